@@ -1,0 +1,24 @@
+import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+import { resetStandIns } from './stand-ins.ts';
+
+/**
+ * Every journey starts from freshly seeded stand-ins and fails if the page logs a console error
+ * or throws an uncaught error.
+ */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (msg: ConsoleMessage) => {
+        if (msg.type() === 'error') errors.push(msg.text());
+      });
+      page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+      await resetStandIns();
+      await use(errors);
+      expect(errors, 'console errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

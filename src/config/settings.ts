@@ -1,0 +1,66 @@
+/**
+ * Every compiled-in setting of the app. Values come from `VITE_*` variables at build time;
+ * the defaults point at the local stand-in server so that a fresh clone runs offline.
+ *
+ * Nothing here is read at run time from files, the address bar or storage.
+ */
+
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+function read(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function readNumber(name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) throw new Error(`Setting ${name} is not a number: ${raw}`);
+  return value;
+}
+
+/** Where the local stand-in server listens by default (every outside service lives there). */
+export const standInOrigin = read('VITE_STAND_IN_ORIGIN', 'http://127.0.0.1:8787');
+
+export const settings = {
+  /** The store's REST backend: scheme and host, no trailing "/". */
+  backendBaseUrl: read('VITE_BACKEND_BASE_URL', standInOrigin),
+  /** The SMS one-time-password service: scheme and host, no trailing "/". */
+  smsBaseUrl: read('VITE_SMS_BASE_URL', standInOrigin),
+  /** The SMS service key: a path segment, 36 characters in groups of 8-4-4-4-12 hex digits. */
+  smsServiceKey: read('VITE_SMS_SERVICE_KEY', '5c1e0a7d-93b4-4f2e-8a61-0d7c2b9e4f13'),
+  /** Google Maps web services: scheme and host, no trailing "/". */
+  mapsBaseUrl: read('VITE_MAPS_BASE_URL', standInOrigin),
+  /** The maps key: 39 characters of letters, digits, "_" and "-". */
+  mapsKey: read('VITE_MAPS_KEY', 'AIzaLocalStandInKey_0123456789abcdefXYZ'),
+  /** The store's outlet, destination of every driving-distance request (degrees). */
+  storeLatitude: readNumber('VITE_STORE_LATITUDE', 12.971599),
+  storeLongitude: readNumber('VITE_STORE_LONGITUDE', 77.594566),
+  /** The coupon-validation cloud function: scheme and host, no trailing "/". */
+  couponFunctionBaseUrl: read('VITE_COUPON_FUNCTION_BASE_URL', standInOrigin),
+
+  /** Firebase services (Authentication, Firestore, Functions, Remote Config, Messaging, Crashlytics, Analytics). */
+  firebaseBaseUrl: read('VITE_FIREBASE_BASE_URL', `${standInOrigin}/firebase`),
+  firebaseProjectId: read('VITE_FIREBASE_PROJECT_ID', 'store-customer-app'),
+  /** Region of the callable cloud functions. */
+  functionsRegion: read('VITE_FUNCTIONS_REGION', 'asia-south1'),
+
+  /** The store's identity, as it appears on orders and in the app. */
+  storeName: read('VITE_STORE_NAME', 'Kelbo Marune'),
+  storeAddress: read('VITE_STORE_ADDRESS', '14, 2nd Cross, MG Road, Bengaluru, Karnataka 560001'),
+  storeContact: read('VITE_STORE_CONTACT', '9876543210'),
+  foodLicenceNumber: read('VITE_FOOD_LICENCE_NUMBER', '11223344556677'),
+
+  /** The store's web site (terms and conditions, contact page). */
+  websiteUrl: read('VITE_WEBSITE_URL', `${standInOrigin}/site`),
+  /** Host of the item pictures ("/Images/<id>.webp" is appended). */
+  itemImageHost: read('VITE_ITEM_IMAGE_HOST', standInOrigin),
+  /** The identifier the payment provider issued to the store. */
+  paymentMerchantId: read('VITE_PAYMENT_MERCHANT_ID', 'LOCALSTANDINMERCHANT'),
+  /** Payment environment handed to the payment SDK. */
+  paymentEnvironment: read('VITE_PAYMENT_ENVIRONMENT', 'SANDBOX'),
+} as const;
+
+export type Settings = typeof settings;

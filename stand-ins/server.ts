@@ -1,0 +1,212 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { parseJson, toJsonText } from './json.ts';
+import type { RecordedRequest, Scenario, StandInContext, StandInService } from './types.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const seedDir = join(here, 'seed');
+const servicesDir = join(here, 'services');
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  /** Log each request to stdout. */
+  verbose?: boolean;
+}
+
+export interface RunningStandIns {
+  baseUrl: string;
+  port: number;
+  app: FastifyInstance;
+  ctx: StandInContext;
+  close(): Promise<void>;
+}
+
+/** Every module in `services/` that exports a `StandInService` as default. */
+async function loadServices(): Promise<StandInService[]> {
+  const files = readdirSync(servicesDir)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+    .sort();
+  const services: StandInService[] = [];
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(servicesDir, file)).href)) as {
+      default?: StandInService;
+    };
+    if (mod.default && typeof mod.default.register === 'function') services.push(mod.default);
+  }
+  return services;
+}
+
+function matches(s: Scenario, method: string, path: string): boolean {
+  if (s.method !== '*' && s.method.toUpperCase() !== method) return false;
+  if (s.path.endsWith('*')) return path.startsWith(s.path.slice(0, -1));
+  return s.path === path;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+async function answerScenario(s: Scenario, reply: FastifyReply, origin: string | undefined) {
+  if (s.delayMs) await sleep(s.delayMs);
+  if (s.destroy) {
+    reply.hijack();
+    reply.raw.destroy();
+    return;
+  }
+  const body = s.body ?? (s.json !== undefined ? toJsonText(s.json) : '');
+  const contentType = s.contentType ?? (s.json !== undefined ? 'application/json' : 'text/plain');
+  const status = s.status ?? 200;
+  reply.hijack();
+  const raw = reply.raw;
+  raw.statusCode = status;
+  raw.setHeader('content-type', contentType);
+  raw.setHeader('access-control-allow-origin', origin ?? '*');
+  raw.setHeader('access-control-allow-credentials', 'true');
+  raw.setHeader('vary', 'Origin');
+  if (s.bodyDelayMs) {
+    raw.flushHeaders();
+    await sleep(s.bodyDelayMs);
+  }
+  raw.end(body);
+}
+
+export async function startStandIns(options: StandInOptions = {}): Promise<RunningStandIns> {
+  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 10 * 1024 * 1024 });
+  let baseUrl = '';
+  let seq = 0;
+  const scenarios: { s: Scenario; used: number; seen: number }[] = [];
+  const ctx: StandInContext = {
+    baseUrl: () => baseUrl,
+    seedText: (name) => readFileSync(join(seedDir, name), 'utf8'),
+    seedJson: (name) => parseJson(readFileSync(join(seedDir, `${name}.json`), 'utf8')),
+    requests: [],
+    secret: process.env.STAND_IN_SECRET ?? randomBytes(32).toString('hex'),
+    shared: new Map(),
+  };
+
+  await app.register(cors, {
+    origin: true,
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  // Bodies are kept as text: services read them with the lossless codec, and the control API
+  // reports exactly what the app sent.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/__control') || request.method === 'OPTIONS') return;
+    const hit = scenarios.find(({ s }) => matches(s, request.method, path));
+    if (!hit) return;
+    hit.seen += 1;
+    if (hit.s.onlyOnCall !== undefined && hit.seen !== hit.s.onlyOnCall) return;
+    hit.used += 1;
+    if (hit.s.times !== undefined && hit.used >= hit.s.times) {
+      scenarios.splice(scenarios.indexOf(hit), 1);
+    }
+    // Answered in preHandler, once the body has been read and recorded.
+    (request as FastifyRequest & { scenario?: Scenario }).scenario = hit.s;
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/__control') || request.method === 'OPTIONS') return;
+    const entry: RecordedRequest = {
+      seq: ++seq,
+      method: request.method,
+      path,
+      query: Object.fromEntries(new URL(request.url, 'http://x').searchParams),
+      headers: Object.fromEntries(
+        Object.entries(request.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v ?? '')]),
+      ),
+      body: typeof request.body === 'string' ? request.body : '',
+      at: new Date().toISOString(),
+    };
+    ctx.requests.push(entry);
+    const scenario = (request as FastifyRequest & { scenario?: Scenario }).scenario;
+    if (scenario) await answerScenario(scenario, reply, request.headers.origin);
+  });
+
+  const services = await loadServices();
+
+  // A path without a route still passes the hooks above, so a scenario can answer it.
+  app.setNotFoundHandler(async (request, reply) => {
+    if (reply.sent) return;
+    return reply
+      .code(404)
+      .type('application/json')
+      .send(toJsonText({ message: `No stand-in route for ${request.method} ${request.url}` }));
+  });
+
+  app.post('/__control/reset', async (_req, reply) => {
+    scenarios.length = 0;
+    ctx.requests.length = 0;
+    seq = 0;
+    for (const service of services) service.reset?.(ctx);
+    return reply.type('application/json').send('{"ok":true}');
+  });
+
+  app.post('/__control/scenario', async (request, reply) => {
+    const body = parseJson(String(request.body ?? '{}')) as Record<string, unknown>;
+    const list = Array.isArray(body) ? body : [body];
+    for (const raw of list as Record<string, unknown>[]) {
+      const s = normaliseScenario(raw);
+      scenarios.unshift({ s, used: 0, seen: 0 });
+    }
+    return reply.type('application/json').send('{"ok":true}');
+  });
+
+  app.get('/__control/scenario', async (_req, reply) =>
+    reply.type('application/json').send(toJsonText(scenarios.map(({ s }) => s))),
+  );
+
+  app.get('/__control/requests', async (request, reply) => {
+    const q = request.query as Record<string, string | undefined>;
+    const list = ctx.requests.filter(
+      (r) =>
+        (q.path === undefined || (q.path.endsWith('*') ? r.path.startsWith(q.path.slice(0, -1)) : r.path === q.path)) &&
+        (q.method === undefined || r.method === q.method.toUpperCase()),
+    );
+    return reply.type('application/json').send(toJsonText(list));
+  });
+
+  app.get('/__control/health', async (_req, reply) =>
+    reply.type('application/json').send(toJsonText({ ok: true, services: services.map((s) => s.name) })),
+  );
+
+  for (const service of services) {
+    await service.register(app, ctx);
+    service.reset?.(ctx);
+  }
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  baseUrl = `http://${host}:${port}`;
+  return { baseUrl, port, app, ctx, close: () => app.close() };
+}
+
+function normaliseScenario(raw: Record<string, unknown>): Scenario {
+  const num = (v: unknown): number | undefined => (v === undefined || v === null ? undefined : Number(String(v)));
+  if (typeof raw.path !== 'string' || raw.path === '') throw new Error('scenario needs a path');
+  return {
+    method: typeof raw.method === 'string' ? raw.method.toUpperCase() : '*',
+    path: raw.path,
+    status: num(raw.status),
+    body: typeof raw.body === 'string' ? raw.body : undefined,
+    json: raw.json,
+    contentType: typeof raw.contentType === 'string' ? raw.contentType : undefined,
+    delayMs: num(raw.delayMs),
+    bodyDelayMs: num(raw.bodyDelayMs),
+    times: num(raw.times),
+    onlyOnCall: num(raw.onlyOnCall),
+    destroy: raw.destroy === true,
+  };
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Json } from './json.ts';
+
+/** What the app sent, as the control API reports it. */
+export interface RecordedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** The body exactly as received (text), or "" when there was none. */
+  body: string;
+  at: string;
+}
+
+/** A canned answer that replaces a route's own until it is used up or reset. */
+export interface Scenario {
+  /** Upper-case method, or "*" for any. */
+  method: string;
+  /** Path without query; a trailing "*" matches any path with that prefix. */
+  path: string;
+  status?: number;
+  /** Raw body text. Takes precedence over `json`. */
+  body?: string;
+  /** A JSON value written with the stand-ins' lossless codec. */
+  json?: Json;
+  contentType?: string;
+  /** Delay before the headers are sent. */
+  delayMs?: number;
+  /** Delay between the headers and the body (to exercise receive timeouts). */
+  bodyDelayMs?: number;
+  /** How many requests it answers; absent means until reset. */
+  times?: number;
+  /** Answer this scenario only on the k-th matching request (1-based), pass the others through. */
+  onlyOnCall?: number;
+  /** Drop the connection without a reply. */
+  destroy?: boolean;
+}
+
+export interface StandInContext {
+  /** The server's own base URL, e.g. "http://127.0.0.1:8787". */
+  baseUrl(): string;
+  /** The text of `stand-ins/seed/<name>`. */
+  seedText(name: string): string;
+  /** The parsed JSON of `stand-ins/seed/<name>.json`. */
+  seedJson(name: string): Json;
+  requests: RecordedRequest[];
+  /** Process-wide secret used by services that sign or verify tokens. */
+  secret: string;
+  /** Services publish small APIs to each other here (e.g. "auth" verifies ID tokens). */
+  shared: Map<string, unknown>;
+}
+
+export interface StandInService {
+  name: string;
+  /** Register the service's routes (and its own `/__control/<name>/...` routes). */
+  register(app: FastifyInstance, ctx: StandInContext): void | Promise<void>;
+  /** Back to the seeded state. */
+  reset?(ctx: StandInContext): void;
+}
+
+export type { FastifyInstance, FastifyReply, FastifyRequest };
