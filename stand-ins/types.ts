@@ -60,3 +60,38 @@ export interface StandInService {
 }
 
 export type { FastifyInstance, FastifyReply, FastifyRequest };
+
+/**
+ * What services publish to each other through `ctx.shared` (looked up at request time, so the
+ * load order of the service modules does not matter).
+ */
+export interface VerifiedToken {
+  uid: string;
+  phoneNumber?: string;
+  email?: string;
+}
+
+/** `ctx.shared.get('auth')`: the authentication stand-in's ID-token check. */
+export interface AuthVerifier {
+  /** The token's subject when it is a valid, unexpired ID token signed by the auth stand-in. */
+  verifyIdToken(token: string): VerifiedToken | null;
+  /** A custom sign-in token for `uid` that the auth stand-in will accept. */
+  mintCustomToken(uid: string, claims?: Record<string, unknown>): string;
+}
+
+/** `ctx.shared.get('firestore')`: the document store, as the other stand-ins read and seed it. */
+export interface FirestoreStore {
+  /** A document's data as JSON-like values, or undefined when it does not exist. */
+  getDocument(collection: string, id: string): Record<string, unknown> | undefined;
+  setDocument(collection: string, id: string, data: Record<string, unknown>): void;
+  /** The documents of a collection in order: [id, data]. */
+  listCollection(collection: string): [string, Record<string, unknown>][];
+}
+
+/** `ctx.shared.get('sms')`: the one-time codes the SMS stand-in issued, kept server-side. */
+export interface SmsCodes {
+  /** Checks and, when right, consumes the code for the phone (digits with the country code). */
+  verify(phone: string, code: string): 'ok' | 'wrong' | 'expired' | 'missing' | 'locked';
+  /** The latest code issued for the phone (control API and tests only). */
+  latest(phone: string): string | undefined;
+}

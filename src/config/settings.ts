@@ -64,3 +64,18 @@ export const settings = {
 } as const;
 
 export type Settings = typeof settings;
+
+/**
+ * Points settings elsewhere for the duration of a test (e.g. at a stand-in server started on an
+ * ephemeral port). Code reads `settings` at call time, so the change takes effect at once.
+ * Answers a function that puts the previous values back.
+ */
+export function overrideSettings(patch: Partial<Settings>): () => void {
+  const target = settings as Record<string, unknown>;
+  const previous: Record<string, unknown> = {};
+  for (const key of Object.keys(patch)) previous[key] = target[key];
+  Object.assign(target, patch);
+  return () => {
+    Object.assign(target, previous);
+  };
+}

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { overrideSettings, settings } from '../config/settings.ts';
+import { startStandIns, type RunningStandIns } from '../../stand-ins/server.ts';
+import type { RecordedRequest, Scenario } from '../../stand-ins/types.ts';
+
+/**
+ * Starts the stand-in server in-process on an ephemeral port for one test file, points every
+ * base URL of the settings at it, and resets it before each test.
+ *
+ *   const standIns = useStandIns();
+ *   it('...', async () => { await standIns.scenario({ path: '/apis/fetch-menu', status: 500 }); ... });
+ */
+export function useStandIns() {
+  let running: RunningStandIns | null = null;
+  let restore: (() => void) | null = null;
+
+  beforeAll(async () => {
+    running = await startStandIns({ port: 0 });
+    const base = running.baseUrl;
+    restore = overrideSettings({
+      backendBaseUrl: base,
+      smsBaseUrl: base,
+      mapsBaseUrl: base,
+      couponFunctionBaseUrl: base,
+      firebaseBaseUrl: `${base}/firebase`,
+      websiteUrl: `${base}/site`,
+      itemImageHost: base,
+    });
+  });
+
+  afterAll(async () => {
+    restore?.();
+    await running?.close();
+    running = null;
+  });
+
+  beforeEach(async () => {
+    await handle().control('POST', '/__control/reset');
+  });
+
+  const handle = () => {
+    if (!running) throw new Error('the stand-in server is not running (use inside a test)');
+    const base = running.baseUrl;
+    return {
+      base,
+      running,
+      async control(method: string, path: string, body?: unknown): Promise<unknown> {
+        const res = await fetch(`${base}${path}`, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        const text = await res.text();
+        if (!res.ok) throw new Error(`${method} ${path} → ${res.status}: ${text}`);
+        return text ? (JSON.parse(text) as unknown) : undefined;
+      },
+    };
+  };
+
+  return {
+    get baseUrl(): string {
+      return handle().base;
+    },
+    /** The running server (its context gives direct access to the services' shared state). */
+    get server(): RunningStandIns {
+      return handle().running;
+    },
+    control: (method: string, path: string, body?: unknown) => handle().control(method, path, body),
+    scenario: (s: Partial<Scenario> & { path: string }) => handle().control('POST', '/__control/scenario', s),
+    requests: async (path?: string): Promise<RecordedRequest[]> =>
+      (await handle().control('GET', `/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as RecordedRequest[],
+    settings,
+  };
+}
