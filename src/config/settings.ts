@@ -61,6 +61,8 @@ export const settings = {
   paymentMerchantId: read('VITE_PAYMENT_MERCHANT_ID', 'LOCALSTANDINMERCHANT'),
   /** Payment environment handed to the payment SDK. */
   paymentEnvironment: read('VITE_PAYMENT_ENVIRONMENT', 'SANDBOX'),
+  /** The app's version name, as the browser build reports it (the phone asks the package). */
+  appVersionName: read('VITE_APP_VERSION', '1.0.0'),
 } as const;
 
 export type Settings = typeof settings;
