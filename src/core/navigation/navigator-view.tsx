@@ -1,0 +1,84 @@
+import { Fragment, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { AppNavigator } from './app-navigator.ts';
+import type { AppPage } from './app-page.ts';
+import { PageRouteContext, PopupRouteContext, type PageRouteInfo } from './page-route-context.tsx';
+import type { PopupRoute } from './popup-route.ts';
+import type { NavigatorKey } from './router-delegate.ts';
+import './navigator.css';
+
+function useNotifierVersion(navigator: AppNavigator): number {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      navigator.subscribe(() => {
+        version.current += 1;
+        onChange();
+      }),
+    [navigator],
+  );
+  return useSyncExternalStore(subscribe, () => version.current);
+}
+
+/**
+ * Shows the navigator's routes: every page of the stack stays mounted (its state kept), only the
+ * top one is visible; the dialogs and sheets of a page are drawn over it.
+ */
+export function NavigatorView({ navigator, navigatorKey }: { navigator: AppNavigator; navigatorKey: NavigatorKey }) {
+  useNotifierVersion(navigator);
+  useLayoutEffect(() => {
+    navigatorKey.current = navigator;
+    return () => {
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator, navigatorKey]);
+  const pages = navigator.pages;
+  return (
+    <div className="app-navigator" data-testid="navigator">
+      {pages.map((page, index) => (
+        <PageView key={page.id} page={page} isTop={index === pages.length - 1} popups={navigator.popupsOf(page)} />
+      ))}
+    </div>
+  );
+}
+
+function PageView({ page, isTop, popups }: { page: AppPage; isTop: boolean; popups: readonly PopupRoute[] }) {
+  const info = useInfo(page, isTop);
+  return (
+    <Fragment>
+      <section
+        className="route-page"
+        data-page-key={page.key}
+        data-page-path={page.name}
+        data-top={isTop ? 'true' : 'false'}
+        hidden={!isTop}
+        inert={!isTop}
+      >
+        <PageRouteContext.Provider value={info}>{page.screen}</PageRouteContext.Provider>
+      </section>
+      {popups.map((route) => (
+        <div
+          key={route.id}
+          className={`popup-route popup-${route.kind}${route.closing ? ' closing' : ''}`}
+          data-route-name={route.name}
+          hidden={!isTop}
+          inert={!isTop || route.closing}
+        >
+          <div
+            className="popup-barrier"
+            style={{ background: route.barrierColor }}
+            onClick={() => {
+              if (route.barrierDismissible) route.close();
+            }}
+          />
+          <PopupRouteContext.Provider value={route}>{route.builder(route)}</PopupRouteContext.Provider>
+        </div>
+      ))}
+    </Fragment>
+  );
+}
+
+function useInfo(page: AppPage, isTop: boolean): PageRouteInfo {
+  const ref = useRef<PageRouteInfo>({ page, isTop });
+  if (ref.current.page !== page || ref.current.isTop !== isTop) ref.current = { page, isTop };
+  return ref.current;
+}

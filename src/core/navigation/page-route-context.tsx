@@ -1,0 +1,35 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { AppPage } from './app-page.ts';
+import type { PopupRoute } from './popup-route.ts';
+
+export interface PageRouteInfo {
+  page: AppPage;
+  /** Whether the page is the top page of the stack (lower pages stay mounted but hidden). */
+  isTop: boolean;
+}
+
+export const PageRouteContext = createContext<PageRouteInfo | null>(null);
+export const PopupRouteContext = createContext<PopupRoute | null>(null);
+
+/** The page this view is shown on, when it is inside the router. */
+export function usePageRoute(): PageRouteInfo | null {
+  return useContext(PageRouteContext);
+}
+
+/** The dialog or sheet this view is shown in, when it is inside one. */
+export function usePopupRoute(): PopupRoute | null {
+  return useContext(PopupRouteContext);
+}
+
+/**
+ * While `canPop` is false the navigator's own pops (the back button through the navigator)
+ * leave this view's page in place; explicit navigation requests still apply.
+ */
+export function usePopGuard(canPop: boolean): void {
+  const route = usePageRoute();
+  const ref = useRef(canPop);
+  useEffect(() => {
+    ref.current = canPop;
+  }, [canPop]);
+  useEffect(() => route?.page.addPopGuard(() => ref.current), [route]);
+}

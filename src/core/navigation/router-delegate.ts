@@ -1,0 +1,191 @@
+import type { ReactNode } from 'react';
+import { log } from '../logging/developer-log.ts';
+import { AppNavigator } from './app-navigator.ts';
+import { AppPage } from './app-page.ts';
+import type { AppRouteState } from './app-route-state.ts';
+import { ChangeNotifier } from './change-notifier.ts';
+import { navigationServices, type NavigationServices } from './navigation-services.ts';
+import { PageState } from './page-action.ts';
+import type { PageConfiguration } from './page-configuration.ts';
+import { Routes } from './routes.ts';
+
+/** The screen `addPage` builds for a page, and the configuration it is recorded under. */
+export interface RouteScreen {
+  screen: ReactNode;
+  configuration: PageConfiguration;
+}
+
+/** The route-to-screen table; the app supplies it (the screens belong to the features). */
+export type RouteScreenTable = (uiPage: Routes) => RouteScreen;
+
+/** Identifies the navigator the delegate builds; `current` is set while it is on screen. */
+export interface NavigatorKey {
+  current: AppNavigator | null;
+}
+
+const LOG_NAME = 'Navigation';
+
+/**
+ * Keeps the page stack and applies the `PageAction` left on the shared `AppRouteState`. Every
+ * notification of that state schedules one build (in a microtask, outside React's render); the
+ * build applies the pending action, resets it and hands a copy of the stack to the navigator.
+ * Direct pops (`popRoute`, the navigator's own pops) change the stack at once.
+ */
+export class AppRouterDelegate extends ChangeNotifier {
+  readonly navigatorKey: NavigatorKey = { current: null };
+  readonly pages: AppPage[] = [];
+  readonly navigationHistory: PageConfiguration[] = [];
+  readonly navigator: AppNavigator;
+  private buildScheduled = false;
+  private builds: (() => void)[] = [];
+
+  constructor(
+    readonly appState: AppRouteState,
+    private readonly screens: RouteScreenTable,
+    private readonly services: NavigationServices = navigationServices,
+  ) {
+    super();
+    this.navigator = new AppNavigator({ onPopPage: (page, result) => this.onPopPage(page, result) });
+    appState.addListener(() => this.notifyListeners());
+  }
+
+  /** Every notification makes the router rebuild. */
+  override notifyListeners(): void {
+    super.notifyListeners();
+    this.scheduleBuild();
+  }
+
+  /** The configuration of the top page, or undefined while the stack is empty. */
+  get currentConfiguration(): PageConfiguration | undefined {
+    return this.pages[this.pages.length - 1]?.configuration;
+  }
+
+  /** Resolves after the next build (tests and callers that must see the applied action). */
+  whenBuilt(): Promise<void> {
+    return new Promise((resolve) => {
+      this.builds.push(resolve);
+      this.scheduleBuild();
+    });
+  }
+
+  private scheduleBuild(): void {
+    if (this.buildScheduled) return;
+    this.buildScheduled = true;
+    queueMicrotask(() => {
+      this.buildScheduled = false;
+      this.build();
+    });
+  }
+
+  /** Applies the pending action and shows the resulting stack. */
+  build(): void {
+    const done = this.builds;
+    this.builds = [];
+    try {
+      this.navigator.setPages(this.buildPages());
+    } finally {
+      for (const resolve of done) resolve();
+    }
+  }
+
+  buildPages(): AppPage[] {
+    const action = this.appState.currentAction;
+    this.appState.resetCurrentAction();
+    switch (action.state) {
+      case PageState.replaceAll:
+        void this.setNewRoutePath(requirePage(action.page, action.state));
+        break;
+      case PageState.pop:
+        this.pop();
+        break;
+      case PageState.addWidget:
+        if (action.screen === undefined || action.screen === null) {
+          throw new Error('A PageState.addWidget action needs a screen');
+        }
+        this.addPageData(action.screen, requirePage(action.page, action.state));
+        break;
+      case PageState.addPage:
+        this.addPage(requirePage(action.page, action.state));
+        break;
+      case PageState.none:
+        break;
+    }
+    return [...this.pages];
+  }
+
+  /** Replaces the stack with one page, unless that page is already on top. */
+  setNewRoutePath(page: PageConfiguration): Promise<void> {
+    if (this.currentConfiguration?.uiPage === page.uiPage) return Promise.resolve();
+    this.pages.length = 0;
+    this.navigationHistory.length = 0;
+    this.addPage(page);
+    return Promise.resolve();
+  }
+
+  /** Pushes the screen of the route table for `page`, unless that page is already on top. */
+  addPage(page: PageConfiguration): void {
+    if (this.currentConfiguration?.uiPage === page.uiPage) return;
+    const { screen, configuration } = this.screens(page.uiPage);
+    this.addPageData(screen, configuration);
+  }
+
+  /** Never below one page: a payment in progress does not make the last page removable. */
+  canPop(): boolean {
+    return this.pages.length >= 2;
+  }
+
+  pop(): void {
+    if (this.canPop()) this.removePage(this.pages[this.pages.length - 1]);
+  }
+
+  /** The answer to a back request: removes the top page when it can. */
+  popRoute(): Promise<boolean> {
+    if (this.canPop()) {
+      log(`popRoute: ${String(this.currentConfiguration)}`, { name: LOG_NAME });
+      this.removePage(this.pages[this.pages.length - 1]);
+      this.notifyListeners();
+      return Promise.resolve(true);
+    }
+    this.notifyListeners();
+    return Promise.resolve(false);
+  }
+
+  /** The navigator's pop callback: a page is being popped by the navigator. */
+  onPopPage(page: AppPage, _result: unknown): boolean {
+    if (page.refusesPop()) return false;
+    if (this.canPop()) {
+      this.pop();
+      this.navigator.setPages([...this.pages]);
+      return true;
+    }
+    if (this.currentConfiguration?.uiPage === Routes.root) {
+      log('root page back pressed', { name: LOG_NAME });
+      return true;
+    }
+    return false;
+  }
+
+  private addPageData(screen: ReactNode, page: PageConfiguration): void {
+    this.pages.push(new AppPage(screen, page));
+    this.navigationHistory.push(page);
+    this.printNavigationStack();
+    this.services.trackScreen(page.uiPage.name);
+  }
+
+  private removePage(page: AppPage | undefined): void {
+    if (!page) return;
+    this.navigationHistory.pop();
+    const index = this.pages.lastIndexOf(page);
+    if (index >= 0) this.pages.splice(index, 1);
+    this.printNavigationStack();
+  }
+
+  private printNavigationStack(): void {
+    log(`Navigation Stack: [${this.navigationHistory.map((c) => c.uiPage.toString()).join(', ')}]`, { name: LOG_NAME });
+  }
+}
+
+function requirePage(page: PageConfiguration | undefined, state: PageState): PageConfiguration {
+  if (!page) throw new Error(`A PageState.${state} action needs a page`);
+  return page;
+}
