@@ -1,0 +1,34 @@
+import { JsonReal, type JsonObject, type JsonValue } from '../../core/records/json-value.ts';
+import { Double, Timestamp, type DocumentData, type FieldValue } from '../../platform/firebase/firestore.ts';
+
+/**
+ * Between Firestore's typed values and the app's JSON values. Both keep whole numbers and reals
+ * apart: a Firestore double becomes a real (a `JsonReal` when whole), an integer a whole number.
+ * A timestamp becomes its ISO-8601 text.
+ */
+export function jsonOfField(value: FieldValue): JsonValue {
+  if (value instanceof Double) return new JsonReal(value.value);
+  if (value instanceof Timestamp) return value.toDate().toISOString();
+  if (Array.isArray(value)) return value.map(jsonOfField);
+  if (value !== null && typeof value === 'object') return jsonOfDocument(value as DocumentData);
+  return value as JsonValue;
+}
+
+export function jsonOfDocument(data: DocumentData): JsonObject {
+  const out: Record<string, JsonValue> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = jsonOfField(v);
+  return out;
+}
+
+export function fieldOfJson(value: JsonValue): FieldValue {
+  if (value instanceof JsonReal) return new Double(value.value);
+  if (Array.isArray(value)) return value.map(fieldOfJson);
+  if (value !== null && typeof value === 'object') return documentOfJson(value as JsonObject);
+  return value as FieldValue;
+}
+
+export function documentOfJson(data: JsonObject): DocumentData {
+  const out: Record<string, FieldValue> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = fieldOfJson(v);
+  return out;
+}

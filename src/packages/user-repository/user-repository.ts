@@ -1,0 +1,304 @@
+import { BehaviorSubject, asapScheduler, combineLatest, firstValueFrom, map, observeOn, type Observable } from 'rxjs';
+import { isAppException } from '../../core/errors/app-exception.ts';
+import { log } from '../../core/logging/developer-log.ts';
+import { DateTime } from '../../core/records/date-time.ts';
+import type { JsonObject } from '../../core/records/json-value.ts';
+import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
+import { getFirestore, isDouble, doubleText, type Firestore } from '../../platform/firebase/firestore.ts';
+import type { AuthenticationClient, UserFormData } from '../authentication-client/authentication-client.ts';
+import { LogInWithGoogleCanceled, LogInWithGoogleFailure, LogOutFailure } from '../authentication-client/authentication-failures.ts';
+import { documentText } from '../authentication-client/document-text.ts';
+import { documentOfJson, jsonOfDocument } from '../authentication-client/firestore-json.ts';
+import { localTimeText } from '../authentication-client/local-time-text.ts';
+import { UserAddress } from '../authentication-client/models/address-model.ts';
+import { AuthenticatedUser } from '../authentication-client/models/authenticated-user.ts';
+import { User } from '../authentication-client/models/user-model.ts';
+import { CustomGetters } from './custom-getters.ts';
+import { logger } from './logger.ts';
+import { FetchUserInfoFailure } from './user-failure.ts';
+
+const NAME = 'UserRepository';
+
+/** An anticipated failure: the app's own exceptions and the Firebase services' failures. */
+export function isRecoverable(error: unknown): boolean {
+  return isAppException(error) || error instanceof FirebaseException;
+}
+
+/** The guest rule: no Firebase account, cached as "Anonymous" with the anonymous flag. */
+export function isGuest(user: AuthenticatedUser): boolean {
+  return user.isAnonymous === true && user.name === 'Anonymous';
+}
+
+export interface UserRepositoryOptions {
+  /** The Firestore instance; the default app's when left out. */
+  firestore?: Firestore;
+}
+
+/**
+ * The user store's entry: the stream of the current customer (the account side joined with the
+ * cached "users" document) and every operation on the customer's documents.
+ *
+ * Timing: `user` never delivers during `subscribe`; its first value follows the account side's
+ * first value (itself asynchronous), and the cache's changes reach listeners after the current task.
+ * Changes to the cache are applied to its value at the moment they are written, so two operations
+ * running together do not undo each other.
+ */
+export class UserRepository {
+  readonly #client: AuthenticationClient;
+  readonly #firestore: () => Firestore;
+  readonly #cache = new BehaviorSubject<User>(User.empty);
+
+  constructor(authenticationClient: AuthenticationClient, options: UserRepositoryOptions = {}) {
+    this.#client = authenticationClient;
+    this.#firestore = () => options.firestore ?? getFirestore();
+    this.#cache.pipe(observeOn(asapScheduler)).subscribe((u) => logger.debug(`_currentUserInfo Data: ${u.toString()}`));
+  }
+
+  /** The current customer; each read is a new stream. Take its first value for "now". */
+  get user(): Observable<AuthenticatedUser> {
+    return combineLatest([this.#client.user, this.#cache.pipe(observeOn(asapScheduler))]).pipe(
+      map(([account, cached]) => AuthenticatedUser.fromAuthenticationUser(account, cached)),
+    );
+  }
+
+  /** The cached profile right now (tests and diagnostics). */
+  get cachedUser(): User {
+    return this.#cache.value;
+  }
+
+  #currentCustomer(): Promise<AuthenticatedUser> {
+    return firstValueFrom(this.user);
+  }
+
+  /** Applies a change to the cache's value as it is at the moment of writing. */
+  #updateCache(change: (current: User) => User): void {
+    this.#cache.next(change(this.#cache.value));
+  }
+
+  async getUserAddress(): Promise<UserAddress | null> {
+    const customer = await this.#currentCustomer();
+    if (customer.isAnonymous === true) return null;
+    const doc = await this.#firestore().collection('address').doc(customer.id ?? '').get();
+    const data = doc.data();
+    if (!doc.exists || !data) {
+      logger.debug(`No address saved for ${customer.id}`, NAME);
+      return null;
+    }
+    const address = UserAddress.fromJson(jsonOfDocument(data));
+    logger.debug(`User Address loaded: ${address.toString()}`);
+    this.#updateCache((cached) =>
+      cached.copyWith({
+        updatedAt: localTimeText(),
+        address: address.wholeAddress,
+        city: address.city,
+        state: address.state,
+        country: address.country,
+        pincode: address.pincode,
+        userDistanceFromStore: address.distanceFromStore,
+      }),
+    );
+    return address;
+  }
+
+  async saveUserData(data: UserFormData): Promise<void> {
+    try {
+      const doc = await this.#client.createUser(data);
+      if (!doc) {
+        log('userDoc is null', { name: NAME });
+        return;
+      }
+      const customer = await this.#currentCustomer();
+      const name = CustomGetters.getString(doc, 'name') ?? data.name;
+      if (name === undefined) throw new Error('saveUserData: the sign-up data has no "name"');
+      const raw = doc.data() ?? {};
+      if (!Object.prototype.hasOwnProperty.call(raw, 'isNewUser')) {
+        throw new Error('saveUserData: the "users" document has no "isNewUser"');
+      }
+      const isNewUser = raw.isNewUser;
+      const isAnonymous = raw.isAnonymous;
+      this.#cache.next(
+        new User({
+          id: doc.id,
+          name,
+          email: CustomGetters.getString(doc, 'email') ?? '',
+          photo: CustomGetters.getString(doc, 'photo') ?? '',
+          phoneNumber: CustomGetters.getString(doc, 'phoneNumber') ?? customer.phoneNumber,
+          gender: CustomGetters.getString(doc, 'gender'),
+          dob: CustomGetters.getString(doc, 'dob'),
+          createdAt: CustomGetters.getString(doc, 'createdAt'),
+          updatedAt: CustomGetters.getString(doc, 'updatedAt'),
+          address: CustomGetters.getString(doc, 'address'),
+          city: CustomGetters.getString(doc, 'city'),
+          state: CustomGetters.getString(doc, 'state'),
+          country: CustomGetters.getString(doc, 'country'),
+          pincode: CustomGetters.getString(doc, 'pincode'),
+          isNewUser: typeof isNewUser === 'boolean' ? isNewUser : true,
+          isAnonymous: typeof isAnonymous === 'boolean' ? isAnonymous : false,
+        }),
+      );
+    } catch (error) {
+      if (isRecoverable(error)) log(`error: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async checkUserExists(): Promise<boolean> {
+    try {
+      const account = await firstValueFrom(this.#client.user);
+      const doc = await this.#client.checkUserExists(account);
+      if (!doc) {
+        log('userDoc is null', { name: NAME });
+        return false;
+      }
+      logger.info(`userDoc: ${documentText(doc.data())}`);
+      this.#cache.next(
+        new User({
+          id: doc.id,
+          name: CustomGetters.getString(doc, 'name') ?? account.name,
+          email: CustomGetters.getString(doc, 'email') ?? account.email,
+          photo: CustomGetters.getString(doc, 'photo') ?? account.photo,
+          phoneNumber: CustomGetters.getString(doc, 'phoneNumber') ?? account.phoneNumber,
+          gender: CustomGetters.getString(doc, 'gender'),
+          dob: CustomGetters.getString(doc, 'dob'),
+          createdAt: CustomGetters.getString(doc, 'createdAt'),
+          updatedAt: CustomGetters.getString(doc, 'updatedAt'),
+          address: CustomGetters.getString(doc, 'address'),
+          city: CustomGetters.getString(doc, 'city'),
+          state: CustomGetters.getString(doc, 'state'),
+          country: CustomGetters.getString(doc, 'country'),
+          pincode: CustomGetters.getString(doc, 'pincode'),
+          isAnonymous: CustomGetters.getBool(doc, 'isAnonymous') ?? false,
+          isNewUser: account.isNewUser,
+        }),
+      );
+      return true;
+    } catch (error) {
+      log(`error: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async logOut(): Promise<void> {
+    try {
+      await this.#client.logOut();
+    } catch (error) {
+      if (error instanceof LogOutFailure) throw error;
+      throw new LogOutFailure(String(error), { cause: error });
+    }
+    this.#cache.next(User.empty);
+  }
+
+  async saveFcmToken(token: string): Promise<void> {
+    const customer = await this.#currentCustomer();
+    if (customer.equals(AuthenticatedUser.anonymous) || isGuest(customer) || token === '') return;
+    // Nobody signed in (no account id): there is no document to write to.
+    if (!customer.id) return;
+    await this.#client.saveFcmToken(token);
+  }
+
+  async getCoupons(): Promise<JsonObject[]> {
+    const snapshot = await this.#firestore().collection('Coupons').get();
+    return snapshot.docs.map((d) => jsonOfDocument(d.data() ?? {}));
+  }
+
+  async deleteUserAccount(): Promise<void> {
+    const customer = await this.#currentCustomer();
+    await this.#client.deleteUser(customer);
+  }
+
+  async updateUserData(data: UserFormData): Promise<void> {
+    await this.#client.updateUser(data);
+    const customer = await this.#currentCustomer();
+    const changed = customer.copyWith({ gender: data.gender, dob: data.dob, phoneNumber: data.phoneNumber });
+    log(`userData => ${changed.toString()}`, { name: NAME });
+    await this.#firestore()
+      .collection('users')
+      .doc(changed.id ?? '')
+      .update({
+        name: data.name ?? null,
+        gender: data.gender ?? null,
+        dob: data.dob ?? null,
+        phoneNumber: data.phoneNumber ?? null,
+        updatedAt: localTimeText(),
+      });
+    this.#updateCache((cached) =>
+      cached.copyWith({
+        gender: changed.gender,
+        dob: changed.dob,
+        phoneNumber: changed.phoneNumber,
+        updatedAt: localTimeText(),
+      }),
+    );
+  }
+
+  async updateUserAddress(address: UserAddress): Promise<void> {
+    const customer = await this.#currentCustomer();
+    const id = customer.id ?? '';
+    const db = this.#firestore();
+    const saved = address.copyWith({ updatedAt: DateTime.now() });
+    await db.collection('address').doc(id).set(documentOfJson(saved.toJson()), { merge: true });
+    await db
+      .collection('users')
+      .doc(id)
+      .update({
+        address: address.wholeAddress ?? null,
+        city: address.city,
+        state: address.state,
+        country: address.country,
+        pincode: address.pincode,
+        updatedAt: localTimeText(),
+        userDistanceFromStore: address.distanceFromStore ?? null,
+      });
+    this.#updateCache((cached) =>
+      cached.copyWith({
+        updatedAt: localTimeText(),
+        address: address.wholeAddress,
+        city: address.city,
+        state: address.state,
+        country: address.country,
+        pincode: address.pincode,
+        userDistanceFromStore: address.distanceFromStore,
+      }),
+    );
+  }
+
+  async fetchUserLatLng(): Promise<Record<string, string>> {
+    try {
+      const customer = await this.#currentCustomer();
+      const doc = await this.#firestore().collection('address').doc(customer.id ?? '').get();
+      if (!doc.exists) {
+        log('addressDoc is null', { name: NAME });
+        return {};
+      }
+      return { latitude: numberText(doc.get('latitude')), longitude: numberText(doc.get('longitude')) };
+    } catch (error) {
+      throw new FetchUserInfoFailure(error);
+    }
+  }
+
+  async logInAnonymously(): Promise<void> {
+    try {
+      await this.#client.signInAnonymously();
+      this.#cache.next(User.guest);
+    } catch (error) {
+      log(`error: ${String(error)}`, { name: NAME });
+      throw error;
+    }
+  }
+
+  async logInWithGoogle(): Promise<void> {
+    try {
+      await this.#client.logInWithGoogle();
+    } catch (error) {
+      if (error instanceof LogInWithGoogleFailure || error instanceof LogInWithGoogleCanceled) throw error;
+      throw new LogInWithGoogleFailure(String(error), { cause: error });
+    }
+  }
+}
+
+/** A coordinate as text: reals with at least one decimal (12 held as a double gives "12.0"). */
+function numberText(value: unknown): string {
+  if (isDouble(value)) return doubleText(typeof value === 'number' ? value : value.value);
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  throw new TypeError(`type '${value === null ? 'Null' : typeof value}' is not a subtype of type 'num'`);
+}

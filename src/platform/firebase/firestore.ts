@@ -1,0 +1,326 @@
+import { FirebaseException, firebaseRequest } from './firebase-app.ts';
+import { getFirebaseAuth, type FirebaseAuth } from './firebase-auth.ts';
+
+/**
+ * Cloud Firestore, as the app uses it: documents and whole collections, typed values, get, set
+ * with and without merge, update, delete and one field by key. Requests carry the signed-in user's
+ * ID token; the service decides access as the security rules would.
+ *
+ * Values keep Firestore's types. In `DocumentData`:
+ * - a JS `number` that is an integer, or a `bigint`, is a whole number ("integerValue");
+ * - a JS `number` with a fraction, or a `Double` (a real whose value is whole, e.g. `new Double(12)`),
+ *   is a real ("doubleValue"): a whole-valued real read back stays a `Double`, never an integer;
+ * - `Timestamp` is a timestamp; strings, booleans, null, plain objects (maps) and arrays as they are.
+ */
+
+export class Double {
+  readonly value: number;
+  constructor(value: number) {
+    this.value = value;
+    Object.freeze(this);
+  }
+  toString(): string {
+    return doubleText(this.value);
+  }
+}
+
+export class Timestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  constructor(seconds: number, nanoseconds: number) {
+    this.seconds = seconds;
+    this.nanoseconds = nanoseconds;
+    Object.freeze(this);
+  }
+  static fromDate(date: Date): Timestamp {
+    const ms = date.getTime();
+    return new Timestamp(Math.floor(ms / 1000), (((ms % 1000) + 1000) % 1000) * 1_000_000);
+  }
+  toDate(): Date {
+    return new Date(this.seconds * 1000 + Math.floor(this.nanoseconds / 1_000_000));
+  }
+  toString(): string {
+    return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
+  }
+}
+
+export type FieldValue =
+  | null
+  | boolean
+  | string
+  | number
+  | bigint
+  | Double
+  | Timestamp
+  | readonly FieldValue[]
+  | { readonly [key: string]: FieldValue };
+
+export type DocumentData = { readonly [key: string]: FieldValue };
+
+/** Real numbers as text: at least one digit after the point (12 → "12.0"). */
+export function doubleText(value: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (value === Infinity) return 'Infinity';
+  if (value === -Infinity) return '-Infinity';
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/** True for a real ("doubleValue") as this port holds it. */
+export function isDouble(value: unknown): value is number | Double {
+  return value instanceof Double || (typeof value === 'number' && !Number.isInteger(value));
+}
+
+/** True for a whole number ("integerValue") as this port holds it. */
+export function isInteger(value: unknown): value is number | bigint {
+  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
+}
+
+// ---- The wire form: Firestore's REST typed values. ----
+
+type WireValue =
+  | { nullValue: null }
+  | { booleanValue: boolean }
+  | { stringValue: string }
+  | { integerValue: string }
+  | { doubleValue: number | string }
+  | { timestampValue: string }
+  | { mapValue: { fields?: Record<string, WireValue> } }
+  | { arrayValue: { values?: WireValue[] } };
+
+function wireDouble(value: number): number | string {
+  if (Number.isNaN(value) || !Number.isFinite(value) || Object.is(value, -0)) return doubleText(value).replace('.0', '');
+  return value;
+}
+
+export function encodeValue(value: FieldValue | undefined): WireValue {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'bigint') return { integerValue: value.toString() };
+  if (typeof value === 'number') {
+    if (Number.isInteger(value)) {
+      if (!Number.isSafeInteger(value)) {
+        throw new FirebaseException('firestore', 'invalid-argument', `whole number ${value} is outside the safe range; use a bigint`);
+      }
+      return { integerValue: String(value) };
+    }
+    return { doubleValue: wireDouble(value) };
+  }
+  if (value instanceof Double) return { doubleValue: wireDouble(value.value) };
+  if (value instanceof Timestamp) {
+    const iso = value.toDate().toISOString();
+    const nanos = String(value.nanoseconds).padStart(9, '0');
+    return { timestampValue: `${iso.slice(0, 19)}.${nanos}Z` };
+  }
+  if (Array.isArray(value)) return { arrayValue: { values: value.map((v) => encodeValue(v)) } };
+  if (typeof value === 'object') return { mapValue: { fields: encodeFields(value as DocumentData) } };
+  throw new FirebaseException('firestore', 'invalid-argument', `unsupported field value: ${String(value)}`);
+}
+
+export function encodeFields(data: DocumentData): Record<string, WireValue> {
+  const fields: Record<string, WireValue> = {};
+  for (const [key, v] of Object.entries(data)) fields[key] = encodeValue(v);
+  return fields;
+}
+
+export function decodeValue(wire: WireValue): FieldValue {
+  if ('nullValue' in wire) return null;
+  if ('booleanValue' in wire) return wire.booleanValue;
+  if ('stringValue' in wire) return wire.stringValue;
+  if ('integerValue' in wire) {
+    const n = BigInt(wire.integerValue);
+    return n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
+  }
+  if ('doubleValue' in wire) {
+    const d = Number(wire.doubleValue);
+    return Number.isInteger(d) || Object.is(d, -0) ? new Double(d) : d;
+  }
+  if ('timestampValue' in wire) {
+    const m = /^(.*?)(?:\.(\d{1,9}))?Z$/.exec(wire.timestampValue);
+    const seconds = Math.floor(Date.parse(`${m?.[1] ?? wire.timestampValue}Z`) / 1000);
+    return new Timestamp(seconds, Number((m?.[2] ?? '0').padEnd(9, '0')));
+  }
+  if ('mapValue' in wire) return decodeFields(wire.mapValue.fields ?? {});
+  if ('arrayValue' in wire) return (wire.arrayValue.values ?? []).map(decodeValue);
+  throw new FirebaseException('firestore', 'internal', 'unknown value type in reply');
+}
+
+export function decodeFields(fields: Record<string, WireValue>): DocumentData {
+  const data: Record<string, FieldValue> = {};
+  for (const [key, v] of Object.entries(fields)) data[key] = decodeValue(v);
+  return data;
+}
+
+interface WireDocument {
+  name: string;
+  fields?: Record<string, WireValue>;
+}
+
+// ---- Documents and collections. ----
+
+export class DocumentSnapshot {
+  readonly id: string;
+  readonly #data: DocumentData | undefined;
+
+  constructor(id: string, data: DocumentData | undefined) {
+    this.id = id;
+    this.#data = data;
+  }
+
+  get exists(): boolean {
+    return this.#data !== undefined;
+  }
+
+  /** The document's fields, or undefined when it does not exist. */
+  data(): DocumentData | undefined {
+    return this.#data;
+  }
+
+  /** One field by key; fails when the document has no such field. */
+  get(key: string): FieldValue {
+    if (this.#data === undefined || !Object.prototype.hasOwnProperty.call(this.#data, key)) {
+      throw new FirebaseException('firestore', 'not-found', `field "${key}" does not exist within the DocumentSnapshot`);
+    }
+    return this.#data[key];
+  }
+}
+
+export class QuerySnapshot {
+  readonly docs: readonly DocumentSnapshot[];
+  constructor(docs: readonly DocumentSnapshot[]) {
+    this.docs = docs;
+  }
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+  get size(): number {
+    return this.docs.length;
+  }
+}
+
+export interface SetOptions {
+  merge?: boolean;
+}
+
+const segment = (s: string) => encodeURIComponent(s);
+
+function checkId(kind: string, id: string): void {
+  if (typeof id !== 'string' || id === '') {
+    throw new FirebaseException('firestore', 'invalid-argument', `A ${kind} path must be a non-empty string`);
+  }
+  if (id.includes('/')) {
+    throw new FirebaseException('firestore', 'invalid-argument', `A ${kind} id must not contain "/": ${id}`);
+  }
+}
+
+export class DocumentReference {
+  readonly #db: Firestore;
+  readonly collectionId: string;
+  readonly id: string;
+
+  constructor(db: Firestore, collectionId: string, id: string) {
+    this.#db = db;
+    this.collectionId = collectionId;
+    this.id = id;
+  }
+
+  get path(): string {
+    return `${this.collectionId}/${this.id}`;
+  }
+
+  #url(query = ''): string {
+    checkId('collection', this.collectionId);
+    checkId('document', this.id);
+    return `/firestore/documents/${segment(this.collectionId)}/${segment(this.id)}${query}`;
+  }
+
+  async get(): Promise<DocumentSnapshot> {
+    const url = this.#url();
+    try {
+      const text = await this.#db._call(url, 'GET');
+      const doc = JSON.parse(text) as WireDocument;
+      return new DocumentSnapshot(this.id, decodeFields(doc.fields ?? {}));
+    } catch (error) {
+      if (error instanceof FirebaseException && error.code === 'not-found') return new DocumentSnapshot(this.id, undefined);
+      throw error;
+    }
+  }
+
+  /** Without merge the document is replaced whole; with merge the given keys are written and the rest kept. */
+  async set(data: DocumentData, options: SetOptions = {}): Promise<void> {
+    const body = JSON.stringify({ fields: encodeFields(data) });
+    await this.#db._call(this.#url(options.merge ? '?merge=true' : ''), 'PUT', body);
+  }
+
+  /** Writes the given keys; fails with "not-found" when the document does not exist. */
+  async update(data: DocumentData): Promise<void> {
+    const body = JSON.stringify({ fields: encodeFields(data) });
+    await this.#db._call(this.#url(), 'PATCH', body);
+  }
+
+  async delete(): Promise<void> {
+    await this.#db._call(this.#url(), 'DELETE');
+  }
+}
+
+export class CollectionReference {
+  readonly #db: Firestore;
+  readonly id: string;
+
+  constructor(db: Firestore, id: string) {
+    this.#db = db;
+    this.id = id;
+  }
+
+  doc(id: string): DocumentReference {
+    return new DocumentReference(this.#db, this.id, id);
+  }
+
+  /** Every document of the collection, in document-id order. */
+  async get(): Promise<QuerySnapshot> {
+    checkId('collection', this.id);
+    const text = await this.#db._call(`/firestore/documents/${segment(this.id)}`, 'GET');
+    const reply = JSON.parse(text) as { documents?: WireDocument[] };
+    return new QuerySnapshot(
+      (reply.documents ?? []).map((d) => {
+        const id = decodeURIComponent(d.name.split('/').pop() ?? '');
+        return new DocumentSnapshot(id, decodeFields(d.fields ?? {}));
+      }),
+    );
+  }
+}
+
+export class Firestore {
+  readonly #auth: () => FirebaseAuth;
+
+  constructor(options: { auth?: FirebaseAuth } = {}) {
+    this.#auth = () => options.auth ?? getFirebaseAuth();
+  }
+
+  collection(id: string): CollectionReference {
+    return new CollectionReference(this, id);
+  }
+
+  doc(path: string): DocumentReference {
+    const [collection, id, ...rest] = path.split('/');
+    if (rest.length > 0) throw new FirebaseException('firestore', 'invalid-argument', `not a document path: ${path}`);
+    return new DocumentReference(this, collection ?? '', id ?? '');
+  }
+
+  /** @internal */
+  async _call(path: string, method: string, body?: string): Promise<string> {
+    const user = this.#auth().currentUser;
+    const idToken = user ? await user.getIdToken() : null;
+    return firebaseRequest('firestore', path, { method, body, idToken });
+  }
+}
+
+let defaultFirestore: Firestore | null = null;
+
+/** The Firestore instance of the default Firebase app (signed in through the default auth instance). */
+export function getFirestore(): Firestore {
+  defaultFirestore ??= new Firestore();
+  return defaultFirestore;
+}
