@@ -1,0 +1,40 @@
+import { settings } from '../../../config/settings.ts';
+import { FormatException } from '../../errors/app-exception.ts';
+
+/** One path segment, encoded so that no input can change the path. */
+function segment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/** A query value, encoded; commas (as in "lat,lng") stay as they are. */
+function queryValue(value: string): string {
+  return encodeURIComponent(value).replace(/%2C/gi, ',');
+}
+
+/** The URLs with a variable part; every variable part is encoded. */
+export class ApiEndpoints {
+  private constructor() {}
+
+  /** The SMS one-time-code request; `number` is the phone number with its country code, digits only. */
+  static sendOtp(number: string): string {
+    if (!/^\d+$/.test(number)) throw new FormatException('A phone number has digits only');
+    return `${settings.smsBaseUrl}/API/V1/${segment(settings.smsServiceKey)}/SMS/${number}/AUTOGEN2/Login-OTP`;
+  }
+
+  static fetchStoreStatus(storeId: string): string {
+    return `${settings.backendBaseUrl}/apis/fetch-store-status/${segment(storeId)}`;
+  }
+
+  /** Driving directions from `origin` ("lat,lng") to the store. */
+  static getDistance(origin: string): string {
+    return (
+      `${settings.mapsBaseUrl}/maps/api/directions/json?origin=${queryValue(origin)}` +
+      `&destination=${settings.storeLatitude.toFixed(6)},${settings.storeLongitude.toFixed(6)}` +
+      `&region=in&key=${queryValue(settings.mapsKey)}`
+    );
+  }
+
+  static fetchOrderStatus(orderId: string): string {
+    return `${settings.backendBaseUrl}/apis/fetch-order-status/${segment(orderId)}`;
+  }
+}

@@ -1,0 +1,162 @@
+import { FormatException } from '../../errors/app-exception.ts';
+import { decodeJson, encodeJson } from '../../records/index.ts';
+import { DioException } from './dio-exception.ts';
+import type { HttpResponse } from './http-response.ts';
+
+/** The client's settings; `DioClient` sets them once. */
+export interface HttpClientOptions {
+  /** From sending the request until the reply's headers arrive. */
+  connectTimeoutMs: number;
+  /** While the reply's body is read. */
+  receiveTimeoutMs: number;
+  /** Sent with every request; per-call headers are merged over them. */
+  headers: Record<string, string>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  queryParameters?: Record<string, string>;
+  headers?: Record<string, string>;
+  /** Sent as JSON text. */
+  data?: unknown;
+}
+
+type Fetch = typeof fetch;
+
+/**
+ * The HTTP facility under `DioClient`, over the platform's `fetch`. Statuses outside 200–299
+ * raise a bad-response `DioException` carrying the decoded reply; every other failure is a
+ * `DioException` of one of the transport kinds.
+ */
+export class HttpClient {
+  options: HttpClientOptions = { connectTimeoutMs: 0, receiveTimeoutMs: 0, headers: {} };
+  private readonly fetchImpl: Fetch;
+
+  constructor(fetchImpl?: Fetch) {
+    this.fetchImpl = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const url = withQuery(request.url, request.queryParameters);
+    const headers = mergeHeaders(this.options.headers, request.headers);
+    const body = request.method === 'POST' && request.data !== undefined ? encodeJson(request.data) : undefined;
+    const { connectTimeoutMs, receiveTimeoutMs } = this.options;
+
+    const controller = new AbortController();
+    let timedOut: 'connectionTimeout' | 'receiveTimeout' | null = null;
+    let timer = startTimer(connectTimeoutMs, () => {
+      timedOut = 'connectionTimeout';
+      controller.abort();
+    });
+
+    let reply: Response;
+    try {
+      reply = await this.fetchImpl(url, { method: request.method, headers, body, signal: controller.signal });
+    } catch (error) {
+      clearTimer(timer);
+      if (timedOut) throw new DioException({ type: timedOut, message: `The connection took longer than ${connectTimeoutMs} ms`, error });
+      throw new DioException({ type: classifyFetchFailure(error), message: failureText(error), error });
+    }
+    clearTimer(timer);
+
+    timer = startTimer(receiveTimeoutMs, () => {
+      timedOut = 'receiveTimeout';
+      controller.abort();
+    });
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await reply.arrayBuffer();
+    } catch (error) {
+      clearTimer(timer);
+      if (timedOut) throw new DioException({ type: timedOut, message: `Receiving took longer than ${receiveTimeoutMs} ms`, error });
+      throw new DioException({ type: 'unknown', message: failureText(error), error });
+    }
+    clearTimer(timer);
+
+    const responseHeaders: Record<string, string> = {};
+    reply.headers.forEach((value, name) => {
+      responseHeaders[name.toLowerCase()] = value;
+    });
+    let data: unknown;
+    try {
+      data = decodeBody(responseHeaders['content-type'] ?? '', bytes);
+    } catch (error) {
+      throw new DioException({ type: 'unknown', message: `The reply body could not be decoded: ${failureText(error)}`, error });
+    }
+    const response: HttpResponse = {
+      statusCode: reply.status,
+      statusMessage: reply.statusText,
+      headers: responseHeaders,
+      data,
+      url,
+    };
+    if (reply.status < 200 || reply.status > 299) {
+      throw new DioException({
+        type: 'badResponse',
+        message: `The request returned an invalid status code of ${reply.status}.`,
+        response,
+      });
+    }
+    return response;
+  }
+}
+
+function startTimer(ms: number, fire: () => void): ReturnType<typeof setTimeout> | null {
+  return ms > 0 ? setTimeout(fire, ms) : null;
+}
+
+function clearTimer(timer: ReturnType<typeof setTimeout> | null): void {
+  if (timer !== null) clearTimeout(timer);
+}
+
+function withQuery(url: string, query: Record<string, string> | undefined): string {
+  if (!query || Object.keys(query).length === 0) return url;
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) search.append(name, value);
+  return `${url}${url.includes('?') ? '&' : '?'}${search.toString()}`;
+}
+
+/** Per-call headers over the defaults; a per-call name replaces a default of any letter case. */
+function mergeHeaders(defaults: Record<string, string>, perCall: Record<string, string> | undefined): Record<string, string> {
+  const merged = new Map<string, [string, string]>();
+  for (const [name, value] of Object.entries(defaults)) merged.set(name.toLowerCase(), [name, value]);
+  for (const [name, value] of Object.entries(perCall ?? {})) merged.set(name.toLowerCase(), [name, value]);
+  return Object.fromEntries(merged.values());
+}
+
+/** JSON media types: application/json, text/json and any "+json" suffix. */
+function isJsonContentType(contentType: string): boolean {
+  const media = contentType.split(';')[0].trim().toLowerCase();
+  return media === 'application/json' || media === 'text/json' || media.endsWith('+json');
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: false });
+
+function decodeBody(contentType: string, bytes: ArrayBuffer): unknown {
+  const text = utf8.decode(bytes);
+  if (isJsonContentType(contentType)) {
+    if (text.trim() === '') return null;
+    return decodeJson(text);
+  }
+  return text;
+}
+
+const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|SSL/;
+
+/** A failed `fetch` is a refused or impossible connection, or a certificate the platform refused. */
+function classifyFetchFailure(error: unknown): 'badCertificate' | 'connectionError' | 'unknown' {
+  if (error instanceof FormatException) return 'unknown';
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
+  const code = typeof cause?.code === 'string' ? cause.code : '';
+  if (certificateCodes.test(code)) return 'badCertificate';
+  return error instanceof TypeError || code !== '' ? 'connectionError' : 'unknown';
+}
+
+function failureText(error: unknown): string {
+  try {
+    return error instanceof Error ? error.message : String(error);
+  } catch {
+    return 'unknown failure';
+  }
+}
