@@ -1,0 +1,27 @@
+import { encodeJson } from '../../records/index.ts';
+import type { OrderItemDetail } from './save-order-model.ts';
+
+/** One combo of the cart: its id ("Combo " and a number) and its item lines in order. */
+export interface ComboLines {
+  readonly id: string;
+  readonly lines: readonly OrderItemDetail[];
+}
+
+/**
+ * The save-order request's "description": the compact JSON text of an object with one member per
+ * combo, in the cart's order, each an array of {"id", "name", "quantity", "price"} of its lines
+ * (null where a line has none). A cart without combos gives "{}".
+ */
+export function comboDescription(combos: readonly ComboLines[]): string {
+  // No prototype: a combo id is data and must never reach an object's inherited members.
+  const members: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  for (const combo of combos) {
+    members[combo.id] = combo.lines.map((line) => ({
+      id: line.id,
+      name: line.name,
+      quantity: line.quantity,
+      price: line.price,
+    }));
+  }
+  return encodeJson(members);
+}
