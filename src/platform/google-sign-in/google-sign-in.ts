@@ -1,0 +1,101 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { FirebaseException, firebaseRequest } from '../firebase/firebase-app.ts';
+import { AccountPicker, type PickerAccount } from './account-picker.tsx';
+import { GoogleSignInAccount } from './google-sign-in-account.ts';
+
+/**
+ * Google Sign-In: an account picker shown over the app (the accounts come from the Google
+ * stand-in), giving access and ID tokens that Firebase Authentication verifies. The chosen account
+ * stays signed in (its own localStorage namespace, "google-sign-in.") until `signOut`.
+ */
+
+/** Shows the accounts and answers the chosen one, or null when the customer cancels. */
+export type AccountPresenter = (accounts: readonly PickerAccount[]) => Promise<PickerAccount | null>;
+
+/** The default presenter: a React overlay mounted on the document body while it is open. */
+export const overlayPresenter: AccountPresenter = (accounts) =>
+  new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.setAttribute('data-google-sign-in', '');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const close = (chosen: PickerAccount | null) => {
+      root.unmount();
+      host.remove();
+      resolve(chosen);
+    };
+    root.render(createElement(AccountPicker, { accounts, onChoose: close, onCancel: () => close(null) }));
+  });
+
+const STORAGE_KEY = 'google-sign-in.account';
+
+export interface GoogleSignInOptions {
+  presenter?: AccountPresenter;
+  storage?: Storage | null;
+}
+
+export class GoogleSignIn {
+  readonly #presenter: AccountPresenter;
+  readonly #storage: Storage | null;
+  #current: GoogleSignInAccount | null;
+
+  constructor(options: GoogleSignInOptions = {}) {
+    this.#presenter = options.presenter ?? overlayPresenter;
+    this.#storage =
+      options.storage !== undefined ? options.storage : typeof localStorage === 'undefined' ? null : localStorage;
+    this.#current = this.#restore();
+  }
+
+  get currentUser(): GoogleSignInAccount | null {
+    return this.#current;
+  }
+
+  /**
+   * The interactive sign-in: answers the signed-in account at once when there is one, otherwise
+   * shows the picker; null when the customer cancels.
+   */
+  async signIn(): Promise<GoogleSignInAccount | null> {
+    if (this.#current) return this.#current;
+    const text = await firebaseRequest('google-sign-in', '/google/accounts');
+    const accounts = JSON.parse(text) as PickerAccount[];
+    const chosen = await this.#presenter(accounts);
+    if (!chosen) return null;
+    this.#current = this.#account(chosen);
+    try {
+      this.#storage?.setItem(STORAGE_KEY, JSON.stringify(chosen));
+    } catch {
+      // the session then lasts only until the page reloads
+    }
+    return this.#current;
+  }
+
+  async signOut(): Promise<GoogleSignInAccount | null> {
+    this.#current = null;
+    this.#storage?.removeItem(STORAGE_KEY);
+    return null;
+  }
+
+  #restore(): GoogleSignInAccount | null {
+    try {
+      const text = this.#storage?.getItem(STORAGE_KEY);
+      return text ? this.#account(JSON.parse(text) as PickerAccount) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  #account(a: PickerAccount): GoogleSignInAccount {
+    return new GoogleSignInAccount(
+      { id: a.sub, email: a.email, displayName: a.displayName, photoUrl: a.photoUrl },
+      async () => {
+        const text = await firebaseRequest('google-sign-in', '/google/authorize', { body: JSON.stringify({ sub: a.sub }) });
+        const reply = JSON.parse(text) as { idToken?: string; accessToken?: string };
+        if (!reply.idToken && !reply.accessToken) {
+          throw new FirebaseException('google-sign-in', 'sign_in_failed', 'no tokens in the answer');
+        }
+        return { idToken: reply.idToken ?? null, accessToken: reply.accessToken ?? null };
+      },
+    );
+  }
+}

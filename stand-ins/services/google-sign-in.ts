@@ -1,0 +1,82 @@
+import { toJsonText } from '../json.ts';
+import type { StandInContext, StandInService } from '../types.ts';
+import { mintToken, readBody, sendFirebaseError } from './firebase-auth.ts';
+
+/**
+ * Google Sign-In stand-in: the accounts the in-app picker offers, and the tokens of a chosen
+ * account. The ID and access tokens are signed with the process secret (each kind with its own
+ * key); the authentication stand-in verifies them at "signInWithIdp".
+ *
+ *   GET  /firebase/google/accounts                  the seeded accounts (no tokens)
+ *   POST /firebase/google/authorize {"sub"}         {"idToken","accessToken","account"}
+ *
+ * Control: POST /__control/google-sign-in/accounts (add accounts), POST
+ * /__control/google-sign-in/fail (the next authorize fails once).
+ */
+
+interface GoogleAccount {
+  sub: string;
+  email: string;
+  displayName: string | null;
+  photoUrl: string | null;
+}
+
+const accounts: GoogleAccount[] = [];
+let failNext = false;
+
+function put(raw: Record<string, unknown>): GoogleAccount {
+  const account: GoogleAccount = {
+    sub: String(raw.sub),
+    email: String(raw.email),
+    displayName: typeof raw.displayName === 'string' ? raw.displayName : null,
+    photoUrl: typeof raw.photoUrl === 'string' ? raw.photoUrl : null,
+  };
+  const existing = accounts.findIndex((a) => a.sub === account.sub);
+  if (existing >= 0) accounts.splice(existing, 1, account);
+  else accounts.push(account);
+  return account;
+}
+
+function seed(ctx: StandInContext) {
+  accounts.length = 0;
+  failNext = false;
+  for (const raw of ctx.seedJson('firebase-google-accounts') as Record<string, unknown>[]) put(raw);
+}
+
+const googleSignIn: StandInService = {
+  name: 'google-sign-in',
+  register(app, ctx) {
+    app.get('/firebase/google/accounts', async (_request, reply) =>
+      reply.type('application/json').send(toJsonText(accounts)),
+    );
+    app.post('/firebase/google/authorize', async (request, reply) => {
+      if (failNext) {
+        failNext = false;
+        return sendFirebaseError(reply, 500, 'INTERNAL', 'sign_in_failed');
+      }
+      const account = accounts.find((a) => a.sub === readBody(request).sub);
+      if (!account) return sendFirebaseError(reply, 404, 'NOT_FOUND', 'no such Google account');
+      const claims = { email: account.email, name: account.displayName, picture: account.photoUrl };
+      return reply.type('application/json').send(
+        toJsonText({
+          idToken: mintToken(ctx.secret, 'google-id', account.sub, 3600, claims),
+          accessToken: mintToken(ctx.secret, 'google-access', account.sub, 3600),
+          account,
+        }),
+      );
+    });
+    app.post('/__control/google-sign-in/accounts', async (request, reply) => {
+      const body = readBody(request);
+      return reply.type('application/json').send(toJsonText(put(body)));
+    });
+    app.post('/__control/google-sign-in/fail', async (_request, reply) => {
+      failNext = true;
+      return reply.type('application/json').send('{"ok":true}');
+    });
+  },
+  reset(ctx) {
+    seed(ctx);
+  },
+};
+
+export default googleSignIn;
