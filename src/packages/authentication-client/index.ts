@@ -8,3 +8,4 @@ export {
 export { AuthenticatedUser, type AuthenticatedUserFields } from './models/authenticated-user.ts';
 export { User, type UserFields } from './models/user-model.ts';
 export { UserAddress, type UserAddressFields } from './models/address-model.ts';
+export { isRecoverable } from './is-recoverable.ts';

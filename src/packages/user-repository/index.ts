@@ -1,4 +1,4 @@
-export { UserRepository, isGuest, isRecoverable, type UserRepositoryOptions } from './user-repository.ts';
+export { UserRepository, isGuest, type UserRepositoryOptions } from './user-repository.ts';
 export { UserFailure, FetchUserInfoFailure } from './user-failure.ts';
 export { CustomGetters } from './custom-getters.ts';
 export { logger } from './logger.ts';

@@ -1,12 +1,11 @@
 import { BehaviorSubject, asapScheduler, combineLatest, firstValueFrom, map, observeOn, type Observable } from 'rxjs';
-import { isAppException } from '../../core/errors/app-exception.ts';
 import { log } from '../../core/logging/developer-log.ts';
 import { DateTime } from '../../core/records/date-time.ts';
 import type { JsonObject } from '../../core/records/json-value.ts';
-import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
 import { getFirestore, isDouble, doubleText, type Firestore } from '../../platform/firebase/firestore.ts';
 import type { AuthenticationClient, UserFormData } from '../authentication-client/authentication-client.ts';
 import { LogInWithGoogleCanceled, LogInWithGoogleFailure, LogOutFailure } from '../authentication-client/authentication-failures.ts';
+import { isRecoverable } from '../authentication-client/is-recoverable.ts';
 import { documentText } from '../authentication-client/document-text.ts';
 import { documentOfJson, jsonOfDocument } from '../authentication-client/firestore-json.ts';
 import { localTimeText } from '../authentication-client/local-time-text.ts';
@@ -18,11 +17,6 @@ import { logger } from './logger.ts';
 import { FetchUserInfoFailure } from './user-failure.ts';
 
 const NAME = 'UserRepository';
-
-/** An anticipated failure: the app's own exceptions and the Firebase services' failures. */
-export function isRecoverable(error: unknown): boolean {
-  return isAppException(error) || error instanceof FirebaseException;
-}
 
 /** The guest rule: no Firebase account, cached as "Anonymous" with the anonymous flag. */
 export function isGuest(user: AuthenticatedUser): boolean {

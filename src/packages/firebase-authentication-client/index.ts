@@ -1,0 +1,1 @@
+export { FirebaseAuthenticationClient, toUser, type FirebaseAuthenticationClientOptions } from './firebase-authentication-client.ts';

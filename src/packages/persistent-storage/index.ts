@@ -1,0 +1,1 @@
+export { PreferenceHelper } from './preference-helper.ts';
