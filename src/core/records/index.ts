@@ -29,6 +29,7 @@
  * which are looked up at first use. TypeScript cannot infer a cycle, so give one record of the
  * cycle its instance type by hand:
  *
+ *   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- an interface resolves the cycle
  *   export interface Discount extends RecordOf<{ details: Field<readonly Detail[]> }> {}
  *   export const Discount: RecordType<Discount, { details?: readonly Detail[] | null }> =
  *     defineRecord('Discount', { details: f.recordList(() => Detail) });
