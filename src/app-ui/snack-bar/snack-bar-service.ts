@@ -1,0 +1,36 @@
+import { ChangeNotifier } from '../../core/navigation/change-notifier.ts';
+
+export interface SnackBarMessage {
+  id: number;
+  message: string;
+  durationMs: number;
+}
+
+/** The snack bars of the app, shown one at a time at the bottom of the screen (4 s unless told otherwise). */
+class SnackBarQueue extends ChangeNotifier {
+  private shown: SnackBarMessage | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+
+  get current(): SnackBarMessage | null {
+    return this.shown;
+  }
+
+  /** Replaces any snack bar on screen with this one. */
+  show(message: string, durationMs = 4000): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.shown = { id: this.nextId++, message, durationMs };
+    this.timer = setTimeout(() => this.hide(), durationMs);
+    this.notifyListeners();
+  }
+
+  hide(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (!this.shown) return;
+    this.shown = null;
+    this.notifyListeners();
+  }
+}
+
+export const SnackBarService = new SnackBarQueue();

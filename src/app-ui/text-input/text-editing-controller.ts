@@ -1,0 +1,25 @@
+import { ChangeNotifier } from '../../core/navigation/change-notifier.ts';
+
+/** Holds a field's text; owned (and disposed) by the view that uses the field. */
+export class TextEditingController extends ChangeNotifier {
+  private value: string;
+
+  constructor(text = '') {
+    super();
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
