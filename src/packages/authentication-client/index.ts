@@ -5,7 +5,7 @@ export {
   LogInWithGoogleFailure,
   LogOutFailure,
 } from './authentication-failures.ts';
-export { AuthenticatedUser, type AuthenticatedUserFields } from './models/authenticated-user.ts';
-export { User, type UserFields } from './models/user-model.ts';
+export { AuthenticatedUser } from './models/authenticated-user.ts';
+export { User } from './models/user-model.ts';
 export { UserAddress, type UserAddressFields } from './models/address-model.ts';
 export { isRecoverable } from './is-recoverable.ts';

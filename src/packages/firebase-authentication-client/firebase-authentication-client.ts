@@ -2,7 +2,7 @@ import { firstValueFrom, map, type Observable } from 'rxjs';
 import { log } from '../../core/logging/developer-log.ts';
 import { getCrashlytics, type FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
 import { GoogleAuthProvider, getFirebaseAuth, type FirebaseAuth, type FirebaseUser } from '../../platform/firebase/firebase-auth.ts';
-import { getFirestore, type DocumentSnapshot, type Firestore } from '../../platform/firebase/firestore.ts';
+import { getFirestore, type DocumentData, type DocumentSnapshot, type Firestore } from '../../platform/firebase/firestore.ts';
 import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
 import { AuthenticationClient, type UserFormData } from '../authentication-client/authentication-client.ts';
 import {
@@ -72,7 +72,7 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
       updatedAt: localTimeText(),
       isNewUser: true,
     });
-    await this.#users(id).set(user.toJson(), { merge: true });
+    await this.#users(id).set(user.toJson() as DocumentData, { merge: true });
     return this.#users(id).get();
   }
 
@@ -96,7 +96,7 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
       });
       let writeFailure: { error: unknown } | null = null;
       try {
-        await ref.set(created.toJson(), { merge: true });
+        await ref.set(created.toJson() as DocumentData, { merge: true });
       } catch (error) {
         writeFailure = { error };
       }

@@ -83,12 +83,12 @@ export class UserRepository {
     this.#updateCache((cached) =>
       cached.copyWith({
         updatedAt: localTimeText(),
-        address: address.wholeAddress,
+        address: address.wholeAddress ?? null,
         city: address.city,
         state: address.state,
         country: address.country,
         pincode: address.pincode,
-        userDistanceFromStore: address.distanceFromStore,
+        userDistanceFromStore: address.distanceFromStore ?? null,
       }),
     );
     return address;
@@ -203,7 +203,11 @@ export class UserRepository {
   async updateUserData(data: UserFormData): Promise<void> {
     await this.#client.updateUser(data);
     const customer = await this.#currentCustomer();
-    const changed = customer.copyWith({ gender: data.gender, dob: data.dob, phoneNumber: data.phoneNumber });
+    const changed = customer.copyWith({
+      gender: data.gender ?? null,
+      dob: data.dob ?? null,
+      phoneNumber: data.phoneNumber ?? null,
+    });
     log(`userData => ${changed.toString()}`, { name: NAME });
     await this.#firestore()
       .collection('users')
@@ -246,12 +250,12 @@ export class UserRepository {
     this.#updateCache((cached) =>
       cached.copyWith({
         updatedAt: localTimeText(),
-        address: address.wholeAddress,
+        address: address.wholeAddress ?? null,
         city: address.city,
         state: address.state,
         country: address.country,
         pincode: address.pincode,
-        userDistanceFromStore: address.distanceFromStore,
+        userDistanceFromStore: address.distanceFromStore ?? null,
       }),
     );
   }

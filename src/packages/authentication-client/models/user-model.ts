@@ -1,65 +1,41 @@
-import { FlatRecord } from './flat-record.ts';
+import { defineRecord, f } from '../../../core/records/index.ts';
 
-/** The fields of the "users" document, in field order. */
-export type UserFields = {
-  id?: string;
-  email?: string;
-  name?: string;
-  photo?: string;
-  gender?: string;
-  dob?: string;
-  phoneNumber?: string;
-  isAnonymous?: boolean;
-  /** Local time texts ("yyyy-MM-dd HH:mm:ss.mmm"), never date-times. */
-  createdAt?: string;
-  updatedAt?: string;
-  address?: string;
-  city?: string;
-  state?: string;
-  country?: string;
-  pincode?: string;
-  userDistanceFromStore?: string;
-  isNewUser?: boolean;
-};
+/**
+ * The customer's profile: the body of "users"/{id} (every key written, absent as null) and the
+ * value the user store caches. Times are local time texts, never date-times. Only written: the
+ * user store reads a "users" document field by field.
+ */
+const UserRecord = defineRecord(
+  'User',
+  {
+    id: f.text(),
+    email: f.text(),
+    name: f.text(),
+    photo: f.text(),
+    gender: f.text(),
+    dob: f.text(),
+    phoneNumber: f.text(),
+    isAnonymous: f.bool(),
+    createdAt: f.text(),
+    updatedAt: f.text(),
+    address: f.text(),
+    city: f.text(),
+    state: f.text(),
+    country: f.text(),
+    pincode: f.text(),
+    userDistanceFromStore: f.text(),
+    isNewUser: f.bool(),
+  },
+  { fromJson: false },
+);
 
-const USER_FIELDS = [
-  'id',
-  'email',
-  'name',
-  'photo',
-  'gender',
-  'dob',
-  'phoneNumber',
-  'isAnonymous',
-  'createdAt',
-  'updatedAt',
-  'address',
-  'city',
-  'state',
-  'country',
-  'pincode',
-  'userDistanceFromStore',
-  'isNewUser',
-] as const satisfies readonly (keyof UserFields)[];
+export type User = InstanceType<typeof UserRecord>;
 
-/** The customer's profile: the body of "users"/{id} and the value the user store caches. */
-export class User extends FlatRecord<UserFields> {
-  protected readonly fieldNames = USER_FIELDS;
-  protected readonly typeName = 'User';
-
-  constructor(fields: UserFields = {}) {
-    super(fields);
-  }
-
-  protected make(values: UserFields): this {
-    return new User(values) as this;
-  }
-
+export const User = Object.assign(UserRecord, {
   /** Seeds the cache and replaces it at sign-out. */
-  static readonly empty = new User({ id: '', isAnonymous: false, isNewUser: true });
-
+  empty: new UserRecord({ id: '', isAnonymous: false, isNewUser: true }),
   /** The cached user of guest mode (no Firebase account). */
-  static readonly guest = new User({
+  guest: new UserRecord({
     id: '',
     email: '',
     name: 'Anonymous',
@@ -67,23 +43,5 @@ export class User extends FlatRecord<UserFields> {
     phoneNumber: '',
     isAnonymous: true,
     isNewUser: true,
-  });
-
-  get id() { return this.values.id; }
-  get email() { return this.values.email; }
-  get name() { return this.values.name; }
-  get photo() { return this.values.photo; }
-  get gender() { return this.values.gender; }
-  get dob() { return this.values.dob; }
-  get phoneNumber() { return this.values.phoneNumber; }
-  get isAnonymous() { return this.values.isAnonymous; }
-  get createdAt() { return this.values.createdAt; }
-  get updatedAt() { return this.values.updatedAt; }
-  get address() { return this.values.address; }
-  get city() { return this.values.city; }
-  get state() { return this.values.state; }
-  get country() { return this.values.country; }
-  get pincode() { return this.values.pincode; }
-  get userDistanceFromStore() { return this.values.userDistanceFromStore; }
-  get isNewUser() { return this.values.isNewUser; }
-}
+  }),
+});

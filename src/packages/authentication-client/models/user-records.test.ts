@@ -19,7 +19,7 @@ describe('AuthenticatedUser.fromAuthenticationUser', () => {
   it('of nobody with the guest cache is a guest, still unequal to the constant', () => {
     const merged = AuthenticatedUser.fromAuthenticationUser(AuthenticatedUser.anonymous, User.guest);
     expect(merged).toMatchObject({ id: '', email: '', name: 'Anonymous', photo: '', phoneNumber: '', isNewUser: true, isAnonymous: true });
-    expect(merged.address).toBeUndefined();
+    expect(merged.address).toBeNull();
     expect(merged.equals(AuthenticatedUser.anonymous)).toBe(false);
   });
 
@@ -28,7 +28,7 @@ describe('AuthenticatedUser.fromAuthenticationUser', () => {
     const cache = new User({ name: 'Cached', email: 'c@x', photo: 'p-c', phoneNumber: '+91 2', gender: 'F', address: 'A', isNewUser: false });
     const merged = AuthenticatedUser.fromAuthenticationUser(account, cache);
     expect(merged).toMatchObject({ email: 'a@x', photo: 'p-a', phoneNumber: '+91 2', gender: 'F', address: 'A', isNewUser: false });
-    expect(merged.name).toBeUndefined();
+    expect(merged.name).toBeNull();
   });
 });
 
@@ -44,7 +44,8 @@ describe('user record forms', () => {
 
   it('copies with a given absent value clearing the field and an omitted one keeping it; equal copies hash alike', () => {
     const u = new User({ id: 'x', name: 'N' });
-    expect(u.copyWith({ name: undefined }).name).toBeUndefined();
+    expect(u.copyWith({ name: null }).name).toBeNull();
+    expect(u.copyWith({ name: undefined }).name).toBe('N');
     expect(u.copyWith({}).equals(u)).toBe(true);
     expect(u.copyWith({}).hashCode).toBe(u.hashCode);
     expect(u.copyWith({ name: 'M' }).equals(u)).toBe(false);
@@ -64,7 +65,7 @@ describe('UserAddress', () => {
     ['a null pincode', { pincode: null }],
     ['a numeric wholeAddress', { wholeAddress: 5 }],
   ])('fails to read %s with a type mismatch', (_name, patch) => {
-    const data = { ...doc, ...patch } as Record<string, never>;
+    const data = { ...doc, ...patch } as unknown as Record<string, never>;
     if ('city' in patch && patch.city === undefined) delete (data as Record<string, unknown>).city;
     expect(() => UserAddress.fromJson(data)).toThrow(/is not a subtype of/);
   });
