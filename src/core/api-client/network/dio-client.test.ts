@@ -1,0 +1,203 @@
+import { createServer as createHttpServer } from 'node:http';
+import { createServer } from 'node:net';
+import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { JsonReal } from '../../records/index.ts';
+import { NetworkExceptions } from '../network-exceptions/network-exceptions.ts';
+import { DioClient } from './dio-client.ts';
+import { DioException } from './dio-exception.ts';
+import { HttpClient } from './http-client.ts';
+import type { HttpResponse } from './http-response.ts';
+
+describe('DioClient against the stand-in server', () => {
+  const standIns = useStandIns();
+  const client = () =>
+    new DioClient(new HttpClient(), { connectTimeoutMs: 400, receiveTimeoutMs: 400 });
+  const url = (path: string) => `${standIns.baseUrl}${path}`;
+
+  async function failure(call: Promise<unknown>): Promise<DioException> {
+    try {
+      await call;
+    } catch (error) {
+      if (error instanceof DioException) return error;
+      throw error;
+    }
+    throw new Error('the call completed');
+  }
+
+  describe('DioClient settings', () => {
+    it('sets 60 s timeouts and exactly one default header', () => {
+      const dio = new HttpClient();
+      new DioClient(dio);
+      expect(dio.options).toEqual({
+        connectTimeoutMs: 60_000,
+        receiveTimeoutMs: 60_000,
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      });
+    });
+  });
+
+  describe('replies', () => {
+    it.each([201, 204])('status %i completes the call', async (status) => {
+      await standIns.scenario({ path: '/t/ok', status, body: '' });
+      const reply = await client().get(url('/t/ok'));
+      expect(reply.statusCode).toBe(status);
+    });
+
+    it.each([
+      [404, NetworkExceptions.notFound('No such order')],
+      [500, NetworkExceptions.internalServerError()],
+    ])(
+      'status %i raises a bad response carrying the status and the decoded body',
+      async (status, mapped) => {
+        const json = { status_code: status, status_message: 'No such order', success: false };
+        await standIns.scenario({ path: '/t/bad', status, json });
+        const error = await failure(client().get(url('/t/bad')));
+        expect(error.type).toBe('badResponse');
+        expect(error.response?.statusCode).toBe(status);
+        expect(error.response?.data).toEqual(json);
+        expect(NetworkExceptions.getDioException(error).equals(mapped)).toBe(true);
+      },
+    );
+
+    it('decodes a JSON body keeping integers and reals apart', async () => {
+      await standIns.scenario({
+        path: '/t/json',
+        body: '{"a":12,"b":12.0,"c":"x"}',
+        contentType: 'application/json; charset=utf-8',
+      });
+      expect((await client().get(url('/t/json'))).data).toEqual({
+        a: 12,
+        b: new JsonReal(12),
+        c: 'x',
+      });
+    });
+
+    it('gives null for an empty body of JSON type and "" for an empty body of another type', async () => {
+      await standIns.scenario({ path: '/t/empty-json', body: '', contentType: 'application/json' });
+      await standIns.scenario({ path: '/t/empty-text', body: '', contentType: 'text/plain' });
+      expect((await client().get(url('/t/empty-json'))).data).toBeNull();
+      expect((await client().get(url('/t/empty-text'))).data).toBe('');
+    });
+
+    it('gives the body of a text type as text even when it is JSON', async () => {
+      await standIns.scenario({
+        path: '/t/text',
+        body: '{"a":1}',
+        contentType: 'text/plain; charset=utf-8',
+      });
+      expect((await client().get(url('/t/text'))).data).toBe('{"a":1}');
+    });
+
+    it('replaces malformed UTF-8 in a text body rather than refusing it', async () => {
+      // The stand-ins write text as UTF-8, so a bare server sends the broken bytes.
+      const server = createHttpServer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        res.end(Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x21]));
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      try {
+        const address = server.address();
+        const port = typeof address === 'object' && address ? address.port : 0;
+        expect((await client().get(`http://127.0.0.1:${port}/`)).data).toBe('caf\uFFFD!');
+      } finally {
+        await new Promise((resolve) => server.close(resolve));
+      }
+    });
+
+    it('raises a transport error of the other kind for a malformed JSON body', async () => {
+      await standIns.scenario({
+        path: '/t/malformed',
+        body: '{"a":',
+        contentType: 'application/json',
+      });
+      const error = await failure(client().get(url('/t/malformed')));
+      expect(error.type).toBe('unknown');
+      expect(
+        NetworkExceptions.getDioException(error).equals(NetworkExceptions.noInternetConnection()),
+      ).toBe(true);
+    });
+  });
+
+  describe('timeouts and connections', () => {
+    it('raises a receive timeout when the body comes later than the receive timeout', async () => {
+      await standIns.scenario({ path: '/t/slow-body', json: { a: 1 }, bodyDelayMs: 1500 });
+      const error = await failure(client().get(url('/t/slow-body')));
+      expect(error.type).toBe('receiveTimeout');
+      expect(NetworkExceptions.getErrorMessage(NetworkExceptions.getDioException(error))).toBe(
+        'Send timeout in connection with API server',
+      );
+    });
+
+    it('raises a connection timeout when the headers come later than the connect timeout', async () => {
+      await standIns.scenario({ path: '/t/slow-headers', json: { a: 1 }, delayMs: 1500 });
+      const error = await failure(client().get(url('/t/slow-headers')));
+      expect(error.type).toBe('connectionTimeout');
+      expect(NetworkExceptions.getErrorMessage(NetworkExceptions.getDioException(error))).toBe(
+        'Connection request timeout',
+      );
+    });
+
+    it('raises a connection error for a refused connection', async () => {
+      const port = await new Promise<number>((resolve) => {
+        const server = createServer();
+        server.listen(0, '127.0.0.1', () => {
+          const address = server.address();
+          server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+        });
+      });
+      const error = await failure(client().get(`http://127.0.0.1:${port}/x`));
+      expect(error.type).toBe('connectionError');
+      expect(
+        NetworkExceptions.getDioException(error).equals(NetworkExceptions.noInternetConnection()),
+      ).toBe(true);
+    });
+
+    it('raises a connection error when the server drops the connection', async () => {
+      await standIns.scenario({ path: '/t/drop', destroy: true });
+      expect((await failure(client().get(url('/t/drop')))).type).toBe('connectionError');
+    });
+  });
+
+  describe('requests', () => {
+    const sent = async (path: string) => (await standIns.requests(path))[0];
+
+    it('adds encoded query parameters to a GET and sends the default header', async () => {
+      await standIns.scenario({ path: '/t/get', json: {} });
+      await client().get(url('/t/get'), {
+        queryParameters: { input: 'MG Road & 5th', components: 'country:in' },
+      });
+      const request = await sent('/t/get');
+      expect(request.query).toEqual({ input: 'MG Road & 5th', components: 'country:in' });
+      expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
+    });
+
+    it('posts a map as JSON text, reals with a fraction', async () => {
+      await standIns.scenario({ path: '/t/post', json: { ok: true } });
+      const reply: HttpResponse = await client().post(url('/t/post'), {
+        couponCode: 'A',
+        orderTotal: new JsonReal(250),
+        n: 9007199254740993n,
+      });
+      expect(reply.data).toEqual({ ok: true });
+      const request = await sent('/t/post');
+      expect(request.body).toBe('{"couponCode":"A","orderTotal":250.0,"n":9007199254740993}');
+      expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
+    });
+
+    it('merges per-call headers over the default, a per-call Content-Type replacing it for that call only', async () => {
+      await standIns.scenario({ path: '/t/headers', json: {} });
+      const dio = client();
+      await dio.post(
+        url('/t/headers'),
+        {},
+        { options: { headers: { 'content-type': 'application/json', Authorization: 'Bearer t' } } },
+      );
+      await dio.post(url('/t/headers'), {});
+      const [first, second] = await standIns.requests('/t/headers');
+      expect(first.headers['content-type']).toBe('application/json');
+      expect(first.headers.authorization).toBe('Bearer t');
+      expect(second.headers['content-type']).toBe('application/json; charset=UTF-8');
+      expect(second.headers.authorization).toBeUndefined();
+    });
+  });
+});
