@@ -1,0 +1,110 @@
+import { isLosslessNumber, parseJson, toJsonText, whole, type Json } from '../json.ts';
+import type { AuthVerifier, FastifyReply, FastifyRequest, FirestoreStore, StandInService } from '../types.ts';
+import type { StoreBackendOrders } from './store-backend.ts';
+
+/**
+ * The coupon-validation cloud function.
+ *
+ *   POST /api/validateCoupon  (Authorization: Bearer <Firebase ID token>)  {"couponCode", "orderTotal": number}
+ *
+ * Only a valid ID token of the authentication stand-in gets an answer (else 401 with an error
+ * body). The coupons are the documents of the Firestore stand-in's "Coupons" collection; the
+ * verdict is {"success", "message", "discountType", "discountValue"}: success with the coupon's
+ * discount, or a refusal (unknown code, expired — "expiryDate" is milliseconds since the epoch —,
+ * below the minimum order value, used up, used up by this customer, first orders only). A
+ * malformed body is answered 400. Checking a code redeems nothing.
+ *
+ * Control: POST /__control/coupon-function/usage {"uid", "couponCode", "count"} sets how often the
+ * customer has used a coupon.
+ */
+
+const usage = new Map<string, number>();
+const usageKey = (uid: string, code: string) => `${uid}\u0000${code.toUpperCase()}`;
+
+const num = (v: unknown): number | null => {
+  if (isLosslessNumber(v)) return Number(v.value);
+  if (typeof v === 'number' || typeof v === 'bigint') return Number(v);
+  return null;
+};
+
+function answer(reply: FastifyReply, value: Json, code = 200) {
+  return reply.code(code).type('application/json').send(toJsonText(value));
+}
+
+function refuse(reply: FastifyReply, code: number, message: string) {
+  return answer(reply, { success: false, message, status_code: whole(code), status_message: message }, code);
+}
+
+const verdict = (reply: FastifyReply, message: string) =>
+  answer(reply, { success: false, message, discountType: '', discountValue: whole(0) });
+
+function jsonBody(request: FastifyRequest): Record<string, unknown> | null {
+  const text = typeof request.body === 'string' ? request.body : '';
+  try {
+    const value = parseJson(text);
+    return value && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const couponFunction: StandInService = {
+  name: 'coupon-function',
+  register(app, ctx) {
+    app.post('/api/validateCoupon', async (request, reply) => {
+      const header = request.headers.authorization;
+      const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+      const verifier = ctx.shared.get('auth') as AuthVerifier | undefined;
+      const caller = token && verifier ? verifier.verifyIdToken(token) : null;
+      if (!caller) return refuse(reply, 401, 'Unauthorized: a valid ID token is required');
+
+      const body = jsonBody(request);
+      const code = typeof body?.couponCode === 'string' ? body.couponCode.trim() : '';
+      const total = num(body?.orderTotal);
+      if (!body || code === '' || total === null || !Number.isFinite(total) || total < 0) {
+        return refuse(reply, 400, 'couponCode (text) and orderTotal (number) are required');
+      }
+
+      const store = ctx.shared.get('firestore') as FirestoreStore | undefined;
+      const coupons = store?.listCollection('Coupons') ?? [];
+      const found = coupons.map(([, data]) => data).find((c) => typeof c.couponCode === 'string' && c.couponCode.toUpperCase() === code.toUpperCase());
+      if (!found) return verdict(reply, 'Invalid coupon code');
+
+      const expiry = num(found.expiryDate);
+      if (expiry !== null && expiry <= Date.now()) return verdict(reply, 'This coupon has expired');
+      const minimum = num(found.minimumOrderValue);
+      if (minimum !== null && total < minimum) return verdict(reply, `Add items worth ₹ ${minimum - Math.floor(total)} more to use this coupon`);
+      const maxUsage = num(found.maxUsage);
+      const used = num(found.usageCount) ?? 0;
+      if (maxUsage !== null && used >= maxUsage) return verdict(reply, 'This coupon has been fully redeemed');
+      const perUser = num(found.maxUsagePerUser);
+      if (perUser !== null && (usage.get(usageKey(caller.uid, code)) ?? 0) >= perUser) {
+        return verdict(reply, 'You have already used this coupon');
+      }
+      if (found.firstTimeOnly === true) {
+        const orders = ctx.shared.get('store-backend') as StoreBackendOrders | undefined;
+        if ((orders?.orderCount(caller.uid) ?? 0) > 0) return verdict(reply, 'This coupon is for your first order only');
+      }
+      return answer(reply, {
+        success: true,
+        message: 'Coupon applied successfully',
+        discountType: typeof found.discountType === 'string' ? found.discountType : '',
+        discountValue: whole(Math.trunc(num(found.discountValue) ?? 0)),
+      });
+    });
+
+    app.post('/__control/coupon-function/usage', async (request, reply) => {
+      const b = jsonBody(request) ?? {};
+      if (typeof b.uid !== 'string' || typeof b.couponCode !== 'string') return refuse(reply, 400, 'uid and couponCode required');
+      usage.set(usageKey(b.uid, b.couponCode), num(b.count) ?? 1);
+      return answer(reply, { ok: true });
+    });
+  },
+  reset() {
+    usage.clear();
+  },
+};
+
+export default couponFunction;

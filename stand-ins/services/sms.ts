@@ -1,0 +1,125 @@
+import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { settings } from '../../src/config/settings.ts';
+import { parseJson, toJsonText, type Json } from '../json.ts';
+import type { FastifyReply, FastifyRequest, SmsCodes, StandInService } from '../types.ts';
+
+/**
+ * The SMS one-time-code service.
+ *
+ *   GET /API/V1/:key/SMS/:phone/AUTOGEN2/Login-OTP
+ *
+ * Issues a random six-digit code for the phone ("91" and ten digits) and answers
+ * {"Status": "Success", "Details": <session id>}. The code never travels back: it stays here, for
+ * the sign-in token function (`SmsCodes` under `ctx.shared.get('sms')`: single use, expiring, a few
+ * attempts) and for tests through the control API. A wrong key, a malformed number or too many
+ * codes for one phone answer {"Status": "Error", "Details": …}.
+ *
+ * Control:
+ *   GET  /__control/sms/latest?phone=91…     {"phone", "code", "expiresAt"} of the latest live code (404 without one)
+ *   POST /__control/sms/expire {"phone"}     makes the phone's code expire now
+ *   POST /__control/sms/limits {"ttlMs"?, "maxPerWindow"?, "windowMs"?, "maxAttempts"?}
+ */
+
+interface Issued {
+  code: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+const defaults = { ttlMs: 10 * 60_000, maxPerWindow: 5, windowMs: 15 * 60_000, maxAttempts: 5 };
+let limits = { ...defaults };
+const codes = new Map<string, Issued>();
+const sent = new Map<string, number[]>();
+
+const phonePattern = /^91\d{10}$/;
+const keyPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The key the service was given to the app with (the app's default unless set for the run). */
+const expectedKey = () => process.env.STAND_IN_SMS_SERVICE_KEY ?? settings.smsServiceKey;
+
+export const smsCodes: SmsCodes = {
+  verify(phone, code) {
+    const issued = codes.get(phone);
+    if (!issued) return 'missing';
+    if (issued.attempts >= limits.maxAttempts) return 'locked';
+    if (Date.now() >= issued.expiresAt) return 'expired';
+    const given = Buffer.from(String(code));
+    const expected = Buffer.from(issued.code);
+    if (given.length === expected.length && timingSafeEqual(given, expected)) {
+      codes.delete(phone);
+      return 'ok';
+    }
+    issued.attempts += 1;
+    return issued.attempts >= limits.maxAttempts ? 'locked' : 'wrong';
+  },
+  latest(phone) {
+    const issued = codes.get(phone);
+    return issued && Date.now() < issued.expiresAt ? issued.code : undefined;
+  },
+};
+
+function answer(reply: FastifyReply, value: Json, code = 200) {
+  return reply.code(code).type('application/json').send(toJsonText(value));
+}
+
+function controlBody(request: FastifyRequest): Record<string, unknown> {
+  const text = typeof request.body === 'string' ? request.body : '';
+  if (!text.trim()) return {};
+  const value = parseJson(text);
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+const sms: StandInService = {
+  name: 'sms',
+  register(app, ctx) {
+    ctx.shared.set('sms', smsCodes);
+
+    app.get<{ Params: { key: string; phone: string } }>('/API/V1/:key/SMS/:phone/AUTOGEN2/Login-OTP', async (request, reply) => {
+      const { key, phone } = request.params;
+      if (!keyPattern.test(key) || key !== expectedKey()) {
+        return answer(reply, { Status: 'Error', Details: 'Invalid API Key' });
+      }
+      if (!phonePattern.test(phone)) {
+        return answer(reply, { Status: 'Error', Details: 'Invalid Phone Number - Check Number Format' });
+      }
+      const now = Date.now();
+      const recent = (sent.get(phone) ?? []).filter((at) => now - at < limits.windowMs);
+      if (recent.length >= limits.maxPerWindow) {
+        sent.set(phone, recent);
+        return answer(reply, { Status: 'Error', Details: 'Too many codes for this number, try again later' });
+      }
+      recent.push(now);
+      sent.set(phone, recent);
+      codes.set(phone, { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAt: now + limits.ttlMs, attempts: 0 });
+      return answer(reply, { Status: 'Success', Details: randomUUID() });
+    });
+
+    app.get('/__control/sms/latest', async (request, reply) => {
+      const phone = String((request.query as Record<string, unknown>).phone ?? '');
+      const code = smsCodes.latest(phone);
+      if (code === undefined) return answer(reply, { message: `no live code for ${phone}` }, 404);
+      return answer(reply, { phone, code, expiresAt: new Date(codes.get(phone)?.expiresAt ?? 0).toISOString() });
+    });
+
+    app.post('/__control/sms/expire', async (request, reply) => {
+      const issued = codes.get(String(controlBody(request).phone ?? ''));
+      if (issued) issued.expiresAt = Date.now();
+      return answer(reply, { ok: true });
+    });
+
+    app.post('/__control/sms/limits', async (request, reply) => {
+      const b = controlBody(request);
+      for (const name of Object.keys(defaults) as (keyof typeof defaults)[]) {
+        if (b[name] !== undefined) limits[name] = Number(String(b[name]));
+      }
+      return answer(reply, { ok: true, limits });
+    });
+  },
+  reset() {
+    codes.clear();
+    sent.clear();
+    limits = { ...defaults };
+  },
+};
+
+export default sms;

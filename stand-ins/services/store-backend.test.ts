@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseJson, toJsonText } from '../json.ts';
+import { startStandIns, type RunningStandIns } from '../server.ts';
+
+let server: RunningStandIns;
+
+beforeAll(async () => {
+  server = await startStandIns({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(() => fetch(`${server.baseUrl}/__control/reset`, { method: 'POST' }));
+
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(`${server.baseUrl}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text, json: (text ? parseJson(text) : null) as Record<string, unknown> };
+}
+
+/** An ID token of the auth stand-in for `uid` (the account is created on first sign-in). */
+async function idToken(uid: string): Promise<string> {
+  const minted = await call('POST', '/__control/firebase-auth/custom-token', { uid });
+  const session = await call('POST', '/firebase/auth/signInWithCustomToken', { token: minted.json.token });
+  return session.json.idToken as string;
+}
+
+const orderFor = (uid: string) => ({
+  app_key: null,
+  app_secret: null,
+  access_token: null,
+  orderinfo: {
+    OrderInfo: {
+      Restaurant: { details: { res_name: 'Kelbo Marune', address: 'MG Road', contact_information: '9876543210', restID: 'KM1001' } },
+      Customer: { details: { email: null, name: 'Asha', address: 'Indiranagar', phone: '+919876500001', latitude: '12.97', longitude: '77.64' } },
+      Order: { details: { orderID: '', created_on: '2026-12-21 12:00:00', enable_delivery: 1, min_prep_time: 30, total: '472.00' } },
+      OrderItem: { details: [] },
+      Tax: { details: [] },
+      Discount: { details: [] },
+    },
+    udid: uid,
+    device_type: 'android',
+  },
+});
+
+describe('customer-scoped calls', () => {
+  const calls: [string, (uid: string) => unknown][] = [
+    ['/apis/fetch-order-history', (uid) => ({ userId: uid })],
+    ['/apis/phonepe-pay', (uid) => ({ amount: '472', phoneNumber: '9876500001', isAndroid: true, userId: uid })],
+    ['/apis/phonepe-status', (uid) => ({ merchantTxnId: 'MT1', userId: uid, phoneNumber: null })],
+    ['/webhooks/save-order', (uid) => orderFor(uid)],
+  ];
+
+  it.each(calls)('%s refuses a missing, forged or foreign token with 401 and an error body', async (path, bodyOf) => {
+    const mine = await idToken('customer-a');
+    const missing = await call('POST', path, bodyOf('customer-a'));
+    const forged = await call('POST', path, bodyOf('customer-a'), `${mine.slice(0, -4)}AAAA`);
+    const foreign = await call('POST', path, bodyOf('customer-b'), mine);
+    for (const r of [missing, forged, foreign]) {
+      expect(r.status).toBe(401);
+      expect(r.text).toMatch(/^\{"status_code":401,"status_message":"[^"]+","success":false\}$/);
+    }
+  });
+
+  it('answers the customer the token belongs to', async () => {
+    const token = await idToken('returning-customer-01');
+    const history = await call('POST', '/apis/fetch-order-history', { userId: 'returning-customer-01' }, token);
+    expect(history.status).toBe(200);
+    expect((history.json.result as unknown[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe('payment', () => {
+  it('a pay call opens a transaction that the status call reports as completed', async () => {
+    const token = await idToken('customer-a');
+    const pay = await call('POST', '/apis/phonepe-pay', { amount: '472', phoneNumber: '9876500001', isAndroid: true, userId: 'customer-a' }, token);
+    expect(pay.status).toBe(200);
+    const txn = pay.json.merchantTransactionId as string;
+    expect(pay.json.x_verify).toMatch(/^[0-9a-f]{64}###1$/);
+    const payload = parseJson(Buffer.from(pay.json.base64_encoded_payload as string, 'base64').toString()) as Record<string, unknown>;
+    expect(toJsonText(payload.amount)).toBe('47200');
+    expect(payload.merchantTransactionId).toBe(txn);
+
+    const status = await call('POST', '/apis/phonepe-status', { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null }, token);
+    expect(status.json).toMatchObject({ success: true, code: 'PAYMENT_SUCCESS' });
+    expect(status.text).toContain('"amount":47200');
+    expect(status.json.data).toMatchObject({ merchantTransactionId: txn, state: 'COMPLETED', paymentInstrument: { type: 'UPI' } });
+  });
+
+  it('reports pending for the first checks, then the chosen end; another customer cannot read it', async () => {
+    await call('POST', '/__control/store-backend/payment', { code: 'PAYMENT_DECLINED', pendingChecks: 1, instrumentType: null });
+    const token = await idToken('customer-a');
+    const pay = await call('POST', '/apis/phonepe-pay', { amount: '99', phoneNumber: '1', isAndroid: true, userId: 'customer-a' }, token);
+    const txn = pay.json.merchantTransactionId;
+    const check = () => call('POST', '/apis/phonepe-status', { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null }, token);
+    expect((await check()).json.code).toBe('PAYMENT_PENDING');
+    const second = await check();
+    expect(second.json).toMatchObject({ success: false, code: 'PAYMENT_DECLINED', data: { state: 'FAILED' } });
+    expect((second.json.data as Record<string, unknown>).paymentInstrument).toBeUndefined();
+
+    const other = await idToken('customer-b');
+    const stolen = await call('POST', '/apis/phonepe-status', { merchantTxnId: txn, userId: 'customer-b', phoneNumber: null }, other);
+    expect(stolen.status).toBe(401);
+    const unknown = await call('POST', '/apis/phonepe-status', { merchantTxnId: 'MT-nope', userId: 'customer-a', phoneNumber: null }, token);
+    expect(unknown.status).toBe(404);
+  });
+
+  it.each([['472.50'], ['0'], [''], ['abc']])('refuses the amount %j with 400', async (amount) => {
+    const token = await idToken('customer-a');
+    const pay = await call('POST', '/apis/phonepe-pay', { amount, phoneNumber: '1', isAndroid: true, userId: 'customer-a' }, token);
+    expect(pay.status).toBe(400);
+  });
+});
+
+describe('saved orders and their status', () => {
+  async function save(uid = 'customer-a') {
+    const token = await idToken(uid);
+    const saved = await call('POST', '/webhooks/save-order', orderFor(uid), token);
+    expect(saved.status).toBe(200);
+    expect(saved.json).toMatchObject({ success: 'true', restID: 'KM1001' });
+    return { token, orderId: saved.json.orderID as string };
+  }
+  const poll = (orderId: string) => call('GET', `/apis/fetch-order-status/${orderId}`);
+
+  it('by default is pending on the first poll and accepted from the second, and the history follows', async () => {
+    const { token, orderId } = await save();
+    const first = await poll(orderId);
+    expect(first.json).toMatchObject({ success: false, result: { orderID: orderId, status: '0' } });
+    const second = await poll(orderId);
+    expect(second.json).toMatchObject({ success: true, result: { status: '1', restID: 'KM1001' } });
+    expect(second.text).toContain('"minimum_prep_time":30');
+
+    const history = await call('POST', '/apis/fetch-order-history', { userId: 'customer-a' }, token);
+    const entries = history.json.result as Record<string, Record<string, unknown>>[];
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ userId: 'customer-a', udid: 'customer-a', device_type: 'android', orderStatusDetails: { orderID: orderId, status: '1' } });
+    expect(Object.keys(entries[0].orderinfo)).toEqual(['Restaurant', 'Customer', 'Order', 'OrderItem', 'Tax', 'Discount']);
+    expect(history.text).toContain('"enable_delivery":1');
+  });
+
+  it.each([
+    [{ outcome: 'cancelled', afterPolls: 3, cancelReason: 'Out of rice' }, ['0', '0', '-1', '-1'], [false, false, false, false]],
+    [{ outcome: 'undecided' }, ['0', '0', '0', '0'], [false, false, false, false]],
+    [{ outcome: 'accepted', afterPolls: 1 }, ['1', '1', '1', '1'], [true, true, true, true]],
+  ])('the scenario %j gives the statuses %j', async (scenario, statuses, successes) => {
+    await call('POST', '/__control/store-backend/order-status', scenario);
+    const { orderId } = await save();
+    const seen: unknown[] = [];
+    const ok: unknown[] = [];
+    for (let i = 0; i < statuses.length; i += 1) {
+      const r = await poll(orderId);
+      seen.push((r.json.result as Record<string, unknown>).status);
+      ok.push(r.json.success);
+      if ((r.json.result as Record<string, unknown>).status === '-1') {
+        expect((r.json.result as Record<string, unknown>).cancel_reason).toBe('Out of rice');
+      }
+    }
+    expect(seen).toEqual(statuses);
+    expect(ok).toEqual(successes);
+  });
+
+  it('fails the k-th poll with a 500 and goes on afterwards; an unknown order is a 404', async () => {
+    const { orderId } = await save();
+    await call('POST', '/__control/store-backend/order-status', { orderId, failOnPoll: 2, afterPolls: 3 });
+    expect((await poll(orderId)).status).toBe(200);
+    const failed = await poll(orderId);
+    expect(failed.status).toBe(500);
+    expect(failed.json).toEqual({ status_code: expect.anything(), status_message: 'Internal Server Error', success: false });
+    expect((await poll(orderId)).json.success).toBe(true);
+    const unknown = await poll('999999');
+    expect(unknown.status).toBe(404);
+    expect(unknown.json.status_message).toBe('Order not found');
+  });
+
+  it('counts orders per customer for the coupon function', async () => {
+    await save('customer-a');
+    await save('customer-a');
+    const counter = server.ctx.shared.get('store-backend') as { orderCount(uid: string): number };
+    expect(counter.orderCount('customer-a')).toBe(2);
+    expect(counter.orderCount('returning-customer-01')).toBeGreaterThan(0);
+    expect(counter.orderCount('nobody')).toBe(0);
+  });
+});
+
+describe('store and stock', () => {
+  it('tells open and closed as the control API sets it, and refuses an unknown store', async () => {
+    const open = await call('GET', '/apis/fetch-store-status/KM1001');
+    expect(open.text).toContain('"store_status":1');
+    await call('POST', '/__control/store-backend/store-status', { status: 0, reason: 'Closed for Diwali' });
+    const closed = await call('GET', '/apis/fetch-store-status/KM1001');
+    expect(closed.json.result).toMatchObject({ restID: 'KM1001', reason: 'Closed for Diwali' });
+    expect(closed.text).toContain('"store_status":0');
+    expect((await call('GET', '/apis/fetch-store-status/NOPE')).status).toBe(404);
+  });
+
+  it('answers the stock lists that the control API sets', async () => {
+    await call('POST', '/__control/store-backend/out-of-stock', { itemIds: ['7', '8'] });
+    const out = await call('GET', '/apis/fetch-item-out-of-stock');
+    expect(out.json.result).toMatchObject({ itemID: ['7', '8'], restID: 'KM1001' });
+    expect(out.type).toContain('application/json');
+    const inStock = await call('GET', '/apis/fetch-item-in-stock');
+    expect((inStock.json.result as Record<string, unknown>).itemID).toContain('1001');
+  });
+});
