@@ -1,5 +1,10 @@
-import { FormatException } from '../errors/app-exception.ts';
+import { locator } from '../dependency-injection/locator.ts';
+import { AppException, FormatException, isAppException } from '../errors/app-exception.ts';
 import { log } from '../logging/developer-log.ts';
+import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
+import { externalBrowser } from '../../platform/browser.ts';
+import { ogStoreAlias } from './og-store-alias.ts';
+import { SessionDistance } from './session-distance.ts';
 
 const LOG_NAME = 'DeviceUtils';
 const COUNTRY_PREFIX = '+91';
@@ -46,5 +51,47 @@ export class DeviceUtils {
       .split(' ')
       .map((piece) => (piece === '' ? piece : piece.charAt(0).toUpperCase() + piece.substring(1)))
       .join(' ');
+  }
+
+  /**
+   * Opens `url` in an external application (the browser for web addresses). Fails with "Could not
+   * launch <url>" when the platform did not open it; the platform's own errors pass through.
+   */
+  static async launchInBrowser(url: string | URL): Promise<void> {
+    const address = url.toString();
+    const opened = await externalBrowser.open(address);
+    if (!opened) throw new AppException(`Could not launch ${address}`);
+  }
+
+  /** The screen's logical width in CSS pixels. */
+  static getScreenWidth(): number {
+    return typeof window === 'undefined' ? 0 : window.innerWidth;
+  }
+
+  /** The screen's logical height in CSS pixels. */
+  static getScreenHeight(): number {
+    return typeof window === 'undefined' ? 0 : window.innerHeight;
+  }
+
+  /** The store-category table. */
+  static async categoryNames(): Promise<ReadonlyMap<string, readonly [string, string]>> {
+    return ogStoreAlias;
+  }
+
+  /**
+   * The delivery fee for the session's distance from the store, from the active remote
+   * configuration, computed afresh at each call. Anticipated failures give 0 (logged); program
+   * faults pass through.
+   */
+  static calculateDeliveryCharges(): number {
+    try {
+      const distanceText = locator.get(SessionDistance).userDistanceFromStore;
+      const distance = DeviceUtils.extractDoubleFromString(distanceText);
+      return locator.get(FirebaseRemoteConfigService).getDeliveryFee(distance);
+    } catch (failure) {
+      if (!isAppException(failure)) throw failure;
+      log(`calculateDeliveryCharges Error => ${describe(failure)}`, { name: LOG_NAME });
+      return 0;
+    }
   }
 }

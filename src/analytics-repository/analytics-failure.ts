@@ -1,0 +1,24 @@
+import { AppException } from '../core/errors/app-exception.ts';
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** An analytics call failed; `error` is what the analytics library raised. */
+export class AnalyticsFailure extends AppException {
+  readonly error: unknown;
+
+  constructor(error: unknown) {
+    super(String(error), { cause: error });
+    this.error = error;
+    // Raised with the stack of the underlying failure, not a new one.
+    const stack = stackOf(error);
+    if (stack !== undefined) this.stack = stack;
+  }
+}
+
+/** Logging an event or setting the current screen failed. */
+export class TrackEventFailure extends AnalyticsFailure {}
+
+/** Setting the analytics user (id, user properties, default parameters) failed. */
+export class SetUserIdFailure extends AnalyticsFailure {}

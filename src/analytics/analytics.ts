@@ -1,0 +1,115 @@
+import type { Subscription } from 'rxjs';
+import { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
+import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import { locator } from '../core/dependency-injection/locator.ts';
+import { log } from '../core/logging/developer-log.ts';
+import { textForm } from '../core/util/text-form.ts';
+import type { AuthenticatedUser } from '../packages/authentication-client/models/authenticated-user.ts';
+import { logger as consoleLogger } from '../packages/user-repository/logger.ts';
+import { UserRepository } from '../packages/user-repository/user-repository.ts';
+import { getCrashlytics, type FirebaseCrashlytics } from '../platform/firebase/crashlytics.ts';
+
+export { AnalyticsEvent };
+
+export interface AnalyticsLogger {
+  info(message: string): void;
+}
+
+export interface AnalyticsOptions {
+  repository?: AnalyticsRepository;
+  userRepository?: UserRepository;
+  crashlytics?: FirebaseCrashlytics;
+  logger?: AnalyticsLogger;
+}
+
+function stackText(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * The app's analytics: events, screens and the analytics user, which follows the current
+ * customer. Nothing here ever fails towards a caller: a failure is written to the developer log
+ * ("Error: ", level 1000) and reported to Crashlytics as non-fatal.
+ *
+ * Customer changes are applied one at a time, and a customer that arrives while an earlier one
+ * is still being applied supersedes any that were waiting, so the latest customer always wins.
+ */
+export class Analytics {
+  readonly #repository: AnalyticsRepository;
+  readonly #crashlytics: FirebaseCrashlytics;
+  readonly #logger: AnalyticsLogger;
+  readonly #subscriptions: Subscription[] = [];
+  #waitingUser: AuthenticatedUser | null = null;
+  #applying: Promise<void> | null = null;
+
+  constructor(options: AnalyticsOptions = {}) {
+    this.#logger = options.logger ?? consoleLogger;
+    this.#repository = options.repository ?? locator.get(AnalyticsRepository);
+    this.#crashlytics = options.crashlytics ?? getCrashlytics();
+    const users = options.userRepository ?? locator.get(UserRepository);
+    this.#subscriptions.push(
+      this.#repository.lateFailures.subscribe((failure) => this.addError(failure, stackText(failure))),
+      users.user.subscribe({
+        next: (user) => void this._onUserChanged(user),
+        error: (error: unknown) => this.addError(error, stackText(error)),
+      }),
+    );
+  }
+
+  async trackEvent(event: AnalyticsEvent): Promise<void> {
+    try {
+      await this.#repository.track(event);
+      this.#logger.info(`Event tracked: ${event.name}\n properties: ${textForm(event.properties)}`);
+    } catch (error) {
+      this.addError(error, stackText(error));
+    }
+  }
+
+  async trackScreen(screenName: string): Promise<void> {
+    try {
+      await this.#repository.trackScreen(screenName);
+      this.#logger.info(`Screen tracked: ${screenName}`);
+    } catch (error) {
+      this.addError(error, stackText(error));
+    }
+  }
+
+  /** Writes the failure to the developer log and starts a non-fatal Crashlytics report. */
+  addError(error: unknown, stack?: string | null): void {
+    try {
+      log(`Error: ${String(error)}`, { level: 1000, error, stackTrace: stack ?? undefined });
+      this.#crashlytics.recordError(error, stack ?? null, { fatal: false }).catch(() => undefined);
+    } catch {
+      // Reporting must never disturb the caller.
+    }
+  }
+
+  /** Applies `user` to the analytics user; completes once it (or a later customer) is applied. */
+  _onUserChanged(user: AuthenticatedUser): Promise<void> {
+    this.#waitingUser = user;
+    this.#applying ??= this.#applyWaiting();
+    return this.#applying;
+  }
+
+  async #applyWaiting(): Promise<void> {
+    try {
+      while (this.#waitingUser !== null) {
+        const user = this.#waitingUser;
+        this.#waitingUser = null;
+        try {
+          await this.#repository.setUserId(user);
+        } catch (error) {
+          this.addError(error, stackText(error));
+        }
+      }
+    } finally {
+      // Cleared in the same step that saw nothing waiting, so a newer customer starts a new run.
+      this.#applying = null;
+    }
+  }
+
+  /** Ends the subscription to the customer (tests; the app's instance lives for the process). */
+  dispose(): void {
+    for (const s of this.#subscriptions) s.unsubscribe();
+  }
+}
