@@ -1,0 +1,87 @@
+import { firstValueFrom } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIns } from '../../testing/stand-in-server.ts';
+import { FirebaseException } from './firebase-app.ts';
+import { FirebaseAuth, type FirebaseUser } from './firebase-auth.ts';
+import { Double, Firestore } from './firestore.ts';
+
+describe('Firebase Authentication port', () => {
+  const standIns = useStandIns();
+
+  beforeEach(() => localStorage.clear());
+
+  async function customToken(uid: string): Promise<string> {
+    return ((await standIns.control('POST', '/__control/firebase-auth/custom-token', { uid })) as { token: string }).token;
+  }
+
+  it('gives each listener the current state first, after subscribe, then every change in order', async () => {
+    const auth = new FirebaseAuth({ storage: localStorage });
+    const seen: (string | null)[] = [];
+    const subscription = auth.authStateChanges().subscribe((u) => seen.push(u?.uid ?? null));
+    expect(seen).toEqual([]);
+    await auth.signInWithCustomToken(await customToken('u-1'));
+    await auth.signOut();
+    await new Promise((r) => setTimeout(r, 0));
+    subscription.unsubscribe();
+    expect(seen).toEqual([null, 'u-1', null]);
+  });
+
+  it('maps a first sign-in with equal creation and sign-in times, and a later one with distinct times', async () => {
+    const auth = new FirebaseAuth({ storage: localStorage });
+    const first = await auth.signInWithCustomToken(await customToken('u-2'));
+    expect(first.user.metadata.creationTime).toBe(first.user.metadata.lastSignInTime);
+    expect(first.additionalUserInfo.isNewUser).toBe(true);
+    await auth.signOut();
+    const again = await auth.signInWithCustomToken(await customToken('u-2'));
+    expect(again.user.metadata.creationTime).not.toBe(again.user.metadata.lastSignInTime);
+  });
+
+  it('keeps the session across a reload, in its own storage namespace', async () => {
+    const auth = new FirebaseAuth({ storage: localStorage });
+    await auth.signInWithCustomToken(await customToken('u-3'));
+    const reloaded = new FirebaseAuth({ storage: localStorage });
+    expect(reloaded.currentUser?.uid).toBe('u-3');
+    expect(await firstValueFrom(reloaded.authStateChanges())).toBe(reloaded.currentUser);
+    expect(Object.keys(localStorage).every((k) => k.startsWith('firebase-auth.'))).toBe(true);
+    // The restored session still opens the user's documents.
+    const db = new Firestore({ auth: reloaded });
+    await db.collection('users').doc('u-3').set({ n: new Double(1) });
+    expect((await db.collection('users').doc('u-3').get()).get('n')).toEqual(new Double(1));
+  });
+
+  it('refreshes an ID token near expiry and signs out when the session is revoked', async () => {
+    await standIns.control('POST', '/__control/firebase-auth/id-token-lifetime', { seconds: 30 });
+    const auth = new FirebaseAuth({ storage: localStorage });
+    const { user } = await auth.signInWithCustomToken(await customToken('u-4'));
+    const a = await user.getIdToken();
+    await new Promise((r) => setTimeout(r, 1100));
+    const b = await user.getIdToken();
+    expect(b).not.toBe(a);
+    expect((await standIns.requests('/firebase/auth/token')).length).toBeGreaterThanOrEqual(2);
+
+    // Another tab signed out: the refresh token is revoked.
+    const other = new FirebaseAuth({ storage: localStorage });
+    await other.signOut();
+    const failure = await (auth.currentUser as FirebaseUser).getIdToken(true).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FirebaseException);
+    expect((failure as FirebaseException).code).toBe('user-token-expired');
+    expect(auth.currentUser).toBeNull();
+  });
+
+  it('updates the display name and reloads it from the service', async () => {
+    const auth = new FirebaseAuth({ storage: localStorage });
+    const { user } = await auth.signInWithCustomToken(await customToken('u-5'));
+    await user.updateDisplayName('Neha');
+    await user.reload();
+    expect(auth.currentUser?.displayName).toBe('Neha');
+    expect(new FirebaseAuth({ storage: localStorage }).currentUser?.displayName).toBe('Neha');
+  });
+
+  it('refuses a forged custom token', async () => {
+    const auth = new FirebaseAuth({ storage: localStorage });
+    const token = await customToken('u-6');
+    const forged = `${token.split('.').slice(0, 2).join('.')}.AAAA`;
+    await expect(auth.signInWithCustomToken(forged)).rejects.toMatchObject({ code: 'invalid-custom-token' });
+    expect(auth.currentUser).toBeNull();
+  });
+});

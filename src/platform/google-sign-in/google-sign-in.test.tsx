@@ -1,0 +1,47 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIns } from '../../testing/stand-in-server.ts';
+import { FirebaseAuth, GoogleAuthProvider } from '../firebase/firebase-auth.ts';
+import { GoogleSignIn } from './google-sign-in.ts';
+
+describe('Google Sign-In with the in-app account picker', () => {
+  useStandIns();
+  beforeEach(() => localStorage.clear());
+
+  it('shows the seeded accounts; the chosen one gives tokens the authentication service accepts', async () => {
+    const google = new GoogleSignIn({ storage: localStorage });
+    const pending = google.signIn();
+    await userEvent.click(await screen.findByRole('button', { name: /meera\.k@example\.com/ }));
+    const account = await pending;
+    expect(account?.email).toBe('meera.k@example.com');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(String(account)).not.toMatch(/eyJ/);
+
+    const { idToken, accessToken } = await account!.authentication;
+    const auth = new FirebaseAuth({ storage: localStorage });
+    const result = await auth.signInWithCredential(GoogleAuthProvider.credential(idToken, accessToken));
+    expect(result.user.email).toBe('meera.k@example.com');
+    expect(result.additionalUserInfo.isNewUser).toBe(true);
+    // Signed in: the next sign-in answers the same account without the picker, until signOut.
+    expect((await new GoogleSignIn({ storage: localStorage }).signIn())?.email).toBe('meera.k@example.com');
+  });
+
+  it('answers null when the customer cancels, and leaves nobody signed in', async () => {
+    const google = new GoogleSignIn({ storage: localStorage });
+    const pending = google.signIn();
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(await pending).toBeNull();
+    expect(google.currentUser).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('tokens of one kind cannot stand in for another', async () => {
+    const google = new GoogleSignIn({ storage: localStorage, presenter: async (accounts) => accounts[0] });
+    const { idToken } = await (await google.signIn())!.authentication;
+    const auth = new FirebaseAuth({ storage: localStorage });
+    await expect(auth.signInWithCredential(GoogleAuthProvider.credential(idToken, idToken))).rejects.toMatchObject({
+      code: 'invalid-idp-response',
+    });
+  });
+});
