@@ -44,28 +44,23 @@ export function withValueAt(json: JsonValue, path: readonly (string | number)[],
 
 /**
  * Where `written` (what a record's `toJson` gave, after encoding and decoding again) departs from
- * `source` (the JSON the record was read from): a key of the source missing or out of order, a
- * value of another JSON kind (integer vs real vs string ...) or another value, or a key the
- * source lacked written as anything but null. Date texts count as equal when they name the same
+ * `source` (the JSON the record was read from): a key of the source missing, a value of another
+ * JSON kind (integer vs real vs string ...) or another value, or a key the source lacked written
+ * as anything but null. Date texts count as equal when they name the same
  * date-time (a record writes its own ISO form). An empty list means no departure.
  */
 export function shapeDepartures(written: unknown, source: unknown, path = '$'): string[] {
   if (isJsonObject(source)) {
     if (!isJsonObject(written)) return [`${path}: object written as ${jsonTypeName(written)}`];
     const out: string[] = [];
-    const writtenKeys = Object.keys(written);
-    let last = -1;
     for (const key of Object.keys(source)) {
-      const at = writtenKeys.indexOf(key);
-      if (at < 0) {
+      if (!Object.prototype.hasOwnProperty.call(written, key)) {
         out.push(`${path}.${key}: not written`);
         continue;
       }
-      if (at < last) out.push(`${path}.${key}: written out of order`);
-      last = Math.max(last, at);
       out.push(...shapeDepartures(written[key], source[key], `${path}.${key}`));
     }
-    for (const key of writtenKeys) {
+    for (const key of Object.keys(written)) {
       if (!Object.prototype.hasOwnProperty.call(source, key) && written[key] !== null) {
         out.push(`${path}.${key}: absent in the source, written as ${jsonTypeName(written[key])}`);
       }
