@@ -1,0 +1,94 @@
+import { MenuModel } from '../../src/core/api-client/models/menu-model.ts';
+import { decodeJson } from '../../src/core/records/index.ts';
+import { startStandIns, type RunningStandIns } from '../server.ts';
+
+let server: RunningStandIns;
+beforeAll(async () => {
+  server = await startStandIns({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.baseUrl}/__control/reset`, { method: 'POST' });
+});
+
+async function fetchMenu(): Promise<MenuModel> {
+  const reply = await fetch(`${server.baseUrl}/apis/fetch-menu`);
+  expect(reply.status).toBe(200);
+  expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+  return MenuModel.fromJson(decodeJson(await reply.text()));
+}
+
+describe('the menu stand-in', () => {
+  it('serves a demo menu typed as the app reads it', async () => {
+    const menu = await fetchMenu();
+    const result = menu.result!;
+    expect(menu.success).toBe(true);
+    expect(result.httpCode).toBe(200n);
+    expect(result.serverdatetime?.isUtc).toBe(false);
+    const storeStatus = server.ctx.seedJson('store-status') as { result: { restID: string } };
+    expect(result.restaurants![0].details!.menusharingcode).toBe(storeStatus.result.restID);
+    expect(result.taxes!.map((t) => [t.taxname, t.tax])).toEqual([
+      ['SGST', '2.5'],
+      ['CGST', '2.5'],
+    ]);
+  });
+
+  it('holds what the menu features need: food bowls, store tags and curated combos', async () => {
+    const result = (await fetchMenu()).result!;
+    const categoryNames = new Map(result.categories!.map((c) => [c.categoryid, c.categoryname]));
+    expect([...categoryNames.values()].filter((n) => n === 'Food').length).toBeGreaterThanOrEqual(2);
+    const items = result.items!;
+    const inCategory = (name: string) => items.filter((i) => categoryNames.get(i.itemCategoryid) === name);
+    const tagged = (list: typeof items, tag: string) => list.filter((i) => i.cuisine?.includes(tag));
+
+    for (const tag of ['Fast food', 'Meals', 'Thai', 'American', 'Venezuelan']) {
+      expect(tagged(inCategory('Food'), tag).length).toBeGreaterThanOrEqual(3);
+    }
+    for (const tag of ['Beverage', 'Cuban', 'Colombian', 'Caribbean', 'Honduran', 'Haitian']) {
+      expect(tagged(inCategory('Store'), tag).length).toBeGreaterThanOrEqual(2);
+    }
+    expect(tagged(items, 'Tapas')).toEqual([]);
+    expect(items.some((i) => i.price!.endsWith('.5'))).toBe(true);
+    expect(items.every((i) => /^\d+$/.test(i.itemrank!))).toBe(true);
+
+    const ids = new Set(items.map((i) => i.itemid));
+    const combos = tagged(items, 'Combo');
+    expect(combos.length).toBeGreaterThanOrEqual(2);
+    for (const combo of combos) {
+      const parts = combo.itemdescription!.split(',');
+      expect(parts.length).toBeGreaterThanOrEqual(2);
+      expect(parts.every((id) => ids.has(id))).toBe(true);
+    }
+  });
+
+  it('names items that the stock seeds know', async () => {
+    const ids = new Set((await fetchMenu()).result!.items!.map((i) => i.itemid));
+    for (const seed of ['item-stock', 'item-out-of-stock']) {
+      const { result } = server.ctx.seedJson(seed) as { result: { itemID: string[] } };
+      expect(result.itemID.filter((id) => !ids.has(id))).toEqual([]);
+    }
+  });
+
+  it('serves a small WebP picture per item, different items in different colours', async () => {
+    const picture = async (id: string) => {
+      const reply = await fetch(`${server.baseUrl}/Images/${id}.webp`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toBe('image/webp');
+      return Buffer.from(await reply.arrayBuffer());
+    };
+    const a = await picture('1001');
+    expect(a.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    expect(a.subarray(8, 16).toString('ascii')).toBe('WEBPVP8L');
+    expect(a.readUInt32LE(4)).toBe(a.length - 8);
+    expect(a.equals(await picture('2001'))).toBe(false);
+    expect((await fetch(`${server.baseUrl}/Images/..%2Fx.webp`)).status).toBe(404);
+  });
+
+  it('serves a menu put in place by a test until the next reset', async () => {
+    const control = (path: string, body?: string) => fetch(`${server.baseUrl}${path}`, { method: 'POST', body });
+    expect((await control('/__control/menu', '{"success":true}')).status).toBe(200);
+    expect((await fetchMenu()).result).toBeNull();
+    await control('/__control/reset');
+    expect((await fetchMenu()).result).not.toBeNull();
+  });
+});
