@@ -8,7 +8,7 @@ import { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.t
 import type { PickerAccount } from '../../platform/google-sign-in/account-picker.tsx';
 import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
-import { LogInWithGoogleCanceled, LogInWithGoogleFailure } from '../authentication-client/authentication-failures.ts';
+import { LogInWithGoogleCanceled, LogInWithGoogleFailure, LogOutFailure } from '../authentication-client/authentication-failures.ts';
 import { UserAddress } from '../authentication-client/models/address-model.ts';
 import { AuthenticatedUser } from '../authentication-client/models/authenticated-user.ts';
 import { User } from '../authentication-client/models/user-model.ts';
@@ -148,9 +148,12 @@ describe('UserRepository over the Firebase stand-ins', () => {
     });
 
     it('saveUserData writes the form with null e-mail and photo, sets the display name and caches the document', async () => {
+      await seed('users', 'new-customer-78', '{"email":"old@x","loyaltyPoints":40,"createdAt":"2020-01-01 00:00:00.000"}');
       await signIn('new-customer-78', { phoneNumber: '+919800000078' });
       await repository.saveUserData({ name: 'Ravi', dob: '01/01/2000', gender: 'Male', phoneNumber: '+919800000078' });
-      expect(await stored('users', 'new-customer-78')).toMatchObject({ name: 'Ravi', email: null, photo: null, isNewUser: true });
+      const doc = await stored('users', 'new-customer-78');
+      expect(doc).toMatchObject({ name: 'Ravi', email: null, photo: null, isNewUser: true, loyaltyPoints: 40 });
+      expect(doc?.createdAt).not.toBe('2020-01-01 00:00:00.000');
       expect(auth.currentUser?.displayName).toBe('Ravi');
       expect(repository.cachedUser).toMatchObject({ name: 'Ravi', email: '', photo: '', gender: 'Male', isNewUser: true });
     });
@@ -308,6 +311,19 @@ describe('UserRepository over the Firebase stand-ins', () => {
       expect(pickerShown).toBe(2);
       expect(auth.currentUser?.uid).toBe('google-customer-02');
     });
+  });
+
+  it('a failed sign-out becomes LogOutFailure with its cause and leaves the cache as it was', async () => {
+    await signIn('returning-customer-01');
+    await repository.checkUserExists();
+    const before = repository.cachedUser;
+    google.signOut = async () => {
+      throw new Error('Google session locked');
+    };
+    const failure = await repository.logOut().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(LogOutFailure);
+    expect(((failure as LogOutFailure).cause as Error).message).toBe('Google session locked');
+    expect(repository.cachedUser.equals(before)).toBe(true);
   });
 
   describe('Google sign-in failures', () => {
