@@ -1,5 +1,5 @@
 import { DateTime } from '../../../core/records/date-time.ts';
-import { JsonReal, isJsonReal, jsonNumberValue, realText, type JsonObject, type JsonValue } from '../../../core/records/json-value.ts';
+import { isJsonReal, jsonNumberValue, jsonReal, realText, type JsonObject, type JsonValue } from '../../../core/records/json-value.ts';
 import { TypeMismatchError } from '../../../core/records/type-mismatch-error.ts';
 
 export interface UserAddressFields {
@@ -146,8 +146,8 @@ export class UserAddress {
       addressLane1: this.addressLane1,
       addressLane2: this.addressLane2,
       saveAs: this.saveAs,
-      latitude: new JsonReal(this.latitude),
-      longitude: new JsonReal(this.longitude),
+      latitude: jsonReal(this.latitude),
+      longitude: jsonReal(this.longitude),
       city: this.city,
       state: this.state,
       country: this.country,
