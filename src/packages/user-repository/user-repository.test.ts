@@ -107,6 +107,25 @@ describe('UserRepository over the Firebase stand-ins', () => {
       expect(await standIns.control('GET', '/__control/crashlytics/user')).toEqual({ userId: 'returning-customer-01' });
     });
 
+    it('after a reload the first values are the restored account, not nobody first', async () => {
+      await signIn('no-address-customer-03');
+      const reloadedAuth = new FirebaseAuth({ storage: localStorage });
+      const reloadedClient = new FirebaseAuthenticationClient({
+        firebaseAuth: reloadedAuth,
+        googleSignIn: google,
+        firestore: new Firestore({ auth: reloadedAuth }),
+        crashlytics: new FirebaseCrashlytics(),
+      });
+      const startUser = await firstValueFrom(reloadedClient.user);
+      expect(startUser).toMatchObject({ id: 'no-address-customer-03', isNewUser: false });
+      const reloaded = new UserRepository(reloadedClient, { firestore: new Firestore({ auth: reloadedAuth }) });
+      const seen = await firstValueFrom(reloaded.user.pipe(take(1), toArray()));
+      // Until the splash check reads the document, the seed cache's new-user flag stands.
+      expect(seen[0]).toMatchObject({ id: 'no-address-customer-03', name: 'Kiran S', isNewUser: true });
+      expect(await reloaded.checkUserExists()).toBe(true);
+      expect(await firstValueFrom(reloaded.user)).toMatchObject({ isNewUser: false, gender: 'Male', address: null });
+    });
+
     it('guest mode caches the guest and makes no Firebase call', async () => {
       await repository.logInAnonymously();
       expect(await current()).toMatchObject({ id: '', name: 'Anonymous', email: '', photo: '', phoneNumber: '', isAnonymous: true });
