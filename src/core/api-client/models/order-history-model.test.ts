@@ -21,17 +21,17 @@ describe('OrderHistoryModel', () => {
 
   it('reads the whole tree of an order: lines, their taxes and add-ons, tax lines and charges', () => {
     const info = OrderHistoryModel.fromJson(seedJson('order-history')).result![0].orderinfo!;
-    const [paneer, balloons] = info.orderItem!.details!;
-    expect(paneer.itemTax?.map((t) => [t.name, t.amount])).toEqual([
-      ['SGST', '5.50'],
-      ['CGST', '5.50'],
+    const [burger, balloons] = info.orderItem!.details!;
+    expect(burger.itemTax?.map((t) => [t.name, t.amount])).toEqual([
+      ['SGST', '3.74'],
+      ['CGST', '3.74'],
     ]);
-    expect(paneer.addonItem?.details?.[0].addonItem?.details?.[0].name).toBe('Onion Rings');
+    expect(burger.addonItem?.details?.[0].addonItem?.details?.[0].name).toBe('Jalapenos');
     expect(balloons.gstLiability).toBe('goods');
     expect(balloons.itemTax).toEqual([]);
     expect(info.tax?.details?.map((t) => [t.title, t.tax])).toEqual([
-      ['SGST', '7.50'],
-      ['CGST', '7.50'],
+      ['SGST', '15.94'],
+      ['CGST', '15.94'],
     ]);
     expect(info.discount?.details).toEqual([]);
     const details = info.order!.details!;

@@ -54,12 +54,12 @@ function line(
 }
 
 const comboLines = [
-  line('1001', 'Jeera Rice', '60', '1', { tax: '1.50', description: 'Basmati rice tempered with cumin', variation: ['Bowl', '501'] }),
-  line('1003', 'Dal Tadka', '80', '1', { tax: '2.00', description: null, variation: ['Bowl', '502'] }),
+  line('1005', 'Dal Tadka Rice Bowl', '179', '1', { tax: '4.48', description: 'Yellow dal tempered with ghee and cumin over steamed rice.', variation: ['Bowl', '1'] }),
+  line('1006', 'Rajma Chawal', '159.5', '1', { tax: '3.99', description: null, variation: ['Bowl', '1'] }),
 ];
 const cartLines = [
-  line('2001', 'Paneer Tikka', '220', '2', { tax: '5.50', description: 'Cottage cheese, charred in the tandoor' }),
-  line('3001', 'Party Balloons (pack of 20)', '120', '1', { goods: true, discount: '', description: 'Twenty latex balloons in assorted colours' }),
+  line('1001', 'Classic Veg Burger', '149.5', '2', { tax: '3.74', description: 'A crisp patty with lettuce, tomato and house sauce in a toasted bun.' }),
+  line('2012', 'Balloon Pack', '120', '1', { goods: true, discount: '', description: 'Thirty metallic balloons in five colours.' }),
 ];
 
 /** A request as the cart builds it before payment (payment type "phonePe"), at 11:30:42 local time. */
@@ -73,7 +73,7 @@ function builtRequest(): SaveOrderModel {
             resName: 'Kelbo Marune',
             address: '14, 2nd Cross, MG Road, Bengaluru, Karnataka 560001',
             contactInformation: '9876543210',
-            restId: 'KM1001',
+            restId: '5471',
           }),
         }),
         customer: new Customer({
@@ -106,9 +106,9 @@ function builtRequest(): SaveOrderModel {
             tableNo: '',
             noOfPersons: '0',
             discountTotal: '0',
-            taxTotal: '34.40',
+            taxTotal: '37.28',
             discountType: '',
-            total: '764.40',
+            total: '824.78',
             description: comboDescription([{ id: 'Combo 1', lines: comboLines }]),
             createdOn: stamps.createdOn,
             enableDelivery: 1n,
@@ -119,8 +119,8 @@ function builtRequest(): SaveOrderModel {
         orderItem: new OrderItem({ details: [...cartLines, ...comboLines] }),
         tax: new Tax({
           details: [
-            new TaxDetail({ id: '11', title: 'SGST', type: '1', price: '2.5', tax: '14.50', restaurantLiableAmt: '0.00' }),
-            new TaxDetail({ id: '12', title: 'CGST', type: '1', price: null, tax: '14.50', restaurantLiableAmt: '0.00' }),
+            new TaxDetail({ id: '11', title: 'SGST', type: '1', price: '2.5', tax: '15.94', restaurantLiableAmt: '0.00' }),
+            new TaxDetail({ id: '12', title: 'CGST', type: '1', price: null, tax: '15.94', restaurantLiableAmt: '0.00' }),
           ],
         }),
         discount: new Discount({ details: [] }),
@@ -150,7 +150,7 @@ describe('SaveOrderModel', () => {
   it('writes an absent e-mail address and a tax without a rate as null, keeping their keys', () => {
     const text = encodeJson(builtRequest().toJson());
     expect(text).toContain('"details":{"email":null,"name":"Asha Rao",');
-    expect(text).toContain('{"id":"12","title":"CGST","type":"1","price":null,"tax":"14.50","restaurant_liable_amt":"0.00"}');
+    expect(text).toContain('{"id":"12","title":"CGST","type":"1","price":null,"tax":"15.94","restaurant_liable_amt":"0.00"}');
   });
 
   it('writes a goods line without item taxes, every other line with SGST first, and every add-on list and the discount list empty', () => {
