@@ -12,7 +12,8 @@ const menuDecode: BenchSection = {
     const text = generateMenuText(ITEMS);
     // The same menu with one whole-valued real in an untyped list: the codec must take its lossless path.
     const losslessText = text.replace('"price":"20"', '"price":20.0');
-    if (needsLosslessParse(text) || !needsLosslessParse(losslessText)) throw new Error('the bench texts do not take the intended paths');
+    if (needsLosslessParse(text) || !needsLosslessParse(losslessText))
+      throw new Error('the bench texts do not take the intended paths');
 
     const parse = measure(() => JSON.parse(text));
     const decodeOnly = measure(() => decodeJson(text));
@@ -33,7 +34,7 @@ const menuDecode: BenchSection = {
       '|---|---|---|',
       row('`JSON.parse` of the text alone (baseline)', parse),
       row('`decodeJson` (number scan + `JSON.parse`)', decodeOnly),
-      row('**`MenuModel.fromJson(decodeJson(text))`** (the app\'s menu decoding)', full),
+      row("**`MenuModel.fromJson(decodeJson(text))`** (the app's menu decoding)", full),
       row('`MenuModel.fromJson` of an already decoded tree', recordsOnly),
       row('lossless path: same menu holding one `20.0`, decoded and read', lossless),
       row('lossless parser alone on that text', losslessParseOnly),

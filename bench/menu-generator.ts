@@ -29,7 +29,10 @@ export function generateMenuText(itemCount: number): string {
       cuisine: store ? [storeTags[i % storeTags.length]] : [foodTags[i % foodTags.length], 'Veg'],
       variation_groupname: '',
       variation: i % 10 === 0 ? [{ id: `v${i}`, name: 'Large', price: '20', active: '1' }] : [],
-      addon: i % 10 === 0 ? [{ addon_group_id: '7', addon_item_selection_min: '0', addon_item_selection_max: '2' }] : [],
+      addon:
+        i % 10 === 0
+          ? [{ addon_group_id: '7', addon_item_selection_min: '0', addon_item_selection_max: '2' }]
+          : [],
       is_recommend: i % 7 === 0 ? '1' : '0',
       itemname: `Menu item number ${i} with a longer name`,
       item_attributeid: '1',
@@ -107,11 +110,22 @@ export function generateMenuText(itemCount: number): string {
         { ordertypeid: 1, ordertype: 'Delivery' },
         { ordertypeid: 2, ordertype: 'Pick Up' },
       ],
-      categories: [category('11', 'Food', '1'), category('12', 'Food', '2'), category('13', 'Store', '3')],
+      categories: [
+        category('11', 'Food', '1'),
+        category('12', 'Food', '2'),
+        category('13', 'Store', '3'),
+      ],
       parentcategories: [],
       items,
       variations: [{ variationid: '1', name: 'Large', groupname: 'Size', status: '1' }],
-      addongroups: [{ addongroupid: '7', addongroup_rank: '1', active: '1', addongroupitems: [{ addonitemid: '1', addonitem_name: 'Cheese', addonitem_price: '20' }] }],
+      addongroups: [
+        {
+          addongroupid: '7',
+          addongroup_rank: '1',
+          active: '1',
+          addongroupitems: [{ addonitemid: '1', addonitem_name: 'Cheese', addonitem_price: '20' }],
+        },
+      ],
       attributes: [{ attributeid: '1', attribute: 'veg', active: '1' }],
       taxes: [tax('11', 'SGST'), tax('12', 'CGST')],
       discounts: [],

@@ -17,7 +17,9 @@ async function main(): Promise<void> {
     .sort();
   const sections: string[] = [];
   for (const file of files) {
-    const mod = (await import(pathToFileURL(join(here, file)).href)) as { default?: Partial<BenchSection> };
+    const mod = (await import(pathToFileURL(join(here, file)).href)) as {
+      default?: Partial<BenchSection>;
+    };
     const section = mod.default;
     if (!section || typeof section.run !== 'function' || typeof section.name !== 'string') continue;
     console.log(`bench: ${section.name} (${file})`);

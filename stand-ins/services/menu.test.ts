@@ -36,10 +36,14 @@ describe('the menu stand-in', () => {
   it('holds what the menu features need: food bowls, store tags and curated combos', async () => {
     const result = (await fetchMenu()).result!;
     const categoryNames = new Map(result.categories!.map((c) => [c.categoryid, c.categoryname]));
-    expect([...categoryNames.values()].filter((n) => n === 'Food').length).toBeGreaterThanOrEqual(2);
+    expect([...categoryNames.values()].filter((n) => n === 'Food').length).toBeGreaterThanOrEqual(
+      2,
+    );
     const items = result.items!;
-    const inCategory = (name: string) => items.filter((i) => categoryNames.get(i.itemCategoryid) === name);
-    const tagged = (list: typeof items, tag: string) => list.filter((i) => i.cuisine?.includes(tag));
+    const inCategory = (name: string) =>
+      items.filter((i) => categoryNames.get(i.itemCategoryid) === name);
+    const tagged = (list: typeof items, tag: string) =>
+      list.filter((i) => i.cuisine?.includes(tag));
 
     for (const tag of ['Fast food', 'Meals', 'Thai', 'American', 'Venezuelan']) {
       expect(tagged(inCategory('Food'), tag).length).toBeGreaterThanOrEqual(3);
@@ -85,7 +89,8 @@ describe('the menu stand-in', () => {
   });
 
   it('serves a menu put in place by a test until the next reset', async () => {
-    const control = (path: string, body?: string) => fetch(`${server.baseUrl}${path}`, { method: 'POST', body });
+    const control = (path: string, body?: string) =>
+      fetch(`${server.baseUrl}${path}`, { method: 'POST', body });
     expect((await control('/__control/menu', '{"success":true}')).status).toBe(200);
     expect((await fetchMenu()).result).toBeNull();
     await control('/__control/reset');

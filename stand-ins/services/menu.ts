@@ -66,7 +66,14 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   const p = 2 * l - q;
   const channel = (t: number) => {
     const x = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
-    const v = x < 1 / 6 ? p + (q - p) * 6 * x : x < 1 / 2 ? q : x < 2 / 3 ? p + (q - p) * (2 / 3 - x) * 6 : p;
+    const v =
+      x < 1 / 6
+        ? p + (q - p) * 6 * x
+        : x < 1 / 2
+          ? q
+          : x < 2 / 3
+            ? p + (q - p) * (2 / 3 - x) * 6
+            : p;
     return Math.round(v * 255);
   };
   return [channel(h + 1 / 3), channel(h), channel(h - 1 / 3)];
@@ -76,7 +83,11 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
  * A lossless WebP of one flat colour. Each of the five prefix codes is a "simple" code with a
  * single symbol, which takes no bits per pixel, so the picture is just its headers.
  */
-export function solidWebp(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+export function solidWebp(
+  width: number,
+  height: number,
+  [r, g, b]: [number, number, number],
+): Buffer {
   const bits = new BitWriter();
   bits.write(width - 1, 14);
   bits.write(height - 1, 14);

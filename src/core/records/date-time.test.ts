@@ -24,15 +24,23 @@ describe('DateTime.parse', () => {
   });
 
   it('reads a local time in the local zone', () => {
-    expect(DateTime.parse('2024-03-05 14:07:09').millisecondsSinceEpoch).toBe(Date.UTC(2024, 2, 5, 8, 37, 9));
+    expect(DateTime.parse('2024-03-05 14:07:09').millisecondsSinceEpoch).toBe(
+      Date.UTC(2024, 2, 5, 8, 37, 9),
+    );
   });
 
-  it.each(['', 'yesterday', '05-03-2024 10:00:00', '2024-13-01', '2023-02-29', '2024-03-05T24:00', '2024-03-05T10:61', '2024-03-05T'])(
-    '%j raises "Invalid date format"',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(new FormatException('Invalid date format'));
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '05-03-2024 10:00:00',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-03-05T24:00',
+    '2024-03-05T10:61',
+    '2024-03-05T',
+  ])('%j raises "Invalid date format"', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(new FormatException('Invalid date format'));
+  });
 });
 
 describe('text forms and equality', () => {

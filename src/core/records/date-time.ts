@@ -59,7 +59,16 @@ export class DateTime {
   }
 
   /** A local time from its parts (month 1 to 12). */
-  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
     const d = new Date(0);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, millisecond);
@@ -67,8 +76,21 @@ export class DateTime {
   }
 
   /** A UTC time from its parts (month 1 to 12). */
-  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
-    return DateTime.fromParts(utcMillis(year, month, day, hour, minute, second, millisecond), microsecond, true);
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
+    return DateTime.fromParts(
+      utcMillis(year, month, day, hour, minute, second, millisecond),
+      microsecond,
+      true,
+    );
   }
 
   /** Now, as local time. */
@@ -80,7 +102,10 @@ export class DateTime {
     return DateTime.fromParts(ms, 0, options.isUtc ?? false);
   }
 
-  static fromMicrosecondsSinceEpoch(us: number | bigint, options: { isUtc?: boolean } = {}): DateTime {
+  static fromMicrosecondsSinceEpoch(
+    us: number | bigint,
+    options: { isUtc?: boolean } = {},
+  ): DateTime {
     const total = BigInt(us);
     let ms = total / 1000n;
     let micro = total % 1000n;
@@ -154,7 +179,10 @@ export class DateTime {
   }
 
   compareTo(other: DateTime): number {
-    return this.millisecondsSinceEpoch - other.millisecondsSinceEpoch || this.microsecond - other.microsecond;
+    return (
+      this.millisecondsSinceEpoch - other.millisecondsSinceEpoch ||
+      this.microsecond - other.microsecond
+    );
   }
 
   /** Same instant and same local/UTC flag. */
@@ -214,7 +242,15 @@ function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-function utcMillis(year: number, month: number, day: number, hour: number, minute: number, second: number, milli: number): number {
+function utcMillis(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  milli: number,
+): number {
   const d = new Date(0);
   d.setUTCFullYear(year, month - 1, day);
   d.setUTCHours(hour, minute, second, milli);

@@ -12,7 +12,10 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   const ta = typeof a;
   const tb = typeof b;
   if (ta === 'number' || ta === 'bigint' || a instanceof JsonReal) {
-    return (tb === 'number' || tb === 'bigint' || b instanceof JsonReal) && numbersEqual(a as Num, b as Num);
+    return (
+      (tb === 'number' || tb === 'bigint' || b instanceof JsonReal) &&
+      numbersEqual(a as Num, b as Num)
+    );
   }
   if (ta !== 'object' || tb !== 'object') return false;
   if (Array.isArray(a)) {
@@ -28,7 +31,8 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   if (ka.length !== Object.keys(b).length) return false;
   for (const key of ka) {
     if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
-    if (!deepEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+    if (!deepEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
+      return false;
   }
   return true;
 }
@@ -97,7 +101,8 @@ export function deepHash(value: unknown): number {
     return h;
   }
   const own = (value as { hashCode?: unknown }).hashCode;
-  if (typeof own === 'number' && typeof (value as { equals?: unknown }).equals === 'function') return own;
+  if (typeof own === 'number' && typeof (value as { equals?: unknown }).equals === 'function')
+    return own;
   // Objects: an order-free sum of entry hashes.
   let h = 0x3c6ef372;
   for (const key of Object.keys(value)) {
@@ -127,7 +132,8 @@ export function valueText(value: unknown): string {
   }
   if (value instanceof JsonReal) return realText(value.value);
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  if (typeof (value as { equals?: unknown }).equals === 'function' || hasOwnToString(value)) return String(value);
+  if (typeof (value as { equals?: unknown }).equals === 'function' || hasOwnToString(value))
+    return String(value);
   return `{${Object.keys(value)
     .map((key) => `${key}: ${valueText((value as Record<string, unknown>)[key])}`)
     .join(', ')}}`;
@@ -135,5 +141,9 @@ export function valueText(value: unknown): string {
 
 function hasOwnToString(value: object): boolean {
   const proto = Object.getPrototypeOf(value) as object | null;
-  return proto !== null && proto !== Object.prototype && typeof (value as { toString?: unknown }).toString === 'function';
+  return (
+    proto !== null &&
+    proto !== Object.prototype &&
+    typeof (value as { toString?: unknown }).toString === 'function'
+  );
 }

@@ -74,14 +74,34 @@ describe('reading', () => {
   });
 
   it.each([
-    ['a whole number given 12.0', '{"count":12.0}', '$.count', "type 'double' is not a subtype of type 'int'"],
+    [
+      'a whole number given 12.0',
+      '{"count":12.0}',
+      '$.count',
+      "type 'double' is not a subtype of type 'int'",
+    ],
     ['a whole number given 1e3', '{"count":1e3}', '$.count', 'double'],
     ['a whole number given 1.5', '{"count":1.5}', '$.count', 'double'],
     ['a whole number beyond 64 bits', '{"count":9223372036854775808}', '$.count', 'int'],
-    ['a text given a number', '{"name":12}', '$.name', "type 'int' is not a subtype of type 'String'"],
-    ['a truth value given "true"', '{"flag":"true"}', '$.flag', "type 'String' is not a subtype of type 'bool'"],
+    [
+      'a text given a number',
+      '{"name":12}',
+      '$.name',
+      "type 'int' is not a subtype of type 'String'",
+    ],
+    [
+      'a truth value given "true"',
+      '{"flag":"true"}',
+      '$.flag',
+      "type 'String' is not a subtype of type 'bool'",
+    ],
     ['a list of texts with a null', '{"tags":["a",null]}', '$.tags[1]', "type 'Null'"],
-    ['a list of records with a text element', '{"lines":[{"id":"a"},"b"]}', '$.lines[1]', 'Map<String, dynamic>'],
+    [
+      'a list of records with a text element',
+      '{"lines":[{"id":"a"},"b"]}',
+      '$.lines[1]',
+      'Map<String, dynamic>',
+    ],
     ['a nested mismatch', '{"lines":[{"id":"a"},{"qty":2.0}]}', '$.lines[1].qty', 'double'],
     ['a nested record given a list', '{"line":[]}', '$.line', 'List<dynamic>'],
     ['a whole list with a fraction', '{"ranges":[1,2.5]}', '$.ranges[1]', 'double'],
@@ -226,14 +246,18 @@ describe('copyWith', () => {
   it('refuses null for a required field', () => {
     const Req = defineRecord('Req', { id: f.text('id').required() });
     expect(() => new Req({} as { id: string })).toThrow(TypeError);
-    expect(() => new Req({ id: 'x' }).copyWith({ id: null as unknown as string })).toThrow(TypeError);
+    expect(() => new Req({ id: 'x' }).copyWith({ id: null as unknown as string })).toThrow(
+      TypeError,
+    );
     expect(() => Req.fromJson({})).toThrow(/'Null' is not a subtype of type 'String'/);
   });
 });
 
 describe('text form', () => {
   it('names the record and each field in order, with value texts', () => {
-    const s = read('{"name":"a b","rate":1,"at":"2024-01-02T03:04:05.000006Z","tags":["x","y"],"anything":{"k":1.0}}');
+    const s = read(
+      '{"name":"a b","rate":1,"at":"2024-01-02T03:04:05.000006Z","tags":["x","y"],"anything":{"k":1.0}}',
+    );
     expect(s.toString()).toBe(
       'Sample(name: a b, count: null, rate: 1.0, flag: null, at: 2024-01-02 03:04:05.000006Z, line: null, lines: null, ' +
         'tags: [x, y], ranges: null, extras: null, anything: {k: 1.0})',
@@ -241,9 +265,16 @@ describe('text form', () => {
   });
 
   it('hides fields marked hidden, and still shows when they are absent', () => {
-    const Code = defineRecord('Code', { status: f.text('Status'), otp: f.text('OTP').hiddenInText() });
-    expect(Code.fromJson({ Status: 'Success', OTP: '123456' }).toString()).toBe('Code(status: Success, otp: <hidden>)');
-    expect(Code.fromJson({ Status: 'Success' }).toString()).toBe('Code(status: Success, otp: null)');
+    const Code = defineRecord('Code', {
+      status: f.text('Status'),
+      otp: f.text('OTP').hiddenInText(),
+    });
+    expect(Code.fromJson({ Status: 'Success', OTP: '123456' }).toString()).toBe(
+      'Code(status: Success, otp: <hidden>)',
+    );
+    expect(Code.fromJson({ Status: 'Success' }).toString()).toBe(
+      'Code(status: Success, otp: null)',
+    );
     expect(Code.fromJson({ OTP: '123456' }).otp).toBe('123456');
   });
 });
@@ -252,7 +283,11 @@ describe('field kinds beyond reading', () => {
   it('holds memory-only fields in equality and text form, never in JSON', () => {
     const CartLine = defineRecord(
       'CartLine',
-      { id: f.text('id'), cuisine: f.nullableTextList('cuisine').memoryOnly(), categoryId: f.text('categoryId').memoryOnly() },
+      {
+        id: f.text('id'),
+        cuisine: f.nullableTextList('cuisine').memoryOnly(),
+        categoryId: f.text('categoryId').memoryOnly(),
+      },
       { fromJson: false },
     );
     const a = new CartLine({ id: '1', cuisine: ['Combo', null], categoryId: '7' });
@@ -264,8 +299,14 @@ describe('field kinds beyond reading', () => {
   });
 
   it('writes required whole numbers as JSON integers and reals with a fraction', () => {
-    const Header = defineRecord('Header', { enableDelivery: f.whole('enable_delivery').required(), total: f.real('total') }, { fromJson: false });
-    expect(encodeJson(new Header({ enableDelivery: 1n, total: 250 }).toJson())).toBe('{"enable_delivery":1,"total":250.0}');
+    const Header = defineRecord(
+      'Header',
+      { enableDelivery: f.whole('enable_delivery').required(), total: f.real('total') },
+      { fromJson: false },
+    );
+    expect(encodeJson(new Header({ enableDelivery: 1n, total: 250 }).toJson())).toBe(
+      '{"enable_delivery":1,"total":250.0}',
+    );
   });
 
   it('reads records that refer to each other in a cycle, to any depth', () => {
@@ -275,15 +316,21 @@ describe('field kinds beyond reading', () => {
     const Group: RecordType<Group, { details?: readonly Entry[] | null }> = defineRecord('Group', {
       details: f.recordList(() => Entry, 'details'),
     });
-    const Entry = defineRecord('Entry', { id: f.text('id'), addon: f.record(() => Group, 'AddonItem') });
+    const Entry = defineRecord('Entry', {
+      id: f.text('id'),
+      addon: f.record(() => Group, 'AddonItem'),
+    });
     type Entry = InstanceType<typeof Entry>;
-    const text = '{"details":[{"id":"1","AddonItem":{"details":[{"id":"2","AddonItem":{"details":[{"id":"3"}]}}]}}]}';
+    const text =
+      '{"details":[{"id":"1","AddonItem":{"details":[{"id":"2","AddonItem":{"details":[{"id":"3"}]}}]}}]}';
     const g = Group.fromJson(decodeJson(text));
     expect(g.details![0].addon!.details![0].addon!.details![0].id).toBe('3');
     expect(encodeJson(g.toJson())).toBe(
       '{"details":[{"id":"1","AddonItem":{"details":[{"id":"2","AddonItem":{"details":[{"id":"3","AddonItem":null}]}}]}}]}',
     );
-    const deep = mismatch(() => Group.fromJson(decodeJson('{"details":[{"AddonItem":{"details":[{"id":3}]}}]}')));
+    const deep = mismatch(() =>
+      Group.fromJson(decodeJson('{"details":[{"AddonItem":{"details":[{"id":3}]}}]}')),
+    );
     expect(deep.pathText).toBe('$.details[0].AddonItem.details[0].id');
   });
 

@@ -1,7 +1,15 @@
 import { FormatException } from '../errors/app-exception.ts';
 import { DateTime } from './date-time.ts';
 import { combineHash, deepEquals, deepHash, stringHash, valueText } from './deep-value.ts';
-import type { CopyArgs, CreateArgs, Field, FieldKind, FieldTable, FieldValues, NestedRecordType } from './field-kinds.ts';
+import type {
+  CopyArgs,
+  CreateArgs,
+  Field,
+  FieldKind,
+  FieldTable,
+  FieldValues,
+  NestedRecordType,
+} from './field-kinds.ts';
 import { JsonReal, isJsonObject, jsonReal, realText, type JsonObject } from './json-value.ts';
 import { TypeMismatchError, withPath } from './type-mismatch-error.ts';
 
@@ -55,7 +63,8 @@ export interface RecordType<R, A> extends WriteOnlyRecordType<R, A> {
 }
 
 /** The instance type of a record defined by the field table `F`. */
-export type RecordOf<F extends FieldTable> = FieldValues<F> & RecordMethods<RecordOf<F>, CopyArgs<F>>;
+export type RecordOf<F extends FieldTable> = FieldValues<F> &
+  RecordMethods<RecordOf<F>, CopyArgs<F>>;
 
 /**
  * Options of `defineRecord`. `fromJson: false` makes a write-only record (no `fromJson`).
@@ -87,7 +96,15 @@ interface Definition {
 
 const DEFINITION = Symbol('record definition');
 const BUILD = Symbol('build from values');
-const reservedNames = new Set(['toJson', 'copyWith', 'equals', 'hashCode', 'toString', 'recordType', 'constructor']);
+const reservedNames = new Set([
+  'toJson',
+  'copyWith',
+  'equals',
+  'hashCode',
+  'toString',
+  'recordType',
+  'constructor',
+]);
 let typeCounter = 0;
 
 /**
@@ -100,7 +117,9 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = Rec
   table: F,
   options?: O,
 ): Defined<F, O> {
-  const fields: FieldDef[] = Object.entries(table).map(([name, field]) => toFieldDef(typeName, name, field));
+  const fields: FieldDef[] = Object.entries(table).map(([name, field]) =>
+    toFieldDef(typeName, name, field),
+  );
   const written = fields.filter((fd) => fd.written);
   const names = fields.map((fd) => fd.name);
   const count = fields.length;
@@ -113,9 +132,12 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = Rec
       } else {
         const given = args ?? {};
         for (const fd of fields) {
-          let value = Object.prototype.hasOwnProperty.call(given, fd.name) ? given[fd.name] : undefined;
+          let value = Object.prototype.hasOwnProperty.call(given, fd.name)
+            ? given[fd.name]
+            : undefined;
           if (value === undefined) value = null;
-          if (value === null && fd.required) throw new TypeError(`${typeName}: the field ${fd.name} is required`);
+          if (value === null && fd.required)
+            throw new TypeError(`${typeName}: the field ${fd.name} is required`);
           self[fd.name] = adopt(value);
         }
       }
@@ -151,15 +173,21 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = Rec
       },
     },
     copyWith: {
-      value: function copyWith(this: Record<string, unknown>, changes: Record<string, unknown> = {}) {
+      value: function copyWith(
+        this: Record<string, unknown>,
+        changes: Record<string, unknown> = {},
+      ) {
         const values = new Array<unknown>(count);
         for (let i = 0; i < count; i++) {
           const fd = fields[i];
-          const given = Object.prototype.hasOwnProperty.call(changes, fd.name) ? changes[fd.name] : undefined;
+          const given = Object.prototype.hasOwnProperty.call(changes, fd.name)
+            ? changes[fd.name]
+            : undefined;
           if (given === undefined) {
             values[i] = this[fd.name];
           } else {
-            if (given === null && fd.required) throw new TypeError(`${typeName}: the field ${fd.name} is required`);
+            if (given === null && fd.required)
+              throw new TypeError(`${typeName}: the field ${fd.name} is required`);
             values[i] = adopt(given);
           }
         }
@@ -169,7 +197,12 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = Rec
     equals: {
       value: function equals(this: Record<string, unknown>, other: unknown): boolean {
         if (this === other) return true;
-        if (other === null || typeof other !== 'object' || Object.getPrototypeOf(other) !== WireRecord.prototype) return false;
+        if (
+          other === null ||
+          typeof other !== 'object' ||
+          Object.getPrototypeOf(other) !== WireRecord.prototype
+        )
+          return false;
         const that = other as Record<string, unknown>;
         for (let i = 0; i < count; i++) {
           if (!deepEquals(this[names[i]], that[names[i]])) return false;
@@ -194,8 +227,15 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = Rec
 
   const statics: Record<string, unknown> = {
     typeName,
-    fieldTable: Object.freeze(fields.map(({ name, key, kind, required, written: w, hiddenInText }) => Object.freeze({ name, key, kind, required, written: w, hiddenInText }))),
-    is: (value: unknown) => value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === WireRecord.prototype,
+    fieldTable: Object.freeze(
+      fields.map(({ name, key, kind, required, written: w, hiddenInText }) =>
+        Object.freeze({ name, key, kind, required, written: w, hiddenInText }),
+      ),
+    ),
+    is: (value: unknown) =>
+      value !== null &&
+      typeof value === 'object' &&
+      Object.getPrototypeOf(value) === WireRecord.prototype,
     [DEFINITION]: definition,
   };
   if (definition.readable) statics.fromJson = (json: unknown) => readRecord(definition, json);
@@ -207,7 +247,8 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = Rec
 function toFieldDef(typeName: string, name: string, field: Field<unknown, boolean>): FieldDef {
   if (reservedNames.has(name)) throw new Error(`${typeName}: "${name}" cannot name a field`);
   const key = field.key ?? name;
-  if (key === '__proto__') throw new Error(`${typeName}: "__proto__" cannot be a JSON key of a record`);
+  if (key === '__proto__')
+    throw new Error(`${typeName}: "__proto__" cannot be a JSON key of a record`);
   if ((field.kind === 'record' || field.kind === 'recordList') && !field.recordType) {
     throw new Error(`${typeName}.${name}: a nested field needs its record type`);
   }
@@ -237,7 +278,8 @@ function definitionOf(type: NestedRecordType<unknown>): Definition {
 }
 
 function readRecord(def: Definition, json: unknown): object {
-  if (!def.readable) throw new Error(`${def.typeName} is written only and cannot be read from JSON`);
+  if (!def.readable)
+    throw new Error(`${def.typeName} is written only and cannot be read from JSON`);
   if (!isJsonObject(json)) throw new TypeMismatchError('Map<String, dynamic>', json);
   const source = json as Record<string, unknown>;
   const fields = def.fields;
@@ -248,7 +290,11 @@ function readRecord(def: Definition, json: unknown): object {
       values[i] = null;
       continue;
     }
-    const raw = fd.guardKey ? (Object.prototype.hasOwnProperty.call(source, fd.key) ? source[fd.key] : undefined) : source[fd.key];
+    const raw = fd.guardKey
+      ? Object.prototype.hasOwnProperty.call(source, fd.key)
+        ? source[fd.key]
+        : undefined
+      : source[fd.key];
     if (raw === null || raw === undefined) {
       if (fd.required) throw new TypeMismatchError(expectedName(fd), null, [fd.key]);
       values[i] = null;
@@ -310,7 +356,9 @@ export function readDateTime(value: unknown): DateTime {
   if (typeof value !== 'string') throw new TypeMismatchError('String', value);
   const parsed = DateTime.tryParse(value);
   if (parsed === null) {
-    const error = new FormatException('Invalid date format') as FormatException & { jsonPath: (string | number)[] };
+    const error = new FormatException('Invalid date format') as FormatException & {
+      jsonPath: (string | number)[];
+    };
     error.jsonPath = [];
     throw error;
   }

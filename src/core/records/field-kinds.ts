@@ -50,17 +50,41 @@ export class Field<T, Req extends boolean = false> {
 
   /** The field must be given at creation and is never absent; reading a missing key is a type mismatch. */
   required(): Field<T, true> {
-    return new Field<T, true>(this.kind, this.key, true, this.isWritten, this.isHiddenInText, this.nullableElements, this.recordType);
+    return new Field<T, true>(
+      this.kind,
+      this.key,
+      true,
+      this.isWritten,
+      this.isHiddenInText,
+      this.nullableElements,
+      this.recordType,
+    );
   }
 
   /** Held and compared, never written by `toJson` (nor read by `fromJson`). */
   memoryOnly(): Field<T, Req> {
-    return new Field<T, Req>(this.kind, this.key, this.isRequired, false, this.isHiddenInText, this.nullableElements, this.recordType);
+    return new Field<T, Req>(
+      this.kind,
+      this.key,
+      this.isRequired,
+      false,
+      this.isHiddenInText,
+      this.nullableElements,
+      this.recordType,
+    );
   }
 
   /** The text form shows "<hidden>" instead of the value (absent still shows null). */
   hiddenInText(): Field<T, Req> {
-    return new Field<T, Req>(this.kind, this.key, this.isRequired, this.isWritten, true, this.nullableElements, this.recordType);
+    return new Field<T, Req>(
+      this.kind,
+      this.key,
+      this.isRequired,
+      this.isWritten,
+      true,
+      this.nullableElements,
+      this.recordType,
+    );
   }
 }
 
@@ -81,11 +105,20 @@ export const f = {
     new Field<R>('record', key, false, true, false, false, type as () => NestedRecordType<unknown>),
   /** An array of objects, each read by the given record type. */
   recordList: <R>(type: () => NestedRecordType<R>, key?: string) =>
-    new Field<readonly R[]>('recordList', key, false, true, false, false, type as () => NestedRecordType<unknown>),
+    new Field<readonly R[]>(
+      'recordList',
+      key,
+      false,
+      true,
+      false,
+      false,
+      type as () => NestedRecordType<unknown>,
+    ),
   /** An array of strings; no element may be null. */
   textList: (key?: string) => new Field<readonly string[]>('textList', key, false),
   /** An array of strings whose elements may be null. */
-  nullableTextList: (key?: string) => new Field<readonly (string | null)[]>('textList', key, false, true, false, true),
+  nullableTextList: (key?: string) =>
+    new Field<readonly (string | null)[]>('textList', key, false, true, false, true),
   /** An array of integers, held as `bigint`s. */
   wholeList: (key?: string) => new Field<readonly bigint[]>('wholeList', key, false),
   /** Any array, held exactly as decoded. */
@@ -102,7 +135,9 @@ type Held<F> = F extends Field<infer T, infer Req> ? (Req extends true ? T : T |
 /** The fields of a record as its getters give them (absent is null). */
 export type FieldValues<F extends FieldTable> = { readonly [K in keyof F]: Held<F[K]> };
 
-type RequiredNames<F extends FieldTable> = { [K in keyof F]: F[K] extends Field<unknown, true> ? K : never }[keyof F];
+type RequiredNames<F extends FieldTable> = {
+  [K in keyof F]: F[K] extends Field<unknown, true> ? K : never;
+}[keyof F];
 type OptionalNames<F extends FieldTable> = Exclude<keyof F, RequiredNames<F>>;
 type Given<F> = F extends Field<infer T, boolean> ? T : never;
 

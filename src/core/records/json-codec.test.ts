@@ -10,7 +10,10 @@ const decoders = [
 
 describe('decoding numbers', () => {
   it.each(decoders)('%s keeps integers, whole reals and fractions apart', (_, decode) => {
-    const value = decode('{"i": 12, "r": 12.0, "e": 1e3, "f": 12.5, "n": -0, "neg": -7}') as Record<string, unknown>;
+    const value = decode('{"i": 12, "r": 12.0, "e": 1e3, "f": 12.5, "n": -0, "neg": -7}') as Record<
+      string,
+      unknown
+    >;
     expect(value.i).toBe(12);
     expect(value.r).toEqual(new JsonReal(12));
     expect(value.e).toEqual(new JsonReal(1000));
@@ -25,7 +28,10 @@ describe('decoding numbers', () => {
   });
 
   it.each(decoders)('%s never lets "__proto__" change a prototype', (_, decode) => {
-    const value = decode('{"__proto__": {"polluted": true}, "a": {"__proto__": []}}') as Record<string, Record<string, unknown>>;
+    const value = decode('{"__proto__": {"polluted": true}, "a": {"__proto__": []}}') as Record<
+      string,
+      Record<string, unknown>
+    >;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.getPrototypeOf(value.a)).toBe(Object.prototype);
     expect(Object.prototype.hasOwnProperty.call(value, '__proto__')).toBe(true);

@@ -15,9 +15,12 @@ export function decodeJson(text: string): JsonValue {
   try {
     return needsLosslessParse(text) ? decodeLossless(text) : (JSON.parse(text) as JsonValue);
   } catch (error) {
-    throw new FormatException(`Invalid JSON: ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
+    throw new FormatException(
+      `Invalid JSON: ${error instanceof Error ? error.message : String(error)}`,
+      {
+        cause: error,
+      },
+    );
   }
 }
 
@@ -125,7 +128,11 @@ function needsOwnWriter(value: unknown): boolean {
   if (typeof (value as { toJson?: unknown }).toJson === 'function') return true;
   if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return true;
   for (const key in value) {
-    if (Object.prototype.hasOwnProperty.call(value, key) && needsOwnWriter((value as Record<string, unknown>)[key])) return true;
+    if (
+      Object.prototype.hasOwnProperty.call(value, key) &&
+      needsOwnWriter((value as Record<string, unknown>)[key])
+    )
+      return true;
   }
   return false;
 }

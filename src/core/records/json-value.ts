@@ -7,7 +7,8 @@
  * whole (`12.0`, `1e3`), so that it is still told apart from the integer 12 and is written back
  * as `12.0`. Objects are plain objects with text keys, arrays plain arrays.
  */
-export type JsonValue = null | boolean | string | number | bigint | JsonReal | JsonArray | JsonObject;
+export type JsonValue =
+  null | boolean | string | number | bigint | JsonReal | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
 export interface JsonObject {
   readonly [key: string]: JsonValue;
@@ -53,7 +54,12 @@ export function jsonNumberValue(value: number | bigint | JsonReal): number {
 
 /** True for a decoded JSON object (not an array, not null, not a number box). */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal)
+  );
 }
 
 /** A real number as text, always with a digit after the point: 12 → "12.0", 1e21 → "1e+21". */

@@ -27,7 +27,12 @@ export class TypeMismatchError extends TypeError {
   get pathText(): string {
     let text = '$';
     for (const segment of this.path) {
-      text += typeof segment === 'number' ? `[${segment}]` : /^[A-Za-z_$][\w$]*$/.test(segment) ? `.${segment}` : `[${JSON.stringify(segment)}]`;
+      text +=
+        typeof segment === 'number'
+          ? `[${segment}]`
+          : /^[A-Za-z_$][\w$]*$/.test(segment)
+            ? `.${segment}`
+            : `[${JSON.stringify(segment)}]`;
     }
     return text;
   }

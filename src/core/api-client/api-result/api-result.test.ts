@@ -6,31 +6,50 @@ describe('ApiResult', () => {
   const menu = MenuModel.fromJson({ success: true });
 
   it('shows the model type and the case in its text form', () => {
-    expect(ApiResult.success(menu).toString()).toBe('ApiResult<MenuModel>.success(data: MenuModel(success: true, result: null))');
+    expect(ApiResult.success(menu).toString()).toBe(
+      'ApiResult<MenuModel>.success(data: MenuModel(success: true, result: null))',
+    );
     expect(ApiResult.failure(NetworkExceptions.notFound('gone'), MenuModel).toString()).toBe(
       'ApiResult<MenuModel>.failure(error: NetworkExceptions.notFound(reason: gone))',
     );
   });
 
   it('compares success data deeply, lists in order and maps by entries', () => {
-    expect(ApiResult.success([1, { a: [2] }], 'List').equals(ApiResult.success([1, { a: [2] }], 'List'))).toBe(true);
-    expect(ApiResult.success({ a: 1, b: 2 }, 'Map').equals(ApiResult.success({ b: 2, a: 1 }, 'Map'))).toBe(true);
-    expect(ApiResult.success({ a: 1, b: 2 }, 'Map').hashCode).toBe(ApiResult.success({ b: 2, a: 1 }, 'Map').hashCode);
+    expect(
+      ApiResult.success([1, { a: [2] }], 'List').equals(ApiResult.success([1, { a: [2] }], 'List')),
+    ).toBe(true);
+    expect(
+      ApiResult.success({ a: 1, b: 2 }, 'Map').equals(ApiResult.success({ b: 2, a: 1 }, 'Map')),
+    ).toBe(true);
+    expect(ApiResult.success({ a: 1, b: 2 }, 'Map').hashCode).toBe(
+      ApiResult.success({ b: 2, a: 1 }, 'Map').hashCode,
+    );
     expect(ApiResult.success([1, 2], 'List').equals(ApiResult.success([2, 1], 'List'))).toBe(false);
-    expect(ApiResult.success(menu).equals(ApiResult.success(MenuModel.fromJson({ success: true })))).toBe(true);
+    expect(
+      ApiResult.success(menu).equals(ApiResult.success(MenuModel.fromJson({ success: true }))),
+    ).toBe(true);
   });
 
   it('tells results apart by case, by model type and by the failure', () => {
-    const notFound = (reason: string) => ApiResult.failure(NetworkExceptions.notFound(reason), MenuModel);
+    const notFound = (reason: string) =>
+      ApiResult.failure(NetworkExceptions.notFound(reason), MenuModel);
     expect(notFound('a').equals(notFound('a'))).toBe(true);
     expect(notFound('a').equals(notFound('b'))).toBe(false);
-    expect(notFound('a').equals(ApiResult.failure(NetworkExceptions.notFound('a'), 'StoreStatusModel'))).toBe(false);
+    expect(
+      notFound('a').equals(ApiResult.failure(NetworkExceptions.notFound('a'), 'StoreStatusModel')),
+    ).toBe(false);
     expect(ApiResult.success(1, 'A').equals(ApiResult.success(1, 'B'))).toBe(false);
   });
 
   it('branches with when', () => {
-    const text = (r: ApiResult<MenuModel>) => r.when({ success: (d) => `ok ${d.success}`, failure: (e) => NetworkExceptions.getErrorMessage(e) });
+    const text = (r: ApiResult<MenuModel>) =>
+      r.when({
+        success: (d) => `ok ${d.success}`,
+        failure: (e) => NetworkExceptions.getErrorMessage(e),
+      });
     expect(text(ApiResult.success(menu))).toBe('ok true');
-    expect(text(ApiResult.failure(NetworkExceptions.conflict(), MenuModel))).toBe('Error due to a conflict');
+    expect(text(ApiResult.failure(NetworkExceptions.conflict(), MenuModel))).toBe(
+      'Error due to a conflict',
+    );
   });
 });

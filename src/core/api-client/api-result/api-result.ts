@@ -8,7 +8,8 @@ function typeNameOf(type: ModelType | undefined, data?: unknown): string {
   if (typeof type === 'string') return type;
   if (type && 'typeName' in type && typeof type.typeName === 'string') return type.typeName;
   if (type && 'name' in type && typeof type.name === 'string') return type.name;
-  const recordName = (data as { recordType?: { typeName?: unknown } } | null | undefined)?.recordType?.typeName;
+  const recordName = (data as { recordType?: { typeName?: unknown } } | null | undefined)
+    ?.recordType?.typeName;
   if (typeof recordName === 'string') return recordName;
   return 'dynamic';
 }
@@ -27,7 +28,12 @@ export class ApiResult<T> {
   /** The model type's name. */
   readonly typeName: string;
 
-  private constructor(isSuccess: boolean, data: T | undefined, error: NetworkExceptions | undefined, typeName: string) {
+  private constructor(
+    isSuccess: boolean,
+    data: T | undefined,
+    error: NetworkExceptions | undefined,
+    typeName: string,
+  ) {
     this.isSuccess = isSuccess;
     this.data = data;
     this.error = error;
@@ -47,18 +53,30 @@ export class ApiResult<T> {
 
   /** Calls the handler of the present case and answers what it answers. */
   when<R>(handlers: { success: (data: T) => R; failure: (error: NetworkExceptions) => R }): R {
-    return this.isSuccess ? handlers.success(this.data as T) : handlers.failure(this.error as NetworkExceptions);
+    return this.isSuccess
+      ? handlers.success(this.data as T)
+      : handlers.failure(this.error as NetworkExceptions);
   }
 
   equals(other: unknown): boolean {
     if (this === other) return true;
-    if (!(other instanceof ApiResult) || other.isSuccess !== this.isSuccess || other.typeName !== this.typeName) return false;
-    return this.isSuccess ? deepEquals(this.data, other.data) : (this.error as NetworkExceptions).equals(other.error);
+    if (
+      !(other instanceof ApiResult) ||
+      other.isSuccess !== this.isSuccess ||
+      other.typeName !== this.typeName
+    )
+      return false;
+    return this.isSuccess
+      ? deepEquals(this.data, other.data)
+      : (this.error as NetworkExceptions).equals(other.error);
   }
 
   get hashCode(): number {
     const h = combineHash(stringHash(this.typeName), this.isSuccess ? 1 : 2);
-    return combineHash(h, this.isSuccess ? deepHash(this.data) : (this.error as NetworkExceptions).hashCode);
+    return combineHash(
+      h,
+      this.isSuccess ? deepHash(this.data) : (this.error as NetworkExceptions).hashCode,
+    );
   }
 
   toString(): string {

@@ -26,13 +26,23 @@ describe('MenuModel', () => {
 
   it('reads http_code 200 and refuses 200.0', () => {
     expect(read('{"result":{"http_code":200}}').result!.httpCode).toBe(200n);
-    expect(() => read('{"result":{"http_code":200.0}}')).toThrow(/is not a subtype of type 'int' at \$\.result\.http_code/);
+    expect(() => read('{"result":{"http_code":200.0}}')).toThrow(
+      /is not a subtype of type 'int' at \$\.result\.http_code/,
+    );
   });
 
   it.each([
     ['a price given as a number', '{"itemid":"1","price":120}', '$.result.items[0].price'],
-    ['a text field given a truth value', '{"itemid":"1","in_stock":true}', '$.result.items[0].in_stock'],
-    ['a cuisine element that is no text', '{"itemid":"1","cuisine":["Thai",1]}', '$.result.items[0].cuisine[1]'],
+    [
+      'a text field given a truth value',
+      '{"itemid":"1","in_stock":true}',
+      '$.result.items[0].in_stock',
+    ],
+    [
+      'a cuisine element that is no text',
+      '{"itemid":"1","cuisine":["Thai",1]}',
+      '$.result.items[0].cuisine[1]',
+    ],
   ])('rejects the whole menu for %s', (_, item, path) => {
     let caught: unknown;
     try {
@@ -72,10 +82,26 @@ describe('MenuModel', () => {
     const a = read(seedText);
     const written = a.toJson();
     expect(Object.keys(written.result as object)).toEqual([
-      'success', 'message', 'restaurants', 'ordertypes', 'categories', 'parentcategories', 'items', 'variations',
-      'addongroups', 'attributes', 'taxes', 'discounts', 'serverdatetime', 'db_version', 'application_version', 'http_code',
+      'success',
+      'message',
+      'restaurants',
+      'ordertypes',
+      'categories',
+      'parentcategories',
+      'items',
+      'variations',
+      'addongroups',
+      'attributes',
+      'taxes',
+      'discounts',
+      'serverdatetime',
+      'db_version',
+      'application_version',
+      'http_code',
     ]);
-    expect((written.result as Record<string, unknown>).serverdatetime).toBe('2026-12-21T10:00:00.000');
+    expect((written.result as Record<string, unknown>).serverdatetime).toBe(
+      '2026-12-21T10:00:00.000',
+    );
     expect(read(encodeJson(written)).equals(a)).toBe(true);
   });
 

@@ -15,11 +15,31 @@ const errorBody = { status_code: 401, status_message: 'Token expired', success: 
 
 describe('handleResponse', () => {
   it.each<[string, HttpResponse | null, NetworkExceptions]>([
-    ['401 with an error body', reply(401, errorBody), NetworkExceptions.unauthorizedRequest('Token expired')],
-    ['400 with an error body', reply(400, errorBody), NetworkExceptions.unauthorizedRequest('Token expired')],
-    ['403 whose body lacks "success"', reply(403, { status_code: 403, status_message: 'No' }), NetworkExceptions.unauthorizedRequest('Not found')],
-    ['403 whose status_code has a fraction', reply(403, { ...errorBody, status_code: new JsonReal(403) }), NetworkExceptions.unauthorizedRequest('Not found')],
-    ['403 whose body is text', reply(403, '{"status_message":"x"}'), NetworkExceptions.unauthorizedRequest('Not found')],
+    [
+      '401 with an error body',
+      reply(401, errorBody),
+      NetworkExceptions.unauthorizedRequest('Token expired'),
+    ],
+    [
+      '400 with an error body',
+      reply(400, errorBody),
+      NetworkExceptions.unauthorizedRequest('Token expired'),
+    ],
+    [
+      '403 whose body lacks "success"',
+      reply(403, { status_code: 403, status_message: 'No' }),
+      NetworkExceptions.unauthorizedRequest('Not found'),
+    ],
+    [
+      '403 whose status_code has a fraction',
+      reply(403, { ...errorBody, status_code: new JsonReal(403) }),
+      NetworkExceptions.unauthorizedRequest('Not found'),
+    ],
+    [
+      '403 whose body is text',
+      reply(403, '{"status_message":"x"}'),
+      NetworkExceptions.unauthorizedRequest('Not found'),
+    ],
     ['403 without a body', reply(403), NetworkExceptions.unauthorizedRequest('Not found')],
     ['404 with an error body', reply(404, errorBody), NetworkExceptions.notFound('Token expired')],
     ['404 without one', reply(404, []), NetworkExceptions.notFound('Not found')],
@@ -27,51 +47,122 @@ describe('handleResponse', () => {
     ['409', reply(409, 'x'), NetworkExceptions.conflict()],
     ['500', reply(500, errorBody), NetworkExceptions.internalServerError()],
     ['503', reply(503), NetworkExceptions.serviceUnavailable()],
-    ['402', reply(402, errorBody), NetworkExceptions.defaultError('Received invalid status code: 402')],
+    [
+      '402',
+      reply(402, errorBody),
+      NetworkExceptions.defaultError('Received invalid status code: 402'),
+    ],
     ['405', reply(405), NetworkExceptions.defaultError('Received invalid status code: 405')],
     ['502', reply(502), NetworkExceptions.defaultError('Received invalid status code: 502')],
     ['200', reply(200, {}), NetworkExceptions.defaultError('Received invalid status code: 200')],
     ['204', reply(204), NetworkExceptions.defaultError('Received invalid status code: 204')],
-    ['an absent status', reply(null, errorBody), NetworkExceptions.defaultError('Received invalid status code: 0')],
+    [
+      'an absent status',
+      reply(null, errorBody),
+      NetworkExceptions.defaultError('Received invalid status code: 0'),
+    ],
     ['an absent reply', null, NetworkExceptions.defaultError('Received invalid status code: 0')],
   ])('%s', (_, response, expected) => {
     expect(NetworkExceptions.handleResponse(response).equals(expected)).toBe(true);
   });
 
   it('never raises on a body of any shape', () => {
-    const hostile = new Proxy({}, { get: () => { throw new Error('boom'); }, ownKeys: () => { throw new Error('boom'); } });
-    expect(NetworkExceptions.handleResponse(reply(401, hostile)).toString()).toBe('NetworkExceptions.unauthorizedRequest(reason: Not found)');
-    expect(NetworkExceptions.handleResponse(reply(404, Object.create(null))).toString()).toBe('NetworkExceptions.notFound(reason: Not found)');
+    const hostile = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error('boom');
+        },
+        ownKeys: () => {
+          throw new Error('boom');
+        },
+      },
+    );
+    expect(NetworkExceptions.handleResponse(reply(401, hostile)).toString()).toBe(
+      'NetworkExceptions.unauthorizedRequest(reason: Not found)',
+    );
+    expect(NetworkExceptions.handleResponse(reply(404, Object.create(null))).toString()).toBe(
+      'NetworkExceptions.notFound(reason: Not found)',
+    );
   });
 });
 
 describe('getDioException', () => {
-  const dio = (type: DioExceptionType, response?: HttpResponse) => new DioException({ type, response });
+  const dio = (type: DioExceptionType, response?: HttpResponse) =>
+    new DioException({ type, response });
 
   it.each<[string, unknown, string]>([
     ['a connection timeout', dio('connectionTimeout'), 'NetworkExceptions.requestTimeout()'],
     ['a send timeout', dio('sendTimeout'), 'NetworkExceptions.sendTimeout()'],
     ['a receive timeout', dio('receiveTimeout'), 'NetworkExceptions.sendTimeout()'],
     ['a bad certificate', dio('badCertificate'), 'NetworkExceptions.unableToProcess()'],
-    ['a bad response', dio('badResponse', reply(404, errorBody)), 'NetworkExceptions.notFound(reason: Token expired)'],
-    ['a bad response without a reply', dio('badResponse'), 'NetworkExceptions.defaultError(error: Received invalid status code: 0)'],
+    [
+      'a bad response',
+      dio('badResponse', reply(404, errorBody)),
+      'NetworkExceptions.notFound(reason: Token expired)',
+    ],
+    [
+      'a bad response without a reply',
+      dio('badResponse'),
+      'NetworkExceptions.defaultError(error: Received invalid status code: 0)',
+    ],
     ['a cancelled request', dio('cancel'), 'NetworkExceptions.requestCancelled()'],
     ['a connection error', dio('connectionError'), 'NetworkExceptions.noInternetConnection()'],
     ['another transport failure', dio('unknown'), 'NetworkExceptions.noInternetConnection()'],
     ['a socket error', new SocketException('refused'), 'NetworkExceptions.noInternetConnection()'],
-    ['a format error', new FormatException('Unable to process the data'), 'NetworkExceptions.unexpectedError()'],
-    ['a plain exception', new AppException('Failed to parse data: x'), 'NetworkExceptions.unexpectedError()'],
-    ['a type mismatch', new TypeMismatchError('String', 1, ['price']), 'NetworkExceptions.unableToProcess()'],
-    ['an error whose text has the phrase', new TypeError("type 'List' is not a subtype of type 'Map'"), 'NetworkExceptions.unableToProcess()'],
+    [
+      'a format error',
+      new FormatException('Unable to process the data'),
+      'NetworkExceptions.unexpectedError()',
+    ],
+    [
+      'a plain exception',
+      new AppException('Failed to parse data: x'),
+      'NetworkExceptions.unexpectedError()',
+    ],
+    [
+      'a type mismatch',
+      new TypeMismatchError('String', 1, ['price']),
+      'NetworkExceptions.unableToProcess()',
+    ],
+    [
+      'an error whose text has the phrase',
+      new TypeError("type 'List' is not a subtype of type 'Map'"),
+      'NetworkExceptions.unableToProcess()',
+    ],
     ['a bare text', 'User is not logged in', 'NetworkExceptions.unexpectedError()'],
-    ['a bare text with the phrase', 'x is not a subtype of y', 'NetworkExceptions.unableToProcess()'],
-    ['a null access', new TypeError("Cannot read properties of null (reading 'x')"), 'NetworkExceptions.unexpectedError()'],
+    [
+      'a bare text with the phrase',
+      'x is not a subtype of y',
+      'NetworkExceptions.unableToProcess()',
+    ],
+    [
+      'a null access',
+      new TypeError("Cannot read properties of null (reading 'x')"),
+      'NetworkExceptions.unexpectedError()',
+    ],
     ['null', null, 'NetworkExceptions.unexpectedError()'],
     ['undefined', undefined, 'NetworkExceptions.unexpectedError()'],
     ['a null-prototype object', Object.create(null), 'NetworkExceptions.unexpectedError()'],
-    ['a value whose text form throws', { toString: () => { throw new Error('no'); } }, 'NetworkExceptions.unexpectedError()'],
+    [
+      'a value whose text form throws',
+      {
+        toString: () => {
+          throw new Error('no');
+        },
+      },
+      'NetworkExceptions.unexpectedError()',
+    ],
     ['a symbol', Symbol('s'), 'NetworkExceptions.unexpectedError()'],
-    ['a revoked proxy', (() => { const p = Proxy.revocable({}, {}); p.revoke(); return p.proxy; })(), 'NetworkExceptions.unexpectedError()'],
+    [
+      'a revoked proxy',
+      (() => {
+        const p = Proxy.revocable({}, {});
+        p.revoke();
+        return p.proxy;
+      })(),
+      'NetworkExceptions.unexpectedError()',
+    ],
   ])('%s', (_, value, expected) => {
     expect(NetworkExceptions.getDioException(value).toString()).toBe(expected);
   });
@@ -79,19 +170,63 @@ describe('getDioException', () => {
 
 describe('the cases', () => {
   const all: [NetworkExceptions, string, string][] = [
-    [NetworkExceptions.requestCancelled(), 'NetworkExceptions.requestCancelled()', 'Request Cancelled'],
-    [NetworkExceptions.unauthorizedRequest('Bad token'), 'NetworkExceptions.unauthorizedRequest(reason: Bad token)', 'Bad token'],
+    [
+      NetworkExceptions.requestCancelled(),
+      'NetworkExceptions.requestCancelled()',
+      'Request Cancelled',
+    ],
+    [
+      NetworkExceptions.unauthorizedRequest('Bad token'),
+      'NetworkExceptions.unauthorizedRequest(reason: Bad token)',
+      'Bad token',
+    ],
     [NetworkExceptions.notFound(''), 'NetworkExceptions.notFound(reason: )', ''],
-    [NetworkExceptions.requestTimeout(), 'NetworkExceptions.requestTimeout()', 'Connection request timeout'],
-    [NetworkExceptions.sendTimeout(), 'NetworkExceptions.sendTimeout()', 'Send timeout in connection with API server'],
+    [
+      NetworkExceptions.requestTimeout(),
+      'NetworkExceptions.requestTimeout()',
+      'Connection request timeout',
+    ],
+    [
+      NetworkExceptions.sendTimeout(),
+      'NetworkExceptions.sendTimeout()',
+      'Send timeout in connection with API server',
+    ],
     [NetworkExceptions.conflict(), 'NetworkExceptions.conflict()', 'Error due to a conflict'],
-    [NetworkExceptions.internalServerError(), 'NetworkExceptions.internalServerError()', 'Internal Server Error'],
-    [NetworkExceptions.serviceUnavailable(), 'NetworkExceptions.serviceUnavailable()', 'Service unavailable'],
-    [NetworkExceptions.noInternetConnection(), 'NetworkExceptions.noInternetConnection()', 'No internet connection'],
-    [NetworkExceptions.formatException(), 'NetworkExceptions.formatException()', 'Unexpected error occurred'],
-    [NetworkExceptions.unableToProcess(), 'NetworkExceptions.unableToProcess()', 'Unable to process the data'],
-    [NetworkExceptions.defaultError('Received invalid status code: 0'), 'NetworkExceptions.defaultError(error: Received invalid status code: 0)', 'Received invalid status code: 0'],
-    [NetworkExceptions.unexpectedError(), 'NetworkExceptions.unexpectedError()', 'Unexpected error occurred'],
+    [
+      NetworkExceptions.internalServerError(),
+      'NetworkExceptions.internalServerError()',
+      'Internal Server Error',
+    ],
+    [
+      NetworkExceptions.serviceUnavailable(),
+      'NetworkExceptions.serviceUnavailable()',
+      'Service unavailable',
+    ],
+    [
+      NetworkExceptions.noInternetConnection(),
+      'NetworkExceptions.noInternetConnection()',
+      'No internet connection',
+    ],
+    [
+      NetworkExceptions.formatException(),
+      'NetworkExceptions.formatException()',
+      'Unexpected error occurred',
+    ],
+    [
+      NetworkExceptions.unableToProcess(),
+      'NetworkExceptions.unableToProcess()',
+      'Unable to process the data',
+    ],
+    [
+      NetworkExceptions.defaultError('Received invalid status code: 0'),
+      'NetworkExceptions.defaultError(error: Received invalid status code: 0)',
+      'Received invalid status code: 0',
+    ],
+    [
+      NetworkExceptions.unexpectedError(),
+      'NetworkExceptions.unexpectedError()',
+      'Unexpected error occurred',
+    ],
   ];
 
   it.each(all)('%s has its text form and user text', (value, text, message) => {
@@ -104,8 +239,12 @@ describe('the cases', () => {
     expect(NetworkExceptions.notFound('a').equals(NetworkExceptions.notFound('a'))).toBe(true);
     expect(NetworkExceptions.notFound('a').hashCode).toBe(NetworkExceptions.notFound('a').hashCode);
     expect(NetworkExceptions.notFound('a').equals(NetworkExceptions.notFound('b'))).toBe(false);
-    expect(NetworkExceptions.notFound('a').equals(NetworkExceptions.unauthorizedRequest('a'))).toBe(false);
-    expect(NetworkExceptions.formatException().equals(NetworkExceptions.unexpectedError())).toBe(false);
+    expect(NetworkExceptions.notFound('a').equals(NetworkExceptions.unauthorizedRequest('a'))).toBe(
+      false,
+    );
+    expect(NetworkExceptions.formatException().equals(NetworkExceptions.unexpectedError())).toBe(
+      false,
+    );
   });
 
   it('calls the handler of the present case with its payload', () => {

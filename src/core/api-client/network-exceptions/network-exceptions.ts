@@ -73,17 +73,22 @@ export class NetworkExceptions {
   };
 
   static requestCancelled = (): NetworkExceptions => NetworkExceptions.shared.requestCancelled;
-  static unauthorizedRequest = (reason: string): NetworkExceptions => new NetworkExceptions('unauthorizedRequest', reason);
-  static notFound = (reason: string): NetworkExceptions => new NetworkExceptions('notFound', reason);
+  static unauthorizedRequest = (reason: string): NetworkExceptions =>
+    new NetworkExceptions('unauthorizedRequest', reason);
+  static notFound = (reason: string): NetworkExceptions =>
+    new NetworkExceptions('notFound', reason);
   static requestTimeout = (): NetworkExceptions => NetworkExceptions.shared.requestTimeout;
   static sendTimeout = (): NetworkExceptions => NetworkExceptions.shared.sendTimeout;
   static conflict = (): NetworkExceptions => NetworkExceptions.shared.conflict;
-  static internalServerError = (): NetworkExceptions => NetworkExceptions.shared.internalServerError;
+  static internalServerError = (): NetworkExceptions =>
+    NetworkExceptions.shared.internalServerError;
   static serviceUnavailable = (): NetworkExceptions => NetworkExceptions.shared.serviceUnavailable;
-  static noInternetConnection = (): NetworkExceptions => NetworkExceptions.shared.noInternetConnection;
+  static noInternetConnection = (): NetworkExceptions =>
+    NetworkExceptions.shared.noInternetConnection;
   static formatException = (): NetworkExceptions => NetworkExceptions.shared.formatException;
   static unableToProcess = (): NetworkExceptions => NetworkExceptions.shared.unableToProcess;
-  static defaultError = (error: string): NetworkExceptions => new NetworkExceptions('defaultError', error);
+  static defaultError = (error: string): NetworkExceptions =>
+    new NetworkExceptions('defaultError', error);
   static unexpectedError = (): NetworkExceptions => NetworkExceptions.shared.unexpectedError;
 
   /** Calls the handler of this case. */
@@ -101,7 +106,11 @@ export class NetworkExceptions {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof NetworkExceptions && other.kind === this.kind && other.payload === this.payload;
+    return (
+      other instanceof NetworkExceptions &&
+      other.kind === this.kind &&
+      other.payload === this.payload
+    );
   }
 
   get hashCode(): number {
@@ -111,7 +120,9 @@ export class NetworkExceptions {
 
   toString(): string {
     const name = payloadNames[this.kind];
-    return name ? `NetworkExceptions.${this.kind}(${name}: ${this.payload})` : `NetworkExceptions.${this.kind}()`;
+    return name
+      ? `NetworkExceptions.${this.kind}(${name}: ${this.payload})`
+      : `NetworkExceptions.${this.kind}()`;
   }
 
   /**
@@ -150,7 +161,9 @@ export class NetworkExceptions {
   }
 
   /** Maps an unwelcome reply (which may be absent) by its status code. Never raises. */
-  static handleResponse(response: Pick<HttpResponse, 'statusCode' | 'data'> | null | undefined): NetworkExceptions {
+  static handleResponse(
+    response: Pick<HttpResponse, 'statusCode' | 'data'> | null | undefined,
+  ): NetworkExceptions {
     let reason = 'Not found';
     let statusCode = 0;
     try {

@@ -21,8 +21,12 @@ describe('ApiEndpoints', () => {
     expect(ApiEndpoints.sendOtp('919876543210')).toBe(
       'https://sms.example.com/API/V1/5c1e0a7d-93b4-4f2e-8a61-0d7c2b9e4f13/SMS/919876543210/AUTOGEN2/Login-OTP',
     );
-    expect(ApiEndpoints.fetchStoreStatus('48213')).toBe('https://api.example.com/apis/fetch-store-status/48213');
-    expect(ApiEndpoints.fetchOrderStatus('ORD-77_1')).toBe('https://api.example.com/apis/fetch-order-status/ORD-77_1');
+    expect(ApiEndpoints.fetchStoreStatus('48213')).toBe(
+      'https://api.example.com/apis/fetch-store-status/48213',
+    );
+    expect(ApiEndpoints.fetchOrderStatus('ORD-77_1')).toBe(
+      'https://api.example.com/apis/fetch-order-status/ORD-77_1',
+    );
     expect(ApiEndpoints.getDistance('12.935,77.624')).toBe(
       'https://maps.example.com/maps/api/directions/json?origin=12.935,77.624&destination=12.971600,77.594566&region=in&key=AIzaLocalStandInKey_0123456789abcdefXYZ',
     );
@@ -43,7 +47,10 @@ describe('ApiEndpoints', () => {
     expect(url.searchParams.getAll('key')).toEqual(['AIzaLocalStandInKey_0123456789abcdefXYZ']);
   });
 
-  it.each(['91987654321/../x', '+919876543210', '', '91 98765'])('refuses a phone number %j that is not digits only', (number) => {
-    expect(() => ApiEndpoints.sendOtp(number)).toThrow(FormatException);
-  });
+  it.each(['91987654321/../x', '+919876543210', '', '91 98765'])(
+    'refuses a phone number %j that is not digits only',
+    (number) => {
+      expect(() => ApiEndpoints.sendOtp(number)).toThrow(FormatException);
+    },
+  );
 });

@@ -19,7 +19,10 @@ export class DioClient {
   readonly dio: HttpClient;
 
   /** `timeouts` is for tests that cannot wait a minute; the app uses the defaults. */
-  constructor(dio: HttpClient, timeouts: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {}) {
+  constructor(
+    dio: HttpClient,
+    timeouts: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {},
+  ) {
     this.dio = dio;
     dio.options = {
       connectTimeoutMs: timeouts.connectTimeoutMs ?? SIXTY_SECONDS,
@@ -28,21 +31,31 @@ export class DioClient {
     };
   }
 
-  async get(url: string, { queryParameters }: { queryParameters?: Record<string, string> } = {}): Promise<HttpResponse> {
+  async get(
+    url: string,
+    { queryParameters }: { queryParameters?: Record<string, string> } = {},
+  ): Promise<HttpResponse> {
     try {
       return await this.dio.request({ method: 'GET', url, queryParameters });
     } catch (error) {
-      if (error instanceof SocketException) throw new SocketException(String(error), { cause: error });
-      if (error instanceof FormatException) throw new FormatException('Unable to process the data', { cause: error });
+      if (error instanceof SocketException)
+        throw new SocketException(String(error), { cause: error });
+      if (error instanceof FormatException)
+        throw new FormatException('Unable to process the data', { cause: error });
       throw error;
     }
   }
 
-  async post(url: string, data: unknown, { options }: { options?: PostOptions } = {}): Promise<HttpResponse> {
+  async post(
+    url: string,
+    data: unknown,
+    { options }: { options?: PostOptions } = {},
+  ): Promise<HttpResponse> {
     try {
       return await this.dio.request({ method: 'POST', url, data, headers: options?.headers });
     } catch (error) {
-      if (error instanceof FormatException) throw new FormatException('Unable to process the data', { cause: error });
+      if (error instanceof FormatException)
+        throw new FormatException('Unable to process the data', { cause: error });
       throw error;
     }
   }

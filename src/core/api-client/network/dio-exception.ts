@@ -20,7 +20,12 @@ export class DioException extends AppException {
   /** The failure underneath, when there was one. */
   readonly error: unknown;
 
-  constructor(options: { type: DioExceptionType; message?: string; response?: HttpResponse | null; error?: unknown }) {
+  constructor(options: {
+    type: DioExceptionType;
+    message?: string;
+    response?: HttpResponse | null;
+    error?: unknown;
+  }) {
     super(options.message ?? options.type, { cause: options.error });
     this.type = options.type;
     this.response = options.response ?? null;

@@ -40,7 +40,10 @@ export class HttpClient {
   async request(request: HttpRequest): Promise<HttpResponse> {
     const url = withQuery(request.url, request.queryParameters);
     const headers = mergeHeaders(this.options.headers, request.headers);
-    const body = request.method === 'POST' && request.data !== undefined ? encodeJson(request.data) : undefined;
+    const body =
+      request.method === 'POST' && request.data !== undefined
+        ? encodeJson(request.data)
+        : undefined;
     const { connectTimeoutMs, receiveTimeoutMs } = this.options;
 
     const controller = new AbortController();
@@ -52,11 +55,25 @@ export class HttpClient {
 
     let reply: Response;
     try {
-      reply = await this.fetchImpl(url, { method: request.method, headers, body, signal: controller.signal });
+      reply = await this.fetchImpl(url, {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
     } catch (error) {
       clearTimer(timer);
-      if (timedOut) throw new DioException({ type: timedOut, message: `The connection took longer than ${connectTimeoutMs} ms`, error });
-      throw new DioException({ type: classifyFetchFailure(error), message: failureText(error), error });
+      if (timedOut)
+        throw new DioException({
+          type: timedOut,
+          message: `The connection took longer than ${connectTimeoutMs} ms`,
+          error,
+        });
+      throw new DioException({
+        type: classifyFetchFailure(error),
+        message: failureText(error),
+        error,
+      });
     }
     clearTimer(timer);
 
@@ -69,7 +86,12 @@ export class HttpClient {
       bytes = await reply.arrayBuffer();
     } catch (error) {
       clearTimer(timer);
-      if (timedOut) throw new DioException({ type: timedOut, message: `Receiving took longer than ${receiveTimeoutMs} ms`, error });
+      if (timedOut)
+        throw new DioException({
+          type: timedOut,
+          message: `Receiving took longer than ${receiveTimeoutMs} ms`,
+          error,
+        });
       throw new DioException({ type: 'unknown', message: failureText(error), error });
     }
     clearTimer(timer);
@@ -82,7 +104,11 @@ export class HttpClient {
     try {
       data = decodeBody(responseHeaders['content-type'] ?? '', bytes);
     } catch (error) {
-      throw new DioException({ type: 'unknown', message: `The reply body could not be decoded: ${failureText(error)}`, error });
+      throw new DioException({
+        type: 'unknown',
+        message: `The reply body could not be decoded: ${failureText(error)}`,
+        error,
+      });
     }
     const response: HttpResponse = {
       statusCode: reply.status,
@@ -118,10 +144,15 @@ function withQuery(url: string, query: Record<string, string> | undefined): stri
 }
 
 /** Per-call headers over the defaults; a per-call name replaces a default of any letter case. */
-function mergeHeaders(defaults: Record<string, string>, perCall: Record<string, string> | undefined): Record<string, string> {
+function mergeHeaders(
+  defaults: Record<string, string>,
+  perCall: Record<string, string> | undefined,
+): Record<string, string> {
   const merged = new Map<string, [string, string]>();
-  for (const [name, value] of Object.entries(defaults)) merged.set(name.toLowerCase(), [name, value]);
-  for (const [name, value] of Object.entries(perCall ?? {})) merged.set(name.toLowerCase(), [name, value]);
+  for (const [name, value] of Object.entries(defaults))
+    merged.set(name.toLowerCase(), [name, value]);
+  for (const [name, value] of Object.entries(perCall ?? {}))
+    merged.set(name.toLowerCase(), [name, value]);
   return Object.fromEntries(merged.values());
 }
 
