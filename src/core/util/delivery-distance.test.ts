@@ -5,48 +5,55 @@ import { activatedRemoteConfig } from '../../testing/remote-config-values.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { deliveryDistance, resetDeliveryDistance } from './delivery-distance.ts';
 
-const standIns = useStandIns();
+describe('delivery-distance against the stand-ins', () => {
+  const standIns = useStandIns();
 
-afterEach(() => {
-  locator.reset();
-  resetDeliveryDistance();
-});
-
-async function withValue(values: Record<string, string>) {
-  const config = await activatedRemoteConfig(standIns.control, values);
-  locator.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService(config));
-  return config;
-}
-
-describe('deliveryDistance', () => {
-  it.each([
-    ['12', 12],
-    [' 12 ', 12],
-    ['7.5', 10],
-    ['10km', 10],
-    ['', 10],
-    ['abc', 10],
-    ['1e2', 10],
-    ['99999999999999999999', 10],
-  ])('"deliverable_distance" %j gives %d', async (text, expected) => {
-    await withValue({ deliverable_distance: text });
-    expect(deliveryDistance()).toBe(expected);
-  });
-
-  it('is 10 when nothing is active', async () => {
-    await withValue({});
-    expect(deliveryDistance()).toBe(10);
-  });
-
-  it('keeps the first value read for the process, even after a later activation', async () => {
-    const config = await withValue({});
-    expect(deliveryDistance()).toBe(10);
-    await standIns.control('POST', '/__control/remote-config/values', { values: { deliverable_distance: '15' } });
-    await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: 0 });
-    await config.fetchAndActivate();
-    expect(locator.get(FirebaseRemoteConfigService).getDeliverableDistance()).toBe('15');
-    expect(deliveryDistance()).toBe(10);
+  afterEach(() => {
+    locator.reset();
     resetDeliveryDistance();
-    expect(deliveryDistance()).toBe(15);
+  });
+
+  async function withValue(values: Record<string, string>) {
+    const config = await activatedRemoteConfig(standIns.control, values);
+    locator.registerLazySingleton(
+      FirebaseRemoteConfigService,
+      () => new FirebaseRemoteConfigService(config),
+    );
+    return config;
+  }
+
+  describe('deliveryDistance', () => {
+    it.each([
+      ['12', 12],
+      [' 12 ', 12],
+      ['7.5', 10],
+      ['10km', 10],
+      ['', 10],
+      ['abc', 10],
+      ['1e2', 10],
+      ['99999999999999999999', 10],
+    ])('"deliverable_distance" %j gives %d', async (text, expected) => {
+      await withValue({ deliverable_distance: text });
+      expect(deliveryDistance()).toBe(expected);
+    });
+
+    it('is 10 when nothing is active', async () => {
+      await withValue({});
+      expect(deliveryDistance()).toBe(10);
+    });
+
+    it('keeps the first value read for the process, even after a later activation', async () => {
+      const config = await withValue({});
+      expect(deliveryDistance()).toBe(10);
+      await standIns.control('POST', '/__control/remote-config/values', {
+        values: { deliverable_distance: '15' },
+      });
+      await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: 0 });
+      await config.fetchAndActivate();
+      expect(locator.get(FirebaseRemoteConfigService).getDeliverableDistance()).toBe('15');
+      expect(deliveryDistance()).toBe(10);
+      resetDeliveryDistance();
+      expect(deliveryDistance()).toBe(15);
+    });
   });
 });

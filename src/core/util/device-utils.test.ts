@@ -8,109 +8,121 @@ import { useStandIns } from '../../testing/stand-in-server.ts';
 import { DeviceUtils } from './device-utils.ts';
 import { SessionDistance } from './session-distance.ts';
 
-const standIns = useStandIns();
-const entries = () => developerLog.entries().map((e) => [e.message, e.name]);
+describe('device-utils against the stand-ins', () => {
+  const standIns = useStandIns();
+  const entries = () => developerLog.entries().map((e) => [e.message, e.name]);
 
-beforeEach(() => developerLog.clear());
-afterEach(() => {
-  locator.reset();
-  vi.restoreAllMocks();
-});
-
-describe('DeviceUtils.extractDoubleFromString', () => {
-  it.each([
-    ['3.4 km', 3.4],
-    ['12 km', 12],
-    ['Distance: 4.25 km', 4.25],
-    ['4.', 4],
-    ['-2.5', 2.5],
-    ['.5', 5],
-    ['1,234.5', 1],
-    ['0.0', 0],
-  ])('%j gives %d without a log entry', (text, value) => {
-    expect(DeviceUtils.extractDoubleFromString(text)).toBe(value);
-    expect(developerLog.entries()).toHaveLength(0);
+  beforeEach(() => developerLog.clear());
+  afterEach(() => {
+    locator.reset();
+    vi.restoreAllMocks();
   });
 
-  it.each(['', 'abc', '٣.٤ km'])('%j gives 0 and logs why', (text) => {
-    expect(DeviceUtils.extractDoubleFromString(text)).toBe(0);
-    expect(entries()).toEqual([
-      ['extractDoubleFromString Error => FormatException: No valid double found in the input string', 'DeviceUtils'],
-    ]);
-  });
-});
-
-describe('DeviceUtils text helpers', () => {
-  it.each([
-    ['+919876543210', '9876543210'],
-    ['919876543210', '919876543210'],
-    ['', ''],
-    ['+91', ''],
-    ['+1 555 0100', '+1 555 0100'],
-  ])('removePrefix(%j) is %j', (phone, expected) => {
-    expect(DeviceUtils.removePrefix(phone)).toBe(expected);
-  });
-
-  it.each([
-    ['home  sweet', 'Home  Sweet'],
-    ['', ''],
-    [' office', ' Office'],
-    ['mG road', 'MG Road'],
-  ])('capitalizeFirstLetter(%j) is %j', (text, expected) => {
-    expect(DeviceUtils.capitalizeFirstLetter(text)).toBe(expected);
-  });
-});
-
-describe('DeviceUtils.launchInBrowser', () => {
-  it('fails with "Could not launch" and the address when the platform does not open it', async () => {
-    vi.spyOn(window, 'open').mockReturnValue(null);
-    await expect(DeviceUtils.launchInBrowser('https://example.com/terms')).rejects.toThrow(
-      'Could not launch https://example.com/terms',
-    );
-  });
-
-  it('cuts the opened page off from the app', async () => {
-    const opened = { opener: window } as unknown as Window;
-    const open = vi.spyOn(window, 'open').mockReturnValue(opened);
-    await DeviceUtils.launchInBrowser(new URL('https://example.com/'));
-    expect(open).toHaveBeenCalledWith('https://example.com/', '_blank');
-    expect(opened.opener).toBeNull();
-  });
-});
-
-describe('DeviceUtils.calculateDeliveryCharges', () => {
-  const slabs = '{"deliveryFees": [{"range": [0, 3], "fee": 20}, {"range": [3, 6], "fee": 40}]}';
-
-  function register(distance: string, config: FirebaseRemoteConfig) {
-    locator.registerLazySingleton(SessionDistance, () => ({ userDistanceFromStore: distance }));
-    locator.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService(config));
-  }
-
-  it.each([
-    ['4.2 km', 40],
-    ['2 km', 20],
-    ['0.0', 0],
-  ])('charges the session distance %j with %d', async (distance, fee) => {
-    register(distance, await activatedRemoteConfig(standIns.control, { delivery_fee: slabs }));
-    expect(DeviceUtils.calculateDeliveryCharges()).toBe(fee);
-  });
-
-  it('answers 0 without a log entry while no fee table is active', () => {
-    register('4.2 km', new FirebaseRemoteConfig({ storage: memoryStorage() }));
-    expect(DeviceUtils.calculateDeliveryCharges()).toBe(0);
-    expect(developerLog.entries()).toHaveLength(0);
-  });
-
-  it('follows the active value at every call', async () => {
-    const storage = memoryStorage();
-    const config = await activatedRemoteConfig(standIns.control, { delivery_fee: slabs }, storage);
-    register('4 km', config);
-    expect(DeviceUtils.calculateDeliveryCharges()).toBe(40);
-    await standIns.control('POST', '/__control/remote-config/values', {
-      values: { delivery_fee: '{"deliveryFees": [{"range": [0, 9], "fee": 70}]}' },
+  describe('DeviceUtils.extractDoubleFromString', () => {
+    it.each([
+      ['3.4 km', 3.4],
+      ['12 km', 12],
+      ['Distance: 4.25 km', 4.25],
+      ['4.', 4],
+      ['-2.5', 2.5],
+      ['.5', 5],
+      ['1,234.5', 1],
+      ['0.0', 0],
+    ])('%j gives %d without a log entry', (text, value) => {
+      expect(DeviceUtils.extractDoubleFromString(text)).toBe(value);
+      expect(developerLog.entries()).toHaveLength(0);
     });
-    await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: 0 });
-    await config.fetchAndActivate();
-    expect(DeviceUtils.calculateDeliveryCharges()).toBe(70);
+
+    it.each(['', 'abc', '٣.٤ km'])('%j gives 0 and logs why', (text) => {
+      expect(DeviceUtils.extractDoubleFromString(text)).toBe(0);
+      expect(entries()).toEqual([
+        [
+          'extractDoubleFromString Error => FormatException: No valid double found in the input string',
+          'DeviceUtils',
+        ],
+      ]);
+    });
+  });
+
+  describe('DeviceUtils text helpers', () => {
+    it.each([
+      ['+919876543210', '9876543210'],
+      ['919876543210', '919876543210'],
+      ['', ''],
+      ['+91', ''],
+      ['+1 555 0100', '+1 555 0100'],
+    ])('removePrefix(%j) is %j', (phone, expected) => {
+      expect(DeviceUtils.removePrefix(phone)).toBe(expected);
+    });
+
+    it.each([
+      ['home  sweet', 'Home  Sweet'],
+      ['', ''],
+      [' office', ' Office'],
+      ['mG road', 'MG Road'],
+    ])('capitalizeFirstLetter(%j) is %j', (text, expected) => {
+      expect(DeviceUtils.capitalizeFirstLetter(text)).toBe(expected);
+    });
+  });
+
+  describe('DeviceUtils.launchInBrowser', () => {
+    it('fails with "Could not launch" and the address when the platform does not open it', async () => {
+      vi.spyOn(window, 'open').mockReturnValue(null);
+      await expect(DeviceUtils.launchInBrowser('https://example.com/terms')).rejects.toThrow(
+        'Could not launch https://example.com/terms',
+      );
+    });
+
+    it('cuts the opened page off from the app', async () => {
+      const opened = { opener: window } as unknown as Window;
+      const open = vi.spyOn(window, 'open').mockReturnValue(opened);
+      await DeviceUtils.launchInBrowser(new URL('https://example.com/'));
+      expect(open).toHaveBeenCalledWith('https://example.com/', '_blank');
+      expect(opened.opener).toBeNull();
+    });
+  });
+
+  describe('DeviceUtils.calculateDeliveryCharges', () => {
+    const slabs = '{"deliveryFees": [{"range": [0, 3], "fee": 20}, {"range": [3, 6], "fee": 40}]}';
+
+    function register(distance: string, config: FirebaseRemoteConfig) {
+      locator.registerLazySingleton(SessionDistance, () => ({ userDistanceFromStore: distance }));
+      locator.registerLazySingleton(
+        FirebaseRemoteConfigService,
+        () => new FirebaseRemoteConfigService(config),
+      );
+    }
+
+    it.each([
+      ['4.2 km', 40],
+      ['2 km', 20],
+      ['0.0', 0],
+    ])('charges the session distance %j with %d', async (distance, fee) => {
+      register(distance, await activatedRemoteConfig(standIns.control, { delivery_fee: slabs }));
+      expect(DeviceUtils.calculateDeliveryCharges()).toBe(fee);
+    });
+
+    it('answers 0 without a log entry while no fee table is active', () => {
+      register('4.2 km', new FirebaseRemoteConfig({ storage: memoryStorage() }));
+      expect(DeviceUtils.calculateDeliveryCharges()).toBe(0);
+      expect(developerLog.entries()).toHaveLength(0);
+    });
+
+    it('follows the active value at every call', async () => {
+      const storage = memoryStorage();
+      const config = await activatedRemoteConfig(
+        standIns.control,
+        { delivery_fee: slabs },
+        storage,
+      );
+      register('4 km', config);
+      expect(DeviceUtils.calculateDeliveryCharges()).toBe(40);
+      await standIns.control('POST', '/__control/remote-config/values', {
+        values: { delivery_fee: '{"deliveryFees": [{"range": [0, 9], "fee": 70}]}' },
+      });
+      await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: 0 });
+      await config.fetchAndActivate();
+      expect(DeviceUtils.calculateDeliveryCharges()).toBe(70);
+    });
   });
 });

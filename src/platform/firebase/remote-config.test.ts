@@ -4,54 +4,61 @@ import { useStandIns } from '../../testing/stand-in-server.ts';
 import { FirebaseException } from './firebase-app.ts';
 import { FirebaseRemoteConfig } from './remote-config.ts';
 
-const standIns = useStandIns();
-const HOUR = 3_600_000;
-const setValues = (values: Record<string, string>) =>
-  standIns.control('POST', '/__control/remote-config/values', { values, replace: true });
-const fetchCount = async () => (await standIns.requests('/firebase/remote-config/fetch')).length;
+describe('remote-config against the stand-ins', () => {
+  const standIns = useStandIns();
+  const HOUR = 3_600_000;
+  const setValues = (values: Record<string, string>) =>
+    standIns.control('POST', '/__control/remote-config/values', { values, replace: true });
+  const fetchCount = async () => (await standIns.requests('/firebase/remote-config/fetch')).length;
 
-describe('FirebaseRemoteConfig client', () => {
-  it('answers from its cache within the minimum fetch interval and asks again after it', async () => {
-    let now = 1_000_000;
-    const config = new FirebaseRemoteConfig({ storage: memoryStorage(), now: () => now });
-    await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: HOUR });
-    await setValues({ deliverable_distance: '10' });
-    await config.fetchAndActivate();
-    await setValues({ deliverable_distance: '15' });
-    now += HOUR - 1;
-    expect(await config.fetchAndActivate()).toBe(false);
-    expect(config.getString('deliverable_distance')).toBe('10');
-    expect(await fetchCount()).toBe(1);
-    now += 1;
-    expect(await config.fetchAndActivate()).toBe(true);
-    expect(config.getString('deliverable_distance')).toBe('15');
-    expect(await fetchCount()).toBe(2);
-  });
+  describe('FirebaseRemoteConfig client', () => {
+    it('answers from its cache within the minimum fetch interval and asks again after it', async () => {
+      let now = 1_000_000;
+      const config = new FirebaseRemoteConfig({ storage: memoryStorage(), now: () => now });
+      await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: HOUR });
+      await setValues({ deliverable_distance: '10' });
+      await config.fetchAndActivate();
+      await setValues({ deliverable_distance: '15' });
+      now += HOUR - 1;
+      expect(await config.fetchAndActivate()).toBe(false);
+      expect(config.getString('deliverable_distance')).toBe('10');
+      expect(await fetchCount()).toBe(1);
+      now += 1;
+      expect(await config.fetchAndActivate()).toBe(true);
+      expect(config.getString('deliverable_distance')).toBe('15');
+      expect(await fetchCount()).toBe(2);
+    });
 
-  it('keeps the active values and the last fetch across restarts; fetched values wait for activation', async () => {
-    const storage = memoryStorage();
-    let now = 5_000_000;
-    await setValues({ curated_combos: '{"id": [1]}' });
-    const first = new FirebaseRemoteConfig({ storage, now: () => now });
-    await first.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: HOUR });
-    await first.fetchAndActivate();
-    await setValues({ curated_combos: '{"id": [2]}' });
-    now += 2 * HOUR;
-    await first.fetch();
+    it('keeps the active values and the last fetch across restarts; fetched values wait for activation', async () => {
+      const storage = memoryStorage();
+      let now = 5_000_000;
+      await setValues({ curated_combos: '{"id": [1]}' });
+      const first = new FirebaseRemoteConfig({ storage, now: () => now });
+      await first.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: HOUR });
+      await first.fetchAndActivate();
+      await setValues({ curated_combos: '{"id": [2]}' });
+      now += 2 * HOUR;
+      await first.fetch();
 
-    const restarted = new FirebaseRemoteConfig({ storage, now: () => now });
-    expect(restarted.getString('curated_combos')).toBe('{"id": [1]}');
-    expect(await restarted.activate()).toBe(true);
-    expect(restarted.getString('curated_combos')).toBe('{"id": [2]}');
-    expect(restarted.getString('never_set')).toBe('');
-  });
+      const restarted = new FirebaseRemoteConfig({ storage, now: () => now });
+      expect(restarted.getString('curated_combos')).toBe('{"id": [1]}');
+      expect(await restarted.activate()).toBe(true);
+      expect(restarted.getString('curated_combos')).toBe('{"id": [2]}');
+      expect(restarted.getString('never_set')).toBe('');
+    });
 
-  it('fails with deadline-exceeded when the service is slower than the fetch timeout', async () => {
-    await standIns.scenario({ method: 'POST', path: '/firebase/remote-config/fetch', delayMs: 400, json: { entries: {} } });
-    const config = new FirebaseRemoteConfig({ storage: memoryStorage() });
-    await config.setConfigSettings({ fetchTimeout: 100, minimumFetchInterval: HOUR });
-    const failure = await config.fetch().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(FirebaseException);
-    expect((failure as FirebaseException).code).toBe('deadline-exceeded');
+    it('fails with deadline-exceeded when the service is slower than the fetch timeout', async () => {
+      await standIns.scenario({
+        method: 'POST',
+        path: '/firebase/remote-config/fetch',
+        delayMs: 400,
+        json: { entries: {} },
+      });
+      const config = new FirebaseRemoteConfig({ storage: memoryStorage() });
+      await config.setConfigSettings({ fetchTimeout: 100, minimumFetchInterval: HOUR });
+      const failure = await config.fetch().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(FirebaseException);
+      expect((failure as FirebaseException).code).toBe('deadline-exceeded');
+    });
   });
 });
