@@ -152,6 +152,20 @@ describe('DioClient against the stand-in server', () => {
       ).toBe(true);
     });
 
+    it.each([
+      [
+        'a body that cannot be written as JSON',
+        () => {
+          const cyclic: Record<string, unknown> = { a: 1 };
+          cyclic.self = cyclic;
+          return client().post(url('/t/x'), cyclic);
+        },
+      ],
+      ['a malformed URL', () => client().get('http//no-scheme')],
+    ])('raises a transport error of the other kind for %s', async (_, call) => {
+      expect((await failure(call())).type).toBe('unknown');
+    });
+
     it('raises a connection error when the server drops the connection', async () => {
       await standIns.scenario({ path: '/t/drop', destroy: true });
       expect((await failure(client().get(url('/t/drop')))).type).toBe('connectionError');

@@ -38,6 +38,17 @@ export class HttpClient {
   }
 
   async request(request: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await this.send(request);
+    } catch (error) {
+      // Whatever else goes wrong (a body that cannot be written as JSON, a malformed URL) is
+      // still a transport error, of the other kind.
+      if (error instanceof DioException) throw error;
+      throw new DioException({ type: 'unknown', message: failureText(error), error });
+    }
+  }
+
+  private async send(request: HttpRequest): Promise<HttpResponse> {
     const url = withQuery(request.url, request.queryParameters);
     const headers = mergeHeaders(this.options.headers, request.headers);
     const body =
@@ -181,6 +192,8 @@ function classifyFetchFailure(error: unknown): 'badCertificate' | 'connectionErr
   const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
   const code = typeof cause?.code === 'string' ? cause.code : '';
   if (certificateCodes.test(code)) return 'badCertificate';
+  if (code === 'ERR_INVALID_URL' || /Invalid URL|Failed to parse URL/i.test(failureText(error)))
+    return 'unknown';
   return error instanceof TypeError || code !== '' ? 'connectionError' : 'unknown';
 }
 
