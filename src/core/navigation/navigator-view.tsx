@@ -1,6 +1,7 @@
 import { Fragment, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator } from './app-navigator.ts';
 import type { AppPage } from './app-page.ts';
+import { PageErrorBoundary } from './page-error-boundary.tsx';
 import { PageRouteContext, PopupRouteContext, type PageRouteInfo } from './page-route-context.tsx';
 import type { PopupRoute } from './popup-route.ts';
 import type { NavigatorKey } from './router-delegate.ts';
@@ -53,7 +54,9 @@ function PageView({ page, isTop, popups }: { page: AppPage; isTop: boolean; popu
         hidden={!isTop}
         inert={!isTop}
       >
-        <PageRouteContext.Provider value={info}>{page.screen}</PageRouteContext.Provider>
+        <PageRouteContext.Provider value={info}>
+          <PageErrorBoundary>{page.screen}</PageErrorBoundary>
+        </PageRouteContext.Provider>
       </section>
       {popups.map((route) => (
         <div
@@ -70,7 +73,9 @@ function PageView({ page, isTop, popups }: { page: AppPage; isTop: boolean; popu
               if (route.barrierDismissible) route.close();
             }}
           />
-          <PopupRouteContext.Provider value={route}>{route.builder(route)}</PopupRouteContext.Provider>
+          <PopupRouteContext.Provider value={route}>
+            <PageErrorBoundary>{route.builder(route)}</PageErrorBoundary>
+          </PopupRouteContext.Provider>
         </div>
       ))}
     </Fragment>

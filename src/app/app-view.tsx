@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { locator } from '../core/dependency-injection/locator.ts';
+import { AppRouter } from '../core/navigation/app-router.tsx';
+import { AppRouteState } from '../core/navigation/app-route-state.ts';
+import { AppBackButtonDispatcher } from '../core/navigation/back-button-dispatcher.ts';
+import { splashPageConfig } from '../core/navigation/page-configs.ts';
+import { setRootReferences } from '../core/navigation/root-references.ts';
+import { MemoryRouteInformationProvider } from '../core/navigation/route-information-provider.ts';
+import { AppRouteParser } from '../core/navigation/route-parser.ts';
+import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
+import { SnackBarHost } from '../app-ui/snack-bar/snack-bar-host.tsx';
+import { AppTheme, themeVariables } from '../app-ui/theme/app-theme.ts';
+import { LocalNotificationTray } from '../platform/local-notifications/local-notification-tray.tsx';
+import { routeScreens } from './route-screens.tsx';
+import { AppShell } from './app-shell.tsx';
+import '../app-ui/theme/theme.css';
+
+interface RouterParts {
+  delegate: AppRouterDelegate;
+  dispatcher: AppBackButtonDispatcher;
+  parser: AppRouteParser;
+  routeInformation: MemoryRouteInformationProvider;
+}
+
+/** Sets up the router once: the splash page alone before the first build, the process-wide references published. */
+function createRouter(): RouterParts {
+  const appState = locator.get(AppRouteState);
+  const delegate = new AppRouterDelegate(appState, routeScreens);
+  void delegate.setNewRoutePath(splashPageConfig);
+  const dispatcher = new AppBackButtonDispatcher(delegate);
+  const parser = new AppRouteParser();
+  setRootReferences(delegate, dispatcher);
+  return { delegate, dispatcher, parser, routeInformation: new MemoryRouteInformationProvider() };
+}
+
+/** The app shell driven by the router, under the app's theme, with snack bars and the notification tray above the pages. */
+export function AppView() {
+  const [router] = useState(createRouter);
+  return (
+    <AppShell>
+      <div className="app-theme" style={themeVariables(AppTheme.standard)}>
+        <AppRouter delegate={router.delegate} parser={router.parser} dispatcher={router.dispatcher} routeInformation={router.routeInformation} />
+        <SnackBarHost />
+        <LocalNotificationTray />
+      </div>
+    </AppShell>
+  );
+}

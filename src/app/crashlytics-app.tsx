@@ -1,0 +1,31 @@
+import { useEffect, type ReactNode } from 'react';
+import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
+import { errorContext, uiErrors } from './ui-errors.ts';
+
+let installed = false;
+
+/**
+ * The outermost view: turns crash collection on and records every error the UI toolkit reports
+ * (not fatal, with where it was thrown as the reason), then passes it on to the handler it
+ * replaced. Uncaught errors outside the views are the start-up guard's, recorded there once.
+ */
+export function CrashlyticsApp({ child }: { child: ReactNode }) {
+  useEffect(() => {
+    if (installed) return;
+    installed = true;
+    const crashlytics = getCrashlytics();
+    void (async () => {
+      await crashlytics.setCrashlyticsCollectionEnabled(true);
+      const previous = uiErrors.handler;
+      uiErrors.handler = async (error, info) => {
+        await crashlytics.recordError(error, null, {
+          reason: errorContext(info),
+          fatal: false,
+          information: info.componentStack ? [info.componentStack.trim()] : [],
+        });
+        await previous(error, info);
+      };
+    })();
+  }, []);
+  return child;
+}

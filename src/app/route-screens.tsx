@@ -1,0 +1,77 @@
+import * as configs from '../core/navigation/page-configs.ts';
+import type { RouteScreen, RouteScreenTable } from '../core/navigation/router-delegate.ts';
+import { Routes } from '../core/navigation/routes.ts';
+import { OverlayPage } from '../core/navigation/overlay-page.tsx';
+import { CartPage } from '../features/cart/view/cart-page.tsx';
+import { OrderStatusCheck } from '../features/cart/view/order-status-check.tsx';
+import { ComboPage } from '../features/combo/view/combo-page.tsx';
+import { CouponsPage } from '../features/coupons/view/coupons-page.tsx';
+import { AccountInfo } from '../features/home/view/account-info/account-info.tsx';
+import { HomePage } from '../features/home/view/home-page.tsx';
+import { RootView } from '../features/home/view/root-view.tsx';
+import { LoginPage } from '../features/login/view/login-page.tsx';
+import { SignUpPage } from '../features/login/view/sign-up-page.tsx';
+import { TermsAndConditionPage } from '../features/login/view/terms-and-condition-page.tsx';
+import { MapPage } from '../features/map/view/map-page.tsx';
+import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
+import { OrderHistoryPage } from '../features/orders/view/order-history-page.tsx';
+import { PaymentPage } from '../features/payment/view/payment-page.tsx';
+import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
+import { StorePage } from '../features/store/view/store-page.tsx';
+import { ForceUpdatePage } from '../features/utility-screens/force-update-page.tsx';
+
+const splash = (): RouteScreen => ({ screen: <SplashScreen />, configuration: configs.splashPageConfig });
+
+/**
+ * The screen `addPage` builds for each page and the configuration it is recorded under. Five
+ * pages have no screen of their own here (they are opened with a ready-made screen) and fall back
+ * to the splash page, recorded as such.
+ */
+export const routeScreens: RouteScreenTable = (uiPage) => {
+  switch (uiPage) {
+    case Routes.signUp:
+      return { screen: <SignUpPage flag={false} phoneNumber="" />, configuration: configs.signUpPageConfig };
+    case Routes.login:
+      return { screen: <LoginPage />, configuration: configs.loginPageConfig };
+    case Routes.main:
+      return splash();
+    case Routes.root:
+      return { screen: <RootView key="HomeWithNestedNavigation" />, configuration: configs.rootPageConfig };
+    case Routes.home:
+      return { screen: <HomePage />, configuration: configs.homePageConfig };
+    case Routes.onBoarding:
+      return { screen: <OnboardingPage />, configuration: configs.onBoardingPageConfig };
+    case Routes.store:
+      return { screen: <StorePage />, configuration: configs.storePageConfig };
+    case Routes.combo:
+      return { screen: <ComboPage />, configuration: configs.comboPageConfig };
+    case Routes.mapPage:
+      return { screen: <MapPage />, configuration: configs.mapPageConfig };
+    case Routes.accountInfo:
+      return { screen: <AccountInfo />, configuration: configs.accountInfoCheckPageConfig };
+    case Routes.cart:
+      return { screen: <CartPage />, configuration: configs.cartPageConfig };
+    case Routes.orderHistory:
+      return { screen: <OrderHistoryPage />, configuration: configs.orderHistoryPageConfig };
+    case Routes.orderStatusCheck:
+      return { screen: <OrderStatusCheck />, configuration: configs.orderStatusCheckPageConfig };
+    case Routes.couponPageConfig:
+      return { screen: <CouponsPage />, configuration: configs.couponPageConfig };
+    case Routes.payment:
+      return { screen: <PaymentPage />, configuration: configs.paymentPageConfig };
+    case Routes.termsAndConditions:
+      return { screen: <TermsAndConditionPage />, configuration: configs.termsAndConditionsPageConfig };
+    case Routes.overlayPage:
+      return { screen: <OverlayPage />, configuration: configs.overlayPageConfig };
+    case Routes.forceUpdate:
+      return { screen: <ForceUpdatePage />, configuration: configs.forceUpdatePageConfig };
+    case Routes.storeCategory:
+    case Routes.comboAddedCartSuccessfully:
+    case Routes.myProfile:
+    case Routes.search:
+    case Routes.orderDetail:
+      return splash();
+    default:
+      throw new Error(`No screen for ${String(uiPage)}`);
+  }
+};

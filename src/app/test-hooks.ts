@@ -1,0 +1,42 @@
+import { locator } from '../core/dependency-injection/locator.ts';
+import { AppRouteState } from '../core/navigation/app-route-state.ts';
+import { PageAction, PageState } from '../core/navigation/page-action.ts';
+import { allPageConfigs } from '../core/navigation/page-configs.ts';
+import { rootRouterDelegate } from '../core/navigation/root-references.ts';
+import { DialogService } from '../app-ui/dialog/dialog-service.tsx';
+import type { BasicDialogProps } from '../app-ui/dialog/basic-dialog.tsx';
+import { backButton } from '../platform/back-button.ts';
+
+/**
+ * What the browser journeys reach of the running app, as `window.__appTest`: the system back
+ * button (which a browser lacks), and navigation requests by page key, exactly as a screen or
+ * holder would make them. It holds no data of the customer and no way around a check on the
+ * stand-ins' side.
+ */
+export function installTestHooks(win: Window = window): void {
+  const page = (key: string) => {
+    const config = allPageConfigs.find((c) => c.key === key);
+    if (!config) throw new Error(`No page with the key ${key}`);
+    return config;
+  };
+  const state = () => locator.get(AppRouteState);
+  (win as unknown as { __appTest: unknown }).__appTest = {
+    pressBack: () => backButton.press(),
+    backgroundMoves: () => backButton.backgroundMoves(),
+    stack: () => rootRouterDelegate?.navigationHistory.map((c) => c.key) ?? [],
+    tab: () => state().currentTabIndex,
+    pushPage: (key: string) => {
+      state().currentAction = new PageAction(PageState.addPage, page(key));
+    },
+    replaceAll: (key: string) => {
+      state().currentAction = new PageAction(PageState.replaceAll, page(key));
+    },
+    changeTab: (index: number) => state().changeTab(index),
+    setPaymentInProgress: (value: boolean) => {
+      state().isPaymentInProgress = value;
+    },
+    showBasicDialog: (options: BasicDialogProps) => {
+      void DialogService.showBasicDialog(options);
+    },
+  };
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import type { AnalyticsRepository } from './analytics-repository/analytics-repository.ts';
+import { installErrorGuard, type ErrorGuard } from './app/error-guard.ts';
+import { log } from './core/logging/developer-log.ts';
+
+/** The steps of a cold start, in the order they run (their real implementations are in `app/startup-steps`). */
+export interface StartupSteps {
+  /** Keep the launch screen up until the splash check removes it. */
+  holdLaunchScreen(): void;
+  initializeFirebase(): Promise<unknown>;
+  setupDependencies(): Promise<void>;
+  /** Forget what a failed attempt registered, before a retry. */
+  resetDependencies(): void;
+  registerBackgroundPushHandler(): void | Promise<void>;
+  analyticsRepository(): AnalyticsRepository;
+  waitForScreenSize(): Promise<unknown>;
+  initKeyValueStore(): Promise<unknown>;
+  /** Portrait up only; not waited for. */
+  lockPortrait(): Promise<unknown>;
+  recordFatal(error: unknown, stackTrace: string | null): Promise<void>;
+  removeLaunchScreen(): void;
+  render(view: ReactNode): void;
+  /** A plain error view with a retry, for a start-up that could not get past Firebase or the locator. */
+  showStartupError(retry: () => void): void;
+}
+
+export type AppBuilder = (analyticsRepository: AnalyticsRepository) => ReactNode | Promise<ReactNode>;
+
+export interface Bootstrapped {
+  guard: ErrorGuard;
+  /** Settles when the start-up attempt has ended (root view started, or the error view shown). */
+  started: Promise<void>;
+}
+
+/**
+ * Starts the app under one error guard: every uncaught error or rejection from here on is
+ * recorded as fatal with the reason "bootstrap" (once, with its stack) and the app keeps running;
+ * console printing is silenced. Returns without waiting for the start-up.
+ */
+export function bootstrap(builder: AppBuilder, steps: StartupSteps): Bootstrapped {
+  const guard = installErrorGuard((error, stackTrace) => {
+    void steps.recordFatal(error, stackTrace);
+  });
+
+  const attempt = async (): Promise<void> => {
+    try {
+      await steps.initializeFirebase();
+      await steps.setupDependencies();
+    } catch (error) {
+      guard.report(error);
+      steps.removeLaunchScreen();
+      steps.showStartupError(() => {
+        steps.resetDependencies();
+        void attempt();
+      });
+      return;
+    }
+    try {
+      await steps.registerBackgroundPushHandler();
+    } catch (error) {
+      log(`Error onBackgroundMessage: ${String(error)}`);
+    }
+    const analyticsRepository = steps.analyticsRepository();
+    await Promise.all([steps.waitForScreenSize(), steps.initKeyValueStore()]);
+    void steps.lockPortrait();
+    steps.render(await builder(analyticsRepository));
+  };
+
+  steps.holdLaunchScreen();
+  const started = attempt().catch((error: unknown) => guard.report(error));
+  return { guard, started };
+}

@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState } from 'react';
+import { useListener } from '../../../core/bloc/hooks.ts';
+import { useProvided } from '../../../core/dependency-injection/providers.tsx';
+import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
+import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
+import { onBoardingPageConfig, rootPageConfig } from '../../../core/navigation/page-configs.ts';
+import { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { assetUrl } from '../../../app-ui/lottie-view.tsx';
+import { sh } from '../../../app-ui/scaled-size.ts';
+import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
+import { SplashCubit } from '../cubit/splash-cubit.ts';
+import { SplashError, SplashLoggedIn, SplashNotLoggedIn } from '../cubit/splash-state.ts';
+
+/** The splash page: its own start-up check holder, closed when the page goes. */
+export function SplashScreen() {
+  const userRepository = useProvided(UserRepository);
+  const [cubit] = useState(() => new SplashCubit(userRepository));
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return <SplashUi cubit={cubit} />;
+}
+
+/** Shows the splash picture, runs the check once and turns its outcome into navigation. */
+export function SplashUi({ cubit }: { cubit: SplashCubit }) {
+  const routeState = useProvided(AppRouteState);
+  const started = useRef(false);
+  useListener(cubit, (state) => {
+    if (state instanceof SplashLoggedIn) {
+      routeState.currentAction = new PageAction(PageState.replaceAll, rootPageConfig);
+    } else if (state instanceof SplashNotLoggedIn) {
+      routeState.currentAction = new PageAction(PageState.replaceAll, onBoardingPageConfig);
+    } else if (state instanceof SplashError) {
+      routeState.currentAction = new PageAction(PageState.replaceAll, onBoardingPageConfig);
+      SnackBarService.show(state.message, 2000);
+    }
+  });
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void cubit.checkUser();
+  }, [cubit]);
+  return (
+    <div data-testid="splash-screen" style={{ position: 'absolute', inset: 0, background: '#07216C', overflow: 'hidden' }}>
+      <img src={assetUrl('assets/images/background_android.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+      <img
+        src={assetUrl('assets/images/final_logo.png')}
+        alt="Logo"
+        style={{ position: 'absolute', left: '50%', top: '50%', height: sh(180), transform: 'translate(-50%, -50%)', imageRendering: 'auto', viewTransitionName: 'logo' }}
+      />
+    </div>
+  );
+}
