@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { DateTime, TypeMismatchError, decodeJson, encodeJson, isJsonObject, jsonTypeName, type JsonValue } from '../core/records/index.ts';
+import {
+  DateTime,
+  TypeMismatchError,
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  jsonTypeName,
+  type JsonValue,
+} from '../core/records/index.ts';
 
 /*
  * Helpers for the wire-model tests: the reply fixtures in `stand-ins/seed/` (the same files the
@@ -22,7 +30,11 @@ export function seedJson(name: string): JsonValue {
  * A copy of `json` with the value at `path` (keys and list indices) replaced by the JSON value of
  * `valueText`, or removed when `valueText` is undefined. Everything off the path is shared.
  */
-export function withValueAt(json: JsonValue, path: readonly (string | number)[], valueText: string | undefined): JsonValue {
+export function withValueAt(
+  json: JsonValue,
+  path: readonly (string | number)[],
+  valueText: string | undefined,
+): JsonValue {
   if (path.length === 0) {
     if (valueText === undefined) throw new Error('cannot remove the root');
     return decodeJson(valueText);
@@ -69,11 +81,13 @@ export function shapeDepartures(written: unknown, source: unknown, path = '$'): 
   }
   if (Array.isArray(source)) {
     if (!Array.isArray(written)) return [`${path}: list written as ${jsonTypeName(written)}`];
-    if (written.length !== source.length) return [`${path}: ${source.length} elements written as ${written.length}`];
+    if (written.length !== source.length)
+      return [`${path}: ${source.length} elements written as ${written.length}`];
     return source.flatMap((item, i) => shapeDepartures(written[i], item, `${path}[${i}]`));
   }
   const kind = jsonTypeName(source);
-  if (jsonTypeName(written) !== kind) return [`${path}: ${kind} written as ${jsonTypeName(written)}`];
+  if (jsonTypeName(written) !== kind)
+    return [`${path}: ${kind} written as ${jsonTypeName(written)}`];
   if (encodeJson(written) === encodeJson(source)) return [];
   if (typeof written === 'string' && typeof source === 'string') {
     const a = DateTime.tryParse(written);
@@ -94,7 +108,10 @@ interface WireRecordLike {
  * Reads `json` with `type`, writes the record, reads the written text again: the two records, the
  * written text and its decoded JSON.
  */
-export function readWriteRead<R extends WireRecordLike>(type: { fromJson(json: unknown): R }, json: JsonValue) {
+export function readWriteRead<R extends WireRecordLike>(
+  type: { fromJson(json: unknown): R },
+  json: JsonValue,
+) {
   const first = type.fromJson(json);
   const text = encodeJson(first.toJson());
   const written = decodeJson(text);
@@ -119,6 +136,7 @@ export function failureOf(read: () => unknown): unknown {
 export function mismatchPath(read: () => unknown): string {
   const error = failureOf(read);
   if (error === undefined) return 'returned';
-  if (error instanceof TypeMismatchError && String(error).includes('is not a subtype of')) return error.pathText;
+  if (error instanceof TypeMismatchError && String(error).includes('is not a subtype of'))
+    return error.pathText;
   return `${error instanceof Error ? error.name : typeof error}: ${String(error)}`;
 }

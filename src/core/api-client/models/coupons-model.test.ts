@@ -32,9 +32,19 @@ describe('Coupons', () => {
   });
 
   it.each([
-    ['"discountValue" stored as the double 50.0', 'discountValue', decodeJson('50.0'), '$.discountValue'],
+    [
+      '"discountValue" stored as the double 50.0',
+      'discountValue',
+      decodeJson('50.0'),
+      '$.discountValue',
+    ],
     ['"discountValue" stored as a text', 'discountValue', '10', '$.discountValue'],
-    ['"expiryDate" stored as a timestamp', 'expiryDate', DateTime.utc(2026, 12, 31), '$.expiryDate'],
+    [
+      '"expiryDate" stored as a timestamp',
+      'expiryDate',
+      DateTime.utc(2026, 12, 31),
+      '$.expiryDate',
+    ],
     ['"minimumOrderValue" with a fraction', 'minimumOrderValue', 299.5, '$.minimumOrderValue'],
     ['"firstTimeOnly" stored as a text', 'firstTimeOnly', 'false', '$.firstTimeOnly'],
     ['"couponCode" stored as a number', 'couponCode', 10, '$.couponCode'],

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../../records/index.ts';
-import { mismatchPath, readWriteRead, seedJson, shapeDepartures, withValueAt } from '../../../testing/wire-fixtures.ts';
+import {
+  mismatchPath,
+  readWriteRead,
+  seedJson,
+  shapeDepartures,
+  withValueAt,
+} from '../../../testing/wire-fixtures.ts';
 import { customerDistanceText } from './customer-distance-text.ts';
 import { DistanceModel, Northeast, Route } from './distance-model.ts';
 
@@ -33,8 +39,12 @@ describe('DistanceModel', () => {
   it('holds untyped lists as decoded, writes them back unchanged and compares them by content', () => {
     const json = decodeJson('{"warnings":["a",1,{"b":true}],"waypoint_order":[0.5,null]}');
     const route = Route.fromJson(json);
-    expect(encodeJson(route.toJson())).toContain('"warnings":["a",1,{"b":true}],"waypoint_order":[0.5,null]');
-    const other = Route.fromJson(decodeJson('{"warnings":["a",1,{"b":true}],"waypoint_order":[0.5,null]}'));
+    expect(encodeJson(route.toJson())).toContain(
+      '"warnings":["a",1,{"b":true}],"waypoint_order":[0.5,null]',
+    );
+    const other = Route.fromJson(
+      decodeJson('{"warnings":["a",1,{"b":true}],"waypoint_order":[0.5,null]}'),
+    );
     expect(route.equals(other)).toBe(true);
     expect(route.hashCode).toBe(other.hashCode);
   });
@@ -48,15 +58,42 @@ describe('DistanceModel', () => {
   });
 
   it.each([
-    ['a distance "value" with a fraction', ['routes', 0, 'legs', 0, 'distance', 'value'], '1500.5', '$.routes[0].legs[0].distance.value'],
-    ['"types" holding null', ['geocoded_waypoints', 1, 'types'], '["route",null]', '$.geocoded_waypoints[1].types[1]'],
-    ['a "lat" as a text', ['routes', 0, 'bounds', 'northeast', 'lat'], '"12.97"', '$.routes[0].bounds.northeast.lat'],
-    ['a step that is no object', ['routes', 0, 'legs', 0, 'steps', 1], '"turn left"', '$.routes[0].legs[0].steps[1]'],
+    [
+      'a distance "value" with a fraction',
+      ['routes', 0, 'legs', 0, 'distance', 'value'],
+      '1500.5',
+      '$.routes[0].legs[0].distance.value',
+    ],
+    [
+      '"types" holding null',
+      ['geocoded_waypoints', 1, 'types'],
+      '["route",null]',
+      '$.geocoded_waypoints[1].types[1]',
+    ],
+    [
+      'a "lat" as a text',
+      ['routes', 0, 'bounds', 'northeast', 'lat'],
+      '"12.97"',
+      '$.routes[0].bounds.northeast.lat',
+    ],
+    [
+      'a step that is no object',
+      ['routes', 0, 'legs', 0, 'steps', 1],
+      '"turn left"',
+      '$.routes[0].legs[0].steps[1]',
+    ],
     ['"warnings" as an object', ['routes', 0, 'warnings'], '{}', '$.routes[0].warnings'],
     ['"status" as a number', ['status'], '200', '$.status'],
-    ['a "points" as a list', ['routes', 0, 'overview_polyline', 'points'], '[]', '$.routes[0].overview_polyline.points'],
+    [
+      'a "points" as a list',
+      ['routes', 0, 'overview_polyline', 'points'],
+      '[]',
+      '$.routes[0].overview_polyline.points',
+    ],
   ])('fails the whole read on %s', (_case, path, value, pathText) => {
-    expect(mismatchPath(() => DistanceModel.fromJson(withValueAt(seedJson('directions'), path, value)))).toBe(pathText);
+    expect(
+      mismatchPath(() => DistanceModel.fromJson(withValueAt(seedJson('directions'), path, value))),
+    ).toBe(pathText);
   });
 });
 
@@ -74,7 +111,8 @@ describe('customerDistanceText', () => {
     ['a first leg without a distance', ['routes', 0, 'legs', 0, 'distance'], undefined, ''],
     ['a distance without its text', ['routes', 0, 'legs', 0, 'distance', 'text'], undefined, ''],
   ])('for %s gives %j', (_case, path, value, expected) => {
-    const reply = path.length === 0 ? DistanceModel.fromJson(seedJson('directions')) : read(path, value);
+    const reply =
+      path.length === 0 ? DistanceModel.fromJson(seedJson('directions')) : read(path, value);
     expect(customerDistanceText(reply)).toBe(expected);
   });
 });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../records/index.ts';
-import { mismatchPath, readWriteRead, seedJson, shapeDepartures, withValueAt } from '../../../testing/wire-fixtures.ts';
+import {
+  mismatchPath,
+  readWriteRead,
+  seedJson,
+  shapeDepartures,
+  withValueAt,
+} from '../../../testing/wire-fixtures.ts';
 import { FetchOrderStatus, Result } from './fetch-order-status-model.ts';
 
 describe('FetchOrderStatus', () => {
@@ -18,7 +24,9 @@ describe('FetchOrderStatus', () => {
   it('gives a cancellation its status as text', () => {
     const reply = FetchOrderStatus.fromJson(seedJson('order-status-cancelled'));
     expect(reply.result?.status).toBe('-1');
-    expect(String(reply)).toMatch(/^FetchOrderStatus\(success: false, result: Result\(restId: KM1001, /);
+    expect(String(reply)).toMatch(
+      /^FetchOrderStatus\(success: false, result: Result\(restId: KM1001, /,
+    );
   });
 
   it('reads "success" true without a "result"', () => {
@@ -42,6 +50,10 @@ describe('FetchOrderStatus', () => {
     ['"orderID" as a number', ['result', 'orderID'], '48213', '$.result.orderID'],
     ['"is_modified" as a boolean', ['result', 'is_modified'], 'false', '$.result.is_modified'],
   ])('fails the whole read on %s', (_case, path, value, pathText) => {
-    expect(mismatchPath(() => FetchOrderStatus.fromJson(withValueAt(seedJson('order-status'), path, value)))).toBe(pathText);
+    expect(
+      mismatchPath(() =>
+        FetchOrderStatus.fromJson(withValueAt(seedJson('order-status'), path, value)),
+      ),
+    ).toBe(pathText);
   });
 });

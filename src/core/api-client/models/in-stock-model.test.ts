@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../records/index.ts';
-import { mismatchPath, readWriteRead, seedJson, shapeDepartures, withValueAt } from '../../../testing/wire-fixtures.ts';
+import {
+  mismatchPath,
+  readWriteRead,
+  seedJson,
+  shapeDepartures,
+  withValueAt,
+} from '../../../testing/wire-fixtures.ts';
 import { InStockModel, InStockModelResult } from './in-stock-model.ts';
 import { StockResult } from './item-out-of-stock-model.ts';
 
@@ -8,7 +14,16 @@ describe('InStockModel', () => {
   it('reads the fixture, writes it back with the same keys and kinds, and reads an equal record', () => {
     const source = seedJson('item-stock');
     const { first, second, written } = readWriteRead(InStockModel, source);
-    expect(first.result?.itemId).toEqual(['1001', '1002', '1003', '1004', '1005', '2001', '2002', '3001']);
+    expect(first.result?.itemId).toEqual([
+      '1001',
+      '1002',
+      '1003',
+      '1004',
+      '1005',
+      '2001',
+      '2002',
+      '3001',
+    ]);
     expect(second.equals(first)).toBe(true);
     expect(second.hashCode).toBe(first.hashCode);
     expect(shapeDepartures(written, source)).toEqual([]);
@@ -41,6 +56,8 @@ describe('InStockModel', () => {
     ['"success" as a number', ['success'], '1', '$.success'],
     ['"result" as a list', ['result'], '[{}]', '$.result'],
   ])('fails the whole read on %s', (_case, path, value, pathText) => {
-    expect(mismatchPath(() => InStockModel.fromJson(withValueAt(seedJson('item-stock'), path, value)))).toBe(pathText);
+    expect(
+      mismatchPath(() => InStockModel.fromJson(withValueAt(seedJson('item-stock'), path, value))),
+    ).toBe(pathText);
   });
 });

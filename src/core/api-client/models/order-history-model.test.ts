@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../errors/app-exception.ts';
 import { DateTime, decodeJson, encodeJson, type JsonValue } from '../../records/index.ts';
-import { failureOf, mismatchPath, readWriteRead, seedJson, shapeDepartures, withValueAt } from '../../../testing/wire-fixtures.ts';
-import { Detail, Discount, OrderDetails, OrderHistoryModel, OrderHistoryResult, OrderStatusDetails, Restaurant } from './order-history-model.ts';
+import {
+  failureOf,
+  mismatchPath,
+  readWriteRead,
+  seedJson,
+  shapeDepartures,
+  withValueAt,
+} from '../../../testing/wire-fixtures.ts';
+import {
+  Detail,
+  Discount,
+  OrderDetails,
+  OrderHistoryModel,
+  OrderHistoryResult,
+  OrderStatusDetails,
+  Restaurant,
+} from './order-history-model.ts';
 import * as saveOrder from './save-order-model.ts';
 import * as orderHistory from './order-history-model.ts';
 
@@ -12,7 +27,11 @@ describe('OrderHistoryModel', () => {
   it('reads the fixture, writes it back with the same keys and kinds, and reads an equal record', () => {
     const source = seedJson('order-history');
     const { first, second, written } = readWriteRead(OrderHistoryModel, source);
-    expect(first.result?.map((order) => order.orderStatusDetails?.status)).toEqual(['10', '-1', '2']);
+    expect(first.result?.map((order) => order.orderStatusDetails?.status)).toEqual([
+      '10',
+      '-1',
+      '2',
+    ]);
     expect(second.equals(first)).toBe(true);
     expect(second.hashCode).toBe(first.hashCode);
     expect(String(second)).toBe(String(first));
@@ -54,10 +73,20 @@ describe('OrderHistoryModel', () => {
     });
 
     it.each([
-      ['"created_on" with the day first', ['result', 1, 'orderinfo', 'Order', 'details', 'created_on'], '"20-12-2026 13:05:55"'],
-      ['an empty "preorder_date"', ['result', 2, 'orderinfo', 'Order', 'details', 'preorder_date'], '""'],
+      [
+        '"created_on" with the day first',
+        ['result', 1, 'orderinfo', 'Order', 'details', 'created_on'],
+        '"20-12-2026 13:05:55"',
+      ],
+      [
+        'an empty "preorder_date"',
+        ['result', 2, 'orderinfo', 'Order', 'details', 'preorder_date'],
+        '""',
+      ],
     ])('rejects the whole reply for %s', (_case, path, value) => {
-      const error = failureOf(() => OrderHistoryModel.fromJson(withValueAt(seedJson('order-history'), path, value)));
+      const error = failureOf(() =>
+        OrderHistoryModel.fromJson(withValueAt(seedJson('order-history'), path, value)),
+      );
       expect(error).toBeInstanceOf(FormatException);
       expect((error as Error).message).toBe('Invalid date format');
     });
@@ -65,7 +94,8 @@ describe('OrderHistoryModel', () => {
 
   it('reads add-ons nested to any depth, and writes them back the same', () => {
     let line: JsonValue = { id: 'leaf', price: '1' };
-    for (let depth = 0; depth < 60; depth++) line = { id: `level-${depth}`, AddonItem: { details: [line] } };
+    for (let depth = 0; depth < 60; depth++)
+      line = { id: `level-${depth}`, AddonItem: { details: [line] } };
     const json = { result: [{ orderinfo: { OrderItem: { details: [line] } } }] };
     const { first, second } = readWriteRead(OrderHistoryModel, json);
     let detail: Detail | undefined = first.result![0].orderinfo!.orderItem!.details![0];
@@ -89,7 +119,9 @@ describe('OrderHistoryModel', () => {
   it('reads an order that carries only "uid"', () => {
     const order = OrderHistoryResult.fromJson(decodeJson('{"uid":"1042"}'));
     expect(order.equals(new OrderHistoryResult({ uid: '1042' }))).toBe(true);
-    expect(String(order)).toBe('OrderHistoryResult(id: null, uid: 1042, userId: null, orderinfo: null, udid: null, deviceType: null, orderStatusDetails: null)');
+    expect(String(order)).toBe(
+      'OrderHistoryResult(id: null, uid: 1042, userId: null, orderinfo: null, udid: null, deviceType: null, orderStatusDetails: null)',
+    );
   });
 
   it('reads an empty "Restaurant" with its details absent and writes "details": null', () => {
@@ -99,8 +131,14 @@ describe('OrderHistoryModel', () => {
   });
 
   it('reads a tax line with its six keys set and the ten order-line fields absent', () => {
-    const line = Detail.fromJson(decodeJson('{"id":"11","title":"SGST","type":"1","price":"2.5","tax":"7.50","restaurant_liable_amt":"0.00"}'));
-    const present = Object.entries(line.toJson()).filter(([, value]) => value !== null).map(([key]) => key);
+    const line = Detail.fromJson(
+      decodeJson(
+        '{"id":"11","title":"SGST","type":"1","price":"2.5","tax":"7.50","restaurant_liable_amt":"0.00"}',
+      ),
+    );
+    const present = Object.entries(line.toJson())
+      .filter(([, value]) => value !== null)
+      .map(([key]) => key);
     expect(present).toEqual(['id', 'price', 'title', 'type', 'tax', 'restaurant_liable_amt']);
   });
 
@@ -108,40 +146,125 @@ describe('OrderHistoryModel', () => {
     const asNumber = OrderStatusDetails.fromJson(decodeJson('{"minimum_prep_time":30}'));
     const asText = OrderStatusDetails.fromJson(decodeJson('{"minimum_prep_time":"30"}'));
     expect(asNumber.equals(asText)).toBe(false);
-    expect(String(asNumber)).toMatch(/^OrderStatusDetails\(restId: null, .* minimumPrepTime: 30\)$/);
+    expect(String(asNumber)).toMatch(
+      /^OrderStatusDetails\(restId: null, .* minimumPrepTime: 30\)$/,
+    );
   });
 
   it('shares no type with the save-order request: equal fields, equal JSON, yet never equal records', () => {
-    const json = decodeJson('{"gst_liable":"vendor","amount":"5.40"}') as { gst_liable: string; amount: string };
+    const json = decodeJson('{"gst_liable":"vendor","amount":"5.40"}') as {
+      gst_liable: string;
+      amount: string;
+    };
     const fromHistory = orderHistory.CGstDetail.fromJson(json);
     const inRequest = new saveOrder.CGstDetail({ gstLiable: json.gst_liable, amount: json.amount });
     expect(fromHistory.toJson()).toEqual(inRequest.toJson());
     expect(fromHistory.equals(inRequest)).toBe(false);
-    expect(Discount.fromJson(decodeJson('{"details":[]}')).equals(new saveOrder.Discount({ details: [] }))).toBe(false);
+    expect(
+      Discount.fromJson(decodeJson('{"details":[]}')).equals(
+        new saveOrder.Discount({ details: [] }),
+      ),
+    ).toBe(false);
   });
 
   it.each([
-    ['"enable_delivery" as a text of digits', [...firstOrder, 'Order', 'details', 'enable_delivery'], '"1"', '$.result[0].orderinfo.Order.details.enable_delivery'],
-    ['"min_prep_time" as 30.0', [...firstOrder, 'Order', 'details', 'min_prep_time'], '30.0', '$.result[0].orderinfo.Order.details.min_prep_time'],
-    ['a "quantity" as a number', [...firstOrder, 'OrderItem', 'details', 0, 'quantity'], '1', '$.result[0].orderinfo.OrderItem.details[0].quantity'],
-    ['a "price" as a number', [...firstOrder, 'OrderItem', 'details', 1, 'price'], '120', '$.result[0].orderinfo.OrderItem.details[1].price'],
-    ['a "total" as a number', ['result', 2, 'orderinfo', 'Order', 'details', 'total'], '551.0', '$.result[2].orderinfo.Order.details.total'],
-    ['an add-on "amount" as a number', [...firstOrder, 'OrderItem', 'details', 0, 'AddonItem', 'details', 0, 'item_tax', 1, 'amount'], '0.5', '$.result[0].orderinfo.OrderItem.details[0].AddonItem.details[0].item_tax[1].amount'],
-    ['a "latitude" as a number', [...firstOrder, 'Customer', 'details', 'latitude'], '12.9718915', '$.result[0].orderinfo.Customer.details.latitude'],
-    ['a "status" as a number', ['result', 1, 'orderStatusDetails', 'status'], '-1', '$.result[1].orderStatusDetails.status'],
+    [
+      '"enable_delivery" as a text of digits',
+      [...firstOrder, 'Order', 'details', 'enable_delivery'],
+      '"1"',
+      '$.result[0].orderinfo.Order.details.enable_delivery',
+    ],
+    [
+      '"min_prep_time" as 30.0',
+      [...firstOrder, 'Order', 'details', 'min_prep_time'],
+      '30.0',
+      '$.result[0].orderinfo.Order.details.min_prep_time',
+    ],
+    [
+      'a "quantity" as a number',
+      [...firstOrder, 'OrderItem', 'details', 0, 'quantity'],
+      '1',
+      '$.result[0].orderinfo.OrderItem.details[0].quantity',
+    ],
+    [
+      'a "price" as a number',
+      [...firstOrder, 'OrderItem', 'details', 1, 'price'],
+      '120',
+      '$.result[0].orderinfo.OrderItem.details[1].price',
+    ],
+    [
+      'a "total" as a number',
+      ['result', 2, 'orderinfo', 'Order', 'details', 'total'],
+      '551.0',
+      '$.result[2].orderinfo.Order.details.total',
+    ],
+    [
+      'an add-on "amount" as a number',
+      [
+        ...firstOrder,
+        'OrderItem',
+        'details',
+        0,
+        'AddonItem',
+        'details',
+        0,
+        'item_tax',
+        1,
+        'amount',
+      ],
+      '0.5',
+      '$.result[0].orderinfo.OrderItem.details[0].AddonItem.details[0].item_tax[1].amount',
+    ],
+    [
+      'a "latitude" as a number',
+      [...firstOrder, 'Customer', 'details', 'latitude'],
+      '12.9718915',
+      '$.result[0].orderinfo.Customer.details.latitude',
+    ],
+    [
+      'a "status" as a number',
+      ['result', 1, 'orderStatusDetails', 'status'],
+      '-1',
+      '$.result[1].orderStatusDetails.status',
+    ],
     ['a null order', ['result', 1], 'null', '$.result[1]'],
     ['an order that is a text', ['result', 0], '"48213"', '$.result[0]'],
     ['a "Tax" that is a list', [...firstOrder, 'Tax'], '[]', '$.result[0].orderinfo.Tax'],
-    ['an "item_tax" element that is a text', [...firstOrder, 'OrderItem', 'details', 2, 'item_tax', 0], '"SGST"', '$.result[0].orderinfo.OrderItem.details[2].item_tax[0]'],
-    ['a "dc_gst_details" that is an object', ['result', 2, 'orderinfo', 'Order', 'details', 'dc_gst_details'], '{}', '$.result[2].orderinfo.Order.details.dc_gst_details'],
+    [
+      'an "item_tax" element that is a text',
+      [...firstOrder, 'OrderItem', 'details', 2, 'item_tax', 0],
+      '"SGST"',
+      '$.result[0].orderinfo.OrderItem.details[2].item_tax[0]',
+    ],
+    [
+      'a "dc_gst_details" that is an object',
+      ['result', 2, 'orderinfo', 'Order', 'details', 'dc_gst_details'],
+      '{}',
+      '$.result[2].orderinfo.Order.details.dc_gst_details',
+    ],
     ['"result" as an object', ['result'], '{}', '$.result'],
   ])('rejects the whole reply for %s', (_case, path, value, pathText) => {
-    expect(mismatchPath(() => OrderHistoryModel.fromJson(withValueAt(seedJson('order-history'), path, value)))).toBe(pathText);
+    expect(
+      mismatchPath(() =>
+        OrderHistoryModel.fromJson(withValueAt(seedJson('order-history'), path, value)),
+      ),
+    ).toBe(pathText);
   });
 
   it('accepts the same digits as JSON strings and a plain integer "enable_delivery"', () => {
-    const json = withValueAt(withValueAt(seedJson('order-history'), [...firstOrder, 'OrderItem', 'details', 0, 'quantity'], '"12"'), [...firstOrder, 'Order', 'details', 'enable_delivery'], '0');
+    const json = withValueAt(
+      withValueAt(
+        seedJson('order-history'),
+        [...firstOrder, 'OrderItem', 'details', 0, 'quantity'],
+        '"12"',
+      ),
+      [...firstOrder, 'Order', 'details', 'enable_delivery'],
+      '0',
+    );
     const details = OrderHistoryModel.fromJson(json).result![0].orderinfo!;
-    expect([details.orderItem?.details?.[0].quantity, details.order?.details?.enableDelivery]).toEqual(['12', 0n]);
+    expect([
+      details.orderItem?.details?.[0].quantity,
+      details.order?.details?.enableDelivery,
+    ]).toEqual(['12', 0n]);
   });
 });

@@ -1,4 +1,10 @@
-import { defineRecord, f, type Field, type RecordOf, type RecordType } from '../../records/index.ts';
+import {
+  defineRecord,
+  f,
+  type Field,
+  type RecordOf,
+  type RecordType,
+} from '../../records/index.ts';
 
 /*
  * The reply of POST "/apis/fetch-order-history": the customer's past orders, each in nearly the
@@ -24,9 +30,12 @@ export type ItemTax = InstanceType<typeof ItemTax>;
 // An interface, not a type alias: the cycle Discount → Detail → Discount needs one named type.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Discount extends RecordOf<{ details: Field<readonly Detail[]> }> {}
-export const Discount: RecordType<Discount, { details?: readonly Detail[] | null }> = defineRecord('Discount', {
-  details: f.recordList(() => Detail, 'details'),
-});
+export const Discount: RecordType<Discount, { details?: readonly Detail[] | null }> = defineRecord(
+  'Discount',
+  {
+    details: f.recordList(() => Detail, 'details'),
+  },
+);
 
 /**
  * One line of any of those lists: the keys of an order line, then the four keys of a tax line
@@ -105,7 +114,9 @@ export const CustomerDetails = defineRecord('CustomerDetails', {
 });
 export type CustomerDetails = InstanceType<typeof CustomerDetails>;
 
-export const Customer = defineRecord('Customer', { details: f.record(() => CustomerDetails, 'details') });
+export const Customer = defineRecord('Customer', {
+  details: f.record(() => CustomerDetails, 'details'),
+});
 export type Customer = InstanceType<typeof Customer>;
 
 export const RestaurantDetails = defineRecord('RestaurantDetails', {
@@ -116,7 +127,9 @@ export const RestaurantDetails = defineRecord('RestaurantDetails', {
 });
 export type RestaurantDetails = InstanceType<typeof RestaurantDetails>;
 
-export const Restaurant = defineRecord('Restaurant', { details: f.record(() => RestaurantDetails, 'details') });
+export const Restaurant = defineRecord('Restaurant', {
+  details: f.record(() => RestaurantDetails, 'details'),
+});
 export type Restaurant = InstanceType<typeof Restaurant>;
 
 /** The order as sent: the six parts directly (the request nests them one level deeper). */

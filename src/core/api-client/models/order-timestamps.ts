@@ -19,5 +19,9 @@ export function orderTimestamps(now: Date = new Date()): OrderTimestamps {
   const instant = new Date(now.getTime());
   const preorderDate = format(instant, 'yyyy-MM-dd');
   const preorderTime = format(instant, 'HH:mm:ss');
-  return Object.freeze({ preorderDate, preorderTime, createdOn: `${preorderDate} ${preorderTime}` });
+  return Object.freeze({
+    preorderDate,
+    preorderTime,
+    createdOn: `${preorderDate} ${preorderTime}`,
+  });
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { mismatchPath, readWriteRead, seedJson, shapeDepartures, withValueAt } from '../../../testing/wire-fixtures.ts';
+import {
+  mismatchPath,
+  readWriteRead,
+  seedJson,
+  shapeDepartures,
+  withValueAt,
+} from '../../../testing/wire-fixtures.ts';
 import { PhonePePayloadModel } from './phonepe-payload-model.ts';
 
 describe('PhonePePayloadModel', () => {
@@ -23,10 +29,24 @@ describe('PhonePePayloadModel', () => {
   });
 
   it.each([
-    ['"base64_encoded_payload" as an object', ['base64_encoded_payload'], '{}', '$.base64_encoded_payload'],
-    ['"merchantTransactionId" as a number', ['merchantTransactionId'], '20261221113042', '$.merchantTransactionId'],
+    [
+      '"base64_encoded_payload" as an object',
+      ['base64_encoded_payload'],
+      '{}',
+      '$.base64_encoded_payload',
+    ],
+    [
+      '"merchantTransactionId" as a number',
+      ['merchantTransactionId'],
+      '20261221113042',
+      '$.merchantTransactionId',
+    ],
     ['"x_verify" as a list', ['x_verify'], '["a"]', '$.x_verify'],
   ])('fails the whole read on %s', (_case, path, value, pathText) => {
-    expect(mismatchPath(() => PhonePePayloadModel.fromJson(withValueAt(seedJson('phonepe-payload'), path, value)))).toBe(pathText);
+    expect(
+      mismatchPath(() =>
+        PhonePePayloadModel.fromJson(withValueAt(seedJson('phonepe-payload'), path, value)),
+      ),
+    ).toBe(pathText);
   });
 });

@@ -26,7 +26,10 @@ describe('PlaceAutocompleteResponse', () => {
 
   it('reads a reply of any other status like an OK one', () => {
     expect(read('{"status":"ZERO_RESULTS","predictions":[]}').predictions).toEqual([]);
-    expect(read('{"status":"REQUEST_DENIED","predictions":[{"description":"x"}]}').predictions?.[0].description).toBe('x');
+    expect(
+      read('{"status":"REQUEST_DENIED","predictions":[{"description":"x"}]}').predictions?.[0]
+        .description,
+    ).toBe('x');
   });
 
   it('counts a prediction without a description', () => {
@@ -44,24 +47,65 @@ describe('PlaceAutocompleteResponse', () => {
 
   it.each([
     ['a "status" that is no text', ['status'], '1', '$.status'],
-    ['a "place_id" that is a number', ['predictions', 0, 'place_id'], '7', '$.predictions[0].place_id'],
-    ['a "reference" that is an object', ['predictions', 1, 'reference'], '{}', '$.predictions[1].reference'],
-    ['a "description" that is a number', ['predictions', 2, 'description'], '12', '$.predictions[2].description'],
+    [
+      'a "place_id" that is a number',
+      ['predictions', 0, 'place_id'],
+      '7',
+      '$.predictions[0].place_id',
+    ],
+    [
+      'a "reference" that is an object',
+      ['predictions', 1, 'reference'],
+      '{}',
+      '$.predictions[1].reference',
+    ],
+    [
+      'a "description" that is a number',
+      ['predictions', 2, 'description'],
+      '12',
+      '$.predictions[2].description',
+    ],
     ['a null prediction', ['predictions', 1], 'null', '$.predictions[1]'],
     ['a prediction that is a text', ['predictions', 0], '"Indiranagar"', '$.predictions[0]'],
-    ['a "structured_formatting" that is a list', ['predictions', 0, 'structured_formatting'], '[]', '$.predictions[0].structured_formatting'],
-    ['a "main_text" that is a number', ['predictions', 0, 'structured_formatting', 'main_text'], '1', '$.predictions[0].structured_formatting.main_text'],
-    ['a "secondary_text" that is a boolean', ['predictions', 1, 'structured_formatting', 'secondary_text'], 'true', '$.predictions[1].structured_formatting.secondary_text'],
+    [
+      'a "structured_formatting" that is a list',
+      ['predictions', 0, 'structured_formatting'],
+      '[]',
+      '$.predictions[0].structured_formatting',
+    ],
+    [
+      'a "main_text" that is a number',
+      ['predictions', 0, 'structured_formatting', 'main_text'],
+      '1',
+      '$.predictions[0].structured_formatting.main_text',
+    ],
+    [
+      'a "secondary_text" that is a boolean',
+      ['predictions', 1, 'structured_formatting', 'secondary_text'],
+      'true',
+      '$.predictions[1].structured_formatting.secondary_text',
+    ],
   ])('fails the whole read on %s', (_case, path, value, pathText) => {
-    expect(mismatchPath(() => PlaceAutocompleteResponse.fromJson(withValueAt(seedJson('place-autocomplete'), path, value)))).toBe(pathText);
+    expect(
+      mismatchPath(() =>
+        PlaceAutocompleteResponse.fromJson(
+          withValueAt(seedJson('place-autocomplete'), path, value),
+        ),
+      ),
+    ).toBe(pathText);
   });
 
-  it.each(['"none"', '{}', '3'])('fails with an error that is no type mismatch when "predictions" is %s', (value) => {
-    const error = failureOf(() => read(`{"predictions":${value}}`));
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(TypeMismatchError);
-    expect(error).not.toBeInstanceOf(AppException);
-    expect(String(error)).not.toContain('is not a subtype of');
-    expect(NetworkExceptions.getDioException(error).equals(NetworkExceptions.unexpectedError())).toBe(true);
-  });
+  it.each(['"none"', '{}', '3'])(
+    'fails with an error that is no type mismatch when "predictions" is %s',
+    (value) => {
+      const error = failureOf(() => read(`{"predictions":${value}}`));
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(TypeMismatchError);
+      expect(error).not.toBeInstanceOf(AppException);
+      expect(String(error)).not.toContain('is not a subtype of');
+      expect(
+        NetworkExceptions.getDioException(error).equals(NetworkExceptions.unexpectedError()),
+      ).toBe(true);
+    },
+  );
 });

@@ -78,7 +78,9 @@ export class PlaceAutocompleteResponse {
   static fromJson(json: unknown): PlaceAutocompleteResponse {
     const object = asObject(json);
     optionalText(object, 'status');
-    const raw = Object.prototype.hasOwnProperty.call(object, 'predictions') ? object['predictions'] : undefined;
+    const raw = Object.prototype.hasOwnProperty.call(object, 'predictions')
+      ? object['predictions']
+      : undefined;
     if (raw === undefined || raw === null) return new PlaceAutocompleteResponse(null);
     if (!Array.isArray(raw)) {
       // Not a type mismatch: a reply whose list is missing its shape is an unexpected answer.

@@ -94,7 +94,11 @@ export const TaxDetail = defineRecord(
 );
 export type TaxDetail = InstanceType<typeof TaxDetail>;
 
-export const Tax = defineRecord('Tax', { details: f.recordList(() => TaxDetail, 'details').required() }, writeOnly);
+export const Tax = defineRecord(
+  'Tax',
+  { details: f.recordList(() => TaxDetail, 'details').required() },
+  writeOnly,
+);
 export type Tax = InstanceType<typeof Tax>;
 
 /** One share of a charge's tax: who owes it ("vendor" or "restaurant") and how much. */
@@ -146,7 +150,11 @@ export const OrderDetails = defineRecord(
 );
 export type OrderDetails = InstanceType<typeof OrderDetails>;
 
-export const Order = defineRecord('Order', { details: f.record(() => OrderDetails, 'details') }, writeOnly);
+export const Order = defineRecord(
+  'Order',
+  { details: f.record(() => OrderDetails, 'details') },
+  writeOnly,
+);
 export type Order = InstanceType<typeof Order>;
 
 /** The customer, from the signed-in user and the saved delivery address (coordinates as texts). */
@@ -164,7 +172,11 @@ export const CustomerDetails = defineRecord(
 );
 export type CustomerDetails = InstanceType<typeof CustomerDetails>;
 
-export const Customer = defineRecord('Customer', { details: f.record(() => CustomerDetails, 'details').required() }, writeOnly);
+export const Customer = defineRecord(
+  'Customer',
+  { details: f.record(() => CustomerDetails, 'details').required() },
+  writeOnly,
+);
 export type Customer = InstanceType<typeof Customer>;
 
 /** The store, from the settings and the loaded menu's store id. */

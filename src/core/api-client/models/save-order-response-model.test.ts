@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../records/index.ts';
-import { mismatchPath, readWriteRead, seedJson, shapeDepartures, withValueAt } from '../../../testing/wire-fixtures.ts';
+import {
+  mismatchPath,
+  readWriteRead,
+  seedJson,
+  shapeDepartures,
+  withValueAt,
+} from '../../../testing/wire-fixtures.ts';
 import { SaveOrderResponse } from './save-order-response-model.ts';
 
 describe('SaveOrderResponse', () => {
@@ -16,7 +22,9 @@ describe('SaveOrderResponse', () => {
 
   it('reads a reply holding only the order id', () => {
     const reply = SaveOrderResponse.fromJson(decodeJson('{"orderID":"48213"}'));
-    expect(String(reply)).toBe('SaveOrderResponse(success: null, message: null, restId: null, clientOrderId: null, orderId: 48213)');
+    expect(String(reply)).toBe(
+      'SaveOrderResponse(success: null, message: null, restId: null, clientOrderId: null, orderId: 48213)',
+    );
   });
 
   it.each([
@@ -25,6 +33,10 @@ describe('SaveOrderResponse', () => {
     ['"orderID" as a number', ['orderID'], '48213', '$.orderID'],
     ['"clientOrderID" as an object', ['clientOrderID'], '{}', '$.clientOrderID'],
   ])('fails the whole read on %s', (_case, path, value, pathText) => {
-    expect(mismatchPath(() => SaveOrderResponse.fromJson(withValueAt(seedJson('save-order-response'), path, value)))).toBe(pathText);
+    expect(
+      mismatchPath(() =>
+        SaveOrderResponse.fromJson(withValueAt(seedJson('save-order-response'), path, value)),
+      ),
+    ).toBe(pathText);
   });
 });

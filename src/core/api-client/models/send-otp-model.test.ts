@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../records/index.ts';
-import { mismatchPath, readWriteRead, seedJson, shapeDepartures, withValueAt } from '../../../testing/wire-fixtures.ts';
+import {
+  mismatchPath,
+  readWriteRead,
+  seedJson,
+  shapeDepartures,
+  withValueAt,
+} from '../../../testing/wire-fixtures.ts';
 import { ApiResult } from '../api-result/api-result.ts';
 import { SendOtp } from './send-otp-model.ts';
 
@@ -15,7 +21,9 @@ describe('SendOtp', () => {
   });
 
   describe('a reply that carries the generated code', () => {
-    const reply = SendOtp.fromJson(decodeJson('{"Status":"Success","Details":"session-1","OTP":"482913"}'));
+    const reply = SendOtp.fromJson(
+      decodeJson('{"Status":"Success","Details":"session-1","OTP":"482913"}'),
+    );
 
     it('still reads and writes the code', () => {
       expect(reply.otp).toBe('482913');
@@ -43,6 +51,8 @@ describe('SendOtp', () => {
     ['"OTP" as a number', ['OTP'], '482913', '$.OTP'],
     ['"OTP" as a list', ['OTP'], '["4","8"]', '$.OTP'],
   ])('fails the whole read on %s', (_case, path, value, pathText) => {
-    expect(mismatchPath(() => SendOtp.fromJson(withValueAt(seedJson('send-otp'), path, value)))).toBe(pathText);
+    expect(
+      mismatchPath(() => SendOtp.fromJson(withValueAt(seedJson('send-otp'), path, value))),
+    ).toBe(pathText);
   });
 });

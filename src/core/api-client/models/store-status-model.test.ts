@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, decodeJson } from '../../records/index.ts';
 import { FormatException } from '../../errors/app-exception.ts';
-import { failureOf, mismatchPath, readWriteRead, seedJson, shapeDepartures, withValueAt } from '../../../testing/wire-fixtures.ts';
+import {
+  failureOf,
+  mismatchPath,
+  readWriteRead,
+  seedJson,
+  shapeDepartures,
+  withValueAt,
+} from '../../../testing/wire-fixtures.ts';
 import { Result as OrderStatusResult } from './fetch-order-status-model.ts';
 import { Result, StoreStatusModel } from './store-status-model.ts';
 
@@ -20,8 +27,15 @@ describe('StoreStatusModel', () => {
   it('puts "restID" in restId, writes it back under "restID" and names it restId in the text form', () => {
     const result = Result.fromJson({ restID: 'KM1001' });
     expect(result.restId).toBe('KM1001');
-    expect(result.toJson()).toEqual({ restID: 'KM1001', store_status: null, reason: null, turn_on_time: null });
-    expect(String(result)).toBe('Result(restId: KM1001, storeStatus: null, reason: null, turnOnTime: null)');
+    expect(result.toJson()).toEqual({
+      restID: 'KM1001',
+      store_status: null,
+      reason: null,
+      turn_on_time: null,
+    });
+    expect(String(result)).toBe(
+      'Result(restId: KM1001, storeStatus: null, reason: null, turnOnTime: null)',
+    );
   });
 
   it('reads an empty object as all absent and writes every key as null', () => {
@@ -42,11 +56,19 @@ describe('StoreStatusModel', () => {
     ['"restID" as a number', ['result', 'restID'], '1001', '$.result.restID'],
     ['"turn_on_time" as a number', ['result', 'turn_on_time'], '900', '$.result.turn_on_time'],
   ])('fails the whole read on %s', (_case, path, value, pathText) => {
-    expect(mismatchPath(() => StoreStatusModel.fromJson(withValueAt(seedJson('store-status'), path, value)))).toBe(pathText);
+    expect(
+      mismatchPath(() =>
+        StoreStatusModel.fromJson(withValueAt(seedJson('store-status'), path, value)),
+      ),
+    ).toBe(pathText);
   });
 
   it('raises the format error for a "turn_on_time" that is no date', () => {
-    const error = failureOf(() => StoreStatusModel.fromJson(withValueAt(seedJson('store-status'), ['result', 'turn_on_time'], '"9 am"')));
+    const error = failureOf(() =>
+      StoreStatusModel.fromJson(
+        withValueAt(seedJson('store-status'), ['result', 'turn_on_time'], '"9 am"'),
+      ),
+    );
     expect(error).toBeInstanceOf(FormatException);
     expect((error as Error).message).toBe('Invalid date format');
   });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../records/index.ts';
-import { mismatchPath, readWriteRead, seedJson, shapeDepartures, withValueAt } from '../../../testing/wire-fixtures.ts';
+import {
+  mismatchPath,
+  readWriteRead,
+  seedJson,
+  shapeDepartures,
+  withValueAt,
+} from '../../../testing/wire-fixtures.ts';
 import { ValidateCouponModel } from './validate-coupon-model.ts';
 
 describe('ValidateCouponModel', () => {
@@ -14,8 +20,12 @@ describe('ValidateCouponModel', () => {
   });
 
   it('reads a refusal with empty texts and a zero discount, every field present', () => {
-    const reply = ValidateCouponModel.fromJson(decodeJson('{"success": true, "message": "", "discountType": "", "discountValue": 0}'));
-    expect(String(reply)).toBe('ValidateCouponModel(success: true, message: , discountType: , discountValue: 0)');
+    const reply = ValidateCouponModel.fromJson(
+      decodeJson('{"success": true, "message": "", "discountType": "", "discountValue": 0}'),
+    );
+    expect(String(reply)).toBe(
+      'ValidateCouponModel(success: true, message: , discountType: , discountValue: 0)',
+    );
   });
 
   it.each([
@@ -25,6 +35,10 @@ describe('ValidateCouponModel', () => {
     ['"success" as a text', ['success'], '"true"', '$.success'],
     ['"message" as a number', ['message'], '0', '$.message'],
   ])('fails the whole read on %s', (_case, path, value, pathText) => {
-    expect(mismatchPath(() => ValidateCouponModel.fromJson(withValueAt(seedJson('coupon-response'), path, value)))).toBe(pathText);
+    expect(
+      mismatchPath(() =>
+        ValidateCouponModel.fromJson(withValueAt(seedJson('coupon-response'), path, value)),
+      ),
+    ).toBe(pathText);
   });
 });

@@ -10,7 +10,10 @@ export const defaultPaymentType = 'phonePe';
  * request is rebuilt from the order's details up to the root; every other field keeps its value,
  * and a request missing a level on that path is answered unchanged.
  */
-export function withPaymentMethod(request: SaveOrderModel, statusReply: CheckStatusModel | null | undefined): SaveOrderModel {
+export function withPaymentMethod(
+  request: SaveOrderModel,
+  statusReply: CheckStatusModel | null | undefined,
+): SaveOrderModel {
   const paymentType = statusReply?.data?.paymentInstrument?.type ?? defaultPaymentType;
   const orderinfo = request.orderinfo;
   const orderInfo = orderinfo?.orderInfo;
