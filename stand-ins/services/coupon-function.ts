@@ -1,5 +1,11 @@
 import { isLosslessNumber, parseJson, toJsonText, whole, type Json } from '../json.ts';
-import type { AuthVerifier, FastifyReply, FastifyRequest, FirestoreStore, StandInService } from '../types.ts';
+import type {
+  AuthVerifier,
+  FastifyReply,
+  FastifyRequest,
+  FirestoreStore,
+  StandInService,
+} from '../types.ts';
 import type { StoreBackendOrders } from './store-backend.ts';
 
 /**
@@ -32,7 +38,11 @@ function answer(reply: FastifyReply, value: Json, code = 200) {
 }
 
 function refuse(reply: FastifyReply, code: number, message: string) {
-  return answer(reply, { success: false, message, status_code: whole(code), status_message: message }, code);
+  return answer(
+    reply,
+    { success: false, message, status_code: whole(code), status_message: message },
+    code,
+  );
 }
 
 const verdict = (reply: FastifyReply, message: string) =>
@@ -55,7 +65,8 @@ const couponFunction: StandInService = {
   register(app, ctx) {
     app.post('/api/validateCoupon', async (request, reply) => {
       const header = request.headers.authorization;
-      const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+      const token =
+        typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
       const verifier = ctx.shared.get('auth') as AuthVerifier | undefined;
       const caller = token && verifier ? verifier.verifyIdToken(token) : null;
       if (!caller) return refuse(reply, 401, 'Unauthorized: a valid ID token is required');
@@ -69,23 +80,34 @@ const couponFunction: StandInService = {
 
       const store = ctx.shared.get('firestore') as FirestoreStore | undefined;
       const coupons = store?.listCollection('Coupons') ?? [];
-      const found = coupons.map(([, data]) => data).find((c) => typeof c.couponCode === 'string' && c.couponCode.toUpperCase() === code.toUpperCase());
+      const found = coupons
+        .map(([, data]) => data)
+        .find(
+          (c) =>
+            typeof c.couponCode === 'string' && c.couponCode.toUpperCase() === code.toUpperCase(),
+        );
       if (!found) return verdict(reply, 'Invalid coupon code');
 
       const expiry = num(found.expiryDate);
       if (expiry !== null && expiry <= Date.now()) return verdict(reply, 'This coupon has expired');
       const minimum = num(found.minimumOrderValue);
-      if (minimum !== null && total < minimum) return verdict(reply, `Add items worth ₹ ${minimum - Math.floor(total)} more to use this coupon`);
+      if (minimum !== null && total < minimum)
+        return verdict(
+          reply,
+          `Add items worth ₹ ${minimum - Math.floor(total)} more to use this coupon`,
+        );
       const maxUsage = num(found.maxUsage);
       const used = num(found.usageCount) ?? 0;
-      if (maxUsage !== null && used >= maxUsage) return verdict(reply, 'This coupon has been fully redeemed');
+      if (maxUsage !== null && used >= maxUsage)
+        return verdict(reply, 'This coupon has been fully redeemed');
       const perUser = num(found.maxUsagePerUser);
       if (perUser !== null && (usage.get(usageKey(caller.uid, code)) ?? 0) >= perUser) {
         return verdict(reply, 'You have already used this coupon');
       }
       if (found.firstTimeOnly === true) {
         const orders = ctx.shared.get('store-backend') as StoreBackendOrders | undefined;
-        if ((orders?.orderCount(caller.uid) ?? 0) > 0) return verdict(reply, 'This coupon is for your first order only');
+        if ((orders?.orderCount(caller.uid) ?? 0) > 0)
+          return verdict(reply, 'This coupon is for your first order only');
       }
       return answer(reply, {
         success: true,
@@ -97,7 +119,8 @@ const couponFunction: StandInService = {
 
     app.post('/__control/coupon-function/usage', async (request, reply) => {
       const b = jsonBody(request) ?? {};
-      if (typeof b.uid !== 'string' || typeof b.couponCode !== 'string') return refuse(reply, 400, 'uid and couponCode required');
+      if (typeof b.uid !== 'string' || typeof b.couponCode !== 'string')
+        return refuse(reply, 400, 'uid and couponCode required');
       usage.set(usageKey(b.uid, b.couponCode), num(b.count) ?? 1);
       return answer(reply, { ok: true });
     });

@@ -12,19 +12,29 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => fetch(`${server.baseUrl}/__control/reset`, { method: 'POST' }));
 
+// Replies are checked by shape; their JSON is loosely typed here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = Record<string, any>;
+
 const store = `${settings.storeLatitude.toFixed(6)},${settings.storeLongitude.toFixed(6)}`;
 
 async function get(path: string) {
   const res = await fetch(`${server.baseUrl}${path}`);
   const text = await res.text();
-  return { status: res.status, text, json: parseJson(text) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  return { status: res.status, text, json: parseJson(text) as Loose };
 }
 const route = (origin: string, key = settings.mapsKey) =>
   get(`/maps/api/directions/json?origin=${origin}&destination=${store}&region=in&key=${key}`);
 const search = (input: string, key = settings.mapsKey) =>
-  get(`/maps/api/place/autocomplete/json?key=${key}&input=${encodeURIComponent(input)}&components=country:in`);
+  get(
+    `/maps/api/place/autocomplete/json?key=${key}&input=${encodeURIComponent(input)}&components=country:in`,
+  );
 const scenario = (body: unknown) =>
-  fetch(`${server.baseUrl}/__control/maps/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${server.baseUrl}/__control/maps/scenario`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('Directions', () => {
   it.each([
@@ -43,7 +53,9 @@ describe('Directions', () => {
     const b = await route('12.9718915,77.6408793');
     expect(a.text).toBe(b.text);
     const leg = a.json.routes[0].legs[0];
-    expect(leg.start_address).toBe('22, 80 Feet Rd, Indiranagar, Bengaluru, Karnataka 560038, India');
+    expect(leg.start_address).toBe(
+      '22, 80 Feet Rd, Indiranagar, Bengaluru, Karnataka 560038, India',
+    );
     expect(leg.end_address).toBe('14, 2nd Cross, MG Road, Bengaluru, Karnataka 560001, India');
     expect(a.text).toMatch(/"end_location":\{"lat":12\.971599,"lng":77\.594566\}/);
     expect(a.text).toMatch(/"distance":\{"text":"5\.2 km","value":\d+\}/);
@@ -53,9 +65,13 @@ describe('Directions', () => {
   });
 
   it.each([
-    ['zero-results', 200, (j: Record<string, any>) => expect(j).toMatchObject({ status: 'ZERO_RESULTS', routes: [] })], // eslint-disable-line @typescript-eslint/no-explicit-any
-    ['no-legs', 200, (j: Record<string, any>) => expect(j.routes[0].legs).toEqual([])], // eslint-disable-line @typescript-eslint/no-explicit-any
-    ['failure', 500, (j: Record<string, any>) => expect(j.status).toBe('UNKNOWN_ERROR')], // eslint-disable-line @typescript-eslint/no-explicit-any
+    [
+      'zero-results',
+      200,
+      (j: Loose) => expect(j).toMatchObject({ status: 'ZERO_RESULTS', routes: [] }),
+    ],
+    ['no-legs', 200, (j: Loose) => expect(j.routes[0].legs).toEqual([])],
+    ['failure', 500, (j: Loose) => expect(j.status).toBe('UNKNOWN_ERROR')],
   ])('the scenario %s', async (name, status, check) => {
     await scenario({ directions: name });
     const reply = await route('12.9718915,77.6408793');
@@ -64,7 +80,10 @@ describe('Directions', () => {
   });
 
   it('denies a wrong key and reports an origin it cannot read', async () => {
-    expect((await route('12.97,77.64', 'wrong')).json).toMatchObject({ status: 'REQUEST_DENIED', routes: [] });
+    expect((await route('12.97,77.64', 'wrong')).json).toMatchObject({
+      status: 'REQUEST_DENIED',
+      routes: [],
+    });
     expect((await route('somewhere')).json).toMatchObject({ status: 'NOT_FOUND', routes: [] });
   });
 });
@@ -114,6 +133,12 @@ describe('texts', () => {
   ])('%d s reads %s', (seconds, text) => expect(durationText(seconds)).toBe(text));
 
   it("encodes Google's reference polyline", () => {
-    expect(encodePolyline([{ lat: 38.5, lng: -120.2 }, { lat: 40.7, lng: -120.95 }, { lat: 43.252, lng: -126.453 }])).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    expect(
+      encodePolyline([
+        { lat: 38.5, lng: -120.2 },
+        { lat: 40.7, lng: -120.95 },
+        { lat: 43.252, lng: -126.453 },
+      ]),
+    ).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
   });
 });

@@ -135,15 +135,29 @@ function nearest(p: Point): { place: Place; km: number } | null {
 
 function addressOf(p: Point): { address: string; placeId: string; types: string[] } {
   const near = nearest(p);
-  if (near && near.km <= 0.3) return { address: near.place.address, placeId: near.place.placeId, types: near.place.types };
-  const where = near && near.km <= 5 ? `Near ${near.place.name}, ${near.place.secondary}` : `${p.lat.toFixed(6)}, ${p.lng.toFixed(6)}`;
-  return { address: where, placeId: `GhIJ${Math.round(Math.abs(p.lat * 1e6)).toString(36)}${Math.round(Math.abs(p.lng * 1e6)).toString(36)}`, types: ['street_address'] };
+  if (near && near.km <= 0.3)
+    return { address: near.place.address, placeId: near.place.placeId, types: near.place.types };
+  const where =
+    near && near.km <= 5
+      ? `Near ${near.place.name}, ${near.place.secondary}`
+      : `${p.lat.toFixed(6)}, ${p.lng.toFixed(6)}`;
+  return {
+    address: where,
+    placeId: `GhIJ${Math.round(Math.abs(p.lat * 1e6)).toString(36)}${Math.round(Math.abs(p.lng * 1e6)).toString(36)}`,
+    types: ['street_address'],
+  };
 }
 
 const point = (p: Point) => ({ lat: real(p.lat), lng: real(p.lng) });
 const quantity = (text: string, value: number) => ({ text, value: whole(value) });
 
-function step(from: Point, to: Point, meters: number, instruction: string, maneuver: string | null): Record<string, Json> {
+function step(
+  from: Point,
+  to: Point,
+  meters: number,
+  instruction: string,
+  maneuver: string | null,
+): Record<string, Json> {
   const s: Record<string, Json> = {
     distance: quantity(distanceText(meters), meters),
     duration: quantity(durationText(meters / SPEED_M_PER_S), Math.round(meters / SPEED_M_PER_S)),
@@ -169,25 +183,49 @@ export function directions(origin: Point, destination: Point): Record<string, Js
   const ew = destination.lng >= origin.lng ? 'east' : 'west';
   const turn = (ns === 'north') === (ew === 'east') ? 'turn-right' : 'turn-left';
   const steps: Record<string, Json>[] = [];
-  if (Math.round(first) > 0) steps.push(step(origin, corner, Math.round(first), `Head <b>${ns}</b>`, null));
+  if (Math.round(first) > 0)
+    steps.push(step(origin, corner, Math.round(first), `Head <b>${ns}</b>`, null));
   if (Math.round(second) > 0) {
-    const words = steps.length ? `${turn === 'turn-right' ? 'Turn <b>right</b>' : 'Turn <b>left</b>'}` : `Head <b>${ew}</b>`;
-    steps.push(step(corner, destination, Math.round(second), `${words}<div style="font-size:0.9em">Destination will be on the ${turn === 'turn-right' ? 'right' : 'left'}</div>`, steps.length ? turn : null));
+    const words = steps.length
+      ? `${turn === 'turn-right' ? 'Turn <b>right</b>' : 'Turn <b>left</b>'}`
+      : `Head <b>${ew}</b>`;
+    steps.push(
+      step(
+        corner,
+        destination,
+        Math.round(second),
+        `${words}<div style="font-size:0.9em">Destination will be on the ${turn === 'turn-right' ? 'right' : 'left'}</div>`,
+        steps.length ? turn : null,
+      ),
+    );
   }
   const all = [origin, corner, destination];
   return {
-    geocoded_waypoints: [start, end].map((w) => ({ geocoder_status: 'OK', place_id: w.placeId, types: w.types })),
+    geocoded_waypoints: [start, end].map((w) => ({
+      geocoder_status: 'OK',
+      place_id: w.placeId,
+      types: w.types,
+    })),
     routes: [
       {
         bounds: {
-          northeast: point({ lat: Math.max(...all.map((p) => p.lat)), lng: Math.max(...all.map((p) => p.lng)) }),
-          southwest: point({ lat: Math.min(...all.map((p) => p.lat)), lng: Math.min(...all.map((p) => p.lng)) }),
+          northeast: point({
+            lat: Math.max(...all.map((p) => p.lat)),
+            lng: Math.max(...all.map((p) => p.lng)),
+          }),
+          southwest: point({
+            lat: Math.min(...all.map((p) => p.lat)),
+            lng: Math.min(...all.map((p) => p.lng)),
+          }),
         },
         copyrights: 'Map data ©2026',
         legs: [
           {
             distance: quantity(distanceText(meters), meters),
-            duration: quantity(durationText(meters / SPEED_M_PER_S), Math.round(meters / SPEED_M_PER_S)),
+            duration: quantity(
+              durationText(meters / SPEED_M_PER_S),
+              Math.round(meters / SPEED_M_PER_S),
+            ),
             end_address: end.address,
             end_location: point(destination),
             start_address: start.address,
@@ -208,7 +246,10 @@ export function directions(origin: Point, destination: Point): Record<string, Js
 }
 
 const words = (text: string): { word: string; offset: number }[] =>
-  [...text.matchAll(/[\p{L}\p{N}]+/gu)].map((m) => ({ word: m[0].toLowerCase(), offset: m.index ?? 0 }));
+  [...text.matchAll(/[\p{L}\p{N}]+/gu)].map((m) => ({
+    word: m[0].toLowerCase(),
+    offset: m.index ?? 0,
+  }));
 
 /** Where each typed word starts a word of the text, or null when one does not. */
 function matchesIn(text: string, typed: string[]): { length: number; offset: number }[] | null {
@@ -238,12 +279,18 @@ export function autocomplete(input: string): Record<string, Json>[] {
     });
     out.push({
       description,
-      matched_substrings: matched.map((m) => ({ length: whole(m.length), offset: whole(m.offset) })),
+      matched_substrings: matched.map((m) => ({
+        length: whole(m.length),
+        offset: whole(m.offset),
+      })),
       place_id: p.placeId,
       reference: p.placeId,
       structured_formatting: {
         main_text: p.name,
-        main_text_matched_substrings: (matchesIn(p.name, typed.slice(0, 1)) ?? []).map((m) => ({ length: whole(m.length), offset: whole(m.offset) })),
+        main_text_matched_substrings: (matchesIn(p.name, typed.slice(0, 1)) ?? []).map((m) => ({
+          length: whole(m.length),
+          offset: whole(m.offset),
+        })),
         secondary_text: p.secondary,
       },
       terms,
@@ -258,7 +305,10 @@ function answer(reply: FastifyReply, value: Json, code = 200) {
   return reply.code(code).type('application/json; charset=UTF-8').send(toJsonText(value));
 }
 
-const failureBody = { error_message: 'The service is not available right now.', status: 'UNKNOWN_ERROR' };
+const failureBody = {
+  error_message: 'The service is not available right now.',
+  status: 'UNKNOWN_ERROR',
+};
 
 const maps: StandInService = {
   name: 'maps',
@@ -266,16 +316,28 @@ const maps: StandInService = {
     app.get('/maps/api/directions/json', async (request: FastifyRequest, reply) => {
       const q = request.query as Record<string, unknown>;
       if (q.key !== expectedKey()) {
-        return answer(reply, { error_message: 'The provided API key is invalid.', routes: [], status: 'REQUEST_DENIED' });
+        return answer(reply, {
+          error_message: 'The provided API key is invalid.',
+          routes: [],
+          status: 'REQUEST_DENIED',
+        });
       }
       if (directionsMode === 'failure') return answer(reply, failureBody, 500);
       const origin = parsePoint(q.origin);
       const destination = parsePoint(q.destination);
       if (!origin || !destination) {
-        return answer(reply, { geocoded_waypoints: [{ geocoder_status: 'ZERO_RESULTS' }], routes: [], status: 'NOT_FOUND' });
+        return answer(reply, {
+          geocoded_waypoints: [{ geocoder_status: 'ZERO_RESULTS' }],
+          routes: [],
+          status: 'NOT_FOUND',
+        });
       }
       if (directionsMode === 'zero-results') {
-        return answer(reply, { geocoded_waypoints: [{ geocoder_status: 'OK' }, { geocoder_status: 'OK' }], routes: [], status: 'ZERO_RESULTS' });
+        return answer(reply, {
+          geocoded_waypoints: [{ geocoder_status: 'OK' }, { geocoder_status: 'OK' }],
+          routes: [],
+          status: 'ZERO_RESULTS',
+        });
       }
       const reply0 = directions(origin, destination);
       if (directionsMode === 'no-legs') {
@@ -288,7 +350,11 @@ const maps: StandInService = {
     app.get('/maps/api/place/autocomplete/json', async (request, reply) => {
       const q = request.query as Record<string, unknown>;
       if (q.key !== expectedKey()) {
-        return answer(reply, { error_message: 'The provided API key is invalid.', predictions: [], status: 'REQUEST_DENIED' });
+        return answer(reply, {
+          error_message: 'The provided API key is invalid.',
+          predictions: [],
+          status: 'REQUEST_DENIED',
+        });
       }
       if (placesMode === 'failure') return answer(reply, failureBody, 500);
       const input = typeof q.input === 'string' ? q.input : '';
@@ -312,7 +378,6 @@ const maps: StandInService = {
       if (p !== undefined) placesMode = p as PlacesMode;
       return answer(reply, { ok: true });
     });
-
   },
   reset(ctx) {
     places = loadPlaces(ctx);

@@ -17,17 +17,25 @@ async function get(path: string) {
   const text = await res.text();
   return { status: res.status, text, json: parseJson(text) as Record<string, unknown> };
 }
-const send = (phone: string, key = settings.smsServiceKey) => get(`/API/V1/${key}/SMS/${phone}/AUTOGEN2/Login-OTP`);
+const send = (phone: string, key = settings.smsServiceKey) =>
+  get(`/API/V1/${key}/SMS/${phone}/AUTOGEN2/Login-OTP`);
 const latest = (phone: string) => get(`/__control/sms/latest?phone=${phone}`);
 const post = (path: string, body: unknown) =>
-  fetch(`${server.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${server.baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const codes = () => server.ctx.shared.get('sms') as SmsCodes;
 
 describe('SMS code service', () => {
   it('issues a six-digit code that stays on the server', async () => {
     const reply = await send('919876500001');
     expect(reply.status).toBe(200);
-    expect(reply.json).toEqual({ Status: 'Success', Details: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    expect(reply.json).toEqual({
+      Status: 'Success',
+      Details: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
     const { code } = (await latest('919876500001')).json as { code: string };
     expect(code).toMatch(/^\d{6}$/);
     expect(reply.text).not.toContain(code);
@@ -79,8 +87,18 @@ describe('SMS code service', () => {
 
   it.each([
     ['a wrong key', '919876500001', '00000000-0000-0000-0000-000000000000', 'Invalid API Key'],
-    ['a number without the country code', '9876500001', settings.smsServiceKey, 'Invalid Phone Number - Check Number Format'],
-    ['a number with the plus', '+919876500001', settings.smsServiceKey, 'Invalid Phone Number - Check Number Format'],
+    [
+      'a number without the country code',
+      '9876500001',
+      settings.smsServiceKey,
+      'Invalid Phone Number - Check Number Format',
+    ],
+    [
+      'a number with the plus',
+      '+919876500001',
+      settings.smsServiceKey,
+      'Invalid Phone Number - Check Number Format',
+    ],
   ])('refuses %s and issues nothing', async (_what, phone, key, details) => {
     const reply = await send(encodeURIComponent(phone), key);
     expect(reply.json).toEqual({ Status: 'Error', Details: details });

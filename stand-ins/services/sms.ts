@@ -66,7 +66,9 @@ function controlBody(request: FastifyRequest): Record<string, unknown> {
   const text = typeof request.body === 'string' ? request.body : '';
   if (!text.trim()) return {};
   const value = parseJson(text);
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 const sms: StandInService = {
@@ -74,31 +76,48 @@ const sms: StandInService = {
   register(app, ctx) {
     ctx.shared.set('sms', smsCodes);
 
-    app.get<{ Params: { key: string; phone: string } }>('/API/V1/:key/SMS/:phone/AUTOGEN2/Login-OTP', async (request, reply) => {
-      const { key, phone } = request.params;
-      if (!keyPattern.test(key) || key !== expectedKey()) {
-        return answer(reply, { Status: 'Error', Details: 'Invalid API Key' });
-      }
-      if (!phonePattern.test(phone)) {
-        return answer(reply, { Status: 'Error', Details: 'Invalid Phone Number - Check Number Format' });
-      }
-      const now = Date.now();
-      const recent = (sent.get(phone) ?? []).filter((at) => now - at < limits.windowMs);
-      if (recent.length >= limits.maxPerWindow) {
+    app.get<{ Params: { key: string; phone: string } }>(
+      '/API/V1/:key/SMS/:phone/AUTOGEN2/Login-OTP',
+      async (request, reply) => {
+        const { key, phone } = request.params;
+        if (!keyPattern.test(key) || key !== expectedKey()) {
+          return answer(reply, { Status: 'Error', Details: 'Invalid API Key' });
+        }
+        if (!phonePattern.test(phone)) {
+          return answer(reply, {
+            Status: 'Error',
+            Details: 'Invalid Phone Number - Check Number Format',
+          });
+        }
+        const now = Date.now();
+        const recent = (sent.get(phone) ?? []).filter((at) => now - at < limits.windowMs);
+        if (recent.length >= limits.maxPerWindow) {
+          sent.set(phone, recent);
+          return answer(reply, {
+            Status: 'Error',
+            Details: 'Too many codes for this number, try again later',
+          });
+        }
+        recent.push(now);
         sent.set(phone, recent);
-        return answer(reply, { Status: 'Error', Details: 'Too many codes for this number, try again later' });
-      }
-      recent.push(now);
-      sent.set(phone, recent);
-      codes.set(phone, { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAt: now + limits.ttlMs, attempts: 0 });
-      return answer(reply, { Status: 'Success', Details: randomUUID() });
-    });
+        codes.set(phone, {
+          code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+          expiresAt: now + limits.ttlMs,
+          attempts: 0,
+        });
+        return answer(reply, { Status: 'Success', Details: randomUUID() });
+      },
+    );
 
     app.get('/__control/sms/latest', async (request, reply) => {
       const phone = String((request.query as Record<string, unknown>).phone ?? '');
       const code = smsCodes.latest(phone);
       if (code === undefined) return answer(reply, { message: `no live code for ${phone}` }, 404);
-      return answer(reply, { phone, code, expiresAt: new Date(codes.get(phone)?.expiresAt ?? 0).toISOString() });
+      return answer(reply, {
+        phone,
+        code,
+        expiresAt: new Date(codes.get(phone)?.expiresAt ?? 0).toISOString(),
+      });
     });
 
     app.post('/__control/sms/expire', async (request, reply) => {

@@ -19,13 +19,20 @@ async function call(method: string, path: string, body?: unknown, token?: string
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
   const text = await res.text();
-  return { status: res.status, type: res.headers.get('content-type') ?? '', text, json: (text ? parseJson(text) : null) as Record<string, unknown> };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    text,
+    json: (text ? parseJson(text) : null) as Record<string, unknown>,
+  };
 }
 
 /** An ID token of the auth stand-in for `uid` (the account is created on first sign-in). */
 async function idToken(uid: string): Promise<string> {
   const minted = await call('POST', '/__control/firebase-auth/custom-token', { uid });
-  const session = await call('POST', '/firebase/auth/signInWithCustomToken', { token: minted.json.token });
+  const session = await call('POST', '/firebase/auth/signInWithCustomToken', {
+    token: minted.json.token,
+  });
   return session.json.idToken as string;
 }
 
@@ -35,9 +42,33 @@ const orderFor = (uid: string) => ({
   access_token: null,
   orderinfo: {
     OrderInfo: {
-      Restaurant: { details: { res_name: 'Kelbo Marune', address: 'MG Road', contact_information: '9876543210', restID: 'KM1001' } },
-      Customer: { details: { email: null, name: 'Asha', address: 'Indiranagar', phone: '+919876500001', latitude: '12.97', longitude: '77.64' } },
-      Order: { details: { orderID: '', created_on: '2026-12-21 12:00:00', enable_delivery: 1, min_prep_time: 30, total: '472.00' } },
+      Restaurant: {
+        details: {
+          res_name: 'Kelbo Marune',
+          address: 'MG Road',
+          contact_information: '9876543210',
+          restID: 'KM1001',
+        },
+      },
+      Customer: {
+        details: {
+          email: null,
+          name: 'Asha',
+          address: 'Indiranagar',
+          phone: '+919876500001',
+          latitude: '12.97',
+          longitude: '77.64',
+        },
+      },
+      Order: {
+        details: {
+          orderID: '',
+          created_on: '2026-12-21 12:00:00',
+          enable_delivery: 1,
+          min_prep_time: 30,
+          total: '472.00',
+        },
+      },
       OrderItem: { details: [] },
       Tax: { details: [] },
       Discount: { details: [] },
@@ -50,25 +81,36 @@ const orderFor = (uid: string) => ({
 describe('customer-scoped calls', () => {
   const calls: [string, (uid: string) => unknown][] = [
     ['/apis/fetch-order-history', (uid) => ({ userId: uid })],
-    ['/apis/phonepe-pay', (uid) => ({ amount: '472', phoneNumber: '9876500001', isAndroid: true, userId: uid })],
+    [
+      '/apis/phonepe-pay',
+      (uid) => ({ amount: '472', phoneNumber: '9876500001', isAndroid: true, userId: uid }),
+    ],
     ['/apis/phonepe-status', (uid) => ({ merchantTxnId: 'MT1', userId: uid, phoneNumber: null })],
     ['/webhooks/save-order', (uid) => orderFor(uid)],
   ];
 
-  it.each(calls)('%s refuses a missing, forged or foreign token with 401 and an error body', async (path, bodyOf) => {
-    const mine = await idToken('customer-a');
-    const missing = await call('POST', path, bodyOf('customer-a'));
-    const forged = await call('POST', path, bodyOf('customer-a'), `${mine.slice(0, -4)}AAAA`);
-    const foreign = await call('POST', path, bodyOf('customer-b'), mine);
-    for (const r of [missing, forged, foreign]) {
-      expect(r.status).toBe(401);
-      expect(r.text).toMatch(/^\{"status_code":401,"status_message":"[^"]+","success":false\}$/);
-    }
-  });
+  it.each(calls)(
+    '%s refuses a missing, forged or foreign token with 401 and an error body',
+    async (path, bodyOf) => {
+      const mine = await idToken('customer-a');
+      const missing = await call('POST', path, bodyOf('customer-a'));
+      const forged = await call('POST', path, bodyOf('customer-a'), `${mine.slice(0, -4)}AAAA`);
+      const foreign = await call('POST', path, bodyOf('customer-b'), mine);
+      for (const r of [missing, forged, foreign]) {
+        expect(r.status).toBe(401);
+        expect(r.text).toMatch(/^\{"status_code":401,"status_message":"[^"]+","success":false\}$/);
+      }
+    },
+  );
 
   it('answers the customer the token belongs to', async () => {
     const token = await idToken('returning-customer-01');
-    const history = await call('POST', '/apis/fetch-order-history', { userId: 'returning-customer-01' }, token);
+    const history = await call(
+      'POST',
+      '/apis/fetch-order-history',
+      { userId: 'returning-customer-01' },
+      token,
+    );
     expect(history.status).toBe(200);
     expect((history.json.result as unknown[]).length).toBeGreaterThan(0);
   });
@@ -77,41 +119,91 @@ describe('customer-scoped calls', () => {
 describe('payment', () => {
   it('a pay call opens a transaction that the status call reports as completed', async () => {
     const token = await idToken('customer-a');
-    const pay = await call('POST', '/apis/phonepe-pay', { amount: '472', phoneNumber: '9876500001', isAndroid: true, userId: 'customer-a' }, token);
+    const pay = await call(
+      'POST',
+      '/apis/phonepe-pay',
+      { amount: '472', phoneNumber: '9876500001', isAndroid: true, userId: 'customer-a' },
+      token,
+    );
     expect(pay.status).toBe(200);
     const txn = pay.json.merchantTransactionId as string;
     expect(pay.json.x_verify).toMatch(/^[0-9a-f]{64}###1$/);
-    const payload = parseJson(Buffer.from(pay.json.base64_encoded_payload as string, 'base64').toString()) as Record<string, unknown>;
+    const payload = parseJson(
+      Buffer.from(pay.json.base64_encoded_payload as string, 'base64').toString(),
+    ) as Record<string, unknown>;
     expect(toJsonText(payload.amount)).toBe('47200');
     expect(payload.merchantTransactionId).toBe(txn);
 
-    const status = await call('POST', '/apis/phonepe-status', { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null }, token);
+    const status = await call(
+      'POST',
+      '/apis/phonepe-status',
+      { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null },
+      token,
+    );
     expect(status.json).toMatchObject({ success: true, code: 'PAYMENT_SUCCESS' });
     expect(status.text).toContain('"amount":47200');
-    expect(status.json.data).toMatchObject({ merchantTransactionId: txn, state: 'COMPLETED', paymentInstrument: { type: 'UPI' } });
+    expect(status.json.data).toMatchObject({
+      merchantTransactionId: txn,
+      state: 'COMPLETED',
+      paymentInstrument: { type: 'UPI' },
+    });
   });
 
   it('reports pending for the first checks, then the chosen end; another customer cannot read it', async () => {
-    await call('POST', '/__control/store-backend/payment', { code: 'PAYMENT_DECLINED', pendingChecks: 1, instrumentType: null });
+    await call('POST', '/__control/store-backend/payment', {
+      code: 'PAYMENT_DECLINED',
+      pendingChecks: 1,
+      instrumentType: null,
+    });
     const token = await idToken('customer-a');
-    const pay = await call('POST', '/apis/phonepe-pay', { amount: '99', phoneNumber: '1', isAndroid: true, userId: 'customer-a' }, token);
+    const pay = await call(
+      'POST',
+      '/apis/phonepe-pay',
+      { amount: '99', phoneNumber: '1', isAndroid: true, userId: 'customer-a' },
+      token,
+    );
     const txn = pay.json.merchantTransactionId;
-    const check = () => call('POST', '/apis/phonepe-status', { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null }, token);
+    const check = () =>
+      call(
+        'POST',
+        '/apis/phonepe-status',
+        { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null },
+        token,
+      );
     expect((await check()).json.code).toBe('PAYMENT_PENDING');
     const second = await check();
-    expect(second.json).toMatchObject({ success: false, code: 'PAYMENT_DECLINED', data: { state: 'FAILED' } });
+    expect(second.json).toMatchObject({
+      success: false,
+      code: 'PAYMENT_DECLINED',
+      data: { state: 'FAILED' },
+    });
     expect((second.json.data as Record<string, unknown>).paymentInstrument).toBeUndefined();
 
     const other = await idToken('customer-b');
-    const stolen = await call('POST', '/apis/phonepe-status', { merchantTxnId: txn, userId: 'customer-b', phoneNumber: null }, other);
+    const stolen = await call(
+      'POST',
+      '/apis/phonepe-status',
+      { merchantTxnId: txn, userId: 'customer-b', phoneNumber: null },
+      other,
+    );
     expect(stolen.status).toBe(401);
-    const unknown = await call('POST', '/apis/phonepe-status', { merchantTxnId: 'MT-nope', userId: 'customer-a', phoneNumber: null }, token);
+    const unknown = await call(
+      'POST',
+      '/apis/phonepe-status',
+      { merchantTxnId: 'MT-nope', userId: 'customer-a', phoneNumber: null },
+      token,
+    );
     expect(unknown.status).toBe(404);
   });
 
   it.each([['472.50'], ['0'], [''], ['abc']])('refuses the amount %j with 400', async (amount) => {
     const token = await idToken('customer-a');
-    const pay = await call('POST', '/apis/phonepe-pay', { amount, phoneNumber: '1', isAndroid: true, userId: 'customer-a' }, token);
+    const pay = await call(
+      'POST',
+      '/apis/phonepe-pay',
+      { amount, phoneNumber: '1', isAndroid: true, userId: 'customer-a' },
+      token,
+    );
     expect(pay.status).toBe(400);
   });
 });
@@ -134,16 +226,37 @@ describe('saved orders and their status', () => {
     expect(second.json).toMatchObject({ success: true, result: { status: '1', restID: 'KM1001' } });
     expect(second.text).toContain('"minimum_prep_time":30');
 
-    const history = await call('POST', '/apis/fetch-order-history', { userId: 'customer-a' }, token);
+    const history = await call(
+      'POST',
+      '/apis/fetch-order-history',
+      { userId: 'customer-a' },
+      token,
+    );
     const entries = history.json.result as Record<string, Record<string, unknown>>[];
     expect(entries).toHaveLength(1);
-    expect(entries[0]).toMatchObject({ userId: 'customer-a', udid: 'customer-a', device_type: 'android', orderStatusDetails: { orderID: orderId, status: '1' } });
-    expect(Object.keys(entries[0].orderinfo)).toEqual(['Restaurant', 'Customer', 'Order', 'OrderItem', 'Tax', 'Discount']);
+    expect(entries[0]).toMatchObject({
+      userId: 'customer-a',
+      udid: 'customer-a',
+      device_type: 'android',
+      orderStatusDetails: { orderID: orderId, status: '1' },
+    });
+    expect(Object.keys(entries[0].orderinfo)).toEqual([
+      'Restaurant',
+      'Customer',
+      'Order',
+      'OrderItem',
+      'Tax',
+      'Discount',
+    ]);
     expect(history.text).toContain('"enable_delivery":1');
   });
 
   it.each([
-    [{ outcome: 'cancelled', afterPolls: 3, cancelReason: 'Out of rice' }, ['0', '0', '-1', '-1'], [false, false, false, false]],
+    [
+      { outcome: 'cancelled', afterPolls: 3, cancelReason: 'Out of rice' },
+      ['0', '0', '-1', '-1'],
+      [false, false, false, false],
+    ],
     [{ outcome: 'undecided' }, ['0', '0', '0', '0'], [false, false, false, false]],
     [{ outcome: 'accepted', afterPolls: 1 }, ['1', '1', '1', '1'], [true, true, true, true]],
   ])('the scenario %j gives the statuses %j', async (scenario, statuses, successes) => {
@@ -165,11 +278,19 @@ describe('saved orders and their status', () => {
 
   it('fails the k-th poll with a 500 and goes on afterwards; an unknown order is a 404', async () => {
     const { orderId } = await save();
-    await call('POST', '/__control/store-backend/order-status', { orderId, failOnPoll: 2, afterPolls: 3 });
+    await call('POST', '/__control/store-backend/order-status', {
+      orderId,
+      failOnPoll: 2,
+      afterPolls: 3,
+    });
     expect((await poll(orderId)).status).toBe(200);
     const failed = await poll(orderId);
     expect(failed.status).toBe(500);
-    expect(failed.json).toEqual({ status_code: expect.anything(), status_message: 'Internal Server Error', success: false });
+    expect(failed.json).toEqual({
+      status_code: expect.anything(),
+      status_message: 'Internal Server Error',
+      success: false,
+    });
     expect((await poll(orderId)).json.success).toBe(true);
     const unknown = await poll('999999');
     expect(unknown.status).toBe(404);
@@ -190,7 +311,10 @@ describe('store and stock', () => {
   it('tells open and closed as the control API sets it, and refuses an unknown store', async () => {
     const open = await call('GET', '/apis/fetch-store-status/KM1001');
     expect(open.text).toContain('"store_status":1');
-    await call('POST', '/__control/store-backend/store-status', { status: 0, reason: 'Closed for Diwali' });
+    await call('POST', '/__control/store-backend/store-status', {
+      status: 0,
+      reason: 'Closed for Diwali',
+    });
     const closed = await call('GET', '/apis/fetch-store-status/KM1001');
     expect(closed.json.result).toMatchObject({ restID: 'KM1001', reason: 'Closed for Diwali' });
     expect(closed.text).toContain('"store_status":0');

@@ -1,7 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { settings } from '../../src/config/settings.ts';
 import { isLosslessNumber, parseJson, toJsonText, whole, type Json } from '../json.ts';
-import type { AuthVerifier, FastifyReply, FastifyRequest, StandInContext, StandInService } from '../types.ts';
+import type {
+  AuthVerifier,
+  FastifyReply,
+  FastifyRequest,
+  StandInContext,
+  StandInService,
+} from '../types.ts';
 
 /**
  * The store's REST backend (every path but "/apis/fetch-menu", which the menu stand-in serves).
@@ -91,7 +97,11 @@ const defaultOrderScenario = (): OrderScenario => ({
   failOnPoll: null,
   cancelReason: 'The kitchen cannot take this order right now',
 });
-const defaultPaymentScenario = (): PaymentScenario => ({ code: 'PAYMENT_SUCCESS', pendingChecks: 0, instrumentType: 'UPI' });
+const defaultPaymentScenario = (): PaymentScenario => ({
+  code: 'PAYMENT_SUCCESS',
+  pendingChecks: 0,
+  instrumentType: 'UPI',
+});
 
 const state = {
   storeStatus: new Map<string, { status: number; reason: string; turnOnTime: string }>(),
@@ -108,7 +118,8 @@ const state = {
   nextTxn: 1,
 };
 
-const isObject = (v: unknown): v is Record<string, Json> => typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+const isObject = (v: unknown): v is Record<string, Json> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const int = (v: unknown): number | null => {
   const n = isLosslessNumber(v) ? Number(v.value) : typeof v === 'number' ? v : Number.NaN;
@@ -144,7 +155,9 @@ function seed(ctx: StandInContext): void {
   };
   const storeIds = new Set<string>([String(status.result.restID)]);
   try {
-    const menu = ctx.seedJson('menu') as { result?: { restaurants?: { restaurantid?: unknown }[] } };
+    const menu = ctx.seedJson('menu') as {
+      result?: { restaurants?: { restaurantid?: unknown }[] };
+    };
     const id = str(menu.result?.restaurants?.[0]?.restaurantid);
     if (id) storeIds.add(id);
   } catch {
@@ -215,7 +228,11 @@ function transactionData(t: Transaction, code: string): Record<string, Json> {
     transactionId: t.transactionId,
     amount: whole(t.amountPaise),
     state: stateText,
-    responseCode: completed ? 'SUCCESS' : code === 'PAYMENT_PENDING' ? 'PENDING' : code.replace('PAYMENT_', ''),
+    responseCode: completed
+      ? 'SUCCESS'
+      : code === 'PAYMENT_PENDING'
+        ? 'PENDING'
+        : code.replace('PAYMENT_', ''),
   };
   if (t.scenario.instrumentType !== null) {
     data.paymentInstrument = {
@@ -244,7 +261,8 @@ const storeBackend: StandInService = {
   register(app, ctx) {
     const orders: StoreBackendOrders = {
       orderCount: (uid) =>
-        (state.history.get(uid)?.length ?? 0) + [...state.orders.values()].filter((o) => o.uid === uid).length,
+        (state.history.get(uid)?.length ?? 0) +
+        [...state.orders.values()].filter((o) => o.uid === uid).length,
     };
     ctx.shared.set('store-backend', orders);
 
@@ -252,9 +270,14 @@ const storeBackend: StandInService = {
      * The signed-in customer behind the call, when the token is valid and is that of `claimed`;
      * otherwise answers 401 and gives null.
      */
-    const customer = (request: FastifyRequest, reply: FastifyReply, claimed: string | null): string | null => {
+    const customer = (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      claimed: string | null,
+    ): string | null => {
       const header = request.headers.authorization;
-      const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+      const token =
+        typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
       const verifier = ctx.shared.get('auth') as AuthVerifier | undefined;
       const verified = token && verifier ? verifier.verifyIdToken(token) : null;
       if (!verified) {
@@ -278,33 +301,46 @@ const storeBackend: StandInService = {
       return json(reply, { ...base, result: { ...base.result, itemID: [...state.inStock] } });
     });
 
-    app.get<{ Params: { storeId: string } }>('/apis/fetch-store-status/:storeId', async (request, reply) => {
-      const status = state.storeStatus.get(request.params.storeId);
-      if (!status) return fail(reply, 404, 'Store not found');
-      return json(reply, {
-        success: true,
-        result: {
-          restID: request.params.storeId,
-          store_status: whole(status.status),
-          reason: status.reason,
-          turn_on_time: status.turnOnTime,
-        },
-      });
-    });
+    app.get<{ Params: { storeId: string } }>(
+      '/apis/fetch-store-status/:storeId',
+      async (request, reply) => {
+        const status = state.storeStatus.get(request.params.storeId);
+        if (!status) return fail(reply, 404, 'Store not found');
+        return json(reply, {
+          success: true,
+          result: {
+            restID: request.params.storeId,
+            store_status: whole(status.status),
+            reason: status.reason,
+            turn_on_time: status.turnOnTime,
+          },
+        });
+      },
+    );
 
-    app.get<{ Params: { orderId: string } }>('/apis/fetch-order-status/:orderId', async (request, reply) => {
-      const order = state.orders.get(request.params.orderId);
-      if (!order) return fail(reply, 404, 'Order not found');
-      order.polls += 1;
-      const scenario = scenarioOf(order);
-      if (scenario.failOnPoll === order.polls) return fail(reply, 500, 'Internal Server Error');
-      if (order.status === null && scenario.outcome !== 'undecided' && order.polls >= scenario.afterPolls) {
-        order.status = scenario.outcome === 'accepted' ? ACCEPTED : CANCELLED;
-        order.cancelReason = scenario.cancelReason;
-      }
-      const status = order.status ?? PENDING;
-      return json(reply, { success: status !== PENDING && status !== CANCELLED, result: statusRecord(order, status) });
-    });
+    app.get<{ Params: { orderId: string } }>(
+      '/apis/fetch-order-status/:orderId',
+      async (request, reply) => {
+        const order = state.orders.get(request.params.orderId);
+        if (!order) return fail(reply, 404, 'Order not found');
+        order.polls += 1;
+        const scenario = scenarioOf(order);
+        if (scenario.failOnPoll === order.polls) return fail(reply, 500, 'Internal Server Error');
+        if (
+          order.status === null &&
+          scenario.outcome !== 'undecided' &&
+          order.polls >= scenario.afterPolls
+        ) {
+          order.status = scenario.outcome === 'accepted' ? ACCEPTED : CANCELLED;
+          order.cancelReason = scenario.cancelReason;
+        }
+        const status = order.status ?? PENDING;
+        return json(reply, {
+          success: status !== PENDING && status !== CANCELLED,
+          result: statusRecord(order, status),
+        });
+      },
+    );
 
     app.post('/apis/fetch-order-history', async (request, reply) => {
       const sent = body(request);
@@ -319,8 +355,10 @@ const storeBackend: StandInService = {
       const uid = customer(request, reply, isObject(sent) ? str(sent.userId) : null);
       if (!uid || !isObject(sent)) return reply;
       const amount = str(sent.amount);
-      if (amount === null || !/^[1-9]\d{0,8}$/.test(amount)) return fail(reply, 400, 'The amount must be a whole number of rupees');
-      if (sent.isAndroid !== true && sent.isAndroid !== false) return fail(reply, 400, 'isAndroid must be a boolean');
+      if (amount === null || !/^[1-9]\d{0,8}$/.test(amount))
+        return fail(reply, 400, 'The amount must be a whole number of rupees');
+      if (sent.isAndroid !== true && sent.isAndroid !== false)
+        return fail(reply, 400, 'isAndroid must be a boolean');
       const seq = state.nextTxn++;
       const stamp = new Date().toISOString().replace(/\D/g, '').slice(2, 14);
       const t: Transaction = {
@@ -343,7 +381,9 @@ const storeBackend: StandInService = {
           paymentInstrument: { type: 'PAY_PAGE' },
         }),
       ).toString('base64');
-      const checksum = createHash('sha256').update(`${payload}/pg/v1/pay${ctx.secret}`).digest('hex');
+      const checksum = createHash('sha256')
+        .update(`${payload}/pg/v1/pay${ctx.secret}`)
+        .digest('hex');
       return json(reply, {
         base64_encoded_payload: payload,
         merchantId: settings.paymentMerchantId,
@@ -376,7 +416,8 @@ const storeBackend: StandInService = {
       if (!uid || !isObject(sent) || !info) return reply;
       if (!isObject(info.OrderInfo)) return fail(reply, 400, 'The order has no OrderInfo');
       const restaurant = info.OrderInfo.Restaurant;
-      const details = isObject(restaurant) && isObject(restaurant.details) ? restaurant.details : {};
+      const details =
+        isObject(restaurant) && isObject(restaurant.details) ? restaurant.details : {};
       const orderId = String(state.nextOrder++);
       const order: SavedOrder = {
         orderId,
@@ -422,7 +463,8 @@ const storeBackend: StandInService = {
       return ok(reply);
     });
 
-    const idList = (value: Json): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
+    const idList = (value: Json): string[] =>
+      Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
     app.post('/__control/store-backend/out-of-stock', async (request, reply) => {
       state.outOfStock = idList(controlBody(request).itemIds);
       return ok(reply);
@@ -434,7 +476,9 @@ const storeBackend: StandInService = {
 
     app.post('/__control/store-backend/payment', async (request, reply) => {
       const b = controlBody(request);
-      const target = str(b.merchantTxnId) ? state.transactions.get(str(b.merchantTxnId) as string)?.scenario : state.paymentScenario;
+      const target = str(b.merchantTxnId)
+        ? state.transactions.get(str(b.merchantTxnId) as string)?.scenario
+        : state.paymentScenario;
       if (!target) return fail(reply, 404, 'Transaction not found');
       if (str(b.code)) target.code = str(b.code) as string;
       if (int(b.pendingChecks) !== null) target.pendingChecks = int(b.pendingChecks) as number;
@@ -446,7 +490,8 @@ const storeBackend: StandInService = {
       const b = controlBody(request);
       const patch: Partial<OrderScenario> = {};
       const outcome = str(b.outcome);
-      if (outcome === 'accepted' || outcome === 'cancelled' || outcome === 'undecided') patch.outcome = outcome;
+      if (outcome === 'accepted' || outcome === 'cancelled' || outcome === 'undecided')
+        patch.outcome = outcome;
       else if (outcome !== null) return fail(reply, 400, `Unknown outcome ${outcome}`);
       if (int(b.afterPolls) !== null) patch.afterPolls = Math.max(1, int(b.afterPolls) as number);
       if ('failOnPoll' in b) patch.failOnPoll = int(b.failOnPoll);
@@ -461,14 +506,17 @@ const storeBackend: StandInService = {
       return ok(reply);
     });
 
-    app.post<{ Params: { orderId: string } }>('/__control/store-backend/orders/:orderId', async (request, reply) => {
-      const order = state.orders.get(request.params.orderId);
-      const status = str(controlBody(request).status);
-      if (!order) return fail(reply, 404, 'Order not found');
-      if (status === null) return fail(reply, 400, 'status required');
-      order.status = status;
-      return ok(reply);
-    });
+    app.post<{ Params: { orderId: string } }>(
+      '/__control/store-backend/orders/:orderId',
+      async (request, reply) => {
+        const order = state.orders.get(request.params.orderId);
+        const status = str(controlBody(request).status);
+        if (!order) return fail(reply, 404, 'Order not found');
+        if (status === null) return fail(reply, 400, 'status required');
+        order.status = status;
+        return ok(reply);
+      },
+    );
 
     app.post('/__control/store-backend/history', async (request, reply) => {
       const b = controlBody(request);

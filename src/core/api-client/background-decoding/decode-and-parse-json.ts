@@ -1,0 +1,90 @@
+import { AppException } from '../../errors/app-exception.ts';
+import { decodeJson } from '../../records/json-codec.ts';
+import { isJsonObject } from '../../records/json-value.ts';
+import { TypeMismatchError } from '../../records/type-mismatch-error.ts';
+import { backgroundModels, isBackgroundModelTag } from './background-models.ts';
+import { toTransfer, type RecordTransfer } from './record-transfer.ts';
+
+/** What the worker is handed: the JSON text and the tag of the model to read it into. */
+export interface DecodeJob {
+  readonly encodedJson: string;
+  readonly fromJson: string;
+}
+
+/** What the worker hands back: the finished tree, or its failure in a form that survives the crossing. */
+export type DecodeReply =
+  | { readonly ok: true; readonly transfer: RecordTransfer }
+  | { readonly ok: false; readonly family: 'exception'; readonly message: string }
+  | {
+      readonly ok: false;
+      readonly family: 'typeMismatch';
+      readonly message: string;
+      readonly expected: string;
+      readonly actual: string;
+      readonly path: (string | number)[];
+      readonly stack: string | undefined;
+    }
+  | {
+      readonly ok: false;
+      readonly family: 'error';
+      readonly name: string;
+      readonly message: string;
+      readonly stack: string | undefined;
+    };
+
+/**
+ * The worker's whole job: decode the text, take it as a JSON object with text keys, read it with
+ * the model's reading function. An exception (a date that does not parse, malformed JSON) comes
+ * back as a plain exception "Failed to parse data: " + its text; anything else (a type mismatch)
+ * unchanged.
+ */
+export function decodeAndParseJson(job: DecodeJob): DecodeReply {
+  try {
+    if (!isBackgroundModelTag(job.fromJson))
+      throw new Error(`No background reader for ${String(job.fromJson)}`);
+    const json = decodeJson(String(job.encodedJson));
+    if (!isJsonObject(json)) throw new TypeMismatchError('Map<String, dynamic>', json);
+    return { ok: true, transfer: toTransfer(backgroundModels[job.fromJson].fromJson(json)) };
+  } catch (failure) {
+    return replyOfFailure(failure);
+  }
+}
+
+function replyOfFailure(failure: unknown): DecodeReply {
+  if (failure instanceof AppException) {
+    return { ok: false, family: 'exception', message: `Failed to parse data: ${String(failure)}` };
+  }
+  if (failure instanceof TypeMismatchError) {
+    const { message, expected, actual, path, stack } = failure;
+    return { ok: false, family: 'typeMismatch', message, expected, actual, path: [...path], stack };
+  }
+  const error = failure instanceof Error ? failure : null;
+  return {
+    ok: false,
+    family: 'error',
+    name: error?.name ?? 'Error',
+    message: error ? error.message : String(failure),
+    stack: error?.stack,
+  };
+}
+
+/** On the calling thread: the failure the worker reported, raised as what it was. */
+export function failureOfReply(reply: Exclude<DecodeReply, { ok: true }>): unknown {
+  switch (reply.family) {
+    case 'exception':
+      return new AppException(reply.message);
+    case 'typeMismatch': {
+      const error = new TypeMismatchError(reply.expected, null, reply.path);
+      Object.defineProperty(error, 'actual', { value: reply.actual });
+      error.message = reply.message;
+      if (reply.stack) error.stack = reply.stack;
+      return error;
+    }
+    case 'error': {
+      const error = new Error(reply.message);
+      error.name = reply.name;
+      if (reply.stack) error.stack = reply.stack;
+      return error;
+    }
+  }
+}

@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { AppException, FormatException } from '../errors/app-exception.ts';
+import { DateTime } from '../records/date-time.ts';
+import { decodeJson } from '../records/json-codec.ts';
+import { JsonReal } from '../records/json-value.ts';
+import { TypeMismatchError } from '../records/type-mismatch-error.ts';
+import { FetchParser } from './fetch-parser.ts';
+import { MenuModel } from './models/menu-model.ts';
+import { OrderHistoryModel } from './models/order-history-model.ts';
+import { NetworkExceptions } from './network-exceptions/network-exceptions.ts';
+
+const seed = (name: string) => readFileSync(`${process.cwd()}/stand-ins/seed/${name}`, 'utf8');
+
+function deeplyFrozen(value: unknown, seen = new Set<unknown>()): boolean {
+  if (value === null || typeof value !== 'object' || seen.has(value)) return true;
+  seen.add(value);
+  if (!Object.isFrozen(value)) return false;
+  return Object.values(value).every((v) => deeplyFrozen(v, seen));
+}
+
+describe('FetchParser.parseInBackground', () => {
+  it('gives back the menu as the same immutable tree that reading it here gives', async () => {
+    const text = seed('menu.json');
+    const menu = await new FetchParser(MenuModel).parseInBackground(text);
+    const here = MenuModel.fromJson(decodeJson(text));
+    expect(MenuModel.is(menu)).toBe(true);
+    expect(menu.equals(here)).toBe(true);
+    expect(menu.hashCode).toBe(here.hashCode);
+    expect(menu.toString()).toBe(here.toString());
+    expect(deeplyFrozen(menu)).toBe(true);
+    expect(menu.result?.items?.length).toBeGreaterThan(0);
+  });
+
+  it('gives back the order history with its date-times and untyped values intact', async () => {
+    const text = seed('order-history.json');
+    const history = await new FetchParser(OrderHistoryModel).parseInBackground(text);
+    expect(history.equals(OrderHistoryModel.fromJson(decodeJson(text)))).toBe(true);
+    const first = history.result?.[0];
+    const created = first?.orderinfo?.order?.details?.createdOn;
+    expect(created).toBeInstanceOf(DateTime);
+    expect(created?.toIso8601String()).toBe('2026-12-18T19:42:10.000');
+    expect(first?.orderStatusDetails?.minimumPrepTime).toBe(30);
+    expect(deeplyFrozen(history)).toBe(true);
+  });
+
+  it('keeps a whole-valued real inside an untyped value a real', async () => {
+    const text =
+      '{"result":[{"orderStatusDetails":{"minimum_prep_time":30.0,"minimum_delivery_time":{"at":[1.0,"x"]}}}]}';
+    const history = await new FetchParser(OrderHistoryModel).parseInBackground(text);
+    const status = history.result?.[0].orderStatusDetails;
+    expect(status?.minimumPrepTime).toBeInstanceOf(JsonReal);
+    expect(history.equals(OrderHistoryModel.fromJson(decodeJson(text)))).toBe(true);
+    expect(history.toJson()).toEqual(OrderHistoryModel.fromJson(decodeJson(text)).toJson());
+  });
+
+  it.each([
+    [
+      'a date that does not parse',
+      '{"result":[{"orderinfo":{"Order":{"details":{"created_on":"18-12-2026"}}}}]}',
+      'Failed to parse data: FormatException: Invalid date format',
+    ],
+    ['text that is no JSON', '{"result": [', 'Failed to parse data: FormatException: Invalid JSON'],
+  ])(
+    'raises %s as a plain exception that maps to unexpectedError',
+    async (_what, text, message) => {
+      const failure = await new FetchParser(OrderHistoryModel)
+        .parseInBackground(text)
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(AppException);
+      expect(failure).not.toBeInstanceOf(FormatException);
+      expect(String((failure as Error).message)).toContain(message);
+      expect(NetworkExceptions.getDioException(failure)).toBe(NetworkExceptions.unexpectedError());
+    },
+  );
+
+  it.each([
+    [
+      'a field of the wrong kind',
+      '{"success":"true"}',
+      "type 'String' is not a subtype of type 'bool' at $.success",
+    ],
+    ['a JSON array', '[]', 'is not a subtype of'],
+    ['the JSON text null', 'null', 'is not a subtype of'],
+  ])('passes %s on unchanged as a type mismatch', async (_what, text, message) => {
+    const failure = await new FetchParser(MenuModel)
+      .parseInBackground(text)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeMismatchError);
+    expect(String(failure)).toContain(message);
+    expect(NetworkExceptions.getDioException(failure)).toBe(NetworkExceptions.unableToProcess());
+  });
+
+  it('decodes off the calling thread: the calling thread only gets the finished tree', async () => {
+    const jobs: unknown[] = [];
+    const parser = new FetchParser(MenuModel, {
+      run: async (job) => {
+        jobs.push(job);
+        return { ok: false, family: 'exception', message: 'Failed to parse data: stop' };
+      },
+    });
+    await expect(parser.parseInBackground('{"success":true}')).rejects.toThrow(
+      'Failed to parse data: stop',
+    );
+    expect(jobs).toEqual([{ encodedJson: '{"success":true}', fromJson: 'MenuModel' }]);
+  });
+});
