@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { FormatException } from '../errors/app-exception.ts';
 import { decodeJson, decodeLossless, encodeJson, needsLosslessParse } from './json-codec.ts';
 import { JsonReal } from './json-value.ts';
@@ -85,5 +87,61 @@ describe('encoding', () => {
 
   it('writes values with a toJson method as what it gives', () => {
     expect(encodeJson([{ toJson: () => ({ a: new JsonReal(1) }) }])).toBe('[{"a":1.0}]');
+  });
+});
+
+describe('the source-text path of the platform parser', () => {
+  // Node 20 offers number source texts to revivers only behind a flag (Chromium does by
+  // default), so this path runs in a child process with the flag on.
+  const texts = [
+    '{"i":12,"r":12.0,"e":1e3,"f":12.5,"n":-0.0}',
+    '[9007199254740993,-9223372036854775808,1.0000000000000001]',
+    '{"a":{"b":[1,2.50,{"c":"1.0"}]},"d":null,"t":true}',
+    '{"__proto__":{"x":1.0},"y":{"__proto__":[1e2]}}',
+  ];
+  const script = `
+    const codec = await import(${JSON.stringify(pathToFileURL(join(process.cwd(), 'src/core/records/json-codec.ts')).href)});
+    const texts = JSON.parse(process.argv[1]);
+    const out = texts.map((text) => {
+      const value = codec.decodeJson(text);
+      return {
+        viaSource: codec.encodeJson(codec.decodeWithSource(text)),
+        viaLossless: codec.encodeJson(codec.decodeLossless(text)),
+        decoded: codec.encodeJson(value),
+        plainPrototype:
+          (Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype) &&
+          (value.y === undefined || Object.getPrototypeOf(value.y) === Object.prototype) &&
+          ({}).x === undefined,
+      };
+    });
+    console.log(JSON.stringify({ access: codec.hasSourceAccess, out }));
+  `;
+
+  it('decodes exactly as the lossless parser does, and is taken where offered', async () => {
+    const { execFileSync } = await import('node:child_process');
+    const stdout = execFileSync(
+      process.execPath,
+      [
+        '--harmony-json-parse-with-source',
+        '--import',
+        'tsx',
+        '--input-type=module',
+        '-e',
+        script,
+        JSON.stringify(texts),
+      ],
+      { encoding: 'utf8', env: { ...process.env, NODE_OPTIONS: '' } },
+    );
+    const { access, out } = JSON.parse(stdout.trim().split('\n').pop()!) as {
+      access: boolean;
+      out: { viaSource: string; viaLossless: string; decoded: string; plainPrototype: boolean }[];
+    };
+    expect(access).toBe(true);
+    out.forEach((r, i) => {
+      expect(r.viaSource, texts[i]).toBe(r.viaLossless);
+      expect(r.decoded).toBe(r.viaLossless);
+      expect(r.plainPrototype).toBe(true);
+    });
+    expect(out[0].viaSource).toBe('{"i":12,"r":12.0,"e":1000.0,"f":12.5,"n":-0.0}');
   });
 });

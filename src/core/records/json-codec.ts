@@ -8,20 +8,52 @@ import { JsonReal, realText, type JsonValue } from './json-value.ts';
  *
  * Most replies hold only small integers and reals with a fraction, which the platform's
  * `JSON.parse` already decodes exactly; a quick scan of the number lexemes decides whether the
- * text needs the slower lossless parser (whole-valued reals such as `12.0`, integers of 16 digits
- * or more, reals with more digits than a double holds).
+ * text needs exact number handling (whole-valued reals such as `12.0`, integers of 16 digits or
+ * more, reals with more digits than a double holds). Such texts go through the platform parser
+ * with a reviver that reads each number's source text where the platform offers it, and through
+ * the lossless parser elsewhere.
  */
 export function decodeJson(text: string): JsonValue {
   try {
-    return needsLosslessParse(text) ? decodeLossless(text) : (JSON.parse(text) as JsonValue);
+    if (!needsLosslessParse(text)) return JSON.parse(text) as JsonValue;
+    return hasSourceAccess ? decodeWithSource(text) : decodeLossless(text);
   } catch (error) {
     throw new FormatException(
       `Invalid JSON: ${error instanceof Error ? error.message : String(error)}`,
-      {
-        cause: error,
-      },
+      { cause: error },
     );
   }
+}
+
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/**
+ * True where the platform's `JSON.parse` hands a reviver the source text of each number
+ * (Chromium does): the texts that need exact numbers are then decoded by the platform parser
+ * too, which is several times faster than the lossless parser.
+ */
+export const hasSourceAccess: boolean = (() => {
+  try {
+    let source: string | undefined;
+    const reviver: SourceReviver = (_key, value, context) => {
+      source = context?.source;
+      return value;
+    };
+    JSON.parse('1.0', reviver as Parameters<typeof JSON.parse>[1]);
+    return source === '1.0';
+  } catch {
+    return false;
+  }
+})();
+
+const numberReviver: SourceReviver = (_key, value, context) =>
+  typeof value === 'number' && context?.source !== undefined
+    ? parseNumberLexeme(context.source)
+    : value;
+
+/** The platform parser with exact numbers (where `hasSourceAccess`; exported for tests). */
+export function decodeWithSource(text: string): JsonValue {
+  return JSON.parse(text, numberReviver as Parameters<typeof JSON.parse>[1]) as JsonValue;
 }
 
 /** The lossless parser alone (the fallback of `decodeJson`; exported for tests and benchmarks). */
