@@ -6,12 +6,13 @@ import { rootRouterDelegate } from '../core/navigation/root-references.ts';
 import { DialogService } from '../app-ui/dialog/dialog-service.tsx';
 import type { BasicDialogProps } from '../app-ui/dialog/basic-dialog.tsx';
 import { backButton } from '../platform/back-button.ts';
+import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 
 /**
  * What the browser journeys reach of the running app, as `window.__appTest`: the system back
  * button (which a browser lacks), and navigation requests by page key, exactly as a screen or
- * holder would make them. It holds no data of the customer and no way around a check on the
- * stand-ins' side.
+ * holder would make them, and a custom-token sign-in (tokens come only from the authentication
+ * service). It holds no data of the customer and no way around a check on the services' side.
  */
 export function installTestHooks(win: Window = window): void {
   const page = (key: string) => {
@@ -37,6 +38,10 @@ export function installTestHooks(win: Window = window): void {
     },
     showBasicDialog: (options: BasicDialogProps) => {
       void DialogService.showBasicDialog(options);
+    },
+    /** Signs in with a custom token minted by the authentication stand-in's control API, as the SMS flow does. */
+    signInWithCustomToken: async (token: string) => {
+      await getFirebaseAuth().signInWithCustomToken(token);
     },
   };
 }

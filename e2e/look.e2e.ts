@@ -1,0 +1,62 @@
+import { test, expect } from './support/fixtures.ts';
+import { expectStack, hook } from './support/app.ts';
+
+test.describe('look', () => {
+  test('the basic dialog: badge, card and text styles in Poppins on the design frame', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    await hook(page, 'showBasicDialog', {
+      title: 'Login Required',
+      description: 'Please login to continue',
+      dialogType: 'error',
+      buttonTitle: 'Login',
+    });
+    const card = page.getByRole('dialog', { name: 'Login Required' });
+    await expect(card).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.evaluate(() => document.fonts.ready);
+    const look = await page.evaluate(() => {
+      const title = [...document.querySelectorAll('.basic-dialog-card div')].find((d) => d.textContent === 'Login Required')!;
+      const badge = document.querySelector('.basic-dialog-badge')!;
+      const button = document.querySelector('.basic-dialog-button')!;
+      const style = (el: Element) => getComputedStyle(el);
+      return {
+        titleSize: style(title).fontSize,
+        titleWeight: style(title).fontWeight,
+        titleColour: style(title).color,
+        badge: style(badge).backgroundColor,
+        buttonColour: style(button).color,
+        cardRadius: style(document.querySelector('.basic-dialog-card')!).borderTopLeftRadius,
+        poppins: document.fonts.check('700 22px Poppins'),
+      };
+    });
+    expect(look).toEqual({
+      titleSize: '22px',
+      titleWeight: '700',
+      titleColour: 'rgb(32, 33, 36)',
+      badge: 'rgb(244, 67, 54)',
+      buttonColour: 'rgb(63, 188, 92)',
+      cardRadius: '20px',
+      poppins: true,
+    });
+    await page.screenshot({ path: testInfo.outputPath('basic-dialog.png') });
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(card).toBeVisible();
+  });
+
+  test('scaled sizes follow the screen: double on a screen twice as large, font sizes by the smaller factor', async ({ page }) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    await hook(page, 'showBasicDialog', { title: 'Scaled' });
+    const measure = () =>
+      page.evaluate(() => {
+        const title = [...document.querySelectorAll('.basic-dialog-card div')].find((d) => d.textContent === 'Scaled')!;
+        return { font: getComputedStyle(title).fontSize, gap: getComputedStyle(document.querySelector('.basic-dialog-card > div')!).height };
+      });
+    expect(await measure()).toEqual({ font: '22px', gap: '34px' });
+    await page.setViewportSize({ width: 786, height: 1704 });
+    await expect.poll(measure).toEqual({ font: '44px', gap: '68px' });
+    await page.setViewportSize({ width: 393, height: 1704 });
+    await expect.poll(measure).toEqual({ font: '22px', gap: '68px' });
+  });
+});

@@ -1,0 +1,32 @@
+import { test, expect } from './support/fixtures.ts';
+import { expectStack, remoteConfigFetches, startSignedIn, topPage } from './support/app.ts';
+
+test.describe('start-up decision', () => {
+  test('a cold start with nobody signed in reaches onboarding, the launch screen gone, one Remote Config fetch', async ({ page }) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    await expect(topPage(page)).toHaveAttribute('data-page-key', 'OnboardingPage');
+    await expect(page.getByTestId('launch-screen')).toHaveCount(0);
+    await expect.poll(remoteConfigFetches).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await remoteConfigFetches()).toBe(1);
+    // The address bar is never read or written: the app stays on its own start address.
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a start with a signed-in customer whose profile exists reaches the root page', async ({ page }) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    await startSignedIn(page, 'returning-customer-01');
+    await expectStack(page, ['RootPage']);
+    await expect(page.getByTestId('root-view')).toBeVisible();
+    await expect(page.getByTestId('launch-screen')).toHaveCount(0);
+  });
+
+  test('an address typed into the address bar does not open a page past the sign-in check', async ({ page }) => {
+    await page.goto('/root');
+    await expectStack(page, ['OnboardingPage']);
+    await page.goto('/orderStatusCheck');
+    await expectStack(page, ['OnboardingPage']);
+  });
+});
