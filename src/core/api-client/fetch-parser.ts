@@ -1,5 +1,4 @@
-import type { BackgroundModelTag } from './background-decoding/background-models.ts';
-import { backgroundModels } from './background-decoding/background-models.ts';
+import { backgroundModels, isBackgroundModelTag } from './background-decoding/background-models.ts';
 import {
   failureOfReply,
   type DecodeJob,
@@ -9,7 +8,8 @@ import { fromTransfer } from './background-decoding/record-transfer.ts';
 
 /** The reading function of a model that can be decoded in the background, named by its tag. */
 export interface BackgroundReader<T> {
-  readonly typeName: BackgroundModelTag;
+  /** The tag: "MenuModel" or "OrderHistoryModel" (the models the worker knows). */
+  readonly typeName: string;
   fromJson(json: unknown): T;
 }
 
@@ -97,6 +97,7 @@ export class FetchParser<T> {
 
   async parseInBackground(encodedJson: string): Promise<T> {
     const tag = this.fromJson.typeName;
+    if (!isBackgroundModelTag(tag)) throw new Error(`${tag} is not decoded in the background`);
     const reply = await this.#run({ encodedJson, fromJson: tag });
     if (!reply.ok) throw failureOfReply(reply);
     return fromTransfer(reply.transfer, backgroundModels[tag]) as T;

@@ -1,0 +1,95 @@
+import type { ApiResult } from './api-result/api-result.ts';
+import type { CheckStatusModel } from './models/check-status-model.ts';
+import type { DistanceModel } from './models/distance-model.ts';
+import type { FetchOrderStatus } from './models/fetch-order-status-model.ts';
+import type { InStockModel } from './models/in-stock-model.ts';
+import type { ItemOutOfStockModel } from './models/item-out-of-stock-model.ts';
+import type { MenuModel } from './models/menu-model.ts';
+import type { OrderHistoryModel } from './models/order-history-model.ts';
+import type { PhonePePayloadModel } from './models/phonepe-payload-model.ts';
+import type { PlaceAutocompleteResponse } from './models/place-autocomplete-response.ts';
+import type { SaveOrderModel } from './models/save-order-model.ts';
+import type { SaveOrderResponse } from './models/save-order-response-model.ts';
+import type { SendOtp } from './models/send-otp-model.ts';
+import type { StoreStatusModel } from './models/store-status-model.ts';
+import type { ValidateCouponModel } from './models/validate-coupon-model.ts';
+import { DioClient } from './network/dio-client.ts';
+import { HttpClient } from './network/http-client.ts';
+import { WebServices } from './web-services.ts';
+
+/**
+ * The single entry to the thirteen remote calls, one instance for the whole process (the locator
+ * registers `getInstance` as its factory). It holds nothing between calls: each method hands its
+ * arguments to the `WebServices` method of the same name and returns its result unchanged.
+ */
+export class ApiRepository {
+  static #instance: ApiRepository | null = null;
+
+  readonly webServices: WebServices;
+
+  constructor(webServices: WebServices) {
+    this.webServices = webServices;
+  }
+
+  /** The one instance, made on first use: HTTP client, `DioClient`, `WebServices`, repository. */
+  static getInstance(): ApiRepository {
+    ApiRepository.#instance ??= new ApiRepository(new WebServices(new DioClient(new HttpClient())));
+    return ApiRepository.#instance;
+  }
+
+  sendOtp(phoneNumber: string): Promise<ApiResult<SendOtp>> {
+    return this.webServices.sendOtp(phoneNumber);
+  }
+
+  fetchItemsOutOfStock(): Promise<ApiResult<ItemOutOfStockModel>> {
+    return this.webServices.fetchItemsOutOfStock();
+  }
+
+  fetchInStockItems(): Promise<ApiResult<InStockModel>> {
+    return this.webServices.fetchInStockItems();
+  }
+
+  fetchStoreStatus(storeId: string): Promise<ApiResult<StoreStatusModel>> {
+    return this.webServices.fetchStoreStatus(storeId);
+  }
+
+  fetchMenu(): Promise<ApiResult<MenuModel>> {
+    return this.webServices.fetchMenu();
+  }
+
+  getDistance(origin: string): Promise<ApiResult<DistanceModel>> {
+    return this.webServices.getDistance(origin);
+  }
+
+  placeAutoComplete(input: string): Promise<ApiResult<PlaceAutocompleteResponse>> {
+    return this.webServices.placeAutoComplete(input);
+  }
+
+  fetchOrderHistory(userId: string): Promise<ApiResult<OrderHistoryModel>> {
+    return this.webServices.fetchOrderHistory(userId);
+  }
+
+  checkStatus(merchantTxnId: string): Promise<ApiResult<CheckStatusModel>> {
+    return this.webServices.checkStatus(merchantTxnId);
+  }
+
+  phonepePay(
+    amount: string,
+    phoneNumber: string,
+    userId: string,
+  ): Promise<ApiResult<PhonePePayloadModel>> {
+    return this.webServices.phonepePay(amount, phoneNumber, userId);
+  }
+
+  applyCoupon(couponCode: string, orderTotal: string): Promise<ApiResult<ValidateCouponModel>> {
+    return this.webServices.applyCoupon(couponCode, orderTotal);
+  }
+
+  saveOrder(saveOrderModel: SaveOrderModel): Promise<ApiResult<SaveOrderResponse>> {
+    return this.webServices.saveOrder(saveOrderModel);
+  }
+
+  fetchOrderStatus(orderId: string): Promise<ApiResult<FetchOrderStatus>> {
+    return this.webServices.fetchOrderStatus(orderId);
+  }
+}

@@ -1,0 +1,289 @@
+import { firstValueFrom } from 'rxjs';
+import { settings } from '../../config/settings.ts';
+import { UserRepository } from '../../packages/user-repository/user-repository.ts';
+import { getFirebaseAuth, type FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
+import { locator } from '../dependency-injection/locator.ts';
+import { FormatException } from '../errors/app-exception.ts';
+import { log } from '../logging/developer-log.ts';
+import { valueText } from '../records/deep-value.ts';
+import { encodeJson } from '../records/json-codec.ts';
+import { isJsonObject, jsonReal } from '../records/json-value.ts';
+import { TypeMismatchError } from '../records/type-mismatch-error.ts';
+import { DeviceUtils } from '../util/device-utils.ts';
+import { ApiResult, type ModelType } from './api-result/api-result.ts';
+import { FetchParser, type BackgroundReader } from './fetch-parser.ts';
+import { CheckStatusModel } from './models/check-status-model.ts';
+import { DistanceModel } from './models/distance-model.ts';
+import { FetchOrderStatus } from './models/fetch-order-status-model.ts';
+import { InStockModel } from './models/in-stock-model.ts';
+import { ItemOutOfStockModel } from './models/item-out-of-stock-model.ts';
+import { MenuModel } from './models/menu-model.ts';
+import { OrderHistoryModel } from './models/order-history-model.ts';
+import { PhonePePayloadModel } from './models/phonepe-payload-model.ts';
+import { PlaceAutocompleteResponse } from './models/place-autocomplete-response.ts';
+import type { SaveOrderModel } from './models/save-order-model.ts';
+import { SaveOrderResponse } from './models/save-order-response-model.ts';
+import { SendOtp } from './models/send-otp-model.ts';
+import { StoreStatusModel } from './models/store-status-model.ts';
+import { ValidateCouponModel } from './models/validate-coupon-model.ts';
+import { ApiEndpoints } from './network/api-endpoints.ts';
+import type { DioClient } from './network/dio-client.ts';
+import type { HttpResponse } from './network/http-response.ts';
+import { NetworkExceptions } from './network-exceptions/network-exceptions.ts';
+
+/** "status 200", or "status 200 and a body". */
+type SuccessTest = 'status' | 'statusAndBody';
+
+/** A customer-scoped call without a signed-in Firebase user is not sent. */
+class NotSignedIn {
+  readonly reason = 'User is not logged in';
+}
+
+const NOT_LOGGED_IN = 'User is not logged in';
+
+function passes(response: HttpResponse, test: SuccessTest): boolean {
+  if (response.statusCode !== 200) return false;
+  return test === 'status' || (response.data !== null && response.data !== undefined);
+}
+
+/** The reply body taken as a JSON object with text keys; anything else is a type mismatch. */
+function asJsonObject(body: unknown): Record<string, unknown> {
+  if (!isJsonObject(body)) throw new TypeMismatchError('Map<String, dynamic>', body ?? null);
+  return body as Record<string, unknown>;
+}
+
+/** An order total read strictly: a finite decimal number and nothing else ("12abc", "NaN", "" fail). */
+function parseTotal(text: string): number {
+  const trimmed = text.trim();
+  const value = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)
+    ? Number(trimmed)
+    : Number.NaN;
+  if (!Number.isFinite(value)) throw new FormatException(`Invalid double: ${text}`);
+  return value;
+}
+
+export interface WebServicesOptions {
+  /** Firebase Authentication of the default app unless given (tests). */
+  auth?: () => FirebaseAuth;
+  /** Replaces the background decoding of the menu and the order history (benchmarks). */
+  parser?: <T>(reader: BackgroundReader<T>) => FetchParser<T>;
+}
+
+/**
+ * The app's thirteen remote calls: nine to the store's backend, two to the map web services,
+ * one to the SMS code service and one to the coupon function. Every call ends in an `ApiResult`
+ * and never throws: the reply model, or the `NetworkExceptions` case of what went wrong.
+ *
+ * The backend calls that name a customer (order history, payment, payment status, saving an
+ * order) carry the customer's Firebase ID token as "Authorization: Bearer …", so that the backend
+ * answers only that customer; without a signed-in Firebase user they are not sent and end as
+ * `unauthorizedRequest`.
+ */
+export class WebServices {
+  readonly dioClient: DioClient;
+  readonly #auth: () => FirebaseAuth;
+  readonly #parser: <T>(reader: BackgroundReader<T>) => FetchParser<T>;
+
+  constructor(dioClient: DioClient, options: WebServicesOptions = {}) {
+    this.dioClient = dioClient;
+    this.#auth = options.auth ?? getFirebaseAuth;
+    this.#parser = options.parser ?? ((reader) => new FetchParser(reader));
+  }
+
+  /** The common flow: one guard around everything, the success test, then the reading. */
+  async #call<T>(
+    type: ModelType,
+    test: SuccessTest,
+    send: () => Promise<HttpResponse>,
+    read: (body: unknown) => T | Promise<T>,
+  ): Promise<ApiResult<T>> {
+    try {
+      const response = await send();
+      if (!passes(response, test))
+        return ApiResult.failure<T>(NetworkExceptions.handleResponse(response), type);
+      return ApiResult.success<T>(await read(response.data), type);
+    } catch (failure) {
+      if (failure instanceof NotSignedIn)
+        return ApiResult.failure<T>(NetworkExceptions.unauthorizedRequest(failure.reason), type);
+      return ApiResult.failure<T>(NetworkExceptions.getDioException(failure), type);
+    }
+  }
+
+  /** Reads the body on a background worker, from its JSON text. */
+  async #inBackground<T>(reader: BackgroundReader<T>, body: unknown): Promise<T> {
+    return this.#parser(reader).parseInBackground(encodeJson(body ?? null));
+  }
+
+  /** The signed-in customer's ID token as the header of a customer-scoped backend call. */
+  async #customerHeaders(): Promise<Record<string, string>> {
+    const user = this.#auth().currentUser;
+    if (!user) throw new NotSignedIn();
+    const token = await user.getIdToken();
+    if (!token) throw new NotSignedIn();
+    return { Authorization: `Bearer ${token}` };
+  }
+
+  async #postAsCustomer(url: string, body: Record<string, unknown>): Promise<HttpResponse> {
+    const headers = await this.#customerHeaders();
+    return this.dioClient.post(url, body, { options: { headers } });
+  }
+
+  sendOtp(phoneNumber: string): Promise<ApiResult<SendOtp>> {
+    return this.#call(
+      SendOtp,
+      'status',
+      () => this.dioClient.get(ApiEndpoints.sendOtp(`91${phoneNumber}`)),
+      (body) => SendOtp.fromJson(asJsonObject(body)),
+    );
+  }
+
+  fetchItemsOutOfStock(): Promise<ApiResult<ItemOutOfStockModel>> {
+    return this.#call(
+      ItemOutOfStockModel,
+      'statusAndBody',
+      () => this.dioClient.get(`${settings.backendBaseUrl}/apis/fetch-item-out-of-stock`),
+      (body) => ItemOutOfStockModel.fromJson(asJsonObject(body)),
+    );
+  }
+
+  fetchInStockItems(): Promise<ApiResult<InStockModel>> {
+    return this.#call(
+      InStockModel,
+      'status',
+      () => this.dioClient.get(`${settings.backendBaseUrl}/apis/fetch-item-in-stock`),
+      (body) => InStockModel.fromJson(asJsonObject(body)),
+    );
+  }
+
+  fetchStoreStatus(storeId: string): Promise<ApiResult<StoreStatusModel>> {
+    return this.#call(
+      StoreStatusModel,
+      'statusAndBody',
+      () => this.dioClient.get(ApiEndpoints.fetchStoreStatus(storeId)),
+      (body) => StoreStatusModel.fromJson(asJsonObject(body)),
+    );
+  }
+
+  fetchMenu(): Promise<ApiResult<MenuModel>> {
+    return this.#call(
+      MenuModel,
+      'statusAndBody',
+      () => this.dioClient.get(`${settings.backendBaseUrl}/apis/fetch-menu`),
+      (body) => this.#inBackground(MenuModel, body),
+    );
+  }
+
+  getDistance(origin: string): Promise<ApiResult<DistanceModel>> {
+    return this.#call(
+      DistanceModel,
+      'status',
+      () => this.dioClient.get(ApiEndpoints.getDistance(origin)),
+      (body) => DistanceModel.fromJson(asJsonObject(body)),
+    );
+  }
+
+  placeAutoComplete(input: string): Promise<ApiResult<PlaceAutocompleteResponse>> {
+    return this.#call(
+      PlaceAutocompleteResponse,
+      'status',
+      () =>
+        this.dioClient.get(`${settings.mapsBaseUrl}/maps/api/place/autocomplete/json`, {
+          queryParameters: { key: settings.mapsKey, input, components: 'country:in' },
+        }),
+      (body) => PlaceAutocompleteResponse.fromJson(asJsonObject(body)),
+    );
+  }
+
+  fetchOrderHistory(userId: string): Promise<ApiResult<OrderHistoryModel>> {
+    return this.#call(
+      OrderHistoryModel,
+      'status',
+      () => this.#postAsCustomer(`${settings.backendBaseUrl}/apis/fetch-order-history`, { userId }),
+      (body) => this.#inBackground(OrderHistoryModel, body),
+    );
+  }
+
+  checkStatus(merchantTxnId: string): Promise<ApiResult<CheckStatusModel>> {
+    return this.#call(
+      CheckStatusModel,
+      'statusAndBody',
+      async () => {
+        const customer = await firstValueFrom(locator.get(UserRepository).user);
+        return this.#postAsCustomer(`${settings.backendBaseUrl}/apis/phonepe-status`, {
+          merchantTxnId,
+          userId: customer.id,
+          phoneNumber: customer.phoneNumber ?? null,
+        });
+      },
+      (body) => CheckStatusModel.fromJson(asJsonObject(body)),
+    );
+  }
+
+  phonepePay(
+    amount: string,
+    phoneNumber: string,
+    userId: string,
+  ): Promise<ApiResult<PhonePePayloadModel>> {
+    return this.#call(
+      PhonePePayloadModel,
+      'statusAndBody',
+      () =>
+        this.#postAsCustomer(`${settings.backendBaseUrl}/apis/phonepe-pay`, {
+          amount,
+          phoneNumber: DeviceUtils.removePrefix(phoneNumber),
+          isAndroid: true,
+          userId,
+        }),
+      (body) => PhonePePayloadModel.fromJson(asJsonObject(body)),
+    );
+  }
+
+  applyCoupon(couponCode: string, orderTotal: string): Promise<ApiResult<ValidateCouponModel>> {
+    return this.#call(
+      ValidateCouponModel,
+      'status',
+      async () => {
+        const user = this.#auth().currentUser;
+        const token = user ? await user.getIdToken(false) : null;
+        if (!token) {
+          log(NOT_LOGGED_IN);
+          throw NOT_LOGGED_IN;
+        }
+        const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+        const body = { couponCode, orderTotal: jsonReal(parseTotal(orderTotal)) };
+        const response = await this.dioClient.post(
+          `${settings.couponFunctionBaseUrl}/api/validateCoupon`,
+          body,
+          {
+            options: { headers },
+          },
+        );
+        log(`response => ${valueText(response.data)}`);
+        return response;
+      },
+      (body) => ValidateCouponModel.fromJson(asJsonObject(body)),
+    );
+  }
+
+  saveOrder(saveOrderModel: SaveOrderModel): Promise<ApiResult<SaveOrderResponse>> {
+    return this.#call(
+      SaveOrderResponse,
+      'statusAndBody',
+      () =>
+        this.#postAsCustomer(
+          `${settings.backendBaseUrl}/webhooks/save-order`,
+          saveOrderModel.toJson(),
+        ),
+      (body) => SaveOrderResponse.fromJson(asJsonObject(body)),
+    );
+  }
+
+  fetchOrderStatus(orderId: string): Promise<ApiResult<FetchOrderStatus>> {
+    return this.#call(
+      FetchOrderStatus,
+      'status',
+      () => this.dioClient.get(ApiEndpoints.fetchOrderStatus(orderId)),
+      (body) => FetchOrderStatus.fromJson(asJsonObject(body)),
+    );
+  }
+}
