@@ -22,7 +22,10 @@ export class AnalyticsRepository {
   readonly #versionName: () => Promise<string>;
   readonly #lateFailures = new Subject<SetUserIdFailure>();
 
-  constructor(analytics: FirebaseAnalytics = getAnalytics(), options: AnalyticsRepositoryOptions = {}) {
+  constructor(
+    analytics: FirebaseAnalytics = getAnalytics(),
+    options: AnalyticsRepositoryOptions = {},
+  ) {
     this.#analytics = analytics;
     this.#versionName = options.versionName ?? (() => appVersion.versionName());
   }

@@ -28,7 +28,10 @@ describe('Analytics against the stand-ins', () => {
 
   const recorded = async () => (await standIns.control('GET', '/__control/analytics')) as Recorded;
   const reports = async () =>
-    (await standIns.control('GET', '/__control/crashlytics/reports')) as { exception: string; fatal: boolean }[];
+    (await standIns.control('GET', '/__control/crashlytics/reports')) as {
+      exception: string;
+      fatal: boolean;
+    }[];
   const errorEntries = () => developerLog.entries().filter((e) => e.message.startsWith('Error: '));
 
   beforeEach(() => {
@@ -36,7 +39,9 @@ describe('Analytics against the stand-ins', () => {
     users = new Subject();
     info = [];
     analytics = new Analytics({
-      repository: new AnalyticsRepository(new FirebaseAnalytics(), { versionName: async () => '2.4.1' }),
+      repository: new AnalyticsRepository(new FirebaseAnalytics(), {
+        versionName: async () => '2.4.1',
+      }),
       userRepository: { user: users.asObservable() } as unknown as UserRepository,
       crashlytics: new FirebaseCrashlytics(),
       logger: { info: (m) => info.push(m) },
@@ -45,7 +50,9 @@ describe('Analytics against the stand-ins', () => {
   afterEach(() => analytics.dispose());
 
   it('tracks an event with and without properties and writes the info entry', async () => {
-    await analytics.trackEvent(new AnalyticsEvent('add_to_cart', { item: 'Paneer Bowl', price: 180 }));
+    await analytics.trackEvent(
+      new AnalyticsEvent('add_to_cart', { item: 'Paneer Bowl', price: 180 }),
+    );
     await analytics.trackEvent(new AnalyticsEvent('view_cart'));
     expect((await recorded()).events).toEqual([
       expect.objectContaining({ name: 'add_to_cart', params: { item: 'Paneer Bowl', price: 180 } }),
@@ -64,20 +71,26 @@ describe('Analytics against the stand-ins', () => {
   });
 
   it.each([
-    ['an event name the service refuses', () => analytics.trackEvent(new AnalyticsEvent('Payment failed'))],
+    [
+      'an event name the service refuses',
+      () => analytics.trackEvent(new AnalyticsEvent('Payment failed')),
+    ],
     ['a reserved event name', () => analytics.trackEvent(new AnalyticsEvent('firebase_campaign'))],
     ['a screen the service cannot take', () => analytics.trackScreen('x'.repeat(101))],
-  ])('on %s the caller completes; the error is logged once at 1000 and reported once as non-fatal', async (_l, call) => {
-    await expect(call()).resolves.toBeUndefined();
-    const entries = errorEntries();
-    expect(entries).toHaveLength(1);
-    expect(entries[0]).toMatchObject({ level: 1000, name: '' });
-    expect(entries[0].error).toBeInstanceOf(TrackEventFailure);
-    expect(entries[0].message).toContain('analytics/invalid-argument');
-    await expect.poll(reports).toHaveLength(1);
-    expect((await reports())[0].fatal).toBe(false);
-    expect(info).toEqual([]);
-  });
+  ])(
+    'on %s the caller completes; the error is logged once at 1000 and reported once as non-fatal',
+    async (_l, call) => {
+      await expect(call()).resolves.toBeUndefined();
+      const entries = errorEntries();
+      expect(entries).toHaveLength(1);
+      expect(entries[0]).toMatchObject({ level: 1000, name: '' });
+      expect(entries[0].error).toBeInstanceOf(TrackEventFailure);
+      expect(entries[0].message).toContain('analytics/invalid-argument');
+      await expect.poll(reports).toHaveLength(1);
+      expect((await reports())[0].fatal).toBe(false);
+      expect(info).toEqual([]);
+    },
+  );
 
   it('sets the analytics user of nobody: fallbacks in the user properties, nulls in the default parameters', async () => {
     await analytics._onUserChanged(new AuthenticatedUser({ id: '' }));
@@ -85,19 +98,37 @@ describe('Analytics against the stand-ins', () => {
     const r = await recorded();
     expect(r.userIds).toEqual(['']);
     expect(r.userProperties).toEqual({ name: 'anonymous_user', phoneNumber: 'anonymous_user' });
-    expect(r.defaultEventParameters).toEqual({ user_id: '', name: null, phoneNumber: null, version: '2.4.1' });
+    expect(r.defaultEventParameters).toEqual({
+      user_id: '',
+      name: null,
+      phoneNumber: null,
+      version: '2.4.1',
+    });
   });
 
   it('keeps an empty phone number empty; a named customer gets the same values in both places', async () => {
-    await analytics._onUserChanged(new AuthenticatedUser({ id: 'uid-7', name: 'Meera', phoneNumber: '' }));
+    await analytics._onUserChanged(
+      new AuthenticatedUser({ id: 'uid-7', name: 'Meera', phoneNumber: '' }),
+    );
     await expect.poll(async () => (await recorded()).userPropertyHistory).toHaveLength(2);
     const r = await recorded();
     expect(r.userProperties).toEqual({ name: 'Meera', phoneNumber: '' });
-    expect(r.defaultEventParameters).toEqual({ user_id: 'uid-7', name: 'Meera', phoneNumber: '', version: '2.4.1' });
+    expect(r.defaultEventParameters).toEqual({
+      user_id: 'uid-7',
+      name: 'Meera',
+      phoneNumber: '',
+      version: '2.4.1',
+    });
   });
 
   it('follows the customer stream, and the latest customer wins over a slower earlier one', async () => {
-    await standIns.scenario({ method: 'POST', path: '/firebase/analytics/setUserId', onlyOnCall: 1, delayMs: 300, json: {} });
+    await standIns.scenario({
+      method: 'POST',
+      path: '/firebase/analytics/setUserId',
+      onlyOnCall: 1,
+      delayMs: 300,
+      json: {},
+    });
     users.next(new AuthenticatedUser({ id: 'first', name: 'First' }));
     users.next(new AuthenticatedUser({ id: 'second', name: 'Second' }));
     users.next(new AuthenticatedUser({ id: 'third', name: 'Third' }));
@@ -112,15 +143,28 @@ describe('Analytics against the stand-ins', () => {
   });
 
   it('reports a user property the service refuses later, without an unhandled rejection', async () => {
-    await standIns.scenario({ method: 'POST', path: '/firebase/analytics/setUserProperty', status: 500, json: {} });
+    await standIns.scenario({
+      method: 'POST',
+      path: '/firebase/analytics/setUserProperty',
+      status: 500,
+      json: {},
+    });
     await analytics._onUserChanged(new AuthenticatedUser({ id: 'uid-9', name: 'Ravi' }));
     await expect.poll(() => errorEntries().length).toBe(2);
-    expect(errorEntries().every((e) => e.level === 1000 && e.error instanceof SetUserIdFailure)).toBe(true);
+    expect(
+      errorEntries().every((e) => e.level === 1000 && e.error instanceof SetUserIdFailure),
+    ).toBe(true);
     expect((await recorded()).defaultEventParameters).toMatchObject({ user_id: 'uid-9' });
   });
 
   it('turns a failed user id into one error entry and goes on with the next customer', async () => {
-    await standIns.scenario({ method: 'POST', path: '/firebase/analytics/setUserId', status: 503, times: 1, json: {} });
+    await standIns.scenario({
+      method: 'POST',
+      path: '/firebase/analytics/setUserId',
+      status: 503,
+      times: 1,
+      json: {},
+    });
     await analytics._onUserChanged(new AuthenticatedUser({ id: 'a' }));
     await analytics._onUserChanged(new AuthenticatedUser({ id: 'b' }));
     expect(errorEntries()).toHaveLength(1);

@@ -48,7 +48,9 @@ export class Analytics {
     this.#crashlytics = options.crashlytics ?? getCrashlytics();
     const users = options.userRepository ?? locator.get(UserRepository);
     this.#subscriptions.push(
-      this.#repository.lateFailures.subscribe((failure) => this.addError(failure, stackText(failure))),
+      this.#repository.lateFailures.subscribe((failure) =>
+        this.addError(failure, stackText(failure)),
+      ),
       users.user.subscribe({
         next: (user) => void this._onUserChanged(user),
         error: (error: unknown) => this.addError(error, stackText(error)),

@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
 /** The kinds of connection the platform reports, by name. */
-export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+export type ConnectivityResult =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
 interface NetworkInformationLike extends EventTarget {
   readonly type?: string;
@@ -63,7 +64,8 @@ export const connectivity = {
       }
       if (typeof window === 'undefined') return undefined;
       const emit = () => subscriber.next(webResult());
-      const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+      const connection = (navigator as Navigator & { connection?: NetworkInformationLike })
+        .connection;
       window.addEventListener('online', emit);
       window.addEventListener('offline', emit);
       connection?.addEventListener('change', emit);

@@ -37,7 +37,11 @@ export const files = {
   },
 
   /** Writes `bytes` to `path` (inside the documents directory), replacing what was there. */
-  async writeBytes(path: string, bytes: Uint8Array, contentType = 'application/octet-stream'): Promise<void> {
+  async writeBytes(
+    path: string,
+    bytes: Uint8Array,
+    contentType = 'application/octet-stream',
+  ): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem');
       const documents = await nativeDocuments();
@@ -58,7 +62,10 @@ export const files = {
     if (Capacitor.isNativePlatform()) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem');
       try {
-        await Filesystem.stat({ directory: Directory.Documents, path: relativeToDocuments(path, await nativeDocuments()) });
+        await Filesystem.stat({
+          directory: Directory.Documents,
+          path: relativeToDocuments(path, await nativeDocuments()),
+        });
         return true;
       } catch {
         return false;
@@ -82,14 +89,18 @@ export const files = {
     if (Capacitor.isNativePlatform()) return Capacitor.convertFileSrc(path);
     const file = webFiles.get(path);
     if (!file) return null;
-    if (!file.url && typeof URL.createObjectURL === 'function') file.url = URL.createObjectURL(file.blob);
+    if (!file.url && typeof URL.createObjectURL === 'function')
+      file.url = URL.createObjectURL(file.blob);
     return file.url;
   },
 
   async delete(path: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem');
-      await Filesystem.deleteFile({ directory: Directory.Documents, path: relativeToDocuments(path, await nativeDocuments()) });
+      await Filesystem.deleteFile({
+        directory: Directory.Documents,
+        path: relativeToDocuments(path, await nativeDocuments()),
+      });
       return;
     }
     const file = webFiles.get(path);

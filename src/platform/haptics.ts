@@ -7,7 +7,10 @@ import { Capacitor } from '@capacitor/core';
 export type ImpactStyle = 'light' | 'medium';
 
 function webVibrate(ms: number): void {
-  const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { vibrate?: (p: number) => boolean });
+  const nav =
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator as Navigator & { vibrate?: (p: number) => boolean });
   if (typeof nav?.vibrate === 'function') nav.vibrate(ms);
 }
 

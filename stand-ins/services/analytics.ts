@@ -22,16 +22,44 @@ import type { FastifyReply, StandInService } from '../types.ts';
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 const RESERVED_PREFIXES = ['firebase_', 'google_', 'ga_'];
 const RESERVED_EVENTS = new Set([
-  'ad_activeview', 'ad_click', 'ad_exposure', 'ad_query', 'ad_reward', 'adunit_exposure',
-  'app_background', 'app_clear_data', 'app_exception', 'app_remove', 'app_store_refund',
-  'app_store_subscription_cancel', 'app_store_subscription_convert', 'app_store_subscription_renew',
-  'app_update', 'app_upgrade', 'dynamic_link_app_open', 'dynamic_link_app_update',
-  'dynamic_link_first_open', 'error', 'first_open', 'first_visit', 'in_app_purchase',
-  'notification_dismiss', 'notification_foreground', 'notification_open', 'notification_receive',
-  'os_update', 'session_start', 'session_start_with_rollout', 'user_engagement',
+  'ad_activeview',
+  'ad_click',
+  'ad_exposure',
+  'ad_query',
+  'ad_reward',
+  'adunit_exposure',
+  'app_background',
+  'app_clear_data',
+  'app_exception',
+  'app_remove',
+  'app_store_refund',
+  'app_store_subscription_cancel',
+  'app_store_subscription_convert',
+  'app_store_subscription_renew',
+  'app_update',
+  'app_upgrade',
+  'dynamic_link_app_open',
+  'dynamic_link_app_update',
+  'dynamic_link_first_open',
+  'error',
+  'first_open',
+  'first_visit',
+  'in_app_purchase',
+  'notification_dismiss',
+  'notification_foreground',
+  'notification_open',
+  'notification_receive',
+  'os_update',
+  'session_start',
+  'session_start_with_rollout',
+  'user_engagement',
 ]);
 const RESERVED_USER_PROPERTIES = new Set([
-  'first_open_after_install', 'first_open_time', 'first_visit_time', 'last_deep_link_referrer', 'user_id',
+  'first_open_after_install',
+  'first_open_time',
+  'first_visit_time',
+  'last_deep_link_referrer',
+  'user_id',
 ]);
 const MAX_USER_PROPERTY_NAME = 24;
 const MAX_PARAMS = 25;
@@ -75,7 +103,8 @@ function checkName(kind: string, name: unknown, maxLength = 40): string {
 
 function checkParams(params: unknown): Json {
   if (params === undefined || params === null) return null;
-  if (typeof params !== 'object' || Array.isArray(params)) throw new Refusal('Event parameters must be an object');
+  if (typeof params !== 'object' || Array.isArray(params))
+    throw new Refusal('Event parameters must be an object');
   const names = Object.keys(params);
   if (names.length > MAX_PARAMS) throw new Refusal(`At most ${MAX_PARAMS} parameters are allowed`);
   for (const name of names) checkName('parameter', name);
@@ -84,7 +113,8 @@ function checkParams(params: unknown): Json {
 
 function body(text: unknown): Record<string, unknown> {
   const value = parseJson(typeof text === 'string' && text !== '' ? text : '{}');
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Refusal('The body must be a JSON object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Refusal('The body must be a JSON object');
   return value as Record<string, unknown>;
 }
 
@@ -123,20 +153,27 @@ const service: StandInService = {
       if (typeof b.screenName !== 'string' || b.screenName.length > MAX_SCREEN_NAME) {
         throw new Refusal('Invalid screen name');
       }
-      record.screens.push({ screenName: b.screenName, screenClass: (b.screenClass as Json) ?? null, at });
+      record.screens.push({
+        screenName: b.screenName,
+        screenClass: (b.screenClass as Json) ?? null,
+        at,
+      });
     });
 
     route('setUserId', (b) => {
       const id = b.userId ?? null;
-      if (id !== null && (typeof id !== 'string' || id.length > MAX_USER_ID)) throw new Refusal('Invalid user id');
+      if (id !== null && (typeof id !== 'string' || id.length > MAX_USER_ID))
+        throw new Refusal('Invalid user id');
       record.userIds.push(id);
     });
 
     route('setUserProperty', (b) => {
       const name = checkName('user property', b.name, MAX_USER_PROPERTY_NAME);
-      if (RESERVED_USER_PROPERTIES.has(name)) throw new Refusal(`The user property ${name} is reserved`);
+      if (RESERVED_USER_PROPERTIES.has(name))
+        throw new Refusal(`The user property ${name} is reserved`);
       const value = b.value ?? null;
-      if (value !== null && typeof value !== 'string') throw new Refusal('User property values are texts');
+      if (value !== null && typeof value !== 'string')
+        throw new Refusal('User property values are texts');
       if (value === null) delete record.userProperties[name];
       else record.userProperties[name] = value;
       record.userPropertyHistory.push({ name, value });
@@ -146,7 +183,9 @@ const service: StandInService = {
       record.defaultEventParameters = checkParams(b.params);
     });
 
-    app.get('/__control/analytics', async (_request, reply) => reply.type('application/json').send(toJsonText(record)));
+    app.get('/__control/analytics', async (_request, reply) =>
+      reply.type('application/json').send(toJsonText(record)),
+    );
   },
 
   reset() {

@@ -18,7 +18,8 @@ const post = async (path: string, body: unknown) => {
   });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 };
-const get = async (path: string) => (await (await fetch(`${s.baseUrl}${path}`)).json()) as Record<string, unknown>;
+const get = async (path: string) =>
+  (await (await fetch(`${s.baseUrl}${path}`)).json()) as Record<string, unknown>;
 
 describe('analytics collector', () => {
   it.each([
@@ -32,15 +33,25 @@ describe('analytics collector', () => {
     ['a'.repeat(40), 200],
     ['a'.repeat(41), 400],
   ])('event name %j answers %i', async (name, status) => {
-    expect((await post('/firebase/analytics/logEvent', { name, params: { a: '1' } })).status).toBe(status);
+    expect((await post('/firebase/analytics/logEvent', { name, params: { a: '1' } })).status).toBe(
+      status,
+    );
   });
 
   it('refuses reserved parameter and user-property names in the Firebase error shape', async () => {
-    const refused = await post('/firebase/analytics/logEvent', { name: 'ok', params: { firebase_x: '1' } });
+    const refused = await post('/firebase/analytics/logEvent', {
+      name: 'ok',
+      params: { firebase_x: '1' },
+    });
     expect(refused.status).toBe(400);
     expect(refused.json).toMatchObject({ error: { status: 'INVALID_ARGUMENT' } });
-    expect((await post('/firebase/analytics/setUserProperty', { name: 'user_id', value: 'x' })).status).toBe(400);
-    expect((await post('/firebase/analytics/setUserProperty', { name: 'a'.repeat(25), value: 'x' })).status).toBe(400);
+    expect(
+      (await post('/firebase/analytics/setUserProperty', { name: 'user_id', value: 'x' })).status,
+    ).toBe(400);
+    expect(
+      (await post('/firebase/analytics/setUserProperty', { name: 'a'.repeat(25), value: 'x' }))
+        .status,
+    ).toBe(400);
   });
 
   it('records events, screens, the user id, user properties and default parameters', async () => {
@@ -49,7 +60,9 @@ describe('analytics collector', () => {
     await post('/firebase/analytics/setCurrentScreen', { screenName: 'home' });
     await post('/firebase/analytics/setUserId', { userId: '' });
     await post('/firebase/analytics/setUserProperty', { name: 'name', value: 'anonymous_user' });
-    await post('/firebase/analytics/setDefaultEventParameters', { params: { user_id: '', name: null } });
+    await post('/firebase/analytics/setDefaultEventParameters', {
+      params: { user_id: '', name: null },
+    });
     const record = await get('/__control/analytics');
     expect(record).toMatchObject({
       events: [
@@ -68,7 +81,9 @@ describe('remote config', () => {
   it('answers the seeded values and the values set through the control API', async () => {
     const first = await post('/firebase/remote-config/fetch', { appInstanceId: 'x' });
     expect(first.json.entries).toMatchObject({ deliverable_distance: '10' });
-    await post('/__control/remote-config/values', { values: { deliverable_distance: '15', curated_combos: null } });
+    await post('/__control/remote-config/values', {
+      values: { deliverable_distance: '15', curated_combos: null },
+    });
     const second = await post('/firebase/remote-config/fetch', {});
     expect(second.json.entries).toMatchObject({ deliverable_distance: '15' });
     expect(second.json.entries).not.toHaveProperty('curated_combos');
@@ -76,7 +91,10 @@ describe('remote config', () => {
   });
 
   it('refuses values that are not texts', async () => {
-    expect((await post('/__control/remote-config/values', { values: { deliverable_distance: 12 } })).status).toBe(400);
+    expect(
+      (await post('/__control/remote-config/values', { values: { deliverable_distance: 12 } }))
+        .status,
+    ).toBe(400);
   });
 });
 
@@ -85,9 +103,12 @@ describe('cloud messaging', () => {
 
   async function openStream() {
     const controller = new AbortController();
-    const res = await fetch(`${s.baseUrl}/firebase/messaging/events?installationId=${installationId}`, {
-      signal: controller.signal,
-    });
+    const res = await fetch(
+      `${s.baseUrl}/firebase/messaging/events?installationId=${installationId}`,
+      {
+        signal: controller.signal,
+      },
+    );
     const reader = res.body!.getReader();
     const decoder = new TextDecoder();
     let buffer = '';
@@ -116,7 +137,10 @@ describe('cloud messaging', () => {
     expect(a.json.token).toBe(b.json.token);
     const stream = await openStream();
     const rotated = await post('/__control/messaging/rotate', {});
-    expect(await stream.next()).toEqual({ event: 'token', data: { token: (rotated.json.tokens as string[])[0] } });
+    expect(await stream.next()).toEqual({
+      event: 'token',
+      data: { token: (rotated.json.tokens as string[])[0] },
+    });
     expect((rotated.json.tokens as string[])[0]).not.toBe(a.json.token);
     stream.close();
   });
@@ -132,23 +156,40 @@ describe('cloud messaging', () => {
     expect(stream.contentType).toBe('text/event-stream');
     expect(await stream.next()).toMatchObject({
       event: 'message',
-      data: { kind: 'foreground', message: { data: { type: 'offer' }, notification: { title: 'Hi', body: 'There', android: {} } } },
+      data: {
+        kind: 'foreground',
+        message: {
+          data: { type: 'offer' },
+          notification: { title: 'Hi', body: 'There', android: {} },
+        },
+      },
     });
     await post('/__control/messaging/send', { kind: 'opened', message: { data: { a: 'b' } } });
-    expect(await stream.next()).toMatchObject({ data: { kind: 'opened', message: { notification: null } } });
+    expect(await stream.next()).toMatchObject({
+      data: { kind: 'opened', message: { notification: null } },
+    });
     stream.close();
 
     await post('/__control/messaging/send', { kind: 'initial', message: { data: { start: '1' } } });
-    expect((await post('/firebase/messaging/initial-message', { installationId })).json.message).toMatchObject({
+    expect(
+      (await post('/firebase/messaging/initial-message', { installationId })).json.message,
+    ).toMatchObject({
       data: { start: '1' },
     });
-    expect((await post('/firebase/messaging/initial-message', { installationId })).json.message).toBeNull();
+    expect(
+      (await post('/firebase/messaging/initial-message', { installationId })).json.message,
+    ).toBeNull();
   });
 
   it('refuses data values that are not texts, and answers the permission that was set', async () => {
     await post('/firebase/messaging/register', { installationId });
-    expect((await post('/__control/messaging/send', { kind: 'foreground', message: { data: { n: 1 } } })).status).toBe(400);
+    expect(
+      (await post('/__control/messaging/send', { kind: 'foreground', message: { data: { n: 1 } } }))
+        .status,
+    ).toBe(400);
     await post('/__control/messaging/permission', { status: 'denied' });
-    expect((await post('/firebase/messaging/permission', { installationId })).json.authorizationStatus).toBe('denied');
+    expect(
+      (await post('/firebase/messaging/permission', { installationId })).json.authorizationStatus,
+    ).toBe('denied');
   });
 });

@@ -45,7 +45,8 @@ let devices = new Map<string, Device>();
 let permission = 'authorized';
 let permissionRequests: unknown[] = [];
 
-const newToken = () => `${randomBytes(11).toString('base64url')}:APA91b${randomBytes(96).toString('base64url')}`;
+const newToken = () =>
+  `${randomBytes(11).toString('base64url')}:APA91b${randomBytes(96).toString('base64url')}`;
 
 function device(installationId: string): Device {
   let d = devices.get(installationId);
@@ -69,13 +70,15 @@ class BadRequest extends Error {}
 
 function objectBody(text: unknown): Record<string, unknown> {
   const value = parseJson(typeof text === 'string' && text !== '' ? text : '{}');
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest('body must be an object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new BadRequest('body must be an object');
   return value as Record<string, unknown>;
 }
 
 function installationOf(b: Record<string, unknown>): string {
   const id = b.installationId;
-  if (typeof id !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(id)) throw new BadRequest('installationId required');
+  if (typeof id !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(id))
+    throw new BadRequest('installationId required');
   return id;
 }
 
@@ -83,7 +86,8 @@ function installationOf(b: Record<string, unknown>): string {
 function messageOf(raw: unknown): Record<string, unknown> {
   const m = (raw ?? {}) as Record<string, unknown>;
   const data = (m.data ?? {}) as Record<string, unknown>;
-  if (typeof data !== 'object' || Array.isArray(data)) throw new BadRequest('data must be an object');
+  if (typeof data !== 'object' || Array.isArray(data))
+    throw new BadRequest('data must be an object');
   for (const [key, value] of Object.entries(data)) {
     if (typeof value !== 'string') throw new BadRequest(`data values must be texts: ${key}`);
   }
@@ -98,7 +102,10 @@ function messageOf(raw: unknown): Record<string, unknown> {
     };
   }
   return {
-    messageId: typeof m.messageId === 'string' ? m.messageId : `0:${Date.now()}%${randomUUID().replace(/-/g, '')}`,
+    messageId:
+      typeof m.messageId === 'string'
+        ? m.messageId
+        : `0:${Date.now()}%${randomUUID().replace(/-/g, '')}`,
     sentTime: whole(Date.now()),
     data,
     notification,
@@ -110,12 +117,15 @@ function fail(reply: FastifyReply, failure: unknown) {
     return reply
       .code(400)
       .type('application/json')
-      .send(toJsonText({ error: { code: 400, message: failure.message, status: 'INVALID_ARGUMENT' } }));
+      .send(
+        toJsonText({ error: { code: 400, message: failure.message, status: 'INVALID_ARGUMENT' } }),
+      );
   }
   throw failure;
 }
 
-const json = (reply: FastifyReply, value: unknown) => reply.type('application/json').send(toJsonText(value));
+const json = (reply: FastifyReply, value: unknown) =>
+  reply.type('application/json').send(toJsonText(value));
 
 const service: StandInService = {
   name: 'messaging',
@@ -183,19 +193,28 @@ const service: StandInService = {
       try {
         const b = objectBody(request.body);
         const kind = b.kind;
-        if (kind !== 'foreground' && kind !== 'opened' && kind !== 'background' && kind !== 'initial') {
+        if (
+          kind !== 'foreground' &&
+          kind !== 'opened' &&
+          kind !== 'background' &&
+          kind !== 'initial'
+        ) {
           throw new BadRequest('kind must be foreground, opened, background or initial');
         }
         const message = messageOf(b.message);
-        const targets = [...devices.values()].filter((d) => b.token === undefined || d.token === b.token);
-        if (b.token !== undefined && targets.length === 0) throw new BadRequest('no device has that token');
+        const targets = [...devices.values()].filter(
+          (d) => b.token === undefined || d.token === b.token,
+        );
+        if (b.token !== undefined && targets.length === 0)
+          throw new BadRequest('no device has that token');
         let delivered = 0;
         let queued = 0;
         for (const d of targets) {
           if (kind === 'initial') {
             d.initial = message;
             queued += 1;
-          } else if (send(d, 'message', toJsonText({ kind: kind satisfies Kind, message }))) delivered += 1;
+          } else if (send(d, 'message', toJsonText({ kind: kind satisfies Kind, message })))
+            delivered += 1;
           else queued += 1;
         }
         return json(reply, { delivered: whole(delivered), queued: whole(queued), message });
@@ -246,7 +265,9 @@ const service: StandInService = {
       ),
     );
 
-    app.get('/__control/messaging/permission-requests', async (_request, reply) => json(reply, permissionRequests));
+    app.get('/__control/messaging/permission-requests', async (_request, reply) =>
+      json(reply, permissionRequests),
+    );
 
     app.addHook('preClose', async () => {
       for (const d of devices.values()) for (const stream of d.streams) stream.end();

@@ -36,17 +36,23 @@ const service: StandInService = {
       fetches += 1;
       return reply
         .type('application/json')
-        .send(toJsonText({ entries: values, templateVersion: whole(templateVersion), state: 'UPDATE' }));
+        .send(
+          toJsonText({ entries: values, templateVersion: whole(templateVersion), state: 'UPDATE' }),
+        );
     });
 
     app.get('/__control/remote-config', async (_request, reply) =>
       reply
         .type('application/json')
-        .send(toJsonText({ values, templateVersion: whole(templateVersion), fetches: whole(fetches) })),
+        .send(
+          toJsonText({ values, templateVersion: whole(templateVersion), fetches: whole(fetches) }),
+        ),
     );
 
     app.post('/__control/remote-config/values', async (request, reply) => {
-      const body = parseJson(typeof request.body === 'string' && request.body ? request.body : '{}') as {
+      const body = parseJson(
+        typeof request.body === 'string' && request.body ? request.body : '{}',
+      ) as {
         values?: Record<string, unknown>;
         replace?: boolean;
       };
@@ -63,7 +69,9 @@ const service: StandInService = {
       }
       values = next;
       templateVersion += 1;
-      return reply.type('application/json').send(toJsonText({ values, templateVersion: whole(templateVersion) }));
+      return reply
+        .type('application/json')
+        .send(toJsonText({ values, templateVersion: whole(templateVersion) }));
     });
   },
 

@@ -32,19 +32,34 @@ describe('AppBloc', () => {
   });
 
   const guest = AuthenticatedUser.fromAuthenticationUser(AuthenticatedUser.anonymous, User.guest);
-  const nobodyMerged = AuthenticatedUser.fromAuthenticationUser(AuthenticatedUser.anonymous, User.empty);
+  const nobodyMerged = AuthenticatedUser.fromAuthenticationUser(
+    AuthenticatedUser.anonymous,
+    User.empty,
+  );
   it.each([
     ['nobody', AuthenticatedUser.anonymous, AppStatus.unauthenticated],
     ['nobody merged with the empty cache', nobodyMerged, AppStatus.unauthenticated],
     ['a guest', guest, AppStatus.unauthenticated],
-    ['a customer still marked new', customer.copyWith({ isNewUser: true }), AppStatus.unauthenticated],
-    ['a customer without the flag', customer.copyWith({ isNewUser: null }), AppStatus.unauthenticated],
+    [
+      'a customer still marked new',
+      customer.copyWith({ isNewUser: true }),
+      AppStatus.unauthenticated,
+    ],
+    [
+      'a customer without the flag',
+      customer.copyWith({ isNewUser: null }),
+      AppStatus.unauthenticated,
+    ],
     ['a known customer', customer, AppStatus.authenticated],
   ])('for %s the state is %s', (_label, user, status) => {
     const { users, bloc } = setUp(customer.copyWith({ id: 'someone-else' }));
     users.next(user);
     expect(bloc.state.status).toBe(status);
-    expect(bloc.state.user.equals(status === AppStatus.authenticated ? user : AuthenticatedUser.anonymous)).toBe(true);
+    expect(
+      bloc.state.user.equals(
+        status === AppStatus.authenticated ? user : AuthenticatedUser.anonymous,
+      ),
+    ).toBe(true);
   });
 
   it('delivers a new state for changed customer fields, but never an equal state twice', () => {
@@ -79,7 +94,9 @@ describe('AppBloc', () => {
 
   it('writes its text forms as the splash check logs them', () => {
     expect(String(AppStatus.authenticated)).toBe('AppStatus.authenticated');
-    expect(AppState.unauthenticated.toString()).toMatch(/^AppState\(status: AppStatus\.unauthenticated, user: AuthenticatedUser\(id: .*, userDistanceFromStore: 0\.0\)$/);
+    expect(AppState.unauthenticated.toString()).toMatch(
+      /^AppState\(status: AppStatus\.unauthenticated, user: AuthenticatedUser\(id: .*, userDistanceFromStore: 0\.0\)$/,
+    );
   });
 
   it('stops following the customer when closed', async () => {

@@ -23,7 +23,11 @@ export class AppBloc extends Bloc<AppEvent, AppState> implements SessionDistance
   private readonly _userSubscription: Subscription;
 
   constructor(startUser: AuthenticatedUser, userRepository: UserRepository) {
-    super(startUser.equals(AuthenticatedUser.anonymous) ? AppState.unauthenticated : AppState.authenticated(startUser));
+    super(
+      startUser.equals(AuthenticatedUser.anonymous)
+        ? AppState.unauthenticated
+        : AppState.authenticated(startUser),
+    );
     this.on(AppUserChanged, (event, emit) => this._onUserChanged(event, emit));
     this.on(AddUserDistanceFromStore, (event, emit) => {
       emit(this.state.copyWith({ userDistanceFromStore: event.userDistanceFromStore }));

@@ -25,6 +25,9 @@ export class AddUserDistanceFromStore extends AppEvent {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof AddUserDistanceFromStore && other.userDistanceFromStore === this.userDistanceFromStore;
+    return (
+      other instanceof AddUserDistanceFromStore &&
+      other.userDistanceFromStore === this.userDistanceFromStore
+    );
   }
 }

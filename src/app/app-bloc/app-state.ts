@@ -21,7 +21,11 @@ export class AppState {
   }
 
   /** The one unauthenticated state. */
-  static readonly unauthenticated = new AppState(AppStatus.unauthenticated, AuthenticatedUser.anonymous, NO_DISTANCE);
+  static readonly unauthenticated = new AppState(
+    AppStatus.unauthenticated,
+    AuthenticatedUser.anonymous,
+    NO_DISTANCE,
+  );
 
   /** Signed in as `user`; the session's distance is the one the customer saved ("0.0" when none). */
   static authenticated(user: AuthenticatedUser): AppState {
@@ -29,7 +33,11 @@ export class AppState {
   }
 
   copyWith(changes: { userDistanceFromStore?: string }): AppState {
-    return new AppState(this.status, this.user, changes.userDistanceFromStore ?? this.userDistanceFromStore);
+    return new AppState(
+      this.status,
+      this.user,
+      changes.userDistanceFromStore ?? this.userDistanceFromStore,
+    );
   }
 
   equals(other: unknown): boolean {

@@ -5,7 +5,11 @@ import { AuthenticatedUser } from '../../packages/authentication-client/models/a
 import { logger as consoleLogger } from '../../packages/user-repository/logger.ts';
 import { UserRepository, isGuest } from '../../packages/user-repository/user-repository.ts';
 import { files } from '../../platform/files.ts';
-import { getMessaging, type FirebaseMessaging, type RemoteMessage } from '../../platform/firebase/messaging.ts';
+import {
+  getMessaging,
+  type FirebaseMessaging,
+  type RemoteMessage,
+} from '../../platform/firebase/messaging.ts';
 import {
   localNotifications,
   type LocalNotificationsPlugin,
@@ -28,6 +32,13 @@ export interface CloudMessagingServiceOptions {
   messageHandler?: MessageHandler;
   /** The device's local-notification facility (the process's shared one when left out). */
   localNotificationsPlugin?: LocalNotificationsPlugin;
+  /** Limits of a notification picture (the defaults suit a phone on a mobile network). */
+  pictureLimits?: PictureLimits;
+}
+
+export interface PictureLimits {
+  maxBytes: number;
+  timeoutMs: number;
 }
 
 export const highImportanceChannel: NotificationChannel = Object.freeze({
@@ -74,18 +85,26 @@ function isSignedInCustomer(user: AuthenticatedUser): boolean {
 }
 
 /** Reads a picture: a successful reply with an image type, within the size cap and the timeout. */
-async function downloadPicture(address: string): Promise<{ bytes: Uint8Array; contentType: string }> {
+async function downloadPicture(
+  address: string,
+  limits: PictureLimits,
+): Promise<{ bytes: Uint8Array; contentType: string }> {
   const url = new URL(address);
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`Not a web address: ${url.protocol}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`Not a web address: ${url.protocol}`);
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PICTURE_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), limits.timeoutMs);
   try {
     const response = await fetch(url, { signal: controller.signal });
     if (!response.ok) throw new Error(`Picture reply ${response.status}`);
-    const contentType = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
-    if (!contentType.startsWith('image/')) throw new Error(`Not a picture: ${contentType || 'no content type'}`);
+    const contentType = (response.headers.get('content-type') ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    if (!contentType.startsWith('image/'))
+      throw new Error(`Not a picture: ${contentType || 'no content type'}`);
     const declared = Number(response.headers.get('content-length') ?? '0');
-    if (declared > PICTURE_MAX_BYTES) throw new Error(`Picture too large: ${declared} bytes`);
+    if (declared > limits.maxBytes) throw new Error(`Picture too large: ${declared} bytes`);
     if (!response.body) throw new Error('Picture reply without a body');
     const reader = response.body.getReader();
     const chunks: Uint8Array[] = [];
@@ -94,9 +113,9 @@ async function downloadPicture(address: string): Promise<{ bytes: Uint8Array; co
       const { value, done } = await reader.read();
       if (done) break;
       size += value.byteLength;
-      if (size > PICTURE_MAX_BYTES) {
+      if (size > limits.maxBytes) {
         await reader.cancel();
-        throw new Error(`Picture too large: more than ${PICTURE_MAX_BYTES} bytes`);
+        throw new Error(`Picture too large: more than ${limits.maxBytes} bytes`);
       }
       chunks.push(value);
     }
@@ -129,6 +148,7 @@ export class CloudMessagingService {
   readonly #subscriptions: Subscription[] = [];
   readonly #handledOpened = new Set<string>();
   readonly #pictures: string[] = [];
+  readonly #pictureLimits: PictureLimits;
   #currentToken: string | null = null;
   #savedKey: string | null = null;
   #disposed = false;
@@ -140,6 +160,10 @@ export class CloudMessagingService {
     this.logger = options.logger ?? consoleLogger;
     this.messageHandler = options.messageHandler ?? new MessageHandler();
     this.#notifications = options.localNotificationsPlugin ?? localNotifications();
+    this.#pictureLimits = options.pictureLimits ?? {
+      maxBytes: PICTURE_MAX_BYTES,
+      timeoutMs: PICTURE_TIMEOUT_MS,
+    };
     this.ready = Promise.all([
       this._requestPermissions(),
       this._onForegroundMessage(),
@@ -169,7 +193,9 @@ export class CloudMessagingService {
     new MessageHandler().handleMessage(data);
     // Without registered services there is nobody to report to: the event is skipped.
     if (!locator.isRegistered(Analytics)) return;
-    void locator.get(Analytics).trackEvent(new AnalyticsEvent('notification_interacted', { payload: response.payload }));
+    void locator
+      .get(Analytics)
+      .trackEvent(new AnalyticsEvent('notification_interacted', { payload: response.payload }));
   }
 
   static #dataOfPayload(payload: string | null): Record<string, unknown> | null {
@@ -226,8 +252,14 @@ export class CloudMessagingService {
       if (this.#notifications.hasAndroidSide) {
         await this.#notifications.createNotificationChannel(highImportanceChannel);
       }
-      await this.firebaseMessaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
-      void (picture ? this._displayRichMediaNotification(message, picture) : this._displayNotificationsAndroid(message));
+      await this.firebaseMessaging.setForegroundNotificationPresentationOptions({
+        alert: true,
+        badge: true,
+        sound: true,
+      });
+      void (picture
+        ? this._displayRichMediaNotification(message, picture)
+        : this._displayNotificationsAndroid(message));
     } catch (error) {
       this.logger.error('Unable to handle the foreground message', error, stackOf(error));
     }
@@ -261,7 +293,11 @@ export class CloudMessagingService {
     try {
       path = await this._downloadAndSaveFile(address, id);
     } catch (error) {
-      this.logger.error('Unable to load the notification picture; showing it without', error, stackOf(error));
+      this.logger.error(
+        'Unable to load the notification picture; showing it without',
+        error,
+        stackOf(error),
+      );
       await this._displayNotificationsAndroid(message);
       return;
     }
@@ -282,7 +318,7 @@ export class CloudMessagingService {
   async _downloadAndSaveFile(address: string, notificationId: number): Promise<string> {
     const directory = await files.documentsDirectory();
     const path = `${directory}/${PICTURE_FILE}-${notificationId}`;
-    const { bytes, contentType } = await downloadPicture(address);
+    const { bytes, contentType } = await downloadPicture(address, this.#pictureLimits);
     await files.writeBytes(path, bytes, contentType);
     this.#pictures.push(path);
     while (this.#pictures.length > PICTURES_KEPT) {
@@ -300,7 +336,9 @@ export class CloudMessagingService {
     } catch (error) {
       this.logger.error('Unable to read the message that opened the app', error, stackOf(error));
     }
-    this.#subscriptions.push(this.firebaseMessaging.onMessageOpenedApp.subscribe((m) => this._handleMessage(m)));
+    this.#subscriptions.push(
+      this.firebaseMessaging.onMessageOpenedApp.subscribe((m) => this._handleMessage(m)),
+    );
     try {
       await this.#notifications.initialize({
         defaultIcon: DEFAULT_ICON,
@@ -326,7 +364,9 @@ export class CloudMessagingService {
     const data = CloudMessagingService.#dataOfPayload(response.payload);
     if (data === null) return;
     this.messageHandler.handleMessage(data);
-    void this.#analytics()?.trackEvent(new AnalyticsEvent('notification_interacted', { payload: response.payload }));
+    void this.#analytics()?.trackEvent(
+      new AnalyticsEvent('notification_interacted', { payload: response.payload }),
+    );
   }
 
   #analytics(): Analytics | null {

@@ -2,7 +2,10 @@ import { DeliveryFee } from '../api-client/models/delivery-fee-model.ts';
 import { log } from '../logging/developer-log.ts';
 import { decodeJson, isJsonObject, isJsonWhole, TypeMismatchError } from '../records/index.ts';
 import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
-import { getRemoteConfig, type FirebaseRemoteConfig } from '../../platform/firebase/remote-config.ts';
+import {
+  getRemoteConfig,
+  type FirebaseRemoteConfig,
+} from '../../platform/firebase/remote-config.ts';
 
 const DELIVERABLE_DISTANCE = 'deliverable_distance';
 const CURATED_COMBOS = 'curated_combos';
@@ -67,7 +70,10 @@ export class FirebaseRemoteConfigService {
         return n;
       });
     } catch (error) {
-      log('Error fetching curated combo ids from Firebase Remote Config', { error, stackTrace: stackOf(error) });
+      log('Error fetching curated combo ids from Firebase Remote Config', {
+        error,
+        stackTrace: stackOf(error),
+      });
       return [];
     }
   }
@@ -83,18 +89,27 @@ export class FirebaseRemoteConfigService {
       const value = decodeJson(text);
       if (!isJsonObject(value)) throw new TypeMismatchError('Map<String, dynamic>', value);
       const slabs = DeliveryFee.fromJson(value).deliveryFees;
-      if (slabs === null || slabs === undefined) throw new TypeError('Null check operator used on a null value (deliveryFees)');
+      if (slabs === null || slabs === undefined)
+        throw new TypeError('Null check operator used on a null value (deliveryFees)');
       for (const slab of slabs) {
         const range = slab.range;
-        if (range === null || range === undefined) throw new TypeError('Null check operator used on a null value (range)');
-        if (range.length < 2) throw new RangeError(`RangeError (index): Invalid value: Valid value range is empty: ${range.length}`);
+        if (range === null || range === undefined)
+          throw new TypeError('Null check operator used on a null value (range)');
+        if (range.length < 2)
+          throw new RangeError(
+            `RangeError (index): Invalid value: Valid value range is empty: ${range.length}`,
+          );
         const low = Number(range[0]);
         const high = Number(range[1]);
-        if (low < distance && distance <= high) return slab.fee === null || slab.fee === undefined ? 0 : Number(slab.fee);
+        if (low < distance && distance <= high)
+          return slab.fee === null || slab.fee === undefined ? 0 : Number(slab.fee);
       }
       return 0;
     } catch (error) {
-      log('Error fetching delivery fees from Firebase Remote Config', { error, stackTrace: stackOf(error) });
+      log('Error fetching delivery fees from Firebase Remote Config', {
+        error,
+        stackTrace: stackOf(error),
+      });
       return 0;
     }
   }

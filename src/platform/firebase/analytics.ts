@@ -16,7 +16,9 @@ function jsonText(value: unknown): string {
 }
 
 const call = (operation: string, body: unknown) =>
-  firebaseRequest('analytics', `/analytics/${operation}`, { body: jsonText(body) }).then(() => undefined);
+  firebaseRequest('analytics', `/analytics/${operation}`, { body: jsonText(body) }).then(
+    () => undefined,
+  );
 
 export class FirebaseAnalytics {
   logEvent(event: { name: string; parameters?: AnalyticsParameters | null }): Promise<void> {
@@ -25,7 +27,10 @@ export class FirebaseAnalytics {
 
   /** Sets the current screen; the screen class stays the library's default when not given. */
   logScreenView(screen: { screenName: string; screenClass?: string | null }): Promise<void> {
-    return call('setCurrentScreen', { screenName: screen.screenName, screenClass: screen.screenClass ?? null });
+    return call('setCurrentScreen', {
+      screenName: screen.screenName,
+      screenClass: screen.screenClass ?? null,
+    });
   }
 
   setUserId(id: string | null): Promise<void> {

@@ -60,7 +60,8 @@ let backgroundHandler: BackgroundMessageHandler | null = null;
 
 /** Registers the handler for messages that arrive while the app is in the background. */
 export function onBackgroundMessage(handler: BackgroundMessageHandler): void {
-  if (typeof handler !== 'function') throw new TypeError('The background message handler must be a function');
+  if (typeof handler !== 'function')
+    throw new TypeError('The background message handler must be a function');
   backgroundHandler = handler;
 }
 
@@ -98,7 +99,12 @@ export function remoteMessageOf(json: unknown): RemoteMessage {
     data,
     notification:
       n && typeof n === 'object'
-        ? { title: text(n.title), body: text(n.body), android: part(n.android), apple: part(n.apple) }
+        ? {
+            title: text(n.title),
+            body: text(n.body),
+            android: part(n.android),
+            apple: part(n.apple),
+          }
         : null,
   };
 }
@@ -127,7 +133,11 @@ export interface FirebaseMessaging {
   readonly onMessage: Observable<RemoteMessage>;
   readonly onMessageOpenedApp: Observable<RemoteMessage>;
   getInitialMessage(): Promise<RemoteMessage | null>;
-  setForegroundNotificationPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundNotificationPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   /** Ends the message stream (tests; the app's instance lives for the process). */
   close(): void;
 }
@@ -157,7 +167,8 @@ class WebMessaging implements FirebaseMessaging {
     const reply = await firebaseRequest('messaging', '/messaging/permission', {
       body: JSON.stringify({ installationId: this.#installationId, ...request }),
     });
-    const status = (JSON.parse(reply) as { authorizationStatus?: AuthorizationStatus }).authorizationStatus;
+    const status = (JSON.parse(reply) as { authorizationStatus?: AuthorizationStatus })
+      .authorizationStatus;
     return { authorizationStatus: status ?? 'notDetermined' };
   }
 
@@ -192,14 +203,18 @@ class WebMessaging implements FirebaseMessaging {
     this.#connection = controller;
     void this.#read(controller).finally(() => {
       if (this.#connection === controller) this.#connection = null;
-      if (!this.#closed && !controller.signal.aborted) setTimeout(() => this.#connect(), RECONNECT_MS);
+      if (!this.#closed && !controller.signal.aborted)
+        setTimeout(() => this.#connect(), RECONNECT_MS);
     });
   }
 
   async #read(controller: AbortController): Promise<void> {
     try {
       const url = `${settings.firebaseBaseUrl}/messaging/events?installationId=${encodeURIComponent(this.#installationId)}`;
-      const response = await fetch(url, { signal: controller.signal, headers: { accept: 'text/event-stream' } });
+      const response = await fetch(url, {
+        signal: controller.signal,
+        headers: { accept: 'text/event-stream' },
+      });
       if (!response.ok || !response.body) return;
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
@@ -267,20 +282,33 @@ class NativeMessaging implements FirebaseMessaging {
   }
 
   #listen(): Promise<void> {
-    this.#listening ??= import('@capacitor/push-notifications').then(async ({ PushNotifications }) => {
-      const toMessage = (n: { id?: string; title?: string; body?: string; data?: unknown }) =>
-        remoteMessageOf({ messageId: n.id, data: n.data, notification: { title: n.title, body: n.body, android: {} } });
-      await PushNotifications.addListener('pushNotificationReceived', (n) => this.#foreground.next(toMessage(n)));
-      await PushNotifications.addListener('pushNotificationActionPerformed', (a) => this.#opened.next(toMessage(a.notification)));
-      await PushNotifications.addListener('registration', (t) => this.#tokens.next(t.value));
-    });
+    this.#listening ??= import('@capacitor/push-notifications').then(
+      async ({ PushNotifications }) => {
+        const toMessage = (n: { id?: string; title?: string; body?: string; data?: unknown }) =>
+          remoteMessageOf({
+            messageId: n.id,
+            data: n.data,
+            notification: { title: n.title, body: n.body, android: {} },
+          });
+        await PushNotifications.addListener('pushNotificationReceived', (n) =>
+          this.#foreground.next(toMessage(n)),
+        );
+        await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+          this.#opened.next(toMessage(a.notification)),
+        );
+        await PushNotifications.addListener('registration', (t) => this.#tokens.next(t.value));
+      },
+    );
     return this.#listening;
   }
 
   async requestPermission(): Promise<NotificationSettings> {
     const { PushNotifications } = await import('@capacitor/push-notifications');
     const { receive } = await PushNotifications.requestPermissions();
-    return { authorizationStatus: receive === 'granted' ? 'authorized' : receive === 'denied' ? 'denied' : 'notDetermined' };
+    return {
+      authorizationStatus:
+        receive === 'granted' ? 'authorized' : receive === 'denied' ? 'denied' : 'notDetermined',
+    };
   }
 
   async getToken(): Promise<string | null> {

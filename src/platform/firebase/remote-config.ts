@@ -35,7 +35,10 @@ export interface RemoteConfigOptions {
   now?: () => number;
 }
 
-const DEFAULT_SETTINGS: RemoteConfigSettings = { fetchTimeout: 60_000, minimumFetchInterval: 12 * 3_600_000 };
+const DEFAULT_SETTINGS: RemoteConfigSettings = {
+  fetchTimeout: 60_000,
+  minimumFetchInterval: 12 * 3_600_000,
+};
 
 function memoryStorage(): KeyValueStorage {
   const map = new Map<string, string>();
@@ -88,7 +91,8 @@ export class FirebaseRemoteConfig {
           active: stringMap(parsed.active),
           fetched: parsed.fetched ? stringMap(parsed.fetched) : null,
           lastFetchTime: typeof parsed.lastFetchTime === 'number' ? parsed.lastFetchTime : null,
-          appInstanceId: typeof parsed.appInstanceId === 'string' ? parsed.appInstanceId : randomId(),
+          appInstanceId:
+            typeof parsed.appInstanceId === 'string' ? parsed.appInstanceId : randomId(),
         };
       }
     } catch {
@@ -114,7 +118,11 @@ export class FirebaseRemoteConfig {
 
   async setConfigSettings(next: RemoteConfigSettings): Promise<void> {
     if (!(next.fetchTimeout > 0) || !(next.minimumFetchInterval >= 0)) {
-      throw new FirebaseException('remote-config', 'invalid-argument', 'Invalid Remote Config settings');
+      throw new FirebaseException(
+        'remote-config',
+        'invalid-argument',
+        'Invalid Remote Config settings',
+      );
     }
     this.#settings = { ...next };
   }
@@ -126,7 +134,11 @@ export class FirebaseRemoteConfig {
 
   async fetch(): Promise<void> {
     const last = this.#state.lastFetchTime;
-    if (last !== null && this.#state.fetched !== null && this.#now() - last < this.#settings.minimumFetchInterval) {
+    if (
+      last !== null &&
+      this.#state.fetched !== null &&
+      this.#now() - last < this.#settings.minimumFetchInterval
+    ) {
       return; // answered from the device's cache
     }
     const controller = new AbortController();
@@ -140,18 +152,35 @@ export class FirebaseRemoteConfig {
       const response = await fetch(`${settings.firebaseBaseUrl}/remote-config/fetch`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ appInstanceId: this.#state.appInstanceId, projectId: firebaseApp().projectId }),
+        body: JSON.stringify({
+          appInstanceId: this.#state.appInstanceId,
+          projectId: firebaseApp().projectId,
+        }),
         signal: controller.signal,
       });
       text = await response.text();
       if (!response.ok) {
-        throw new FirebaseException('remote-config', 'internal', `Remote Config fetch failed with HTTP ${response.status}`);
+        throw new FirebaseException(
+          'remote-config',
+          'internal',
+          `Remote Config fetch failed with HTTP ${response.status}`,
+        );
       }
     } catch (cause) {
       if (cause instanceof FirebaseException) throw cause;
       throw timedOut
-        ? new FirebaseException('remote-config', 'deadline-exceeded', 'The Remote Config fetch timed out', { cause })
-        : new FirebaseException('remote-config', 'unavailable', 'The Remote Config service could not be reached', { cause });
+        ? new FirebaseException(
+            'remote-config',
+            'deadline-exceeded',
+            'The Remote Config fetch timed out',
+            { cause },
+          )
+        : new FirebaseException(
+            'remote-config',
+            'unavailable',
+            'The Remote Config service could not be reached',
+            { cause },
+          );
     } finally {
       clearTimeout(timer);
     }
@@ -159,7 +188,12 @@ export class FirebaseRemoteConfig {
     try {
       entries = stringMap((JSON.parse(text) as { entries?: unknown }).entries);
     } catch (cause) {
-      throw new FirebaseException('remote-config', 'internal', 'The Remote Config reply could not be read', { cause });
+      throw new FirebaseException(
+        'remote-config',
+        'internal',
+        'The Remote Config reply could not be read',
+        { cause },
+      );
     }
     this.#state = { ...this.#state, fetched: entries, lastFetchTime: this.#now() };
     this.#save();

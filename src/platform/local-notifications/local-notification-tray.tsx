@@ -1,6 +1,10 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { files } from '../files.ts';
-import { notificationTray, type NotificationTrayStore, type TrayNotification } from './notification-tray-store.ts';
+import {
+  notificationTray,
+  type NotificationTrayStore,
+  type TrayNotification,
+} from './notification-tray-store.ts';
 
 /**
  * The browser build's notification shade: local notifications shown while the app runs, stacked
@@ -9,7 +13,11 @@ import { notificationTray, type NotificationTrayStore, type TrayNotification } f
  *
  * Mount it once in the app shell, outside the page stack: `<LocalNotificationTray />`.
  */
-export function LocalNotificationTray({ store = notificationTray }: { store?: NotificationTrayStore }) {
+export function LocalNotificationTray({
+  store = notificationTray,
+}: {
+  store?: NotificationTrayStore;
+}) {
   const notifications = useSyncExternalStore(
     (listener) => store.subscribe(listener),
     () => store.notifications,
@@ -25,8 +33,16 @@ export function LocalNotificationTray({ store = notificationTray }: { store?: No
   );
 }
 
-function TrayItem({ notification, store }: { notification: TrayNotification; store: NotificationTrayStore }) {
-  const picture = notification.bigPicturePath ? files.displayUrl(notification.bigPicturePath) : null;
+function TrayItem({
+  notification,
+  store,
+}: {
+  notification: TrayNotification;
+  store: NotificationTrayStore;
+}) {
+  const picture = notification.bigPicturePath
+    ? files.displayUrl(notification.bigPicturePath)
+    : null;
   return (
     <article
       role="alert"
@@ -89,8 +105,16 @@ const contentStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const titleStyle: CSSProperties = { fontSize: 'calc(14 * var(--r, 1px))', fontWeight: 600, overflowWrap: 'anywhere' };
-const bodyStyle: CSSProperties = { fontSize: 'calc(13 * var(--r, 1px))', overflowWrap: 'anywhere', whiteSpace: 'pre-line' };
+const titleStyle: CSSProperties = {
+  fontSize: 'calc(14 * var(--r, 1px))',
+  fontWeight: 600,
+  overflowWrap: 'anywhere',
+};
+const bodyStyle: CSSProperties = {
+  fontSize: 'calc(13 * var(--r, 1px))',
+  overflowWrap: 'anywhere',
+  whiteSpace: 'pre-line',
+};
 const pictureStyle: CSSProperties = {
   width: '100%',
   maxHeight: 'calc(160 * var(--h, 1px))',

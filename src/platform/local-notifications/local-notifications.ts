@@ -128,7 +128,9 @@ class NativeLocalNotifications implements LocalNotificationsPlugin {
           smallIcon: request.smallIcon ?? this.defaultIcon,
           iconColor: cssColor(request.color) ?? undefined,
           extra: request.payload ? { payload: request.payload } : undefined,
-          attachments: request.bigPicturePath ? [{ id: 'largeIcon', url: request.bigPicturePath }] : undefined,
+          attachments: request.bigPicturePath
+            ? [{ id: 'largeIcon', url: request.bigPicturePath }]
+            : undefined,
         },
       ],
     });
@@ -139,7 +141,9 @@ let instance: LocalNotificationsPlugin | null = null;
 
 /** The process's local-notification facility, created on first use. */
 export function localNotifications(): LocalNotificationsPlugin {
-  instance ??= Capacitor.isNativePlatform() ? new NativeLocalNotifications() : new WebLocalNotifications();
+  instance ??= Capacitor.isNativePlatform()
+    ? new NativeLocalNotifications()
+    : new WebLocalNotifications();
   return instance;
 }
 
