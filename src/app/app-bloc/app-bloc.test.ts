@@ -1,5 +1,11 @@
 import { Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../core/dependency-injection/locator.ts';
+import { FirebaseRemoteConfigService } from '../../core/remote-config/firebase-remote-config-service.ts';
+import { DeviceUtils } from '../../core/util/device-utils.ts';
+import { SessionDistance } from '../../core/util/session-distance.ts';
+import { activatedRemoteConfig } from '../../testing/remote-config-values.ts';
+import { useStandIns } from '../../testing/stand-in-server.ts';
 import { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
 import { User } from '../../packages/authentication-client/models/user-model.ts';
 import type { UserRepository } from '../../packages/user-repository/user-repository.ts';
@@ -103,5 +109,29 @@ describe('AppBloc', () => {
     const { users, bloc } = setUp(AuthenticatedUser.anonymous);
     await bloc.close();
     expect(users.observed).toBe(false);
+  });
+});
+
+describe('the delivery charge of the session', () => {
+  const standIns = useStandIns();
+  beforeEach(() => locator.reset());
+  afterEach(() => locator.reset());
+
+  it('is looked up for the distance the current customer saved, and for 0.0 once nobody is signed in', async () => {
+    const config = await activatedRemoteConfig(standIns.control, {
+      delivery_fee:
+        '{"deliveryFees": [{"range": [-1, 0], "fee": 5}, {"range": [0, 3], "fee": 20}, {"range": [3, 6], "fee": 40}]}',
+    });
+    locator.registerLazySingleton(
+      FirebaseRemoteConfigService,
+      () => new FirebaseRemoteConfigService(config),
+    );
+    const { users, bloc } = setUp(customer);
+    expect(locator.get(SessionDistance)).toBe(bloc);
+    expect(DeviceUtils.calculateDeliveryCharges()).toBe(40);
+    users.next(customer.copyWith({ userDistanceFromStore: '1.2 km' }));
+    expect(DeviceUtils.calculateDeliveryCharges()).toBe(20);
+    users.next(AuthenticatedUser.anonymous);
+    expect(DeviceUtils.calculateDeliveryCharges()).toBe(5);
   });
 });

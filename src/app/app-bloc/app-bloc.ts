@@ -1,7 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../../core/bloc/cubit.ts';
 import { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
-import type { SessionDistance } from '../../core/util/session-distance.ts';
+import { locator } from '../../core/dependency-injection/locator.ts';
+import { SessionDistance } from '../../core/util/session-distance.ts';
 import type { UserRepository } from '../../packages/user-repository/user-repository.ts';
 import { AddUserDistanceFromStore, AppUserChanged, type AppEvent } from './app-event.ts';
 import { AppState } from './app-state.ts';
@@ -16,8 +17,9 @@ export { AddUserDistanceFromStore, AppEvent, AppUserChanged } from './app-event.
  * marked new (or without the flag) are unauthenticated; any other customer is authenticated.
  * The session's distance follows the customer's saved distance from the store.
  *
- * It is also the `SessionDistance` that the delivery charge reads; start-up registers it under
- * that key too: `locator.registerLazySingleton(SessionDistance, () => locator.get(AppBloc))`.
+ * It is also the `SessionDistance` that the delivery charge reads (core code cannot reach the
+ * app's holders): the first instance registers itself under that key unless start-up already
+ * registered a provider there.
  */
 export class AppBloc extends Bloc<AppEvent, AppState> implements SessionDistance {
   private readonly _userSubscription: Subscription;
@@ -33,6 +35,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> implements SessionDistance
       emit(this.state.copyWith({ userDistanceFromStore: event.userDistanceFromStore }));
     });
     this._userSubscription = userRepository.user.subscribe((user) => this._userChanged(user));
+    if (!locator.isRegistered(SessionDistance)) locator.registerSingleton(SessionDistance, this);
   }
 
   /** The session's distance from the store (the current state's). */
