@@ -1,6 +1,7 @@
 import { locator } from '../dependency-injection/locator.ts';
 import { AppException, FormatException, isAppException } from '../errors/app-exception.ts';
 import { log } from '../logging/developer-log.ts';
+import { hideKeyboard } from '../navigation/hide-keyboard.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { externalBrowser } from '../../platform/browser.ts';
 import { ogStoreAlias } from './og-store-alias.ts';
@@ -61,6 +62,11 @@ export class DeviceUtils {
     const address = url.toString();
     const opened = await externalBrowser.open(address);
     if (!opened) throw new AppException(`Could not launch ${address}`);
+  }
+
+  /** Closes the on-screen keyboard (the focused field inside the root navigator loses focus). */
+  static hideKeyboard(): void {
+    hideKeyboard();
   }
 
   /** The screen's logical width in CSS pixels. */
