@@ -10,9 +10,9 @@ const menuDecode: BenchSection = {
   name: 'Menu decoding',
   async run() {
     const text = generateMenuText(ITEMS);
-    // The same menu with one whole-valued real in an untyped list: the codec must take its lossless path.
-    const losslessText = text.replace('"price":"20"', '"price":20.0');
-    if (needsLosslessParse(text) || !needsLosslessParse(losslessText))
+    // The same menu with whole-valued reals in untyped lists: the codec must handle those exactly.
+    const exactText = text.replaceAll('"price":"20"', '"price":20.0');
+    if (needsLosslessParse(text) || !needsLosslessParse(exactText))
       throw new Error('the bench texts do not take the intended paths');
 
     const parse = measure(() => JSON.parse(text));
@@ -22,8 +22,9 @@ const menuDecode: BenchSection = {
       const tree = decodeJson(text);
       return measure(() => MenuModel.fromJson(tree));
     })();
-    const lossless = measure(() => MenuModel.fromJson(decodeJson(losslessText)));
-    const losslessParseOnly = measure(() => decodeLossless(losslessText));
+    const exact = measure(() => MenuModel.fromJson(decodeJson(exactText)));
+    const exactCount = (exactText.match(/"price":20\.0/g) ?? []).length;
+    const losslessParseOnly = measure(() => decodeLossless(exactText));
 
     const ratio = (ms: number) => `${(ms / parse).toFixed(2)}×`;
     const row = (what: string, ms: number) => `| ${what} | ${ms.toFixed(2)} | ${ratio(ms)} |`;
@@ -36,8 +37,11 @@ const menuDecode: BenchSection = {
       row('`decodeJson` (number scan + `JSON.parse`)', decodeOnly),
       row("**`MenuModel.fromJson(decodeJson(text))`** (the app's menu decoding)", full),
       row('`MenuModel.fromJson` of an already decoded tree', recordsOnly),
-      row('lossless path: same menu holding one `20.0`, decoded and read', lossless),
-      row('lossless parser alone on that text', losslessParseOnly),
+      row(
+        `exact numbers: the same menu holding ${exactCount} whole reals (\`20.0\`), decoded (marked platform parse) and read`,
+        exact,
+      ),
+      row('the lossless parser alone on that text (the fallback)', losslessParseOnly),
       '',
       `Result: decoding the menu into \`MenuModel\` costs **${ratio(full)}** bare parsing (aim: under 4×).`,
     ].join('\n');

@@ -48,7 +48,13 @@
  * `JSON.stringify` directly): integers stay `number` (or `bigint` beyond 2^53), reals with a
  * whole value come as `JsonReal`, see `JsonValue`.
  */
-export { decodeJson, decodeLossless, encodeJson, needsLosslessParse } from './json-codec.ts';
+export {
+  decodeJson,
+  decodeLossless,
+  decodeMarked,
+  encodeJson,
+  needsLosslessParse,
+} from './json-codec.ts';
 export {
   JsonReal,
   isJsonNumber,

@@ -1,13 +1,18 @@
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { FormatException } from '../errors/app-exception.ts';
-import { decodeJson, decodeLossless, encodeJson, needsLosslessParse } from './json-codec.ts';
+import {
+  decodeJson,
+  decodeLossless,
+  decodeMarked,
+  encodeJson,
+  needsLosslessParse,
+} from './json-codec.ts';
 import { JsonReal } from './json-value.ts';
 
 /** Both decoding paths, so that each is held to the same results. */
 const decoders = [
   ['decodeJson', decodeJson],
   ['lossless parser', decodeLossless],
+  ['marked platform parse', (text: string) => decodeMarked(text)],
 ] as const;
 
 describe('decoding numbers', () => {
@@ -41,6 +46,22 @@ describe('decoding numbers', () => {
     expect(value.polluted).toBeUndefined();
   });
 
+  it.each(decoders)('%s restores exact numbers inside "__proto__" members as data', (_, decode) => {
+    const value = decode('{"__proto__":{"x":1.0},"y":{"__proto__":[1e2]}}') as Record<
+      string,
+      Record<string, unknown>
+    >;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(value.y)).toBe(Object.prototype);
+    expect(encodeJson(value)).toBe('{"__proto__":{"x":1.0},"y":{"__proto__":[100.0]}}');
+  });
+
+  it('falls back to the lossless parser for a text that cannot be marked, with the same result', () => {
+    // "\u0000" in the JSON text: a string that begins with U+0000, as the marks do.
+    const text = '{"a":"\\u0000x","b":12.0}';
+    expect(decodeJson(text)).toEqual({ a: '\u0000x', b: new JsonReal(12) });
+  });
+
   it('gives the same tree on the fast path and the lossless path', () => {
     const text = '{"a":"x\\"y 1.0 \\\\","b":[1,2.5,-3,true,null,{"c":"d"}],"e":0.125}';
     expect(needsLosslessParse(text)).toBe(false);
@@ -64,7 +85,21 @@ describe('choosing the path', () => {
 });
 
 describe('malformed text', () => {
-  it.each(['', '{', '{"a": 1,}', 'nul', '[1.]', '{"a" 1}'])('%j raises a format error', (text) => {
+  it.each([
+    '',
+    '{',
+    '{"a": 1,}',
+    'nul',
+    '[1.]',
+    '{"a" 1}',
+    '[1e]',
+    '[-]',
+    '[01]',
+    '[1.e5]',
+    '[1.0.0]',
+    '[.5]',
+    '["a]',
+  ])('%j raises a format error', (text) => {
     expect(() => decodeJson(text)).toThrow(FormatException);
   });
 });
@@ -87,61 +122,5 @@ describe('encoding', () => {
 
   it('writes values with a toJson method as what it gives', () => {
     expect(encodeJson([{ toJson: () => ({ a: new JsonReal(1) }) }])).toBe('[{"a":1.0}]');
-  });
-});
-
-describe('the source-text path of the platform parser', () => {
-  // Node 20 offers number source texts to revivers only behind a flag (Chromium does by
-  // default), so this path runs in a child process with the flag on.
-  const texts = [
-    '{"i":12,"r":12.0,"e":1e3,"f":12.5,"n":-0.0}',
-    '[9007199254740993,-9223372036854775808,1.0000000000000001]',
-    '{"a":{"b":[1,2.50,{"c":"1.0"}]},"d":null,"t":true}',
-    '{"__proto__":{"x":1.0},"y":{"__proto__":[1e2]}}',
-  ];
-  const script = `
-    const codec = await import(${JSON.stringify(pathToFileURL(join(process.cwd(), 'src/core/records/json-codec.ts')).href)});
-    const texts = JSON.parse(process.argv[1]);
-    const out = texts.map((text) => {
-      const value = codec.decodeJson(text);
-      return {
-        viaSource: codec.encodeJson(codec.decodeWithSource(text)),
-        viaLossless: codec.encodeJson(codec.decodeLossless(text)),
-        decoded: codec.encodeJson(value),
-        plainPrototype:
-          (Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype) &&
-          (value.y === undefined || Object.getPrototypeOf(value.y) === Object.prototype) &&
-          ({}).x === undefined,
-      };
-    });
-    console.log(JSON.stringify({ access: codec.hasSourceAccess, out }));
-  `;
-
-  it('decodes exactly as the lossless parser does, and is taken where offered', async () => {
-    const { execFileSync } = await import('node:child_process');
-    const stdout = execFileSync(
-      process.execPath,
-      [
-        '--harmony-json-parse-with-source',
-        '--import',
-        'tsx',
-        '--input-type=module',
-        '-e',
-        script,
-        JSON.stringify(texts),
-      ],
-      { encoding: 'utf8', env: { ...process.env, NODE_OPTIONS: '' } },
-    );
-    const { access, out } = JSON.parse(stdout.trim().split('\n').pop()!) as {
-      access: boolean;
-      out: { viaSource: string; viaLossless: string; decoded: string; plainPrototype: boolean }[];
-    };
-    expect(access).toBe(true);
-    out.forEach((r, i) => {
-      expect(r.viaSource, texts[i]).toBe(r.viaLossless);
-      expect(r.decoded).toBe(r.viaLossless);
-      expect(r.plainPrototype).toBe(true);
-    });
-    expect(out[0].viaSource).toBe('{"i":12,"r":12.0,"e":1000.0,"f":12.5,"n":-0.0}');
   });
 });

@@ -7,53 +7,24 @@ import { JsonReal, realText, type JsonValue } from './json-value.ts';
  * whole number (see `JsonValue`); `encodeJson` writes them back the same way.
  *
  * Most replies hold only small integers and reals with a fraction, which the platform's
- * `JSON.parse` already decodes exactly; a quick scan of the number lexemes decides whether the
- * text needs exact number handling (whole-valued reals such as `12.0`, integers of 16 digits or
- * more, reals with more digits than a double holds). Such texts go through the platform parser
- * with a reviver that reads each number's source text where the platform offers it, and through
- * the lossless parser elsewhere.
+ * `JSON.parse` already decodes exactly; a quick scan of the number lexemes finds those that need
+ * exact handling (whole-valued reals such as `12.0`, integers of 16 digits or more, reals with
+ * more digits than a double holds). Those few lexemes are handed to the platform parser as
+ * marked strings and turned back into exact numbers afterwards (`decodeMarked`); the lossless
+ * parser remains for the rare text that cannot be marked and for malformed text.
  */
 export function decodeJson(text: string): JsonValue {
   try {
-    if (!needsLosslessParse(text)) return JSON.parse(text) as JsonValue;
-    return hasSourceAccess ? decodeWithSource(text) : decodeLossless(text);
+    const spans = exactNumberSpans(text, false);
+    if (spans === null) return decodeLossless(text); // malformed: let the parser say where
+    if (spans.length === 0) return JSON.parse(text) as JsonValue;
+    return text.includes('\\u0000') ? decodeLossless(text) : decodeMarked(text, spans);
   } catch (error) {
     throw new FormatException(
       `Invalid JSON: ${error instanceof Error ? error.message : String(error)}`,
       { cause: error },
     );
   }
-}
-
-type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
-
-/**
- * True where the platform's `JSON.parse` hands a reviver the source text of each number
- * (Chromium does): the texts that need exact numbers are then decoded by the platform parser
- * too, which is several times faster than the lossless parser.
- */
-export const hasSourceAccess: boolean = (() => {
-  try {
-    let source: string | undefined;
-    const reviver: SourceReviver = (_key, value, context) => {
-      source = context?.source;
-      return value;
-    };
-    JSON.parse('1.0', reviver as Parameters<typeof JSON.parse>[1]);
-    return source === '1.0';
-  } catch {
-    return false;
-  }
-})();
-
-const numberReviver: SourceReviver = (_key, value, context) =>
-  typeof value === 'number' && context?.source !== undefined
-    ? parseNumberLexeme(context.source)
-    : value;
-
-/** The platform parser with exact numbers (where `hasSourceAccess`; exported for tests). */
-export function decodeWithSource(text: string): JsonValue {
-  return JSON.parse(text, numberReviver as Parameters<typeof JSON.parse>[1]) as JsonValue;
 }
 
 /** The lossless parser alone (the fallback of `decodeJson`; exported for tests and benchmarks). */
@@ -65,6 +36,61 @@ export function decodeLossless(text: string): JsonValue {
   }) as JsonValue;
 }
 
+/**
+ * The platform parser with exact numbers: each lexeme that needs it becomes a string starting
+ * with U+0000, which no string of the text holds (the caller made sure the text has no "\u0000"
+ * escape, and JSON strings cannot hold the raw character); after the native parse the marked
+ * strings are put back as numbers. Exported for tests and benchmarks.
+ */
+export function decodeMarked(
+  text: string,
+  spans: readonly number[] | null = exactNumberSpans(text, false),
+): JsonValue {
+  if (spans === null || text.includes('\\u0000')) return decodeLossless(text);
+  const parts: string[] = [];
+  let last = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    parts.push(text.slice(last, spans[k]), '"\\u0000', text.slice(spans[k], spans[k + 1]), '"');
+    last = spans[k + 1];
+  }
+  parts.push(text.slice(last));
+  return restoreMarked(JSON.parse(parts.join('')) as JsonValue);
+}
+
+function restoreMarked(value: JsonValue): JsonValue {
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === 0 ? parseNumberLexeme(value.slice(1)) : value;
+  }
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const list = value as JsonValue[];
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (typeof item === 'string' || (typeof item === 'object' && item !== null)) {
+        list[i] = restoreMarked(item);
+      }
+    }
+    return list;
+  }
+  const object = value as Record<string, JsonValue>;
+  for (const key of Object.keys(object)) {
+    const item = object[key];
+    if (typeof item === 'string' || (typeof item === 'object' && item !== null)) {
+      const restored = restoreMarked(item);
+      // Replaced as an own data member, so that a member named "__proto__" stays data.
+      if (restored !== item) {
+        Object.defineProperty(object, key, {
+          value: restored,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      }
+    }
+  }
+  return object;
+}
+
 function parseNumberLexeme(lexeme: string): number | bigint | JsonReal {
   const value = Number(lexeme);
   if (/^-?\d+$/.test(lexeme)) return Number.isSafeInteger(value) ? value : BigInt(lexeme);
@@ -74,6 +100,7 @@ function parseNumberLexeme(lexeme: string): number | bigint | JsonReal {
 const QUOTE = 34;
 const BACKSLASH = 92;
 const MINUS = 45;
+const PLUS = 43;
 const DOT = 46;
 const ZERO = 48;
 const NINE = 57;
@@ -83,9 +110,20 @@ const UPPER_E = 69;
 /**
  * True when some number lexeme outside the strings would not come through `JSON.parse` exactly:
  * an integer of 16 digits or more, a real with an exponent, with a fraction of zeros only, or
- * with more than 15 digits. Malformed text also answers true so that the lossless parser reports it.
+ * with more than 15 digits. Malformed text also answers true.
  */
 export function needsLosslessParse(text: string): boolean {
+  const spans = exactNumberSpans(text, true);
+  return spans === null || spans.length > 0;
+}
+
+/**
+ * The [start, end) offsets of the number lexemes that need exact handling (only the first when
+ * `firstOnly`), or null when the text is plainly malformed (a string left open, a number that
+ * breaks the JSON grammar).
+ */
+function exactNumberSpans(text: string, firstOnly: boolean): number[] | null {
+  const spans: number[] = [];
   const length = text.length;
   let i = 0;
   while (i < length) {
@@ -94,7 +132,7 @@ export function needsLosslessParse(text: string): boolean {
       // Skip the string: the next quote that is not escaped by an odd run of backslashes.
       let end = text.indexOf('"', i + 1);
       for (;;) {
-        if (end < 0) return true;
+        if (end < 0) return null;
         let slashes = 0;
         for (let k = end - 1; text.charCodeAt(k) === BACKSLASH; k--) slashes++;
         if ((slashes & 1) === 0) break;
@@ -102,32 +140,45 @@ export function needsLosslessParse(text: string): boolean {
       }
       i = end + 1;
     } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
+      const start = i;
       let j = c === MINUS ? i + 1 : i;
-      let digits = 0;
-      while (j < length && isDigit(text.charCodeAt(j))) {
-        j++;
-        digits++;
-      }
+      const intStart = j;
+      while (j < length && isDigit(text.charCodeAt(j))) j++;
+      let digits = j - intStart;
+      if (digits === 0 || (digits > 1 && text.charCodeAt(intStart) === ZERO)) return null;
+      let exact = false;
       let d = text.charCodeAt(j);
       if (d === DOT) {
-        j++;
+        const fracStart = ++j;
         let nonZero = false;
         while (j < length && isDigit((d = text.charCodeAt(j)))) {
           if (d !== ZERO) nonZero = true;
           j++;
-          digits++;
         }
-        if (!nonZero) return true;
+        if (j === fracStart) return null;
+        digits += j - fracStart;
+        if (!nonZero) exact = true;
         d = text.charCodeAt(j);
       }
-      if (d === LOWER_E || d === UPPER_E) return true;
-      if (digits === 0 || digits > 15) return true;
+      if (d === LOWER_E || d === UPPER_E) {
+        j++;
+        d = text.charCodeAt(j);
+        if (d === PLUS || d === MINUS) j++;
+        const expStart = j;
+        while (j < length && isDigit(text.charCodeAt(j))) j++;
+        if (j === expStart) return null;
+        exact = true;
+      }
+      if (exact || digits > 15) {
+        spans.push(start, j);
+        if (firstOnly) return spans;
+      }
       i = j;
     } else {
       i++;
     }
   }
-  return false;
+  return spans;
 }
 
 function isDigit(c: number): boolean {
