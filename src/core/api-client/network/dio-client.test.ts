@@ -1,6 +1,7 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { FormatException, SocketException } from '../../errors/app-exception.ts';
 import { JsonReal } from '../../records/index.ts';
 import { NetworkExceptions } from '../network-exceptions/network-exceptions.ts';
 import { DioClient } from './dio-client.ts';
@@ -213,5 +214,43 @@ describe('DioClient against the stand-in server', () => {
       expect(second.headers['content-type']).toBe('application/json; charset=UTF-8');
       expect(second.headers.authorization).toBeUndefined();
     });
+  });
+});
+
+describe('failures on the way out of DioClient', () => {
+  /** A transport that fails with the given value (the client's own failures are all transport errors). */
+  class FailingTransport extends HttpClient {
+    constructor(private readonly failure: unknown) {
+      super();
+    }
+    override request(): Promise<never> {
+      return Promise.reject(this.failure);
+    }
+  }
+  const socket = new SocketException('Connection refused');
+  const format = new FormatException('Unexpected character');
+  const transport = new DioException({ type: 'connectionError' });
+
+  it.each([
+    ['get', 'a socket error', socket, SocketException, 'SocketException: Connection refused'],
+    ['get', 'a format error', format, FormatException, 'Unable to process the data'],
+    ['post', 'a format error', format, FormatException, 'Unable to process the data'],
+  ] as const)('%s turns %s into a new one', async (method, _, caught, type, message) => {
+    const dio = new DioClient(new FailingTransport(caught));
+    const call = method === 'get' ? dio.get('http://x/') : dio.post('http://x/', {});
+    const error = await call.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    expect(error).not.toBe(caught);
+    expect((error as Error).message).toBe(message);
+  });
+
+  it.each([
+    ['post', 'a socket error', socket],
+    ['get', 'a transport error', transport],
+    ['post', 'a transport error', transport],
+  ] as const)('%s passes %s on unchanged', async (method, _, caught) => {
+    const dio = new DioClient(new FailingTransport(caught));
+    const call = method === 'get' ? dio.get('http://x/') : dio.post('http://x/', {});
+    expect(await call.catch((e: unknown) => e)).toBe(caught);
   });
 });
