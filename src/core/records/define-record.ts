@@ -283,28 +283,28 @@ function readRecord(def: Definition, json: unknown): object {
   if (!isJsonObject(json)) throw new TypeMismatchError('Map<String, dynamic>', json);
   const source = json as Record<string, unknown>;
   const fields = def.fields;
-  const values = new Array<unknown>(fields.length);
-  for (let i = 0; i < fields.length; i++) {
-    const fd = fields[i];
-    if (!fd.written) {
-      values[i] = null;
-      continue;
+  const count = fields.length;
+  const values = new Array<unknown>(count);
+  let i = 0;
+  try {
+    for (; i < count; i++) {
+      const fd = fields[i];
+      const raw = fd.guardKey
+        ? Object.prototype.hasOwnProperty.call(source, fd.key)
+          ? source[fd.key]
+          : undefined
+        : source[fd.key];
+      if (raw === null || raw === undefined || !fd.written) {
+        if (fd.required && fd.written) throw new TypeMismatchError(expectedName(fd), null);
+        values[i] = null;
+      } else if (fd.kind === 'text' && typeof raw === 'string') {
+        values[i] = raw; // the common case, without the general reader
+      } else {
+        values[i] = readValue(fd, raw);
+      }
     }
-    const raw = fd.guardKey
-      ? Object.prototype.hasOwnProperty.call(source, fd.key)
-        ? source[fd.key]
-        : undefined
-      : source[fd.key];
-    if (raw === null || raw === undefined) {
-      if (fd.required) throw new TypeMismatchError(expectedName(fd), null, [fd.key]);
-      values[i] = null;
-      continue;
-    }
-    try {
-      values[i] = readValue(fd, raw);
-    } catch (error) {
-      throw withPath(error, fd.key);
-    }
+  } catch (error) {
+    throw withPath(error, fields[i].key);
   }
   return def.build(values);
 }
