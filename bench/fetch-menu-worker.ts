@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { overrideSettings, settings } from '../src/config/settings.ts';
 import { FetchParser, type BackgroundReader } from '../src/core/api-client/fetch-parser.ts';
 import { MenuModel } from '../src/core/api-client/models/menu-model.ts';
@@ -21,6 +23,109 @@ function busySince(start: ReturnType<typeof performance.eventLoopUtilization>): 
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+interface BrowserNumbers {
+  worker: number;
+  inline: number;
+  encode: number;
+}
+
+/**
+ * The same comparison in Chromium, with the app's modules served by Vite and a real Web Worker:
+ * the page's main-thread task time (DevTools' "TaskDuration") over the reading step alone.
+ */
+async function inChromium(baseUrl: string): Promise<BrowserNumbers | string> {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(executablePath)) return `Chromium not found at ${executablePath}`;
+  const { createServer } = await import('vite');
+  const { chromium } = await import('@playwright/test');
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const vite = await createServer({
+    root,
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1' },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-dev-shm-usage',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskMs = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+    };
+    // A page of the dev server's origin without the app; the first round of imports lets Vite
+    // pre-bundle what the modules need, the second runs on the settled bundle.
+    const load = async () => {
+      await page.goto(`http://127.0.0.1:${port}/src/config/settings.ts`);
+      await page.evaluate(async (backend) => {
+        const w = window as unknown as Record<string, unknown>;
+        const settingsModule = await import('/src/config/settings.ts' as string);
+        settingsModule.overrideSettings({ backendBaseUrl: backend });
+        w.benchModules = {
+          parser: await import('/src/core/api-client/fetch-parser.ts' as string),
+          menu: await import('/src/core/api-client/models/menu-model.ts' as string),
+          records: await import('/src/core/records/index.ts' as string),
+          dio: await import('/src/core/api-client/network/dio-client.ts' as string),
+          http: await import('/src/core/api-client/network/http-client.ts' as string),
+        };
+      }, baseUrl);
+    };
+    await load().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await load();
+    const step = async (script: string) => {
+      const before = await taskMs();
+      await page.evaluate(script);
+      return (await taskMs()) - before;
+    };
+    const worker: number[] = [];
+    const inline: number[] = [];
+    const encode: number[] = [];
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      await page.evaluate(`(async () => {
+        const m = window.benchModules;
+        const dio = new m.dio.DioClient(new m.http.HttpClient());
+        window.benchReply = await dio.get(${JSON.stringify(`${baseUrl}/apis/fetch-menu`)});
+      })()`);
+      const w = await step(`(async () => {
+        const m = window.benchModules;
+        const menu = await new m.parser.FetchParser(m.menu.MenuModel).parseInBackground(m.records.encodeJson(window.benchReply.data));
+        if (menu.result.items.length !== ${ITEMS}) throw new Error('items lost');
+      })()`);
+      const u = await step(`(() => {
+        const m = window.benchModules;
+        const menu = m.menu.MenuModel.fromJson(window.benchReply.data);
+        if (menu.result.items.length !== ${ITEMS}) throw new Error('items lost');
+      })()`);
+      const e = await step(
+        `(() => { window.benchModules.records.encodeJson(window.benchReply.data); })()`,
+      );
+      if (i >= WARMUP) {
+        worker.push(w);
+        inline.push(u);
+        encode.push(e);
+      }
+    }
+    return { worker: median(worker), inline: median(inline), encode: median(encode) };
+  } finally {
+    await browser.close();
+    await vite.close();
+  }
+}
 
 /**
  * `fetchMenu` on a 5,000-item menu served by the stand-in: the main thread's busy time from the
@@ -91,6 +196,9 @@ const fetchMenuWorker: BenchSection = {
         }
       }
 
+      const browser = await inChromium(server.baseUrl).catch(
+        (error: unknown) => `failed: ${String(error)}`,
+      );
       const w = median(workerBusy);
       const u = median(inlineBusy);
       const e = median(encodeBusy);
@@ -104,6 +212,20 @@ const fetchMenuWorker: BenchSection = {
         `| **worker** (\`fetchMenu\`: re-encode the body, hand the text over, take the tree back) | ${w.toFixed(2)} | ${median(workerWall).toFixed(2)} |`,
         `| of which: writing the decoded body back to JSON text | ${e.toFixed(2)} | |`,
         `| on the UI thread (\`MenuModel.fromJson\` of the decoded body) | ${u.toFixed(2)} | ${u.toFixed(2)} |`,
+        '',
+        typeof browser === 'string'
+          ? `Chromium: not measured (${browser}).`
+          : [
+              'In Chromium (Web Worker; main-thread task time from DevTools, the same reply):',
+              '',
+              '| way | main-thread ms |',
+              '|---|---|',
+              `| **worker** | ${browser.worker.toFixed(2)} |`,
+              `| of which: writing the decoded body back to JSON text | ${browser.encode.toFixed(2)} |`,
+              `| on the UI thread | ${browser.inline.toFixed(2)} |`,
+              '',
+              `Chromium ratio worker / UI thread: **${(browser.worker / browser.inline).toFixed(2)}×**.`,
+            ].join('\n'),
         '',
         `Result: with the worker the UI thread spends **${(w / u).toFixed(2)}×** the time it spends decoding the menu itself ` +
           `(ratio worker / UI thread). The worker takes the type checks and the JSON parse off the UI thread, but the UI thread ` +
