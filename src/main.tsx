@@ -1,17 +1,15 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppShell } from './app/app-shell.tsx';
-import { launchScreen } from './platform/launch-screen.ts';
-import { initScaledUnits } from './app-ui/scaled-units.ts';
+import { CrashlyticsApp } from './app/crashlytics-app.tsx';
+import { App } from './app/app.tsx';
+import { startupSteps } from './app/startup-steps.tsx';
+import { installTestHooks } from './app/test-hooks.ts';
+import { bootstrap } from './bootstrap.ts';
+import { locator } from './core/dependency-injection/locator.ts';
+import { UserRepository } from './packages/user-repository/user-repository.ts';
+import './app-ui/fonts.ts';
 import './app-ui/global.css';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element');
-
-await initScaledUnits();
-createRoot(container).render(
-  <StrictMode>
-    <AppShell />
-  </StrictMode>,
+installTestHooks();
+bootstrap(
+  (analyticsRepository) => <CrashlyticsApp child={<App userRepository={locator.get(UserRepository)} analyticsRepository={analyticsRepository} />} />,
+  startupSteps,
 );
-void launchScreen.remove();

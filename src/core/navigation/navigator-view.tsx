@@ -8,16 +8,8 @@ import type { NavigatorKey } from './router-delegate.ts';
 import './navigator.css';
 
 function useNotifierVersion(navigator: AppNavigator): number {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      navigator.subscribe(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [navigator],
-  );
-  return useSyncExternalStore(subscribe, () => version.current);
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  return useSyncExternalStore(subscribe, () => navigator.version);
 }
 
 /**

@@ -1,0 +1,48 @@
+import { useMemo } from 'react';
+import type { AnalyticsRepository as AnalyticsRepositoryType } from '../analytics-repository/analytics-repository.ts';
+import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import { locator, type Key } from '../core/dependency-injection/locator.ts';
+import { MultiProvider, type ProviderEntry } from '../core/dependency-injection/providers.tsx';
+import { AppRouteState } from '../core/navigation/app-route-state.ts';
+import { ConnectivityService } from '../core/util/connectivity-service.ts';
+import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
+import { ComboCubit } from '../features/combo/cubit/combo-cubit.ts';
+import { SelectedItemsCubit } from '../features/combo/cubit/selected-items-cubit.ts';
+import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
+import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
+import { LoginBloc } from '../features/login/cubit/login-bloc.ts';
+import { StoreCubit } from '../features/store/cubit/store-cubit.ts';
+import { UserRepository } from '../packages/user-repository/user-repository.ts';
+import { AppBloc } from './app-bloc/app-bloc.ts';
+import { AppView } from './app-view.tsx';
+
+const fromLocator = <T,>(key: Key<T>, lazy: boolean): ProviderEntry<T> => ({ key, create: () => locator.get(key), lazy });
+
+/**
+ * Places the two repositories and the app-wide holders in the view tree, all the locator's
+ * instances: the session, home and combo holders at once, the others on first read.
+ */
+export function App({ userRepository, analyticsRepository }: { userRepository: UserRepository; analyticsRepository: AnalyticsRepositoryType }) {
+  const providers = useMemo<ProviderEntry[]>(
+    () => [
+      { key: UserRepository, create: () => userRepository },
+      { key: AnalyticsRepository, create: () => analyticsRepository },
+      fromLocator(AppBloc, false),
+      fromLocator(LoginBloc, true),
+      fromLocator(HomeCubit, false),
+      fromLocator(ComboCubit, false),
+      fromLocator(CartCubit, true),
+      fromLocator(SelectedItemsCubit, true),
+      fromLocator(AppRouteState, true),
+      fromLocator(ConnectivityService, true),
+      fromLocator(AddressCubit, true),
+      fromLocator(StoreCubit, true),
+    ],
+    [userRepository, analyticsRepository],
+  );
+  return (
+    <MultiProvider providers={providers}>
+      <AppView />
+    </MultiProvider>
+  );
+}

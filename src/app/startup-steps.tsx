@@ -1,0 +1,52 @@
+import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import type { StartupSteps } from '../bootstrap.ts';
+import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import { initScaledUnits } from '../app-ui/scaled-units.ts';
+import { backgroundMessageHandler } from '../core/cloud-messaging-service/background-message-handler.ts';
+import { locator } from '../core/dependency-injection/locator.ts';
+import { setupDependencies } from '../core/dependency-injection/setup-dependencies.ts';
+import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
+import { PreferenceHelper } from '../packages/persistent-storage/preference-helper.ts';
+import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
+import { initializeFirebaseApp } from '../platform/firebase/firebase-app.ts';
+import { onBackgroundMessage } from '../platform/firebase/messaging.ts';
+import { launchScreen } from '../platform/launch-screen.ts';
+import { screenOrientation } from '../platform/screen-orientation.ts';
+import { appHolders } from './app-holders.ts';
+import { StartupErrorView } from './startup-error-view.tsx';
+import { uiErrors } from './ui-errors.ts';
+
+let root: Root | null = null;
+
+function appRoot(): Root {
+  if (root) return root;
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  root = createRoot(container, {
+    onCaughtError: (error, info) => uiErrors.report(error, info),
+    onUncaughtError: (error, info) => uiErrors.report(error, info),
+    onRecoverableError: (error, info) => uiErrors.report(error, info),
+  });
+  return root;
+}
+
+/** The real start-up steps of the app in the browser and in the Android WebView. */
+export const startupSteps: StartupSteps = {
+  holdLaunchScreen: () => launchScreen.hold(),
+  initializeFirebase: () => initializeFirebaseApp(),
+  setupDependencies: () => setupDependencies(appHolders),
+  resetDependencies: () => {
+    locator.reset();
+    resetNavigationServices();
+  },
+  registerBackgroundPushHandler: () => onBackgroundMessage(backgroundMessageHandler),
+  analyticsRepository: () => locator.get(AnalyticsRepository),
+  waitForScreenSize: () => initScaledUnits(),
+  initKeyValueStore: () => PreferenceHelper.initiate(),
+  lockPortrait: () => screenOrientation.lockPortrait(),
+  recordFatal: (error, stackTrace) => getCrashlytics().recordError(error, stackTrace, { reason: 'bootstrap', fatal: true }),
+  removeLaunchScreen: () => void launchScreen.remove(),
+  render: (view: ReactNode) => appRoot().render(view),
+  showStartupError: (retry) => appRoot().render(<StartupErrorView onRetry={retry} />),
+};

@@ -1,0 +1,84 @@
+import { firstValueFrom } from 'rxjs';
+import { Analytics } from '../../analytics/analytics.ts';
+import { AnalyticsRepository } from '../../analytics-repository/analytics-repository.ts';
+import { AuthenticationClient } from '../../packages/authentication-client/authentication-client.ts';
+import { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
+import { FirebaseAuthenticationClient } from '../../packages/firebase-authentication-client/firebase-authentication-client.ts';
+import { UserRepository } from '../../packages/user-repository/user-repository.ts';
+import { ApiRepository } from '../api-client/api-repository.ts';
+import { CloudMessagingService } from '../cloud-messaging-service/cloud-messaging-service.ts';
+import { AppRouteState } from '../navigation/app-route-state.ts';
+import { connectNavigationServices } from '../navigation/navigation-services.ts';
+import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
+import { AppHaptics } from '../util/app-haptics.ts';
+import { ConnectivityService } from '../util/connectivity-service.ts';
+import { locator, type Key, type Locator } from './locator.ts';
+
+/** One registration of an app-wide state holder: its key and the factory of its one instance. */
+export interface HolderRegistration<T = unknown> {
+  key: Key<T>;
+  create: () => T;
+}
+
+export function holder<T>(key: Key<T>, create: () => T): HolderRegistration<T> {
+  return { key, create };
+}
+
+/**
+ * The app-wide holders of the session and the features, supplied by the app (the locator sits
+ * below the features, so it knows them only by these registrations). Factories take what they
+ * need from the locator when they run.
+ */
+export interface AppHolders {
+  homeCubit: HolderRegistration;
+  /** The session holder, given the start user. */
+  appBloc: (startUser: AuthenticatedUser) => HolderRegistration;
+  loginBloc: HolderRegistration;
+  comboCubit: HolderRegistration;
+  cartCubit: HolderRegistration;
+  selectedItemsCubit: HolderRegistration;
+  addressCubit: HolderRegistration;
+  storeCubit: HolderRegistration;
+}
+
+function register(target: Locator, { key, create }: HolderRegistration): void {
+  target.registerLazySingleton(key, create);
+}
+
+/**
+ * Fills the locator, in this order: the user store, analytics, push messages and the API
+ * repository; then the start user (the account side's first customer, without the profile
+ * document), from which the session holder starts; then remote configuration and the app-wide
+ * holders, the navigation state, connectivity and the analytics service. Every registration is a
+ * lazy singleton that lives for the process.
+ */
+export async function setupDependencies(holders: AppHolders, target: Locator = locator): Promise<void> {
+  target.registerLazySingleton(AuthenticationClient, () => new FirebaseAuthenticationClient());
+  target.registerLazySingleton(UserRepository, () => new UserRepository(target.get(AuthenticationClient)));
+  target.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository());
+  target.registerLazySingleton(CloudMessagingService, () => new CloudMessagingService());
+  target.registerLazySingleton(ApiRepository, () => ApiRepository.getInstance());
+
+  const startUser = await firstValueFrom(target.get(AuthenticationClient).user);
+  target.registerSingleton(AuthenticatedUser, startUser);
+
+  target.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
+  register(target, holders.homeCubit);
+  register(target, holders.appBloc(startUser));
+  register(target, holders.loginBloc);
+  register(target, holders.comboCubit);
+  register(target, holders.cartCubit);
+  register(target, holders.selectedItemsCubit);
+  target.registerLazySingleton(AppRouteState, () => new AppRouteState());
+  target.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  register(target, holders.addressCubit);
+  register(target, holders.storeCubit);
+  target.registerLazySingleton(Analytics, () => new Analytics());
+
+  connectNavigationServices({
+    lightImpact: () => void AppHaptics.lightImpact(),
+    trackScreen: (screenName) => void target.get(Analytics).trackScreen(screenName),
+  });
+
+  await target.allReady();
+}
