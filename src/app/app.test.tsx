@@ -1,0 +1,63 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import { locator } from '../core/dependency-injection/locator.ts';
+import { setupDependencies } from '../core/dependency-injection/setup-dependencies.ts';
+import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
+import { rootRouterDelegate, setRootReferences } from '../core/navigation/root-references.ts';
+import { developerLog } from '../core/logging/developer-log.ts';
+import { UserRepository } from '../packages/user-repository/user-repository.ts';
+import { resetDefaultFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { signInCustomer } from '../testing/sign-in-customer.ts';
+import { useStandIns } from '../testing/stand-in-server.ts';
+import { App } from './app.tsx';
+import { appHolders } from './app-holders.ts';
+
+describe('App start', () => {
+  const standIns = useStandIns();
+
+  beforeEach(() => {
+    locator.reset();
+    localStorage.clear();
+    resetDefaultFirebaseAuth();
+    developerLog.clear();
+  });
+  afterEach(() => {
+    setRootReferences(null, null);
+    locator.reset();
+    resetNavigationServices();
+    localStorage.clear();
+    resetDefaultFirebaseAuth();
+  });
+
+  async function start() {
+    await setupDependencies(appHolders);
+    render(<App userRepository={locator.get(UserRepository)} analyticsRepository={locator.get(AnalyticsRepository)} />);
+  }
+  const stack = () => rootRouterDelegate?.navigationHistory.map((c) => c.key);
+  const fetches = async () => ((await standIns.control('GET', '/__control/remote-config')) as { fetches: number }).fetches;
+
+  it('opens on the splash page, then onboarding for nobody, with one Remote Config fetch', async () => {
+    await start();
+    expect(stack()).toEqual(['SplashPage']);
+    await waitFor(() => expect(stack()).toEqual(['OnboardingPage']));
+    expect(document.querySelector('[data-top="true"]')?.getAttribute('data-page-key')).toBe('OnboardingPage');
+    await waitFor(async () => expect(await fetches()).toBe(1));
+    const navigation = developerLog.entries().filter((e) => e.name === 'Navigation').map((e) => e.message);
+    expect(navigation).toEqual(['Navigation Stack: [Routes.main]', 'Navigation Stack: [Routes.onBoarding]']);
+  });
+
+  it('opens the root page for a returning customer whose profile exists', async () => {
+    await signInCustomer(standIns.control, 'returning-customer-01');
+    await start();
+    await waitFor(() => expect(stack()).toEqual(['RootPage']));
+    expect(screen.getByTestId('root-view')).toBeInTheDocument();
+  });
+
+  it('sends a signed-in customer to onboarding when the profile cannot be read', async () => {
+    await signInCustomer(standIns.control, 'returning-customer-01');
+    await standIns.control('POST', '/__control/firestore/fail', { operation: 'get', code: 'unavailable' });
+    await start();
+    await waitFor(() => expect(stack()).toEqual(['OnboardingPage']));
+  });
+});
