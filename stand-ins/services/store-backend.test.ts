@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, toJsonText } from '../json.ts';
 import { startStandIns, type RunningStandIns } from '../server.ts';
+import type { StoreBackendOrders } from './store-backend.ts';
 
 let server: RunningStandIns;
 
@@ -196,6 +197,33 @@ describe('payment', () => {
     expect(unknown.status).toBe(404);
   });
 
+  it('lets a payment-service stand-in check the checksum and settle the transaction', async () => {
+    const token = await idToken('customer-a');
+    const pay = await call(
+      'POST',
+      '/apis/phonepe-pay',
+      { amount: '99', phoneNumber: '1', isAndroid: true, userId: 'customer-a' },
+      token,
+    );
+    const backend = server.ctx.shared.get('store-backend') as StoreBackendOrders;
+    const payload = pay.json.base64_encoded_payload as string;
+    expect(backend.checksumOk(payload, pay.json.x_verify as string)).toBe(true);
+    expect(backend.checksumOk(`${payload}x`, pay.json.x_verify as string)).toBe(false);
+    expect(backend.settle(pay.json.merchantTransactionId as string, 'PAYMENT_ERROR')).toBe(true);
+    expect(backend.settle('MT-nope', 'PAYMENT_ERROR')).toBe(false);
+    const status = await call(
+      'POST',
+      '/apis/phonepe-status',
+      { merchantTxnId: pay.json.merchantTransactionId, userId: 'customer-a', phoneNumber: null },
+      token,
+    );
+    expect(status.json).toMatchObject({
+      success: false,
+      code: 'PAYMENT_ERROR',
+      data: { state: 'FAILED' },
+    });
+  });
+
   it.each([['472.50'], ['0'], [''], ['abc']])('refuses the amount %j with 400', async (amount) => {
     const token = await idToken('customer-a');
     const pay = await call(
@@ -300,7 +328,7 @@ describe('saved orders and their status', () => {
   it('counts orders per customer for the coupon function', async () => {
     await save('customer-a');
     await save('customer-a');
-    const counter = server.ctx.shared.get('store-backend') as { orderCount(uid: string): number };
+    const counter = server.ctx.shared.get('store-backend') as StoreBackendOrders;
     expect(counter.orderCount('customer-a')).toBe(2);
     expect(counter.orderCount('returning-customer-01')).toBeGreaterThan(0);
     expect(counter.orderCount('nobody')).toBe(0);

@@ -42,10 +42,18 @@ import type {
  *   GET /__control/store-backend/transactions, GET /__control/store-backend/orders
  */
 
-/** What the coupon function asks of the backend (published under `ctx.shared.get('store-backend')`). */
+/**
+ * What other stand-ins ask of the backend (published under `ctx.shared.get('store-backend')`): the
+ * coupon function counts a customer's orders; a payment-service stand-in can check a payload's
+ * checksum and settle the transaction it opened.
+ */
 export interface StoreBackendOrders {
   /** How many orders the customer has (seeded history and orders saved since). */
   orderCount(uid: string): number;
+  /** True when `xVerify` is the checksum the pay call gave for this payload. */
+  checksumOk(base64Payload: string, xVerify: string): boolean;
+  /** How the transaction ends ("PAYMENT_SUCCESS", "PAYMENT_DECLINED", ...); false when there is no such transaction. */
+  settle(merchantTransactionId: string, code: string): boolean;
 }
 
 type Outcome = 'accepted' | 'cancelled' | 'undecided';
@@ -259,10 +267,19 @@ const messages: Record<string, string> = {
 const storeBackend: StandInService = {
   name: 'store-backend',
   register(app, ctx) {
+    const checksum = (payload: string) =>
+      `${createHash('sha256').update(`${payload}/pg/v1/pay${ctx.secret}`).digest('hex')}###1`;
     const orders: StoreBackendOrders = {
       orderCount: (uid) =>
         (state.history.get(uid)?.length ?? 0) +
         [...state.orders.values()].filter((o) => o.uid === uid).length,
+      checksumOk: (payload, xVerify) => checksum(payload) === xVerify,
+      settle: (merchantTransactionId, code) => {
+        const t = state.transactions.get(merchantTransactionId);
+        if (!t) return false;
+        t.scenario = { ...t.scenario, code, pendingChecks: 0 };
+        return true;
+      },
     };
     ctx.shared.set('store-backend', orders);
 
@@ -381,14 +398,11 @@ const storeBackend: StandInService = {
           paymentInstrument: { type: 'PAY_PAGE' },
         }),
       ).toString('base64');
-      const checksum = createHash('sha256')
-        .update(`${payload}/pg/v1/pay${ctx.secret}`)
-        .digest('hex');
       return json(reply, {
         base64_encoded_payload: payload,
         merchantId: settings.paymentMerchantId,
         merchantTransactionId: t.merchantTransactionId,
-        x_verify: `${checksum}###1`,
+        x_verify: checksum(payload),
       });
     });
 
