@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { Key } from './locator.ts';
 
 /** One value placed in the view tree: created at once, or on the first read when `lazy`. */
@@ -55,15 +55,19 @@ export function useProvided<T>(key: Key<T>): T {
 interface Notifier {
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
+  readonly changeCount: number;
 }
 
-/** Like `useProvided`, and the view rebuilds on every notification of the value. */
+/** Like `useProvided`, and the view rebuilds on every notification of the value (also one made before it subscribed). */
 export function useWatched<T extends Notifier>(key: Key<T>): T {
   const value = useProvided(key);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    value.addListener(rebuild);
-    return () => value.removeListener(rebuild);
-  }, [value]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      value.addListener(onChange);
+      return () => value.removeListener(onChange);
+    },
+    [value],
+  );
+  useSyncExternalStore(subscribe, () => value.changeCount);
   return value;
 }

@@ -17,21 +17,10 @@ export interface NavigatorHost {
  */
 export class AppNavigator extends ChangeNotifier {
   private shownPages: readonly AppPage[] = [];
-  private changes = 0;
   private readonly popups = new Map<number, PopupRoute[]>();
 
   constructor(private readonly host: NavigatorHost) {
     super();
-  }
-
-  /** Grows with every change; views compare it to know whether to draw again. */
-  get version(): number {
-    return this.changes;
-  }
-
-  override notifyListeners(): void {
-    this.changes += 1;
-    super.notifyListeners();
   }
 
   get pages(): readonly AppPage[] {

@@ -4,6 +4,12 @@
  */
 export class ChangeNotifier {
   private listeners: (() => void)[] = [];
+  private notifications = 0;
+
+  /** Grows with every notification; views compare it to know whether to draw again. */
+  get changeCount(): number {
+    return this.notifications;
+  }
 
   addListener(listener: () => void): void {
     this.listeners = [...this.listeners, listener];
@@ -25,6 +31,7 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
+    this.notifications += 1;
     for (const listener of this.listeners) listener();
   }
 }

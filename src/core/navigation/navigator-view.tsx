@@ -9,7 +9,7 @@ import './navigator.css';
 
 function useNotifierVersion(navigator: AppNavigator): number {
   const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
-  return useSyncExternalStore(subscribe, () => navigator.version);
+  return useSyncExternalStore(subscribe, () => navigator.changeCount);
 }
 
 /**
