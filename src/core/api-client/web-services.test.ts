@@ -71,7 +71,7 @@ describe('WebServices against the stand-ins', () => {
     });
 
   const sent = async (path: string) => standIns.requests(path);
-  const failureOf = <T>(result: ApiResult<T>) =>
+  const failureOf = (result: ApiResult<unknown>) =>
     result.when({ success: () => null, failure: (e) => e });
   const dataOf = <T>(result: ApiResult<T>): T =>
     result.when({
