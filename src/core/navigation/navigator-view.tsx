@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppNavigator } from './app-navigator.ts';
 import type { AppPage } from './app-page.ts';
 import { PageErrorBoundary } from './page-error-boundary.tsx';
@@ -6,6 +6,8 @@ import { PageRouteContext, PopupRouteContext, type PageRouteInfo } from './page-
 import type { PopupRoute } from './popup-route.ts';
 import type { NavigatorKey } from './router-delegate.ts';
 import './navigator.css';
+
+const PAGE_ENTER_MS = 300;
 
 function useNotifierVersion(navigator: AppNavigator): number {
   const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
@@ -36,10 +38,16 @@ export function NavigatorView({ navigator, navigatorKey }: { navigator: AppNavig
 
 function PageView({ page, isTop, popups }: { page: AppPage; isTop: boolean; popups: readonly PopupRoute[] }) {
   const info = useInfo(page, isTop);
+  // Only a page that has just been pushed plays the entrance; a lower page shown again does not.
+  const [entering, setEntering] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setEntering(false), PAGE_ENTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Fragment>
       <section
-        className="route-page"
+        className={`route-page${entering ? ' entering' : ''}`}
         data-page-key={page.key}
         data-page-path={page.name}
         data-top={isTop ? 'true' : 'false'}
