@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures.ts';
-import { expectStack, remoteConfigFetches, startSignedIn, topPage } from './support/app.ts';
+import { expectStack, hook, remoteConfigFetches, startSignedIn, topPage } from './support/app.ts';
+import { fatalReports, resetStandIns } from './support/stand-ins.ts';
 
 test.describe('start-up decision', () => {
   test('a cold start with nobody signed in reaches onboarding, the launch screen gone, one Remote Config fetch', async ({ page }) => {
@@ -28,5 +29,25 @@ test.describe('start-up decision', () => {
     await expectStack(page, ['OnboardingPage']);
     await page.goto('/orderStatusCheck');
     await expectStack(page, ['OnboardingPage']);
+  });
+});
+
+test.describe('error guard', () => {
+  test('an uncaught rejection after start-up is recorded once as fatal with the reason "bootstrap", and the app keeps running', async ({ page }) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    await page.evaluate(() => {
+      void Promise.reject(new Error('late failure'));
+    });
+    await expect.poll(async () => (await fatalReports()).length).toBe(1);
+    const [report] = await fatalReports();
+    expect(report).toMatchObject({ exception: 'Error: late failure', reason: 'bootstrap', fatal: true });
+    expect(report.stackTrace).toContain('late failure');
+    await page.waitForTimeout(300);
+    expect(await fatalReports()).toHaveLength(1);
+    await hook(page, 'pushPage', 'LoginPage');
+    await expectStack(page, ['OnboardingPage', 'LoginPage']);
+    // Recorded as it should be: clear it so the journey's own check for stray fatal reports passes.
+    await resetStandIns();
   });
 });

@@ -1,9 +1,9 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
-import { resetStandIns } from './stand-ins.ts';
+import { fatalReports, resetStandIns } from './stand-ins.ts';
 
 /**
- * Every journey starts from freshly seeded stand-ins and fails if the page logs a console error
- * or throws an uncaught error.
+ * Every journey starts from freshly seeded stand-ins and fails if the page logs a console error,
+ * throws an uncaught error, or has an error recorded as fatal by the crash stand-in.
  */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [
@@ -16,6 +16,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
       await resetStandIns();
       await use(errors);
       expect(errors, 'console errors on the page').toEqual([]);
+      // The start-up guard keeps the page running and silences printing; what escaped lands here.
+      expect(await fatalReports(), 'fatal crash reports').toEqual([]);
     },
     { auto: true },
   ],

@@ -28,3 +28,16 @@ export async function sentRequests(path?: string): Promise<SentRequest[]> {
   const res = await fetch(`${STAND_IN_URL}/__control/requests${q}`);
   return (await res.json()) as SentRequest[];
 }
+
+export interface CrashReport {
+  exception: string;
+  stackTrace: string | null;
+  reason: string | null;
+  fatal: boolean;
+}
+
+/** The fatal reports the crash stand-in has received since the last reset. */
+export async function fatalReports(): Promise<CrashReport[]> {
+  const res = await fetch(`${STAND_IN_URL}/__control/crashlytics/reports`);
+  return ((await res.json()) as CrashReport[]).filter((r) => r.fatal);
+}

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { PageErrorBoundary } from '../core/navigation/page-error-boundary.tsx';
 import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { errorContext, uiErrors } from './ui-errors.ts';
 
@@ -27,5 +28,6 @@ export function CrashlyticsApp({ child }: { child: ReactNode }) {
       };
     })();
   }, []);
-  return child;
+  // A fault above the pages still leaves a notice on screen, never a blank page.
+  return <PageErrorBoundary>{child}</PageErrorBoundary>;
 }

@@ -1,0 +1,55 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
+import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
+import { PageState } from '../../../core/navigation/page-action.ts';
+import { onBoardingPageConfig, rootPageConfig } from '../../../core/navigation/page-configs.ts';
+import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { SnackBarHost } from '../../../app-ui/snack-bar/snack-bar-host.tsx';
+import { SplashCubit } from '../cubit/splash-cubit.ts';
+import { SplashUi } from './splash-screen.tsx';
+
+function mount(outcome: 'profile' | 'nobody' | 'failure') {
+  const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
+  const actions: { state: string; key?: string }[] = [];
+  routeState.addListener(() => actions.push({ state: routeState.currentAction.state, key: routeState.currentAction.page?.key }));
+  const userRepository = {
+    checkUserExists: async () => {
+      if (outcome === 'failure') throw new Error('rethrown by the user store');
+      return true;
+    },
+  } as unknown as UserRepository;
+  const cubit = new SplashCubit(userRepository, {
+    isSignedIn: async () => outcome !== 'nobody',
+    wait: async () => undefined,
+    removeLaunchScreen: vi.fn(),
+    startRemoteConfig: vi.fn(),
+  });
+  const check = vi.spyOn(cubit, 'checkUser');
+  render(
+    <MultiProvider providers={[{ key: AppRouteState, create: () => routeState }]}>
+      <SplashUi cubit={cubit} />
+      <SnackBarHost />
+    </MultiProvider>,
+  );
+  return { actions, check };
+}
+
+describe('SplashUi', () => {
+  it.each([
+    ['profile', rootPageConfig.key],
+    ['nobody', onBoardingPageConfig.key],
+  ] as const)('runs the check once and replaces the stack for %s', async (outcome, key) => {
+    const { actions, check } = mount(outcome);
+    await waitFor(() => expect(actions).toEqual([{ state: PageState.replaceAll, key }]));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('after a failed check goes to onboarding and shows "Something went wrong!" for 2 s', async () => {
+    const { actions } = mount('failure');
+    await waitFor(() => expect(actions).toEqual([{ state: PageState.replaceAll, key: onBoardingPageConfig.key }]));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Something went wrong!');
+    await waitFor(() => expect(screen.queryByTestId('snack-bar')).toBeNull(), { timeout: 2500 });
+  });
+});
