@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { CrashlyticsApp } from './app/crashlytics-app.tsx';
 import { App } from './app/app.tsx';
 import { startupSteps } from './app/startup-steps.tsx';
@@ -8,7 +9,8 @@ import { UserRepository } from './packages/user-repository/user-repository.ts';
 import './app-ui/fonts.ts';
 import './app-ui/global.css';
 
-installTestHooks();
+// The browser journeys' hooks; the app on the phone has a real back button and no use for them.
+if (!Capacitor.isNativePlatform()) installTestHooks();
 bootstrap(
   (analyticsRepository) => <CrashlyticsApp child={<App userRepository={locator.get(UserRepository)} analyticsRepository={analyticsRepository} />} />,
   startupSteps,

@@ -84,6 +84,13 @@ export function PinInputTextField({
           if (event.target.value !== next) event.target.value = next;
           onChanged?.(next);
         }}
+        onContextMenu={(event) => event.preventDefault()}
+        onSelect={(event) => {
+          // No selection handles: the caret always sits at the end.
+          const field = event.currentTarget;
+          const end = field.value.length;
+          if (field.selectionStart !== end || field.selectionEnd !== end) field.setSelectionRange(end, end);
+        }}
         onKeyDown={(event) => {
           if (event.key === 'Enter') onSubmit?.(controller.text);
         }}
