@@ -37,7 +37,9 @@ describe('App start', () => {
   const stack = () => rootRouterDelegate?.navigationHistory.map((c) => c.key);
   const fetches = async () => ((await standIns.control('GET', '/__control/remote-config')) as { fetches: number }).fetches;
 
-  it('opens on the splash page, then onboarding for nobody, with one Remote Config fetch', async () => {
+  it('opens on the splash page, then onboarding for nobody, with one Remote Config fetch, never touching the address', async () => {
+    window.history.replaceState(null, '', '/root');
+    const entries = window.history.length;
     await start();
     expect(stack()).toEqual(['SplashPage']);
     await waitFor(() => expect(stack()).toEqual(['OnboardingPage']));
@@ -45,6 +47,9 @@ describe('App start', () => {
     await waitFor(async () => expect(await fetches()).toBe(1));
     const navigation = developerLog.entries().filter((e) => e.name === 'Navigation').map((e) => e.message);
     expect(navigation).toEqual(['Navigation Stack: [Routes.main]', 'Navigation Stack: [Routes.onBoarding]']);
+    expect(window.location.pathname).toBe('/root');
+    expect(window.history.length).toBe(entries);
+    window.history.replaceState(null, '', '/');
   });
 
   it('opens the root page for a returning customer whose profile exists', async () => {
