@@ -91,6 +91,39 @@ describe('bootstrap', () => {
     expect(order).toContain('reset');
   });
 
+  it.each([
+    ['the key-value store', { initKeyValueStore: () => Promise.reject(new Error('storage blocked')) }],
+    ['the screen size', { waitForScreenSize: () => Promise.reject(new Error('no window')) }],
+  ] as const)('a failure of %s also removes the launch screen and shows the error view instead of hanging', async (_label, override) => {
+    const { steps, order } = fakeSteps(override);
+    running = bootstrap(() => <div />, steps);
+    await running.started;
+    expect(order.slice(-2)).toEqual(['remove launch screen', 'error view']);
+    expect(order).not.toContain('render');
+    expect(steps.recordFatal).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap on retry while the first retry runs starts no second attempt', async () => {
+    let fail = true;
+    let attempts = 0;
+    const { steps, order } = fakeSteps({
+      setupDependencies: async () => {
+        attempts += 1;
+        if (fail) throw new Error('offline');
+      },
+    });
+    running = bootstrap(() => <div />, steps);
+    await running.started;
+    fail = false;
+    const retry = vi.mocked(steps.showStartupError).mock.calls[0][0];
+    retry();
+    retry();
+    await vi.waitFor(() => expect(order.at(-1)).toBe('render'));
+    expect(attempts).toBe(2);
+    expect(order.filter((s) => s === 'reset')).toHaveLength(1);
+    expect(order.filter((s) => s === 'render')).toHaveLength(1);
+  });
+
   it('records an uncaught error and an unhandled rejection as fatal, once each, with their stacks, and silences printing', async () => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { steps } = fakeSteps();

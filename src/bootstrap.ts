@@ -20,7 +20,7 @@ export interface StartupSteps {
   recordFatal(error: unknown, stackTrace: string | null): Promise<void>;
   removeLaunchScreen(): void;
   render(view: ReactNode): void;
-  /** A plain error view with a retry, for a start-up that could not get past Firebase or the locator. */
+  /** A plain error view with a retry, for a start-up that failed before its root view. */
   showStartupError(retry: () => void): void;
 }
 
@@ -43,27 +43,34 @@ export function bootstrap(builder: AppBuilder, steps: StartupSteps): Bootstrappe
   });
 
   const attempt = async (): Promise<void> => {
+    let view: ReactNode;
     try {
       await steps.initializeFirebase();
       await steps.setupDependencies();
+      try {
+        await steps.registerBackgroundPushHandler();
+      } catch (error) {
+        log(`Error onBackgroundMessage: ${String(error)}`);
+      }
+      const analyticsRepository = steps.analyticsRepository();
+      await Promise.all([steps.waitForScreenSize(), steps.initKeyValueStore()]);
+      void steps.lockPortrait();
+      view = await builder(analyticsRepository);
     } catch (error) {
+      // Any step short of the root view: the launch screen would otherwise stay up for good.
       guard.report(error);
       steps.removeLaunchScreen();
+      let retried = false;
       steps.showStartupError(() => {
+        // One new attempt per error view: a second tap must not reset the locator under it.
+        if (retried) return;
+        retried = true;
         steps.resetDependencies();
         void attempt();
       });
       return;
     }
-    try {
-      await steps.registerBackgroundPushHandler();
-    } catch (error) {
-      log(`Error onBackgroundMessage: ${String(error)}`);
-    }
-    const analyticsRepository = steps.analyticsRepository();
-    await Promise.all([steps.waitForScreenSize(), steps.initKeyValueStore()]);
-    void steps.lockPortrait();
-    steps.render(await builder(analyticsRepository));
+    steps.render(view);
   };
 
   steps.holdLaunchScreen();
