@@ -159,13 +159,14 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
   }
 
   /**
-   * Signs out of Firebase and of Google Sign-In, so that the next customer on the device is not
-   * handed the previous Google account.
+   * Signs out of Google Sign-In and of Firebase, so that the next customer on the device is not
+   * handed the previous Google account. Google goes first: when it fails, the customer is still
+   * wholly signed in (never a Firebase sign-out with the old profile left in the cache).
    */
   async logOut(): Promise<void> {
     try {
-      await this.firebaseAuth.signOut();
       await this.googleSignIn.signOut();
+      await this.firebaseAuth.signOut();
     } catch (error) {
       throw new LogOutFailure(String(error), { cause: error });
     }

@@ -332,10 +332,11 @@ describe('UserRepository over the Firebase stand-ins', () => {
     });
   });
 
-  it('a failed sign-out becomes LogOutFailure with its cause and leaves the cache as it was', async () => {
+  it('a failed sign-out becomes LogOutFailure with its cause and leaves the customer signed in as they were', async () => {
     await signIn('returning-customer-01');
     await repository.checkUserExists();
     const before = repository.cachedUser;
+    const customerBefore = await current();
     google.signOut = async () => {
       throw new Error('Google session locked');
     };
@@ -343,6 +344,9 @@ describe('UserRepository over the Firebase stand-ins', () => {
     expect(failure).toBeInstanceOf(LogOutFailure);
     expect(((failure as LogOutFailure).cause as Error).message).toBe('Google session locked');
     expect(repository.cachedUser.equals(before)).toBe(true);
+    // Not half signed out: the account and the cached profile still make the same customer.
+    expect(auth.currentUser?.uid).toBe('returning-customer-01');
+    expect((await current()).equals(customerBefore)).toBe(true);
   });
 
   describe('Google sign-in failures', () => {
