@@ -276,15 +276,43 @@ describe('WebServices against the stand-ins', () => {
 
     it('logs the reply body once it is there, also when the verdict is a refusal; other calls log nothing', async () => {
       await signIn('customer-a');
+      developerLog.clear();
       const ws = services();
       await ws.fetchStoreStatus('5471');
       await ws.fetchMenu();
+      await ws.fetchOrderStatus('no-such-order');
       await ws.applyCoupon('NOPE', '600');
-      const mine = developerLog.entries().filter((e) => e.name === '');
-      expect(mine.map((e) => e.message)).toEqual([
-        'response => {success: false, message: Invalid coupon code, discountType: , discountValue: 0}',
+      expect(developerLog.entries().map((e) => [e.message, e.name, e.level])).toEqual([
+        [
+          'response => {success: false, message: Invalid coupon code, discountType: , discountValue: 0}',
+          '',
+          0,
+        ],
       ]);
     });
+
+    it.each([
+      [
+        { status: 401, json: { status_code: 401, status_message: 'Token expired', success: false } },
+        NetworkExceptions.unauthorizedRequest('Token expired'),
+        [],
+      ],
+      [
+        { status: 201, json: { success: true } },
+        NetworkExceptions.defaultError('Received invalid status code: 201'),
+        ['response => {success: true}'],
+      ],
+    ] as const)(
+      'answered %j ends as %s, logging the body only for a reply in 200 to 299',
+      async (scenario, expected, logged) => {
+        await signIn('customer-a');
+        developerLog.clear();
+        await standIns.scenario({ path: '/api/validateCoupon', ...scenario });
+        const result = await services().applyCoupon('PARTY10', '600');
+        expect(failureOf(result)).toEqual(expected);
+        expect(developerLog.entries().map((e) => e.message)).toEqual(logged);
+      },
+    );
   });
 
   describe('the failure table', () => {
@@ -297,6 +325,11 @@ describe('WebServices against the stand-ins', () => {
       fetchOrderHistory: (ws: WebServices) => ws.fetchOrderHistory('customer-a'),
       getDistance: (ws: WebServices) => ws.getDistance('12.97,77.64'),
       sendOtp: (ws: WebServices) => ws.sendOtp('9876500001'),
+      placeAutoComplete: (ws: WebServices) => ws.placeAutoComplete('indira'),
+      phonepePay: (ws: WebServices) => ws.phonepePay('472', '9876500001', 'customer-a'),
+      checkStatus: (ws: WebServices) => ws.checkStatus('MT-1'),
+      saveOrder: (ws: WebServices) => ws.saveOrder(orderOf('customer-a')),
+      applyCoupon: (ws: WebServices) => ws.applyCoupon('PARTY10', '600'),
     };
     const paths: Record<keyof typeof call, string> = {
       fetchMenu: '/apis/fetch-menu',
@@ -307,9 +340,15 @@ describe('WebServices against the stand-ins', () => {
       fetchOrderHistory: '/apis/fetch-order-history',
       getDistance: '/maps/api/directions/json',
       sendOtp: '/API/V1/*',
+      placeAutoComplete: '/maps/api/place/autocomplete/json',
+      phonepePay: '/apis/phonepe-pay',
+      checkStatus: '/apis/phonepe-status',
+      saveOrder: '/webhooks/save-order',
+      applyCoupon: '/api/validateCoupon',
     };
     const run = async (name: keyof typeof call) => {
       await signIn('customer-a');
+      customerIs({ id: 'customer-a', phoneNumber: null });
       return failureOf(await call[name](services()));
     };
 

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRepository } from './api-repository.ts';
+import type { SaveOrderModel } from './models/save-order-model.ts';
+import type { WebServices } from './web-services.ts';
+
+/** Stands in for the web services: every method answers a fresh marker naming itself and its arguments. */
+function recordingWebServices(): WebServices {
+  return new Proxy({} as WebServices, {
+    get:
+      (_target, name) =>
+      (...args: unknown[]) =>
+        Promise.resolve({ name, args }),
+  });
+}
+
+describe('ApiRepository', () => {
+  const order = { orderinfo: 'the order' } as unknown as SaveOrderModel;
+  const calls: [string, (repository: ApiRepository) => Promise<unknown>, unknown[]][] = [
+    ['sendOtp', (r) => r.sendOtp('9876500001'), ['9876500001']],
+    ['fetchItemsOutOfStock', (r) => r.fetchItemsOutOfStock(), []],
+    ['fetchInStockItems', (r) => r.fetchInStockItems(), []],
+    ['fetchStoreStatus', (r) => r.fetchStoreStatus('5471'), ['5471']],
+    ['fetchMenu', (r) => r.fetchMenu(), []],
+    ['getDistance', (r) => r.getDistance('12.97,77.64'), ['12.97,77.64']],
+    ['placeAutoComplete', (r) => r.placeAutoComplete('indira'), ['indira']],
+    ['fetchOrderHistory', (r) => r.fetchOrderHistory('customer-a'), ['customer-a']],
+    ['checkStatus', (r) => r.checkStatus('MT-1'), ['MT-1']],
+    [
+      'phonepePay',
+      (r) => r.phonepePay('472', '+919876500001', 'customer-a'),
+      ['472', '+919876500001', 'customer-a'],
+    ],
+    ['applyCoupon', (r) => r.applyCoupon('PARTY10', '600'), ['PARTY10', '600']],
+    ['saveOrder', (r) => r.saveOrder(order), [order]],
+    ['fetchOrderStatus', (r) => r.fetchOrderStatus('50001'), ['50001']],
+  ];
+
+  it.each(calls)(
+    '%s hands its arguments to the web services call of the same name and its result back',
+    async (name, call, args) => {
+      const repository = new ApiRepository(recordingWebServices());
+      const result = (await call(repository)) as { name: string; args: unknown[] };
+      expect(result.name).toBe(name);
+      expect(result.args).toEqual(args);
+      expect(result.args[0]).toBe(args[0]);
+    },
+  );
+
+  it('is made once: every call of getInstance gives the same repository', () => {
+    expect(ApiRepository.getInstance()).toBe(ApiRepository.getInstance());
+    expect(ApiRepository.getInstance().webServices).toBe(ApiRepository.getInstance().webServices);
+  });
+});
