@@ -2,7 +2,7 @@ import { BehaviorSubject, asapScheduler, combineLatest, firstValueFrom, map, obs
 import { log } from '../../core/logging/developer-log.ts';
 import { DateTime } from '../../core/records/date-time.ts';
 import type { JsonObject } from '../../core/records/json-value.ts';
-import { getFirestore, isDouble, doubleText, type Firestore } from '../../platform/firebase/firestore.ts';
+import { getFirestore, isDouble, doubleText, type DocumentSnapshot, type Firestore } from '../../platform/firebase/firestore.ts';
 import type { AuthenticationClient, UserFormData } from '../authentication-client/authentication-client.ts';
 import { LogInWithGoogleCanceled, LogInWithGoogleFailure, LogOutFailure } from '../authentication-client/authentication-failures.ts';
 import { isRecoverable } from '../authentication-client/is-recoverable.ts';
@@ -80,17 +80,7 @@ export class UserRepository {
     }
     const address = UserAddress.fromJson(jsonOfDocument(data));
     logger.debug(`User Address loaded: ${address.toString()}`);
-    this.#updateCache((cached) =>
-      cached.copyWith({
-        updatedAt: localTimeText(),
-        address: address.wholeAddress ?? null,
-        city: address.city,
-        state: address.state,
-        country: address.country,
-        pincode: address.pincode,
-        userDistanceFromStore: address.distanceFromStore ?? null,
-      }),
-    );
+    this.#updateCache((cached) => withAddress(cached, address));
     return address;
   }
 
@@ -117,15 +107,7 @@ export class UserRepository {
           email: CustomGetters.getString(doc, 'email') ?? '',
           photo: CustomGetters.getString(doc, 'photo') ?? '',
           phoneNumber: CustomGetters.getString(doc, 'phoneNumber') ?? customer.phoneNumber,
-          gender: CustomGetters.getString(doc, 'gender'),
-          dob: CustomGetters.getString(doc, 'dob'),
-          createdAt: CustomGetters.getString(doc, 'createdAt'),
-          updatedAt: CustomGetters.getString(doc, 'updatedAt'),
-          address: CustomGetters.getString(doc, 'address'),
-          city: CustomGetters.getString(doc, 'city'),
-          state: CustomGetters.getString(doc, 'state'),
-          country: CustomGetters.getString(doc, 'country'),
-          pincode: CustomGetters.getString(doc, 'pincode'),
+          ...profileTexts(doc),
           isNewUser: typeof isNewUser === 'boolean' ? isNewUser : true,
           isAnonymous: typeof isAnonymous === 'boolean' ? isAnonymous : false,
         }),
@@ -152,15 +134,7 @@ export class UserRepository {
           email: CustomGetters.getString(doc, 'email') ?? account.email,
           photo: CustomGetters.getString(doc, 'photo') ?? account.photo,
           phoneNumber: CustomGetters.getString(doc, 'phoneNumber') ?? account.phoneNumber,
-          gender: CustomGetters.getString(doc, 'gender'),
-          dob: CustomGetters.getString(doc, 'dob'),
-          createdAt: CustomGetters.getString(doc, 'createdAt'),
-          updatedAt: CustomGetters.getString(doc, 'updatedAt'),
-          address: CustomGetters.getString(doc, 'address'),
-          city: CustomGetters.getString(doc, 'city'),
-          state: CustomGetters.getString(doc, 'state'),
-          country: CustomGetters.getString(doc, 'country'),
-          pincode: CustomGetters.getString(doc, 'pincode'),
+          ...profileTexts(doc),
           isAnonymous: CustomGetters.getBool(doc, 'isAnonymous') ?? false,
           isNewUser: account.isNewUser,
         }),
@@ -247,17 +221,7 @@ export class UserRepository {
         updatedAt: localTimeText(),
         userDistanceFromStore: address.distanceFromStore ?? null,
       });
-    this.#updateCache((cached) =>
-      cached.copyWith({
-        updatedAt: localTimeText(),
-        address: address.wholeAddress ?? null,
-        city: address.city,
-        state: address.state,
-        country: address.country,
-        pincode: address.pincode,
-        userDistanceFromStore: address.distanceFromStore ?? null,
-      }),
-    );
+    this.#updateCache((cached) => withAddress(cached, address));
   }
 
   async fetchUserLatLng(): Promise<Record<string, string>> {
@@ -292,6 +256,35 @@ export class UserRepository {
       throw new LogInWithGoogleFailure(String(error), { cause: error });
     }
   }
+}
+
+/** The "users" document's texts that both sign-up and the start-up check take over unchanged. */
+function profileTexts(doc: DocumentSnapshot) {
+  const text = (key: string) => CustomGetters.getString(doc, key);
+  return {
+    gender: text('gender'),
+    dob: text('dob'),
+    createdAt: text('createdAt'),
+    updatedAt: text('updatedAt'),
+    address: text('address'),
+    city: text('city'),
+    state: text('state'),
+    country: text('country'),
+    pincode: text('pincode'),
+  };
+}
+
+/** The cached user carrying the saved address, stamped now. */
+function withAddress(cached: User, address: UserAddress): User {
+  return cached.copyWith({
+    updatedAt: localTimeText(),
+    address: address.wholeAddress ?? null,
+    city: address.city,
+    state: address.state,
+    country: address.country,
+    pincode: address.pincode,
+    userDistanceFromStore: address.distanceFromStore ?? null,
+  });
 }
 
 /** A coordinate as text: reals with at least one decimal (12 held as a double gives "12.0"). */
