@@ -42,6 +42,15 @@ describe('comboDescription', () => {
     );
   });
 
+  it('keeps the cart order even for ids that look like numbers', () => {
+    const text = comboDescription([
+      { id: '10', lines: [] },
+      { id: '2', lines: [] },
+      { id: 'Combo 1', lines: [] },
+    ]);
+    expect(text).toBe('{"10":[],"2":[],"Combo 1":[]}');
+  });
+
   it('treats a combo id as plain data, whatever it spells', () => {
     const text = comboDescription([{ id: '__proto__', lines: [line('1', 'a', '1', '2')] }]);
     expect(Object.keys(decodeJson(text) as object)).toEqual(['__proto__']);

@@ -13,15 +13,19 @@ export interface ComboLines {
  * (null where a line has none). A cart without combos gives "{}".
  */
 export function comboDescription(combos: readonly ComboLines[]): string {
-  // No prototype: a combo id is data and must never reach an object's inherited members.
-  const members: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
-  for (const combo of combos) {
-    members[combo.id] = combo.lines.map((line) => ({
-      id: line.id,
-      name: line.name,
-      quantity: line.quantity,
-      price: line.price,
-    }));
-  }
-  return encodeJson(members);
+  // Written member by member rather than through an object: an object would move ids that look
+  // like array indices ("2", "10") ahead of the others, and a combo id is data, never a member
+  // name an object could inherit.
+  const members = combos.map(
+    (combo) =>
+      `${encodeJson(combo.id)}:${encodeJson(
+        combo.lines.map((line) => ({
+          id: line.id,
+          name: line.name,
+          quantity: line.quantity,
+          price: line.price,
+        })),
+      )}`,
+  );
+  return `{${members.join(',')}}`;
 }
