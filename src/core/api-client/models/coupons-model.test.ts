@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, decodeJson } from '../../records/index.ts';
-import { mismatchPath } from '../../../testing/wire-fixtures.ts';
+import { DateTime, decodeJson, type JsonObject } from '../../records/index.ts';
+import {
+  mismatchPath,
+  readWriteRead,
+  seedJson,
+  shapeDepartures,
+} from '../../../testing/wire-fixtures.ts';
 import { Coupons } from './coupons-model.ts';
 
 /** One "Coupons" document's data as the user store hands it over. */
@@ -20,6 +25,17 @@ describe('Coupons', () => {
     expect(again.equals(coupon)).toBe(true);
     expect(again.hashCode).toBe(coupon.hashCode);
   });
+
+  it.each(Object.entries(seedJson('firestore/Coupons') as Record<string, JsonObject>))(
+    'reads the seeded document %s, writes it back with the same keys and kinds, and reads an equal record',
+    (_id, data) => {
+      const { first, second, written } = readWriteRead(Coupons, data);
+      expect(first.couponCode).toBe(data.couponCode);
+      expect(second.equals(first)).toBe(true);
+      expect(second.hashCode).toBe(first.hashCode);
+      expect(shapeDepartures(written, data)).toEqual([]);
+    },
+  );
 
   it('reads a document with no fields as all absent', () => {
     expect(Coupons.fromJson({}).equals(new Coupons({}))).toBe(true);

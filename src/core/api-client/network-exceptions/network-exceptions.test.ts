@@ -1,5 +1,7 @@
 import { AppException, FormatException, SocketException } from '../../errors/app-exception.ts';
-import { JsonReal, TypeMismatchError } from '../../records/index.ts';
+import { JsonReal, TypeMismatchError, decodeJson } from '../../records/index.ts';
+import { failureOf } from '../../../testing/wire-fixtures.ts';
+import { StoreStatusModel } from '../models/store-status-model.ts';
 import { DioException, type DioExceptionType } from '../network/dio-exception.ts';
 import type { HttpResponse } from '../network/http-response.ts';
 import { NetworkExceptions } from './network-exceptions.ts';
@@ -11,6 +13,12 @@ const reply = (statusCode: number | null, data: unknown = null): HttpResponse =>
   data,
   url: 'http://x/y',
 });
+/** What `read` raises; a read that returns fails the suite rather than passing as "undefined". */
+function raised(read: () => unknown): unknown {
+  const error = failureOf(read);
+  if (error === undefined) throw new Error('the read was expected to fail');
+  return error;
+}
 const errorBody = { status_code: 401, status_message: 'Token expired', success: false };
 
 describe('handleResponse', () => {
@@ -129,6 +137,21 @@ describe('getDioException', () => {
       'an error whose text has the phrase',
       new TypeError("type 'List' is not a subtype of type 'Map'"),
       'NetworkExceptions.unableToProcess()',
+    ],
+    [
+      'a type mismatch met while reading a reply',
+      raised(() => StoreStatusModel.fromJson(decodeJson('{"result":{"store_status":1.0}}'))),
+      'NetworkExceptions.unableToProcess()',
+    ],
+    [
+      'a date text of a reply that does not parse',
+      raised(() => StoreStatusModel.fromJson(decodeJson('{"result":{"turn_on_time":"soon"}}'))),
+      'NetworkExceptions.unexpectedError()',
+    ],
+    [
+      'a reply text that is no JSON',
+      raised(() => decodeJson('{"success":')),
+      'NetworkExceptions.unexpectedError()',
     ],
     ['a bare text', 'User is not logged in', 'NetworkExceptions.unexpectedError()'],
     [
