@@ -21,6 +21,8 @@ export class AnalyticsRepository {
   readonly #analytics: FirebaseAnalytics;
   readonly #versionName: () => Promise<string>;
   readonly #lateFailures = new Subject<SetUserIdFailure>();
+  /** The user properties of the previous `setUserId`, settled (never rejecting). */
+  #propertiesInFlight: Promise<unknown> = Promise.resolve();
 
   constructor(
     analytics: FirebaseAnalytics = getAnalytics(),
@@ -53,9 +55,13 @@ export class AnalyticsRepository {
 
   async setUserId(user: AuthenticatedUser): Promise<void> {
     try {
+      // The previous customer's properties land first, so a slow one cannot overwrite this one's.
+      await this.#propertiesInFlight;
       await this.#analytics.setUserId(user.id ?? null);
-      this.#startUserProperty('name', user.name ?? ANONYMOUS_USER);
-      this.#startUserProperty('phoneNumber', user.phoneNumber ?? ANONYMOUS_USER);
+      this.#propertiesInFlight = Promise.all([
+        this.#startUserProperty('name', user.name ?? ANONYMOUS_USER),
+        this.#startUserProperty('phoneNumber', user.phoneNumber ?? ANONYMOUS_USER),
+      ]);
       const version = await this.#versionName();
       // The record's own values here: absent ones travel as null, without the fallback above.
       await this.#analytics.setDefaultEventParameters({
@@ -69,8 +75,8 @@ export class AnalyticsRepository {
     }
   }
 
-  #startUserProperty(name: string, value: string): void {
-    this.#analytics
+  #startUserProperty(name: string, value: string): Promise<void> {
+    return this.#analytics
       .setUserProperty({ name, value })
       .catch((error: unknown) => this.#lateFailures.next(new SetUserIdFailure(error)));
   }

@@ -142,6 +142,32 @@ describe('Analytics against the stand-ins', () => {
     expect(errorEntries()).toEqual([]);
   });
 
+  it("keeps the latest customer's user properties when an earlier customer's arrive late", async () => {
+    class SlowFirstProperties extends FirebaseAnalytics {
+      calls = 0;
+      override async setUserProperty(property: { name: string; value: string | null }) {
+        if (this.calls++ < 2) await new Promise((r) => setTimeout(r, 200));
+        return super.setUserProperty(property);
+      }
+    }
+    analytics.dispose();
+    analytics = new Analytics({
+      repository: new AnalyticsRepository(new SlowFirstProperties(), {
+        versionName: async () => '2.4.1',
+      }),
+      userRepository: { user: users.asObservable() } as unknown as UserRepository,
+      crashlytics: new FirebaseCrashlytics(),
+      logger: { info: (m) => info.push(m) },
+    });
+    users.next(new AuthenticatedUser({ id: 'first', name: 'First', phoneNumber: '+911' }));
+    users.next(new AuthenticatedUser({ id: 'second', name: 'Second', phoneNumber: '+912' }));
+    await expect
+      .poll(async () => (await recorded()).userPropertyHistory, { timeout: 3000 })
+      .toHaveLength(4);
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await recorded()).userProperties).toEqual({ name: 'Second', phoneNumber: '+912' });
+  });
+
   it('reports a user property the service refuses later, without an unhandled rejection', async () => {
     await standIns.scenario({
       method: 'POST',
