@@ -157,6 +157,20 @@ describe('UserRepository over the Firebase stand-ins', () => {
       expect(repository.cachedUser.userDistanceFromStore).toBeNull();
     });
 
+    it('reads a missing document back after a failed creation write, then answers false', async () => {
+      await signIn('new-customer-76');
+      await standIns.control('POST', '/__control/firestore/fail', { operation: 'set', collection: 'users' });
+      expect(await repository.checkUserExists()).toBe(false);
+      const reads = (await standIns.requests('/firebase/firestore/*')).map((r) => r.method);
+      expect(reads).toEqual(['GET', 'PUT', 'GET']);
+      const messages = developerLog.entries().map((e) => e.message);
+      const created = messages.indexOf('User created in firestore');
+      const failed = messages.findIndex((m) => m.startsWith('checkUserExists error => '));
+      expect(created).toBeGreaterThanOrEqual(0);
+      expect(failed).toBeGreaterThan(created);
+      expect(await stored('users', 'new-customer-76')).toBeNull();
+    });
+
     it('answers false and logs when Firestore fails', async () => {
       await signIn('returning-customer-01');
       await standIns.control('POST', '/__control/firestore/fail', { operation: 'get', collection: 'users' });
@@ -312,6 +326,14 @@ describe('UserRepository over the Firebase stand-ins', () => {
       expect(await stored('users', 'returning-customer-01')).toBeNull();
       expect(await stored('address', 'returning-customer-01')).toBeNull();
       expect(await stored('fcmToken', 'returning-customer-01')).toBeNull();
+    });
+
+    it('deleteUserAccount without a "users" document fails at the copy and deletes nothing', async () => {
+      await signIn('new-customer-83');
+      await repository.saveFcmToken('token-3');
+      await expect(repository.deleteUserAccount()).rejects.toThrow();
+      expect(await stored('deletedUsers', 'new-customer-83')).toBeNull();
+      expect(await stored('fcmToken', 'new-customer-83')).toMatchObject({ token: 'token-3' });
     });
 
     it('logOut signs out of Firebase and Google and gives the same customer as before any sign-in', async () => {
