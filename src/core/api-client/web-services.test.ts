@@ -70,7 +70,7 @@ describe('WebServices against the stand-ins', () => {
       }),
     });
 
-  const sent = async (path: string) => standIns.requests(path);
+  const sent = async (path?: string) => standIns.requests(path);
   const failureOf = (result: ApiResult<unknown>) =>
     result.when({ success: () => null, failure: (e) => e });
   const dataOf = <T>(result: ApiResult<T>): T =>
@@ -193,16 +193,30 @@ describe('WebServices against the stand-ins', () => {
       await ws.fetchOrderHistory('returning-customer-01');
       await ws.fetchStoreStatus('5471');
       await ws.fetchOrderStatus('1');
+      await ws.fetchMenu();
+      await ws.fetchInStockItems();
+      await ws.fetchItemsOutOfStock();
+      await ws.sendOtp('9876500001');
+      await ws.getDistance('12.9718915,77.6408793');
+      await ws.placeAutoComplete('indira');
       const [history] = await sent('/apis/fetch-order-history');
       expect(history.body).toBe('{"userId":"returning-customer-01"}');
       expect(history.headers.authorization).toMatch(/^Bearer /);
       expect(history.headers['content-type']).toBe('application/json; charset=UTF-8');
-      for (const r of [
-        ...(await sent('/apis/fetch-store-status/*')),
-        ...(await sent('/apis/fetch-order-status/*')),
-      ]) {
-        expect(r.headers.authorization).toBeUndefined();
-      }
+      const others = (await sent()).filter(
+        (r) => !r.path.startsWith('/firebase/') && r.path !== '/apis/fetch-order-history',
+      );
+      expect(others.map((r) => r.path.split('/')[1])).toEqual([
+        'apis',
+        'apis',
+        'apis',
+        'apis',
+        'apis',
+        'API',
+        'maps',
+        'maps',
+      ]);
+      for (const r of others) expect(r.headers.authorization).toBeUndefined();
     });
   });
 
