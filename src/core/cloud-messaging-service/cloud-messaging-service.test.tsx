@@ -132,6 +132,19 @@ describe('CloudMessagingService against the stand-ins', () => {
       await expect.poll(() => tokenDocument('returning-customer-01')?.token).toBe(device.token);
     });
 
+    it('is stored again when the same customer signs in again after deleting the account', async () => {
+      await signInCustomer(standIns.control, 'returning-customer-01', {}, auth);
+      await start();
+      const [device] = await devices();
+      await expect.poll(() => tokenDocument('returning-customer-01')?.token).toBe(device.token);
+      await repository.deleteUserAccount();
+      await repository.logOut();
+      expect(tokenDocument('returning-customer-01')).toBeUndefined();
+      await signInCustomer(standIns.control, 'returning-customer-01', {}, auth);
+      await expect.poll(() => tokenDocument('returning-customer-01')?.token).toBe(device.token);
+      expect(loggerEntries.filter((e) => e.level === 'error')).toEqual([]);
+    });
+
     it('asks for permission with alert, badge and sound, and goes on when it is denied', async () => {
       await standIns.control('POST', '/__control/messaging/permission', { status: 'denied' });
       await signInCustomer(standIns.control, 'returning-customer-01', {}, auth);

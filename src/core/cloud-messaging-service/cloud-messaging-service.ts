@@ -390,7 +390,11 @@ export class CloudMessagingService {
     try {
       this.#subscriptions.push(
         locator.get(UserRepository).user.subscribe((customer) => {
-          if (this.#currentToken !== null && isSignedInCustomer(customer)) {
+          if (!isSignedInCustomer(customer)) {
+            // Signed out (perhaps after deleting the account and its token document): the next
+            // sign-in stores the token again, even for the same customer.
+            this.#savedKey = null;
+          } else if (this.#currentToken !== null) {
             void this._saveTokenToDatabase(this.#currentToken);
           }
         }),
