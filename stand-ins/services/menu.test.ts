@@ -96,4 +96,13 @@ describe('the menu stand-in', () => {
     await control('/__control/reset');
     expect((await fetchMenu()).result).not.toBeNull();
   });
+
+  it('refuses a menu that is no JSON as a bad request and keeps serving the one it had', async () => {
+    const refused = await fetch(`${server.baseUrl}/__control/menu`, {
+      method: 'POST',
+      body: '{"success":',
+    });
+    expect(refused.status).toBe(400);
+    expect((await fetchMenu()).result).not.toBeNull();
+  });
 });

@@ -35,7 +35,11 @@ const menu: StandInService = {
 
     app.post('/__control/menu', async (request, reply) => {
       const text = String(request.body ?? '');
-      parseJson(text); // refuse what is not JSON at all; anything else is served as given
+      try {
+        parseJson(text); // refuse what is not JSON at all; anything else is served as given
+      } catch {
+        return reply.code(400).type('application/json').send('{"error":"the menu is no JSON"}');
+      }
       state.menuText = text;
       return reply.type('application/json').send('{"ok":true}');
     });
