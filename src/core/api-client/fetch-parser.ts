@@ -100,6 +100,6 @@ export class FetchParser<T> {
     if (!isBackgroundModelTag(tag)) throw new Error(`${tag} is not decoded in the background`);
     const reply = await this.#run({ encodedJson, fromJson: tag });
     if (!reply.ok) throw failureOfReply(reply);
-    return fromTransfer(reply.transfer, backgroundModels[tag]) as T;
+    return fromTransfer(reply.transfer, backgroundModels[tag].type) as T;
   }
 }

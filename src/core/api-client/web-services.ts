@@ -43,7 +43,20 @@ const NOT_LOGGED_IN = 'User is not logged in';
 
 function passes(response: HttpResponse, test: SuccessTest): boolean {
   if (response.statusCode !== 200) return false;
-  return test === 'status' || (response.data !== null && response.data !== undefined);
+  if (test === 'status') return true;
+  // A body left undecoded for the worker is known to be present: its test must not decode it.
+  if (typeof response.jsonText === 'string') return true;
+  return response.data !== null && response.data !== undefined;
+}
+
+/** The decoded body; for a body left undecoded, decoding it now (raising the client's failure). */
+function bodyOf(response: HttpResponse): unknown {
+  return response.data;
+}
+
+/** Reads the reply in place, on the thread that awaited it. */
+function inPlace<T>(model: { fromJson(json: unknown): T }): (response: HttpResponse) => T {
+  return (response) => model.fromJson(asJsonObject(bodyOf(response)));
 }
 
 /** The reply body taken as a JSON object with text keys; anything else is a type mismatch. */
@@ -95,13 +108,13 @@ export class WebServices {
     type: ModelType,
     test: SuccessTest,
     send: () => Promise<HttpResponse>,
-    read: (body: unknown) => T | Promise<T>,
+    read: (response: HttpResponse) => T | Promise<T>,
   ): Promise<ApiResult<T>> {
     try {
       const response = await send();
       if (!passes(response, test))
         return ApiResult.failure<T>(NetworkExceptions.handleResponse(response), type);
-      return ApiResult.success<T>(await read(response.data), type);
+      return ApiResult.success<T>(await read(response), type);
     } catch (failure) {
       if (failure instanceof NotSignedIn)
         return ApiResult.failure<T>(NetworkExceptions.unauthorizedRequest(failure.reason), type);
@@ -109,9 +122,24 @@ export class WebServices {
     }
   }
 
-  /** Reads the body on a background worker, from its JSON text. */
-  async #inBackground<T>(reader: BackgroundReader<T>, body: unknown): Promise<T> {
-    return this.#parser(reader).parseInBackground(encodeJson(body ?? null));
+  /**
+   * Reads the body on a background worker, from its JSON text: the reply's own text when the
+   * client left it undecoded (so that the UI thread never parses the large body), else the
+   * decoded body written back (a text body, an absent one).
+   */
+  async #inBackground<T>(reader: BackgroundReader<T>, response: HttpResponse): Promise<T> {
+    const parser = this.#parser(reader);
+    const text = response.jsonText;
+    if (typeof text !== 'string')
+      return parser.parseInBackground(encodeJson(response.data ?? null));
+    try {
+      return await parser.parseInBackground(text);
+    } catch (failure) {
+      // A body that is no JSON fails as the client's decoding does when the body arrives (a
+      // transport error); reading `data` raises exactly that failure for such a body.
+      bodyOf(response);
+      throw failure;
+    }
   }
 
   /** The signed-in customer's ID token as the header of a customer-scoped backend call. */
@@ -123,9 +151,13 @@ export class WebServices {
     return { Authorization: `Bearer ${token}` };
   }
 
-  async #postAsCustomer(url: string, body: Record<string, unknown>): Promise<HttpResponse> {
+  async #postAsCustomer(
+    url: string,
+    body: Record<string, unknown>,
+    { deferJsonDecoding = false } = {},
+  ): Promise<HttpResponse> {
     const headers = await this.#customerHeaders();
-    return this.dioClient.post(url, body, { options: { headers } });
+    return this.dioClient.post(url, body, { options: { headers }, deferJsonDecoding });
   }
 
   sendOtp(phoneNumber: string): Promise<ApiResult<SendOtp>> {
@@ -133,7 +165,7 @@ export class WebServices {
       SendOtp,
       'status',
       () => this.dioClient.get(ApiEndpoints.sendOtp(`91${phoneNumber}`)),
-      (body) => SendOtp.fromJson(asJsonObject(body)),
+      inPlace(SendOtp),
     );
   }
 
@@ -142,7 +174,7 @@ export class WebServices {
       ItemOutOfStockModel,
       'statusAndBody',
       () => this.dioClient.get(`${settings.backendBaseUrl}/apis/fetch-item-out-of-stock`),
-      (body) => ItemOutOfStockModel.fromJson(asJsonObject(body)),
+      inPlace(ItemOutOfStockModel),
     );
   }
 
@@ -151,7 +183,7 @@ export class WebServices {
       InStockModel,
       'status',
       () => this.dioClient.get(`${settings.backendBaseUrl}/apis/fetch-item-in-stock`),
-      (body) => InStockModel.fromJson(asJsonObject(body)),
+      inPlace(InStockModel),
     );
   }
 
@@ -160,7 +192,7 @@ export class WebServices {
       StoreStatusModel,
       'statusAndBody',
       () => this.dioClient.get(ApiEndpoints.fetchStoreStatus(storeId)),
-      (body) => StoreStatusModel.fromJson(asJsonObject(body)),
+      inPlace(StoreStatusModel),
     );
   }
 
@@ -168,8 +200,11 @@ export class WebServices {
     return this.#call(
       MenuModel,
       'statusAndBody',
-      () => this.dioClient.get(`${settings.backendBaseUrl}/apis/fetch-menu`),
-      (body) => this.#inBackground(MenuModel, body),
+      () =>
+        this.dioClient.get(`${settings.backendBaseUrl}/apis/fetch-menu`, {
+          deferJsonDecoding: true,
+        }),
+      (response) => this.#inBackground(MenuModel, response),
     );
   }
 
@@ -178,7 +213,7 @@ export class WebServices {
       DistanceModel,
       'status',
       () => this.dioClient.get(ApiEndpoints.getDistance(origin)),
-      (body) => DistanceModel.fromJson(asJsonObject(body)),
+      inPlace(DistanceModel),
     );
   }
 
@@ -190,7 +225,7 @@ export class WebServices {
         this.dioClient.get(`${settings.mapsBaseUrl}/maps/api/place/autocomplete/json`, {
           queryParameters: { key: settings.mapsKey, input, components: 'country:in' },
         }),
-      (body) => PlaceAutocompleteResponse.fromJson(asJsonObject(body)),
+      inPlace(PlaceAutocompleteResponse),
     );
   }
 
@@ -198,8 +233,13 @@ export class WebServices {
     return this.#call(
       OrderHistoryModel,
       'status',
-      () => this.#postAsCustomer(`${settings.backendBaseUrl}/apis/fetch-order-history`, { userId }),
-      (body) => this.#inBackground(OrderHistoryModel, body),
+      () =>
+        this.#postAsCustomer(
+          `${settings.backendBaseUrl}/apis/fetch-order-history`,
+          { userId },
+          { deferJsonDecoding: true },
+        ),
+      (response) => this.#inBackground(OrderHistoryModel, response),
     );
   }
 
@@ -215,7 +255,7 @@ export class WebServices {
           phoneNumber: customer.phoneNumber ?? null,
         });
       },
-      (body) => CheckStatusModel.fromJson(asJsonObject(body)),
+      inPlace(CheckStatusModel),
     );
   }
 
@@ -234,7 +274,7 @@ export class WebServices {
           isAndroid: true,
           userId,
         }),
-      (body) => PhonePePayloadModel.fromJson(asJsonObject(body)),
+      inPlace(PhonePePayloadModel),
     );
   }
 
@@ -261,7 +301,7 @@ export class WebServices {
         log(`response => ${valueText(response.data)}`);
         return response;
       },
-      (body) => ValidateCouponModel.fromJson(asJsonObject(body)),
+      inPlace(ValidateCouponModel),
     );
   }
 
@@ -274,7 +314,7 @@ export class WebServices {
           `${settings.backendBaseUrl}/webhooks/save-order`,
           saveOrderModel.toJson(),
         ),
-      (body) => SaveOrderResponse.fromJson(asJsonObject(body)),
+      inPlace(SaveOrderResponse),
     );
   }
 
@@ -283,7 +323,7 @@ export class WebServices {
       FetchOrderStatus,
       'status',
       () => this.dioClient.get(ApiEndpoints.fetchOrderStatus(orderId)),
-      (body) => FetchOrderStatus.fromJson(asJsonObject(body)),
+      inPlace(FetchOrderStatus),
     );
   }
 }

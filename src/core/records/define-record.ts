@@ -244,6 +244,13 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = Rec
   return WireRecord as unknown as Defined<F, O>;
 }
 
+/** The element record type of each nested field of `type`, by field index; null for the others. */
+export function nestedRecordTypes(
+  type: NestedRecordType<unknown>,
+): readonly (NestedRecordType<unknown> | null)[] {
+  return definitionOf(type).fields.map((fd) => (fd.nested ? fd.nested() : null));
+}
+
 function toFieldDef(typeName: string, name: string, field: Field<unknown, boolean>): FieldDef {
   if (reservedNames.has(name)) throw new Error(`${typeName}: "${name}" cannot name a field`);
   const key = field.key ?? name;

@@ -44,7 +44,8 @@ export function decodeAndParseJson(job: DecodeJob): DecodeReply {
       throw new Error(`No background reader for ${String(job.fromJson)}`);
     const json = decodeJson(String(job.encodedJson));
     if (!isJsonObject(json)) throw new TypeMismatchError('Map<String, dynamic>', json);
-    return { ok: true, transfer: toTransfer(backgroundModels[job.fromJson].fromJson(json)) };
+    const model = backgroundModels[job.fromJson];
+    return { ok: true, transfer: toTransfer(model.fromJson(json), model.type) };
   } catch (failure) {
     return replyOfFailure(failure);
   }

@@ -31,12 +31,19 @@ export class DioClient {
     };
   }
 
+  /**
+   * `deferJsonDecoding` (for the large replies decoded on a worker) leaves the JSON body of a
+   * status-200 reply undecoded, its text in `jsonText`; see `HttpRequest`.
+   */
   async get(
     url: string,
-    { queryParameters }: { queryParameters?: Record<string, string> } = {},
+    {
+      queryParameters,
+      deferJsonDecoding,
+    }: { queryParameters?: Record<string, string>; deferJsonDecoding?: boolean } = {},
   ): Promise<HttpResponse> {
     try {
-      return await this.dio.request({ method: 'GET', url, queryParameters });
+      return await this.dio.request({ method: 'GET', url, queryParameters, deferJsonDecoding });
     } catch (error) {
       if (error instanceof SocketException)
         throw new SocketException(String(error), { cause: error });
@@ -49,10 +56,16 @@ export class DioClient {
   async post(
     url: string,
     data: unknown,
-    { options }: { options?: PostOptions } = {},
+    { options, deferJsonDecoding }: { options?: PostOptions; deferJsonDecoding?: boolean } = {},
   ): Promise<HttpResponse> {
     try {
-      return await this.dio.request({ method: 'POST', url, data, headers: options?.headers });
+      return await this.dio.request({
+        method: 'POST',
+        url,
+        data,
+        headers: options?.headers,
+        deferJsonDecoding,
+      });
     } catch (error) {
       if (error instanceof FormatException)
         throw new FormatException('Unable to process the data', { cause: error });

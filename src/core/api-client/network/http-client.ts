@@ -20,6 +20,12 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Sent as JSON text. */
   data?: unknown;
+  /**
+   * Leaves the JSON body of a status-200 reply undecoded for a caller that decodes the text
+   * elsewhere (on a worker): the reply then carries the text in `jsonText`, and its `data`
+   * decodes it on first read, failing as the decoding on arrival would have.
+   */
+  deferJsonDecoding?: boolean;
 }
 
 type Fetch = typeof fetch;
@@ -111,22 +117,26 @@ export class HttpClient {
     reply.headers.forEach((value, name) => {
       responseHeaders[name.toLowerCase()] = value;
     });
-    let data: unknown;
-    try {
-      data = decodeBody(responseHeaders['content-type'] ?? '', bytes);
-    } catch (error) {
-      throw new DioException({
-        type: 'unknown',
-        message: `The reply body could not be decoded: ${failureText(error)}`,
-        error,
-      });
-    }
-    const response: HttpResponse = {
+    const contentType = responseHeaders['content-type'] ?? '';
+    const text = utf8.decode(bytes);
+    const reached = {
       statusCode: reply.status,
       statusMessage: reply.statusText,
       headers: responseHeaders,
-      data,
       url,
+    };
+    if (
+      request.deferJsonDecoding === true &&
+      reply.status === 200 &&
+      isJsonContentType(contentType) &&
+      holdsJsonValue(text)
+    ) {
+      return deferredReply(reached, text);
+    }
+    const response: HttpResponse = {
+      ...reached,
+      data: decodeBody(contentType, text),
+      jsonText: null,
     };
     if (reply.status < 200 || reply.status > 299) {
       throw new DioException({
@@ -137,6 +147,31 @@ export class HttpClient {
     }
     return response;
   }
+}
+
+/**
+ * A reply whose JSON body is decoded only when `data` is first read. Its body is known to be
+ * present (neither empty nor the JSON null), so the caller can test for a body without decoding.
+ */
+function deferredReply(
+  reached: Omit<HttpResponse, 'data' | 'jsonText'>,
+  text: string,
+): HttpResponse {
+  let decoded: { readonly value: unknown } | null = null;
+  return {
+    ...reached,
+    jsonText: text,
+    get data() {
+      decoded ??= { value: decodeBody('application/json', text) };
+      return decoded.value;
+    },
+  };
+}
+
+/** True when a JSON body decodes to something other than null (or fails to decode). */
+function holdsJsonValue(text: string): boolean {
+  const trimmed = text.trim();
+  return trimmed !== '' && trimmed !== 'null';
 }
 
 function startTimer(ms: number, fire: () => void): ReturnType<typeof setTimeout> | null {
@@ -175,13 +210,19 @@ function isJsonContentType(contentType: string): boolean {
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
 
-function decodeBody(contentType: string, bytes: ArrayBuffer): unknown {
-  const text = utf8.decode(bytes);
-  if (isJsonContentType(contentType)) {
-    if (text.trim() === '') return null;
+/** The body by content type; a JSON body that does not decode is a transport error of the other kind. */
+function decodeBody(contentType: string, text: string): unknown {
+  if (!isJsonContentType(contentType)) return text;
+  if (text.trim() === '') return null;
+  try {
     return decodeJson(text);
+  } catch (error) {
+    throw new DioException({
+      type: 'unknown',
+      message: `The reply body could not be decoded: ${failureText(error)}`,
+      error,
+    });
   }
-  return text;
 }
 
 const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|SSL/;

@@ -10,6 +10,12 @@ export interface HttpResponse {
    * body, null for a JSON content type and an empty body, otherwise the UTF-8 text.
    */
   readonly data: unknown;
+  /**
+   * The JSON body's text when the caller asked to decode it itself (`deferJsonDecoding`) and the
+   * reply has status 200 and a JSON body that is neither empty nor null; `data` then decodes the
+   * text on first read. Null (or absent) for every other reply.
+   */
+  readonly jsonText?: string | null;
   /** The URL the request went to. */
   readonly url: string;
 }
