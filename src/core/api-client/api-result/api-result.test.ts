@@ -1,6 +1,7 @@
 import { MenuModel } from '../models/menu-model.ts';
+import { PlaceAutocompleteResponse } from '../models/place-autocomplete-response.ts';
 import { NetworkExceptions } from '../network-exceptions/network-exceptions.ts';
-import { ApiResult } from './api-result.ts';
+import { ApiResult, type ModelType } from './api-result.ts';
 
 describe('ApiResult', () => {
   const menu = MenuModel.fromJson({ success: true });
@@ -12,6 +13,17 @@ describe('ApiResult', () => {
     expect(ApiResult.failure(NetworkExceptions.notFound('gone'), MenuModel).toString()).toBe(
       'ApiResult<MenuModel>.failure(error: NetworkExceptions.notFound(reason: gone))',
     );
+  });
+
+  it('names a hand-written reply type by its declared name, not by its class name', () => {
+    expect(
+      ApiResult.failure(NetworkExceptions.conflict(), PlaceAutocompleteResponse).toString(),
+    ).toBe('ApiResult<PlaceAutocompleteResponse>.failure(error: NetworkExceptions.conflict())');
+    // What a minified build makes of a class: its run-time name shortened.
+    const Shortened = Object.defineProperty(class {}, 'name', {
+      value: 'e',
+    }) as unknown as ModelType;
+    expect(ApiResult.failure(NetworkExceptions.conflict(), Shortened).typeName).not.toBe('e');
   });
 
   it('compares success data deeply, lists in order and maps by entries', () => {

@@ -1,13 +1,15 @@
 import { combineHash, deepEquals, deepHash, stringHash, valueText } from '../../records/index.ts';
 import type { NetworkExceptions } from '../network-exceptions/network-exceptions.ts';
 
-/** Names the model type of a result at run time: a record type (its `typeName`) or a name. */
-export type ModelType = string | { readonly typeName: string } | { readonly name: string };
+/**
+ * Names the model type of a result at run time: a type that declares its `typeName` (every record
+ * type does), or the name itself. A class's own `name` is not used: minified builds shorten it.
+ */
+export type ModelType = string | { readonly typeName: string };
 
 function typeNameOf(type: ModelType | undefined, data?: unknown): string {
   if (typeof type === 'string') return type;
-  if (type && 'typeName' in type && typeof type.typeName === 'string') return type.typeName;
-  if (type && 'name' in type && typeof type.name === 'string') return type.name;
+  if (type && typeof type.typeName === 'string') return type.typeName;
   const recordName = (data as { recordType?: { typeName?: unknown } } | null | undefined)
     ?.recordType?.typeName;
   if (typeof recordName === 'string') return recordName;

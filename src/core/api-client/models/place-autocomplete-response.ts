@@ -68,6 +68,9 @@ export class AutocompletePrediction {
  * to be text but not kept: a reply of any status is read for its predictions.
  */
 export class PlaceAutocompleteResponse {
+  /** The type's name for the results that carry it (the class's own name does not survive minification). */
+  static readonly typeName = 'PlaceAutocompleteResponse';
+
   readonly predictions: readonly AutocompletePrediction[] | null;
 
   private constructor(predictions: readonly AutocompletePrediction[] | null) {
