@@ -241,7 +241,7 @@ describe('UserRepository over the Firebase stand-ins', () => {
       await signIn('returning-customer-01');
       await repository.checkUserExists();
       const saved = await stored('address', 'returning-customer-01');
-      await seed('address', 'returning-customer-01', JSON.stringify({ ...saved, wholeAddress: null }).replace('"latitude":12.9784', '"latitude":12.9784'));
+      await seed('address', 'returning-customer-01', JSON.stringify({ ...saved, wholeAddress: null }));
       const address = await repository.getUserAddress();
       expect(address?.saveAs).toBe('Home');
       expect(await current()).toMatchObject({ address: null, pincode: '560038', userDistanceFromStore: '4.2 km' });
