@@ -1,8 +1,5 @@
 import { AppException } from '../core/errors/app-exception.ts';
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
+import { stackOf } from '../core/util/stack-of.ts';
 
 /** An analytics call failed; `error` is what the analytics library raised. */
 export class AnalyticsFailure extends AppException {

@@ -8,6 +8,7 @@ import type { AuthenticatedUser } from '../packages/authentication-client/models
 import { logger as consoleLogger } from '../packages/user-repository/logger.ts';
 import { UserRepository } from '../packages/user-repository/user-repository.ts';
 import { getCrashlytics, type FirebaseCrashlytics } from '../platform/firebase/crashlytics.ts';
+import { stackOf } from '../core/util/stack-of.ts';
 
 export { AnalyticsEvent };
 
@@ -20,10 +21,6 @@ export interface AnalyticsOptions {
   userRepository?: UserRepository;
   crashlytics?: FirebaseCrashlytics;
   logger?: AnalyticsLogger;
-}
-
-function stackText(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /**
@@ -49,11 +46,11 @@ export class Analytics {
     const users = options.userRepository ?? locator.get(UserRepository);
     this.#subscriptions.push(
       this.#repository.lateFailures.subscribe((failure) =>
-        this.addError(failure, stackText(failure)),
+        this.addError(failure, stackOf(failure)),
       ),
       users.user.subscribe({
         next: (user) => void this._onUserChanged(user),
-        error: (error: unknown) => this.addError(error, stackText(error)),
+        error: (error: unknown) => this.addError(error, stackOf(error)),
       }),
     );
   }
@@ -63,7 +60,7 @@ export class Analytics {
       await this.#repository.track(event);
       this.#logger.info(`Event tracked: ${event.name}\n properties: ${textForm(event.properties)}`);
     } catch (error) {
-      this.addError(error, stackText(error));
+      this.addError(error, stackOf(error));
     }
   }
 
@@ -72,7 +69,7 @@ export class Analytics {
       await this.#repository.trackScreen(screenName);
       this.#logger.info(`Screen tracked: ${screenName}`);
     } catch (error) {
-      this.addError(error, stackText(error));
+      this.addError(error, stackOf(error));
     }
   }
 
@@ -101,7 +98,7 @@ export class Analytics {
         try {
           await this.#repository.setUserId(user);
         } catch (error) {
-          this.addError(error, stackText(error));
+          this.addError(error, stackOf(error));
         }
       }
     } finally {

@@ -20,6 +20,7 @@ import { locator } from '../dependency-injection/locator.ts';
 import { encodeJson, decodeJson, isJsonObject } from '../records/index.ts';
 import { textForm } from '../util/text-form.ts';
 import { MessageHandler } from './message-handler.ts';
+import { stackOf } from '../util/stack-of.ts';
 
 export interface CloudMessagingLogger {
   debug(message: string, error?: unknown, stackTrace?: string): void;
@@ -74,10 +75,6 @@ function identityHash(value: object): number {
     identities.set(value, id);
   }
   return id;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 function isSignedInCustomer(user: AuthenticatedUser): boolean {

@@ -6,6 +6,7 @@ import {
   getRemoteConfig,
   type FirebaseRemoteConfig,
 } from '../../platform/firebase/remote-config.ts';
+import { stackOf } from '../util/stack-of.ts';
 
 const DELIVERABLE_DISTANCE = 'deliverable_distance';
 const CURATED_COMBOS = 'curated_combos';
@@ -13,10 +14,6 @@ const DELIVERY_FEE = 'delivery_fee';
 
 const FETCH_TIMEOUT_MS = 60_000;
 const MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /**
  * The store's remote configuration: how far it delivers, the curated combos and the delivery fee
