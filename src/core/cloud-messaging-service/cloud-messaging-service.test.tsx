@@ -145,6 +145,34 @@ describe('CloudMessagingService against the stand-ins', () => {
       expect(loggerEntries.filter((e) => e.level === 'error')).toEqual([]);
     });
 
+    it('a failed token request is logged, the service goes on, and the next rotation is stored', async () => {
+      await standIns.scenario({
+        method: 'POST',
+        path: '/firebase/messaging/register',
+        status: 503,
+        json: {},
+      });
+      await signInCustomer(standIns.control, 'returning-customer-01', {}, auth);
+      await start();
+      expect(loggerEntries).toContainEqual({
+        level: 'error',
+        message: 'Unable to get the FCM token',
+      });
+      await send('foreground', { notification: { title: 'Still', body: 'here' } });
+      await expect.poll(() => notificationTray.notifications.length).toBe(1);
+      expect(tokenDocument('returning-customer-01')).toBeUndefined();
+
+      const { tokens } = (await standIns.control('POST', '/__control/messaging/rotate', {})) as {
+        tokens: string[];
+      };
+      await expect.poll(() => tokenDocument('returning-customer-01')?.token).toBe(tokens[0]);
+      const logged = [
+        ...loggerEntries.map((e) => e.message),
+        ...developerLog.entries().map((e) => e.message),
+      ];
+      expect(logged.some((m) => m.includes(tokens[0]))).toBe(false);
+    });
+
     it('asks for permission with alert, badge and sound, and goes on when it is denied', async () => {
       await standIns.control('POST', '/__control/messaging/permission', { status: 'denied' });
       await signInCustomer(standIns.control, 'returning-customer-01', {}, auth);
