@@ -13,14 +13,17 @@ export const launchScreen = {
   },
   /** Remove it; safe to call more than once. */
   async remove(): Promise<void> {
+    // The page's own overlay goes first: it covers the app in the WebView too, and must not stay
+    // because the native screen could not be hidden.
+    const el = typeof document === 'undefined' ? null : document.getElementById(ELEMENT_ID);
+    if (el) {
+      el.classList.add('leaving');
+      el.remove();
+    }
     if (Capacitor.isNativePlatform()) {
       const { SplashScreen } = await import('@capacitor/splash-screen');
       await SplashScreen.hide();
     }
-    const el = typeof document === 'undefined' ? null : document.getElementById(ELEMENT_ID);
-    if (!el) return;
-    el.classList.add('leaving');
-    el.remove();
   },
   isShown(): boolean {
     return typeof document !== 'undefined' && document.getElementById(ELEMENT_ID) !== null;
