@@ -107,6 +107,11 @@ describe('UserRepository over the Firebase stand-ins', () => {
       expect(await standIns.control('GET', '/__control/crashlytics/user')).toEqual({ userId: 'returning-customer-01' });
     });
 
+    it('with nobody signed in the account side is the nobody constant and the crash reporter id becomes ""', async () => {
+      expect((await firstValueFrom(client.user)).equals(AuthenticatedUser.anonymous)).toBe(true);
+      await expect.poll(() => standIns.control('GET', '/__control/crashlytics/user')).toEqual({ userId: '' });
+    });
+
     it('after a reload the first values are the restored account, not nobody first', async () => {
       await signIn('no-address-customer-03');
       const reloadedAuth = new FirebaseAuth({ storage: localStorage });
