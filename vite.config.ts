@@ -7,6 +7,12 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Class names are part of the app's text forms (exceptions, failures, states) and of its
+    // logs; minifying must not shorten them.
+    rolldownOptions: { output: { keepNames: true } },
+  },
   worker: { format: 'es' },
 });
