@@ -210,6 +210,15 @@ describe('UserRepository over the Firebase stand-ins', () => {
       expect((await current()).name).toBe('Asha R');
     });
 
+    it('updateUserData with nobody signed in fails at the display name, logs it and writes nothing', async () => {
+      await expect(repository.updateUserData({ name: 'X' })).rejects.toThrow();
+      expect(developerLog.entries()).toContainEqual(
+        expect.objectContaining({ name: 'FirebaseAuthenticationClient', message: expect.stringMatching(/^error: /) }),
+      );
+      expect(await firestoreRequests()).toBe(0);
+      expect(repository.cachedUser.equals(User.empty)).toBe(true);
+    });
+
     it('updateUserAddress stores the address with real coordinates and an ISO time, and the user carries it', async () => {
       await signIn('returning-customer-01');
       await repository.checkUserExists();
