@@ -9,6 +9,8 @@ import { Capacitor } from '@capacitor/core';
 type Handler = () => Promise<boolean>;
 
 let handler: Handler | null = null;
+/** System overlays shown over the app (e.g. the account picker), newest last. */
+const overlays: (() => void)[] = [];
 let backgroundMoves = 0;
 let nativeListening = false;
 
@@ -30,8 +32,25 @@ export const backButton = {
       if (handler === next) handler = null;
     };
   },
+  /**
+   * A system overlay that back dismisses before the app sees the press, as a native sheet would.
+   * Answers the function that removes it.
+   */
+  overlay(dismiss: () => void): () => void {
+    overlays.push(dismiss);
+    void listenNatively();
+    return () => {
+      const at = overlays.lastIndexOf(dismiss);
+      if (at >= 0) overlays.splice(at, 1);
+    };
+  },
   /** Presses back; answers whether the app handled it (false also when nothing listens). */
   async press(): Promise<boolean> {
+    const dismiss = overlays.pop();
+    if (dismiss) {
+      dismiss();
+      return true;
+    }
     return handler ? handler() : false;
   },
   async moveToBackground(): Promise<void> {

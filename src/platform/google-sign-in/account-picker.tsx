@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { backButton } from '../back-button.ts';
 
 export interface PickerAccount {
   sub: string;
@@ -77,7 +78,12 @@ export function AccountPicker({ accounts, onChoose, onCancel }: AccountPickerPro
       if (event.key === 'Escape') onCancel();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    // The system back button cancels the picker, as it would close Google's own sheet.
+    const removeOverlay = backButton.overlay(onCancel);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      removeOverlay();
+    };
   }, [onCancel]);
 
   return (

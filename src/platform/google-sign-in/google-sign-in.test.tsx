@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { FirebaseAuth, GoogleAuthProvider } from '../firebase/firebase-auth.ts';
 import { GoogleSignIn } from './google-sign-in.ts';
+import { backButton } from '../back-button.ts';
 
 describe('Google Sign-In with the in-app account picker', () => {
   useStandIns();
@@ -34,6 +35,26 @@ describe('Google Sign-In with the in-app account picker', () => {
     expect(await pending).toBeNull();
     expect(google.currentUser).toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('the back button cancels the picker without reaching the app, and only once', async () => {
+    let appPresses = 0;
+    const stopListening = backButton.listen(async () => {
+      appPresses += 1;
+      return true;
+    });
+    try {
+      const pending = new GoogleSignIn({ storage: localStorage }).signIn();
+      await screen.findByRole('dialog');
+      expect(await backButton.press()).toBe(true);
+      expect(await pending).toBeNull();
+      expect(appPresses).toBe(0);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await backButton.press();
+      expect(appPresses).toBe(1);
+    } finally {
+      stopListening();
+    }
   });
 
   it('tokens of one kind cannot stand in for another', async () => {
