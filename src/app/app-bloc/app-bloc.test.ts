@@ -127,7 +127,7 @@ describe('the delivery charge of the session', () => {
       () => new FirebaseRemoteConfigService(config),
     );
     const { users, bloc } = setUp(customer);
-    expect(locator.get(SessionDistance)).toBe(bloc);
+    locator.registerLazySingleton(SessionDistance, () => bloc);
     expect(DeviceUtils.calculateDeliveryCharges()).toBe(40);
     users.next(customer.copyWith({ userDistanceFromStore: '1.2 km' }));
     expect(DeviceUtils.calculateDeliveryCharges()).toBe(20);

@@ -1,8 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../../core/bloc/cubit.ts';
 import { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
-import { locator } from '../../core/dependency-injection/locator.ts';
-import { SessionDistance } from '../../core/util/session-distance.ts';
+import type { SessionDistance } from '../../core/util/session-distance.ts';
 import type { UserRepository } from '../../packages/user-repository/user-repository.ts';
 import { AddUserDistanceFromStore, AppUserChanged, type AppEvent } from './app-event.ts';
 import { AppState } from './app-state.ts';
@@ -18,8 +17,7 @@ export { AddUserDistanceFromStore, AppEvent, AppUserChanged } from './app-event.
  * The session's distance follows the customer's saved distance from the store.
  *
  * It is also the `SessionDistance` that the delivery charge reads (core code cannot reach the
- * app's holders): the first instance registers itself under that key unless start-up already
- * registered a provider there.
+ * app's holders); start-up registers it under that key.
  */
 export class AppBloc extends Bloc<AppEvent, AppState> implements SessionDistance {
   private readonly _userSubscription: Subscription;
@@ -35,7 +33,6 @@ export class AppBloc extends Bloc<AppEvent, AppState> implements SessionDistance
       emit(this.state.copyWith({ userDistanceFromStore: event.userDistanceFromStore }));
     });
     this._userSubscription = userRepository.user.subscribe((user) => this._userChanged(user));
-    if (!locator.isRegistered(SessionDistance)) locator.registerSingleton(SessionDistance, this);
   }
 
   /** The session's distance from the store (the current state's). */

@@ -24,6 +24,7 @@ import { resetNavigationServices } from '../navigation/navigation-services.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { ConnectivityService } from '../util/connectivity-service.ts';
 import { locator } from './locator.ts';
+import { SessionDistance } from '../util/session-distance.ts';
 import { setupDependencies } from './setup-dependencies.ts';
 
 describe('setupDependencies', () => {
@@ -62,7 +63,9 @@ describe('setupDependencies', () => {
       AddressCubit,
       StoreCubit,
       Analytics,
+      SessionDistance,
     ]);
+    expect(locator.get(SessionDistance)).toBe(locator.get(AppBloc));
   });
 
   it('with nobody signed in the start user is the constant for nobody and the session starts unauthenticated', async () => {

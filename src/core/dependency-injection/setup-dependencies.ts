@@ -12,6 +12,7 @@ import { connectNavigationServices } from '../navigation/navigation-services.ts'
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { AppHaptics } from '../util/app-haptics.ts';
 import { ConnectivityService } from '../util/connectivity-service.ts';
+import { SessionDistance } from '../util/session-distance.ts';
 import { locator, type Key, type Locator } from './locator.ts';
 
 /** One registration of an app-wide state holder: its key and the factory of its one instance. */
@@ -64,7 +65,8 @@ export async function setupDependencies(holders: AppHolders, target: Locator = l
 
   target.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
   register(target, holders.homeCubit);
-  register(target, holders.appBloc(startUser));
+  const appBloc = holders.appBloc(startUser);
+  register(target, appBloc);
   register(target, holders.loginBloc);
   register(target, holders.comboCubit);
   register(target, holders.cartCubit);
@@ -74,6 +76,9 @@ export async function setupDependencies(holders: AppHolders, target: Locator = l
   register(target, holders.addressCubit);
   register(target, holders.storeCubit);
   target.registerLazySingleton(Analytics, () => new Analytics());
+  // The delivery charge (core) reads the session's distance through this key: the session holder
+  // itself lives in the app, above core.
+  target.registerLazySingleton(SessionDistance, () => target.get(appBloc.key) as SessionDistance);
 
   connectNavigationServices({
     lightImpact: () => void AppHaptics.lightImpact(),
