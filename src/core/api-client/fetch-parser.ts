@@ -95,7 +95,11 @@ export class FetchParser<T> {
     this.#run = options.run ?? defaultRun;
   }
 
-  async parseInBackground(encodedJson: string): Promise<T> {
+  /**
+   * `encodedJson` is the JSON text, or its UTF-8 bytes as a reply brought them (copied to the
+   * worker, which decodes them: the calling thread then never even decodes the text).
+   */
+  async parseInBackground(encodedJson: string | Uint8Array): Promise<T> {
     const tag = this.fromJson.typeName;
     if (!isBackgroundModelTag(tag)) throw new Error(`${tag} is not decoded in the background`);
     const reply = await this.#run({ encodedJson, fromJson: tag });

@@ -45,7 +45,7 @@ function passes(response: HttpResponse, test: SuccessTest): boolean {
   if (response.statusCode !== 200) return false;
   if (test === 'status') return true;
   // A body left undecoded for the worker is known to be present: its test must not decode it.
-  if (typeof response.jsonText === 'string') return true;
+  if (response.jsonBody) return true;
   return response.data !== null && response.data !== undefined;
 }
 
@@ -123,17 +123,16 @@ export class WebServices {
   }
 
   /**
-   * Reads the body on a background worker, from its JSON text: the reply's own text when the
-   * client left it undecoded (so that the UI thread never parses the large body), else the
-   * decoded body written back (a text body, an absent one).
+   * Reads the body on a background worker, from its JSON text: the reply's own bytes when the
+   * client left them undecoded (so that the UI thread never decodes or parses the large body),
+   * else the decoded body written back (a text body, an absent one).
    */
   async #inBackground<T>(reader: BackgroundReader<T>, response: HttpResponse): Promise<T> {
     const parser = this.#parser(reader);
-    const text = response.jsonText;
-    if (typeof text !== 'string')
-      return parser.parseInBackground(encodeJson(response.data ?? null));
+    const body = response.jsonBody;
+    if (!body) return parser.parseInBackground(encodeJson(response.data ?? null));
     try {
-      return await parser.parseInBackground(text);
+      return await parser.parseInBackground(body);
     } catch (failure) {
       // A body that is no JSON fails as the client's decoding does when the body arrives (a
       // transport error); reading `data` raises exactly that failure for such a body.

@@ -5,9 +5,12 @@ import { TypeMismatchError } from '../../records/type-mismatch-error.ts';
 import { backgroundModels, isBackgroundModelTag } from './background-models.ts';
 import { toTransfer, type RecordTransfer } from './record-transfer.ts';
 
+const utf8 = new TextDecoder('utf-8', { fatal: false });
+
 /** What the worker is handed: the JSON text and the tag of the model to read it into. */
 export interface DecodeJob {
-  readonly encodedJson: string;
+  /** The JSON text, or its UTF-8 bytes. */
+  readonly encodedJson: string | Uint8Array;
   readonly fromJson: string;
 }
 
@@ -42,7 +45,9 @@ export function decodeAndParseJson(job: DecodeJob): DecodeReply {
   try {
     if (!isBackgroundModelTag(job.fromJson))
       throw new Error(`No background reader for ${String(job.fromJson)}`);
-    const json = decodeJson(String(job.encodedJson));
+    const { encodedJson } = job;
+    const text = encodedJson instanceof Uint8Array ? utf8.decode(encodedJson) : String(encodedJson);
+    const json = decodeJson(text);
     if (!isJsonObject(json)) throw new TypeMismatchError('Map<String, dynamic>', json);
     const model = backgroundModels[job.fromJson];
     return { ok: true, transfer: toTransfer(model.fromJson(json), model.type) };

@@ -33,7 +33,7 @@ export class DioClient {
 
   /**
    * `deferJsonDecoding` (for the large replies decoded on a worker) leaves the JSON body of a
-   * status-200 reply undecoded, its text in `jsonText`; see `HttpRequest`.
+   * status-200 reply undecoded, its bytes in `jsonBody`; see `HttpRequest`.
    */
   async get(
     url: string,

@@ -22,8 +22,8 @@ export interface HttpRequest {
   data?: unknown;
   /**
    * Leaves the JSON body of a status-200 reply undecoded for a caller that decodes the text
-   * elsewhere (on a worker): the reply then carries the text in `jsonText`, and its `data`
-   * decodes it on first read, failing as the decoding on arrival would have.
+   * elsewhere (on a worker): the reply then carries the body's bytes in `jsonBody`, and its
+   * `data` decodes them on first read, failing as the decoding on arrival would have.
    */
   deferJsonDecoding?: boolean;
 }
@@ -118,25 +118,25 @@ export class HttpClient {
       responseHeaders[name.toLowerCase()] = value;
     });
     const contentType = responseHeaders['content-type'] ?? '';
-    const text = utf8.decode(bytes);
     const reached = {
       statusCode: reply.status,
       statusMessage: reply.statusText,
       headers: responseHeaders,
       url,
     };
+    const received = new Uint8Array(bytes);
     if (
       request.deferJsonDecoding === true &&
       reply.status === 200 &&
       isJsonContentType(contentType) &&
-      holdsJsonValue(text)
+      holdsJsonValue(received)
     ) {
-      return deferredReply(reached, text);
+      return deferredReply(reached, received);
     }
     const response: HttpResponse = {
       ...reached,
-      data: decodeBody(contentType, text),
-      jsonText: null,
+      data: decodeBody(contentType, received),
+      jsonBody: null,
     };
     if (reply.status < 200 || reply.status > 299) {
       throw new DioException({
@@ -154,24 +154,39 @@ export class HttpClient {
  * present (neither empty nor the JSON null), so the caller can test for a body without decoding.
  */
 function deferredReply(
-  reached: Omit<HttpResponse, 'data' | 'jsonText'>,
-  text: string,
+  reached: Omit<HttpResponse, 'data' | 'jsonBody'>,
+  body: Uint8Array,
 ): HttpResponse {
   let decoded: { readonly value: unknown } | null = null;
   return {
     ...reached,
-    jsonText: text,
+    jsonBody: body,
     get data() {
-      decoded ??= { value: decodeBody('application/json', text) };
+      decoded ??= { value: decodeBody('application/json', body) };
       return decoded.value;
     },
   };
 }
 
-/** True when a JSON body decodes to something other than null (or fails to decode). */
-function holdsJsonValue(text: string): boolean {
-  const trimmed = text.trim();
-  return trimmed !== '' && trimmed !== 'null';
+const SPACE = 0x20;
+const TAB = 0x09;
+const CARRIAGE_RETURN = 0x0d;
+const NULL_BYTES = [0x6e, 0x75, 0x6c, 0x6c]; // "null"
+
+/**
+ * True when the bytes are sure to decode to a text that, trimmed, is neither empty nor "null",
+ * i.e. a JSON body that is present (or malformed), told from the bytes without decoding them:
+ * the text between the first and the last byte that is no ASCII white space (tab to carriage
+ * return, space) must start and end with ASCII, since a trimmed text drops Unicode spaces too.
+ */
+function holdsJsonValue(body: Uint8Array): boolean {
+  const isSpace = (b: number) => b === SPACE || (b >= TAB && b <= CARRIAGE_RETURN);
+  let start = 0;
+  let end = body.length;
+  while (start < end && isSpace(body[start])) start++;
+  while (end > start && isSpace(body[end - 1])) end--;
+  if (start === end || body[start] >= 0x80 || body[end - 1] >= 0x80) return false;
+  return !(end - start === 4 && NULL_BYTES.every((b, i) => body[start + i] === b));
 }
 
 function startTimer(ms: number, fire: () => void): ReturnType<typeof setTimeout> | null {
@@ -210,8 +225,12 @@ function isJsonContentType(contentType: string): boolean {
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
 
-/** The body by content type; a JSON body that does not decode is a transport error of the other kind. */
-function decodeBody(contentType: string, text: string): unknown {
+/**
+ * The body by content type: the UTF-8 text, or for a JSON type the decoded value (null for an
+ * empty body); a JSON body that does not decode is a transport error of the other kind.
+ */
+function decodeBody(contentType: string, body: Uint8Array): unknown {
+  const text = utf8.decode(body);
   if (!isJsonContentType(contentType)) return text;
   if (text.trim() === '') return null;
   try {

@@ -11,11 +11,11 @@ export interface HttpResponse {
    */
   readonly data: unknown;
   /**
-   * The JSON body's text when the caller asked to decode it itself (`deferJsonDecoding`) and the
-   * reply has status 200 and a JSON body that is neither empty nor null; `data` then decodes the
-   * text on first read. Null (or absent) for every other reply.
+   * The JSON body as received (its UTF-8 bytes) when the caller asked to decode it itself
+   * (`deferJsonDecoding`) and the reply has status 200 and a JSON body that is neither empty nor
+   * null; `data` then decodes it on first read. Null (or absent) for every other reply.
    */
-  readonly jsonText?: string | null;
+  readonly jsonBody?: Uint8Array | null;
   /** The URL the request went to. */
   readonly url: string;
 }
