@@ -119,6 +119,80 @@ describe('DioClient against the stand-in server', () => {
     });
   });
 
+  describe('a JSON body left undecoded for the caller (deferJsonDecoding)', () => {
+    const utf8 = (bytes: Uint8Array | null | undefined) =>
+      bytes ? new TextDecoder().decode(bytes) : bytes;
+
+    it('keeps the reply’s own bytes and decodes them on the first read of data, as on arrival', async () => {
+      const body = ' { "a" : 12, "b" : 12.0, "c" : [1.5, "é"] } ';
+      await standIns.scenario({ path: '/t/deferred', body, contentType: 'application/json' });
+      const deferred = await client().get(url('/t/deferred'), { deferJsonDecoding: true });
+      const eager = await client().get(url('/t/deferred'));
+      expect(utf8(deferred.jsonBody)).toBe(body);
+      expect(eager.jsonBody ?? null).toBeNull();
+      expect(deferred.data).toEqual({ a: 12, b: new JsonReal(12), c: [1.5, 'é'] });
+      expect(deferred.data).toEqual(eager.data);
+      expect(deferred.data).toBe(deferred.data);
+    });
+
+    it.each([
+      ['an empty body', '', 'application/json', 200],
+      ['white space only', ' \r\n\t', 'application/json', 200],
+      ['the JSON null', ' null\n', 'application/json', 200],
+      ['Unicode spaces only', '\u00a0\u2028', 'application/json', 200],
+      ['a body that starts with a byte-order mark', '\uFEFF{"a":1}', 'application/json', 200],
+      ['a text type', '{"a":1}', 'text/plain', 200],
+      ['status 201', '{"a":1}', 'application/json', 201],
+    ])('decodes %s on arrival, as without the option', async (_, body, contentType, status) => {
+      await standIns.scenario({ path: '/t/eager', status, body, contentType });
+      const deferred = await client().get(url('/t/eager'), { deferJsonDecoding: true });
+      const eager = await client().get(url('/t/eager'));
+      expect(deferred.jsonBody ?? null).toBeNull();
+      expect(deferred.data).toEqual(eager.data);
+    });
+
+    it('still raises a bad response with the decoded body for a status outside 200–299', async () => {
+      const json = { status_code: 404, status_message: 'No such order', success: false };
+      await standIns.scenario({ path: '/t/deferred-bad', status: 404, json });
+      const error = await failure(
+        client().get(url('/t/deferred-bad'), { deferJsonDecoding: true }),
+      );
+      expect(error.type).toBe('badResponse');
+      expect(error.response?.data).toEqual(json);
+    });
+
+    it('a malformed body fails on the first read of data with the failure of decoding on arrival', async () => {
+      await standIns.scenario({
+        path: '/t/deferred-malformed',
+        body: '{"a":',
+        contentType: 'application/json',
+      });
+      const eager = await failure(client().get(url('/t/deferred-malformed')));
+      const reply = await client().get(url('/t/deferred-malformed'), { deferJsonDecoding: true });
+      expect(utf8(reply.jsonBody)).toBe('{"a":');
+      let read: unknown;
+      try {
+        read = reply.data;
+      } catch (error) {
+        read = error;
+      }
+      expect(read).toBeInstanceOf(DioException);
+      expect((read as DioException).type).toBe('unknown');
+      expect((read as DioException).message).toBe(eager.message);
+    });
+
+    it('applies to a POST as well', async () => {
+      await standIns.scenario({
+        path: '/t/deferred-post',
+        body: '{"ok":true}',
+        contentType: 'application/json',
+      });
+      const reply = await client().post(url('/t/deferred-post'), {}, { deferJsonDecoding: true });
+      expect(utf8(reply.jsonBody)).toBe('{"ok":true}');
+      expect(reply.data).toEqual({ ok: true });
+    });
+  });
+
   describe('timeouts and connections', () => {
     it('raises a receive timeout when the body comes later than the receive timeout', async () => {
       await standIns.scenario({ path: '/t/slow-body', json: { a: 1 }, bodyDelayMs: 1500 });
