@@ -54,6 +54,50 @@ describe('FetchParser.parseInBackground', () => {
     expect(history.toJson()).toEqual(OrderHistoryModel.fromJson(decodeJson(text)).toJson());
   });
 
+  it('reads a reply’s UTF-8 bytes into the same tree as its text, every kind of value intact', async () => {
+    const text = JSON.stringify({
+      result: [
+        {
+          id: 'ordre-é-1',
+          orderinfo: {
+            Order: {
+              details: {
+                created_on: '2026-12-18T19:42:10.123456Z',
+                preorder_date: '2026-12-19 08:30:00',
+                enable_delivery: '__BIG__',
+              },
+            },
+            OrderItem: {
+              details: [
+                { id: 'a', AddonItem: { details: [{ id: 'b', AddonItem: { details: [] } }] } },
+              ],
+            },
+          },
+          orderStatusDetails: { minimum_delivery_time: { at: ['__REAL__', '__BIG__', 'ü'] } },
+        },
+      ],
+    })
+      .replaceAll('"__BIG__"', '9007199254740993')
+      .replaceAll('"__REAL__"', '1.0');
+    const here = OrderHistoryModel.fromJson(decodeJson(text));
+    const history = await new FetchParser(OrderHistoryModel).parseInBackground(
+      new TextEncoder().encode(text),
+    );
+    expect(history.equals(here)).toBe(true);
+    expect(history.toString()).toBe(here.toString());
+    expect(history.toJson()).toEqual(here.toJson());
+    const details = history.result?.[0].orderinfo?.order?.details;
+    expect(details?.enableDelivery).toBe(9007199254740993n);
+    expect(details?.createdOn).toBeInstanceOf(DateTime);
+    expect(details?.createdOn?.toIso8601String()).toBe('2026-12-18T19:42:10.123456Z');
+    expect(details?.preorderDate?.isUtc).toBe(false);
+    const addon = history.result?.[0].orderinfo?.orderItem?.details?.[0].addonItem;
+    expect(addon?.details?.[0].id).toBe('b');
+    // Records and their lists are frozen; untyped values are held as decoded, as in place.
+    for (const value of [history.result, addon, addon?.details, details, details?.createdOn])
+      expect(Object.isFrozen(value)).toBe(true);
+  });
+
   it.each([
     [
       'a date that does not parse',
