@@ -1,40 +1,180 @@
 import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { deserialize, serialize } from 'node:v8';
 import { overrideSettings, settings } from '../src/config/settings.ts';
-import { FetchParser, type BackgroundReader } from '../src/core/api-client/fetch-parser.ts';
-import { MenuModel } from '../src/core/api-client/models/menu-model.ts';
+import {
+  fromTransfer,
+  toTransfer,
+  type TransferableRecordType,
+} from '../src/core/api-client/background-decoding/record-transfer.ts';
+import { FetchParser } from '../src/core/api-client/fetch-parser.ts';
+import { Item, MenuModel } from '../src/core/api-client/models/menu-model.ts';
 import { DioClient } from '../src/core/api-client/network/dio-client.ts';
 import { HttpClient } from '../src/core/api-client/network/http-client.ts';
 import { WebServices } from '../src/core/api-client/web-services.ts';
-import { encodeJson } from '../src/core/records/index.ts';
+import { DateTime } from '../src/core/records/date-time.ts';
+import { nestedRecordTypes } from '../src/core/records/define-record.ts';
+import { decodeJson, encodeJson } from '../src/core/records/index.ts';
 import { startStandIns } from '../stand-ins/server.ts';
-import type { BenchSection } from './measure.ts';
+import { measure, type BenchSection } from './measure.ts';
 import { generateMenuText } from './menu-generator.ts';
 
 const ITEMS = 5000;
 const RUNS = 15;
 const WARMUP = 3;
 
-/** Main-thread busy time (ms) between two points, leaving out the time spent waiting idle. */
-function busySince(start: ReturnType<typeof performance.eventLoopUtilization>): number {
-  return performance.eventLoopUtilization(start).active;
-}
-
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-interface BrowserNumbers {
-  worker: number;
-  inline: number;
-  encode: number;
+/** The stand-in's reply to "/apis/fetch-menu", kept so that every measured call gets it again. */
+interface CapturedReply {
+  readonly status: number;
+  readonly headers: [string, string][];
+  readonly bytes: Uint8Array;
+}
+
+async function captureReply(url: string): Promise<CapturedReply> {
+  const reply = await fetch(url);
+  const headers: [string, string][] = [];
+  reply.headers.forEach((value, name) => {
+    if (name === 'content-type') headers.push([name, value]);
+  });
+  return { status: reply.status, headers, bytes: new Uint8Array(await reply.arrayBuffer()) };
 }
 
 /**
- * The same comparison in Chromium, with the app's modules served by Vite and a real Web Worker:
- * the page's main-thread task time (DevTools' "TaskDuration") over the reading step alone.
+ * A `fetch` that answers every request with the captured reply at once: what is measured is the
+ * path from the reply to the model, with no network time in it (and, under Node, none of the
+ * in-process stand-in server's own work).
  */
-async function inChromium(baseUrl: string): Promise<BrowserNumbers | string> {
+function replaying(reply: CapturedReply): typeof fetch {
+  return () =>
+    Promise.resolve(
+      new Response(reply.bytes.slice(), { status: reply.status, headers: reply.headers }),
+    );
+}
+
+/** The three ways from the reply to the model, each as one whole call on the UI thread. */
+function ways(reply: CapturedReply) {
+  const url = `${settings.backendBaseUrl}/apis/fetch-menu`;
+  const client = () => new DioClient(new HttpClient(replaying(reply)));
+  return {
+    /** What the app does: `fetchMenu`, the reply's bytes handed to the worker undecoded. */
+    worker: async () => {
+      const result = await new WebServices(client()).fetchMenu();
+      if (!result.isSuccess) throw new Error(`fetchMenu failed: ${String(result)}`);
+      return result.data as MenuModel;
+    },
+    /** Everything on the UI thread: the client decodes the body, the model reads it in place. */
+    inPlace: async () => MenuModel.fromJson((await client().get(url)).data),
+    /** The former worker path: decode on arrival, write the body back to text, hand that over. */
+    reEncoded: async () =>
+      new FetchParser(MenuModel).parseInBackground(encodeJson((await client().get(url)).data)),
+  };
+}
+
+/** Main-thread busy time of one call (the event loop's active time, so waiting idle does not count). */
+async function busyOf(call: () => Promise<MenuModel>): Promise<{ busy: number; wall: number }> {
+  const start = performance.eventLoopUtilization();
+  const startedAt = performance.now();
+  const menu = await call();
+  const busy = performance.eventLoopUtilization(start).active;
+  const wall = performance.now() - startedAt;
+  if ((menu.result?.items?.length ?? 0) !== ITEMS) throw new Error('the call lost items');
+  return { busy, wall };
+}
+
+type Node = Record<string, unknown>;
+
+/**
+ * Revival alternatives measured against the app's (`fromTransfer`: `setPrototypeOf` and freeze
+ * on the cloned objects): a new object of the record's prototype with the own properties copied
+ * over. Written for the generated menu (no untyped value holds a class there).
+ */
+function reviveByCopy(root: Node, rootType: TransferableRecordType): unknown {
+  const revive = (node: Node, type: TransferableRecordType): object => {
+    const nested = nestedRecordTypes(type);
+    const out = Object.create(type.prototype as object) as Node;
+    type.fieldTable.forEach((field, index) => {
+      let value = node[field.name];
+      if (value !== null) {
+        if (field.kind === 'record') {
+          value = revive(value as Node, nested[index] as TransferableRecordType);
+        } else if (field.kind === 'recordList') {
+          value = Object.freeze(
+            (value as Node[]).map((e) => revive(e, nested[index] as TransferableRecordType)),
+          );
+        } else if (field.kind === 'dateTime') {
+          value = Object.freeze(Object.setPrototypeOf(value, DateTime.prototype));
+        } else if (field.kind !== 'text' && field.kind !== 'whole' && field.kind !== 'real') {
+          if (typeof value === 'object') Object.freeze(value);
+        }
+      }
+      out[field.name] = value;
+    });
+    return Object.freeze(out);
+  };
+  return revive(root, rootType);
+}
+
+/** The pieces of the reply-to-model path, each timed alone on this thread. */
+function pieces(reply: CapturedReply) {
+  const text = new TextDecoder().decode(reply.bytes);
+  const tree = decodeJson(text);
+  const menu = MenuModel.fromJson(tree);
+  const transfer = toTransfer(menu, MenuModel);
+  if (Object.keys(transfer.texts).length > 0) throw new Error('the bench menu holds JSON reals');
+  const cloned = serialize(transfer);
+  const fresh = (n: number) => Array.from({ length: n }, () => deserialize(cloned) as Node);
+  const timeEach = (inputs: Node[], fn: (input: Node) => unknown) => {
+    const times = inputs.map((input) => {
+      const start = performance.now();
+      fn(input);
+      return performance.now() - start;
+    });
+    return median(times.slice(WARMUP));
+  };
+  return {
+    utf8: measure(() => new TextDecoder().decode(reply.bytes)),
+    decode: measure(() => decodeJson(text)),
+    read: measure(() => MenuModel.fromJson(tree)),
+    encode: measure(() => encodeJson(tree)),
+    postBytes: measure(() => deserialize(serialize(reply.bytes))),
+    cloneIn: measure(() => deserialize(cloned)),
+    reviveProto: timeEach(fresh(WARMUP + RUNS), (t) =>
+      fromTransfer(t as unknown as Parameters<typeof fromTransfer>[0], MenuModel),
+    ),
+    reviveCopy: timeEach(fresh(WARMUP + RUNS), (t) => reviveByCopy(t.root as Node, MenuModel)),
+    freezeOnly: timeEach(fresh(WARMUP + RUNS), (t) => {
+      for (const item of ((t.root as Node).result as Node).items as Node[]) Object.freeze(item);
+    }),
+    protoOnly: timeEach(fresh(WARMUP + RUNS), (t) => {
+      for (const item of ((t.root as Node).result as Node).items as Node[])
+        Object.setPrototypeOf(item, Item.prototype);
+    }),
+    protoFreeze: timeEach(fresh(WARMUP + RUNS), (t) => {
+      for (const item of ((t.root as Node).result as Node).items as Node[])
+        Object.freeze(Object.setPrototypeOf(item, Item.prototype));
+    }),
+    bytes: cloned.length,
+  };
+}
+
+interface BrowserNumbers {
+  worker: number;
+  inPlace: number;
+  reEncoded: number;
+  utf8: number;
+  workerWall: number;
+}
+
+/**
+ * The same comparison in Chromium, with the app's modules served by Vite (on a port of its own)
+ * and a real Web Worker: the page's main-thread task time (DevTools' "TaskDuration") over one
+ * whole call, the captured reply replayed by the page's own `fetch` stand-in.
+ */
+async function inChromium(reply: CapturedReply): Promise<BrowserNumbers | string> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   if (!existsSync(executablePath)) return `Chromium not found at ${executablePath}`;
   const { createServer } = await import('vite');
@@ -43,7 +183,7 @@ async function inChromium(baseUrl: string): Promise<BrowserNumbers | string> {
   const vite = await createServer({
     root,
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1' },
+    server: { port: 0, host: '127.0.0.1', strictPort: false },
   });
   await vite.listen();
   const address = vite.httpServer?.address();
@@ -71,56 +211,76 @@ async function inChromium(baseUrl: string): Promise<BrowserNumbers | string> {
     // pre-bundle what the modules need, the second runs on the settled bundle.
     const load = async () => {
       await page.goto(`http://127.0.0.1:${port}/src/config/settings.ts`);
-      await page.evaluate(async (backend) => {
-        const w = window as unknown as Record<string, unknown>;
-        const settingsModule = await import('/src/config/settings.ts' as string);
-        settingsModule.overrideSettings({ backendBaseUrl: backend });
-        w.benchModules = {
-          parser: await import('/src/core/api-client/fetch-parser.ts' as string),
-          menu: await import('/src/core/api-client/models/menu-model.ts' as string),
-          records: await import('/src/core/records/index.ts' as string),
-          dio: await import('/src/core/api-client/network/dio-client.ts' as string),
-          http: await import('/src/core/api-client/network/http-client.ts' as string),
+      // A script rather than a function: the bench runs through a transpiler whose helpers do
+      // not exist in the page.
+      await page.evaluate(`(async () => {
+        const imp = (path) => import(path);
+        const m = {
+          parser: await imp('/src/core/api-client/fetch-parser.ts'),
+          menu: await imp('/src/core/api-client/models/menu-model.ts'),
+          records: await imp('/src/core/records/index.ts'),
+          dio: await imp('/src/core/api-client/network/dio-client.ts'),
+          http: await imp('/src/core/api-client/network/http-client.ts'),
+          web: await imp('/src/core/api-client/web-services.ts'),
         };
-      }, baseUrl);
+        const body = new Uint8Array(${JSON.stringify(Array.from(reply.bytes))});
+        const headers = ${JSON.stringify(reply.headers)};
+        const replay = () => Promise.resolve(new Response(body.slice(), { status: ${reply.status}, headers }));
+        const client = () => new m.dio.DioClient(new m.http.HttpClient(replay));
+        const url = 'http://127.0.0.1:1/apis/fetch-menu';
+        window.benchWays = {
+          worker: async () => (await new m.web.WebServices(client()).fetchMenu()).data,
+          inPlace: async () => m.menu.MenuModel.fromJson((await client().get(url)).data),
+          reEncoded: async () =>
+            new m.parser.FetchParser(m.menu.MenuModel).parseInBackground(
+              m.records.encodeJson((await client().get(url)).data),
+            ),
+          utf8: async () => new TextDecoder().decode(body),
+        };
+      })()`);
     };
     await load().catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await load();
-    const step = async (script: string) => {
+    await page.evaluate(`(async () => {
+      const s = await import('/src/config/settings.ts');
+      s.overrideSettings({ backendBaseUrl: 'http://127.0.0.1:1' });
+    })()`);
+    const step = async (way: string) => {
       const before = await taskMs();
-      await page.evaluate(script);
-      return (await taskMs()) - before;
+      const wall = (await page.evaluate(`(async () => {
+        const start = performance.now();
+        const value = await window.benchWays.${way}();
+        const wall = performance.now() - start;
+        if (${way === 'utf8' ? 'false' : `value?.result?.items?.length !== ${ITEMS}`}) throw new Error('items lost');
+        return wall;
+      })()`)) as number;
+      return { busy: (await taskMs()) - before, wall };
     };
-    const worker: number[] = [];
-    const inline: number[] = [];
-    const encode: number[] = [];
+    const numbers = { worker: [], inPlace: [], reEncoded: [], utf8: [], workerWall: [] } as Record<
+      keyof BrowserNumbers,
+      number[]
+    >;
     for (let i = 0; i < WARMUP + RUNS; i++) {
-      await page.evaluate(`(async () => {
-        const m = window.benchModules;
-        const dio = new m.dio.DioClient(new m.http.HttpClient());
-        window.benchReply = await dio.get(${JSON.stringify(`${baseUrl}/apis/fetch-menu`)});
-      })()`);
-      const w = await step(`(async () => {
-        const m = window.benchModules;
-        const menu = await new m.parser.FetchParser(m.menu.MenuModel).parseInBackground(m.records.encodeJson(window.benchReply.data));
-        if (menu.result.items.length !== ${ITEMS}) throw new Error('items lost');
-      })()`);
-      const u = await step(`(() => {
-        const m = window.benchModules;
-        const menu = m.menu.MenuModel.fromJson(window.benchReply.data);
-        if (menu.result.items.length !== ${ITEMS}) throw new Error('items lost');
-      })()`);
-      const e = await step(
-        `(() => { window.benchModules.records.encodeJson(window.benchReply.data); })()`,
-      );
+      const w = await step('worker');
+      const u = await step('inPlace');
+      const r = await step('reEncoded');
+      const t = await step('utf8');
       if (i >= WARMUP) {
-        worker.push(w);
-        inline.push(u);
-        encode.push(e);
+        numbers.worker.push(w.busy);
+        numbers.workerWall.push(w.wall);
+        numbers.inPlace.push(u.busy);
+        numbers.reEncoded.push(r.busy);
+        numbers.utf8.push(t.busy);
       }
     }
-    return { worker: median(worker), inline: median(inline), encode: median(encode) };
+    return {
+      worker: median(numbers.worker),
+      inPlace: median(numbers.inPlace),
+      reEncoded: median(numbers.reEncoded),
+      utf8: median(numbers.utf8),
+      workerWall: median(numbers.workerWall),
+    };
   } finally {
     await browser.close();
     await vite.close();
@@ -128,9 +288,9 @@ async function inChromium(baseUrl: string): Promise<BrowserNumbers | string> {
 }
 
 /**
- * `fetchMenu` on a 5,000-item menu served by the stand-in: the main thread's busy time from the
- * moment the reply is there until the model is, with the decoding on a worker (what the app
- * does) against reading the decoded body on the main thread.
+ * `fetchMenu` on a 5,000-item menu: the UI thread's busy time over the whole path from the reply
+ * to the model, with the decoding on a worker (what the app does) against the whole path on the
+ * UI thread (the client decoding the body, `MenuModel.fromJson` reading it).
  */
 const fetchMenuWorker: BenchSection = {
   name: 'Menu decoding off the UI thread (fetchMenu)',
@@ -150,91 +310,90 @@ const fetchMenuWorker: BenchSection = {
           body: text,
         }),
       });
+      const reply = await captureReply(`${server.baseUrl}/apis/fetch-menu`);
+      await server.close();
 
-      // With the worker: the window opens when the reading step starts (the reply is in) and
-      // closes when `fetchMenu` hands over the model.
-      const workerBusy: number[] = [];
-      const workerWall: number[] = [];
-      let opened: ReturnType<typeof performance.eventLoopUtilization> | null = null;
-      let openedAt = 0;
-      const services = new WebServices(new DioClient(new HttpClient()), {
-        parser: <T>(reader: BackgroundReader<T>) => {
-          opened = performance.eventLoopUtilization();
-          openedAt = performance.now();
-          return new FetchParser(reader);
-        },
-      });
+      const calls = ways(reply);
+      const node = { worker: [], workerWall: [], inPlace: [], reEncoded: [] } as Record<
+        string,
+        number[]
+      >;
       for (let i = 0; i < WARMUP + RUNS; i++) {
-        const result = await services.fetchMenu();
-        const busy = opened ? busySince(opened) : Number.NaN;
-        const wall = performance.now() - openedAt;
-        if (!result.isSuccess || (result.data?.result?.items?.length ?? 0) !== ITEMS)
-          throw new Error(`fetchMenu failed: ${String(result)}`);
+        const w = await busyOf(calls.worker);
+        const u = await busyOf(calls.inPlace);
+        const r = await busyOf(calls.reEncoded);
         if (i >= WARMUP) {
-          workerBusy.push(busy);
-          workerWall.push(wall);
+          node.worker.push(w.busy);
+          node.workerWall.push(w.wall);
+          node.inPlace.push(u.busy);
+          node.reEncoded.push(r.busy);
         }
       }
+      const part = pieces(reply);
+      const browser = await inChromium(reply).catch((error: unknown) => `failed: ${String(error)}`);
 
-      // On the UI thread: the same reply, read where it arrives.
-      const dio = new DioClient(new HttpClient());
-      const inlineBusy: number[] = [];
-      const encodeBusy: number[] = [];
-      for (let i = 0; i < WARMUP + RUNS; i++) {
-        const response = await dio.get(`${settings.backendBaseUrl}/apis/fetch-menu`);
-        const start = performance.eventLoopUtilization();
-        const menu = MenuModel.fromJson(response.data);
-        const busy = busySince(start);
-        const encodeStart = performance.eventLoopUtilization();
-        encodeJson(response.data);
-        const encode = busySince(encodeStart);
-        if ((menu.result?.items?.length ?? 0) !== ITEMS)
-          throw new Error('the inline read lost items');
-        if (i >= WARMUP) {
-          inlineBusy.push(busy);
-          encodeBusy.push(encode);
-        }
-      }
-
-      const browser = await inChromium(server.baseUrl).catch(
-        (error: unknown) => `failed: ${String(error)}`,
-      );
-      const w = median(workerBusy);
-      const u = median(inlineBusy);
-      const e = median(encodeBusy);
+      const w = median(node.worker);
+      const u = median(node.inPlace);
+      const r = median(node.reEncoded);
+      const ms = (v: number) => v.toFixed(2);
       return [
-        `Menu of ${ITEMS} items (${(text.length / 1024 / 1024).toFixed(2)} MB of JSON) served by the stand-in; median of ${RUNS} calls after ${WARMUP} warm-up calls. ` +
-          "Main-thread time is the event loop's busy time (`performance.eventLoopUtilization`) from the reply to the model, so waiting for the worker does not count. " +
+        `Menu of ${ITEMS} items (${(reply.bytes.length / 1024 / 1024).toFixed(2)} MB of JSON), the stand-in's reply captured once and replayed by the client's \`fetch\`, ` +
+          `so that each call measures the path from the reply to the model and nothing of the network; median of ${RUNS} calls after ${WARMUP} warm-up calls. ` +
+          "Main-thread time is the event loop's busy time (`performance.eventLoopUtilization`) over the whole call, so waiting for the worker does not count. " +
           'Under Node the worker is a worker thread; in the browser it is a Web Worker.',
         '',
-        '| way | main-thread ms | wall-clock ms |',
+        '| way (whole call, reply to model) | main-thread ms | against in place |',
         '|---|---|---|',
-        `| **worker** (\`fetchMenu\`: re-encode the body, hand the text over, take the tree back) | ${w.toFixed(2)} | ${median(workerWall).toFixed(2)} |`,
-        `| of which: writing the decoded body back to JSON text | ${e.toFixed(2)} | |`,
-        `| on the UI thread (\`MenuModel.fromJson\` of the decoded body) | ${u.toFixed(2)} | ${u.toFixed(2)} |`,
+        `| **worker** (\`fetchMenu\`: the reply's bytes handed to the worker undecoded, the tree taken back) | ${ms(w)} | ${(w / u).toFixed(2)}× |`,
+        `| in place (the client decodes the body, \`MenuModel.fromJson\` reads it) | ${ms(u)} | 1.00× |`,
+        `| the former worker path (decode on arrival, write the body back to text, hand that over) | ${ms(r)} | ${(r / u).toFixed(2)}× |`,
+        '',
+        `Wall-clock time of the worker call (the worker boots tsx under Node): ${ms(median(node.workerWall))} ms.`,
+        '',
+        'The pieces, each timed alone on the main thread (ms):',
+        '',
+        '| piece | ms | in which way |',
+        '|---|---|---|',
+        `| UTF-8 decoding of the body bytes | ${ms(part.utf8)} | in place, former |`,
+        `| \`decodeJson\` of the text | ${ms(part.decode)} | in place, former |`,
+        `| \`MenuModel.fromJson\` of the decoded tree | ${ms(part.read)} | in place |`,
+        `| \`encodeJson\` of the decoded tree | ${ms(part.encode)} | former |`,
+        `| the body bytes through the structured clone (serialize + deserialize) | ${ms(part.postBytes)} | worker |`,
+        `| the finished tree out of the structured clone (deserialize, ${(part.bytes / 1024 / 1024).toFixed(2)} MB) | ${ms(part.cloneIn)} | worker, former |`,
+        `| revival: \`setPrototypeOf\` + freeze, walking only nested and list fields (\`fromTransfer\`) | ${ms(part.reviveProto)} | worker |`,
+        `| revival alternative: \`Object.create(proto)\` + own-property copy + freeze | ${ms(part.reviveCopy)} | not used |`,
+        `| of the revival: \`setPrototypeOf\` of the ${ITEMS} item records alone | ${ms(part.protoOnly)} | |`,
+        `| of the revival: freezing the ${ITEMS} item records alone (no \`setPrototypeOf\`) | ${ms(part.freezeOnly)} | |`,
+        `| of the revival: \`setPrototypeOf\` then freeze of the ${ITEMS} item records | ${ms(part.protoFreeze)} | |`,
+        '',
+        'Freezing an object after `setPrototypeOf` costs far more than either step alone: V8 then gives each frozen record a map of its own. ' +
+          'Copying into a new object of the prototype is slower still: the copied fields are added one by one.',
         '',
         typeof browser === 'string'
           ? `Chromium: not measured (${browser}).`
           : [
-              'In Chromium (Web Worker; main-thread task time from DevTools, the same reply):',
+              'In Chromium (Web Worker; main-thread task time from DevTools over one whole call, the same replayed reply):',
               '',
-              '| way | main-thread ms |',
-              '|---|---|',
-              `| **worker** | ${browser.worker.toFixed(2)} |`,
-              `| of which: writing the decoded body back to JSON text | ${browser.encode.toFixed(2)} |`,
-              `| on the UI thread | ${browser.inline.toFixed(2)} |`,
+              '| way | main-thread ms | against in place |',
+              '|---|---|---|',
+              `| **worker** (\`fetchMenu\`) | ${ms(browser.worker)} | ${(browser.worker / browser.inPlace).toFixed(2)}× |`,
+              `| in place | ${ms(browser.inPlace)} | 1.00× |`,
+              `| the former worker path | ${ms(browser.reEncoded)} | ${(browser.reEncoded / browser.inPlace).toFixed(2)}× |`,
+              `| of the in-place and former ways: UTF-8 decoding of the body | ${ms(browser.utf8)} | |`,
               '',
-              `Chromium ratio worker / UI thread: **${(browser.worker / browser.inline).toFixed(2)}×**.`,
+              `Wall-clock time of the worker call in Chromium: ${ms(browser.workerWall)} ms.`,
             ].join('\n'),
         '',
-        `Result: with the worker the UI thread spends **${(w / u).toFixed(2)}×** the time it spends decoding the menu itself ` +
-          `(ratio worker / UI thread). The worker takes the type checks and the JSON parse off the UI thread, but the UI thread ` +
-          `still writes the already decoded body back to text (${e.toFixed(0)} ms) and rebuilds the finished tree from the ` +
-          `structured clone the message carries; for a tree of small text fields that costs about as much as reading it in place.`,
+        `Result: with the worker the UI thread spends **${(w / u).toFixed(2)}×** the time of the whole path in place` +
+          (typeof browser === 'string'
+            ? ''
+            : ` (Chromium: **${(browser.worker / browser.inPlace).toFixed(2)}×**)`) +
+          `. The UI thread no longer decodes or parses the body, nor writes it back to text; what it still spends is handing the bytes over ` +
+          `and taking the finished tree out of the structured clone, which dominates, plus its revival.`,
       ].join('\n');
     } finally {
       restore();
-      await server.close();
+      await server.close().catch(() => undefined);
     }
   },
 };
