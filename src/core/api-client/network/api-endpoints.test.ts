@@ -41,6 +41,11 @@ describe('ApiEndpoints', () => {
     expect(new URL(ApiEndpoints.fetchStoreStatus(id)).pathname.split('/')).toHaveLength(4);
   });
 
+  it.each(['', '.', '..'])('refuses the id %j, which would name another path', (id) => {
+    expect(() => ApiEndpoints.fetchOrderStatus(id)).toThrow(FormatException);
+    expect(() => ApiEndpoints.fetchStoreStatus(id)).toThrow(FormatException);
+  });
+
   it('keeps an origin holding "&" inside the origin query value', () => {
     const url = new URL(ApiEndpoints.getDistance('1,2&key=evil'));
     expect(url.searchParams.get('origin')).toBe('1,2&key=evil');

@@ -1,8 +1,15 @@
 import { settings } from '../../../config/settings.ts';
 import { FormatException } from '../../errors/app-exception.ts';
 
-/** One path segment, encoded so that no input can change the path. */
+/**
+ * One path segment, encoded so that no input can change the path. URLs read "." and ".." (also
+ * written "%2E") as steps through the path and an empty segment as another path, so those are
+ * refused rather than encoded.
+ */
 function segment(value: string): string {
+  if (value === '' || value === '.' || value === '..') {
+    throw new FormatException(`"${value}" cannot stand as a path segment`);
+  }
   return encodeURIComponent(value);
 }
 
