@@ -3,8 +3,10 @@ import { CHROMIUM_MISSING, findChromium } from './scripts/find-chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) throw new Error(CHROMIUM_MISSING);
-const APP_PORT = 4173;
-const STAND_IN_PORT = 8787;
+// Both ports can be moved (E2E_APP_PORT, STAND_IN_PORT) so that two checkouts can run their
+// journeys side by side; the build must then be made with the matching VITE_STAND_IN_ORIGIN.
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const STAND_IN_PORT = Number(process.env.STAND_IN_PORT ?? 8787);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -13,6 +13,10 @@ ensureDeps();
 rmSync(join(root, 'reports'), { recursive: true, force: true });
 mkdirSync(join(root, 'reports'), { recursive: true });
 const env = { ...process.env, CI_REPORT: '1', TZ: 'Asia/Kolkata' };
+// A moved stand-in port (see playwright.config.ts) must be the one the build points at.
+if (process.env.STAND_IN_PORT && !process.env.VITE_STAND_IN_ORIGIN) {
+  env.VITE_STAND_IN_ORIGIN = `http://127.0.0.1:${process.env.STAND_IN_PORT}`;
+}
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const failed = [];
 const step = (label, cmd, args) => {

@@ -1,5 +1,5 @@
 /** The stand-in server that the browser tests run against (started by Playwright). */
-export const STAND_IN_URL = 'http://127.0.0.1:8787';
+export const STAND_IN_URL = `http://127.0.0.1:${process.env.STAND_IN_PORT ?? 8787}`;
 
 export async function resetStandIns(): Promise<void> {
   const res = await fetch(`${STAND_IN_URL}/__control/reset`, { method: 'POST' });
