@@ -31,7 +31,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['debug'] }],
@@ -42,21 +45,40 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['scripts/**', 'stand-ins/**', 'bench/**', 'e2e/**', '**/*.test.{ts,tsx}', '*.config.ts'],
+    files: [
+      'scripts/**',
+      'stand-ins/**',
+      'bench/**',
+      'e2e/**',
+      '**/*.test.{ts,tsx}',
+      '*.config.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
   // Dependencies point one way: features → core, packages, app-ui, platform. The app reaches the
   // stand-ins only over HTTP through its settings; tests and test helpers may start them.
   ...[
     [['src/**'], null, ''],
-    [['src/core/**', 'src/packages/**'], layer('features', 'app'), 'core and packages never import a feature or the app.'],
+    [
+      ['src/core/**', 'src/packages/**'],
+      layer('features', 'app'),
+      'core and packages never import a feature or the app.',
+    ],
     [
       ['src/platform/**'],
       layer('features', 'app', 'core', 'packages', 'app-ui', 'analytics', 'analytics-repository'),
       'platform ports import nothing of the app but config.',
     ],
-    [['src/app-ui/**'], layer('features', 'app'), 'shared widgets never import a feature or the app.'],
-    [['src/config/**'], layer('features', 'app', 'core', 'packages', 'app-ui', 'platform'), 'settings stand alone.'],
+    [
+      ['src/app-ui/**'],
+      layer('features', 'app'),
+      'shared widgets never import a feature or the app.',
+    ],
+    [
+      ['src/config/**'],
+      layer('features', 'app', 'core', 'packages', 'app-ui', 'platform'),
+      'settings stand alone.',
+    ],
   ].map(([files, group, message]) => ({
     files,
     ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
@@ -66,7 +88,10 @@ export default tseslint.config(
         {
           patterns: [
             ...(group ? [{ regex: group, message }] : []),
-            { regex: layer('stand-ins', 'e2e'), message: 'the app reaches the stand-ins only over HTTP.' },
+            {
+              regex: layer('stand-ins', 'e2e'),
+              message: 'the app reaches the stand-ins only over HTTP.',
+            },
           ],
         },
       ],

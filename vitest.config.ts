@@ -9,7 +9,9 @@ export default mergeConfig(
   defineConfig({
     test: {
       globals: true,
-      reporters: process.env.CI_REPORT ? ['default', ['json', { outputFile: 'reports/vitest.json' }]] : ['default'],
+      reporters: process.env.CI_REPORT
+        ? ['default', ['json', { outputFile: 'reports/vitest.json' }]]
+        : ['default'],
       projects: [
         {
           extends: true,

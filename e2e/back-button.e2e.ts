@@ -110,9 +110,13 @@ test.describe('the back button', () => {
       expect(await hook(page, 'pressBack')).toBe(scenario.handled);
       await expectStack(page, scenario.stack);
       if (scenario.tab !== undefined) expect(await hook(page, 'tab')).toBe(scenario.tab);
-      if (scenario.dialogOpen !== undefined) await expect(dialog(page)).toHaveCount(scenario.dialogOpen ? 1 : 0);
+      if (scenario.dialogOpen !== undefined)
+        await expect(dialog(page)).toHaveCount(scenario.dialogOpen ? 1 : 0);
       expect(await hook(page, 'backgroundMoves')).toBe(scenario.handled ? 0 : 1);
-      await expect(page.locator('section.route-page[data-top="true"]')).toHaveAttribute('data-page-key', scenario.stack.at(-1)!);
+      await expect(page.locator('section.route-page[data-top="true"]')).toHaveAttribute(
+        'data-page-key',
+        scenario.stack.at(-1)!,
+      );
     });
   }
 });

@@ -1,6 +1,8 @@
 import { test, expect } from './support/fixtures.ts';
 
-test('opens at the phone size with the launch screen removed and no console errors', async ({ page }, testInfo) => {
+test('opens at the phone size with the launch screen removed and no console errors', async ({
+  page,
+}, testInfo) => {
   await page.goto('/');
   await expect(page.getByTestId('app-shell')).toBeVisible();
   await expect(page.getByTestId('launch-screen')).toHaveCount(0);

@@ -2,7 +2,9 @@ import { test, expect } from './support/fixtures.ts';
 import { expectStack, hook } from './support/app.ts';
 
 test.describe('look', () => {
-  test('the basic dialog: badge, card and text styles in Poppins on the design frame', async ({ page }, testInfo) => {
+  test('the basic dialog: badge, card and text styles in Poppins on the design frame', async ({
+    page,
+  }, testInfo) => {
     await page.goto('/');
     await expectStack(page, ['OnboardingPage']);
     await hook(page, 'showBasicDialog', {
@@ -16,7 +18,9 @@ test.describe('look', () => {
     await page.waitForTimeout(400);
     await page.evaluate(() => document.fonts.ready);
     const look = await page.evaluate(() => {
-      const title = [...document.querySelectorAll('.basic-dialog-card div')].find((d) => d.textContent === 'Login Required')!;
+      const title = [...document.querySelectorAll('.basic-dialog-card div')].find(
+        (d) => d.textContent === 'Login Required',
+      )!;
       const badge = document.querySelector('.basic-dialog-badge')!;
       const button = document.querySelector('.basic-dialog-button')!;
       const style = (el: Element) => getComputedStyle(el);
@@ -44,14 +48,21 @@ test.describe('look', () => {
     await expect(card).toBeVisible();
   });
 
-  test('scaled sizes follow the screen: double on a screen twice as large, font sizes by the smaller factor', async ({ page }) => {
+  test('scaled sizes follow the screen: double on a screen twice as large, font sizes by the smaller factor', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expectStack(page, ['OnboardingPage']);
     await hook(page, 'showBasicDialog', { title: 'Scaled' });
     const measure = () =>
       page.evaluate(() => {
-        const title = [...document.querySelectorAll('.basic-dialog-card div')].find((d) => d.textContent === 'Scaled')!;
-        return { font: getComputedStyle(title).fontSize, gap: getComputedStyle(document.querySelector('.basic-dialog-card > div')!).height };
+        const title = [...document.querySelectorAll('.basic-dialog-card div')].find(
+          (d) => d.textContent === 'Scaled',
+        )!;
+        return {
+          font: getComputedStyle(title).fontSize,
+          gap: getComputedStyle(document.querySelector('.basic-dialog-card > div')!).height,
+        };
       });
     expect(await measure()).toEqual({ font: '22px', gap: '34px' });
     await page.setViewportSize({ width: 786, height: 1704 });

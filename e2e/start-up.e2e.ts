@@ -3,7 +3,9 @@ import { expectStack, hook, remoteConfigFetches, startSignedIn, topPage } from '
 import { fatalReports, resetStandIns } from './support/stand-ins.ts';
 
 test.describe('start-up decision', () => {
-  test('a cold start with nobody signed in reaches onboarding, the launch screen gone, one Remote Config fetch', async ({ page }) => {
+  test('a cold start with nobody signed in reaches onboarding, the launch screen gone, one Remote Config fetch', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expectStack(page, ['OnboardingPage']);
     await expect(topPage(page)).toHaveAttribute('data-page-key', 'OnboardingPage');
@@ -15,7 +17,9 @@ test.describe('start-up decision', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
-  test('a start with a signed-in customer whose profile exists reaches the root page', async ({ page }) => {
+  test('a start with a signed-in customer whose profile exists reaches the root page', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expectStack(page, ['OnboardingPage']);
     await startSignedIn(page, 'returning-customer-01');
@@ -24,7 +28,9 @@ test.describe('start-up decision', () => {
     await expect(page.getByTestId('launch-screen')).toHaveCount(0);
   });
 
-  test('an address typed into the address bar does not open a page past the sign-in check', async ({ page }) => {
+  test('an address typed into the address bar does not open a page past the sign-in check', async ({
+    page,
+  }) => {
     await page.goto('/root');
     await expectStack(page, ['OnboardingPage']);
     await page.goto('/orderStatusCheck');
@@ -33,7 +39,9 @@ test.describe('start-up decision', () => {
 });
 
 test.describe('error guard', () => {
-  test('an uncaught rejection after start-up is recorded once as fatal with the reason "bootstrap", and the app keeps running', async ({ page }) => {
+  test('an uncaught rejection after start-up is recorded once as fatal with the reason "bootstrap", and the app keeps running', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expectStack(page, ['OnboardingPage']);
     await page.evaluate(() => {
@@ -41,7 +49,11 @@ test.describe('error guard', () => {
     });
     await expect.poll(async () => (await fatalReports()).length).toBe(1);
     const [report] = await fatalReports();
-    expect(report).toMatchObject({ exception: 'Error: late failure', reason: 'bootstrap', fatal: true });
+    expect(report).toMatchObject({
+      exception: 'Error: late failure',
+      reason: 'bootstrap',
+      fatal: true,
+    });
     expect(report.stackTrace).toContain('late failure');
     await page.waitForTimeout(300);
     expect(await fatalReports()).toHaveLength(1);

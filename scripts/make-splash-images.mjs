@@ -39,7 +39,12 @@ function png(width, height, pixel) {
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 // Backdrop: navy, lighter towards the centre.
@@ -66,7 +71,10 @@ const inside = (x, y) => {
   return [255, 180, 0];
 };
 const logo = png(S, S, (x, y) => {
-  let r = 0, g = 0, b = 0, n = 0;
+  let r = 0,
+    g = 0,
+    b = 0,
+    n = 0;
   for (let i = 0; i < 4; i++)
     for (let j = 0; j < 4; j++) {
       const c = inside(x + (i + 0.5) / 4, y + (j + 0.5) / 4);
@@ -76,7 +84,9 @@ const logo = png(S, S, (x, y) => {
       b += c[2];
       n++;
     }
-  return n ? [Math.round(r / n), Math.round(g / n), Math.round(b / n), Math.round((255 * n) / 16)] : [0, 0, 0, 0];
+  return n
+    ? [Math.round(r / n), Math.round(g / n), Math.round(b / n), Math.round((255 * n) / 16)]
+    : [0, 0, 0, 0];
 });
 
 const dir = new URL('../public/assets/images/', import.meta.url);

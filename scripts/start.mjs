@@ -32,5 +32,8 @@ for (const child of children) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 setTimeout(() => {
-  if (!stopping) console.log('\nThe app: http://127.0.0.1:5173  (stand-ins: http://127.0.0.1:8787/__control/health)\n');
+  if (!stopping)
+    console.log(
+      '\nThe app: http://127.0.0.1:5173  (stand-ins: http://127.0.0.1:8787/__control/health)\n',
+    );
 }, 1500);

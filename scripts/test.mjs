@@ -28,6 +28,7 @@ const step = (label, cmd, args) => {
 
 step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+step('formatting', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 step('unit and component tests', bin('vitest'), ['run']);
 const built = step('build', bin('vite'), ['build']);
 if (!findChromium()) {

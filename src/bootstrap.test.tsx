@@ -67,7 +67,10 @@ describe('bootstrap', () => {
     running = bootstrap(() => <div />, steps);
     await running.started;
     expect(order.at(-1)).toBe('render');
-    expect(developerLog.entries().map((e) => [e.name, e.message])).toContainEqual(['', 'Error onBackgroundMessage: Error: no messaging']);
+    expect(developerLog.entries().map((e) => [e.name, e.message])).toContainEqual([
+      '',
+      'Error onBackgroundMessage: Error: no messaging',
+    ]);
   });
 
   it('records a failed setup once, removes the launch screen, shows the error view, and a retry starts again', async () => {
@@ -81,7 +84,13 @@ describe('bootstrap', () => {
     });
     running = bootstrap(() => <div />, steps);
     await running.started;
-    expect(order).toEqual(['hold launch screen', 'firebase', 'setupDependencies', 'remove launch screen', 'error view']);
+    expect(order).toEqual([
+      'hold launch screen',
+      'firebase',
+      'setupDependencies',
+      'remove launch screen',
+      'error view',
+    ]);
     expect(steps.recordFatal).toHaveBeenCalledTimes(1);
     expect(steps.recordFatal).toHaveBeenCalledWith(failure, failure.stack);
     fail = false;
@@ -92,16 +101,22 @@ describe('bootstrap', () => {
   });
 
   it.each([
-    ['the key-value store', { initKeyValueStore: () => Promise.reject(new Error('storage blocked')) }],
+    [
+      'the key-value store',
+      { initKeyValueStore: () => Promise.reject(new Error('storage blocked')) },
+    ],
     ['the screen size', { waitForScreenSize: () => Promise.reject(new Error('no window')) }],
-  ] as const)('a failure of %s also removes the launch screen and shows the error view instead of hanging', async (_label, override) => {
-    const { steps, order } = fakeSteps(override);
-    running = bootstrap(() => <div />, steps);
-    await running.started;
-    expect(order.slice(-2)).toEqual(['remove launch screen', 'error view']);
-    expect(order).not.toContain('render');
-    expect(steps.recordFatal).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    'a failure of %s also removes the launch screen and shows the error view instead of hanging',
+    async (_label, override) => {
+      const { steps, order } = fakeSteps(override);
+      running = bootstrap(() => <div />, steps);
+      await running.started;
+      expect(order.slice(-2)).toEqual(['remove launch screen', 'error view']);
+      expect(order).not.toContain('render');
+      expect(steps.recordFatal).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a second tap on retry while the first retry runs starts no second attempt', async () => {
     let fail = true;
@@ -130,12 +145,20 @@ describe('bootstrap', () => {
     running = bootstrap(() => <div />, steps);
     await running.started;
     const thrown = new Error('late failure');
-    const event = new ErrorEvent('error', { error: thrown, message: thrown.message, cancelable: true });
+    const event = new ErrorEvent('error', {
+      error: thrown,
+      message: thrown.message,
+      cancelable: true,
+    });
     window.dispatchEvent(event);
-    window.dispatchEvent(new ErrorEvent('error', { error: thrown, message: thrown.message, cancelable: true }));
+    window.dispatchEvent(
+      new ErrorEvent('error', { error: thrown, message: thrown.message, cancelable: true }),
+    );
     expect(event.defaultPrevented).toBe(true);
     const reason = new TypeError('nobody waited');
-    const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+    const rejection = new Event('unhandledrejection', {
+      cancelable: true,
+    }) as PromiseRejectionEvent;
     Object.defineProperty(rejection, 'reason', { value: reason });
     window.dispatchEvent(rejection);
     expect(vi.mocked(steps.recordFatal).mock.calls).toEqual([

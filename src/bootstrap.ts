@@ -24,7 +24,9 @@ export interface StartupSteps {
   showStartupError(retry: () => void): void;
 }
 
-export type AppBuilder = (analyticsRepository: AnalyticsRepository) => ReactNode | Promise<ReactNode>;
+export type AppBuilder = (
+  analyticsRepository: AnalyticsRepository,
+) => ReactNode | Promise<ReactNode>;
 
 export interface Bootstrapped {
   guard: ErrorGuard;

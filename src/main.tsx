@@ -12,6 +12,15 @@ import './app-ui/global.css';
 // The browser journeys' hooks; the app on the phone has a real back button and no use for them.
 if (!Capacitor.isNativePlatform()) installTestHooks();
 bootstrap(
-  (analyticsRepository) => <CrashlyticsApp child={<App userRepository={locator.get(UserRepository)} analyticsRepository={analyticsRepository} />} />,
+  (analyticsRepository) => (
+    <CrashlyticsApp
+      child={
+        <App
+          userRepository={locator.get(UserRepository)}
+          analyticsRepository={analyticsRepository}
+        />
+      }
+    />
+  ),
   startupSteps,
 );

@@ -19,7 +19,13 @@ describe('stand-in server control API', () => {
     });
 
   it('answers a scenario with its status, body and content type, and records what was sent', async () => {
-    await scenario({ method: 'POST', path: '/apis/anything', status: 418, body: '{"a":12.0}', contentType: 'application/json' });
+    await scenario({
+      method: 'POST',
+      path: '/apis/anything',
+      status: 418,
+      body: '{"a":12.0}',
+      contentType: 'application/json',
+    });
     const res = await fetch(`${s.baseUrl}/apis/anything?x=1`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', origin: 'http://app.local' },
@@ -30,7 +36,9 @@ describe('stand-in server control API', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://app.local');
     expect(await res.text()).toBe('{"a":12.0}');
 
-    const requests = (await (await fetch(`${s.baseUrl}/__control/requests?path=/apis/anything`)).json()) as {
+    const requests = (await (
+      await fetch(`${s.baseUrl}/__control/requests?path=/apis/anything`)
+    ).json()) as {
       method: string;
       body: string;
       query: Record<string, string>;

@@ -123,7 +123,10 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
       path,
       query: Object.fromEntries(new URL(request.url, 'http://x').searchParams),
       headers: Object.fromEntries(
-        Object.entries(request.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v ?? '')]),
+        Object.entries(request.headers).map(([k, v]) => [
+          k,
+          Array.isArray(v) ? v.join(', ') : String(v ?? ''),
+        ]),
       ),
       body: typeof request.body === 'string' ? request.body : '',
       at: new Date().toISOString(),
@@ -170,14 +173,17 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
     const q = request.query as Record<string, string | undefined>;
     const list = ctx.requests.filter(
       (r) =>
-        (q.path === undefined || (q.path.endsWith('*') ? r.path.startsWith(q.path.slice(0, -1)) : r.path === q.path)) &&
+        (q.path === undefined ||
+          (q.path.endsWith('*') ? r.path.startsWith(q.path.slice(0, -1)) : r.path === q.path)) &&
         (q.method === undefined || r.method === q.method.toUpperCase()),
     );
     return reply.type('application/json').send(toJsonText(list));
   });
 
   app.get('/__control/health', async (_req, reply) =>
-    reply.type('application/json').send(toJsonText({ ok: true, services: services.map((s) => s.name) })),
+    reply
+      .type('application/json')
+      .send(toJsonText({ ok: true, services: services.map((s) => s.name) })),
   );
 
   for (const service of services) {
@@ -194,7 +200,8 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
 }
 
 function normaliseScenario(raw: Record<string, unknown>): Scenario {
-  const num = (v: unknown): number | undefined => (v === undefined || v === null ? undefined : Number(String(v)));
+  const num = (v: unknown): number | undefined =>
+    v === undefined || v === null ? undefined : Number(String(v));
   if (typeof raw.path !== 'string' || raw.path === '') throw new Error('scenario needs a path');
   return {
     method: typeof raw.method === 'string' ? raw.method.toUpperCase() : '*',

@@ -18,11 +18,19 @@ export interface AppTestHooks {
 type HookName = keyof AppTestHooks;
 
 /** Calls one test hook in the page and answers its (serialisable) result. */
-export async function hook<K extends HookName>(page: Page, name: K, ...args: Parameters<AppTestHooks[K]>): Promise<Awaited<ReturnType<AppTestHooks[K]>>> {
-  await page.waitForFunction(() => 'stack' in ((window as unknown as { __appTest?: object }).__appTest ?? {}));
+export async function hook<K extends HookName>(
+  page: Page,
+  name: K,
+  ...args: Parameters<AppTestHooks[K]>
+): Promise<Awaited<ReturnType<AppTestHooks[K]>>> {
+  await page.waitForFunction(
+    () => 'stack' in ((window as unknown as { __appTest?: object }).__appTest ?? {}),
+  );
   return page.evaluate(
     ([n, a]) => {
-      const hooks = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest;
+      const hooks = (
+        window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }
+      ).__appTest;
       return hooks[n as string](...(a as unknown[]));
     },
     [name, args] as const,
@@ -32,7 +40,10 @@ export async function hook<K extends HookName>(page: Page, name: K, ...args: Par
 /** The page keys of the stack, bottom first, once it has settled on `expected`. */
 export async function expectStack(page: Page, expected: string[]): Promise<void> {
   await page.waitForFunction(
-    (want) => JSON.stringify((window as unknown as { __appTest: { stack(): string[] } }).__appTest.stack()) === JSON.stringify(want),
+    (want) =>
+      JSON.stringify(
+        (window as unknown as { __appTest: { stack(): string[] } }).__appTest.stack(),
+      ) === JSON.stringify(want),
     expected,
     { timeout: 10_000 },
   );

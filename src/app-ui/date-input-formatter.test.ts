@@ -18,7 +18,16 @@ function typeKeys(keys: string, start = ''): string[] {
 
 describe('DateInputFormatter', () => {
   it('types a whole date, slashes inserted', () => {
-    expect(typeKeys('12051990')).toEqual(['1', '12/', '12/0', '12/05/', '12/05/1', '12/05/19', '12/05/199', '12/05/1990']);
+    expect(typeKeys('12051990')).toEqual([
+      '1',
+      '12/',
+      '12/0',
+      '12/05/',
+      '12/05/1',
+      '12/05/19',
+      '12/05/199',
+      '12/05/1990',
+    ]);
   });
 
   it.each([
@@ -54,7 +63,11 @@ describe('DateInputFormatter', () => {
   });
 
   it('puts the caret at the end, also after an edit in the middle', () => {
-    const result = formatter.formatEditUpdate(valueAtEnd('12/05/19'), { text: '12/05/199', selectionStart: 4, selectionEnd: 4 });
+    const result = formatter.formatEditUpdate(valueAtEnd('12/05/19'), {
+      text: '12/05/199',
+      selectionStart: 4,
+      selectionEnd: 4,
+    });
     expect(result).toEqual({ text: '12/05/199', selectionStart: 9, selectionEnd: 9 });
   });
 });

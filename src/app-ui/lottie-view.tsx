@@ -28,10 +28,17 @@ export function LottieView({ asset, width, height, loop = true, onComplete }: Lo
         import('lottie-web/build/player/lottie_light'),
         fetch(assetUrl(asset)),
       ]);
-      if (!response.ok) throw new Error(`Animation ${asset} could not be loaded: HTTP ${response.status}`);
+      if (!response.ok)
+        throw new Error(`Animation ${asset} could not be loaded: HTTP ${response.status}`);
       const animationData = (await response.json()) as object;
       if (cancelled || !box.current) return;
-      const animation = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, animationData });
+      const animation = lottie.loadAnimation({
+        container: box.current,
+        renderer: 'svg',
+        loop,
+        autoplay: true,
+        animationData,
+      });
       animation.addEventListener('complete', () => completed.current?.());
       destroy = () => animation.destroy();
     })().catch((error: unknown) => {

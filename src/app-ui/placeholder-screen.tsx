@@ -8,7 +8,21 @@ import { sh } from './scaled-size.ts';
  */
 export function PlaceholderScreen({ name, children }: { name: string; children?: ReactNode }) {
   return (
-    <main className="placeholder-screen" data-testid="placeholder-screen" data-screen={name} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: sh(16), background: '#FFFFFF' }}>
+    <main
+      className="placeholder-screen"
+      data-testid="placeholder-screen"
+      data-screen={name}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: sh(16),
+        background: '#FFFFFF',
+      }}
+    >
       <h1 style={{ ...AppTextStyle.headline5, margin: 0 }}>{name}</h1>
       {children}
     </main>

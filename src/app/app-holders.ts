@@ -14,8 +14,12 @@ import { AppBloc } from './app-bloc/app-bloc.ts';
 /** The app-wide holders the locator registers, each built from what the locator already holds. */
 export const appHolders: AppHolders = {
   homeCubit: holder(HomeCubit, () => new HomeCubit(locator.get(ApiRepository))),
-  appBloc: (startUser) => holder(AppBloc, () => new AppBloc(startUser, locator.get(UserRepository))),
-  loginBloc: holder(LoginBloc, () => new LoginBloc(locator.get(ApiRepository), locator.get(UserRepository))),
+  appBloc: (startUser) =>
+    holder(AppBloc, () => new AppBloc(startUser, locator.get(UserRepository))),
+  loginBloc: holder(
+    LoginBloc,
+    () => new LoginBloc(locator.get(ApiRepository), locator.get(UserRepository)),
+  ),
   comboCubit: holder(ComboCubit, () => new ComboCubit(locator.get(HomeCubit))),
   cartCubit: holder(CartCubit, () => new CartCubit()),
   selectedItemsCubit: holder(SelectedItemsCubit, () => new SelectedItemsCubit()),

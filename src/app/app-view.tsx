@@ -39,7 +39,12 @@ export function AppView() {
   return (
     <AppShell>
       <div className="app-theme" style={themeVariables(AppTheme.standard)}>
-        <AppRouter delegate={router.delegate} parser={router.parser} dispatcher={router.dispatcher} routeInformation={router.routeInformation} />
+        <AppRouter
+          delegate={router.delegate}
+          parser={router.parser}
+          dispatcher={router.dispatcher}
+          routeInformation={router.routeInformation}
+        />
         <SnackBarHost />
         <LocalNotificationTray />
       </div>

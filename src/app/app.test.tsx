@@ -32,10 +32,16 @@ describe('App start', () => {
 
   async function start() {
     await setupDependencies(appHolders);
-    render(<App userRepository={locator.get(UserRepository)} analyticsRepository={locator.get(AnalyticsRepository)} />);
+    render(
+      <App
+        userRepository={locator.get(UserRepository)}
+        analyticsRepository={locator.get(AnalyticsRepository)}
+      />,
+    );
   }
   const stack = () => rootRouterDelegate?.navigationHistory.map((c) => c.key);
-  const fetches = async () => ((await standIns.control('GET', '/__control/remote-config')) as { fetches: number }).fetches;
+  const fetches = async () =>
+    ((await standIns.control('GET', '/__control/remote-config')) as { fetches: number }).fetches;
 
   it('opens on the splash page, then onboarding for nobody, with one Remote Config fetch, never touching the address', async () => {
     window.history.replaceState(null, '', '/root');
@@ -43,10 +49,18 @@ describe('App start', () => {
     await start();
     expect(stack()).toEqual(['SplashPage']);
     await waitFor(() => expect(stack()).toEqual(['OnboardingPage']));
-    expect(document.querySelector('[data-top="true"]')?.getAttribute('data-page-key')).toBe('OnboardingPage');
+    expect(document.querySelector('[data-top="true"]')?.getAttribute('data-page-key')).toBe(
+      'OnboardingPage',
+    );
     await waitFor(async () => expect(await fetches()).toBe(1));
-    const navigation = developerLog.entries().filter((e) => e.name === 'Navigation').map((e) => e.message);
-    expect(navigation).toEqual(['Navigation Stack: [Routes.main]', 'Navigation Stack: [Routes.onBoarding]']);
+    const navigation = developerLog
+      .entries()
+      .filter((e) => e.name === 'Navigation')
+      .map((e) => e.message);
+    expect(navigation).toEqual([
+      'Navigation Stack: [Routes.main]',
+      'Navigation Stack: [Routes.onBoarding]',
+    ]);
     expect(window.location.pathname).toBe('/root');
     expect(window.history.length).toBe(entries);
     window.history.replaceState(null, '', '/');
@@ -61,7 +75,10 @@ describe('App start', () => {
 
   it('sends a signed-in customer to onboarding when the profile cannot be read', async () => {
     await signInCustomer(standIns.control, 'returning-customer-01');
-    await standIns.control('POST', '/__control/firestore/fail', { operation: 'get', code: 'unavailable' });
+    await standIns.control('POST', '/__control/firestore/fail', {
+      operation: 'get',
+      code: 'unavailable',
+    });
     await start();
     await waitFor(() => expect(stack()).toEqual(['OnboardingPage']));
   });

@@ -16,13 +16,23 @@ import { UserRepository } from '../packages/user-repository/user-repository.ts';
 import { AppBloc } from './app-bloc/app-bloc.ts';
 import { AppView } from './app-view.tsx';
 
-const fromLocator = <T,>(key: Key<T>, lazy: boolean): ProviderEntry<T> => ({ key, create: () => locator.get(key), lazy });
+const fromLocator = <T,>(key: Key<T>, lazy: boolean): ProviderEntry<T> => ({
+  key,
+  create: () => locator.get(key),
+  lazy,
+});
 
 /**
  * Places the two repositories and the app-wide holders in the view tree, all the locator's
  * instances: the session, home and combo holders at once, the others on first read.
  */
-export function App({ userRepository, analyticsRepository }: { userRepository: UserRepository; analyticsRepository: AnalyticsRepositoryType }) {
+export function App({
+  userRepository,
+  analyticsRepository,
+}: {
+  userRepository: UserRepository;
+  analyticsRepository: AnalyticsRepositoryType;
+}) {
   const providers = useMemo<ProviderEntry[]>(
     () => [
       { key: UserRepository, create: () => userRepository },

@@ -35,9 +35,18 @@ describe('CrashlyticsApp', () => {
     expect(screen.getByTestId('page-error')).toHaveTextContent('Something went wrong');
     await waitFor(() => expect(previous).toHaveBeenCalledTimes(1));
     expect((previous.mock.calls[0][0] as Error).message).toBe('cannot build this');
-    const reports = (await standIns.control('GET', '/__control/crashlytics/reports')) as { exception: string; reason: string; fatal: boolean; stackTrace: string }[];
+    const reports = (await standIns.control('GET', '/__control/crashlytics/reports')) as {
+      exception: string;
+      reason: string;
+      fatal: boolean;
+      stackTrace: string;
+    }[];
     expect(reports).toHaveLength(1);
-    expect(reports[0]).toMatchObject({ exception: 'Error: cannot build this', reason: 'thrown building Boom', fatal: false });
+    expect(reports[0]).toMatchObject({
+      exception: 'Error: cannot build this',
+      reason: 'thrown building Boom',
+      fatal: false,
+    });
     expect(reports[0].stackTrace).toContain('Boom');
   });
 });

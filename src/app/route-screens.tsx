@@ -20,7 +20,10 @@ import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
 import { StorePage } from '../features/store/view/store-page.tsx';
 import { ForceUpdatePage } from '../features/utility-screens/force-update-page.tsx';
 
-const splash = (): RouteScreen => ({ screen: <SplashScreen />, configuration: configs.splashPageConfig });
+const splash = (): RouteScreen => ({
+  screen: <SplashScreen />,
+  configuration: configs.splashPageConfig,
+});
 
 /**
  * The screen `addPage` builds for each page and the configuration it is recorded under. Five
@@ -30,13 +33,19 @@ const splash = (): RouteScreen => ({ screen: <SplashScreen />, configuration: co
 export const routeScreens: RouteScreenTable = (uiPage) => {
   switch (uiPage) {
     case Routes.signUp:
-      return { screen: <SignUpPage flag={false} phoneNumber="" />, configuration: configs.signUpPageConfig };
+      return {
+        screen: <SignUpPage flag={false} phoneNumber="" />,
+        configuration: configs.signUpPageConfig,
+      };
     case Routes.login:
       return { screen: <LoginPage />, configuration: configs.loginPageConfig };
     case Routes.main:
       return splash();
     case Routes.root:
-      return { screen: <RootView key="HomeWithNestedNavigation" />, configuration: configs.rootPageConfig };
+      return {
+        screen: <RootView key="HomeWithNestedNavigation" />,
+        configuration: configs.rootPageConfig,
+      };
     case Routes.home:
       return { screen: <HomePage />, configuration: configs.homePageConfig };
     case Routes.onBoarding:
@@ -60,7 +69,10 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
     case Routes.payment:
       return { screen: <PaymentPage />, configuration: configs.paymentPageConfig };
     case Routes.termsAndConditions:
-      return { screen: <TermsAndConditionPage />, configuration: configs.termsAndConditionsPageConfig };
+      return {
+        screen: <TermsAndConditionPage />,
+        configuration: configs.termsAndConditionsPageConfig,
+      };
     case Routes.overlayPage:
       return { screen: <OverlayPage />, configuration: configs.overlayPageConfig };
     case Routes.forceUpdate:

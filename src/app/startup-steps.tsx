@@ -45,7 +45,8 @@ export const startupSteps: StartupSteps = {
   waitForScreenSize: () => initScaledUnits(),
   initKeyValueStore: () => PreferenceHelper.initiate(),
   lockPortrait: () => screenOrientation.lockPortrait(),
-  recordFatal: (error, stackTrace) => getCrashlytics().recordError(error, stackTrace, { reason: 'bootstrap', fatal: true }),
+  recordFatal: (error, stackTrace) =>
+    getCrashlytics().recordError(error, stackTrace, { reason: 'bootstrap', fatal: true }),
   removeLaunchScreen: () => void launchScreen.remove(),
   render: (view: ReactNode) => appRoot().render(view),
   showStartupError: (retry) => appRoot().render(<StartupErrorView onRetry={retry} />),

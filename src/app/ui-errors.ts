@@ -34,7 +34,10 @@ export const uiErrors = {
 
 /** The first component named in a component stack: the context of a view error. */
 export function errorContext(info: ErrorInfo): string {
-  const first = (info.componentStack ?? '').split('\n').map((l) => l.trim()).find((l) => l.length > 0);
+  const first = (info.componentStack ?? '')
+    .split('\n')
+    .map((l) => l.trim())
+    .find((l) => l.length > 0);
   const name = first?.replace(/^at\s+/, '').split(/[\s(]/)[0];
   return name ? `thrown building ${name}` : 'thrown while building the view';
 }

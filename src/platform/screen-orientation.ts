@@ -14,8 +14,7 @@ export const screenOrientation = {
         return true;
       }
       const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
-        | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-        | undefined;
+        (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
       if (typeof orientation?.lock !== 'function') return false;
       await orientation.lock('portrait-primary');
       return true;

@@ -1,4 +1,8 @@
-import { getFirebaseAuth, type FirebaseAuth, type FirebaseUser } from '../platform/firebase/firebase-auth.ts';
+import {
+  getFirebaseAuth,
+  type FirebaseAuth,
+  type FirebaseUser,
+} from '../platform/firebase/firebase-auth.ts';
 
 type Control = (method: string, path: string, body?: unknown) => Promise<unknown>;
 
@@ -18,6 +22,9 @@ export async function signInCustomer(
   claims: Record<string, unknown> = {},
   auth: FirebaseAuth = getFirebaseAuth(),
 ): Promise<FirebaseUser> {
-  const { token } = (await control('POST', '/__control/firebase-auth/custom-token', { uid, claims })) as { token: string };
+  const { token } = (await control('POST', '/__control/firebase-auth/custom-token', {
+    uid,
+    claims,
+  })) as { token: string };
   return (await auth.signInWithCustomToken(token)).user;
 }

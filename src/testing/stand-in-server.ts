@@ -66,9 +66,13 @@ export function useStandIns() {
       return handle().running;
     },
     control: (method: string, path: string, body?: unknown) => handle().control(method, path, body),
-    scenario: (s: Partial<Scenario> & { path: string }) => handle().control('POST', '/__control/scenario', s),
+    scenario: (s: Partial<Scenario> & { path: string }) =>
+      handle().control('POST', '/__control/scenario', s),
     requests: async (path?: string): Promise<RecordedRequest[]> =>
-      (await handle().control('GET', `/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as RecordedRequest[],
+      (await handle().control(
+        'GET',
+        `/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`,
+      )) as RecordedRequest[],
     settings,
   };
 }

@@ -14,7 +14,9 @@ describe('authentication stand-in tokens', () => {
       'a token whose subject was changed',
       (): string => {
         const [h, , s] = mintToken(secret, 'id', 'u', 60).split('.');
-        const payload = Buffer.from(JSON.stringify({ typ: 'id', sub: 'admin', iat: 0, exp: 9e9 })).toString('base64url');
+        const payload = Buffer.from(
+          JSON.stringify({ typ: 'id', sub: 'admin', iat: 0, exp: 9e9 }),
+        ).toString('base64url');
         return `${h}.${payload}.${s}`;
       },
       'id',
@@ -25,7 +27,9 @@ describe('authentication stand-in tokens', () => {
   });
 
   it('accepts its own unexpired token', () => {
-    expect(verifyToken(secret, 'id', mintToken(secret, 'id', 'u', 60, { email: 'e' }))).toMatchObject({ sub: 'u', email: 'e' });
+    expect(
+      verifyToken(secret, 'id', mintToken(secret, 'id', 'u', 60, { email: 'e' })),
+    ).toMatchObject({ sub: 'u', email: 'e' });
   });
 });
 
@@ -40,22 +44,41 @@ describe('authentication stand-in service', () => {
   });
 
   const post = (path: string, body: unknown) =>
-    fetch(`${s.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${s.baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   it('publishes a verifier whose custom tokens sign in, and whose ID tokens name the account', async () => {
     const verifier = s.ctx.shared.get('auth') as AuthVerifier;
-    const res = await post('/firebase/auth/signInWithCustomToken', { token: verifier.mintCustomToken('p-1', { phoneNumber: '+919800000001' }) });
-    const reply = (await res.json()) as { idToken: string; refreshToken: string; isNewUser: boolean };
+    const res = await post('/firebase/auth/signInWithCustomToken', {
+      token: verifier.mintCustomToken('p-1', { phoneNumber: '+919800000001' }),
+    });
+    const reply = (await res.json()) as {
+      idToken: string;
+      refreshToken: string;
+      isNewUser: boolean;
+    };
     expect(reply.isNewUser).toBe(true);
-    expect(verifier.verifyIdToken(reply.idToken)).toEqual({ uid: 'p-1', phoneNumber: '+919800000001' });
+    expect(verifier.verifyIdToken(reply.idToken)).toEqual({
+      uid: 'p-1',
+      phoneNumber: '+919800000001',
+    });
     expect(verifier.verifyIdToken(reply.refreshToken)).toBeNull();
   });
 
   it('revokes the refresh token at sign-out and fails a chosen operation once', async () => {
     const verifier = s.ctx.shared.get('auth') as AuthVerifier;
-    const signIn = await post('/firebase/auth/signInWithCustomToken', { token: verifier.mintCustomToken('p-2') });
+    const signIn = await post('/firebase/auth/signInWithCustomToken', {
+      token: verifier.mintCustomToken('p-2'),
+    });
     const { refreshToken } = (await signIn.json()) as { refreshToken: string };
-    await post('/__control/firebase-auth/fail', { operation: 'token', code: 503, status: 'UNAVAILABLE' });
+    await post('/__control/firebase-auth/fail', {
+      operation: 'token',
+      code: 503,
+      status: 'UNAVAILABLE',
+    });
     expect((await post('/firebase/auth/token', { refreshToken })).status).toBe(503);
     expect((await post('/firebase/auth/token', { refreshToken })).status).toBe(200);
     await post('/firebase/auth/signOut', { refreshToken });

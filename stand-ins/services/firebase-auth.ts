@@ -87,14 +87,23 @@ export function verifyToken(secret: string, kind: TokenKind, token: unknown): To
   } catch {
     return null;
   }
-  if (payload.typ !== kind || typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
+  if (payload.typ !== kind || typeof payload.sub !== 'string' || typeof payload.exp !== 'number')
+    return null;
   if (payload.exp * 1000 <= Date.now()) return null;
   return payload;
 }
 
 /** Answers with Firebase's error shape: {"error":{"code","message","status"}}. */
-export function sendFirebaseError(reply: FastifyReply, code: number, status: string, message: string) {
-  return reply.code(code).type('application/json').send(toJsonText({ error: { code, message, status } }));
+export function sendFirebaseError(
+  reply: FastifyReply,
+  code: number,
+  status: string,
+  message: string,
+) {
+  return reply
+    .code(code)
+    .type('application/json')
+    .send(toJsonText({ error: { code, message, status } }));
 }
 
 export function bearerToken(request: FastifyRequest): string | null {
@@ -107,7 +116,9 @@ export function readBody(request: FastifyRequest): Record<string, unknown> {
   const text = typeof request.body === 'string' ? request.body : '';
   if (text.trim() === '') return {};
   const value = parseJson(text);
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -131,7 +142,8 @@ function putAccount(raw: Record<string, unknown>): AuthAccount {
   if (!uid) throw new Error('an account needs a uid');
   const now = Date.now();
   const createdAt = raw.createdAt === undefined ? now : Date.parse(String(raw.createdAt));
-  const lastLoginAt = raw.lastLoginAt === undefined ? createdAt : Date.parse(String(raw.lastLoginAt));
+  const lastLoginAt =
+    raw.lastLoginAt === undefined ? createdAt : Date.parse(String(raw.lastLoginAt));
   const account: AuthAccount = {
     uid,
     email: str(raw.email),
@@ -214,7 +226,8 @@ const firebaseAuth: StandInService = {
     app.post('/firebase/auth/signInWithCustomToken', async (request, reply) => {
       if (injected('signInWithCustomToken', reply)) return reply;
       const payload = verifyToken(ctx.secret, 'custom', readBody(request).token);
-      if (!payload) return sendFirebaseError(reply, 400, 'INVALID_CUSTOM_TOKEN', 'INVALID_CUSTOM_TOKEN');
+      if (!payload)
+        return sendFirebaseError(reply, 400, 'INVALID_CUSTOM_TOKEN', 'INVALID_CUSTOM_TOKEN');
       let account = accounts.get(payload.sub);
       const isNewUser = !account;
       if (!account) {
@@ -258,10 +271,15 @@ const firebaseAuth: StandInService = {
       const token = str(readBody(request).refreshToken);
       const uid = token ? refreshTokens.get(token) : undefined;
       const account = uid ? accounts.get(uid) : undefined;
-      if (!account) return sendFirebaseError(reply, 400, 'INVALID_REFRESH_TOKEN', 'INVALID_REFRESH_TOKEN');
-      return reply
-        .type('application/json')
-        .send(toJsonText({ idToken: idTokenFor(ctx, account), expiresIn: String(idTokenLifetime), user: accountJson(account) }));
+      if (!account)
+        return sendFirebaseError(reply, 400, 'INVALID_REFRESH_TOKEN', 'INVALID_REFRESH_TOKEN');
+      return reply.type('application/json').send(
+        toJsonText({
+          idToken: idTokenFor(ctx, account),
+          expiresIn: String(idTokenLifetime),
+          user: accountJson(account),
+        }),
+      );
     });
 
     const signedIn = (request: FastifyRequest, reply: FastifyReply): AuthAccount | null => {
@@ -312,8 +330,13 @@ const firebaseAuth: StandInService = {
       const body = readBody(request);
       const uid = str(body.uid);
       if (!uid) return reply.code(400).type('application/json').send('{"message":"uid required"}');
-      const claims = body.claims && typeof body.claims === 'object' ? (body.claims as Record<string, unknown>) : {};
-      return reply.type('application/json').send(toJsonText({ token: verifier.mintCustomToken(uid, claims) }));
+      const claims =
+        body.claims && typeof body.claims === 'object'
+          ? (body.claims as Record<string, unknown>)
+          : {};
+      return reply
+        .type('application/json')
+        .send(toJsonText({ token: verifier.mintCustomToken(uid, claims) }));
     });
     app.post('/__control/firebase-auth/id-token-lifetime', async (request, reply) => {
       idTokenLifetime = Number(String(readBody(request).seconds ?? 3600));
@@ -322,7 +345,8 @@ const firebaseAuth: StandInService = {
     app.post('/__control/firebase-auth/fail', async (request, reply) => {
       const body = readBody(request);
       const operation = str(body.operation);
-      if (!operation) return reply.code(400).type('application/json').send('{"message":"operation required"}');
+      if (!operation)
+        return reply.code(400).type('application/json').send('{"message":"operation required"}');
       failures.set(operation, {
         code: Number(String(body.code ?? 500)),
         status: str(body.status) ?? 'INTERNAL',

@@ -26,7 +26,10 @@ describe('Firestore stand-in', () => {
   const call = (method: string, path: string, token: string | null, body?: string) =>
     fetch(`${s.baseUrl}/firebase/firestore/documents/${path}`, {
       method,
-      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
+      headers: {
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(body ? { 'content-type': 'application/json' } : {}),
+      },
       body,
     });
 
@@ -50,21 +53,33 @@ describe('Firestore stand-in', () => {
 
   it('merges only with merge, replaces without it, and fails an update of a missing document', async () => {
     const token = await idTokenFor('u2');
-    await call('PUT', 'users/u2', token, '{"fields":{"a":{"stringValue":"1"},"b":{"stringValue":"2"}}}');
+    await call(
+      'PUT',
+      'users/u2',
+      token,
+      '{"fields":{"a":{"stringValue":"1"},"b":{"stringValue":"2"}}}',
+    );
     await call('PUT', 'users/u2?merge=true', token, '{"fields":{"b":{"stringValue":"3"}}}');
     const store = s.ctx.shared.get('firestore') as FirestoreStore;
     expect(store.getDocument('users', 'u2')).toEqual({ a: '1', b: '3' });
     await call('PUT', 'users/u2', token, '{"fields":{"c":{"stringValue":"4"}}}');
     expect(store.getDocument('users', 'u2')).toEqual({ c: '4' });
 
-    const missing = await call('PATCH', 'fcmToken/u2', token, '{"fields":{"token":{"stringValue":"t"}}}');
+    const missing = await call(
+      'PATCH',
+      'fcmToken/u2',
+      token,
+      '{"fields":{"token":{"stringValue":"t"}}}',
+    );
     expect(missing.status).toBe(404);
-    expect(((await missing.json()) as { error: { status: string } }).error.status).toBe('NOT_FOUND');
+    expect(((await missing.json()) as { error: { status: string } }).error.status).toBe(
+      'NOT_FOUND',
+    );
     expect(store.getDocument('fcmToken', 'u2')).toBeUndefined();
   });
 
   it.each([
-    ['another user\'s document', 'GET', 'users/returning-customer-01', 'u3', 403],
+    ["another user's document", 'GET', 'users/returning-customer-01', 'u3', 403],
     ['no token for a user document', 'GET', 'users/u3', null, 403],
     ['a forged token', 'GET', 'users/u3', 'forged.token.value', 401],
     ['coupons without signing in', 'GET', 'Coupons', null, 403],
@@ -88,7 +103,9 @@ describe('Firestore stand-in', () => {
       body: JSON.stringify({ operation: 'list', collection: 'Coupons' }),
     });
     expect((await call('GET', 'Coupons', token)).status).toBe(503);
-    const list = (await (await call('GET', 'Coupons', token)).json()) as { documents: { name: string }[] };
+    const list = (await (await call('GET', 'Coupons', token)).json()) as {
+      documents: { name: string }[];
+    };
     const ids = list.documents.map((d) => d.name.split('/').pop());
     expect(ids.indexOf('A')).toBeLessThan(ids.indexOf('B'));
   });

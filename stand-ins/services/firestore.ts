@@ -3,7 +3,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LosslessNumber } from 'lossless-json';
 import { parseJson, real, toJsonText, whole } from '../json.ts';
-import type { AuthVerifier, FastifyReply, FastifyRequest, FirestoreStore, StandInContext, StandInService } from '../types.ts';
+import type {
+  AuthVerifier,
+  FastifyReply,
+  FastifyRequest,
+  FirestoreStore,
+  StandInContext,
+  StandInService,
+} from '../types.ts';
 import { bearerToken, readBody, sendFirebaseError } from './firebase-auth.ts';
 
 /**
@@ -48,7 +55,13 @@ const here = dirname(fileURLToPath(import.meta.url));
 const seedDir = join(here, '..', 'seed', 'firestore');
 
 const collections = new Map<string, Map<string, Doc>>();
-const failures: { operation: string; collection?: string; code: number; status: string; message: string }[] = [];
+const failures: {
+  operation: string;
+  collection?: string;
+  code: number;
+  status: string;
+  message: string;
+}[] = [];
 
 const USER_OWNED = new Set(['users', 'address', 'fcmToken', 'deletedUsers']);
 
@@ -60,15 +73,24 @@ function fromPlain(value: unknown): Value {
   if (typeof value === 'string') return { t: 'string', v: value };
   if (typeof value === 'bigint') return { t: 'integer', v: value };
   if (value instanceof LosslessNumber) {
-    return /^-?\d+$/.test(value.value) ? { t: 'integer', v: BigInt(value.value) } : { t: 'double', v: Number(value.value) };
+    return /^-?\d+$/.test(value.value)
+      ? { t: 'integer', v: BigInt(value.value) }
+      : { t: 'double', v: Number(value.value) };
   }
   if (typeof value === 'number') {
-    return Number.isSafeInteger(value) ? { t: 'integer', v: BigInt(value) } : { t: 'double', v: value };
+    return Number.isSafeInteger(value)
+      ? { t: 'integer', v: BigInt(value) }
+      : { t: 'double', v: value };
   }
   if (value instanceof Date) return { t: 'timestamp', v: value.toISOString() };
   if (Array.isArray(value)) return { t: 'array', v: value.map(fromPlain) };
   if (typeof value === 'object') {
-    return { t: 'map', v: new Map(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, fromPlain(v)])) };
+    return {
+      t: 'map',
+      v: new Map(
+        Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, fromPlain(v)]),
+      ),
+    };
   }
   throw new Error(`unsupported value ${String(value)}`);
 }
@@ -93,19 +115,23 @@ function toPlain(value: Value): unknown {
   }
 }
 
-const docToPlain = (doc: Doc): Record<string, unknown> => Object.fromEntries([...doc].map(([k, v]) => [k, toPlain(v)]));
-const docFromPlain = (data: Record<string, unknown>): Doc => new Map(Object.entries(data).map(([k, v]) => [k, fromPlain(v)]));
+const docToPlain = (doc: Doc): Record<string, unknown> =>
+  Object.fromEntries([...doc].map(([k, v]) => [k, toPlain(v)]));
+const docFromPlain = (data: Record<string, unknown>): Doc =>
+  new Map(Object.entries(data).map(([k, v]) => [k, fromPlain(v)]));
 
 // ---- Wire form ↔ typed values. ----
 
 class BadValue extends Error {}
 
 function fromWire(raw: unknown): Value {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new BadValue('a value must be an object');
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+    throw new BadValue('a value must be an object');
   const w = raw as Record<string, unknown>;
   if ('nullValue' in w) return { t: 'null' };
   if ('booleanValue' in w) {
-    if (typeof w.booleanValue !== 'boolean') throw new BadValue('booleanValue must be true or false');
+    if (typeof w.booleanValue !== 'boolean')
+      throw new BadValue('booleanValue must be true or false');
     return { t: 'bool', v: w.booleanValue };
   }
   if ('stringValue' in w) {
@@ -113,7 +139,8 @@ function fromWire(raw: unknown): Value {
     return { t: 'string', v: w.stringValue };
   }
   if ('integerValue' in w) {
-    const text = w.integerValue instanceof LosslessNumber ? w.integerValue.value : String(w.integerValue);
+    const text =
+      w.integerValue instanceof LosslessNumber ? w.integerValue.value : String(w.integerValue);
     if (!/^-?\d+$/.test(text)) throw new BadValue(`integerValue is not an integer: ${text}`);
     const v = BigInt(text);
     if (v > 2n ** 63n - 1n || v < -(2n ** 63n)) throw new BadValue('integerValue outside 64 bits');
@@ -121,8 +148,14 @@ function fromWire(raw: unknown): Value {
   }
   if ('doubleValue' in w) {
     const d = w.doubleValue;
-    const v = d instanceof LosslessNumber ? Number(d.value) : typeof d === 'string' ? Number(d) : Number.NaN;
-    if (Number.isNaN(v) && !(typeof d === 'string' && d === 'NaN')) throw new BadValue('doubleValue is not a number');
+    const v =
+      d instanceof LosslessNumber
+        ? Number(d.value)
+        : typeof d === 'string'
+          ? Number(d)
+          : Number.NaN;
+    if (Number.isNaN(v) && !(typeof d === 'string' && d === 'NaN'))
+      throw new BadValue('doubleValue is not a number');
     return { t: 'double', v };
   }
   if ('timestampValue' in w) {
@@ -132,21 +165,28 @@ function fromWire(raw: unknown): Value {
     return { t: 'timestamp', v: w.timestampValue };
   }
   if ('mapValue' in w) {
-    const fields = ((w.mapValue as { fields?: unknown } | null)?.fields ?? {}) as Record<string, unknown>;
+    const fields = ((w.mapValue as { fields?: unknown } | null)?.fields ?? {}) as Record<
+      string,
+      unknown
+    >;
     return { t: 'map', v: fieldsFromWire(fields) };
   }
   if ('arrayValue' in w) {
     const values = ((w.arrayValue as { values?: unknown } | null)?.values ?? []) as unknown[];
     if (!Array.isArray(values)) throw new BadValue('arrayValue.values must be an array');
-    if (values.some((v) => v && typeof v === 'object' && 'arrayValue' in v)) throw new BadValue('arrays cannot contain arrays');
+    if (values.some((v) => v && typeof v === 'object' && 'arrayValue' in v))
+      throw new BadValue('arrays cannot contain arrays');
     return { t: 'array', v: values.map(fromWire) };
   }
   throw new BadValue('unknown value type');
 }
 
 function fieldsFromWire(fields: unknown): Doc {
-  if (!fields || typeof fields !== 'object' || Array.isArray(fields)) throw new BadValue('fields must be an object');
-  return new Map(Object.entries(fields as Record<string, unknown>).map(([k, v]) => [k, fromWire(v)]));
+  if (!fields || typeof fields !== 'object' || Array.isArray(fields))
+    throw new BadValue('fields must be an object');
+  return new Map(
+    Object.entries(fields as Record<string, unknown>).map(([k, v]) => [k, fromWire(v)]),
+  );
 }
 
 function toWire(value: Value): unknown {
@@ -184,20 +224,28 @@ function collection(name: string): Map<string, Doc> {
   return c;
 }
 
-const sortedIds = (c: Map<string, Doc>) => [...c.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+const sortedIds = (c: Map<string, Doc>) =>
+  [...c.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
 function seed(ctx: StandInContext): void {
   collections.clear();
   failures.length = 0;
   if (!existsSync(seedDir)) return;
-  for (const file of readdirSync(seedDir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(seedDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     const name = file.slice(0, -'.json'.length);
     const raw = ctx.seedJson(`firestore/${name}`);
     const c = collection(name);
     if (Array.isArray(raw)) {
       raw.forEach((entry, index) => {
         const data = { ...(entry as Record<string, unknown>) };
-        const id = typeof data.__id === 'string' ? data.__id : typeof data.id === 'string' ? data.id : String(index + 1);
+        const id =
+          typeof data.__id === 'string'
+            ? data.__id
+            : typeof data.id === 'string'
+              ? data.id
+              : String(index + 1);
         delete data.__id;
         c.set(id, docFromPlain(data));
       });
@@ -228,7 +276,12 @@ export const firestoreStore: FirestoreStore = {
 
 type Operation = 'get' | 'list' | 'set' | 'update' | 'delete';
 
-function allowed(uid: string | null, name: string, id: string | null, operation: Operation): boolean {
+function allowed(
+  uid: string | null,
+  name: string,
+  id: string | null,
+  operation: Operation,
+): boolean {
   if (USER_OWNED.has(name)) return uid !== null && id !== null && id === uid;
   if (name === 'Coupons') return uid !== null && (operation === 'get' || operation === 'list');
   return false;
@@ -254,7 +307,9 @@ const firestore: StandInService = {
       name: string,
       id: string | null,
     ): boolean => {
-      const index = failures.findIndex((f) => f.operation === operation && (!f.collection || f.collection === name));
+      const index = failures.findIndex(
+        (f) => f.operation === operation && (!f.collection || f.collection === name),
+      );
       if (index >= 0) {
         const [f] = failures.splice(index, 1);
         void sendFirebaseError(reply, f.code, f.status, f.message);
@@ -263,15 +318,30 @@ const firestore: StandInService = {
       const token = bearerToken(request);
       const uid = caller(request);
       if (token && !uid) {
-        void sendFirebaseError(reply, 401, 'UNAUTHENTICATED', 'The ID token is invalid or has expired.');
+        void sendFirebaseError(
+          reply,
+          401,
+          'UNAUTHENTICATED',
+          'The ID token is invalid or has expired.',
+        );
         return false;
       }
       if (id === '') {
-        void sendFirebaseError(reply, 400, 'INVALID_ARGUMENT', 'A document id must be a non-empty string.');
+        void sendFirebaseError(
+          reply,
+          400,
+          'INVALID_ARGUMENT',
+          'A document id must be a non-empty string.',
+        );
         return false;
       }
       if (!allowed(uid, name, id, operation)) {
-        void sendFirebaseError(reply, 403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
+        void sendFirebaseError(
+          reply,
+          403,
+          'PERMISSION_DENIED',
+          'Missing or insufficient permissions.',
+        );
         return false;
       }
       return true;
@@ -281,23 +351,32 @@ const firestore: StandInService = {
       `projects/${ctx.baseUrl()}/databases/(default)/documents/${encodeURIComponent(name)}/${encodeURIComponent(id)}`;
 
     const sendDoc = (reply: FastifyReply, name: string, id: string, doc: Doc) =>
-      reply.type('application/json').send(toJsonText({ name: docName(name, id), fields: fieldsToWire(doc) }));
+      reply
+        .type('application/json')
+        .send(toJsonText({ name: docName(name, id), fields: fieldsToWire(doc) }));
 
     type P = { Params: { collection: string; id: string }; Querystring: { merge?: string } };
 
-    app.get<{ Params: { collection: string } }>('/firebase/firestore/documents/:collection', async (request, reply) => {
-      const name = request.params.collection;
-      if (!guard(request, reply, 'list', name, null)) return reply;
-      const c = collections.get(name) ?? new Map<string, Doc>();
-      const documents = sortedIds(c).map((id) => ({ name: docName(name, id), fields: fieldsToWire(c.get(id) as Doc) }));
-      return reply.type('application/json').send(toJsonText({ documents }));
-    });
+    app.get<{ Params: { collection: string } }>(
+      '/firebase/firestore/documents/:collection',
+      async (request, reply) => {
+        const name = request.params.collection;
+        if (!guard(request, reply, 'list', name, null)) return reply;
+        const c = collections.get(name) ?? new Map<string, Doc>();
+        const documents = sortedIds(c).map((id) => ({
+          name: docName(name, id),
+          fields: fieldsToWire(c.get(id) as Doc),
+        }));
+        return reply.type('application/json').send(toJsonText({ documents }));
+      },
+    );
 
     app.get<P>('/firebase/firestore/documents/:collection/:id', async (request, reply) => {
       const { collection: name, id } = request.params;
       if (!guard(request, reply, 'get', name, id)) return reply;
       const doc = collections.get(name)?.get(id);
-      if (!doc) return sendFirebaseError(reply, 404, 'NOT_FOUND', `No document to read: ${name}/${id}`);
+      if (!doc)
+        return sendFirebaseError(reply, 404, 'NOT_FOUND', `No document to read: ${name}/${id}`);
       return sendDoc(reply, name, id, doc);
     });
 
@@ -305,7 +384,12 @@ const firestore: StandInService = {
       try {
         return fieldsFromWire(readBody(request).fields ?? {});
       } catch (error) {
-        void sendFirebaseError(reply, 400, 'INVALID_ARGUMENT', error instanceof Error ? error.message : 'bad body');
+        void sendFirebaseError(
+          reply,
+          400,
+          'INVALID_ARGUMENT',
+          error instanceof Error ? error.message : 'bad body',
+        );
         return null;
       }
     };
@@ -316,7 +400,8 @@ const firestore: StandInService = {
       const fields = readFields(request, reply);
       if (!fields) return reply;
       const c = collection(name);
-      const merged = request.query.merge === 'true' ? new Map([...(c.get(id) ?? new Map()), ...fields]) : fields;
+      const merged =
+        request.query.merge === 'true' ? new Map([...(c.get(id) ?? new Map()), ...fields]) : fields;
       c.set(id, merged);
       return sendDoc(reply, name, id, merged);
     });
@@ -328,7 +413,8 @@ const firestore: StandInService = {
       if (!fields) return reply;
       const c = collection(name);
       const existing = c.get(id);
-      if (!existing) return sendFirebaseError(reply, 404, 'NOT_FOUND', `No document to update: ${name}/${id}`);
+      if (!existing)
+        return sendFirebaseError(reply, 404, 'NOT_FOUND', `No document to update: ${name}/${id}`);
       const merged = new Map([...existing, ...fields]);
       c.set(id, merged);
       return sendDoc(reply, name, id, merged);
@@ -342,22 +428,36 @@ const firestore: StandInService = {
     });
 
     // Control API: plain JSON in and out (integers without, doubles with a fraction).
-    app.get<{ Params: { collection: string } }>('/__control/firestore/documents/:collection', async (request, reply) =>
-      reply
-        .type('application/json')
-        .send(toJsonText(Object.fromEntries(firestoreStore.listCollection(request.params.collection)))),
+    app.get<{ Params: { collection: string } }>(
+      '/__control/firestore/documents/:collection',
+      async (request, reply) =>
+        reply
+          .type('application/json')
+          .send(
+            toJsonText(
+              Object.fromEntries(firestoreStore.listCollection(request.params.collection)),
+            ),
+          ),
     );
     app.get<P>('/__control/firestore/documents/:collection/:id', async (request, reply) => {
       const data = firestoreStore.getDocument(request.params.collection, request.params.id);
-      if (!data) return reply.code(404).type('application/json').send('{"message":"no such document"}');
+      if (!data)
+        return reply.code(404).type('application/json').send('{"message":"no such document"}');
       return reply.type('application/json').send(toJsonText(data));
     });
     app.put<P>('/__control/firestore/documents/:collection/:id', async (request, reply) => {
       const data = parseJson(String(request.body ?? '{}'));
       if (!data || typeof data !== 'object' || Array.isArray(data)) {
-        return reply.code(400).type('application/json').send('{"message":"a document is an object"}');
+        return reply
+          .code(400)
+          .type('application/json')
+          .send('{"message":"a document is an object"}');
       }
-      firestoreStore.setDocument(request.params.collection, request.params.id, data as Record<string, unknown>);
+      firestoreStore.setDocument(
+        request.params.collection,
+        request.params.id,
+        data as Record<string, unknown>,
+      );
       return reply.type('application/json').send('{"ok":true}');
     });
     app.delete<P>('/__control/firestore/documents/:collection/:id', async (request, reply) => {
@@ -374,7 +474,8 @@ const firestore: StandInService = {
         collection: typeof body.collection === 'string' ? body.collection : undefined,
         code: Number(String(body.code ?? 503)),
         status: typeof body.status === 'string' ? body.status : 'UNAVAILABLE',
-        message: typeof body.message === 'string' ? body.message : 'The service is currently unavailable.',
+        message:
+          typeof body.message === 'string' ? body.message : 'The service is currently unavailable.',
       });
       return reply.type('application/json').send('{"ok":true}');
     });

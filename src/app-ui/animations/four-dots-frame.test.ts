@@ -22,7 +22,10 @@ describe('fourDotsFrame', () => {
     expect(frame[0].layer).toBe(3);
     expect(frame[0].dotSize).toBeCloseTo(14, 9);
     expect(frame[0].distance).toBeCloseTo(35, 9);
-    expect(frame[0].turn).toBeCloseTo(Math.PI / 4 + 1.5 * Math.PI * Curves.easeInOutSine((0.5 - 0.36) / 0.24), 9);
+    expect(frame[0].turn).toBeCloseTo(
+      Math.PI / 4 + 1.5 * Math.PI * Curves.easeInOutSine((0.5 - 0.36) / 0.24),
+      9,
+    );
   });
 
   it.each([0.36, 0.6, 0.78])('shows two layers at the window bound %s', (t) => {

@@ -24,13 +24,26 @@ export function FourRotatingDots({ size, color }: { size: number; color: string 
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <div className="four-rotating-dots" role="progressbar" aria-label="Loading" style={{ position: 'relative', width: size, height: size }}>
+    <div
+      className="four-rotating-dots"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ position: 'relative', width: size, height: size }}
+    >
       {fourDotsFrame(t, size).map(({ layer, dotSize, distance, turn }) => (
-        <div key={layer} data-layer={layer} style={{ position: 'absolute', inset: 0, transform: `rotate(${turn}rad)` }}>
+        <div
+          key={layer}
+          data-layer={layer}
+          style={{ position: 'absolute', inset: 0, transform: `rotate(${turn}rad)` }}
+        >
           {OFFSETS.map(([dx, dy]) => (
             <div
               key={`${dx},${dy}`}
-              style={{ position: 'absolute', left: size / 2 - dotSize / 2 + dx * distance, top: size / 2 - dotSize / 2 + dy * distance }}
+              style={{
+                position: 'absolute',
+                left: size / 2 - dotSize / 2 + dx * distance,
+                top: size / 2 - dotSize / 2 + dy * distance,
+              }}
             >
               <DrawDot width={dotSize} height={dotSize} circular color={color} />
             </div>

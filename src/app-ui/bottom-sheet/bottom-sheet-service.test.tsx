@@ -14,7 +14,10 @@ describe('BottomSheetService.show', () => {
 
   it('opens a sheet as a route: its own button answers a result, back closes it with none', async () => {
     const state = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
-    const delegate = new AppRouterDelegate(state, () => ({ screen: <p>root</p>, configuration: rootPageConfig }));
+    const delegate = new AppRouterDelegate(state, () => ({
+      screen: <p>root</p>,
+      configuration: rootPageConfig,
+    }));
     await delegate.setNewRoutePath(rootPageConfig);
     delegate.build();
     const dispatcher = new AppBackButtonDispatcher(delegate);

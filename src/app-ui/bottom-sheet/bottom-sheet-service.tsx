@@ -22,16 +22,23 @@ function Sheet({ route, children }: { route: PopupRoute; children: ReactNode }) 
 
 /** Opens modal bottom sheets over the router's navigator: routes on the same stack, so back closes them. */
 export const BottomSheetService = {
-  async show<T = unknown>(builder: (close: (result?: T) => void) => ReactNode, options: BottomSheetOptions = {}): Promise<T | undefined> {
+  async show<T = unknown>(
+    builder: (close: (result?: T) => void) => ReactNode,
+    options: BottomSheetOptions = {},
+  ): Promise<T | undefined> {
     const navigator = rootRouterDelegate?.navigatorKey.current;
     if (!navigator) {
-      throw new Error('BottomSheetService.show: the navigator does not exist yet (the router has not built its first page)');
+      throw new Error(
+        'BottomSheetService.show: the navigator does not exist yet (the router has not built its first page)',
+      );
     }
     return navigator.push<T>({
       name: options.name ?? 'bottom_sheet',
       kind: 'sheet',
       barrierDismissible: options.isDismissible ?? true,
-      builder: (route) => <Sheet route={route}>{builder((result) => route.close(result as never))}</Sheet>,
+      builder: (route) => (
+        <Sheet route={route}>{builder((result) => route.close(result as never))}</Sheet>
+      ),
     });
   },
 };

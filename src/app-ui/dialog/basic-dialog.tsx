@@ -29,7 +29,14 @@ const BADGES = {
  * under a round badge of the message's kind; it grows in with a slight overshoot and shrinks away
  * when its route is popped.
  */
-export function BasicDialog({ title, description, dialogType, buttonTitle, child, onTap }: BasicDialogProps) {
+export function BasicDialog({
+  title,
+  description,
+  dialogType,
+  buttonTitle,
+  child,
+  onTap,
+}: BasicDialogProps) {
   const route = usePopupRoute();
   const closing = route?.closing ?? false;
   const badge = BADGES[dialogType ?? 'success'];
@@ -47,22 +54,45 @@ export function BasicDialog({ title, description, dialogType, buttonTitle, child
               style={{ borderRadius: sr(20), margin: sw(24), padding: `${sh(14)} ${sw(24)}` }}
             >
               <div style={{ height: sh(34) }} />
-              <div style={{ ...AppTextStyle.headline4, textAlign: 'center' }}>{title ?? 'Title'}</div>
+              <div style={{ ...AppTextStyle.headline4, textAlign: 'center' }}>
+                {title ?? 'Title'}
+              </div>
               <div style={{ height: sh(8) }} />
-              <div style={{ ...AppTextStyle.bodyText2, color: argb(0xff333b47), fontWeight: 500, fontSize: sr(16), textAlign: 'center' }}>
+              <div
+                style={{
+                  ...AppTextStyle.bodyText2,
+                  color: argb(0xff333b47),
+                  fontWeight: 500,
+                  fontSize: sr(16),
+                  textAlign: 'center',
+                }}
+              >
                 {description ?? 'Description'}
               </div>
               <div style={{ height: sh(16) }} />
               <button
                 type="button"
                 className="basic-dialog-button"
-                style={{ ...AppTextStyle.subtitle1, color: argb(0xff3fbc5c), fontWeight: 600, fontSize: sr(18), borderRadius: sr(8) }}
+                style={{
+                  ...AppTextStyle.subtitle1,
+                  color: argb(0xff3fbc5c),
+                  fontWeight: 600,
+                  fontSize: sr(18),
+                  borderRadius: sr(8),
+                }}
                 onClick={close}
               >
                 {buttonTitle ?? 'OK'}
               </button>
             </div>
-            <div className="basic-dialog-badge" data-kind={badge.label} style={{ background: badge.colour, transform: `translate(-50%, calc(-50% - ${sh(110)}))` }}>
+            <div
+              className="basic-dialog-badge"
+              data-kind={badge.label}
+              style={{
+                background: badge.colour,
+                transform: `translate(-50%, calc(-50% - ${sh(110)}))`,
+              }}
+            >
               <badge.Icon size={sr(28)} />
             </div>
           </>

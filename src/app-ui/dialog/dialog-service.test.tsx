@@ -44,7 +44,8 @@ async function mountRouter() {
   return { state, delegate, dispatcher, request };
 }
 
-const dialogShown = () => document.querySelector('[data-route-name="basic_dialog"]:not(.closing)') !== null;
+const dialogShown = () =>
+  document.querySelector('[data-route-name="basic_dialog"]:not(.closing)') !== null;
 
 describe('DialogService.showBasicDialog', () => {
   afterEach(() => setRootReferences(null, null));
@@ -62,7 +63,9 @@ describe('DialogService.showBasicDialog', () => {
     });
     expect(screen.getByText('Title')).toBeInTheDocument();
     expect(screen.getByText('Description')).toBeInTheDocument();
-    expect(document.querySelector('.basic-dialog-badge')?.getAttribute('data-kind')).toBe('success');
+    expect(document.querySelector('.basic-dialog-badge')?.getAttribute('data-kind')).toBe(
+      'success',
+    );
     expect(document.querySelector('[data-icon="check"]')).not.toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await vi.waitFor(() => expect(closed).toBe(true));
@@ -73,9 +76,15 @@ describe('DialogService.showBasicDialog', () => {
     await mountRouter();
     const onTap = vi.fn();
     act(() => {
-      void DialogService.showBasicDialog({ dialogType: DialogType.warning, buttonTitle: 'OK, got it!', onTap });
+      void DialogService.showBasicDialog({
+        dialogType: DialogType.warning,
+        buttonTitle: 'OK, got it!',
+        onTap,
+      });
     });
-    expect(document.querySelector('.basic-dialog-badge')?.getAttribute('data-kind')).toBe('warning');
+    expect(document.querySelector('.basic-dialog-badge')?.getAttribute('data-kind')).toBe(
+      'warning',
+    );
     await userEvent.click(screen.getByRole('button', { name: 'OK, got it!' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(dialogShown()).toBe(true);

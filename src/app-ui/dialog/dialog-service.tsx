@@ -11,8 +11,14 @@ export const DialogService = {
   async showBasicDialog(options: BasicDialogProps = {}): Promise<void> {
     const navigator = rootRouterDelegate?.navigatorKey.current;
     if (!navigator) {
-      throw new Error('DialogService.showBasicDialog: the navigator does not exist yet (the router has not built its first page)');
+      throw new Error(
+        'DialogService.showBasicDialog: the navigator does not exist yet (the router has not built its first page)',
+      );
     }
-    await navigator.push({ name: 'basic_dialog', kind: 'dialog', builder: () => <BasicDialog {...options} /> });
+    await navigator.push({
+      name: 'basic_dialog',
+      kind: 'dialog',
+      builder: () => <BasicDialog {...options} />,
+    });
   },
 };

@@ -20,7 +20,10 @@ beforeAll(() => {
   sizes.clientWidth = 300;
   sizes.clientHeight = 56;
   for (const key of ['clientWidth', 'clientHeight'] as const) {
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => sizes[key] });
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get: () => sizes[key],
+    });
   }
 });
 afterAll(() => {
@@ -32,10 +35,21 @@ function setup(enabled = true) {
   const controller = new TextEditingController();
   const onChanged = vi.fn();
   const onSubmit = vi.fn();
-  render(<PinInputTextField controller={controller} decoration={decoration} enabled={enabled} onChanged={onChanged} onSubmit={onSubmit} />);
+  render(
+    <PinInputTextField
+      controller={controller}
+      decoration={decoration}
+      enabled={enabled}
+      onChanged={onChanged}
+      onSubmit={onSubmit}
+    />,
+  );
   const field = screen.getByLabelText('Verification code') as HTMLInputElement;
   const boxes = () =>
-    Array.from(document.querySelectorAll('[data-box]')).map((g) => ({ outline: g.getAttribute('data-outline'), digit: g.querySelector('text')?.textContent ?? '' }));
+    Array.from(document.querySelectorAll('[data-box]')).map((g) => ({
+      outline: g.getAttribute('data-outline'),
+      digit: g.querySelector('text')?.textContent ?? '',
+    }));
   return { controller, onChanged, onSubmit, field, boxes };
 }
 
@@ -65,7 +79,11 @@ describe('PinInputTextField', () => {
     act(() => {
       controller.text = '98765432';
     });
-    expect(boxes().map((b) => b.digit).join('')).toBe('987654');
+    expect(
+      boxes()
+        .map((b) => b.digit)
+        .join(''),
+    ).toBe('987654');
     act(() => controller.clear());
     expect(boxes().every((b) => b.digit === '' && b.outline === '#D9D9D9FF')).toBe(true);
   });
@@ -82,7 +100,12 @@ describe('PinInputTextField', () => {
     });
     await userEvent.type(disabled.field, '3');
     expect(disabled.controller.text).toBe('12');
-    expect(disabled.boxes().map((b) => b.digit).join('')).toBe('12');
+    expect(
+      disabled
+        .boxes()
+        .map((b) => b.digit)
+        .join(''),
+    ).toBe('12');
   });
 });
 

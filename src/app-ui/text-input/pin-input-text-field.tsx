@@ -1,9 +1,22 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { BoxLooseDecoration } from './box-loose-decoration.ts';
 import type { FocusNode } from './focus-node.ts';
 import { layoutPinBoxes } from './pin-paint.ts';
 import type { TextEditingController } from './text-editing-controller.ts';
-import { applyFormatters, digitsOnly, lengthLimit, valueAtEnd, type TextInputFormatter } from './text-editing-value.ts';
+import {
+  applyFormatters,
+  digitsOnly,
+  lengthLimit,
+  valueAtEnd,
+  type TextInputFormatter,
+} from './text-editing-value.ts';
 import { AppTextStyle } from '../typography/text-styles.ts';
 import './pin-input-text-field.css';
 
@@ -62,7 +75,8 @@ export function PinInputTextField({
   }, [focusNode]);
 
   const textStyle = decoration.textStyle ?? AppTextStyle.headline5;
-  const boxes = size.width > 0 ? layoutPinBoxes(size.width, size.height, shown, decoration, PIN_LENGTH) : [];
+  const boxes =
+    size.width > 0 ? layoutPinBoxes(size.width, size.height, shown, decoration, PIN_LENGTH) : [];
 
   return (
     <div ref={area} className="pin-input" data-testid="pin-input" data-shown={shown}>
@@ -79,7 +93,11 @@ export function PinInputTextField({
         spellCheck={false}
         maxLength={PIN_LENGTH}
         onChange={(event) => {
-          const next = applyFormatters(valueAtEnd(controller.text), valueAtEnd(event.target.value), inputFormatters).text;
+          const next = applyFormatters(
+            valueAtEnd(controller.text),
+            valueAtEnd(event.target.value),
+            inputFormatters,
+          ).text;
           controller.text = next;
           if (event.target.value !== next) event.target.value = next;
           onChanged?.(next);
@@ -89,7 +107,8 @@ export function PinInputTextField({
           // No selection handles: the caret always sits at the end.
           const field = event.currentTarget;
           const end = field.value.length;
-          if (field.selectionStart !== end || field.selectionEnd !== end) field.setSelectionRange(end, end);
+          if (field.selectionStart !== end || field.selectionEnd !== end)
+            field.setSelectionRange(end, end);
         }}
         onKeyDown={(event) => {
           if (event.key === 'Enter') onSubmit?.(controller.text);
@@ -98,7 +117,16 @@ export function PinInputTextField({
       <svg className="pin-input-boxes" width={size.width} height={size.height} aria-hidden="true">
         {boxes.map((box, i) => (
           <g key={i} data-box={i} data-outline={box.outline}>
-            <rect x={box.x} y={box.y} width={box.width} height={box.height} rx={box.radius} fill="none" stroke={box.outline} strokeWidth={decoration.strokeWidth} />
+            <rect
+              x={box.x}
+              y={box.y}
+              width={box.width}
+              height={box.height}
+              rx={box.radius}
+              fill="none"
+              stroke={box.outline}
+              strokeWidth={decoration.strokeWidth}
+            />
             {box.fill ? (
               <rect
                 x={box.x + decoration.strokeWidth / 2}

@@ -19,7 +19,13 @@ export interface PinBox {
  * colours: boxes of width (W − 2·s·n − (n−1)·g) / n, the first shown characters outlined in the
  * entered colour, each character centred in its box.
  */
-export function layoutPinBoxes(width: number, height: number, text: string, decoration: BoxLooseDecoration, pinLength = 6): PinBox[] {
+export function layoutPinBoxes(
+  width: number,
+  height: number,
+  text: string,
+  decoration: BoxLooseDecoration,
+  pinLength = 6,
+): PinBox[] {
   const s = decoration.strokeWidth;
   const g = decoration.gapSpace;
   const b = (width - 2 * s * pinLength - (pinLength - 1) * g) / pinLength;

@@ -19,7 +19,9 @@ export function allowOnly(allowed: RegExp): TextInputFormatter {
   const single = new RegExp(allowed.source, allowed.flags.replace('g', ''));
   return {
     formatEditUpdate(_old, next) {
-      const text = Array.from(next.text).filter((ch) => single.test(ch)).join('');
+      const text = Array.from(next.text)
+        .filter((ch) => single.test(ch))
+        .join('');
       return text === next.text ? next : valueAtEnd(text);
     },
   };
@@ -45,5 +47,8 @@ export function applyFormatters(
   newValue: TextEditingValue,
   formatters: readonly TextInputFormatter[],
 ): TextEditingValue {
-  return formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue);
+  return formatters.reduce(
+    (value, formatter) => formatter.formatEditUpdate(oldValue, value),
+    newValue,
+  );
 }

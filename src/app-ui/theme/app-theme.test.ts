@@ -26,9 +26,17 @@ describe('AppTextStyle and AppTheme', () => {
     ['subtitle2', 14, 700],
     ['bodyText1', 18, 500],
     ['caption', 14, 400],
-  ] as const)('%s is Poppins at %i scaled by the smaller factor, weight %i, in the dark text colour', (name, size, weight) => {
-    expect(AppTextStyle[name]).toEqual({ fontFamily: 'Poppins, sans-serif', color: '#202124FF', fontWeight: weight, fontSize: `calc(${size}px * var(--r))` });
-  });
+  ] as const)(
+    '%s is Poppins at %i scaled by the smaller factor, weight %i, in the dark text colour',
+    (name, size, weight) => {
+      expect(AppTextStyle[name]).toEqual({
+        fontFamily: 'Poppins, sans-serif',
+        color: '#202124FF',
+        fontWeight: weight,
+        fontSize: `calc(${size}px * var(--r))`,
+      });
+    },
+  );
 
   it('hands out a fresh style at every read, so a screen may change its copy', () => {
     const a = AppTextStyle.headline4;
@@ -38,13 +46,22 @@ describe('AppTextStyle and AppTheme', () => {
 
   it('keeps the fixed sizes fixed and scales the others along their own axis', () => {
     const theme = AppTheme.standard;
-    expect(theme.elevatedButton).toMatchObject({ radius: '30px', width: 'calc(208px * var(--w))', height: 'calc(54px * var(--h))', elevation: 0 });
+    expect(theme.elevatedButton).toMatchObject({
+      radius: '30px',
+      width: 'calc(208px * var(--w))',
+      height: 'calc(54px * var(--h))',
+      elevation: 0,
+    });
     expect(theme.outlinedButton.radius).toBe('calc(30px * var(--r))');
     expect(theme.tooltip.padding).toBe('10px');
     expect(theme.tabBar.indicatorThickness).toBe('2px');
     expect(theme.divider.thickness).toBe('calc(1px * var(--w))');
     expect(theme.textTheme.titleLarge).toEqual(AppTextStyle.headline4);
     expect(theme.textTheme.labelSmall).toEqual(AppTextStyle.bodyText2);
-    expect(theme.bottomNavigation.label).toMatchObject({ color: '#333B47FF', fontWeight: 500, fontSize: 'calc(14px * var(--r))' });
+    expect(theme.bottomNavigation.label).toMatchObject({
+      color: '#333B47FF',
+      fontWeight: 500,
+      fontSize: 'calc(14px * var(--r))',
+    });
   });
 });

@@ -7,7 +7,14 @@ export interface ThemeData {
   useMaterial3: boolean;
   colorScheme: { primary: string; secondary: string; surface: string; onPrimary: string };
   appBar: { background: string };
-  elevatedButton: { background: string; elevation: number; radius: string; border: string; width: string; height: string };
+  elevatedButton: {
+    background: string;
+    elevation: number;
+    radius: string;
+    border: string;
+    width: string;
+    height: string;
+  };
   outlinedButton: { width: string; height: string; radius: string; border: string };
   textTheme: Record<
     | 'displayLarge'
@@ -28,7 +35,12 @@ export interface ThemeData {
   dialog: { background: string; radius: string };
   tooltip: { padding: string; background: string; radius: string; color: string };
   bottomSheet: { background: string; radius: string };
-  tabBar: { indicatorColor: string; indicatorThickness: string; selectedLabel: string; unselectedLabel: string };
+  tabBar: {
+    indicatorColor: string;
+    indicatorThickness: string;
+    selectedLabel: string;
+    unselectedLabel: string;
+  };
   divider: { color: string; space: string; thickness: string };
   bottomNavigation: { indicator: string; label: TextStyle };
 }
@@ -41,10 +53,27 @@ export class AppTheme {
     return {
       useMaterial3: true,
       // The default swatch (blue) with the navy secondary colour.
-      colorScheme: { primary: argb(0xff2196f3), secondary: NAVY, surface: argb(0xffffffff), onPrimary: argb(0xffffffff) },
+      colorScheme: {
+        primary: argb(0xff2196f3),
+        secondary: NAVY,
+        surface: argb(0xffffffff),
+        onPrimary: argb(0xffffffff),
+      },
       appBar: { background: NAVY },
-      elevatedButton: { background: NAVY, elevation: 0, radius: fixed(30), border: 'none', width: sw(208), height: sh(54) },
-      outlinedButton: { width: sw(208), height: sh(54), radius: sr(30), border: `${sw(2)} solid ${argb(0xffffffff)}` },
+      elevatedButton: {
+        background: NAVY,
+        elevation: 0,
+        radius: fixed(30),
+        border: 'none',
+        width: sw(208),
+        height: sh(54),
+      },
+      outlinedButton: {
+        width: sw(208),
+        height: sh(54),
+        radius: sr(30),
+        border: `${sw(2)} solid ${argb(0xffffffff)}`,
+      },
       textTheme: {
         displayLarge: AppTextStyle.headline1,
         displayMedium: AppTextStyle.headline2,
@@ -61,9 +90,19 @@ export class AppTheme {
         labelSmall: AppTextStyle.bodyText2,
       },
       dialog: { background: argb(0xffffffff), radius: sr(12) },
-      tooltip: { padding: fixed(10), background: argb(0xbf202124), radius: sr(5), color: argb(0xffffffff) },
+      tooltip: {
+        padding: fixed(10),
+        background: argb(0xbf202124),
+        radius: sr(5),
+        color: argb(0xffffffff),
+      },
       bottomSheet: { background: argb(0xffffffff), radius: `${sr(12)} ${sr(12)} 0 0` },
-      tabBar: { indicatorColor: NAVY, indicatorThickness: fixed(2), selectedLabel: NAVY, unselectedLabel: argb(0x40202124) },
+      tabBar: {
+        indicatorColor: NAVY,
+        indicatorThickness: fixed(2),
+        selectedLabel: NAVY,
+        unselectedLabel: argb(0x40202124),
+      },
       divider: { color: argb(0x40202124), space: '0px', thickness: sw(1) },
       bottomNavigation: {
         indicator: argb(0xffffadc5),

@@ -4,14 +4,25 @@ import { sr } from '../scaled-size.ts';
 
 export type TextStyle = Pick<
   CSSProperties,
-  'fontFamily' | 'fontSize' | 'fontWeight' | 'color' | 'fontStyle' | 'letterSpacing' | 'lineHeight' | 'textAlign'
+  | 'fontFamily'
+  | 'fontSize'
+  | 'fontWeight'
+  | 'color'
+  | 'fontStyle'
+  | 'letterSpacing'
+  | 'lineHeight'
+  | 'textAlign'
 >;
 
 let base: Readonly<TextStyle> | null = null;
 
 /** Built once: Poppins, the dark text colour, regular weight. */
 function baseTextStyle(): Readonly<TextStyle> {
-  base ??= Object.freeze({ fontFamily: 'Poppins, sans-serif', color: argb(0xff202124), fontWeight: 400 });
+  base ??= Object.freeze({
+    fontFamily: 'Poppins, sans-serif',
+    color: argb(0xff202124),
+    fontWeight: 400,
+  });
   return base;
 }
 

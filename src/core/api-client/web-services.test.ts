@@ -307,7 +307,10 @@ describe('WebServices against the stand-ins', () => {
 
     it.each([
       [
-        { status: 401, json: { status_code: 401, status_message: 'Token expired', success: false } },
+        {
+          status: 401,
+          json: { status_code: 401, status_message: 'Token expired', success: false },
+        },
         NetworkExceptions.unauthorizedRequest('Token expired'),
         [],
       ],

@@ -51,11 +51,17 @@ type Handler<E, S> = (event: E, emit: (state: S) => void) => void | Promise<void
 
 /** A state holder driven by events, each event type handled by its registered handler. */
 export class Bloc<E extends object, S> extends Cubit<S> {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  private readonly handlers: { type: abstract new (...args: any[]) => E; handler: Handler<E, S> }[] = [];
+  private readonly handlers: {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    type: abstract new (...args: any[]) => E;
+    handler: Handler<E, S>;
+  }[] = [];
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  protected on<T extends E>(type: abstract new (...args: any[]) => T, handler: Handler<T, S>): void {
+  protected on<T extends E>(
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    type: abstract new (...args: any[]) => T,
+    handler: Handler<T, S>,
+  ): void {
     this.handlers.push({ type, handler: handler as Handler<E, S> });
   }
 

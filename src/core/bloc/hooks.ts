@@ -11,11 +11,19 @@ function subscribeTo<S>(cubit: Cubit<S>) {
 /** The holder's current state; the view re-renders on every new state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
   const subscribe = useMemo(() => subscribeTo(cubit), [cubit]);
-  return useSyncExternalStore(subscribe, () => cubit.state, () => cubit.state);
+  return useSyncExternalStore(
+    subscribe,
+    () => cubit.state,
+    () => cubit.state,
+  );
 }
 
 /** A value derived from the holder's state; the view re-renders only when it changes. */
-export function useSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T, equals: (a: T, b: T) => boolean = Object.is): T {
+export function useSelector<S, T>(
+  cubit: Cubit<S>,
+  select: (state: S) => T,
+  equals: (a: T, b: T) => boolean = Object.is,
+): T {
   const last = useRef<{ value: T } | null>(null);
   const selectRef = useRef(select);
   selectRef.current = select;
@@ -30,7 +38,11 @@ export function useSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T, equa
 }
 
 /** Runs `listener` for every later state (not the current one), e.g. to show a dialog. */
-export function useListener<S>(cubit: Cubit<S>, listener: (state: S, previous: S) => void, when?: (previous: S, next: S) => boolean): void {
+export function useListener<S>(
+  cubit: Cubit<S>,
+  listener: (state: S, previous: S) => void,
+  when?: (previous: S, next: S) => boolean,
+): void {
   const ref = useRef({ listener, when });
   ref.current = { listener, when };
   useEffect(() => {

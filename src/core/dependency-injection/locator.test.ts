@@ -25,7 +25,9 @@ describe('Locator', () => {
     locator.registerLazySingleton(Service, () => new Service(2));
     expect(locator.get(Port).name()).toBe('impl');
     expect(locator.registeredKeys()).toEqual([Port, Service]);
-    expect(() => locator.registerLazySingleton(Service, () => new Service(3))).toThrow(/already registered/);
+    expect(() => locator.registerLazySingleton(Service, () => new Service(3))).toThrow(
+      /already registered/,
+    );
     locator.reset();
     expect(locator.isRegistered(Service)).toBe(false);
     expect(() => locator.get(Service)).toThrow('Service is not registered in the locator');

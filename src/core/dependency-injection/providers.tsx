@@ -1,4 +1,11 @@
-import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Key } from './locator.ts';
 
 /** One value placed in the view tree: created at once, or on the first read when `lazy`. */
@@ -28,7 +35,13 @@ function read(slot: Slot): unknown {
  * Places repositories and state holders in the view tree, keyed by class like the locator;
  * inner providers see the outer ones. Views find them with `useProvided`.
  */
-export function MultiProvider({ providers, children }: { providers: readonly ProviderEntry[]; children: ReactNode }) {
+export function MultiProvider({
+  providers,
+  children,
+}: {
+  providers: readonly ProviderEntry[];
+  children: ReactNode;
+}) {
   const outer = useContext(ProvidersContext);
   const slots = useMemo(() => {
     const map = new Map(outer);

@@ -53,9 +53,15 @@ function register(target: Locator, { key, create }: HolderRegistration): void {
  * holders, the navigation state, connectivity and the analytics service. Every registration is a
  * lazy singleton that lives for the process.
  */
-export async function setupDependencies(holders: AppHolders, target: Locator = locator): Promise<void> {
+export async function setupDependencies(
+  holders: AppHolders,
+  target: Locator = locator,
+): Promise<void> {
   target.registerLazySingleton(AuthenticationClient, () => new FirebaseAuthenticationClient());
-  target.registerLazySingleton(UserRepository, () => new UserRepository(target.get(AuthenticationClient)));
+  target.registerLazySingleton(
+    UserRepository,
+    () => new UserRepository(target.get(AuthenticationClient)),
+  );
   target.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository());
   target.registerLazySingleton(CloudMessagingService, () => new CloudMessagingService());
   target.registerLazySingleton(ApiRepository, () => ApiRepository.getInstance());
@@ -63,7 +69,10 @@ export async function setupDependencies(holders: AppHolders, target: Locator = l
   const startUser = await firstValueFrom(target.get(AuthenticationClient).user);
   target.registerSingleton(AuthenticatedUser, startUser);
 
-  target.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
+  target.registerLazySingleton(
+    FirebaseRemoteConfigService,
+    () => new FirebaseRemoteConfigService(),
+  );
   register(target, holders.homeCubit);
   const appBloc = holders.appBloc(startUser);
   register(target, appBloc);

@@ -12,7 +12,11 @@ function setup() {
   return { state, services, listener };
 }
 
-const logged = () => developerLog.entries().filter((e) => e.name === 'AppRouteState').map((e) => e.message);
+const logged = () =>
+  developerLog
+    .entries()
+    .filter((e) => e.name === 'AppRouteState')
+    .map((e) => e.message);
 
 describe('AppRouteState', () => {
   beforeEach(() => developerLog.clear());
@@ -31,27 +35,33 @@ describe('AppRouteState', () => {
     [1, 'Combo'],
     [2, 'Store'],
     [3, 'Cart'],
-  ])('changeTab(%i) taps, logs, notifies and records the screen %s, even when already selected', (index, screen) => {
-    const { state, services, listener } = setup();
-    state.changeTab(index);
-    state.changeTab(index);
-    expect(state.currentTabIndex).toBe(index);
-    expect(services.lightImpact).toHaveBeenCalledTimes(2);
-    expect(listener).toHaveBeenCalledTimes(2);
-    expect(services.trackScreen.mock.calls).toEqual([[screen], [screen]]);
-    expect(logged()).toEqual([`currentTabIndex: ${index}`, `currentTabIndex: ${index}`]);
-  });
+  ])(
+    'changeTab(%i) taps, logs, notifies and records the screen %s, even when already selected',
+    (index, screen) => {
+      const { state, services, listener } = setup();
+      state.changeTab(index);
+      state.changeTab(index);
+      expect(state.currentTabIndex).toBe(index);
+      expect(services.lightImpact).toHaveBeenCalledTimes(2);
+      expect(listener).toHaveBeenCalledTimes(2);
+      expect(services.trackScreen.mock.calls).toEqual([[screen], [screen]]);
+      expect(logged()).toEqual([`currentTabIndex: ${index}`, `currentTabIndex: ${index}`]);
+    },
+  );
 
-  it.each([-1, 4, 1.5, Number.NaN])('ignores changeTab(%s): no tap, no notification, no screen', (index) => {
-    const { state, services, listener } = setup();
-    state.changeTab(2);
-    listener.mockClear();
-    services.trackScreen.mockClear();
-    state.changeTab(index);
-    expect(state.currentTabIndex).toBe(2);
-    expect(listener).not.toHaveBeenCalled();
-    expect(services.trackScreen).not.toHaveBeenCalled();
-  });
+  it.each([-1, 4, 1.5, Number.NaN])(
+    'ignores changeTab(%s): no tap, no notification, no screen',
+    (index) => {
+      const { state, services, listener } = setup();
+      state.changeTab(2);
+      listener.mockClear();
+      services.trackScreen.mockClear();
+      state.changeTab(index);
+      expect(state.currentTabIndex).toBe(2);
+      expect(listener).not.toHaveBeenCalled();
+      expect(services.trackScreen).not.toHaveBeenCalled();
+    },
+  );
 
   it('handleHomeBackButton goes home from another tab and does nothing on the home tab', () => {
     const { state, services, listener } = setup();
@@ -98,7 +108,11 @@ describe('AppRouteState', () => {
   });
 
   it('page configurations have the text form the router logs', () => {
-    expect(String(loginPageConfig)).toBe('PageConfiguration{key: LoginPage, path: /login, uiPage: Routes.login, name: login}');
-    expect(String(paymentPageConfig)).toBe('PageConfiguration{key: PaymentPage, path: /payment, uiPage: Routes.payment, name: payment}');
+    expect(String(loginPageConfig)).toBe(
+      'PageConfiguration{key: LoginPage, path: /login, uiPage: Routes.login, name: login}',
+    );
+    expect(String(paymentPageConfig)).toBe(
+      'PageConfiguration{key: PaymentPage, path: /payment, uiPage: Routes.payment, name: payment}',
+    );
   });
 });

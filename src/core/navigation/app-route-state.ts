@@ -59,7 +59,8 @@ export class AppRouteState extends ChangeNotifier {
 
   trackScreens(index: number): void {
     const screen = TAB_SCREENS[index];
-    if (screen !== undefined && Number.isInteger(index) && index >= 0) this.services.trackScreen(screen);
+    if (screen !== undefined && Number.isInteger(index) && index >= 0)
+      this.services.trackScreen(screen);
   }
 
   /** Back on the root page: back to the home tab when another tab is selected. */

@@ -32,7 +32,9 @@ async function arrange({ stack, tab = 0, dialog = false, paying = false }: Scena
   }
   delegate.build();
   if (tab) state.changeTab(tab);
-  const dialogClosed = dialog ? delegate.navigator.push({ name: 'basic_dialog', builder: () => null }) : null;
+  const dialogClosed = dialog
+    ? delegate.navigator.push({ name: 'basic_dialog', builder: () => null })
+    : null;
   if (paying) state.isPaymentInProgress = true;
   developerLog.clear();
   const dispatcher = new AppBackButtonDispatcher(delegate);
@@ -40,30 +42,113 @@ async function arrange({ stack, tab = 0, dialog = false, paying = false }: Scena
 }
 
 const entries = () => developerLog.entries().map((e) => `${e.name}: ${e.message}`);
-const { rootPageConfig: root, paymentPageConfig: payment, onBoardingPageConfig: onboarding } = configs;
+const {
+  rootPageConfig: root,
+  paymentPageConfig: payment,
+  onBoardingPageConfig: onboarding,
+} = configs;
 
 describe('AppBackButtonDispatcher.didPopRoute', () => {
   beforeEach(() => developerLog.clear());
 
-  it.each<[string, Scenario, { handled: boolean; stack: string[]; tab?: number; dialogOpen?: boolean; log: string[] }]>([
-    ['a payment in progress', { stack: [root, payment], paying: true, dialog: true }, { handled: true, stack: ['root', 'payment'], dialogOpen: true, log: ['AppBackButtonDispatcher: back button pressed'] }],
-    ['the order-status page', { stack: [root, configs.orderStatusCheckPageConfig], dialog: true }, { handled: true, stack: ['root', 'orderStatusCheck'], dialogOpen: true, log: ['AppBackButtonDispatcher: back button pressed'] }],
-    ['the force-update page', { stack: [configs.forceUpdatePageConfig] }, { handled: true, stack: ['forceUpdate'], log: ['AppBackButtonDispatcher: back button pressed'] }],
-    ['the sign-up page', { stack: [onboarding, configs.signUpPageConfig] }, { handled: true, stack: ['onBoarding', 'signUp'], log: ['AppBackButtonDispatcher: back button pressed'] }],
-    ['a dialog over the root page on the cart tab', { stack: [root], tab: 3, dialog: true }, { handled: true, stack: ['root'], tab: 3, dialogOpen: false, log: [] }],
-    ['the root page on the cart tab', { stack: [root], tab: 3 }, { handled: true, stack: ['root'], tab: 0, log: ['AppBackButtonDispatcher: root page back pressed', 'AppRouteState: currentTabIndex: 0'] }],
-    ['the root page on the home tab', { stack: [root] }, { handled: true, stack: ['root'], tab: 0, log: ['AppBackButtonDispatcher: root page back pressed'] }],
-    ['a page over the root page', { stack: [root, configs.mapPageConfig] }, { handled: true, stack: ['root'], log: ['Navigation: Navigation Stack: [Routes.root]'] }],
-    ['a single onboarding page', { stack: [onboarding] }, { handled: false, stack: ['onBoarding'], log: [] }],
+  it.each<
+    [
+      string,
+      Scenario,
+      { handled: boolean; stack: string[]; tab?: number; dialogOpen?: boolean; log: string[] },
+    ]
+  >([
+    [
+      'a payment in progress',
+      { stack: [root, payment], paying: true, dialog: true },
+      {
+        handled: true,
+        stack: ['root', 'payment'],
+        dialogOpen: true,
+        log: ['AppBackButtonDispatcher: back button pressed'],
+      },
+    ],
+    [
+      'the order-status page',
+      { stack: [root, configs.orderStatusCheckPageConfig], dialog: true },
+      {
+        handled: true,
+        stack: ['root', 'orderStatusCheck'],
+        dialogOpen: true,
+        log: ['AppBackButtonDispatcher: back button pressed'],
+      },
+    ],
+    [
+      'the force-update page',
+      { stack: [configs.forceUpdatePageConfig] },
+      {
+        handled: true,
+        stack: ['forceUpdate'],
+        log: ['AppBackButtonDispatcher: back button pressed'],
+      },
+    ],
+    [
+      'the sign-up page',
+      { stack: [onboarding, configs.signUpPageConfig] },
+      {
+        handled: true,
+        stack: ['onBoarding', 'signUp'],
+        log: ['AppBackButtonDispatcher: back button pressed'],
+      },
+    ],
+    [
+      'a dialog over the root page on the cart tab',
+      { stack: [root], tab: 3, dialog: true },
+      { handled: true, stack: ['root'], tab: 3, dialogOpen: false, log: [] },
+    ],
+    [
+      'the root page on the cart tab',
+      { stack: [root], tab: 3 },
+      {
+        handled: true,
+        stack: ['root'],
+        tab: 0,
+        log: [
+          'AppBackButtonDispatcher: root page back pressed',
+          'AppRouteState: currentTabIndex: 0',
+        ],
+      },
+    ],
+    [
+      'the root page on the home tab',
+      { stack: [root] },
+      {
+        handled: true,
+        stack: ['root'],
+        tab: 0,
+        log: ['AppBackButtonDispatcher: root page back pressed'],
+      },
+    ],
+    [
+      'a page over the root page',
+      { stack: [root, configs.mapPageConfig] },
+      { handled: true, stack: ['root'], log: ['Navigation: Navigation Stack: [Routes.root]'] },
+    ],
+    [
+      'a single onboarding page',
+      { stack: [onboarding] },
+      { handled: false, stack: ['onBoarding'], log: [] },
+    ],
   ])('on %s', async (_label, scenario, expected) => {
     const { state, delegate, dispatcher, dialogClosed } = await arrange(scenario);
     const handled = await dispatcher.didPopRoute();
     await delegate.whenBuilt();
     expect(handled).toBe(expected.handled);
-    expect(delegate.navigator.pages.map((p) => p.configuration.uiPage.name)).toEqual(expected.stack);
+    expect(delegate.navigator.pages.map((p) => p.configuration.uiPage.name)).toEqual(
+      expected.stack,
+    );
     if (expected.tab !== undefined) expect(state.currentTabIndex).toBe(expected.tab);
-    if (expected.dialogOpen !== undefined) expect(delegate.navigator.routes().length > delegate.navigator.pages.length).toBe(expected.dialogOpen);
-    if (dialogClosed && expected.dialogOpen === false) await expect(dialogClosed).resolves.toBeUndefined();
+    if (expected.dialogOpen !== undefined)
+      expect(delegate.navigator.routes().length > delegate.navigator.pages.length).toBe(
+        expected.dialogOpen,
+      );
+    if (dialogClosed && expected.dialogOpen === false)
+      await expect(dialogClosed).resolves.toBeUndefined();
     expect(entries()).toEqual(expected.log);
   });
 
@@ -71,13 +156,18 @@ describe('AppBackButtonDispatcher.didPopRoute', () => {
     const { delegate, dispatcher } = await arrange({ stack: [root, configs.couponPageConfig] });
     delegate.navigator.pages.at(-1)!.addPopGuard(() => false);
     expect(await dispatcher.didPopRoute()).toBe(true);
-    expect(delegate.pages.map((p) => p.configuration.uiPage.name)).toEqual(['root', 'couponPageConfig']);
+    expect(delegate.pages.map((p) => p.configuration.uiPage.name)).toEqual([
+      'root',
+      'couponPageConfig',
+    ]);
   });
 
   it('before the navigator is on screen, it asks the delegate to pop', async () => {
     const { delegate, dispatcher } = await arrange({ stack: [root, configs.mapPageConfig] });
     delegate.navigatorKey.current = null;
     expect(await dispatcher.didPopRoute()).toBe(true);
-    expect(developerLog.entries().map((e) => e.message)[0]).toMatch(/^popRoute: PageConfiguration\{key: MapPage/);
+    expect(developerLog.entries().map((e) => e.message)[0]).toMatch(
+      /^popRoute: PageConfiguration\{key: MapPage/,
+    );
   });
 });

@@ -17,7 +17,8 @@ export class ChangeNotifier {
 
   removeListener(listener: () => void): void {
     const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners = [...this.listeners.slice(0, index), ...this.listeners.slice(index + 1)];
+    if (index >= 0)
+      this.listeners = [...this.listeners.slice(0, index), ...this.listeners.slice(index + 1)];
   }
 
   /** Registers `listener` and answers the function that removes it (for React subscriptions). */

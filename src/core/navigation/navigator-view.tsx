@@ -1,4 +1,12 @@
-import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { AppNavigator } from './app-navigator.ts';
 import type { AppPage } from './app-page.ts';
 import { PageErrorBoundary } from './page-error-boundary.tsx';
@@ -10,7 +18,10 @@ import './navigator.css';
 const PAGE_ENTER_MS = 300;
 
 function useNotifierVersion(navigator: AppNavigator): number {
-  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator.subscribe(onChange),
+    [navigator],
+  );
   return useSyncExternalStore(subscribe, () => navigator.changeCount);
 }
 
@@ -18,7 +29,13 @@ function useNotifierVersion(navigator: AppNavigator): number {
  * Shows the navigator's routes: every page of the stack stays mounted (its state kept), only the
  * top one is visible; the dialogs and sheets of a page are drawn over it.
  */
-export function NavigatorView({ navigator, navigatorKey }: { navigator: AppNavigator; navigatorKey: NavigatorKey }) {
+export function NavigatorView({
+  navigator,
+  navigatorKey,
+}: {
+  navigator: AppNavigator;
+  navigatorKey: NavigatorKey;
+}) {
   useNotifierVersion(navigator);
   useLayoutEffect(() => {
     navigatorKey.current = navigator;
@@ -30,13 +47,26 @@ export function NavigatorView({ navigator, navigatorKey }: { navigator: AppNavig
   return (
     <div className="app-navigator" data-testid="navigator">
       {pages.map((page, index) => (
-        <PageView key={page.id} page={page} isTop={index === pages.length - 1} popups={navigator.popupsOf(page)} />
+        <PageView
+          key={page.id}
+          page={page}
+          isTop={index === pages.length - 1}
+          popups={navigator.popupsOf(page)}
+        />
       ))}
     </div>
   );
 }
 
-function PageView({ page, isTop, popups }: { page: AppPage; isTop: boolean; popups: readonly PopupRoute[] }) {
+function PageView({
+  page,
+  isTop,
+  popups,
+}: {
+  page: AppPage;
+  isTop: boolean;
+  popups: readonly PopupRoute[];
+}) {
   const info = useInfo(page, isTop);
   // Only a page that has just been pushed plays the entrance; a lower page shown again does not.
   const [entering, setEntering] = useState(true);

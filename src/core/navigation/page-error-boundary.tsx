@@ -27,7 +27,19 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
   override render(): ReactNode {
     if (this.state.failed) {
       return (
-        <div role="alert" data-testid="page-error" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF', fontFamily: 'Poppins, sans-serif' }}>
+        <div
+          role="alert"
+          data-testid="page-error"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: '#FFFFFF',
+            fontFamily: 'Poppins, sans-serif',
+          }}
+        >
           Something went wrong
         </div>
       );

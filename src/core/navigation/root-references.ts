@@ -9,7 +9,10 @@ import type { AppRouterDelegate } from './router-delegate.ts';
 export let rootRouterDelegate: AppRouterDelegate | null = null;
 export let rootBackButtonDispatcher: AppBackButtonDispatcher | null = null;
 
-export function setRootReferences(delegate: AppRouterDelegate | null, dispatcher: AppBackButtonDispatcher | null): void {
+export function setRootReferences(
+  delegate: AppRouterDelegate | null,
+  dispatcher: AppBackButtonDispatcher | null,
+): void {
   rootRouterDelegate = delegate;
   rootBackButtonDispatcher = dispatcher;
 }

@@ -30,6 +30,8 @@ describe('AppRouteParser', () => {
     const restored = parser.restoreRouteInformation(configs.onBoardingPageConfig);
     expect(restored.location).toBe('/onBoarding');
     expect(await parser.parseRouteInformation(restored)).toBe(configs.splashPageConfig);
-    expect(parser.restoreRouteInformation(configs.orderDetailsPageConfig).location).toBe('/order_detail');
+    expect(parser.restoreRouteInformation(configs.orderDetailsPageConfig).location).toBe(
+      '/order_detail',
+    );
   });
 });

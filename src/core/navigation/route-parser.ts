@@ -59,6 +59,7 @@ function parseLocation(location: string): PageConfiguration {
     return splashPageConfig;
   }
   const first = segments[0];
-  if (first === undefined || !Object.prototype.hasOwnProperty.call(WORDS, first)) return splashPageConfig;
+  if (first === undefined || !Object.prototype.hasOwnProperty.call(WORDS, first))
+    return splashPageConfig;
   return WORDS[first];
 }

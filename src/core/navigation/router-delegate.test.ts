@@ -8,7 +8,8 @@ import { Routes } from './routes.ts';
 
 /** A table like the app's: each page shows a screen named after it; the category page falls back to the splash. */
 const table: RouteScreenTable = (uiPage) => {
-  if (uiPage === Routes.storeCategory) return { screen: 'splash', configuration: configs.splashPageConfig };
+  if (uiPage === Routes.storeCategory)
+    return { screen: 'splash', configuration: configs.splashPageConfig };
   const configuration = configs.allPageConfigs.find((c) => c.uiPage === uiPage)!;
   return { screen: uiPage.name, configuration };
 };
@@ -27,7 +28,11 @@ function setup() {
   return { state, delegate, services, stack, request };
 }
 
-const navLog = () => developerLog.entries().filter((e) => e.name === 'Navigation').map((e) => e.message);
+const navLog = () =>
+  developerLog
+    .entries()
+    .filter((e) => e.name === 'Navigation')
+    .map((e) => e.message);
 
 describe('AppRouterDelegate', () => {
   beforeEach(() => developerLog.clear());
@@ -44,7 +49,10 @@ describe('AppRouterDelegate', () => {
     const { stack, services, request } = setup();
     await request(new PageAction(PageState.replaceAll, configs.rootPageConfig));
     expect(stack()).toEqual(['root']);
-    expect(navLog()).toEqual(['Navigation Stack: [Routes.main]', 'Navigation Stack: [Routes.root]']);
+    expect(navLog()).toEqual([
+      'Navigation Stack: [Routes.main]',
+      'Navigation Stack: [Routes.root]',
+    ]);
     services.trackScreen.mockClear();
     developerLog.clear();
     await request(new PageAction(PageState.replaceAll, configs.rootPageConfig));
@@ -89,7 +97,11 @@ describe('AppRouterDelegate', () => {
     await request(new PageAction(PageState.replaceAll, configs.rootPageConfig));
     await request(new PageAction(PageState.addPage, configs.paymentPageConfig));
     await delegate.popRoute();
-    state.currentAction = new PageAction(PageState.addWidget, configs.orderStatusCheckPageConfig, 'waiting');
+    state.currentAction = new PageAction(
+      PageState.addWidget,
+      configs.orderStatusCheckPageConfig,
+      'waiting',
+    );
     await delegate.whenBuilt();
     expect(stack()).toEqual(['root', 'orderStatusCheck']);
     expect(delegate.navigator.pages.at(-1)?.screen).toBe('waiting');

@@ -45,7 +45,9 @@ export class AppRouterDelegate extends ChangeNotifier {
     private readonly services: NavigationServices = navigationServices,
   ) {
     super();
-    this.navigator = new AppNavigator({ onPopPage: (page, result) => this.onPopPage(page, result) });
+    this.navigator = new AppNavigator({
+      onPopPage: (page, result) => this.onPopPage(page, result),
+    });
     appState.addListener(() => this.notifyListeners());
   }
 
@@ -181,7 +183,10 @@ export class AppRouterDelegate extends ChangeNotifier {
   }
 
   private printNavigationStack(): void {
-    log(`Navigation Stack: [${this.navigationHistory.map((c) => c.uiPage.toString()).join(', ')}]`, { name: LOG_NAME });
+    log(
+      `Navigation Stack: [${this.navigationHistory.map((c) => c.uiPage.toString()).join(', ')}]`,
+      { name: LOG_NAME },
+    );
   }
 }
 

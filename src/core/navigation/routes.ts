@@ -14,7 +14,10 @@ export class Routes {
   static readonly store = new Routes('store', '/store');
   static readonly storeCategory = new Routes('storeCategory', '/category');
   static readonly combo = new Routes('combo', '/Combo');
-  static readonly comboAddedCartSuccessfully = new Routes('comboAddedCartSuccessfully', '/addedCartSuccessfully');
+  static readonly comboAddedCartSuccessfully = new Routes(
+    'comboAddedCartSuccessfully',
+    '/addedCartSuccessfully',
+  );
   static readonly myProfile = new Routes('myProfile', '/profile');
   static readonly mapPage = new Routes('mapPage', '/address');
   static readonly search = new Routes('search', '/search');

@@ -9,7 +9,9 @@ describe('ForceUpdatePage', () => {
 
   it('shows the update request and opens the web site on every press, staying on the page', async () => {
     const restore = overrideSettings({ websiteUrl: 'https://kelbomarune.example/site' });
-    const open = vi.spyOn(window, 'open').mockImplementation(() => ({ opener: null }) as unknown as Window);
+    const open = vi
+      .spyOn(window, 'open')
+      .mockImplementation(() => ({ opener: null }) as unknown as Window);
     render(<ForceUpdatePage />);
     expect(screen.getByRole('heading', { name: 'Update Required' })).toBeInTheDocument();
     expect(screen.getByText(/Discover Exciting Features and Enhancements\./)).toBeInTheDocument();

@@ -18,14 +18,41 @@ export function updateAddress(): string {
  */
 export function ForceUpdatePage() {
   return (
-    <div data-testid="force-update-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflowY: 'auto', display: 'flex' }}>
-      <div style={{ margin: 'auto', padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="force-update-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        overflowY: 'auto',
+        display: 'flex',
+      }}
+    >
+      <div
+        style={{
+          margin: 'auto',
+          padding: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         <LottieView asset="assets/lotties/update.json" width={sw(250)} height={sh(250)} />
         <div style={{ height: sh(36) }} />
         <h1 style={{ ...AppTextStyle.headline4, color: GREY, margin: 0 }}>Update Required</h1>
         <div style={{ height: sh(20) }} />
-        <p style={{ ...AppTextStyle.subtitle1, color: GREY, textAlign: 'center', margin: 0, whiteSpace: 'pre-wrap' }}>
-          {'Discover Exciting Features and Enhancements.\nUpdate Now for a \nMore Flavorful Experience!'}
+        <p
+          style={{
+            ...AppTextStyle.subtitle1,
+            color: GREY,
+            textAlign: 'center',
+            margin: 0,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {
+            'Discover Exciting Features and Enhancements.\nUpdate Now for a \nMore Flavorful Experience!'
+          }
         </p>
         <div style={{ height: sh(34) }} />
         <button

@@ -3,7 +3,9 @@ import type { DocumentSnapshot } from '../../platform/firebase/firestore.ts';
 import type { AuthenticatedUser } from './models/authenticated-user.ts';
 
 /** The sign-up and profile forms' texts. */
-export type UserFormData = Readonly<Partial<Record<'name' | 'gender' | 'dob' | 'phoneNumber', string>>>;
+export type UserFormData = Readonly<
+  Partial<Record<'name' | 'gender' | 'dob' | 'phoneNumber', string>>
+>;
 
 /**
  * The account side of the user store. The locator registers one process-wide instance under this

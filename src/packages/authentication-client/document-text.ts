@@ -6,7 +6,9 @@ export function documentText(value: FieldValue | undefined): string {
   if (value instanceof Double) return value.toString();
   if (Array.isArray(value)) return `[${value.map(documentText).join(', ')}]`;
   if (typeof value === 'object' && value.constructor === Object) {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${documentText(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${documentText(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }

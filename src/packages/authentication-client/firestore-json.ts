@@ -1,5 +1,10 @@
 import { JsonReal, type JsonObject, type JsonValue } from '../../core/records/json-value.ts';
-import { Double, Timestamp, type DocumentData, type FieldValue } from '../../platform/firebase/firestore.ts';
+import {
+  Double,
+  Timestamp,
+  type DocumentData,
+  type FieldValue,
+} from '../../platform/firebase/firestore.ts';
 
 /**
  * Between Firestore's typed values and the app's JSON values. Both keep whole numbers and reals

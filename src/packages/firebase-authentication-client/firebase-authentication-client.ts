@@ -1,10 +1,23 @@
 import { firstValueFrom, map, type Observable } from 'rxjs';
 import { log } from '../../core/logging/developer-log.ts';
 import { getCrashlytics, type FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
-import { GoogleAuthProvider, getFirebaseAuth, type FirebaseAuth, type FirebaseUser } from '../../platform/firebase/firebase-auth.ts';
-import { getFirestore, type DocumentData, type DocumentSnapshot, type Firestore } from '../../platform/firebase/firestore.ts';
+import {
+  GoogleAuthProvider,
+  getFirebaseAuth,
+  type FirebaseAuth,
+  type FirebaseUser,
+} from '../../platform/firebase/firebase-auth.ts';
+import {
+  getFirestore,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+} from '../../platform/firebase/firestore.ts';
 import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
-import { AuthenticationClient, type UserFormData } from '../authentication-client/authentication-client.ts';
+import {
+  AuthenticationClient,
+  type UserFormData,
+} from '../authentication-client/authentication-client.ts';
 import {
   LogInWithGoogleCanceled,
   LogInWithGoogleFailure,
@@ -49,7 +62,9 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
   get user(): Observable<AuthenticatedUser> {
     return this.firebaseAuth
       .authStateChanges()
-      .pipe(map((firebaseUser) => (firebaseUser ? toUser(firebaseUser) : AuthenticatedUser.anonymous)));
+      .pipe(
+        map((firebaseUser) => (firebaseUser ? toUser(firebaseUser) : AuthenticatedUser.anonymous)),
+      );
   }
 
   #users(id: string) {
@@ -114,10 +129,15 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
   async saveFcmToken(token: string): Promise<void> {
     if (token === '') return;
     const account = await firstValueFrom(this.user);
-    const ref = this.#firestore().collection('fcmToken').doc(account.id ?? '');
+    const ref = this.#firestore()
+      .collection('fcmToken')
+      .doc(account.id ?? '');
     const doc = await ref.get();
     if (!doc.exists) {
-      await ref.set({ token, createdAt: localTimeText(), updatedAt: localTimeText() }, { merge: true });
+      await ref.set(
+        { token, createdAt: localTimeText(), updatedAt: localTimeText() },
+        { merge: true },
+      );
     } else {
       await ref.update({ token, updatedAt: localTimeText() });
     }
@@ -129,7 +149,10 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
       if (!googleUser) throw new LogInWithGoogleCanceled();
       log(`googleUser: ${googleUser.toString()}`, { name: NAME });
       const authentication = await googleUser.authentication;
-      const credential = GoogleAuthProvider.credential(authentication.idToken, authentication.accessToken);
+      const credential = GoogleAuthProvider.credential(
+        authentication.idToken,
+        authentication.accessToken,
+      );
       const result = await this.firebaseAuth.signInWithCredential(credential);
       if (!result.user) throw new LogInWithGoogleFailure('no credential in the answer');
     } catch (error) {
@@ -143,7 +166,11 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
         });
         throw error;
       }
-      log(`Error: ${String(error)} \n stackTrace ${stack}`, { name: NAME, error, stackTrace: stack });
+      log(`Error: ${String(error)} \n stackTrace ${stack}`, {
+        name: NAME,
+        error,
+        stackTrace: stack,
+      });
       await this.#crashlytics().recordError(error, stack, {
         fatal: true,
         reason: 'LogInWithGoogleFailure',
@@ -182,7 +209,11 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
     const doc = await this.#users(id).get();
     const data = doc.data();
     if (!data) {
-      throw new FirebaseException('firestore', 'invalid-argument', `No "users" document to keep for "${id}"`);
+      throw new FirebaseException(
+        'firestore',
+        'invalid-argument',
+        `No "users" document to keep for "${id}"`,
+      );
     }
     await db.collection('deletedUsers').doc(id).set(data);
     await this.#users(id).delete();

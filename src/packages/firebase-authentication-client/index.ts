@@ -1,1 +1,5 @@
-export { FirebaseAuthenticationClient, toUser, type FirebaseAuthenticationClientOptions } from './firebase-authentication-client.ts';
+export {
+  FirebaseAuthenticationClient,
+  toUser,
+  type FirebaseAuthenticationClientOptions,
+} from './firebase-authentication-client.ts';

@@ -16,7 +16,9 @@ describe('PreferenceHelper', () => {
   });
 
   it('opens one store and clears only its own keys, never the sign-in session or other storage', async () => {
-    const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', { uid: 'kv-1' })) as { token: string };
+    const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', {
+      uid: 'kv-1',
+    })) as { token: string };
     await new FirebaseAuth({ storage: localStorage }).signInWithCustomToken(token);
     localStorage.setItem('unrelated', 'stays');
     const store = await PreferenceHelper.initiate();
@@ -37,6 +39,8 @@ describe('PreferenceHelper', () => {
     };
     developerLog.clear();
     await PreferenceHelper.clear();
-    expect(developerLog.entries().map((e) => e.message)).toContain('Clearing the key-value store failed: Error: storage blocked');
+    expect(developerLog.entries().map((e) => e.message)).toContain(
+      'Clearing the key-value store failed: Error: storage blocked',
+    );
   });
 });

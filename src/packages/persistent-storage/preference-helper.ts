@@ -31,7 +31,8 @@ export class PreferenceHelper {
    */
   static clear(): Promise<void> {
     const store = PreferenceHelper.#store;
-    if (!store) throw new Error('PreferenceHelper.clear() before initiate(): no key-value store is held');
+    if (!store)
+      throw new Error('PreferenceHelper.clear() before initiate(): no key-value store is held');
     return store.clear().catch((error: unknown) => {
       log(`Clearing the key-value store failed: ${String(error)}`, {
         name: 'PreferenceHelper',

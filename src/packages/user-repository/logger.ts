@@ -27,17 +27,26 @@ function write(entry: LoggerEntry): void {
   const rule = '─'.repeat(FRAME_WIDTH);
   const lines = [`┌${rule}`, `│ ${entry.level.toUpperCase()} ${entry.message}`];
   if (entry.error !== undefined) lines.push(`│ ${String(entry.error)}`);
-  if (entry.stackTrace) lines.push(...entry.stackTrace.split('\n').slice(0, 8).map((l) => `│ ${l}`));
+  if (entry.stackTrace)
+    lines.push(
+      ...entry.stackTrace
+        .split('\n')
+        .slice(0, 8)
+        .map((l) => `│ ${l}`),
+    );
   lines.push(`└${rule}`);
   console.debug(lines.join('\n'));
 }
 
 export const logger = {
-  debug: (message: string, error?: unknown, stackTrace?: string) => write({ level: 'debug', message, error, stackTrace }),
-  info: (message: string, error?: unknown, stackTrace?: string) => write({ level: 'info', message, error, stackTrace }),
+  debug: (message: string, error?: unknown, stackTrace?: string) =>
+    write({ level: 'debug', message, error, stackTrace }),
+  info: (message: string, error?: unknown, stackTrace?: string) =>
+    write({ level: 'info', message, error, stackTrace }),
   warning: (message: string, error?: unknown, stackTrace?: string) =>
     write({ level: 'warning', message, error, stackTrace }),
-  error: (message: string, error?: unknown, stackTrace?: string) => write({ level: 'error', message, error, stackTrace }),
+  error: (message: string, error?: unknown, stackTrace?: string) =>
+    write({ level: 'error', message, error, stackTrace }),
   entries: (): readonly LoggerEntry[] => kept,
   clear: (): void => {
     kept.length = 0;

@@ -8,7 +8,11 @@ import { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.t
 import type { PickerAccount } from '../../platform/google-sign-in/account-picker.tsx';
 import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
-import { LogInWithGoogleCanceled, LogInWithGoogleFailure, LogOutFailure } from '../authentication-client/authentication-failures.ts';
+import {
+  LogInWithGoogleCanceled,
+  LogInWithGoogleFailure,
+  LogOutFailure,
+} from '../authentication-client/authentication-failures.ts';
 import { UserAddress } from '../authentication-client/models/address-model.ts';
 import { AuthenticatedUser } from '../authentication-client/models/authenticated-user.ts';
 import { User } from '../authentication-client/models/user-model.ts';
@@ -54,7 +58,10 @@ describe('UserRepository over the Firebase stand-ins', () => {
   });
 
   async function signIn(uid: string, claims: Record<string, unknown> = {}) {
-    const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', { uid, claims })) as {
+    const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', {
+      uid,
+      claims,
+    })) as {
       token: string;
     };
     await auth.signInWithCustomToken(token);
@@ -62,7 +69,9 @@ describe('UserRepository over the Firebase stand-ins', () => {
 
   /** A document as the stand-in stores it, as raw JSON text (so 12 and 12.0 stay apart), or null. */
   async function storedText(collection: string, id: string): Promise<string | null> {
-    const res = await fetch(`${standIns.baseUrl}/__control/firestore/documents/${collection}/${id}`);
+    const res = await fetch(
+      `${standIns.baseUrl}/__control/firestore/documents/${collection}/${id}`,
+    );
     return res.status === 404 ? null : res.text();
   }
 
@@ -72,7 +81,10 @@ describe('UserRepository over the Firebase stand-ins', () => {
   }
 
   const seed = (collection: string, id: string, body: string) =>
-    fetch(`${standIns.baseUrl}/__control/firestore/documents/${collection}/${id}`, { method: 'PUT', body });
+    fetch(`${standIns.baseUrl}/__control/firestore/documents/${collection}/${id}`, {
+      method: 'PUT',
+      body,
+    });
 
   const current = () => firstValueFrom(repository.user);
 
@@ -81,7 +93,12 @@ describe('UserRepository over the Firebase stand-ins', () => {
   describe('the current customer', () => {
     it('with nobody signed in is new, not anonymous and nameless, and never the nobody constant', async () => {
       const user = await current();
-      expect(user.toJson()).toMatchObject({ id: '', name: null, isNewUser: true, isAnonymous: false });
+      expect(user.toJson()).toMatchObject({
+        id: '',
+        name: null,
+        isNewUser: true,
+        isAnonymous: false,
+      });
       expect(user.equals(AuthenticatedUser.anonymous)).toBe(false);
     });
 
@@ -101,15 +118,24 @@ describe('UserRepository over the Firebase stand-ins', () => {
       await signIn('returning-customer-01');
       const [first, second] = await values;
       expect(first.equals(AuthenticatedUser.anonymous)).toBe(true);
-      expect(second).toMatchObject({ id: 'returning-customer-01', name: 'Asha Rao', gender: '', isNewUser: false });
+      expect(second).toMatchObject({
+        id: 'returning-customer-01',
+        name: 'Asha Rao',
+        gender: '',
+        isNewUser: false,
+      });
       expect(second.isAnonymous).toBeNull();
       await new Promise((r) => setTimeout(r, 50));
-      expect(await standIns.control('GET', '/__control/crashlytics/user')).toEqual({ userId: 'returning-customer-01' });
+      expect(await standIns.control('GET', '/__control/crashlytics/user')).toEqual({
+        userId: 'returning-customer-01',
+      });
     });
 
     it('with nobody signed in the account side is the nobody constant and the crash reporter id becomes ""', async () => {
       expect((await firstValueFrom(client.user)).equals(AuthenticatedUser.anonymous)).toBe(true);
-      await expect.poll(() => standIns.control('GET', '/__control/crashlytics/user')).toEqual({ userId: '' });
+      await expect
+        .poll(() => standIns.control('GET', '/__control/crashlytics/user'))
+        .toEqual({ userId: '' });
     });
 
     it('after a reload the first values are the restored account, not nobody first', async () => {
@@ -123,17 +149,34 @@ describe('UserRepository over the Firebase stand-ins', () => {
       });
       const startUser = await firstValueFrom(reloadedClient.user);
       expect(startUser).toMatchObject({ id: 'no-address-customer-03', isNewUser: false });
-      const reloaded = new UserRepository(reloadedClient, { firestore: new Firestore({ auth: reloadedAuth }) });
+      const reloaded = new UserRepository(reloadedClient, {
+        firestore: new Firestore({ auth: reloadedAuth }),
+      });
       const seen = await firstValueFrom(reloaded.user.pipe(take(1), toArray()));
       // Until the splash check reads the document, the seed cache's new-user flag stands.
-      expect(seen[0]).toMatchObject({ id: 'no-address-customer-03', name: 'Kiran S', isNewUser: true });
+      expect(seen[0]).toMatchObject({
+        id: 'no-address-customer-03',
+        name: 'Kiran S',
+        isNewUser: true,
+      });
       expect(await reloaded.checkUserExists()).toBe(true);
-      expect(await firstValueFrom(reloaded.user)).toMatchObject({ isNewUser: false, gender: 'Male', address: null });
+      expect(await firstValueFrom(reloaded.user)).toMatchObject({
+        isNewUser: false,
+        gender: 'Male',
+        address: null,
+      });
     });
 
     it('guest mode caches the guest and makes no Firebase call', async () => {
       await repository.logInAnonymously();
-      expect(await current()).toMatchObject({ id: '', name: 'Anonymous', email: '', photo: '', phoneNumber: '', isAnonymous: true });
+      expect(await current()).toMatchObject({
+        id: '',
+        name: 'Anonymous',
+        email: '',
+        photo: '',
+        phoneNumber: '',
+        isAnonymous: true,
+      });
       expect(auth.currentUser).toBeNull();
       expect(await standIns.requests('/firebase/auth/*')).toHaveLength(0);
     });
@@ -145,26 +188,49 @@ describe('UserRepository over the Firebase stand-ins', () => {
       expect(await repository.checkUserExists()).toBe(true);
       const doc = await stored('users', 'new-customer-77');
       expect(Object.keys(doc ?? {})).toHaveLength(17);
-      expect(doc).toMatchObject({ id: 'new-customer-77', phoneNumber: '+919800000077', isAnonymous: false, isNewUser: true, address: null });
+      expect(doc).toMatchObject({
+        id: 'new-customer-77',
+        phoneNumber: '+919800000077',
+        isAnonymous: false,
+        isNewUser: true,
+        address: null,
+      });
       expect(doc?.createdAt).toMatch(LOCAL_TIME_TEXT);
       const user = await current();
-      expect(user).toMatchObject({ id: 'new-customer-77', isNewUser: true, phoneNumber: '+919800000077' });
+      expect(user).toMatchObject({
+        id: 'new-customer-77',
+        isNewUser: true,
+        phoneNumber: '+919800000077',
+      });
       expect(repository.cachedUser.userDistanceFromStore).toBeNull();
     });
 
-    it('reads a returning customer\'s document without writing, new-user flag from the account', async () => {
-      await seed('users', 'returning-customer-01', JSON.stringify({ ...(await stored('users', 'returning-customer-01')), isNewUser: true }));
+    it("reads a returning customer's document without writing, new-user flag from the account", async () => {
+      await seed(
+        'users',
+        'returning-customer-01',
+        JSON.stringify({ ...(await stored('users', 'returning-customer-01')), isNewUser: true }),
+      );
       await signIn('returning-customer-01');
       expect(await repository.checkUserExists()).toBe(true);
-      const writes = (await standIns.requests('/firebase/firestore/*')).filter((r) => r.method !== 'GET');
+      const writes = (await standIns.requests('/firebase/firestore/*')).filter(
+        (r) => r.method !== 'GET',
+      );
       expect(writes).toHaveLength(0);
-      expect(await current()).toMatchObject({ name: 'Asha Rao', address: '14, 2nd Cross, Indiranagar, Bengaluru', isNewUser: false });
+      expect(await current()).toMatchObject({
+        name: 'Asha Rao',
+        address: '14, 2nd Cross, Indiranagar, Bengaluru',
+        isNewUser: false,
+      });
       expect(repository.cachedUser.userDistanceFromStore).toBeNull();
     });
 
     it('reads a missing document back after a failed creation write, then answers false', async () => {
       await signIn('new-customer-76');
-      await standIns.control('POST', '/__control/firestore/fail', { operation: 'set', collection: 'users' });
+      await standIns.control('POST', '/__control/firestore/fail', {
+        operation: 'set',
+        collection: 'users',
+      });
       expect(await repository.checkUserExists()).toBe(false);
       const reads = (await standIns.requests('/firebase/firestore/*')).map((r) => r.method);
       expect(reads).toEqual(['GET', 'PUT', 'GET']);
@@ -178,7 +244,10 @@ describe('UserRepository over the Firebase stand-ins', () => {
 
     it('answers false and logs when Firestore fails', async () => {
       await signIn('returning-customer-01');
-      await standIns.control('POST', '/__control/firestore/fail', { operation: 'get', collection: 'users' });
+      await standIns.control('POST', '/__control/firestore/fail', {
+        operation: 'get',
+        collection: 'users',
+      });
       expect(await repository.checkUserExists()).toBe(false);
       const messages = developerLog.entries().map((e) => e.message);
       expect(messages.some((m) => m.startsWith('checkUserExists error => '))).toBe(true);
@@ -186,14 +255,35 @@ describe('UserRepository over the Firebase stand-ins', () => {
     });
 
     it('saveUserData writes the form with null e-mail and photo, sets the display name and caches the document', async () => {
-      await seed('users', 'new-customer-78', '{"email":"old@x","loyaltyPoints":40,"createdAt":"2020-01-01 00:00:00.000"}');
+      await seed(
+        'users',
+        'new-customer-78',
+        '{"email":"old@x","loyaltyPoints":40,"createdAt":"2020-01-01 00:00:00.000"}',
+      );
       await signIn('new-customer-78', { phoneNumber: '+919800000078' });
-      await repository.saveUserData({ name: 'Ravi', dob: '01/01/2000', gender: 'Male', phoneNumber: '+919800000078' });
+      await repository.saveUserData({
+        name: 'Ravi',
+        dob: '01/01/2000',
+        gender: 'Male',
+        phoneNumber: '+919800000078',
+      });
       const doc = await stored('users', 'new-customer-78');
-      expect(doc).toMatchObject({ name: 'Ravi', email: null, photo: null, isNewUser: true, loyaltyPoints: 40 });
+      expect(doc).toMatchObject({
+        name: 'Ravi',
+        email: null,
+        photo: null,
+        isNewUser: true,
+        loyaltyPoints: 40,
+      });
       expect(doc?.createdAt).not.toBe('2020-01-01 00:00:00.000');
       expect(auth.currentUser?.displayName).toBe('Ravi');
-      expect(repository.cachedUser).toMatchObject({ name: 'Ravi', email: '', photo: '', gender: 'Male', isNewUser: true });
+      expect(repository.cachedUser).toMatchObject({
+        name: 'Ravi',
+        email: '',
+        photo: '',
+        gender: 'Male',
+        isNewUser: true,
+      });
     });
   });
 
@@ -213,7 +303,10 @@ describe('UserRepository over the Firebase stand-ins', () => {
     it('updateUserData with nobody signed in fails at the display name, logs it and writes nothing', async () => {
       await expect(repository.updateUserData({ name: 'X' })).rejects.toThrow();
       expect(developerLog.entries()).toContainEqual(
-        expect.objectContaining({ name: 'FirebaseAuthenticationClient', message: expect.stringMatching(/^error: /) }),
+        expect.objectContaining({
+          name: 'FirebaseAuthenticationClient',
+          message: expect.stringMatching(/^error: /),
+        }),
       );
       expect(await firestoreRequests()).toBe(0);
       expect(repository.cachedUser.equals(User.empty)).toBe(true);
@@ -223,8 +316,16 @@ describe('UserRepository over the Firebase stand-ins', () => {
       await signIn('returning-customer-01');
       await repository.checkUserExists();
       const address = new UserAddress({
-        addressLane1: '7, Lake Road', addressLane2: 'Ulsoor', saveAs: 'Work', latitude: 12, longitude: 77.5,
-        city: 'Bengaluru', state: 'Karnataka', country: 'India', pincode: '560008', distanceFromStore: '2.1 km',
+        addressLane1: '7, Lake Road',
+        addressLane2: 'Ulsoor',
+        saveAs: 'Work',
+        latitude: 12,
+        longitude: 77.5,
+        city: 'Bengaluru',
+        state: 'Karnataka',
+        country: 'India',
+        pincode: '560008',
+        distanceFromStore: '2.1 km',
         wholeAddress: '7, Lake Road, Ulsoor',
       });
       await repository.updateUserAddress(address);
@@ -232,9 +333,14 @@ describe('UserRepository over the Firebase stand-ins', () => {
       expect(text).toContain('"latitude":12.0');
       expect(JSON.parse(text ?? '{}').updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
       expect(await stored('users', 'returning-customer-01')).toMatchObject({
-        address: '7, Lake Road, Ulsoor', pincode: '560008', userDistanceFromStore: '2.1 km',
+        address: '7, Lake Road, Ulsoor',
+        pincode: '560008',
+        userDistanceFromStore: '2.1 km',
       });
-      expect(await current()).toMatchObject({ address: '7, Lake Road, Ulsoor', userDistanceFromStore: '2.1 km' });
+      expect(await current()).toMatchObject({
+        address: '7, Lake Road, Ulsoor',
+        userDistanceFromStore: '2.1 km',
+      });
       expect(await repository.fetchUserLatLng()).toEqual({ latitude: '12.0', longitude: '77.5' });
     });
 
@@ -255,17 +361,29 @@ describe('UserRepository over the Firebase stand-ins', () => {
       await signIn('returning-customer-01');
       await repository.checkUserExists();
       const saved = await stored('address', 'returning-customer-01');
-      await seed('address', 'returning-customer-01', JSON.stringify({ ...saved, wholeAddress: null }));
+      await seed(
+        'address',
+        'returning-customer-01',
+        JSON.stringify({ ...saved, wholeAddress: null }),
+      );
       const address = await repository.getUserAddress();
       expect(address?.saveAs).toBe('Home');
-      expect(await current()).toMatchObject({ address: null, pincode: '560038', userDistanceFromStore: '4.2 km' });
+      expect(await current()).toMatchObject({
+        address: null,
+        pincode: '560038',
+        userDistanceFromStore: '4.2 km',
+      });
     });
 
     it('getUserAddress passes a document it cannot read on and leaves the cache alone', async () => {
       await signIn('returning-customer-01');
       await repository.checkUserExists();
       const text = (await storedText('address', 'returning-customer-01')) ?? '';
-      await seed('address', 'returning-customer-01', text.replace('"latitude":12.9784', '"latitude":12'));
+      await seed(
+        'address',
+        'returning-customer-01',
+        text.replace('"latitude":12.9784', '"latitude":12'),
+      );
       const before = repository.cachedUser;
       await expect(repository.getUserAddress()).rejects.toThrow(/is not a subtype of/);
       expect(repository.cachedUser.equals(before)).toBe(true);
@@ -286,9 +404,17 @@ describe('UserRepository over the Firebase stand-ins', () => {
       await repository.checkUserExists();
       await Promise.all([
         repository.getUserAddress(),
-        repository.updateUserData({ name: 'Asha Rao', gender: 'Other', dob: '14/02/1994', phoneNumber: '+919876500001' }),
+        repository.updateUserData({
+          name: 'Asha Rao',
+          gender: 'Other',
+          dob: '14/02/1994',
+          phoneNumber: '+919876500001',
+        }),
       ]);
-      expect(repository.cachedUser).toMatchObject({ gender: 'Other', address: '14, 2nd Cross, Indiranagar, Bengaluru' });
+      expect(repository.cachedUser).toMatchObject({
+        gender: 'Other',
+        address: '14, 2nd Cross, Indiranagar, Bengaluru',
+      });
     });
   });
 
@@ -318,8 +444,12 @@ describe('UserRepository over the Firebase stand-ins', () => {
 
     it('getCoupons lists every coupon in order with its numbers kept apart, and an empty collection gives []', async () => {
       await signIn('returning-customer-01');
-      for (const [id] of Object.entries(((await standIns.control('GET', '/__control/firestore/documents/Coupons')) ?? {}) as object)) {
-        await fetch(`${standIns.baseUrl}/__control/firestore/documents/Coupons/${id}`, { method: 'DELETE' });
+      for (const [id] of Object.entries(
+        ((await standIns.control('GET', '/__control/firestore/documents/Coupons')) ?? {}) as object,
+      )) {
+        await fetch(`${standIns.baseUrl}/__control/firestore/documents/Coupons/${id}`, {
+          method: 'DELETE',
+        });
       }
       expect(await repository.getCoupons()).toEqual([]);
       await seed('Coupons', 'B10', '{"code":"B10","discount":10.0,"minOrder":199}');
@@ -387,19 +517,31 @@ describe('UserRepository over the Firebase stand-ins', () => {
 
   describe('Google sign-in failures', () => {
     const reports = async () =>
-      (await standIns.control('GET', '/__control/crashlytics/reports')) as { reason: string; fatal: boolean; information: string[] }[];
+      (await standIns.control('GET', '/__control/crashlytics/reports')) as {
+        reason: string;
+        fatal: boolean;
+        information: string[];
+      }[];
 
     it('cancelling the picker raises LogInWithGoogleCanceled with exactly one fatal report', async () => {
       choose = () => null;
       await expect(repository.logInWithGoogle()).rejects.toBeInstanceOf(LogInWithGoogleCanceled);
       expect(await reports()).toEqual([
-        expect.objectContaining({ reason: 'LogInWithGoogleCanceled', fatal: true, information: ['Sign in with Google canceled'] }),
+        expect.objectContaining({
+          reason: 'LogInWithGoogleCanceled',
+          fatal: true,
+          information: ['Sign in with Google canceled'],
+        }),
       ]);
       expect(auth.currentUser).toBeNull();
     });
 
     it('a refused sign-in becomes LogInWithGoogleFailure carrying the cause, reported once', async () => {
-      await standIns.control('POST', '/__control/firebase-auth/fail', { operation: 'signInWithIdp', code: 400, status: 'INVALID_IDP_RESPONSE' });
+      await standIns.control('POST', '/__control/firebase-auth/fail', {
+        operation: 'signInWithIdp',
+        code: 400,
+        status: 'INVALID_IDP_RESPONSE',
+      });
       const failure = await repository.logInWithGoogle().catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(LogInWithGoogleFailure);
       expect(String((failure as Error).cause)).toContain('invalid-idp-response');
@@ -412,11 +554,13 @@ describe('UserRepository over the Firebase stand-ins', () => {
 });
 
 describe('CustomGetters', () => {
-  it('find only the document\'s own keys, not text that merely mentions them', () => {
+  it("find only the document's own keys, not text that merely mentions them", () => {
     const doc = new DocumentSnapshot('u', { name: 'gender neutral', isAnonymousNote: 'x' });
     expect(CustomGetters.getString(doc, 'gender')).toBeUndefined();
     expect(CustomGetters.getBool(doc, 'isAnonymous')).toBeUndefined();
     expect(CustomGetters.getString(doc, 'name')).toBe('gender neutral');
-    expect(() => CustomGetters.getString(new DocumentSnapshot('u', { name: 5 }), 'name')).toThrow(/is not a subtype of/);
+    expect(() => CustomGetters.getString(new DocumentSnapshot('u', { name: 5 }), 'name')).toThrow(
+      /is not a subtype of/,
+    );
   });
 });

@@ -1,10 +1,31 @@
-import { BehaviorSubject, asapScheduler, combineLatest, firstValueFrom, map, observeOn, type Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  asapScheduler,
+  combineLatest,
+  firstValueFrom,
+  map,
+  observeOn,
+  type Observable,
+} from 'rxjs';
 import { log } from '../../core/logging/developer-log.ts';
 import { DateTime } from '../../core/records/date-time.ts';
 import type { JsonObject } from '../../core/records/json-value.ts';
-import { getFirestore, isDouble, doubleText, type DocumentSnapshot, type Firestore } from '../../platform/firebase/firestore.ts';
-import type { AuthenticationClient, UserFormData } from '../authentication-client/authentication-client.ts';
-import { LogInWithGoogleCanceled, LogInWithGoogleFailure, LogOutFailure } from '../authentication-client/authentication-failures.ts';
+import {
+  getFirestore,
+  isDouble,
+  doubleText,
+  type DocumentSnapshot,
+  type Firestore,
+} from '../../platform/firebase/firestore.ts';
+import type {
+  AuthenticationClient,
+  UserFormData,
+} from '../authentication-client/authentication-client.ts';
+import {
+  LogInWithGoogleCanceled,
+  LogInWithGoogleFailure,
+  LogOutFailure,
+} from '../authentication-client/authentication-failures.ts';
 import { isRecoverable } from '../authentication-client/is-recoverable.ts';
 import { documentText } from '../authentication-client/document-text.ts';
 import { documentOfJson, jsonOfDocument } from '../authentication-client/firestore-json.ts';
@@ -45,7 +66,9 @@ export class UserRepository {
   constructor(authenticationClient: AuthenticationClient, options: UserRepositoryOptions = {}) {
     this.#client = authenticationClient;
     this.#firestore = () => options.firestore ?? getFirestore();
-    this.#cache.pipe(observeOn(asapScheduler)).subscribe((u) => logger.debug(`_currentUserInfo Data: ${u.toString()}`));
+    this.#cache
+      .pipe(observeOn(asapScheduler))
+      .subscribe((u) => logger.debug(`_currentUserInfo Data: ${u.toString()}`));
   }
 
   /** The current customer; each read is a new stream. Take its first value for "now". */
@@ -72,7 +95,10 @@ export class UserRepository {
   async getUserAddress(): Promise<UserAddress | null> {
     const customer = await this.#currentCustomer();
     if (customer.isAnonymous === true) return null;
-    const doc = await this.#firestore().collection('address').doc(customer.id ?? '').get();
+    const doc = await this.#firestore()
+      .collection('address')
+      .doc(customer.id ?? '')
+      .get();
     const data = doc.data();
     if (!doc.exists || !data) {
       logger.debug(`No address saved for ${customer.id}`, NAME);
@@ -227,12 +253,18 @@ export class UserRepository {
   async fetchUserLatLng(): Promise<Record<string, string>> {
     try {
       const customer = await this.#currentCustomer();
-      const doc = await this.#firestore().collection('address').doc(customer.id ?? '').get();
+      const doc = await this.#firestore()
+        .collection('address')
+        .doc(customer.id ?? '')
+        .get();
       if (!doc.exists) {
         log('addressDoc is null', { name: NAME });
         return {};
       }
-      return { latitude: numberText(doc.get('latitude')), longitude: numberText(doc.get('longitude')) };
+      return {
+        latitude: numberText(doc.get('latitude')),
+        longitude: numberText(doc.get('longitude')),
+      };
     } catch (error) {
       throw new FetchUserInfoFailure(error);
     }
@@ -252,7 +284,8 @@ export class UserRepository {
     try {
       await this.#client.logInWithGoogle();
     } catch (error) {
-      if (error instanceof LogInWithGoogleFailure || error instanceof LogInWithGoogleCanceled) throw error;
+      if (error instanceof LogInWithGoogleFailure || error instanceof LogInWithGoogleCanceled)
+        throw error;
       throw new LogInWithGoogleFailure(String(error), { cause: error });
     }
   }
@@ -291,5 +324,7 @@ function withAddress(cached: User, address: UserAddress): User {
 function numberText(value: unknown): string {
   if (isDouble(value)) return doubleText(typeof value === 'number' ? value : value.value);
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  throw new TypeError(`type '${value === null ? 'Null' : typeof value}' is not a subtype of type 'num'`);
+  throw new TypeError(
+    `type '${value === null ? 'Null' : typeof value}' is not a subtype of type 'num'`,
+  );
 }

@@ -30,13 +30,17 @@ export class FirebaseCrashlytics {
 
   async setUserIdentifier(id: string): Promise<void> {
     this.#userId = id;
-    await firebaseRequest('crashlytics', '/crashlytics/user', { body: JSON.stringify({ userId: id }) }).catch(
-      () => undefined,
-    );
+    await firebaseRequest('crashlytics', '/crashlytics/user', {
+      body: JSON.stringify({ userId: id }),
+    }).catch(() => undefined);
   }
 
   /** Records `error` with its stack (or the given one). Reporting problems are swallowed. */
-  async recordError(error: unknown, stackTrace?: string | null, options: RecordErrorOptions = {}): Promise<void> {
+  async recordError(
+    error: unknown,
+    stackTrace?: string | null,
+    options: RecordErrorOptions = {},
+  ): Promise<void> {
     if (!this.#enabled) return;
     const stack = stackTrace ?? (error instanceof Error ? (error.stack ?? null) : null);
     const body = {
@@ -47,7 +51,9 @@ export class FirebaseCrashlytics {
       information: [...(options.information ?? [])],
       userId: this.#userId,
     };
-    await firebaseRequest('crashlytics', '/crashlytics/reports', { body: JSON.stringify(body) }).catch(() => undefined);
+    await firebaseRequest('crashlytics', '/crashlytics/reports', {
+      body: JSON.stringify(body),
+    }).catch(() => undefined);
   }
 }
 

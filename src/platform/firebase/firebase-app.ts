@@ -64,7 +64,11 @@ export interface FirebaseRequest {
  * One HTTP call to a Firebase service. Answers the reply's text on a 2xx status; otherwise raises a
  * `FirebaseException` with the service's own error code (lower-case, dashed).
  */
-export async function firebaseRequest(plugin: string, path: string, request: FirebaseRequest = {}): Promise<string> {
+export async function firebaseRequest(
+  plugin: string,
+  path: string,
+  request: FirebaseRequest = {},
+): Promise<string> {
   const headers: Record<string, string> = {};
   if (request.body !== undefined) headers['content-type'] = 'application/json';
   if (request.idToken) headers.authorization = `Bearer ${request.idToken}`;
@@ -77,7 +81,12 @@ export async function firebaseRequest(plugin: string, path: string, request: Fir
     });
   } catch (cause) {
     const code = plugin === 'auth' ? 'network-request-failed' : 'unavailable';
-    throw new FirebaseException(plugin, code, 'A network error occurred while reaching the service.', { cause });
+    throw new FirebaseException(
+      plugin,
+      code,
+      'A network error occurred while reaching the service.',
+      { cause },
+    );
   }
   const text = await response.text().catch(() => '');
   if (response.ok) return text;
@@ -92,6 +101,10 @@ export async function firebaseRequest(plugin: string, path: string, request: Fir
   }
   const code =
     codeOfStatus[status] ??
-    (status ? status.toLowerCase().replace(/_/g, '-') : response.status >= 500 ? 'unavailable' : 'unknown');
+    (status
+      ? status.toLowerCase().replace(/_/g, '-')
+      : response.status >= 500
+        ? 'unavailable'
+        : 'unknown');
   throw new FirebaseException(plugin, code, message);
 }

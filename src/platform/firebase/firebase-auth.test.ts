@@ -11,7 +11,11 @@ describe('Firebase Authentication port', () => {
   beforeEach(() => localStorage.clear());
 
   async function customToken(uid: string): Promise<string> {
-    return ((await standIns.control('POST', '/__control/firebase-auth/custom-token', { uid })) as { token: string }).token;
+    return (
+      (await standIns.control('POST', '/__control/firebase-auth/custom-token', { uid })) as {
+        token: string;
+      }
+    ).token;
   }
 
   it('gives each listener the current state first, after subscribe, then every change in order', async () => {
@@ -45,7 +49,10 @@ describe('Firebase Authentication port', () => {
     expect(Object.keys(localStorage).every((k) => k.startsWith('firebase-auth.'))).toBe(true);
     // The restored session still opens the user's documents.
     const db = new Firestore({ auth: reloaded });
-    await db.collection('users').doc('u-3').set({ n: new Double(1) });
+    await db
+      .collection('users')
+      .doc('u-3')
+      .set({ n: new Double(1) });
     expect((await db.collection('users').doc('u-3').get()).get('n')).toEqual(new Double(1));
   });
 
@@ -62,7 +69,9 @@ describe('Firebase Authentication port', () => {
     // Another tab signed out: the refresh token is revoked.
     const other = new FirebaseAuth({ storage: localStorage });
     await other.signOut();
-    const failure = await (auth.currentUser as FirebaseUser).getIdToken(true).catch((e: unknown) => e);
+    const failure = await (auth.currentUser as FirebaseUser)
+      .getIdToken(true)
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FirebaseException);
     expect((failure as FirebaseException).code).toBe('user-token-expired');
     expect(auth.currentUser).toBeNull();
@@ -81,7 +90,9 @@ describe('Firebase Authentication port', () => {
     const auth = new FirebaseAuth({ storage: localStorage });
     const token = await customToken('u-6');
     const forged = `${token.split('.').slice(0, 2).join('.')}.AAAA`;
-    await expect(auth.signInWithCustomToken(forged)).rejects.toMatchObject({ code: 'invalid-custom-token' });
+    await expect(auth.signInWithCustomToken(forged)).rejects.toMatchObject({
+      code: 'invalid-custom-token',
+    });
     expect(auth.currentUser).toBeNull();
   });
 });

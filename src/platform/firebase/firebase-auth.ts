@@ -1,4 +1,4 @@
-import type { Observable} from 'rxjs';
+import type { Observable } from 'rxjs';
 import { BehaviorSubject, asapScheduler, observeOn } from 'rxjs';
 import { FirebaseException, firebaseApp, firebaseRequest } from './firebase-app.ts';
 
@@ -110,7 +110,8 @@ export class FirebaseUser implements FirebaseUserInfo {
 
   /** A valid ID token for the other services' `Authorization: Bearer` header; refreshed when near expiry. */
   async getIdToken(forceRefresh = false): Promise<string> {
-    if (!forceRefresh && this.#session.expiresAt - REFRESH_MARGIN_MS > Date.now()) return this.#session.idToken;
+    if (!forceRefresh && this.#session.expiresAt - REFRESH_MARGIN_MS > Date.now())
+      return this.#session.idToken;
     return this.#auth._refresh(this.#session);
   }
 
@@ -156,7 +157,11 @@ export class FirebaseAuth {
 
   constructor(options: FirebaseAuthOptions = {}) {
     this.#storage =
-      options.storage !== undefined ? options.storage : typeof localStorage === 'undefined' ? null : localStorage;
+      options.storage !== undefined
+        ? options.storage
+        : typeof localStorage === 'undefined'
+          ? null
+          : localStorage;
     this.#state = new BehaviorSubject<FirebaseUser | null>(this.#restore());
   }
 
@@ -201,7 +206,9 @@ export class FirebaseAuth {
   }
 
   async signInWithCustomToken(token: string): Promise<UserCredential> {
-    const text = await firebaseRequest('auth', '/auth/signInWithCustomToken', { body: JSON.stringify({ token }) });
+    const text = await firebaseRequest('auth', '/auth/signInWithCustomToken', {
+      body: JSON.stringify({ token }),
+    });
     return this.#signedIn(text, 'custom');
   }
 
@@ -223,7 +230,9 @@ export class FirebaseAuth {
     this.#persist(null);
     this.#state.next(null);
     // Revoking the refresh token is best effort: the local session is gone either way.
-    await firebaseRequest('auth', '/auth/signOut', { body: JSON.stringify({ refreshToken }) }).catch(() => undefined);
+    await firebaseRequest('auth', '/auth/signOut', {
+      body: JSON.stringify({ refreshToken }),
+    }).catch(() => undefined);
   }
 
   #signedIn(text: string, providerId: string): UserCredential {
@@ -250,7 +259,9 @@ export class FirebaseAuth {
   async _refresh(session: StoredSession): Promise<string> {
     let text: string;
     try {
-      text = await firebaseRequest('auth', '/auth/token', { body: JSON.stringify({ refreshToken: session.refreshToken }) });
+      text = await firebaseRequest('auth', '/auth/token', {
+        body: JSON.stringify({ refreshToken: session.refreshToken }),
+      });
     } catch (error) {
       if (error instanceof FirebaseException && error.code === 'invalid-refresh-token') {
         // The session was revoked: the user is signed out, as the SDK does.
@@ -258,7 +269,9 @@ export class FirebaseAuth {
           this.#persist(null);
           this.#state.next(null);
         }
-        throw new FirebaseException('auth', 'user-token-expired', 'The user session has expired.', { cause: error });
+        throw new FirebaseException('auth', 'user-token-expired', 'The user session has expired.', {
+          cause: error,
+        });
       }
       throw error;
     }

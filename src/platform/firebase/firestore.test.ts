@@ -11,7 +11,9 @@ describe('Firestore port', () => {
   beforeEach(async () => {
     localStorage.clear();
     const auth = new FirebaseAuth({ storage: localStorage });
-    const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', { uid: 'fs-1' })) as { token: string };
+    const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', {
+      uid: 'fs-1',
+    })) as { token: string };
     await auth.signInWithCustomToken(token);
     db = new Firestore({ auth });
   });
@@ -48,9 +50,25 @@ describe('Firestore port', () => {
   it.each([
     ['an empty document id', () => db.collection('users').doc('').get(), 'invalid-argument'],
     ['an id with a slash', () => db.collection('users').doc('a/b').get(), 'invalid-argument'],
-    ['an unsafe whole number', () => db.collection('users').doc('fs-1').set({ n: 2 ** 60 }), 'invalid-argument'],
-    ['an update of a missing document', () => db.collection('users').doc('fs-1').update({ a: 1 }), 'not-found'],
-    ['another user\'s document', () => db.collection('users').doc('returning-customer-01').get(), 'permission-denied'],
+    [
+      'an unsafe whole number',
+      () =>
+        db
+          .collection('users')
+          .doc('fs-1')
+          .set({ n: 2 ** 60 }),
+      'invalid-argument',
+    ],
+    [
+      'an update of a missing document',
+      () => db.collection('users').doc('fs-1').update({ a: 1 }),
+      'not-found',
+    ],
+    [
+      "another user's document",
+      () => db.collection('users').doc('returning-customer-01').get(),
+      'permission-denied',
+    ],
     ['a coupon write', () => db.collection('Coupons').doc('X').set({ a: 1 }), 'permission-denied'],
   ])('fails %s', async (_name, run, code) => {
     const failure = await run().catch((e: unknown) => e);
@@ -62,7 +80,10 @@ describe('Firestore port', () => {
     const missing = await db.collection('address').doc('fs-1').get();
     expect(missing.exists).toBe(false);
     expect(missing.data()).toBeUndefined();
-    await db.collection('address').doc('fs-1').set({ latitude: new Double(12) });
+    await db
+      .collection('address')
+      .doc('fs-1')
+      .set({ latitude: new Double(12) });
     const doc = await db.collection('address').doc('fs-1').get();
     expect(doc.get('latitude')).toEqual(new Double(12));
     expect(() => doc.get('longitude')).toThrow(FirebaseException);

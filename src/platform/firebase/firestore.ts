@@ -90,7 +90,8 @@ type WireValue =
   | { arrayValue: { values?: WireValue[] } };
 
 function wireDouble(value: number): number | string {
-  if (Number.isNaN(value) || !Number.isFinite(value) || Object.is(value, -0)) return doubleText(value).replace('.0', '');
+  if (Number.isNaN(value) || !Number.isFinite(value) || Object.is(value, -0))
+    return doubleText(value).replace('.0', '');
   return value;
 }
 
@@ -102,7 +103,11 @@ export function encodeValue(value: FieldValue | undefined): WireValue {
   if (typeof value === 'number') {
     if (Number.isInteger(value)) {
       if (!Number.isSafeInteger(value)) {
-        throw new FirebaseException('firestore', 'invalid-argument', `whole number ${value} is outside the safe range; use a bigint`);
+        throw new FirebaseException(
+          'firestore',
+          'invalid-argument',
+          `whole number ${value} is outside the safe range; use a bigint`,
+        );
       }
       return { integerValue: String(value) };
     }
@@ -115,8 +120,13 @@ export function encodeValue(value: FieldValue | undefined): WireValue {
     return { timestampValue: `${iso.slice(0, 19)}.${nanos}Z` };
   }
   if (Array.isArray(value)) return { arrayValue: { values: value.map((v) => encodeValue(v)) } };
-  if (typeof value === 'object') return { mapValue: { fields: encodeFields(value as DocumentData) } };
-  throw new FirebaseException('firestore', 'invalid-argument', `unsupported field value: ${String(value)}`);
+  if (typeof value === 'object')
+    return { mapValue: { fields: encodeFields(value as DocumentData) } };
+  throw new FirebaseException(
+    'firestore',
+    'invalid-argument',
+    `unsupported field value: ${String(value)}`,
+  );
 }
 
 export function encodeFields(data: DocumentData): Record<string, WireValue> {
@@ -131,7 +141,9 @@ export function decodeValue(wire: WireValue): FieldValue {
   if ('stringValue' in wire) return wire.stringValue;
   if ('integerValue' in wire) {
     const n = BigInt(wire.integerValue);
-    return n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
+    return n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER)
+      ? Number(n)
+      : n;
   }
   if ('doubleValue' in wire) {
     const d = Number(wire.doubleValue);
@@ -181,7 +193,11 @@ export class DocumentSnapshot {
   /** One field by key; fails when the document has no such field. */
   get(key: string): FieldValue {
     if (this.#data === undefined || !Object.prototype.hasOwnProperty.call(this.#data, key)) {
-      throw new FirebaseException('firestore', 'not-found', `field "${key}" does not exist within the DocumentSnapshot`);
+      throw new FirebaseException(
+        'firestore',
+        'not-found',
+        `field "${key}" does not exist within the DocumentSnapshot`,
+      );
     }
     return this.#data[key];
   }
@@ -208,10 +224,18 @@ const segment = (s: string) => encodeURIComponent(s);
 
 function checkId(kind: string, id: string): void {
   if (typeof id !== 'string' || id === '') {
-    throw new FirebaseException('firestore', 'invalid-argument', `A ${kind} path must be a non-empty string`);
+    throw new FirebaseException(
+      'firestore',
+      'invalid-argument',
+      `A ${kind} path must be a non-empty string`,
+    );
   }
   if (id.includes('/')) {
-    throw new FirebaseException('firestore', 'invalid-argument', `A ${kind} id must not contain "/": ${id}`);
+    throw new FirebaseException(
+      'firestore',
+      'invalid-argument',
+      `A ${kind} id must not contain "/": ${id}`,
+    );
   }
 }
 
@@ -243,7 +267,8 @@ export class DocumentReference {
       const doc = JSON.parse(text) as WireDocument;
       return new DocumentSnapshot(this.id, decodeFields(doc.fields ?? {}));
     } catch (error) {
-      if (error instanceof FirebaseException && error.code === 'not-found') return new DocumentSnapshot(this.id, undefined);
+      if (error instanceof FirebaseException && error.code === 'not-found')
+        return new DocumentSnapshot(this.id, undefined);
       throw error;
     }
   }
@@ -305,7 +330,8 @@ export class Firestore {
 
   doc(path: string): DocumentReference {
     const [collection, id, ...rest] = path.split('/');
-    if (rest.length > 0) throw new FirebaseException('firestore', 'invalid-argument', `not a document path: ${path}`);
+    if (rest.length > 0)
+      throw new FirebaseException('firestore', 'invalid-argument', `not a document path: ${path}`);
     return new DocumentReference(this, collection ?? '', id ?? '');
   }
 

@@ -95,17 +95,24 @@ export function AccountPicker({ accounts, onChoose, onCancel }: AccountPickerPro
         style={sheet}
         onClick={(event) => event.stopPropagation()}
       >
-        <h2 id="google-account-picker-title" style={{ fontSize: 18, fontWeight: 500, margin: '0 20px 4px' }}>
+        <h2
+          id="google-account-picker-title"
+          style={{ fontSize: 18, fontWeight: 500, margin: '0 20px 4px' }}
+        >
           Choose an account
         </h2>
-        <p style={{ fontSize: 13, color: '#5f6368', margin: '0 20px 12px' }}>to continue to the app</p>
+        <p style={{ fontSize: 13, color: '#5f6368', margin: '0 20px 12px' }}>
+          to continue to the app
+        </p>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {accounts.map((account) => (
             <li key={account.sub}>
               <button type="button" style={row} onClick={() => onChoose(account)}>
                 <Initial account={account} />
                 <span style={{ display: 'flex', flexDirection: 'column' }}>
-                  {account.displayName ? <span style={{ fontSize: 15, color: '#202124' }}>{account.displayName}</span> : null}
+                  {account.displayName ? (
+                    <span style={{ fontSize: 15, color: '#202124' }}>{account.displayName}</span>
+                  ) : null}
                   <span style={{ fontSize: 13, color: '#5f6368' }}>{account.email}</span>
                 </span>
               </button>
@@ -117,7 +124,14 @@ export function AccountPicker({ accounts, onChoose, onCancel }: AccountPickerPro
             ref={cancelRef}
             type="button"
             onClick={onCancel}
-            style={{ border: 'none', background: 'transparent', color: '#1a73e8', fontSize: 15, padding: 8, cursor: 'pointer' }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: '#1a73e8',
+              fontSize: 15,
+              padding: 8,
+              cursor: 'pointer',
+            }}
           >
             Cancel
           </button>

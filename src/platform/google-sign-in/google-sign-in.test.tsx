@@ -21,11 +21,15 @@ describe('Google Sign-In with the in-app account picker', () => {
 
     const { idToken, accessToken } = await account!.authentication;
     const auth = new FirebaseAuth({ storage: localStorage });
-    const result = await auth.signInWithCredential(GoogleAuthProvider.credential(idToken, accessToken));
+    const result = await auth.signInWithCredential(
+      GoogleAuthProvider.credential(idToken, accessToken),
+    );
     expect(result.user.email).toBe('meera.k@example.com');
     expect(result.additionalUserInfo.isNewUser).toBe(true);
     // Signed in: the next sign-in answers the same account without the picker, until signOut.
-    expect((await new GoogleSignIn({ storage: localStorage }).signIn())?.email).toBe('meera.k@example.com');
+    expect((await new GoogleSignIn({ storage: localStorage }).signIn())?.email).toBe(
+      'meera.k@example.com',
+    );
   });
 
   it('answers null when the customer cancels, and leaves nobody signed in', async () => {
@@ -58,10 +62,15 @@ describe('Google Sign-In with the in-app account picker', () => {
   });
 
   it('tokens of one kind cannot stand in for another', async () => {
-    const google = new GoogleSignIn({ storage: localStorage, presenter: async (accounts) => accounts[0] });
+    const google = new GoogleSignIn({
+      storage: localStorage,
+      presenter: async (accounts) => accounts[0],
+    });
     const { idToken } = await (await google.signIn())!.authentication;
     const auth = new FirebaseAuth({ storage: localStorage });
-    await expect(auth.signInWithCredential(GoogleAuthProvider.credential(idToken, idToken))).rejects.toMatchObject({
+    await expect(
+      auth.signInWithCredential(GoogleAuthProvider.credential(idToken, idToken)),
+    ).rejects.toMatchObject({
       code: 'invalid-idp-response',
     });
   });

@@ -11,7 +11,9 @@ import { GoogleSignInAccount } from './google-sign-in-account.ts';
  */
 
 /** Shows the accounts and answers the chosen one, or null when the customer cancels. */
-export type AccountPresenter = (accounts: readonly PickerAccount[]) => Promise<PickerAccount | null>;
+export type AccountPresenter = (
+  accounts: readonly PickerAccount[],
+) => Promise<PickerAccount | null>;
 
 /** The default presenter: a React overlay mounted on the document body while it is open. */
 export const overlayPresenter: AccountPresenter = (accounts) =>
@@ -25,7 +27,9 @@ export const overlayPresenter: AccountPresenter = (accounts) =>
       host.remove();
       resolve(chosen);
     };
-    root.render(createElement(AccountPicker, { accounts, onChoose: close, onCancel: () => close(null) }));
+    root.render(
+      createElement(AccountPicker, { accounts, onChoose: close, onCancel: () => close(null) }),
+    );
   });
 
 const STORAGE_KEY = 'google-sign-in.account';
@@ -43,7 +47,11 @@ export class GoogleSignIn {
   constructor(options: GoogleSignInOptions = {}) {
     this.#presenter = options.presenter ?? overlayPresenter;
     this.#storage =
-      options.storage !== undefined ? options.storage : typeof localStorage === 'undefined' ? null : localStorage;
+      options.storage !== undefined
+        ? options.storage
+        : typeof localStorage === 'undefined'
+          ? null
+          : localStorage;
     this.#current = this.#restore();
   }
 
@@ -89,10 +97,16 @@ export class GoogleSignIn {
     return new GoogleSignInAccount(
       { id: a.sub, email: a.email, displayName: a.displayName, photoUrl: a.photoUrl },
       async () => {
-        const text = await firebaseRequest('google-sign-in', '/google/authorize', { body: JSON.stringify({ sub: a.sub }) });
+        const text = await firebaseRequest('google-sign-in', '/google/authorize', {
+          body: JSON.stringify({ sub: a.sub }),
+        });
         const reply = JSON.parse(text) as { idToken?: string; accessToken?: string };
         if (!reply.idToken && !reply.accessToken) {
-          throw new FirebaseException('google-sign-in', 'sign_in_failed', 'no tokens in the answer');
+          throw new FirebaseException(
+            'google-sign-in',
+            'sign_in_failed',
+            'no tokens in the answer',
+          );
         }
         return { idToken: reply.idToken ?? null, accessToken: reply.accessToken ?? null };
       },

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { developerLog } from '../../../core/logging/developer-log.ts';
 import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
 import { SplashCubit } from './splash-cubit.ts';
-import { SplashError, SplashLoggedIn, SplashNotLoggedIn, type SplashState } from './splash-state.ts';
+import {
+  SplashError,
+  SplashLoggedIn,
+  SplashNotLoggedIn,
+  type SplashState,
+} from './splash-state.ts';
 
 function setup({ signedIn, exists }: { signedIn: boolean | Error; exists?: boolean | Error }) {
   const order: string[] = [];
@@ -37,26 +42,54 @@ describe('SplashCubit.checkUser', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['nobody signed in (or a guest)', { signedIn: false }, new SplashNotLoggedIn('User not logged in'), false],
-    ['a signed-in customer with a profile', { signedIn: true, exists: true }, new SplashLoggedIn(), true],
-    ['a signed-in customer without a profile', { signedIn: true, exists: false }, new SplashNotLoggedIn('User not logged in'), true],
-    ['a user store that throws', { signedIn: true, exists: new Error('offline') }, new SplashError('Something went wrong!'), true],
-    ['a failing sign-in lookup', { signedIn: new Error('locator') }, new SplashError('Something went wrong!'), false],
-  ])('for %s emits one decision, then removes the launch screen and starts Remote Config once', async (_label, input, expected, asksStore) => {
-    const { cubit, states, order, checkUserExists, services } = setup(input);
-    const done = cubit.checkUser();
-    await vi.advanceTimersByTimeAsync(49);
-    // Only a lookup that fails outright decides before the pause.
-    expect(states).toHaveLength(input.signedIn instanceof Error ? 1 : 0);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(states).toHaveLength(1);
-    expect(states[0].equals(expected)).toBe(true);
-    expect(checkUserExists).toHaveBeenCalledTimes(asksStore ? 1 : 0);
-    expect(services.removeLaunchScreen).toHaveBeenCalledTimes(1);
-    expect(services.startRemoteConfig).toHaveBeenCalledTimes(1);
-    expect(order.slice(-2)).toEqual(['removeLaunchScreen', 'startRemoteConfig']);
-  });
+    [
+      'nobody signed in (or a guest)',
+      { signedIn: false },
+      new SplashNotLoggedIn('User not logged in'),
+      false,
+    ],
+    [
+      'a signed-in customer with a profile',
+      { signedIn: true, exists: true },
+      new SplashLoggedIn(),
+      true,
+    ],
+    [
+      'a signed-in customer without a profile',
+      { signedIn: true, exists: false },
+      new SplashNotLoggedIn('User not logged in'),
+      true,
+    ],
+    [
+      'a user store that throws',
+      { signedIn: true, exists: new Error('offline') },
+      new SplashError('Something went wrong!'),
+      true,
+    ],
+    [
+      'a failing sign-in lookup',
+      { signedIn: new Error('locator') },
+      new SplashError('Something went wrong!'),
+      false,
+    ],
+  ])(
+    'for %s emits one decision, then removes the launch screen and starts Remote Config once',
+    async (_label, input, expected, asksStore) => {
+      const { cubit, states, order, checkUserExists, services } = setup(input);
+      const done = cubit.checkUser();
+      await vi.advanceTimersByTimeAsync(49);
+      // Only a lookup that fails outright decides before the pause.
+      expect(states).toHaveLength(input.signedIn instanceof Error ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(states).toHaveLength(1);
+      expect(states[0].equals(expected)).toBe(true);
+      expect(checkUserExists).toHaveBeenCalledTimes(asksStore ? 1 : 0);
+      expect(services.removeLaunchScreen).toHaveBeenCalledTimes(1);
+      expect(services.startRemoteConfig).toHaveBeenCalledTimes(1);
+      expect(order.slice(-2)).toEqual(['removeLaunchScreen', 'startRemoteConfig']);
+    },
+  );
 
   it('samples the status once, before the pause, and logs it', async () => {
     const { cubit, services } = setup({ signedIn: true, exists: true });
@@ -65,7 +98,9 @@ describe('SplashCubit.checkUser', () => {
     await done;
     expect(services.isSignedIn).toHaveBeenCalledTimes(1);
     expect(services.wait).toHaveBeenCalledWith(50);
-    expect(developerLog.entries().map((e) => [e.name, e.message])).toEqual([['SplashCubit', 'User Auth Status: AppStatus.authenticated']]);
+    expect(developerLog.entries().map((e) => [e.name, e.message])).toEqual([
+      ['SplashCubit', 'User Auth Status: AppStatus.authenticated'],
+    ]);
   });
 
   it('texts of the outcomes', () => {

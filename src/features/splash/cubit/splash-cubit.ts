@@ -1,7 +1,13 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import { log } from '../../../core/logging/developer-log.ts';
 import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
-import { SplashError, SplashInitial, SplashLoggedIn, SplashNotLoggedIn, type SplashState } from './splash-state.ts';
+import {
+  SplashError,
+  SplashInitial,
+  SplashLoggedIn,
+  SplashNotLoggedIn,
+  type SplashState,
+} from './splash-state.ts';
 import { splashServices, type SplashServices } from './splash-services.ts';
 
 /**
@@ -22,11 +28,15 @@ export class SplashCubit extends Cubit<SplashState> {
   async checkUser(): Promise<void> {
     try {
       const authenticated = await this.services.isSignedIn();
-      log(`User Auth Status: AppStatus.${authenticated ? 'authenticated' : 'unauthenticated'}`, { name: 'SplashCubit' });
+      log(`User Auth Status: AppStatus.${authenticated ? 'authenticated' : 'unauthenticated'}`, {
+        name: 'SplashCubit',
+      });
       await this.services.wait(50);
       if (authenticated) {
         const exists = await this.userRepository.checkUserExists();
-        this.emitIfOpen(exists ? new SplashLoggedIn() : new SplashNotLoggedIn('User not logged in'));
+        this.emitIfOpen(
+          exists ? new SplashLoggedIn() : new SplashNotLoggedIn('User not logged in'),
+        );
       } else {
         this.emitIfOpen(new SplashNotLoggedIn('User not logged in'));
       }

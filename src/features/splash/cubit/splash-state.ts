@@ -1,7 +1,11 @@
 /** The start-up decision: initial, then exactly one of the three outcomes. */
 export abstract class SplashState {
   equals(other: unknown): boolean {
-    return other instanceof SplashState && other.constructor === this.constructor && other.toString() === this.toString();
+    return (
+      other instanceof SplashState &&
+      other.constructor === this.constructor &&
+      other.toString() === this.toString()
+    );
   }
 }
 

@@ -12,7 +12,12 @@ import { SplashUi } from './splash-screen.tsx';
 function mount(outcome: 'profile' | 'nobody' | 'failure') {
   const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
   const actions: { state: string; key?: string }[] = [];
-  routeState.addListener(() => actions.push({ state: routeState.currentAction.state, key: routeState.currentAction.page?.key }));
+  routeState.addListener(() =>
+    actions.push({
+      state: routeState.currentAction.state,
+      key: routeState.currentAction.page?.key,
+    }),
+  );
   const userRepository = {
     checkUserExists: async () => {
       if (outcome === 'failure') throw new Error('rethrown by the user store');
@@ -48,7 +53,9 @@ describe('SplashUi', () => {
 
   it('after a failed check goes to onboarding and shows "Something went wrong!" for 2 s', async () => {
     const { actions } = mount('failure');
-    await waitFor(() => expect(actions).toEqual([{ state: PageState.replaceAll, key: onBoardingPageConfig.key }]));
+    await waitFor(() =>
+      expect(actions).toEqual([{ state: PageState.replaceAll, key: onBoardingPageConfig.key }]),
+    );
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Something went wrong!');
     await waitFor(() => expect(screen.queryByTestId('snack-bar')).toBeNull(), { timeout: 2500 });
   });

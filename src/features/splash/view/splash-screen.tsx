@@ -39,12 +39,27 @@ export function SplashUi({ cubit }: { cubit: SplashCubit }) {
     void cubit.checkUser();
   }, [cubit]);
   return (
-    <div data-testid="splash-screen" style={{ position: 'absolute', inset: 0, background: '#07216C', overflow: 'hidden' }}>
-      <img src={assetUrl('assets/images/background_android.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+    <div
+      data-testid="splash-screen"
+      style={{ position: 'absolute', inset: 0, background: '#07216C', overflow: 'hidden' }}
+    >
+      <img
+        src={assetUrl('assets/images/background_android.png')}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+      />
       <img
         src={assetUrl('assets/images/final_logo.png')}
         alt="Logo"
-        style={{ position: 'absolute', left: '50%', top: '50%', height: sh(180), transform: 'translate(-50%, -50%)', imageRendering: 'auto', viewTransitionName: 'logo' }}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          height: sh(180),
+          transform: 'translate(-50%, -50%)',
+          imageRendering: 'auto',
+          viewTransitionName: 'logo',
+        }}
       />
     </div>
   );

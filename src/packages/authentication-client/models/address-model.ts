@@ -1,5 +1,12 @@
 import { DateTime } from '../../../core/records/date-time.ts';
-import { isJsonReal, jsonNumberValue, jsonReal, realText, type JsonObject, type JsonValue } from '../../../core/records/json-value.ts';
+import {
+  isJsonReal,
+  jsonNumberValue,
+  jsonReal,
+  realText,
+  type JsonObject,
+  type JsonValue,
+} from '../../../core/records/json-value.ts';
 import { TypeMismatchError } from '../../../core/records/type-mismatch-error.ts';
 
 export interface UserAddressFields {

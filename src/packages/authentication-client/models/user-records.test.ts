@@ -7,27 +7,73 @@ import { User } from './user-model.ts';
 
 describe('AuthenticatedUser.fromAuthenticationUser', () => {
   it('of nobody with the empty cache is new, not anonymous, nameless, and not the constant', () => {
-    const merged = AuthenticatedUser.fromAuthenticationUser(AuthenticatedUser.anonymous, User.empty);
+    const merged = AuthenticatedUser.fromAuthenticationUser(
+      AuthenticatedUser.anonymous,
+      User.empty,
+    );
     expect(merged.toJson()).toEqual({
-      id: '', email: null, name: null, photo: null, gender: null, dob: null, phoneNumber: null,
-      isNewUser: true, isAnonymous: false, address: null, city: null, state: null, country: null,
-      pincode: null, userDistanceFromStore: null,
+      id: '',
+      email: null,
+      name: null,
+      photo: null,
+      gender: null,
+      dob: null,
+      phoneNumber: null,
+      isNewUser: true,
+      isAnonymous: false,
+      address: null,
+      city: null,
+      state: null,
+      country: null,
+      pincode: null,
+      userDistanceFromStore: null,
     });
     expect(merged.equals(AuthenticatedUser.anonymous)).toBe(false);
   });
 
   it('of nobody with the guest cache is a guest, still unequal to the constant', () => {
-    const merged = AuthenticatedUser.fromAuthenticationUser(AuthenticatedUser.anonymous, User.guest);
-    expect(merged).toMatchObject({ id: '', email: '', name: 'Anonymous', photo: '', phoneNumber: '', isNewUser: true, isAnonymous: true });
+    const merged = AuthenticatedUser.fromAuthenticationUser(
+      AuthenticatedUser.anonymous,
+      User.guest,
+    );
+    expect(merged).toMatchObject({
+      id: '',
+      email: '',
+      name: 'Anonymous',
+      photo: '',
+      phoneNumber: '',
+      isNewUser: true,
+      isAnonymous: true,
+    });
     expect(merged.address).toBeNull();
     expect(merged.equals(AuthenticatedUser.anonymous)).toBe(false);
   });
 
   it('takes e-mail and photo from the account, the phone from the cache, and never the cached name for a named account', () => {
-    const account = new AuthenticatedUser({ id: 'u', email: 'a@x', photo: 'p-a', phoneNumber: '+91 1' });
-    const cache = new User({ name: 'Cached', email: 'c@x', photo: 'p-c', phoneNumber: '+91 2', gender: 'F', address: 'A', isNewUser: false });
+    const account = new AuthenticatedUser({
+      id: 'u',
+      email: 'a@x',
+      photo: 'p-a',
+      phoneNumber: '+91 1',
+    });
+    const cache = new User({
+      name: 'Cached',
+      email: 'c@x',
+      photo: 'p-c',
+      phoneNumber: '+91 2',
+      gender: 'F',
+      address: 'A',
+      isNewUser: false,
+    });
     const merged = AuthenticatedUser.fromAuthenticationUser(account, cache);
-    expect(merged).toMatchObject({ email: 'a@x', photo: 'p-a', phoneNumber: '+91 2', gender: 'F', address: 'A', isNewUser: false });
+    expect(merged).toMatchObject({
+      email: 'a@x',
+      photo: 'p-a',
+      phoneNumber: '+91 2',
+      gender: 'F',
+      address: 'A',
+      isNewUser: false,
+    });
     expect(merged.name).toBeNull();
   });
 });
@@ -35,11 +81,28 @@ describe('AuthenticatedUser.fromAuthenticationUser', () => {
 describe('user record forms', () => {
   it('writes the seventeen keys of a "users" document in field order', () => {
     expect(Object.keys(User.guest.toJson())).toEqual([
-      'id', 'email', 'name', 'photo', 'gender', 'dob', 'phoneNumber', 'isAnonymous', 'createdAt', 'updatedAt',
-      'address', 'city', 'state', 'country', 'pincode', 'userDistanceFromStore', 'isNewUser',
+      'id',
+      'email',
+      'name',
+      'photo',
+      'gender',
+      'dob',
+      'phoneNumber',
+      'isAnonymous',
+      'createdAt',
+      'updatedAt',
+      'address',
+      'city',
+      'state',
+      'country',
+      'pincode',
+      'userDistanceFromStore',
+      'isNewUser',
     ]);
     expect(String(User.empty)).toMatch(/^User\(id: , email: null, .*isNewUser: true\)$/);
-    expect(String(AuthenticatedUser.anonymous)).toMatch(/^AuthenticatedUser\(id: , .*userDistanceFromStore: null\)$/);
+    expect(String(AuthenticatedUser.anonymous)).toMatch(
+      /^AuthenticatedUser\(id: , .*userDistanceFromStore: null\)$/,
+    );
   });
 
   it('copies with a given absent value clearing the field and an omitted one keeping it; equal copies hash alike', () => {
@@ -55,8 +118,15 @@ describe('user record forms', () => {
 
 describe('UserAddress', () => {
   const doc = {
-    addressLane1: 'L1', addressLane2: 'L2', saveAs: 'Home', latitude: new JsonReal(12), longitude: 77.5,
-    city: 'C', state: 'S', country: 'IN', pincode: '560001',
+    addressLane1: 'L1',
+    addressLane2: 'L2',
+    saveAs: 'Home',
+    latitude: new JsonReal(12),
+    longitude: 77.5,
+    city: 'C',
+    state: 'S',
+    country: 'IN',
+    pincode: '560001',
   };
 
   it.each([
@@ -70,18 +140,31 @@ describe('UserAddress', () => {
     expect(() => UserAddress.fromJson(data)).toThrow(/is not a subtype of/);
   });
 
-  it.each(['', 'not a date', null])('reads an "updatedAt" of %j as absent and writes it back as ""', (updatedAt) => {
-    const address = UserAddress.fromJson({ ...doc, updatedAt });
-    expect(address.updatedAt).toBeUndefined();
-    expect(address.toJson().updatedAt).toBe('');
-    expect(address.latitude).toBe(12);
-  });
+  it.each(['', 'not a date', null])(
+    'reads an "updatedAt" of %j as absent and writes it back as ""',
+    (updatedAt) => {
+      const address = UserAddress.fromJson({ ...doc, updatedAt });
+      expect(address.updatedAt).toBeUndefined();
+      expect(address.toJson().updatedAt).toBe('');
+      expect(address.latitude).toBe(12);
+    },
+  );
 
   it('writes the empty address with reals, "" and "0", in the document key order', () => {
     const json = UserAddress.empty().toJson();
     expect(Object.keys(json)).toEqual([
-      'wholeAddress', 'addressLane1', 'addressLane2', 'saveAs', 'latitude', 'longitude', 'city', 'state',
-      'country', 'pincode', 'updatedAt', 'distanceFromStore',
+      'wholeAddress',
+      'addressLane1',
+      'addressLane2',
+      'saveAs',
+      'latitude',
+      'longitude',
+      'city',
+      'state',
+      'country',
+      'pincode',
+      'updatedAt',
+      'distanceFromStore',
     ]);
     expect(json).toMatchObject({ wholeAddress: '', updatedAt: '', distanceFromStore: '0' });
     expect(json.latitude).toEqual(new JsonReal(0));
@@ -94,7 +177,9 @@ describe('UserAddress', () => {
     expect(a.copyWith({}).hashCode).toBe(a.hashCode);
     expect(a.copyWith({ updatedAt: a.updatedAt?.toUtc() }).equals(a)).toBe(false);
     expect(a.copyWith({ latitude: -0 }).equals(a.copyWith({ latitude: 0 }))).toBe(true);
-    expect(a.copyWith({ latitude: Number.NaN }).equals(a.copyWith({ latitude: Number.NaN }))).toBe(false);
+    expect(a.copyWith({ latitude: Number.NaN }).equals(a.copyWith({ latitude: Number.NaN }))).toBe(
+      false,
+    );
     expect(String(UserAddress.empty())).toBe(
       'UserAddress{addressLane1: , addressLane2: ,  saveAs: , latitude: 0.0, longitude: 0.0, city: , state: , country: , ' +
         'pincode: , updatedAt: null, distanceFromStore: 0, wholeAddress: }',
