@@ -55,6 +55,8 @@ export default tseslint.config(
     ],
     rules: { 'no-console': 'off' },
   },
+  // No React in the stand-ins: `useStandIns` there is a test fixture, called at a file's top.
+  { files: ['stand-ins/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   // Dependencies point one way: features → core, packages, app-ui, platform. The app reaches the
   // stand-ins only over HTTP through its settings; tests and test helpers may start them.
   ...[

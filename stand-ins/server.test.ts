@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { settings } from '../src/config/settings.ts';
+import { useStandIns } from '../src/testing/stand-in-server.ts';
 import { startStandIns, type RunningStandIns } from './server.ts';
 
 describe('stand-in server control API', () => {
-  let s: RunningStandIns;
-  beforeAll(async () => {
-    s = await startStandIns({ port: 0 });
-  });
-  afterAll(() => s.close());
-  beforeEach(async () => {
-    await fetch(`${s.baseUrl}/__control/reset`, { method: 'POST' });
-  });
+  const s = useStandIns();
 
   const scenario = (body: unknown) =>
     fetch(`${s.baseUrl}/__control/scenario`, {
@@ -78,5 +73,62 @@ describe('stand-in server control API', () => {
     const res = await fetch(`${s.baseUrl}/slow`);
     expect(await res.text()).toBe('late');
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+});
+
+describe('two stand-in servers in one process', () => {
+  const a = useStandIns();
+  let b: RunningStandIns | null = null;
+  afterEach(async () => {
+    await b?.close();
+    b = null;
+  });
+
+  const send = (base: string, path: string, body?: unknown) =>
+    fetch(`${base}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const phone = '919876543210';
+  const storeId = () =>
+    (a.ctx.seedJson('store-status') as { result: { restID: string } }).result.restID;
+  const places = (base: string) =>
+    send(
+      base,
+      `/maps/api/place/autocomplete/json?key=${settings.mapsKey}&input=a&components=country:in`,
+    );
+
+  /** What each service holds, as a client of `base` reads it. */
+  const observe = async (base: string) => ({
+    menu: await (await send(base, '/apis/fetch-menu')).text(),
+    storeStatus: await (await send(base, `/apis/fetch-store-status/${storeId()}`)).text(),
+    smsCode: (await send(base, `/__control/sms/latest?phone=${phone}`)).status,
+    places: (await places(base)).status,
+    googleAccounts: await (await send(base, '/firebase/google/accounts')).text(),
+  });
+
+  const change = async (base: string) => {
+    expect((await send(base, '/__control/menu', { result: [] })).ok).toBe(true);
+    await send(base, '/__control/store-backend/store-status', { status: 0, reason: 'Closed' });
+    await send(base, `/API/V1/${settings.smsServiceKey}/SMS/${phone}/AUTOGEN2/Login-OTP`);
+    await send(base, '/__control/maps/scenario', { places: 'failure' });
+    await send(base, '/__control/google-sign-in/accounts', { sub: 'g-other', email: 'o@x.in' });
+  };
+
+  it('keep their own data: a change on one is not seen by the other, nor undone by its reset', async () => {
+    b = await startStandIns({ port: 0 });
+    const seeded = await observe(b.baseUrl);
+    await change(a.baseUrl);
+    const changed = await observe(a.baseUrl);
+    for (const key of Object.keys(seeded) as (keyof typeof seeded)[]) {
+      expect(changed[key], key).not.toEqual(seeded[key]);
+    }
+    expect(await observe(b.baseUrl)).toEqual(seeded);
+
+    await send(b.baseUrl, '/__control/reset', {});
+    expect(await observe(a.baseUrl)).toEqual(changed);
+    await send(a.baseUrl, '/__control/reset', {});
+    expect(await observe(a.baseUrl)).toEqual(seeded);
   });
 });

@@ -78,6 +78,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
   let baseUrl = '';
   let seq = 0;
   const scenarios: { s: Scenario; used: number; seen: number }[] = [];
+  const seeds: (() => void)[] = [];
   const ctx: StandInContext = {
     baseUrl: () => baseUrl,
     seedText: (name) => readFileSync(join(seedDir, name), 'utf8'),
@@ -85,6 +86,10 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
     requests: [],
     secret: process.env.STAND_IN_SECRET ?? randomBytes(32).toString('hex'),
     shared: new Map(),
+    onReset(seed) {
+      seeds.push(seed);
+      seed();
+    },
   };
 
   await app.register(cors, {
@@ -152,6 +157,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
     ctx.requests.length = 0;
     seq = 0;
     for (const service of services) service.reset?.(ctx);
+    for (const seed of seeds) seed();
     return reply.type('application/json').send('{"ok":true}');
   });
 

@@ -49,13 +49,24 @@ export interface StandInContext {
   secret: string;
   /** Services publish small APIs to each other here (e.g. "auth" verifies ID tokens). */
   shared: Map<string, unknown>;
+  /**
+   * Runs `seed` now and again at every `POST /__control/reset`. A service keeps its state in
+   * `register` and seeds it here, so two servers in one process never share data.
+   */
+  onReset(seed: () => void): void;
 }
 
 export interface StandInService {
   name: string;
-  /** Register the service's routes (and its own `/__control/<name>/...` routes). */
+  /**
+   * Register the service's routes (and its own `/__control/<name>/...` routes). The service's
+   * state is made here, once per server, and seeded through `ctx.onReset`.
+   */
   register(app: FastifyInstance, ctx: StandInContext): void | Promise<void>;
-  /** Back to the seeded state. */
+  /**
+   * Back to the seeded state, for services whose state still lives in their module (and is
+   * therefore shared by every server of the process); new services use `ctx.onReset`.
+   */
   reset?(ctx: StandInContext): void;
 }
 

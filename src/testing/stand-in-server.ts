@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { overrideSettings, settings } from '../config/settings.ts';
 import { startStandIns, type RunningStandIns } from '../../stand-ins/server.ts';
-import type { RecordedRequest, Scenario } from '../../stand-ins/types.ts';
+import type { RecordedRequest, Scenario, StandInContext } from '../../stand-ins/types.ts';
 
 /**
  * Starts the stand-in server in-process on an ephemeral port for one test file, points every
@@ -61,9 +61,13 @@ export function useStandIns() {
     get baseUrl(): string {
       return handle().base;
     },
-    /** The running server (its context gives direct access to the services' shared state). */
+    /** The running server. */
     get server(): RunningStandIns {
       return handle().running;
+    },
+    /** The server's context: its seed files and what its services publish to each other. */
+    get ctx(): StandInContext {
+      return handle().running.ctx;
     },
     control: (method: string, path: string, body?: unknown) => handle().control(method, path, body),
     scenario: (s: Partial<Scenario> & { path: string }) =>

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../json.ts';
-import { startStandIns, type RunningStandIns } from '../server.ts';
+import { useStandIns } from '../../src/testing/stand-in-server.ts';
 
-let server: RunningStandIns;
-
-beforeAll(async () => {
-  server = await startStandIns({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.baseUrl}/__control/reset`, { method: 'POST' }));
+const server = useStandIns();
 
 async function post(path: string, body: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };

@@ -24,7 +24,6 @@ import type { StoreBackendOrders } from './store-backend.ts';
  * customer has used a coupon.
  */
 
-const usage = new Map<string, number>();
 const usageKey = (uid: string, code: string) => `${uid}\u0000${code.toUpperCase()}`;
 
 const num = (v: unknown): number | null => {
@@ -63,6 +62,9 @@ function jsonBody(request: FastifyRequest): Record<string, unknown> | null {
 const couponFunction: StandInService = {
   name: 'coupon-function',
   register(app, ctx) {
+    const usage = new Map<string, number>();
+    ctx.onReset(() => usage.clear());
+
     app.post('/api/validateCoupon', async (request, reply) => {
       const header = request.headers.authorization;
       const token =
@@ -124,9 +126,6 @@ const couponFunction: StandInService = {
       usage.set(usageKey(b.uid, b.couponCode), num(b.count) ?? 1);
       return answer(reply, { ok: true });
     });
-  },
-  reset() {
-    usage.clear();
   },
 };
 

@@ -1,5 +1,5 @@
 import { toJsonText } from '../json.ts';
-import type { StandInContext, StandInService } from '../types.ts';
+import type { StandInService } from '../types.ts';
 import { mintToken, readBody, sendFirebaseError } from './firebase-auth.ts';
 
 /**
@@ -21,10 +21,7 @@ interface GoogleAccount {
   photoUrl: string | null;
 }
 
-const accounts: GoogleAccount[] = [];
-let failNext = false;
-
-function put(raw: Record<string, unknown>): GoogleAccount {
+function put(accounts: GoogleAccount[], raw: Record<string, unknown>): GoogleAccount {
   const account: GoogleAccount = {
     sub: String(raw.sub),
     email: String(raw.email),
@@ -37,15 +34,18 @@ function put(raw: Record<string, unknown>): GoogleAccount {
   return account;
 }
 
-function seed(ctx: StandInContext) {
-  accounts.length = 0;
-  failNext = false;
-  for (const raw of ctx.seedJson('firebase-google-accounts') as Record<string, unknown>[]) put(raw);
-}
-
 const googleSignIn: StandInService = {
   name: 'google-sign-in',
   register(app, ctx) {
+    const accounts: GoogleAccount[] = [];
+    let failNext = false;
+    ctx.onReset(() => {
+      accounts.length = 0;
+      failNext = false;
+      for (const raw of ctx.seedJson('firebase-google-accounts') as Record<string, unknown>[])
+        put(accounts, raw);
+    });
+
     app.get('/firebase/google/accounts', async (_request, reply) =>
       reply.type('application/json').send(toJsonText(accounts)),
     );
@@ -67,15 +67,12 @@ const googleSignIn: StandInService = {
     });
     app.post('/__control/google-sign-in/accounts', async (request, reply) => {
       const body = readBody(request);
-      return reply.type('application/json').send(toJsonText(put(body)));
+      return reply.type('application/json').send(toJsonText(put(accounts, body)));
     });
     app.post('/__control/google-sign-in/fail', async (_request, reply) => {
       failNext = true;
       return reply.type('application/json').send('{"ok":true}');
     });
-  },
-  reset(ctx) {
-    seed(ctx);
   },
 };
 

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings.ts';
 import { parseJson } from '../json.ts';
-import { startStandIns, type RunningStandIns } from '../server.ts';
+import { useStandIns } from '../../src/testing/stand-in-server.ts';
 import { distanceText, durationText, encodePolyline } from './maps.ts';
 
-let server: RunningStandIns;
-
-beforeAll(async () => {
-  server = await startStandIns({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.baseUrl}/__control/reset`, { method: 'POST' }));
+const server = useStandIns();
 
 // Replies are checked by shape; their JSON is loosely typed here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

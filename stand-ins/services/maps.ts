@@ -32,10 +32,6 @@ export interface Place {
 type DirectionsMode = 'ok' | 'zero-results' | 'no-legs' | 'failure';
 type PlacesMode = 'ok' | 'zero-results' | 'failure';
 
-let places: Place[] = [];
-let directionsMode: DirectionsMode = 'ok';
-let placesMode: PlacesMode = 'ok';
-
 const KM_PER_DEGREE_LAT = 110.574;
 const KM_PER_DEGREE_LNG_AT_EQUATOR = 111.32;
 const ROAD_FACTOR = 1.03;
@@ -123,7 +119,7 @@ export function encodePolyline(points: Point[]): string {
   return out;
 }
 
-function nearest(p: Point): { place: Place; km: number } | null {
+function nearest(places: Place[], p: Point): { place: Place; km: number } | null {
   let best: { place: Place; km: number } | null = null;
   for (const place of places) {
     const { northSouth, eastWest } = legKm(p, place);
@@ -133,8 +129,11 @@ function nearest(p: Point): { place: Place; km: number } | null {
   return best;
 }
 
-function addressOf(p: Point): { address: string; placeId: string; types: string[] } {
-  const near = nearest(p);
+function addressOf(
+  places: Place[],
+  p: Point,
+): { address: string; placeId: string; types: string[] } {
+  const near = nearest(places, p);
   if (near && near.km <= 0.3)
     return { address: near.place.address, placeId: near.place.placeId, types: near.place.types };
   const where =
@@ -172,13 +171,17 @@ function step(
 }
 
 /** The Directions reply for one driving route. */
-export function directions(origin: Point, destination: Point): Record<string, Json> {
+export function directions(
+  places: Place[],
+  origin: Point,
+  destination: Point,
+): Record<string, Json> {
   const corner = { lat: destination.lat, lng: origin.lng };
   const first = legKm(origin, corner).northSouth * 1000 * ROAD_FACTOR;
   const second = legKm(corner, destination).eastWest * 1000 * ROAD_FACTOR;
   const meters = Math.round(first + second);
-  const start = addressOf(origin);
-  const end = addressOf(destination);
+  const start = addressOf(places, origin);
+  const end = addressOf(places, destination);
   const ns = destination.lat >= origin.lat ? 'north' : 'south';
   const ew = destination.lng >= origin.lng ? 'east' : 'west';
   const turn = (ns === 'north') === (ew === 'east') ? 'turn-right' : 'turn-left';
@@ -263,7 +266,7 @@ function matchesIn(text: string, typed: string[]): { length: number; offset: num
   return found;
 }
 
-export function autocomplete(input: string): Record<string, Json>[] {
+export function autocomplete(places: Place[], input: string): Record<string, Json>[] {
   const typed = words(input).map((w) => w.word);
   if (typed.length === 0) return [];
   const out: Record<string, Json>[] = [];
@@ -312,7 +315,16 @@ const failureBody = {
 
 const maps: StandInService = {
   name: 'maps',
-  register(app) {
+  register(app, ctx) {
+    let places: Place[] = [];
+    let directionsMode: DirectionsMode = 'ok';
+    let placesMode: PlacesMode = 'ok';
+    ctx.onReset(() => {
+      places = loadPlaces(ctx);
+      directionsMode = 'ok';
+      placesMode = 'ok';
+    });
+
     app.get('/maps/api/directions/json', async (request: FastifyRequest, reply) => {
       const q = request.query as Record<string, unknown>;
       if (q.key !== expectedKey()) {
@@ -339,7 +351,7 @@ const maps: StandInService = {
           status: 'ZERO_RESULTS',
         });
       }
-      const reply0 = directions(origin, destination);
+      const reply0 = directions(places, origin, destination);
       if (directionsMode === 'no-legs') {
         const [route] = reply0.routes as Record<string, Json>[];
         reply0.routes = [{ ...route, legs: [] }];
@@ -359,7 +371,7 @@ const maps: StandInService = {
       if (placesMode === 'failure') return answer(reply, failureBody, 500);
       const input = typeof q.input === 'string' ? q.input : '';
       if (input.trim() === '') return answer(reply, { predictions: [], status: 'INVALID_REQUEST' });
-      const predictions = placesMode === 'zero-results' ? [] : autocomplete(input);
+      const predictions = placesMode === 'zero-results' ? [] : autocomplete(places, input);
       return answer(reply, { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' });
     });
 
@@ -378,11 +390,6 @@ const maps: StandInService = {
       if (p !== undefined) placesMode = p as PlacesMode;
       return answer(reply, { ok: true });
     });
-  },
-  reset(ctx) {
-    places = loadPlaces(ctx);
-    directionsMode = 'ok';
-    placesMode = 'ok';
   },
 };
 

@@ -1,15 +1,8 @@
 import { MenuModel } from '../../src/core/api-client/models/menu-model.ts';
 import { decodeJson } from '../../src/core/records/index.ts';
-import { startStandIns, type RunningStandIns } from '../server.ts';
+import { useStandIns } from '../../src/testing/stand-in-server.ts';
 
-let server: RunningStandIns;
-beforeAll(async () => {
-  server = await startStandIns({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.baseUrl}/__control/reset`, { method: 'POST' });
-});
+const server = useStandIns();
 
 async function fetchMenu(): Promise<MenuModel> {
   const reply = await fetch(`${server.baseUrl}/apis/fetch-menu`);

@@ -1,5 +1,5 @@
 import { parseJson } from '../json.ts';
-import type { StandInContext, StandInService } from '../types.ts';
+import type { StandInService } from '../types.ts';
 
 /**
  * The store backend's menu and the item pictures.
@@ -12,14 +12,18 @@ import type { StandInContext, StandInService } from '../types.ts';
  *   POST /__control/menu/reset  back to the seed
  */
 
-const state = { menuText: '' };
-
 /** 64 × 64 pictures, one flat colour per item so that pictures tell items apart. */
 const PICTURE_SIZE = 64;
 
 const menu: StandInService = {
   name: 'menu',
   register(app, ctx) {
+    const state = { menuText: '' };
+    const reset = () => {
+      state.menuText = ctx.seedText('menu.json');
+    };
+    ctx.onReset(reset);
+
     app.get('/apis/fetch-menu', async (_request, reply) =>
       reply.type('application/json; charset=utf-8').send(state.menuText),
     );
@@ -45,16 +49,11 @@ const menu: StandInService = {
     });
 
     app.post('/__control/menu/reset', async (_request, reply) => {
-      reset(ctx);
+      reset();
       return reply.type('application/json').send('{"ok":true}');
     });
   },
-  reset,
 };
-
-function reset(ctx: StandInContext): void {
-  state.menuText = ctx.seedText('menu.json');
-}
 
 /** A warm, readable colour from the item id (ARGB, opaque). */
 function colourOf(id: string): [number, number, number] {

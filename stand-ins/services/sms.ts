@@ -27,9 +27,6 @@ interface Issued {
 }
 
 const defaults = { ttlMs: 10 * 60_000, maxPerWindow: 5, windowMs: 15 * 60_000, maxAttempts: 5 };
-let limits = { ...defaults };
-const codes = new Map<string, Issued>();
-const sent = new Map<string, number[]>();
 
 const phonePattern = /^91\d{10}$/;
 const keyPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -37,26 +34,38 @@ const keyPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12
 /** The key the service was given to the app with (the app's default unless set for the run). */
 const expectedKey = () => process.env.STAND_IN_SMS_SERVICE_KEY ?? settings.smsServiceKey;
 
-export const smsCodes: SmsCodes = {
-  verify(phone, code) {
-    const issued = codes.get(phone);
-    if (!issued) return 'missing';
-    if (issued.attempts >= limits.maxAttempts) return 'locked';
-    if (Date.now() >= issued.expiresAt) return 'expired';
-    const given = Buffer.from(String(code));
-    const expected = Buffer.from(issued.code);
-    if (given.length === expected.length && timingSafeEqual(given, expected)) {
-      codes.delete(phone);
-      return 'ok';
-    }
-    issued.attempts += 1;
-    return issued.attempts >= limits.maxAttempts ? 'locked' : 'wrong';
-  },
-  latest(phone) {
-    const issued = codes.get(phone);
-    return issued && Date.now() < issued.expiresAt ? issued.code : undefined;
-  },
-};
+/** One server's codes: those issued, when each phone was sent one, and the limits. */
+function smsState() {
+  return {
+    limits: { ...defaults },
+    codes: new Map<string, Issued>(),
+    sent: new Map<string, number[]>(),
+  };
+}
+
+function smsCodes(state: ReturnType<typeof smsState>): SmsCodes {
+  const { codes } = state;
+  return {
+    verify(phone, code) {
+      const issued = codes.get(phone);
+      if (!issued) return 'missing';
+      if (issued.attempts >= state.limits.maxAttempts) return 'locked';
+      if (Date.now() >= issued.expiresAt) return 'expired';
+      const given = Buffer.from(String(code));
+      const expected = Buffer.from(issued.code);
+      if (given.length === expected.length && timingSafeEqual(given, expected)) {
+        codes.delete(phone);
+        return 'ok';
+      }
+      issued.attempts += 1;
+      return issued.attempts >= state.limits.maxAttempts ? 'locked' : 'wrong';
+    },
+    latest(phone) {
+      const issued = codes.get(phone);
+      return issued && Date.now() < issued.expiresAt ? issued.code : undefined;
+    },
+  };
+}
 
 function answer(reply: FastifyReply, value: Json, code = 200) {
   return reply.code(code).type('application/json').send(toJsonText(value));
@@ -74,7 +83,15 @@ function controlBody(request: FastifyRequest): Record<string, unknown> {
 const sms: StandInService = {
   name: 'sms',
   register(app, ctx) {
-    ctx.shared.set('sms', smsCodes);
+    const state = smsState();
+    const { codes, sent } = state;
+    const published = smsCodes(state);
+    ctx.shared.set('sms', published);
+    ctx.onReset(() => {
+      codes.clear();
+      sent.clear();
+      state.limits = { ...defaults };
+    });
 
     app.get<{ Params: { key: string; phone: string } }>(
       '/API/V1/:key/SMS/:phone/AUTOGEN2/Login-OTP',
@@ -90,8 +107,8 @@ const sms: StandInService = {
           });
         }
         const now = Date.now();
-        const recent = (sent.get(phone) ?? []).filter((at) => now - at < limits.windowMs);
-        if (recent.length >= limits.maxPerWindow) {
+        const recent = (sent.get(phone) ?? []).filter((at) => now - at < state.limits.windowMs);
+        if (recent.length >= state.limits.maxPerWindow) {
           sent.set(phone, recent);
           return answer(reply, {
             Status: 'Error',
@@ -102,7 +119,7 @@ const sms: StandInService = {
         sent.set(phone, recent);
         codes.set(phone, {
           code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-          expiresAt: now + limits.ttlMs,
+          expiresAt: now + state.limits.ttlMs,
           attempts: 0,
         });
         return answer(reply, { Status: 'Success', Details: randomUUID() });
@@ -111,7 +128,7 @@ const sms: StandInService = {
 
     app.get('/__control/sms/latest', async (request, reply) => {
       const phone = String((request.query as Record<string, unknown>).phone ?? '');
-      const code = smsCodes.latest(phone);
+      const code = published.latest(phone);
       if (code === undefined) return answer(reply, { message: `no live code for ${phone}` }, 404);
       return answer(reply, {
         phone,
@@ -129,15 +146,10 @@ const sms: StandInService = {
     app.post('/__control/sms/limits', async (request, reply) => {
       const b = controlBody(request);
       for (const name of Object.keys(defaults) as (keyof typeof defaults)[]) {
-        if (b[name] !== undefined) limits[name] = Number(String(b[name]));
+        if (b[name] !== undefined) state.limits[name] = Number(String(b[name]));
       }
-      return answer(reply, { ok: true, limits });
+      return answer(reply, { ok: true, limits: state.limits });
     });
-  },
-  reset() {
-    codes.clear();
-    sent.clear();
-    limits = { ...defaults };
   },
 };
 

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJson, toJsonText } from '../json.ts';
-import { startStandIns, type RunningStandIns } from '../server.ts';
+import { useStandIns } from '../../src/testing/stand-in-server.ts';
 import type { StoreBackendOrders } from './store-backend.ts';
 
-let server: RunningStandIns;
-
-beforeAll(async () => {
-  server = await startStandIns({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.baseUrl}/__control/reset`, { method: 'POST' }));
+const server = useStandIns();
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };

@@ -111,7 +111,8 @@ const defaultPaymentScenario = (): PaymentScenario => ({
   instrumentType: 'UPI',
 });
 
-const state = {
+/** One server's backend data. */
+const backendState = () => ({
   storeStatus: new Map<string, { status: number; reason: string; turnOnTime: string }>(),
   outOfStock: [] as string[],
   inStock: [] as string[],
@@ -124,7 +125,8 @@ const state = {
   nextOrder: 50001,
   nextNumber: 1101,
   nextTxn: 1,
-};
+});
+type BackendState = ReturnType<typeof backendState>;
 
 const isObject = (v: unknown): v is Record<string, Json> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
@@ -153,7 +155,7 @@ function fail(reply: FastifyReply, code: number, message: string) {
   return json(reply, { status_code: whole(code), status_message: message, success: false }, code);
 }
 
-function seed(ctx: StandInContext): void {
+function seed(state: BackendState, ctx: StandInContext): void {
   state.storeStatus.clear();
   const status = ctx.seedJson('store-status') as { result: Record<string, Json> };
   const seededStatus = {
@@ -196,7 +198,7 @@ function seed(ctx: StandInContext): void {
   state.nextTxn = 1;
 }
 
-function scenarioOf(order: SavedOrder): OrderScenario {
+function scenarioOf(state: BackendState, order: SavedOrder): OrderScenario {
   return { ...order.scenario, ...state.orderOverrides.get(order.orderId) };
 }
 
@@ -267,6 +269,8 @@ const messages: Record<string, string> = {
 const storeBackend: StandInService = {
   name: 'store-backend',
   register(app, ctx) {
+    const state = backendState();
+    ctx.onReset(() => seed(state, ctx));
     const checksum = (payload: string) =>
       `${createHash('sha256').update(`${payload}/pg/v1/pay${ctx.secret}`).digest('hex')}###1`;
     const orders: StoreBackendOrders = {
@@ -341,7 +345,7 @@ const storeBackend: StandInService = {
         const order = state.orders.get(request.params.orderId);
         if (!order) return fail(reply, 404, 'Order not found');
         order.polls += 1;
-        const scenario = scenarioOf(order);
+        const scenario = scenarioOf(state, order);
         if (scenario.failOnPoll === order.polls) return fail(reply, 500, 'Internal Server Error');
         if (
           order.status === null &&
@@ -565,9 +569,6 @@ const storeBackend: StandInService = {
         })),
       ),
     );
-  },
-  reset(ctx) {
-    seed(ctx);
   },
 };
 
