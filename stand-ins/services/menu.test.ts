@@ -1,5 +1,5 @@
 import { MenuModel } from '../../src/core/api-client/models/menu-model.ts';
-import { decodeJson } from '../../src/core/records/index.ts';
+import { decodeJson } from '../../src/lib/records/index.ts';
 import { startStandIns, type RunningStandIns } from '../server.ts';
 
 let server: RunningStandIns;

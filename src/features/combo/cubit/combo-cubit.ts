@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { Cubit } from '../../../core/bloc/cubit.ts';
+import { Cubit } from '../../../lib/bloc/cubit.ts';
 import type { HomeCubit } from '../../home/cubit/home-cubit.ts';
 
 /** The combo builder's state; placeholder until the combo feature lands. */

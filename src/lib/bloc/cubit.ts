@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable, distinctUntilChanged, skip } from 'rxjs';
-import { valueEquals } from './value-equals.ts';
+import { deepEquals } from '../equality/deep-value.ts';
 
 /**
  * A state holder that emits immutable states. `emit` drops a state equal (by value) to the
@@ -25,7 +25,7 @@ export class Cubit<S> {
 
   /** The current state first, then every later one. */
   get states(): Observable<S> {
-    return this.subject.pipe(distinctUntilChanged<S>(valueEquals));
+    return this.subject.pipe(distinctUntilChanged<S>(deepEquals));
   }
 
   get isClosed(): boolean {
@@ -36,7 +36,7 @@ export class Cubit<S> {
     if (this.closedFlag) {
       throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
     }
-    if (valueEquals(state, this.state)) return;
+    if (deepEquals(state, this.state)) return;
     this.subject.next(state);
   }
 
