@@ -13,9 +13,9 @@ import { Item, MenuModel } from '../src/core/api-client/models/menu-model.ts';
 import { DioClient } from '../src/core/api-client/network/dio-client.ts';
 import { HttpClient } from '../src/core/api-client/network/http-client.ts';
 import { WebServices } from '../src/core/api-client/web-services.ts';
-import { DateTime } from '../src/core/records/date-time.ts';
-import { nestedRecordTypes } from '../src/core/records/define-record.ts';
-import { decodeJson, encodeJson } from '../src/core/records/index.ts';
+import { DateTime } from '../src/lib/records/date-time.ts';
+import { nestedRecordTypes } from '../src/lib/records/define-record.ts';
+import { decodeJson, encodeJson } from '../src/lib/records/index.ts';
 import { startStandIns } from '../stand-ins/server.ts';
 import { measure, type BenchSection } from './measure.ts';
 import { generateMenuText } from './menu-generator.ts';
@@ -218,7 +218,7 @@ async function inChromium(reply: CapturedReply): Promise<BrowserNumbers | string
         const m = {
           parser: await imp('/src/core/api-client/fetch-parser.ts'),
           menu: await imp('/src/core/api-client/models/menu-model.ts'),
-          records: await imp('/src/core/records/index.ts'),
+          records: await imp('/src/lib/records/index.ts'),
           dio: await imp('/src/core/api-client/network/dio-client.ts'),
           http: await imp('/src/core/api-client/network/http-client.ts'),
           web: await imp('/src/core/api-client/web-services.ts'),

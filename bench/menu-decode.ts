@@ -1,5 +1,5 @@
 import { MenuModel } from '../src/core/api-client/models/menu-model.ts';
-import { decodeJson, decodeLossless, needsLosslessParse } from '../src/core/records/index.ts';
+import { decodeJson, decodeLossless, needsLosslessParse } from '../src/lib/records/index.ts';
 import { generateMenuText } from './menu-generator.ts';
 import { measure, type BenchSection } from './measure.ts';
 

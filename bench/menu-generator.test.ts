@@ -1,5 +1,5 @@
 import { MenuModel } from '../src/core/api-client/models/menu-model.ts';
-import { decodeJson, needsLosslessParse } from '../src/core/records/index.ts';
+import { decodeJson, needsLosslessParse } from '../src/lib/records/index.ts';
 import { generateMenuText } from './menu-generator.ts';
 
 describe('the generated bench menu', () => {

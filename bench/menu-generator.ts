@@ -1,4 +1,4 @@
-import { encodeJson } from '../src/core/records/index.ts';
+import { encodeJson } from '../src/lib/records/index.ts';
 
 const foodTags = ['Fast food', 'Meals', 'Thai', 'American', 'Venezuelan'];
 const storeTags = ['Beverage', 'Cuban', 'Colombian', 'Caribbean', 'Honduran', 'Haitian'];

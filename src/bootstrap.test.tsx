@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsRepository } from './analytics-repository/analytics-repository.ts';
 import { bootstrap, type Bootstrapped, type StartupSteps } from './bootstrap.ts';
-import { developerLog } from './core/logging/developer-log.ts';
+import { developerLog } from './lib/logging/developer-log.ts';
 
 function fakeSteps(overrides: Partial<StartupSteps> = {}) {
   const order: string[] = [];

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AnalyticsRepository } from './analytics-repository/analytics-repository.ts';
 import { installErrorGuard, type ErrorGuard } from './app/error-guard.ts';
-import { log } from './core/logging/developer-log.ts';
+import { log } from './lib/logging/developer-log.ts';
 
 /** The steps of a cold start, in the order they run (their real implementations are in `app/startup-steps`). */
 export interface StartupSteps {

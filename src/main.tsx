@@ -5,7 +5,7 @@ import { startupSteps } from './app/startup-steps.tsx';
 import { installTestHooks } from './app/test-hooks.ts';
 import { bootstrap } from './bootstrap.ts';
 import { locator } from './core/dependency-injection/locator.ts';
-import { UserRepository } from './packages/user-repository/user-repository.ts';
+import { UserRepository } from './packages/user-repository/index.ts';
 import './app-ui/fonts.ts';
 import './app-ui/global.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../core/errors/app-exception.ts';
+import { AppException } from '../lib/errors/app-exception.ts';
 import { SetUserIdFailure, TrackEventFailure } from './analytics-failure.ts';
 
 describe('analytics failures', () => {

@@ -1,5 +1,5 @@
-import { AppException } from '../core/errors/app-exception.ts';
-import { stackOf } from '../core/util/stack-of.ts';
+import { AppException } from '../lib/errors/app-exception.ts';
+import { stackOf } from '../lib/errors/stack-of.ts';
 
 /** An analytics call failed; `error` is what the analytics library raised. */
 export class AnalyticsFailure extends AppException {

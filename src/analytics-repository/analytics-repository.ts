@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import type { AuthenticatedUser } from '../packages/authentication-client/models/authenticated-user.ts';
+import type { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 import { appVersion } from '../platform/app-version.ts';
 import { getAnalytics, type FirebaseAnalytics } from '../platform/firebase/analytics.ts';
 import type { AnalyticsEvent } from './analytics-event.ts';

@@ -2,13 +2,13 @@ import type { Subscription } from 'rxjs';
 import { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
 import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
-import { log } from '../core/logging/developer-log.ts';
-import { textForm } from '../core/util/text-form.ts';
-import type { AuthenticatedUser } from '../packages/authentication-client/models/authenticated-user.ts';
-import { logger as consoleLogger } from '../packages/user-repository/logger.ts';
-import { UserRepository } from '../packages/user-repository/user-repository.ts';
+import { log } from '../lib/logging/developer-log.ts';
+import { textForm } from '../lib/text/text-form.ts';
+import type { AuthenticatedUser } from '../packages/authentication-client/index.ts';
+import { logger as consoleLogger } from '../lib/logging/logger.ts';
+import { UserRepository } from '../packages/user-repository/index.ts';
 import { getCrashlytics, type FirebaseCrashlytics } from '../platform/firebase/crashlytics.ts';
-import { stackOf } from '../core/util/stack-of.ts';
+import { stackOf } from '../lib/errors/stack-of.ts';
 
 export { AnalyticsEvent };
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { log } from '../core/logging/developer-log.ts';
+import { log } from '../lib/logging/developer-log.ts';
 
 /** Where the public assets are, also inside the Android WebView (the bundle uses relative paths). */
 export function assetUrl(path: string): string {

@@ -8,7 +8,7 @@ import { ComboPage } from '../features/combo/view/combo-page.tsx';
 import { CouponsPage } from '../features/coupons/view/coupons-page.tsx';
 import { AccountInfo } from '../features/home/view/account-info/account-info.tsx';
 import { HomePage } from '../features/home/view/home-page.tsx';
-import { RootView } from '../features/home/view/root-view.tsx';
+import { RootView, type RootTab } from '../features/home/view/root-view.tsx';
 import { LoginPage } from '../features/login/view/login-page.tsx';
 import { SignUpPage } from '../features/login/view/sign-up-page.tsx';
 import { TermsAndConditionPage } from '../features/login/view/terms-and-condition-page.tsx';
@@ -19,6 +19,14 @@ import { PaymentPage } from '../features/payment/view/payment-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
 import { StorePage } from '../features/store/view/store-page.tsx';
 import { ForceUpdatePage } from '../features/utility-screens/force-update-page.tsx';
+
+/** The tabs of the root page, in the order of its bottom navigation. */
+export const rootTabs: readonly RootTab[] = [
+  { label: 'Home', Screen: HomePage },
+  { label: 'Combo', Screen: ComboPage },
+  { label: 'Store', Screen: StorePage },
+  { label: 'Cart', Screen: CartPage },
+];
 
 const splash = (): RouteScreen => ({
   screen: <SplashScreen />,
@@ -43,7 +51,7 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
       return splash();
     case Routes.root:
       return {
-        screen: <RootView key="HomeWithNestedNavigation" />,
+        screen: <RootView key="HomeWithNestedNavigation" tabs={rootTabs} />,
         configuration: configs.rootPageConfig,
       };
     case Routes.home:

@@ -5,9 +5,9 @@ import { AnalyticsRepository } from '../analytics-repository/analytics-repositor
 import { initScaledUnits } from '../app-ui/scaled-units.ts';
 import { backgroundMessageHandler } from '../core/cloud-messaging-service/background-message-handler.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
-import { setupDependencies } from '../core/dependency-injection/setup-dependencies.ts';
+import { setupDependencies } from './setup-dependencies.ts';
 import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
-import { PreferenceHelper } from '../packages/persistent-storage/preference-helper.ts';
+import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { initializeFirebaseApp } from '../platform/firebase/firebase-app.ts';
 import { onBackgroundMessage } from '../platform/firebase/messaging.ts';

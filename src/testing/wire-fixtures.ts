@@ -8,7 +8,7 @@ import {
   isJsonObject,
   jsonTypeName,
   type JsonValue,
-} from '../core/records/index.ts';
+} from '../lib/records/index.ts';
 
 /*
  * Helpers for the wire-model tests: the reply fixtures in `stand-ins/seed/` (the same files the

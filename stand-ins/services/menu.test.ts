@@ -1,5 +1,5 @@
 import { MenuModel } from '../../src/core/api-client/models/menu-model.ts';
-import { decodeJson } from '../../src/core/records/index.ts';
+import { decodeJson } from '../../src/lib/records/index.ts';
 import { useStandIns } from '../../src/testing/stand-in-server.ts';
 
 const server = useStandIns();

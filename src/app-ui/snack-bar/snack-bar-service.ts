@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/navigation/change-notifier.ts';
+import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
 
 export interface SnackBarMessage {
   id: number;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/navigation/change-notifier.ts';
+import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
 
 /** Holds a field's text; owned (and disposed) by the view that uses the field. */
 export class TextEditingController extends ChangeNotifier {

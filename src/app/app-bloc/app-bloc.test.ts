@@ -6,9 +6,8 @@ import { DeviceUtils } from '../../core/util/device-utils.ts';
 import { SessionDistance } from '../../core/util/session-distance.ts';
 import { activatedRemoteConfig } from '../../testing/remote-config-values.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
-import { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
-import { User } from '../../packages/authentication-client/models/user-model.ts';
-import type { UserRepository } from '../../packages/user-repository/user-repository.ts';
+import { AuthenticatedUser, User } from '../../packages/authentication-client/index.ts';
+import type { UserRepository } from '../../packages/user-repository/index.ts';
 import { AddUserDistanceFromStore, AppBloc, AppState, AppStatus } from './app-bloc.ts';
 
 const customer = new AuthenticatedUser({

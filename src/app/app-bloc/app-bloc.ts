@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
-import { Bloc } from '../../core/bloc/cubit.ts';
-import { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
+import { Bloc } from '../../lib/bloc/cubit.ts';
+import { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
 import type { SessionDistance } from '../../core/util/session-distance.ts';
-import type { UserRepository } from '../../packages/user-repository/user-repository.ts';
+import type { UserRepository } from '../../packages/user-repository/index.ts';
 import { AddUserDistanceFromStore, AppUserChanged, type AppEvent } from './app-event.ts';
 import { AppState } from './app-state.ts';
 

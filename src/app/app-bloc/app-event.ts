@@ -1,4 +1,4 @@
-import type { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
+import type { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
 
 /** The events of `AppBloc`, compared by their fields. */
 export abstract class AppEvent {

@@ -1,4 +1,4 @@
-import { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
+import { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
 import { AppStatus } from './app-status.ts';
 
 /** The distance the session starts with when the customer has saved none. */

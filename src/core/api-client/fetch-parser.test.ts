@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AppException, FormatException } from '../errors/app-exception.ts';
-import { DateTime } from '../records/date-time.ts';
-import { decodeJson } from '../records/json-codec.ts';
-import { JsonReal } from '../records/json-value.ts';
-import { TypeMismatchError } from '../records/type-mismatch-error.ts';
+import { AppException, FormatException } from '../../lib/errors/app-exception.ts';
+import { DateTime } from '../../lib/records/date-time.ts';
+import { decodeJson } from '../../lib/records/json-codec.ts';
+import { JsonReal } from '../../lib/records/json-value.ts';
+import { TypeMismatchError } from '../../lib/records/type-mismatch-error.ts';
 import { FetchParser } from './fetch-parser.ts';
 import { MenuModel } from './models/menu-model.ts';
 import { OrderHistoryModel } from './models/order-history-model.ts';

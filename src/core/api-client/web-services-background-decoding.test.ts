@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
-import { decodeJson } from '../records/json-codec.ts';
+import { decodeJson } from '../../lib/records/json-codec.ts';
 import type { ApiResult } from './api-result/api-result.ts';
 import { FetchParser, type BackgroundReader } from './fetch-parser.ts';
 import { decodeAndParseJson, type DecodeJob } from './background-decoding/decode-and-parse-json.ts';

@@ -1,12 +1,12 @@
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../config/settings.ts';
-import { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
-import { UserRepository } from '../../packages/user-repository/user-repository.ts';
+import { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
+import { UserRepository } from '../../packages/user-repository/index.ts';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { locator } from '../dependency-injection/locator.ts';
-import { developerLog } from '../logging/developer-log.ts';
+import { developerLog } from '../../lib/logging/developer-log.ts';
 import type { ApiResult } from './api-result/api-result.ts';
 import { ApiRepository } from './api-repository.ts';
 import {

@@ -1,5 +1,5 @@
-import { log } from '../logging/developer-log.ts';
-import { textForm } from '../util/text-form.ts';
+import { log } from '../../lib/logging/developer-log.ts';
+import { textForm } from '../../lib/text/text-form.ts';
 import { initializeFirebaseApp } from '../../platform/firebase/firebase-app.ts';
 import type { RemoteMessage } from '../../platform/firebase/messaging.ts';
 import { MessageHandler } from './message-handler.ts';

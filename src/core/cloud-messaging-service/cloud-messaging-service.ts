@@ -1,9 +1,9 @@
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { Analytics } from '../../analytics/analytics.ts';
 import { AnalyticsEvent } from '../../analytics-repository/analytics-event.ts';
-import { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
-import { logger as consoleLogger } from '../../packages/user-repository/logger.ts';
-import { UserRepository, isGuest } from '../../packages/user-repository/user-repository.ts';
+import { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
+import { logger as consoleLogger } from '../../lib/logging/logger.ts';
+import { UserRepository, isGuest } from '../../packages/user-repository/index.ts';
 import { files } from '../../platform/files.ts';
 import {
   getMessaging,
@@ -17,10 +17,10 @@ import {
   type NotificationResponse,
 } from '../../platform/local-notifications/local-notifications.ts';
 import { locator } from '../dependency-injection/locator.ts';
-import { encodeJson, decodeJson, isJsonObject } from '../records/index.ts';
-import { textForm } from '../util/text-form.ts';
+import { encodeJson, decodeJson, isJsonObject } from '../../lib/records/index.ts';
+import { textForm } from '../../lib/text/text-form.ts';
 import { MessageHandler } from './message-handler.ts';
-import { stackOf } from '../util/stack-of.ts';
+import { stackOf } from '../../lib/errors/stack-of.ts';
 
 export interface CloudMessagingLogger {
   debug(message: string, error?: unknown, stackTrace?: string): void;

@@ -1,5 +1,5 @@
-import { log } from '../logging/developer-log.ts';
-import { textForm } from '../util/text-form.ts';
+import { log } from '../../lib/logging/developer-log.ts';
+import { textForm } from '../../lib/text/text-form.ts';
 
 /** The one place where a push message's data is handled. Messages open no page and change no state. */
 export class MessageHandler {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change-notifier.ts';
+import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
 import type { AppPage } from './app-page.ts';
 import { PopupRoute, type PopupRouteOptions } from './popup-route.ts';
 

@@ -1,6 +1,6 @@
-import { log } from '../logging/developer-log.ts';
+import { log } from '../../lib/logging/developer-log.ts';
 import { afterNextFrame } from './after-frame.ts';
-import { ChangeNotifier } from './change-notifier.ts';
+import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
 import { navigationServices, type NavigationServices } from './navigation-services.ts';
 import { PageAction, PageState } from './page-action.ts';
 

@@ -1,4 +1,4 @@
-import { log } from '../logging/developer-log.ts';
+import { log } from '../../lib/logging/developer-log.ts';
 import type { AppRouterDelegate } from './router-delegate.ts';
 import { Routes } from './routes.ts';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { developerLog } from '../logging/developer-log.ts';
+import { developerLog } from '../../lib/logging/developer-log.ts';
 import { AppRouteState } from './app-route-state.ts';
 import { PageAction, PageState } from './page-action.ts';
 import * as configs from './page-configs.ts';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { log } from '../logging/developer-log.ts';
+import { log } from '../../lib/logging/developer-log.ts';
 import { AppNavigator } from './app-navigator.ts';
 import { AppPage } from './app-page.ts';
 import type { AppRouteState } from './app-route-state.ts';
-import { ChangeNotifier } from './change-notifier.ts';
+import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
 import { navigationServices, type NavigationServices } from './navigation-services.ts';
 import { PageState } from './page-action.ts';
 import type { PageConfiguration } from './page-configuration.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { developerLog } from '../logging/developer-log.ts';
+import { developerLog } from '../../lib/logging/developer-log.ts';
 import { FirebaseRemoteConfig } from '../../platform/firebase/remote-config.ts';
 import { activatedRemoteConfig, memoryStorage } from '../../testing/remote-config-values.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';

@@ -1,12 +1,17 @@
 import { DeliveryFee } from '../api-client/models/delivery-fee-model.ts';
-import { log } from '../logging/developer-log.ts';
-import { decodeJson, isJsonObject, isJsonWhole, TypeMismatchError } from '../records/index.ts';
+import { log } from '../../lib/logging/developer-log.ts';
+import {
+  decodeJson,
+  isJsonObject,
+  isJsonWhole,
+  TypeMismatchError,
+} from '../../lib/records/index.ts';
 import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
 import {
   getRemoteConfig,
   type FirebaseRemoteConfig,
 } from '../../platform/firebase/remote-config.ts';
-import { stackOf } from '../util/stack-of.ts';
+import { stackOf } from '../../lib/errors/stack-of.ts';
 
 const DELIVERABLE_DISTANCE = 'deliverable_distance';
 const CURATED_COMBOS = 'curated_combos';

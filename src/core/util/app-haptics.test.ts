@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { developerLog } from '../logging/developer-log.ts';
+import { developerLog } from '../../lib/logging/developer-log.ts';
 import { haptics } from '../../platform/haptics.ts';
 import { AppHaptics } from './app-haptics.ts';
 

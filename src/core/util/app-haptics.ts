@@ -1,4 +1,4 @@
-import { log } from '../logging/developer-log.ts';
+import { log } from '../../lib/logging/developer-log.ts';
 import { haptics } from '../../platform/haptics.ts';
 
 async function request(name: string, run: () => Promise<void>): Promise<void> {

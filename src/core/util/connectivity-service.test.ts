@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { developerLog } from '../logging/developer-log.ts';
+import { developerLog } from '../../lib/logging/developer-log.ts';
 import type { ConnectivityResult } from '../../platform/connectivity.ts';
 import { ConnectivityService, ConnectivityStatus } from './connectivity-service.ts';
 

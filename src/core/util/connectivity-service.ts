@@ -1,6 +1,6 @@
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
-import { log } from '../logging/developer-log.ts';
-import { ChangeNotifier } from '../navigation/change-notifier.ts';
+import { log } from '../../lib/logging/developer-log.ts';
+import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
 import { connectivity, type ConnectivityResult } from '../../platform/connectivity.ts';
 
 export enum ConnectivityStatus {

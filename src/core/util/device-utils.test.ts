@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../dependency-injection/locator.ts';
-import { developerLog } from '../logging/developer-log.ts';
+import { developerLog } from '../../lib/logging/developer-log.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { FirebaseRemoteConfig } from '../../platform/firebase/remote-config.ts';
 import { activatedRemoteConfig, memoryStorage } from '../../testing/remote-config-values.ts';

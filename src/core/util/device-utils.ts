@@ -1,6 +1,6 @@
 import { locator } from '../dependency-injection/locator.ts';
-import { AppException, FormatException, isAppException } from '../errors/app-exception.ts';
-import { log } from '../logging/developer-log.ts';
+import { AppException, FormatException, isAppException } from '../../lib/errors/app-exception.ts';
+import { log } from '../../lib/logging/developer-log.ts';
 import { hideKeyboard } from '../navigation/hide-keyboard.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { externalBrowser } from '../../platform/browser.ts';

@@ -1,4 +1,4 @@
-import { AppException } from '../../core/errors/app-exception.ts';
+import { AppException } from '../../lib/errors/app-exception.ts';
 
 /**
  * The failures of the authentication client. They carry nothing a caller reads: callers tell them

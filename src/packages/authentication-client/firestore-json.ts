@@ -1,6 +1,5 @@
-import { JsonReal, type JsonObject, type JsonValue } from '../../core/records/json-value.ts';
+import { JsonReal, type JsonObject, type JsonValue } from '../../lib/records/json-value.ts';
 import {
-  Double,
   Timestamp,
   type DocumentData,
   type FieldValue,
@@ -12,7 +11,8 @@ import {
  * A timestamp becomes its ISO-8601 text.
  */
 export function jsonOfField(value: FieldValue): JsonValue {
-  if (value instanceof Double) return new JsonReal(value.value);
+  // Firestore's whole-valued reals are already `JsonReal`s: the port shares the codec's type.
+  if (value instanceof JsonReal) return value;
   if (value instanceof Timestamp) return value.toDate().toISOString();
   if (Array.isArray(value)) return value.map(jsonOfField);
   if (value !== null && typeof value === 'object') return jsonOfDocument(value as DocumentData);
@@ -26,7 +26,7 @@ export function jsonOfDocument(data: DocumentData): JsonObject {
 }
 
 export function fieldOfJson(value: JsonValue): FieldValue {
-  if (value instanceof JsonReal) return new Double(value.value);
+  if (value instanceof JsonReal) return value;
   if (Array.isArray(value)) return value.map(fieldOfJson);
   if (value !== null && typeof value === 'object') return documentOfJson(value as JsonObject);
   return value as FieldValue;

@@ -1,4 +1,4 @@
-import { isAppException } from '../../core/errors/app-exception.ts';
+import { isAppException } from '../../lib/errors/app-exception.ts';
 import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
 
 /** An anticipated failure ("exception"): the app's own exceptions and the Firebase services' failures. */

@@ -1,5 +1,5 @@
 import { firstValueFrom, map, type Observable } from 'rxjs';
-import { log } from '../../core/logging/developer-log.ts';
+import { log } from '../../lib/logging/developer-log.ts';
 import { getCrashlytics, type FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
 import {
   GoogleAuthProvider,
@@ -17,16 +17,14 @@ import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
 import {
   AuthenticationClient,
   type UserFormData,
-} from '../authentication-client/authentication-client.ts';
-import {
   LogInWithGoogleCanceled,
   LogInWithGoogleFailure,
   LogOutFailure,
-} from '../authentication-client/authentication-failures.ts';
-import { localTimeText } from '../authentication-client/local-time-text.ts';
-import { AuthenticatedUser } from '../authentication-client/models/authenticated-user.ts';
-import { User } from '../authentication-client/models/user-model.ts';
-import { isRecoverable } from '../authentication-client/is-recoverable.ts';
+  localTimeText,
+  AuthenticatedUser,
+  User,
+  isRecoverable,
+} from '../authentication-client/index.ts';
 import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
 
 const NAME = 'FirebaseAuthenticationClient';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { developerLog } from '../../core/logging/developer-log.ts';
+import { developerLog } from '../../lib/logging/developer-log.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
 import { PreferenceHelper } from './preference-helper.ts';

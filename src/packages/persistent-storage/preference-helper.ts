@@ -1,4 +1,4 @@
-import { log } from '../../core/logging/developer-log.ts';
+import { log } from '../../lib/logging/developer-log.ts';
 import { KeyValueStore } from '../../platform/key-value-store.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { TypeMismatchError } from '../../core/records/type-mismatch-error.ts';
+import { TypeMismatchError } from '../../lib/records/type-mismatch-error.ts';
 import type { DocumentSnapshot } from '../../platform/firebase/firestore.ts';
 
 /**

@@ -1,4 +1,3 @@
 export { UserRepository, isGuest, type UserRepositoryOptions } from './user-repository.ts';
 export { UserFailure, FetchUserInfoFailure } from './user-failure.ts';
 export { CustomGetters } from './custom-getters.ts';
-export { logger } from './logger.ts';

@@ -1,6 +1,6 @@
-import { AppException } from '../../core/errors/app-exception.ts';
-import { valueEquals } from '../../core/bloc/value-equals.ts';
-import { keepCauseStack } from '../authentication-client/authentication-failures.ts';
+import { AppException } from '../../lib/errors/app-exception.ts';
+import { deepEquals } from '../../lib/equality/deep-value.ts';
+import { keepCauseStack } from '../authentication-client/index.ts';
 
 /** A failure of the user store that carries the failure it replaces (`error`, also its `cause`). */
 export class UserFailure extends AppException {
@@ -17,7 +17,7 @@ export class UserFailure extends AppException {
     return (
       other instanceof UserFailure &&
       other.constructor === this.constructor &&
-      (Object.is(other.error, this.error) || valueEquals(other.error, this.error))
+      (Object.is(other.error, this.error) || deepEquals(other.error, this.error))
     );
   }
 }

@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { developerLog } from '../../core/logging/developer-log.ts';
-import { JsonReal } from '../../core/records/json-value.ts';
+import { developerLog } from '../../lib/logging/developer-log.ts';
+import { JsonReal } from '../../lib/records/json-value.ts';
 import { FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
 import { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
@@ -12,11 +12,11 @@ import {
   LogInWithGoogleCanceled,
   LogInWithGoogleFailure,
   LogOutFailure,
-} from '../authentication-client/authentication-failures.ts';
-import { UserAddress } from '../authentication-client/models/address-model.ts';
-import { AuthenticatedUser } from '../authentication-client/models/authenticated-user.ts';
-import { User } from '../authentication-client/models/user-model.ts';
-import { FirebaseAuthenticationClient } from '../firebase-authentication-client/firebase-authentication-client.ts';
+  UserAddress,
+  AuthenticatedUser,
+  User,
+} from '../authentication-client/index.ts';
+import { FirebaseAuthenticationClient } from '../firebase-authentication-client/index.ts';
 import { CustomGetters } from './custom-getters.ts';
 import { FetchUserInfoFailure } from './user-failure.ts';
 import { UserRepository } from './user-repository.ts';

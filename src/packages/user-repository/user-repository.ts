@@ -7,34 +7,32 @@ import {
   observeOn,
   type Observable,
 } from 'rxjs';
-import { log } from '../../core/logging/developer-log.ts';
-import { DateTime } from '../../core/records/date-time.ts';
-import type { JsonObject } from '../../core/records/json-value.ts';
+import { log } from '../../lib/logging/developer-log.ts';
+import { DateTime } from '../../lib/records/date-time.ts';
+import { realText, type JsonObject } from '../../lib/records/json-value.ts';
 import {
   getFirestore,
   isDouble,
-  doubleText,
   type DocumentSnapshot,
   type Firestore,
 } from '../../platform/firebase/firestore.ts';
-import type {
-  AuthenticationClient,
-  UserFormData,
-} from '../authentication-client/authentication-client.ts';
 import {
+  type AuthenticationClient,
+  type UserFormData,
   LogInWithGoogleCanceled,
   LogInWithGoogleFailure,
   LogOutFailure,
-} from '../authentication-client/authentication-failures.ts';
-import { isRecoverable } from '../authentication-client/is-recoverable.ts';
-import { documentText } from '../authentication-client/document-text.ts';
-import { documentOfJson, jsonOfDocument } from '../authentication-client/firestore-json.ts';
-import { localTimeText } from '../authentication-client/local-time-text.ts';
-import { UserAddress } from '../authentication-client/models/address-model.ts';
-import { AuthenticatedUser } from '../authentication-client/models/authenticated-user.ts';
-import { User } from '../authentication-client/models/user-model.ts';
+  isRecoverable,
+  documentText,
+  documentOfJson,
+  jsonOfDocument,
+  localTimeText,
+  UserAddress,
+  AuthenticatedUser,
+  User,
+} from '../authentication-client/index.ts';
 import { CustomGetters } from './custom-getters.ts';
-import { logger } from './logger.ts';
+import { logger } from '../../lib/logging/logger.ts';
 import { FetchUserInfoFailure } from './user-failure.ts';
 
 const NAME = 'UserRepository';
@@ -322,7 +320,7 @@ function withAddress(cached: User, address: UserAddress): User {
 
 /** A coordinate as text: reals with at least one decimal (12 held as a double gives "12.0"). */
 function numberText(value: unknown): string {
-  if (isDouble(value)) return doubleText(typeof value === 'number' ? value : value.value);
+  if (isDouble(value)) return realText(typeof value === 'number' ? value : value.value);
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
   throw new TypeError(
     `type '${value === null ? 'Null' : typeof value}' is not a subtype of type 'num'`,

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { FirebaseException } from './firebase-app.ts';
 import { FirebaseAuth, type FirebaseUser } from './firebase-auth.ts';
-import { Double, Firestore } from './firestore.ts';
+import { Firestore } from './firestore.ts';
+import { JsonReal } from '../../lib/records/json-value.ts';
 
 describe('Firebase Authentication port', () => {
   const standIns = useStandIns();
@@ -52,8 +53,8 @@ describe('Firebase Authentication port', () => {
     await db
       .collection('users')
       .doc('u-3')
-      .set({ n: new Double(1) });
-    expect((await db.collection('users').doc('u-3').get()).get('n')).toEqual(new Double(1));
+      .set({ n: new JsonReal(1) });
+    expect((await db.collection('users').doc('u-3').get()).get('n')).toEqual(new JsonReal(1));
   });
 
   it('refreshes an ID token near expiry and signs out when the session is revoked', async () => {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { FirebaseException } from './firebase-app.ts';
 import { FirebaseAuth } from './firebase-auth.ts';
-import { Double, Firestore, Timestamp, type DocumentData } from './firestore.ts';
+import { Firestore, Timestamp, type DocumentData } from './firestore.ts';
+import { JsonReal } from '../../lib/records/json-value.ts';
 
 describe('Firestore port', () => {
   const standIns = useStandIns();
@@ -21,29 +22,29 @@ describe('Firestore port', () => {
   it('reads back every value with its type, whole-valued reals and 64-bit integers included', async () => {
     const data: DocumentData = {
       whole: 12,
-      realWhole: new Double(12),
+      realWhole: new JsonReal(12),
       real: 12.5,
       big: 2n ** 62n,
       nan: Number.NaN,
       inf: Number.POSITIVE_INFINITY,
-      minusZero: new Double(-0),
+      minusZero: new JsonReal(-0),
       at: new Timestamp(1_766_300_000, 123_456_789),
       text: 'x',
       flag: true,
       nothing: null,
-      nested: { list: [1, new Double(2), 'three', { deep: new Double(4) }] },
+      nested: { list: [1, new JsonReal(2), 'three', { deep: new JsonReal(4) }] },
     };
     await db.collection('users').doc('fs-1').set(data);
     const back = (await db.collection('users').doc('fs-1').get()).data() ?? {};
     expect(back.whole).toBe(12);
-    expect(back.realWhole).toEqual(new Double(12));
+    expect(back.realWhole).toEqual(new JsonReal(12));
     expect(back.real).toBe(12.5);
     expect(back.big).toBe(2n ** 62n);
     expect(back.nan).toBeNaN();
     expect(back.inf).toBe(Number.POSITIVE_INFINITY);
-    expect(Object.is((back.minusZero as Double).value, -0)).toBe(true);
+    expect(Object.is((back.minusZero as JsonReal).value, -0)).toBe(true);
     expect(back.at).toEqual(new Timestamp(1_766_300_000, 123_456_789));
-    expect(back.nested).toEqual({ list: [1, new Double(2), 'three', { deep: new Double(4) }] });
+    expect(back.nested).toEqual({ list: [1, new JsonReal(2), 'three', { deep: new JsonReal(4) }] });
     expect(back).toMatchObject({ text: 'x', flag: true, nothing: null });
   });
 
@@ -83,9 +84,9 @@ describe('Firestore port', () => {
     await db
       .collection('address')
       .doc('fs-1')
-      .set({ latitude: new Double(12) });
+      .set({ latitude: new JsonReal(12) });
     const doc = await db.collection('address').doc('fs-1').get();
-    expect(doc.get('latitude')).toEqual(new Double(12));
+    expect(doc.get('latitude')).toEqual(new JsonReal(12));
     expect(() => doc.get('longitude')).toThrow(FirebaseException);
   });
 });

@@ -1,3 +1,4 @@
+import { JsonReal, realText } from '../../lib/records/json-value.ts';
 import { FirebaseException, firebaseRequest } from './firebase-app.ts';
 import { getFirebaseAuth, type FirebaseAuth } from './firebase-auth.ts';
 
@@ -8,21 +9,11 @@ import { getFirebaseAuth, type FirebaseAuth } from './firebase-auth.ts';
  *
  * Values keep Firestore's types. In `DocumentData`:
  * - a JS `number` that is an integer, or a `bigint`, is a whole number ("integerValue");
- * - a JS `number` with a fraction, or a `Double` (a real whose value is whole, e.g. `new Double(12)`),
- *   is a real ("doubleValue"): a whole-valued real read back stays a `Double`, never an integer;
+ * - a JS `number` with a fraction, or a `JsonReal` (a real whose value is whole, e.g.
+ *   `new JsonReal(12)`, as the JSON codec holds 12.0), is a real ("doubleValue"): a whole-valued
+ *   real read back stays a `JsonReal`, never an integer;
  * - `Timestamp` is a timestamp; strings, booleans, null, plain objects (maps) and arrays as they are.
  */
-
-export class Double {
-  readonly value: number;
-  constructor(value: number) {
-    this.value = value;
-    Object.freeze(this);
-  }
-  toString(): string {
-    return doubleText(this.value);
-  }
-}
 
 export class Timestamp {
   readonly seconds: number;
@@ -50,26 +41,16 @@ export type FieldValue =
   | string
   | number
   | bigint
-  | Double
+  | JsonReal
   | Timestamp
   | readonly FieldValue[]
   | { readonly [key: string]: FieldValue };
 
 export type DocumentData = { readonly [key: string]: FieldValue };
 
-/** Real numbers as text: at least one digit after the point (12 → "12.0"). */
-export function doubleText(value: number): string {
-  if (Number.isNaN(value)) return 'NaN';
-  if (value === Infinity) return 'Infinity';
-  if (value === -Infinity) return '-Infinity';
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
-
 /** True for a real ("doubleValue") as this port holds it. */
-export function isDouble(value: unknown): value is number | Double {
-  return value instanceof Double || (typeof value === 'number' && !Number.isInteger(value));
+export function isDouble(value: unknown): value is number | JsonReal {
+  return value instanceof JsonReal || (typeof value === 'number' && !Number.isInteger(value));
 }
 
 /** True for a whole number ("integerValue") as this port holds it. */
@@ -91,7 +72,7 @@ type WireValue =
 
 function wireDouble(value: number): number | string {
   if (Number.isNaN(value) || !Number.isFinite(value) || Object.is(value, -0))
-    return doubleText(value).replace('.0', '');
+    return realText(value).replace('.0', '');
   return value;
 }
 
@@ -113,7 +94,7 @@ export function encodeValue(value: FieldValue | undefined): WireValue {
     }
     return { doubleValue: wireDouble(value) };
   }
-  if (value instanceof Double) return { doubleValue: wireDouble(value.value) };
+  if (value instanceof JsonReal) return { doubleValue: wireDouble(value.value) };
   if (value instanceof Timestamp) {
     const iso = value.toDate().toISOString();
     const nanos = String(value.nanoseconds).padStart(9, '0');
@@ -147,7 +128,7 @@ export function decodeValue(wire: WireValue): FieldValue {
   }
   if ('doubleValue' in wire) {
     const d = Number(wire.doubleValue);
-    return Number.isInteger(d) || Object.is(d, -0) ? new Double(d) : d;
+    return Number.isInteger(d) || Object.is(d, -0) ? new JsonReal(d) : d;
   }
   if ('timestampValue' in wire) {
     const m = /^(.*?)(?:\.(\d{1,9}))?Z$/.exec(wire.timestampValue);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, decodeJson, type JsonObject } from '../../records/index.ts';
+import { DateTime, decodeJson, type JsonObject } from '../../../lib/records/index.ts';
 import {
   mismatchPath,
   readWriteRead,

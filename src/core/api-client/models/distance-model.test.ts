@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../records/index.ts';
+import { decodeJson, encodeJson } from '../../../lib/records/index.ts';
 import {
   mismatchPath,
   readWriteRead,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../records/index.ts';
+import { decodeJson } from '../../../lib/records/index.ts';
 import {
   mismatchPath,
   readWriteRead,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../errors/app-exception.ts';
-import { DateTime } from '../../records/index.ts';
+import { FormatException } from '../../../lib/errors/app-exception.ts';
+import { DateTime } from '../../../lib/records/index.ts';
 import {
   failureOf,
   mismatchPath,

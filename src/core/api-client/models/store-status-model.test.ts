@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, decodeJson } from '../../records/index.ts';
-import { FormatException } from '../../errors/app-exception.ts';
+import { DateTime, decodeJson } from '../../../lib/records/index.ts';
+import { FormatException } from '../../../lib/errors/app-exception.ts';
 import {
   failureOf,
   mismatchPath,

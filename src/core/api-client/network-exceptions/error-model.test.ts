@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../records/index.ts';
+import { decodeJson, encodeJson } from '../../../lib/records/index.ts';
 import { mismatchPath } from '../../../testing/wire-fixtures.ts';
 import { ErrorModel } from './error-model.ts';
 

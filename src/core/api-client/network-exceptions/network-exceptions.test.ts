@@ -1,5 +1,9 @@
-import { AppException, FormatException, SocketException } from '../../errors/app-exception.ts';
-import { JsonReal, TypeMismatchError, decodeJson } from '../../records/index.ts';
+import {
+  AppException,
+  FormatException,
+  SocketException,
+} from '../../../lib/errors/app-exception.ts';
+import { JsonReal, TypeMismatchError, decodeJson } from '../../../lib/records/index.ts';
 import { failureOf } from '../../../testing/wire-fixtures.ts';
 import { StoreStatusModel } from '../models/store-status-model.ts';
 import { DioException, type DioExceptionType } from '../network/dio-exception.ts';

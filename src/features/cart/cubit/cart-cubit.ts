@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/bloc/cubit.ts';
+import { Cubit } from '../../../lib/bloc/cubit.ts';
 
 /** The cart; placeholder shape until the cart feature lands: no lines, no combos. */
 export class CartState {

@@ -1,6 +1,13 @@
-import type { Subscription } from 'rxjs';
-import { Cubit } from '../../../core/bloc/cubit.ts';
-import type { HomeCubit } from '../../home/cubit/home-cubit.ts';
+import type { Observable, Subscription } from 'rxjs';
+import { Cubit } from '../../../lib/bloc/cubit.ts';
+
+/**
+ * What the combo holder reads of the home holder. The home holder belongs to another feature, so
+ * it is described here and handed in by the composition root, never imported.
+ */
+export interface HomeUpdates {
+  readonly stream: Observable<unknown>;
+}
 
 /** The combo builder's state; placeholder until the combo feature lands. */
 export class ComboState {
@@ -16,7 +23,7 @@ export class ComboState {
 export class ComboCubit extends Cubit<ComboState> {
   private readonly homeSubscription: Subscription;
 
-  constructor(readonly homeCubit: HomeCubit) {
+  constructor(readonly homeCubit: HomeUpdates) {
     super(new ComboState());
     this.homeSubscription = homeCubit.stream.subscribe(() => undefined);
   }

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/bloc/cubit.ts';
+import { Cubit } from '../../../lib/bloc/cubit.ts';
 
 /** The combo items picked so far, by bowl key; empty at start. */
 export type SelectedItemsState = Readonly<Record<string, readonly unknown[]>>;

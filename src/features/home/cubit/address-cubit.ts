@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/bloc/cubit.ts';
+import { Cubit } from '../../../lib/bloc/cubit.ts';
 import { AddressInitial, type AddressState } from './address-state.ts';
 
 /** Placeholder of the delivery-address holder until it lands: starts in `AddressInitial`. */

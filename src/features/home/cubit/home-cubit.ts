@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/bloc/cubit.ts';
+import { Cubit } from '../../../lib/bloc/cubit.ts';
 import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { HomeInitial, type HomeState } from './home-state.ts';
 

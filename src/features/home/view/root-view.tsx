@@ -1,22 +1,19 @@
 import { useWatched } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { CartPage } from '../../cart/view/cart-page.tsx';
-import { ComboPage } from '../../combo/view/combo-page.tsx';
-import { StorePage } from '../../store/view/store-page.tsx';
-import { HomePage } from './home-page.tsx';
+import type { ComponentType } from 'react';
 
-const TABS = [
-  { label: 'Home', Screen: HomePage },
-  { label: 'Combo', Screen: ComboPage },
-  { label: 'Store', Screen: StorePage },
-  { label: 'Cart', Screen: CartPage },
-] as const;
+/** One tab of the root page: its label in the bottom navigation and the screen it shows. */
+export interface RootTab {
+  label: string;
+  Screen: ComponentType;
+}
 
 /**
- * Placeholder of the root page until the tabs shell lands: the four tab screens built once and
- * kept, the selected one shown, and a plain bottom navigation that selects a tab.
+ * Placeholder of the root page until the tabs shell lands: the tab screens built once and kept,
+ * the selected one shown, and a plain bottom navigation that selects a tab. The tabs come from
+ * the app (their screens belong to other features).
  */
-export function RootView() {
+export function RootView({ tabs }: { tabs: readonly RootTab[] }) {
   const routeState = useWatched(AppRouteState);
   const current = routeState.currentTabIndex;
   return (
@@ -25,7 +22,7 @@ export function RootView() {
       data-key="HomeWithNestedNavigation"
       style={{ position: 'absolute', inset: 0 }}
     >
-      {TABS.map(({ label, Screen }, index) => (
+      {tabs.map(({ label, Screen }, index) => (
         <div
           key={label}
           hidden={index !== current}
@@ -49,7 +46,7 @@ export function RootView() {
           borderTop: '1px solid #20212440',
         }}
       >
-        {TABS.map(({ label }, index) => (
+        {tabs.map(({ label }, index) => (
           <button
             key={label}
             type="button"

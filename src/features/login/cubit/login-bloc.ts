@@ -1,6 +1,6 @@
-import { Bloc } from '../../../core/bloc/cubit.ts';
+import { Bloc } from '../../../lib/bloc/cubit.ts';
 import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import type { UserRepository } from '../../../packages/user-repository/index.ts';
 import { LoginInitial, type LoginState } from './login-state.ts';
 
 /** The sign-in flow's events; placeholder until the sign-in feature lands. */

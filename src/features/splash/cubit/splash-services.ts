@@ -1,8 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import { FirebaseRemoteConfigService } from '../../../core/remote-config/firebase-remote-config-service.ts';
-import { AuthenticationClient } from '../../../packages/authentication-client/authentication-client.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/models/authenticated-user.ts';
+import {
+  AuthenticationClient,
+  AuthenticatedUser,
+} from '../../../packages/authentication-client/index.ts';
 import { getFirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { launchScreen } from '../../../platform/launch-screen.ts';
 

@@ -4,7 +4,7 @@ import { MultiProvider } from '../../../core/dependency-injection/providers.tsx'
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
 import { onBoardingPageConfig, rootPageConfig } from '../../../core/navigation/page-configs.ts';
-import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import type { UserRepository } from '../../../packages/user-repository/index.ts';
 import { SnackBarHost } from '../../../app-ui/snack-bar/snack-bar-host.tsx';
 import { SplashCubit } from '../cubit/splash-cubit.ts';
 import { SplashUi } from './splash-screen.tsx';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useListener } from '../../../core/bloc/hooks.ts';
+import { useListener } from '../../../lib/bloc/hooks.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
 import { onBoardingPageConfig, rootPageConfig } from '../../../core/navigation/page-configs.ts';
-import { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { assetUrl } from '../../../app-ui/lottie-view.tsx';
 import { sh } from '../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';

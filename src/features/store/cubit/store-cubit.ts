@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/bloc/cubit.ts';
+import { Cubit } from '../../../lib/bloc/cubit.ts';
 
 /** The store catalogue's states; placeholder until the store feature lands. */
 export abstract class StoreState {}

@@ -1,6 +1,12 @@
 import { FormatException } from '../errors/app-exception.ts';
 import { DateTime } from './date-time.ts';
-import { combineHash, deepEquals, deepHash, stringHash, valueText } from './deep-value.ts';
+import {
+  combineHash,
+  deepEquals,
+  deepHash,
+  stringHash,
+  valueText,
+} from '../equality/deep-value.ts';
 import type {
   CopyArgs,
   CreateArgs,

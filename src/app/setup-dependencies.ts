@@ -1,19 +1,21 @@
 import { firstValueFrom } from 'rxjs';
-import { Analytics } from '../../analytics/analytics.ts';
-import { AnalyticsRepository } from '../../analytics-repository/analytics-repository.ts';
-import { AuthenticationClient } from '../../packages/authentication-client/authentication-client.ts';
-import { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
-import { FirebaseAuthenticationClient } from '../../packages/firebase-authentication-client/firebase-authentication-client.ts';
-import { UserRepository } from '../../packages/user-repository/user-repository.ts';
-import { ApiRepository } from '../api-client/api-repository.ts';
-import { CloudMessagingService } from '../cloud-messaging-service/cloud-messaging-service.ts';
-import { AppRouteState } from '../navigation/app-route-state.ts';
-import { connectNavigationServices } from '../navigation/navigation-services.ts';
-import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
-import { AppHaptics } from '../util/app-haptics.ts';
-import { ConnectivityService } from '../util/connectivity-service.ts';
-import { SessionDistance } from '../util/session-distance.ts';
-import { locator, type Key, type Locator } from './locator.ts';
+import { Analytics } from '../analytics/analytics.ts';
+import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import {
+  AuthenticationClient,
+  AuthenticatedUser,
+} from '../packages/authentication-client/index.ts';
+import { FirebaseAuthenticationClient } from '../packages/firebase-authentication-client/index.ts';
+import { UserRepository } from '../packages/user-repository/index.ts';
+import { ApiRepository } from '../core/api-client/api-repository.ts';
+import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
+import { AppRouteState } from '../core/navigation/app-route-state.ts';
+import { connectNavigationServices } from '../core/navigation/navigation-services.ts';
+import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
+import { AppHaptics } from '../core/util/app-haptics.ts';
+import { ConnectivityService } from '../core/util/connectivity-service.ts';
+import { SessionDistance } from '../core/util/session-distance.ts';
+import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
 
 /** One registration of an app-wide state holder: its key and the factory of its one instance. */
 export interface HolderRegistration<T = unknown> {

@@ -1,10 +1,20 @@
-import { JsonReal, realText } from './json-value.ts';
+import { JsonReal, realText } from '../records/json-value.ts';
 
 /**
- * Equality, hash and text form of the values records hold: texts, numbers of both kinds,
- * booleans, date-times, records (anything with `equals`/`hashCode`), lists in order and JSON
- * objects by their entries, whatever the key order. Numbers compare by value across kinds
- * (12, 12n and 12.0 are equal and hash alike); NaN equals NaN so that a value equals itself.
+ * The one value equality of the app: records, states, failures and replies all compare with it,
+ * and `deepHash` agrees with it. The rules, in order:
+ *
+ * - the same value (`===`) is equal; `null` and `undefined` equal only themselves;
+ * - numbers compare by value across kinds: 12, 12n and 12.0 (`JsonReal`) are equal, as the JSON
+ *   they come from means one number; NaN equals NaN so that a value equals itself;
+ * - other primitives (texts, booleans) by `===`;
+ * - arrays by length and element, in order;
+ * - an object with an `equals` method decides for itself (records, date-times, exceptions); an
+ *   object without one never equals one that has it;
+ * - a `Date` by its time, a `Map` by its entries, a `Set` by its members (keys and members by
+ *   identity, as the collections themselves see them);
+ * - other objects when they share a prototype and have the same own keys, in any order, with
+ *   equal values (plain objects, state classes without `equals`).
  */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -27,12 +37,29 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   const eq = (a as { equals?: unknown }).equals;
   if (typeof eq === 'function') return (eq as (o: unknown) => boolean).call(a, b);
   if (typeof (b as { equals?: unknown }).equals === 'function') return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Date) return Object.is((a as Date).getTime(), (b as Date).getTime());
+  if (a instanceof Map) return mapsEqual(a, b as Map<unknown, unknown>);
+  if (a instanceof Set) {
+    const other = b as Set<unknown>;
+    if (a.size !== other.size) return false;
+    for (const member of a) if (!other.has(member)) return false;
+    return true;
+  }
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
   for (const key of ka) {
     if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
     if (!deepEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
       return false;
+  }
+  return true;
+}
+
+function mapsEqual(a: Map<unknown, unknown>, b: Map<unknown, unknown>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) {
+    if (!b.has(key) || !deepEquals(value, b.get(key))) return false;
   }
   return true;
 }
@@ -103,6 +130,13 @@ export function deepHash(value: unknown): number {
   const own = (value as { hashCode?: unknown }).hashCode;
   if (typeof own === 'number' && typeof (value as { equals?: unknown }).equals === 'function')
     return own;
+  if (value instanceof Date) return numberHash(value.getTime());
+  if (value instanceof Map || value instanceof Set) {
+    // Order-free, like the equality; keys count only by how many, as they compare by identity.
+    let h = value.size;
+    for (const member of value.values()) h = (h + deepHash(member)) | 0;
+    return h;
+  }
   // Objects: an order-free sum of entry hashes.
   let h = 0x3c6ef372;
   for (const key of Object.keys(value)) {

@@ -70,7 +70,13 @@ export {
 } from './json-value.ts';
 export { DateTime } from './date-time.ts';
 export { TypeMismatchError, jsonTypeName, withPath } from './type-mismatch-error.ts';
-export { deepEquals, deepHash, valueText, combineHash, stringHash } from './deep-value.ts';
+export {
+  deepEquals,
+  deepHash,
+  valueText,
+  combineHash,
+  stringHash,
+} from '../equality/deep-value.ts';
 export {
   Field,
   f,

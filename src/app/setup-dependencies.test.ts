@@ -1,30 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appHolders } from '../../app/app-holders.ts';
-import { AppBloc, AppStatus } from '../../app/app-bloc/app-bloc.ts';
-import { Analytics } from '../../analytics/analytics.ts';
-import { AnalyticsRepository } from '../../analytics-repository/analytics-repository.ts';
-import { CartCubit } from '../../features/cart/cubit/cart-cubit.ts';
-import { ComboCubit } from '../../features/combo/cubit/combo-cubit.ts';
-import { SelectedItemsCubit } from '../../features/combo/cubit/selected-items-cubit.ts';
-import { AddressCubit } from '../../features/home/cubit/address-cubit.ts';
-import { HomeCubit } from '../../features/home/cubit/home-cubit.ts';
-import { HomeInitial } from '../../features/home/cubit/home-state.ts';
-import { LoginBloc } from '../../features/login/cubit/login-bloc.ts';
-import { StoreCubit } from '../../features/store/cubit/store-cubit.ts';
-import { AuthenticationClient } from '../../packages/authentication-client/authentication-client.ts';
-import { AuthenticatedUser } from '../../packages/authentication-client/models/authenticated-user.ts';
-import { UserRepository } from '../../packages/user-repository/user-repository.ts';
-import { resetDefaultFirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
-import { signInCustomer } from '../../testing/sign-in-customer.ts';
-import { useStandIns } from '../../testing/stand-in-server.ts';
-import { ApiRepository } from '../api-client/api-repository.ts';
-import { CloudMessagingService } from '../cloud-messaging-service/cloud-messaging-service.ts';
-import { AppRouteState } from '../navigation/app-route-state.ts';
-import { resetNavigationServices } from '../navigation/navigation-services.ts';
-import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
-import { ConnectivityService } from '../util/connectivity-service.ts';
-import { locator } from './locator.ts';
-import { SessionDistance } from '../util/session-distance.ts';
+import { appHolders } from './app-holders.ts';
+import { AppBloc, AppStatus } from './app-bloc/app-bloc.ts';
+import { Analytics } from '../analytics/analytics.ts';
+import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
+import { ComboCubit } from '../features/combo/cubit/combo-cubit.ts';
+import { SelectedItemsCubit } from '../features/combo/cubit/selected-items-cubit.ts';
+import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
+import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
+import { HomeInitial } from '../features/home/cubit/home-state.ts';
+import { LoginBloc } from '../features/login/cubit/login-bloc.ts';
+import { StoreCubit } from '../features/store/cubit/store-cubit.ts';
+import {
+  AuthenticationClient,
+  AuthenticatedUser,
+} from '../packages/authentication-client/index.ts';
+import { UserRepository } from '../packages/user-repository/index.ts';
+import { resetDefaultFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { signInCustomer } from '../testing/sign-in-customer.ts';
+import { useStandIns } from '../testing/stand-in-server.ts';
+import { ApiRepository } from '../core/api-client/api-repository.ts';
+import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
+import { AppRouteState } from '../core/navigation/app-route-state.ts';
+import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
+import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
+import { ConnectivityService } from '../core/util/connectivity-service.ts';
+import { locator } from '../core/dependency-injection/locator.ts';
+import { SessionDistance } from '../core/util/session-distance.ts';
 import { setupDependencies } from './setup-dependencies.ts';
 
 describe('setupDependencies', () => {
