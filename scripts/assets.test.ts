@@ -82,6 +82,20 @@ const icons = [
   'assets/svg/cart_icon.svg',
   'assets/svg/fssai.svg',
   'assets/svg/info_icon.svg',
+  'assets/svg/edit_icon.svg',
+  'assets/svg/delete_icon.svg',
+  'assets/svg/add_icon.svg',
+  'assets/svg/check_icon.svg',
+  'assets/svg/back_icon.svg',
+  'assets/svg/location_pin_icon.svg',
+  'assets/svg/my_location_icon.svg',
+  'assets/svg/search_icon.svg',
+  'assets/svg/calendar_icon.svg',
+  'assets/svg/phone_icon.svg',
+  'assets/svg/person_icon.svg',
+  'assets/svg/male_icon.svg',
+  'assets/svg/female_icon.svg',
+  'assets/svg/transgender_icon.svg',
 ];
 
 const animations = [
