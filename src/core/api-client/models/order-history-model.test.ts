@@ -31,6 +31,7 @@ describe('OrderHistoryModel', () => {
       '10',
       '-1',
       '2',
+      '4',
     ]);
     expect(second.equals(first)).toBe(true);
     expect(second.hashCode).toBe(first.hashCode);
