@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import * as configs from '../core/navigation/page-configs.ts';
 import type { RouteScreen, RouteScreenTable } from '../core/navigation/router-delegate.ts';
 import { Routes } from '../core/navigation/routes.ts';
@@ -14,7 +15,6 @@ import { SignUpPage } from '../features/login/view/sign-up-page.tsx';
 import { TermsAndConditionPage } from '../features/login/view/terms-and-condition-page.tsx';
 import { MapPage } from '../features/map/view/map-page.tsx';
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
-import { OrderHistoryPage } from '../features/orders/view/order-history-page.tsx';
 import { PaymentPage } from '../features/payment/view/payment-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
 import { StorePage } from '../features/store/view/store-page.tsx';
@@ -27,6 +27,13 @@ export const rootTabs: readonly RootTab[] = [
   { label: 'Store', Screen: StorePage },
   { label: 'Cart', Screen: CartPage },
 ];
+
+// Loaded when first opened: the order screens are not part of the start.
+const OrderHistoryPage = lazy(() =>
+  import('../features/orders/view/order-history-page.tsx').then((m) => ({
+    default: m.OrderHistoryPage,
+  })),
+);
 
 const splash = (): RouteScreen => ({
   screen: <SplashScreen />,
@@ -69,7 +76,14 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
     case Routes.cart:
       return { screen: <CartPage />, configuration: configs.cartPageConfig };
     case Routes.orderHistory:
-      return { screen: <OrderHistoryPage />, configuration: configs.orderHistoryPageConfig };
+      return {
+        screen: (
+          <Suspense fallback={null}>
+            <OrderHistoryPage />
+          </Suspense>
+        ),
+        configuration: configs.orderHistoryPageConfig,
+      };
     case Routes.orderStatusCheck:
       return { screen: <OrderStatusCheck />, configuration: configs.orderStatusCheckPageConfig };
     case Routes.couponPageConfig:

@@ -11,10 +11,10 @@ import { FirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { signInCustomer } from '../../../testing/sign-in-customer.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
 import { OrderHistoryCubit } from './order-history-cubit.ts';
+import type { OrderHistoryLoaded } from './order-history-state.ts';
 import {
   OrderHistoryEmpty,
   OrderHistoryError,
-  OrderHistoryLoaded,
   OrderHistoryLoading,
   type OrderHistoryState,
 } from './order-history-state.ts';

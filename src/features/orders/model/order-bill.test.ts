@@ -6,7 +6,8 @@ import { chargeText, lineAmountText, lineText, linesTotalText } from './order-bi
 import { groupOrderLines, myocItemsText } from './order-line-groups.ts';
 import { orderDateText } from './order-date.ts';
 
-const line = (fields: ConstructorParameters<typeof Detail>[0]) => new Detail(fields);
+type LineFields = Partial<Record<'id' | 'name' | 'gstLiability' | 'price' | 'quantity', string>>;
+const line = (fields: LineFields) => new Detail(fields);
 const seedOrder = (uid: string) =>
   OrderHistoryModel.fromJson(seedJson('order-history')).result!.find((o) => o.uid === uid)!;
 

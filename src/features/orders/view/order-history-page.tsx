@@ -1,6 +1,184 @@
-import { PlaceholderScreen } from '../../../app-ui/placeholder-screen.tsx';
+import { useEffect, useRef, useState } from 'react';
+import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
+import { ApiRepository } from '../../../core/api-client/api-repository.ts';
+import { useCubitState } from '../../../core/bloc/hooks.ts';
+import { locator } from '../../../core/dependency-injection/locator.ts';
+import { useNavigation } from '../../../core/navigation/navigation-extension.ts';
+import { orderDetailsPageConfig } from '../../../core/navigation/page-configs.ts';
+import { usePageRoute } from '../../../core/navigation/page-route-context.tsx';
+import { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { PageAppBar } from '../../../app-ui/page-app-bar.tsx';
+import { RefreshIndicator } from '../../../app-ui/refresh-indicator.tsx';
+import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
+import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import { OrderHistoryCubit } from '../cubit/order-history-cubit.ts';
+import {
+  OrderHistoryEmpty,
+  OrderHistoryError,
+  OrderHistoryLoaded,
+} from '../cubit/order-history-state.ts';
+import { AnimatedSwitch } from '../widgets/animated-switch.tsx';
+import { EmptyOrderWidget } from '../widgets/empty-order-widget.tsx';
+import { OrderColors } from '../widgets/order-colors.ts';
+import { OrderHistoryListView } from '../widgets/order-history-list-view.tsx';
+import { OrderDetailsPage } from './order-details-page.tsx';
+import './orders.css';
 
-/** Placeholder until the order history lands: shows the page's name. */
+/** The order-history page: its own holder, created with the page and closed when it goes. */
 export function OrderHistoryPage() {
-  return <PlaceholderScreen name="OrderHistoryPage" />;
+  const [cubit] = useState(
+    () => new OrderHistoryCubit(locator.get(ApiRepository), locator.get(UserRepository)),
+  );
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return (
+    <div
+      data-testid="order-history-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: OrderColors.white,
+      }}
+    >
+      <PageAppBar title="Order History" />
+      <OrderHistoryBody cubit={cubit} />
+    </div>
+  );
+}
+
+/**
+ * A second tap on a card, before the summary it opened is on top, opens nothing more. The guard
+ * lifts when this page is on top again.
+ */
+function useOpenOnce(): (order: OrderHistoryResult) => void {
+  const navigation = useNavigation();
+  const route = usePageRoute();
+  const opening = useRef(false);
+  const isTop = route?.isTop ?? true;
+  useEffect(() => {
+    if (isTop) opening.current = false;
+  }, [isTop]);
+  return (order) => {
+    if (opening.current || !isTop) return;
+    opening.current = true;
+    navigation.pushWidget(orderDetailsPageConfig, <OrderDetailsPage order={order} />);
+  };
+}
+
+/** Follows the holder: spinner, error with "Retry", the empty placeholder, or the two lists. */
+export function OrderHistoryBody({ cubit }: { cubit: OrderHistoryCubit }) {
+  const state = useCubitState(cubit);
+  const [isCompleted, setIsCompleted] = useState(false);
+  const open = useOpenOnce();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void cubit.fetchOrderHistory();
+  }, [cubit]);
+
+  let view;
+  if (state instanceof OrderHistoryLoaded) {
+    view = (
+      <div
+        data-refresh-scroll
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `0 ${sw(40)}` }}
+      >
+        <div style={{ height: sh(16) }} />
+        {/* Made afresh after every fetch: it starts on the side whose list the body shows. */}
+        <AnimatedSwitch
+          initialValue={isCompleted}
+          onChanged={(completed) => {
+            console.debug(`Switch value: ${completed}`);
+            setIsCompleted(completed);
+          }}
+        />
+        <div style={{ height: sh(32) }} />
+        <OrderHistoryListView isCompleted={isCompleted} state={state} onOpen={open} />
+        <div style={{ height: sh(32) }} />
+      </div>
+    );
+  } else if (state instanceof OrderHistoryEmpty) {
+    view = (
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'grid',
+          placeItems: 'center',
+          padding: `0 ${sw(40)}`,
+        }}
+      >
+        <EmptyOrderWidget />
+      </div>
+    );
+  } else if (state instanceof OrderHistoryError) {
+    view = (
+      <div
+        role="alert"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: sh(16),
+          padding: `0 ${sw(24)}`,
+        }}
+      >
+        <h2
+          style={{
+            ...AppTextStyle.headline5,
+            color: OrderColors.darkGrey,
+            margin: 0,
+            textAlign: 'center',
+          }}
+        >
+          Oops, Something went wrong!
+        </h2>
+        <p
+          style={{
+            ...AppTextStyle.caption,
+            color: OrderColors.darkGrey,
+            margin: 0,
+            textAlign: 'center',
+          }}
+        >
+          We are unable to fetch your order history at the moment. Please try again later.
+        </p>
+        <button
+          type="button"
+          onClick={() => void cubit.fetchOrderHistory()}
+          style={{
+            ...AppTextStyle.subtitle1,
+            color: OrderColors.white,
+            background: OrderColors.red,
+            border: 'none',
+            borderRadius: sr(10),
+            padding: `${sh(12)} ${sw(32)}`,
+            cursor: 'pointer',
+          }}
+        >
+          Retry
+        </button>
+      </div>
+    );
+  } else {
+    view = (
+      <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <span role="progressbar" aria-label="Loading orders" className="order-history-spinner" />
+      </div>
+    );
+  }
+  return (
+    <RefreshIndicator
+      onRefresh={() => cubit.fetchOrderHistory()}
+      color={OrderColors.white}
+      background={OrderColors.red}
+    >
+      {view}
+    </RefreshIndicator>
+  );
 }
