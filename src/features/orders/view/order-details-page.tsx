@@ -4,7 +4,7 @@ import { locator } from '../../../core/dependency-injection/locator.ts';
 import { log } from '../../../core/logging/developer-log.ts';
 import { FirebaseRemoteConfigService } from '../../../core/remote-config/firebase-remote-config-service.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
-import { PageAppBar } from '../../../app-ui/page-app-bar.tsx';
+import { PageScaffold } from '../../../app-ui/page-scaffold.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { chargeText, lineAmountText, lineText, linesTotalText } from '../model/order-bill.ts';
@@ -23,19 +23,9 @@ export function OrderDetailsPage({ order }: { order: OrderHistoryResult }) {
     locator.get(FirebaseRemoteConfigService).getCuratedComboIds(),
   );
   return (
-    <div
-      data-testid="order-details-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: OrderColors.white,
-      }}
-    >
-      <PageAppBar title="Order Summary" />
+    <PageScaffold title="Order Summary" testId="order-details-page">
       <OrderDetailsBody order={order} curatedComboIds={curatedComboIds} />
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -7,7 +7,7 @@ import { useNavigation } from '../../../core/navigation/navigation-extension.ts'
 import { orderDetailsPageConfig } from '../../../core/navigation/page-configs.ts';
 import { usePageRoute } from '../../../core/navigation/page-route-context.tsx';
 import { UserRepository } from '../../../packages/user-repository/user-repository.ts';
-import { PageAppBar } from '../../../app-ui/page-app-bar.tsx';
+import { PageScaffold } from '../../../app-ui/page-scaffold.tsx';
 import { RefreshIndicator } from '../../../app-ui/refresh-indicator.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
@@ -18,7 +18,7 @@ import {
   OrderHistoryLoaded,
 } from '../cubit/order-history-state.ts';
 import { AnimatedSwitch } from '../widgets/animated-switch.tsx';
-import { EmptyOrderWidget } from '../widgets/empty-order-widget.tsx';
+import { EmptyOrderWidget, OrderMessage } from '../widgets/empty-order-widget.tsx';
 import { OrderColors } from '../widgets/order-colors.ts';
 import { OrderHistoryListView } from '../widgets/order-history-list-view.tsx';
 import { OrderDetailsPage } from './order-details-page.tsx';
@@ -31,19 +31,9 @@ export function OrderHistoryPage() {
   );
   useEffect(() => () => void cubit.close(), [cubit]);
   return (
-    <div
-      data-testid="order-history-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: OrderColors.white,
-      }}
-    >
-      <PageAppBar title="Order History" />
+    <PageScaffold title="Order History" testId="order-history-page">
       <OrderHistoryBody cubit={cubit} />
-    </div>
+    </PageScaffold>
   );
 }
 
@@ -65,6 +55,16 @@ function useOpenOnce(): (order: OrderHistoryResult) => void {
     navigation.pushWidget(orderDetailsPageConfig, <OrderDetailsPage order={order} />);
   };
 }
+
+/** A view that fills the body with its content in the middle, `inset` in from both sides. */
+const centred = (inset: string) =>
+  ({
+    position: 'absolute',
+    inset: 0,
+    display: 'grid',
+    placeItems: 'center',
+    padding: `0 ${inset}`,
+  }) as const;
 
 /** Follows the holder: spinner, error with "Retry", the empty placeholder, or the two lists. */
 export function OrderHistoryBody({ cubit }: { cubit: OrderHistoryCubit }) {
@@ -101,73 +101,39 @@ export function OrderHistoryBody({ cubit }: { cubit: OrderHistoryCubit }) {
     );
   } else if (state instanceof OrderHistoryEmpty) {
     view = (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'grid',
-          placeItems: 'center',
-          padding: `0 ${sw(40)}`,
-        }}
-      >
+      <div style={centred(sw(40))}>
         <EmptyOrderWidget />
       </div>
     );
   } else if (state instanceof OrderHistoryError) {
     view = (
-      <div
-        role="alert"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: sh(16),
-          padding: `0 ${sw(24)}`,
-        }}
-      >
-        <h2
-          style={{
-            ...AppTextStyle.headline5,
-            color: OrderColors.darkGrey,
-            margin: 0,
-            textAlign: 'center',
-          }}
-        >
-          Oops, Something went wrong!
-        </h2>
-        <p
-          style={{
-            ...AppTextStyle.caption,
-            color: OrderColors.darkGrey,
-            margin: 0,
-            textAlign: 'center',
-          }}
-        >
-          We are unable to fetch your order history at the moment. Please try again later.
-        </p>
-        <button
-          type="button"
-          onClick={() => void cubit.fetchOrderHistory()}
-          style={{
-            ...AppTextStyle.subtitle1,
-            color: OrderColors.white,
-            background: OrderColors.red,
-            border: 'none',
-            borderRadius: sr(10),
-            padding: `${sh(12)} ${sw(32)}`,
-            cursor: 'pointer',
-          }}
-        >
-          Retry
-        </button>
+      <div role="alert" style={centred(sw(24))}>
+        <OrderMessage
+          title="Oops, Something went wrong!"
+          text="We are unable to fetch your order history at the moment. Please try again later."
+          bottom={
+            <button
+              type="button"
+              onClick={() => void cubit.fetchOrderHistory()}
+              style={{
+                ...AppTextStyle.subtitle1,
+                color: OrderColors.white,
+                background: OrderColors.red,
+                border: 'none',
+                borderRadius: sr(10),
+                padding: `${sh(12)} ${sw(32)}`,
+                cursor: 'pointer',
+              }}
+            >
+              Retry
+            </button>
+          }
+        />
       </div>
     );
   } else {
     view = (
-      <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <div style={centred('0')}>
         <span role="progressbar" aria-label="Loading orders" className="order-history-spinner" />
       </div>
     );

@@ -1,7 +1,35 @@
+import type { ReactNode } from 'react';
 import { useNavigation } from '../core/navigation/navigation-extension.ts';
 import { AppColors } from './color.ts';
 import { sh, sr, sw } from './scaled-size.ts';
 import { AppTextStyle } from './typography/text-styles.ts';
+
+/** A pushed page: the app bar over the page's body, which fills the rest. */
+export function PageScaffold({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.white,
+      }}
+    >
+      <PageAppBar title={title} />
+      {children}
+    </div>
+  );
+}
 
 /**
  * The bar at the top of a pushed page: a back arrow (which pops the page, as the system back
