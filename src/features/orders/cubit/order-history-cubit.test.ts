@@ -4,7 +4,7 @@ import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { DioClient } from '../../../core/api-client/network/dio-client.ts';
 import { HttpClient } from '../../../core/api-client/network/http-client.ts';
 import { WebServices } from '../../../core/api-client/web-services.ts';
-import { developerLog } from '../../../core/logging/developer-log.ts';
+import { developerLog } from '../../../lib/logging/developer-log.ts';
 import { AuthenticatedUser } from '../../../packages/authentication-client/models/authenticated-user.ts';
 import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
 import { FirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';

@@ -1,8 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
-import { Cubit } from '../../../core/bloc/cubit.ts';
-import { log } from '../../../core/logging/developer-log.ts';
+import { Cubit } from '../../../lib/bloc/cubit.ts';
+import { log } from '../../../lib/logging/developer-log.ts';
 import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
 import {
   OrderHistoryEmpty,

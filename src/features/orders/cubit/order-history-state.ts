@@ -2,7 +2,7 @@ import type {
   OrderHistoryModel,
   OrderHistoryResult,
 } from '../../../core/api-client/models/order-history-model.ts';
-import { valueEquals } from '../../../core/bloc/value-equals.ts';
+import { deepEquals } from '../../../lib/equality/deep-value.ts';
 
 /** What the order-history page shows: one of the five states below, compared by their fields. */
 export abstract class OrderHistoryState {
@@ -47,9 +47,9 @@ export class OrderHistoryLoaded extends OrderHistoryState {
   override equals(other: unknown): boolean {
     return (
       other instanceof OrderHistoryLoaded &&
-      valueEquals(other.orderHistory, this.orderHistory) &&
-      valueEquals(other.currentOrders, this.currentOrders) &&
-      valueEquals(other.completedOrders, this.completedOrders)
+      deepEquals(other.orderHistory, this.orderHistory) &&
+      deepEquals(other.currentOrders, this.currentOrders) &&
+      deepEquals(other.completedOrders, this.completedOrders)
     );
   }
 

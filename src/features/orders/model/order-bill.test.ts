@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Detail, OrderHistoryModel } from '../../../core/api-client/models/order-history-model.ts';
-import { DateTime } from '../../../core/records/index.ts';
+import { DateTime } from '../../../lib/records/index.ts';
 import { seedJson } from '../../../testing/wire-fixtures.ts';
 import { chargeText, lineAmountText, lineText, linesTotalText } from './order-bill.ts';
 import { groupOrderLines, myocItemsText } from './order-line-groups.ts';

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { DateTime } from '../../../core/records/index.ts';
+import type { DateTime } from '../../../lib/records/index.ts';
 
 /** What a card or summary shows for an order without a creation time. */
 export const NO_DATE = '—';

@@ -6,8 +6,8 @@ import {
 } from '../../../core/api-client/models/order-history-model.ts';
 import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { developerLog } from '../../../core/logging/developer-log.ts';
-import { decodeJson } from '../../../core/records/index.ts';
+import { developerLog } from '../../../lib/logging/developer-log.ts';
+import { decodeJson } from '../../../lib/records/index.ts';
 import { seedJson } from '../../../testing/wire-fixtures.ts';
 import { OrderDetailsBody } from './order-details-page.tsx';
 

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
-import { log } from '../../../core/logging/developer-log.ts';
+import { log } from '../../../lib/logging/developer-log.ts';
 import { FirebaseRemoteConfigService } from '../../../core/remote-config/firebase-remote-config-service.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import { PageScaffold } from '../../../app-ui/page-scaffold.tsx';

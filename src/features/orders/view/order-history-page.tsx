@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
 import { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import { useCubitState } from '../../../core/bloc/hooks.ts';
+import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import { useNavigation } from '../../../core/navigation/navigation-extension.ts';
 import { orderDetailsPageConfig } from '../../../core/navigation/page-configs.ts';
