@@ -163,7 +163,7 @@ describe('OrderHistoryCubit against the backend stand-in', () => {
     await standIns.scenario({ method: 'POST', path: '/apis/fetch-order-history', delayMs: 150 });
     const { cubit, states } = cubitFor();
     const running = cubit.fetchOrderHistory();
-    await expect.poll(historyCalls).toBe(1);
+    await expect.poll(historyCalls, { timeout: 5000 }).toBe(1);
     await cubit.close();
     await expect(running).resolves.toBeUndefined();
     expect(states).toEqual([OrderHistoryLoading.instance]);

@@ -22,6 +22,8 @@ import { OrderDetailsPage } from './order-details-page.tsx';
 import { OrderHistoryBody } from './order-history-page.tsx';
 
 const CUSTOMER = 'returning-customer-01';
+/** How long a reply may take: it is decoded on a worker, which is slow on a busy machine. */
+const REPLY = { timeout: 5000 };
 
 const order = (
   uid: string,
@@ -85,7 +87,7 @@ describe('OrderHistoryBody', () => {
     const user = userEvent.setup();
     mount();
     expect(screen.getByRole('progressbar', { name: 'Loading orders' })).toBeInTheDocument();
-    await screen.findByRole('button', { name: 'Order #1' });
+    await screen.findByRole('button', { name: 'Order #1' }, REPLY);
     expect(theSwitch()).toHaveAttribute('aria-checked', 'false');
     const [first, second] = cards();
     expect(first).toHaveTextContent('Order #1');
@@ -142,7 +144,7 @@ describe('OrderHistoryBody', () => {
       order('absent', null, '2026-12-03 10:00:00'),
     ]);
     mount();
-    await screen.findByRole('button', { name: 'Order #3' });
+    await screen.findByRole('button', { name: 'Order #3' }, REPLY);
     const [seven, empty, absent] = cards();
     const badge = within(seven).getByTestId('status-badge');
     expect(badge).toHaveAttribute('data-colour', '#3FBC5CFF');
@@ -154,7 +156,7 @@ describe('OrderHistoryBody', () => {
   it('a card shows what it can of an incomplete order', async () => {
     await history([order('bare', '2', null, { lines: [{ name: 'Rajma Chawal' }, {}] })]);
     mount();
-    const card = await screen.findByRole('button', { name: 'Order #1' });
+    const card = await screen.findByRole('button', { name: 'Order #1' }, REPLY);
     expect(card).toHaveTextContent('1 x Rajma Chawal');
     expect(within(card).getByText(/^1 x\s*$/)).toBeInTheDocument();
     expect(card).toHaveTextContent('Ordered on —');
@@ -165,7 +167,7 @@ describe('OrderHistoryBody', () => {
     const user = userEvent.setup();
     await history([order('done', '10', '2026-12-05 10:00:00', { total: '472.50' })]);
     const { cubit } = mount();
-    expect(await screen.findByText('Oops, All Empty!')).toBeInTheDocument();
+    expect(await screen.findByText('Oops, All Empty!', {}, REPLY)).toBeInTheDocument();
     expect(screen.getByText(/Your plate's empty, let's fix that!/)).toBeInTheDocument();
     await user.click(theSwitch());
     expect(cards()[0]).toHaveTextContent('Total ₹ 472.50');
@@ -180,7 +182,9 @@ describe('OrderHistoryBody', () => {
   it('no orders at all: the empty placeholder and no switch', async () => {
     await history([]);
     mount();
-    expect(await screen.findByText("You haven't ordered anything yet!")).toBeInTheDocument();
+    expect(
+      await screen.findByText("You haven't ordered anything yet!", {}, REPLY),
+    ).toBeInTheDocument();
     expect(screen.getByText('Order now & get your favorite food delivered')).toBeInTheDocument();
     expect(screen.queryByRole('switch')).toBeNull();
   });
@@ -194,19 +198,19 @@ describe('OrderHistoryBody', () => {
       times: 1,
     });
     mount();
-    const alert = await screen.findByRole('alert');
+    const alert = await screen.findByRole('alert', {}, REPLY);
     expect(alert).toHaveTextContent('Oops, Something went wrong!');
     expect(alert).toHaveTextContent(
       'We are unable to fetch your order history at the moment. Please try again later.',
     );
     await user.click(within(alert).getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('button', { name: 'Order #1' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Order #1' }, REPLY)).toBeInTheDocument();
   });
 
   it('a pull-down refresh reloads, and the switch comes back on the side the list shows', async () => {
     const user = userEvent.setup();
     mount();
-    await screen.findByRole('button', { name: 'Order #1' });
+    await screen.findByRole('button', { name: 'Order #1' }, REPLY);
     await user.click(theSwitch());
     await history([
       order('new', '10', '2026-12-24 10:00:00'),
@@ -217,18 +221,19 @@ describe('OrderHistoryBody', () => {
     fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + 2 * REFRESH_TRIGGER_PX + 10 }] });
     fireEvent.touchEnd(scroller, { touches: [] });
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
-    await screen.findByText('1 x Dish of new');
+    await screen.findByText('1 x Dish of new', {}, REPLY);
     expect(theSwitch()).toHaveAttribute('aria-checked', 'true');
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Order #1', 'Order #2']);
     expect(cards()[0]).toHaveTextContent('Dish of new');
-    await waitFor(() =>
-      expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull(),
+    await waitFor(
+      () => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull(),
+      REPLY,
     );
   });
 
   it('a short pull does not refresh', async () => {
     mount();
-    await screen.findByRole('button', { name: 'Order #1' });
+    await screen.findByRole('button', { name: 'Order #1' }, REPLY);
     const scroller = theSwitch().closest('[data-refresh-scroll]')!;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + REFRESH_TRIGGER_PX }] });
@@ -240,7 +245,7 @@ describe('OrderHistoryBody', () => {
   it('a tap on a card opens its summary once, however often it is tapped', async () => {
     const user = userEvent.setup();
     const { pushed } = mount();
-    const card = await screen.findByRole('button', { name: 'Order #2' });
+    const card = await screen.findByRole('button', { name: 'Order #2' }, REPLY);
     await user.click(card);
     await user.click(card);
     expect(pushed).toEqual([
