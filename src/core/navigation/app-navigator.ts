@@ -84,9 +84,15 @@ export class AppNavigator extends ChangeNotifier {
     return popped;
   }
 
-  /** Pops the top route when there is more than one. */
+  /**
+   * Pops the top route when there is more than one and, when it is a page, the page's own pop
+   * guards allow it. Only this pop asks the page: `pop` and the back button do not.
+   */
   maybePop(result?: unknown): boolean {
-    return this.canPop() ? this.pop(result) : false;
+    if (!this.canPop()) return false;
+    const top = this.routes().at(-1);
+    if (top && !(top instanceof PopupRoute) && top.refusesPop()) return false;
+    return this.pop(result);
   }
 
   private closePopup(route: PopupRoute, result: unknown): void {

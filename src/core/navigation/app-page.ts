@@ -26,7 +26,10 @@ export class AppPage {
     return this.configuration;
   }
 
-  /** A screen that must not be closed by the navigator's own pops registers a guard answering false. */
+  /**
+   * A screen that declines pops that ask it first (`AppNavigator.maybePop`) registers a guard
+   * answering false; direct pops and the back button do not ask.
+   */
   addPopGuard(guard: () => boolean): () => void {
     this.popGuards.add(guard);
     return () => this.popGuards.delete(guard);

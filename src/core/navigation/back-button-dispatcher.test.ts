@@ -152,14 +152,14 @@ describe('AppBackButtonDispatcher.didPopRoute', () => {
     expect(entries()).toEqual(expected.log);
   });
 
-  it('a page that refuses the navigator pop stays, and the press still counts as handled', async () => {
-    const { delegate, dispatcher } = await arrange({ stack: [root, configs.couponPageConfig] });
+  it("a page's own pop guard holds against a pop that asks first, never against the back button", async () => {
+    const { delegate, dispatcher } = await arrange({ stack: [root, configs.paymentPageConfig] });
     delegate.navigator.pages.at(-1)!.addPopGuard(() => false);
+    expect(delegate.navigator.maybePop()).toBe(false);
+    expect(delegate.pages.map((p) => p.configuration.uiPage.name)).toEqual(['root', 'payment']);
     expect(await dispatcher.didPopRoute()).toBe(true);
-    expect(delegate.pages.map((p) => p.configuration.uiPage.name)).toEqual([
-      'root',
-      'couponPageConfig',
-    ]);
+    await delegate.whenBuilt();
+    expect(delegate.pages.map((p) => p.configuration.uiPage.name)).toEqual(['root']);
   });
 
   it('before the navigator is on screen, it asks the delegate to pop', async () => {

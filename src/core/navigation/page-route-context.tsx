@@ -22,8 +22,8 @@ export function usePopupRoute(): PopupRoute | null {
 }
 
 /**
- * While `canPop` is false the navigator's own pops (the back button through the navigator)
- * leave this view's page in place; explicit navigation requests still apply.
+ * While `canPop` is false, pops that ask the page first (`AppNavigator.maybePop`) leave this
+ * view's page in place; direct pops, navigation requests and the back button still apply.
  */
 export function usePopGuard(canPop: boolean): void {
   const route = usePageRoute();

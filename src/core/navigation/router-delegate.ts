@@ -154,7 +154,6 @@ export class AppRouterDelegate extends ChangeNotifier {
 
   /** The navigator's pop callback: a page is being popped by the navigator. */
   onPopPage(page: AppPage, _result: unknown): boolean {
-    if (page.refusesPop()) return false;
     if (this.canPop()) {
       this.pop();
       this.navigator.setPages([...this.pages]);
