@@ -68,10 +68,18 @@ describe('PinInputTextField', () => {
     expect(onChanged).toHaveBeenLastCalledWith('123');
   });
 
-  it('removes letters, signs and points, and refuses a seventh digit', async () => {
-    const { field, controller } = setup();
+  it('removes letters, signs and points, refuses a seventh digit, and reports only real changes', async () => {
+    const { field, controller, onChanged } = setup();
     await userEvent.type(field, '1a-2.3+45678');
     expect(controller.text).toBe('123456');
+    expect(onChanged.mock.calls.map(([text]) => text)).toEqual([
+      '1',
+      '12',
+      '123',
+      '1234',
+      '12345',
+      '123456',
+    ]);
   });
 
   it('shows only the first six characters of a longer text set from outside, and empties when cleared', () => {

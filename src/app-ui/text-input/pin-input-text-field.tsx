@@ -93,13 +93,16 @@ export function PinInputTextField({
         spellCheck={false}
         maxLength={PIN_LENGTH}
         onChange={(event) => {
+          const before = controller.text;
           const next = applyFormatters(
-            valueAtEnd(controller.text),
+            valueAtEnd(before),
             valueAtEnd(event.target.value),
             inputFormatters,
           ).text;
-          controller.text = next;
           if (event.target.value !== next) event.target.value = next;
+          // A key the filters refuse leaves the text as it was: nothing changed, nothing to report.
+          if (next === before) return;
+          controller.text = next;
           onChanged?.(next);
         }}
         onContextMenu={(event) => event.preventDefault()}
