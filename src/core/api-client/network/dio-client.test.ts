@@ -105,12 +105,12 @@ describe('DioClient against the stand-in server', () => {
       }
     });
 
-    it('raises a transport error of the other kind for a malformed JSON body', async () => {
-      await standIns.scenario({
-        path: '/t/malformed',
-        body: '{"a":',
-        contentType: 'application/json',
-      });
+    it.each([
+      ['malformed', '{"a":'],
+      ['white space only', ' \r\n\t'],
+      ['Unicode spaces only', '\u00a0\u2028'],
+    ])('raises a transport error of the other kind for a JSON body that is %s', async (_, body) => {
+      await standIns.scenario({ path: '/t/malformed', body, contentType: 'application/json' });
       const error = await failure(client().get(url('/t/malformed')));
       expect(error.type).toBe('unknown');
       expect(
@@ -145,10 +145,17 @@ describe('DioClient against the stand-in server', () => {
       ['status 201', '{"a":1}', 'application/json', 201],
     ])('decodes %s on arrival, as without the option', async (_, body, contentType, status) => {
       await standIns.scenario({ path: '/t/eager', status, body, contentType });
-      const deferred = await client().get(url('/t/eager'), { deferJsonDecoding: true });
-      const eager = await client().get(url('/t/eager'));
-      expect(deferred.jsonBody ?? null).toBeNull();
-      expect(deferred.data).toEqual(eager.data);
+      // Either the reply, or the transport error it ends in on arrival.
+      const outcome = (options?: { deferJsonDecoding: true }) =>
+        client()
+          .get(url('/t/eager'), options)
+          .then(
+            (reply) => ({ jsonBody: reply.jsonBody ?? null, data: reply.data }),
+            (error: DioException) => ({ failed: error.type, message: error.message }),
+          );
+      const deferred = await outcome({ deferJsonDecoding: true });
+      expect('jsonBody' in deferred ? deferred.jsonBody : null).toBeNull();
+      expect(deferred).toEqual(await outcome());
     });
 
     it('still raises a bad response with the decoded body for a status outside 200–299', async () => {

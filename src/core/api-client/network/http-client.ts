@@ -227,12 +227,13 @@ const utf8 = new TextDecoder('utf-8', { fatal: false });
 
 /**
  * The body by content type: the UTF-8 text, or for a JSON type the decoded value (null for an
- * empty body); a JSON body that does not decode is a transport error of the other kind.
+ * empty body); a JSON body that does not decode, white space only included, is a transport error
+ * of the other kind.
  */
 function decodeBody(contentType: string, body: Uint8Array): unknown {
   const text = utf8.decode(body);
   if (!isJsonContentType(contentType)) return text;
-  if (text.trim() === '') return null;
+  if (text === '') return null;
   try {
     return decodeJson(text);
   } catch (error) {
