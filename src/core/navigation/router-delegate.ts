@@ -153,7 +153,7 @@ export class AppRouterDelegate extends ChangeNotifier {
   }
 
   /** The navigator's pop callback: a page is being popped by the navigator. */
-  onPopPage(page: AppPage, _result: unknown): boolean {
+  onPopPage(_page: AppPage, _result: unknown): boolean {
     if (this.canPop()) {
       this.pop();
       this.navigator.setPages([...this.pages]);
