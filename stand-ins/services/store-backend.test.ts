@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, toJsonText } from '../json.ts';
 import { useStandIns } from '../../src/testing/stand-in-server.ts';
+import { CheckStatusModel } from '../../src/core/api-client/models/check-status-model.ts';
+import { FetchOrderStatus } from '../../src/core/api-client/models/fetch-order-status-model.ts';
+import { InStockModel } from '../../src/core/api-client/models/in-stock-model.ts';
+import { ItemOutOfStockModel } from '../../src/core/api-client/models/item-out-of-stock-model.ts';
+import { OrderHistoryModel } from '../../src/core/api-client/models/order-history-model.ts';
+import { PhonePePayloadModel } from '../../src/core/api-client/models/phonepe-payload-model.ts';
+import { SaveOrderResponse } from '../../src/core/api-client/models/save-order-response-model.ts';
+import { StoreStatusModel } from '../../src/core/api-client/models/store-status-model.ts';
+import { decodeJson } from '../../src/lib/records/index.ts';
 import type { StoreBackendOrders } from './store-backend.ts';
 
 const server = useStandIns();
@@ -234,11 +243,14 @@ describe('saved orders and their status', () => {
   async function save(uid = 'customer-a') {
     const token = await idToken(uid);
     const saved = await call('POST', '/webhooks/save-order', orderFor(uid), token);
+    customerToken = token;
     expect(saved.status).toBe(200);
     expect(saved.json).toMatchObject({ success: 'true', restID: 'KM1001' });
     return { token, orderId: saved.json.orderID as string };
   }
-  const poll = (orderId: string) => call('GET', `/apis/fetch-order-status/${orderId}`);
+  let customerToken = '';
+  const poll = (orderId: string, token = customerToken) =>
+    call('GET', `/apis/fetch-order-status/${orderId}`, undefined, token);
 
   it('by default is pending on the first poll and accepted from the second, and the history follows', async () => {
     const { token, orderId } = await save();
@@ -319,6 +331,22 @@ describe('saved orders and their status', () => {
     expect(unknown.json.status_message).toBe('Order not found');
   });
 
+  it("answers an order's status only to its customer: 401 without a valid token, 404 to another", async () => {
+    const { token, orderId } = await save('customer-a');
+    const other = await idToken('customer-b');
+    expect((await poll(orderId, '')).status).toBe(401);
+    expect((await poll(orderId, `${token.slice(0, -4)}AAAA`)).status).toBe(401);
+    const foreign = await poll(orderId, other);
+    expect(foreign.status).toBe(404);
+    expect(foreign.text).not.toContain(orderId);
+    expect((await poll(orderId, token)).status).toBe(200);
+    // The refused reads did not count as polls of the order.
+    const [order] = (await call('GET', '/__control/store-backend/orders')).json as unknown as {
+      polls: unknown;
+    }[];
+    expect(String(order.polls)).toBe('1');
+  });
+
   it('counts orders per customer for the coupon function', async () => {
     await save('customer-a');
     await save('customer-a');
@@ -350,5 +378,97 @@ describe('store and stock', () => {
     expect(out.type).toContain('application/json');
     const inStock = await call('GET', '/apis/fetch-item-in-stock');
     expect((inStock.json.result as Record<string, unknown>).itemID).toContain('1001');
+  });
+});
+
+describe('every reply, as the app reads it', () => {
+  const control = (path: string, body: unknown) =>
+    call('POST', `/__control/store-backend/${path}`, body);
+  const pay = (token: string) =>
+    call(
+      'POST',
+      '/apis/phonepe-pay',
+      { amount: '472', phoneNumber: '9876500001', isAndroid: true, userId: 'customer-a' },
+      token,
+    );
+  /** Each reply the backend gives, in the states the control API can put it in. */
+  const replies: [string, { fromJson(json: unknown): unknown }, () => Promise<string[]>][] = [
+    [
+      'store status',
+      StoreStatusModel,
+      async () => {
+        const texts = [(await call('GET', '/apis/fetch-store-status/KM1001')).text];
+        await control('store-status', { storeId: 'KM2002', status: 0, reason: 'Closed' });
+        texts.push((await call('GET', '/apis/fetch-store-status/KM2002')).text);
+        await control('store-status', { status: 0 });
+        texts.push((await call('GET', '/apis/fetch-store-status/KM1001')).text);
+        return texts;
+      },
+    ],
+    [
+      'out of stock',
+      ItemOutOfStockModel,
+      async () => [(await call('GET', '/apis/fetch-item-out-of-stock')).text],
+    ],
+    ['in stock', InStockModel, async () => [(await call('GET', '/apis/fetch-item-in-stock')).text]],
+    [
+      'payment',
+      PhonePePayloadModel,
+      async () => {
+        return [(await pay(await idToken('customer-a'))).text];
+      },
+    ],
+    [
+      'payment status',
+      CheckStatusModel,
+      async () => {
+        const token = await idToken('customer-a');
+        await control('payment', { pendingChecks: 1, instrumentType: null });
+        const txn = (await pay(token)).json.merchantTransactionId;
+        const status = () =>
+          call(
+            'POST',
+            '/apis/phonepe-status',
+            { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null },
+            token,
+          );
+        return [(await status()).text, (await status()).text];
+      },
+    ],
+    [
+      'saved order',
+      SaveOrderResponse,
+      async () => {
+        const token = await idToken('customer-a');
+        return [(await call('POST', '/webhooks/save-order', orderFor('customer-a'), token)).text];
+      },
+    ],
+    [
+      'order status',
+      FetchOrderStatus,
+      async () => {
+        const token = await idToken('customer-a');
+        await control('order-status', { outcome: 'cancelled', afterPolls: 2 });
+        const saved = await call('POST', '/webhooks/save-order', orderFor('customer-a'), token);
+        const poll = () =>
+          call('GET', `/apis/fetch-order-status/${String(saved.json.orderID)}`, undefined, token);
+        return [(await poll()).text, (await poll()).text];
+      },
+    ],
+    [
+      'order history',
+      OrderHistoryModel,
+      async () => {
+        const token = await idToken('returning-customer-01');
+        await call('POST', '/webhooks/save-order', orderFor('returning-customer-01'), token);
+        const body = { userId: 'returning-customer-01' };
+        return [(await call('POST', '/apis/fetch-order-history', body, token)).text];
+      },
+    ],
+  ];
+
+  it.each(replies)('the %s reply decodes with the app’s own reader', async (_, model, replies) => {
+    const texts = await replies();
+    for (const text of texts) expect(() => model.fromJson(decodeJson(text)), text).not.toThrow();
   });
 });

@@ -15,7 +15,7 @@ import type {
  *   GET  /apis/fetch-item-out-of-stock            the out-of-stock ids
  *   GET  /apis/fetch-item-in-stock                the in-stock ids
  *   GET  /apis/fetch-store-status/:storeId        open (1) or closed (0); 404 for an unknown store
- *   GET  /apis/fetch-order-status/:orderId        the saved order's status, moved by its scenario
+ *   GET  /apis/fetch-order-status/:orderId (Bearer) the saved order's status, moved by its scenario
  *   POST /apis/fetch-order-history   (Bearer)     {"userId"}: the seeded orders plus those saved
  *   POST /apis/phonepe-pay           (Bearer)     {"amount","phoneNumber","isAndroid","userId"}: opens a transaction
  *   POST /apis/phonepe-status        (Bearer)     {"merchantTxnId","userId","phoneNumber"}: that transaction's status
@@ -24,6 +24,8 @@ import type {
  * The four calls that name a customer need that customer's Firebase ID token ("Authorization:
  * Bearer …", checked with the authentication stand-in): a missing or invalid token, or one of
  * another customer, is answered 401 with the error body {"status_code","status_message","success"}.
+ * The order-status call needs a valid ID token too (401 without one) and answers 404 for an order
+ * of another customer, as for no order at all.
  *
  * Control (all POST unless said otherwise):
  *   /__control/store-backend/store-status   {"storeId"?, "status": 0|1, "reason"?, "turnOnTime"?}
@@ -112,8 +114,15 @@ const defaultPaymentScenario = (): PaymentScenario => ({
 });
 
 /** One server's backend data. */
+interface StoreStatus {
+  status: number;
+  reason: string;
+  turnOnTime: string;
+}
+
 const backendState = () => ({
-  storeStatus: new Map<string, { status: number; reason: string; turnOnTime: string }>(),
+  storeStatus: new Map<string, StoreStatus>(),
+  defaultStatus: { status: 1, reason: '', turnOnTime: '' } as StoreStatus,
   outOfStock: [] as string[],
   inStock: [] as string[],
   history: new Map<string, Json[]>(),
@@ -174,6 +183,8 @@ function seed(state: BackendState, ctx: StandInContext): void {
     // No menu seed yet: the store-status seed names the store.
   }
   for (const id of storeIds) state.storeStatus.set(id, { ...seededStatus });
+  // A store first named by the control API starts open, with the seed's times (valid dates).
+  state.defaultStatus = { ...seededStatus, status: 1, reason: '' };
 
   const out = ctx.seedJson('item-out-of-stock') as { result: { itemID: string[] } };
   const inStock = ctx.seedJson('item-stock') as { result: { itemID: string[] } };
@@ -291,11 +302,7 @@ const storeBackend: StandInService = {
      * The signed-in customer behind the call, when the token is valid and is that of `claimed`;
      * otherwise answers 401 and gives null.
      */
-    const customer = (
-      request: FastifyRequest,
-      reply: FastifyReply,
-      claimed: string | null,
-    ): string | null => {
+    const signedIn = (request: FastifyRequest, reply: FastifyReply): string | null => {
       const header = request.headers.authorization;
       const token =
         typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
@@ -305,11 +312,20 @@ const storeBackend: StandInService = {
         void fail(reply, 401, 'Sign in again: the request carries no valid ID token');
         return null;
       }
-      if (claimed === null || verified.uid !== claimed) {
+      return verified.uid;
+    };
+    const customer = (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      claimed: string | null,
+    ): string | null => {
+      const uid = signedIn(request, reply);
+      if (uid === null) return null;
+      if (claimed === null || uid !== claimed) {
         void fail(reply, 401, 'The ID token belongs to another customer');
         return null;
       }
-      return verified.uid;
+      return uid;
     };
 
     app.get('/apis/fetch-item-out-of-stock', async (_request, reply) => {
@@ -342,8 +358,11 @@ const storeBackend: StandInService = {
     app.get<{ Params: { orderId: string } }>(
       '/apis/fetch-order-status/:orderId',
       async (request, reply) => {
+        const uid = signedIn(request, reply);
+        if (!uid) return reply;
         const order = state.orders.get(request.params.orderId);
-        if (!order) return fail(reply, 404, 'Order not found');
+        // Order ids are sequential: another customer's order reads as no order at all.
+        if (!order || order.uid !== uid) return fail(reply, 404, 'Order not found');
         order.polls += 1;
         const scenario = scenarioOf(state, order);
         if (scenario.failOnPoll === order.polls) return fail(reply, 500, 'Internal Server Error');
@@ -471,7 +490,7 @@ const storeBackend: StandInService = {
       const b = controlBody(request);
       const ids = str(b.storeId) ? [str(b.storeId) as string] : [...state.storeStatus.keys()];
       for (const id of ids) {
-        const current = state.storeStatus.get(id) ?? { status: 1, reason: '', turnOnTime: '' };
+        const current = state.storeStatus.get(id) ?? { ...state.defaultStatus };
         state.storeStatus.set(id, {
           status: int(b.status) ?? current.status,
           reason: str(b.reason) ?? current.reason,

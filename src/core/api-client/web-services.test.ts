@@ -203,11 +203,13 @@ describe('WebServices against the stand-ins', () => {
       expect(history.body).toBe('{"userId":"returning-customer-01"}');
       expect(history.headers.authorization).toMatch(/^Bearer /);
       expect(history.headers['content-type']).toBe('application/json; charset=UTF-8');
+      const [orderStatus] = await sent('/apis/fetch-order-status/1');
+      expect(orderStatus.headers.authorization).toBe(history.headers.authorization);
+      const scoped = ['/apis/fetch-order-history', '/apis/fetch-order-status/1'];
       const others = (await sent()).filter(
-        (r) => !r.path.startsWith('/firebase/') && r.path !== '/apis/fetch-order-history',
+        (r) => !r.path.startsWith('/firebase/') && !scoped.includes(r.path),
       );
       expect(others.map((r) => r.path.split('/')[1])).toEqual([
-        'apis',
         'apis',
         'apis',
         'apis',
@@ -237,6 +239,11 @@ describe('WebServices against the stand-ins', () => {
         'saveOrder',
         '/webhooks/save-order',
         (ws: WebServices) => ws.saveOrder(orderOf('customer-a')),
+      ],
+      [
+        'fetchOrderStatus',
+        '/apis/fetch-order-status/50001',
+        (ws: WebServices) => ws.fetchOrderStatus('50001'),
       ],
     ])('%s sends nothing and ends as unauthorizedRequest', async (_name, path, call) => {
       customerIs({ id: 'customer-a', phoneNumber: null });

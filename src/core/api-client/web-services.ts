@@ -88,9 +88,9 @@ export interface WebServicesOptions {
  * and never throws: the reply model, or the `NetworkExceptions` case of what went wrong.
  *
  * The backend calls that name a customer (order history, payment, payment status, saving an
- * order) carry the customer's Firebase ID token as "Authorization: Bearer …", so that the backend
- * answers only that customer; without a signed-in Firebase user they are not sent and end as
- * `unauthorizedRequest`.
+ * order, an order's status) carry the customer's Firebase ID token as "Authorization: Bearer …",
+ * so that the backend answers only that customer; without a signed-in Firebase user they are not
+ * sent and end as `unauthorizedRequest`.
  */
 export class WebServices {
   readonly dioClient: DioClient;
@@ -321,7 +321,10 @@ export class WebServices {
     return this.#call(
       FetchOrderStatus,
       'status',
-      () => this.dioClient.get(ApiEndpoints.fetchOrderStatus(orderId)),
+      async () =>
+        this.dioClient.get(ApiEndpoints.fetchOrderStatus(orderId), {
+          options: { headers: await this.#customerHeaders() },
+        }),
       inPlace(FetchOrderStatus),
     );
   }

@@ -4,7 +4,7 @@ import type { HttpResponse } from './http-response.ts';
 
 const SIXTY_SECONDS = 60_000;
 
-/** Per-call options of a POST. */
+/** Per-call options of a request. */
 export interface PostOptions {
   headers?: Record<string, string>;
 }
@@ -39,11 +39,22 @@ export class DioClient {
     url: string,
     {
       queryParameters,
+      options,
       deferJsonDecoding,
-    }: { queryParameters?: Record<string, string>; deferJsonDecoding?: boolean } = {},
+    }: {
+      queryParameters?: Record<string, string>;
+      options?: PostOptions;
+      deferJsonDecoding?: boolean;
+    } = {},
   ): Promise<HttpResponse> {
     try {
-      return await this.dio.request({ method: 'GET', url, queryParameters, deferJsonDecoding });
+      return await this.dio.request({
+        method: 'GET',
+        url,
+        queryParameters,
+        headers: options?.headers,
+        deferJsonDecoding,
+      });
     } catch (error) {
       if (error instanceof SocketException)
         throw new SocketException(String(error), { cause: error });
