@@ -143,6 +143,35 @@ describe('WebServices against the stand-ins', () => {
       expect(history.result?.map((r) => r.orderStatusDetails?.orderId)).toEqual([orderId]);
     });
 
+    it.each([
+      ['REQUEST_DENIED', 'The provided API key is invalid.'],
+      ['OVER_QUERY_LIMIT', undefined],
+      ['INVALID_REQUEST', undefined],
+      ['UNKNOWN_ERROR', 'Try again.'],
+      [undefined, undefined],
+    ])(
+      'a place search answered with status %j is a failure, and is logged',
+      async (status, message) => {
+        await standIns.scenario({
+          path: '/maps/api/place/autocomplete/json',
+          json: { predictions: [], status, error_message: message },
+        });
+        developerLog.clear();
+        const result = await services().placeAutoComplete('indira');
+        const reason = `Place search refused: ${status ?? 'no status'}${message ? ` (${message})` : ''}`;
+        expect(failureOf(result)).toEqual(NetworkExceptions.defaultError(reason));
+        expect(developerLog.entries().map((e) => e.message)).toEqual([reason]);
+      },
+    );
+
+    it('a place search that finds nothing is a success with no suggestions', async () => {
+      await standIns.scenario({
+        path: '/maps/api/place/autocomplete/json',
+        json: { predictions: [], status: 'ZERO_RESULTS' },
+      });
+      expect(dataOf(await services().placeAutoComplete('zzzz')).predictions).toEqual([]);
+    });
+
     it('applies a coupon with the ID token, sending the total as a real', async () => {
       await signIn('customer-a');
       const result = await services().applyCoupon('PARTY10', '600');

@@ -39,6 +39,11 @@ class NotSignedIn {
   readonly reason = 'User is not logged in';
 }
 
+/** An outside service answered 200 with a verdict that it refused the request. */
+class ServiceRefused {
+  constructor(readonly message: string) {}
+}
+
 const NOT_LOGGED_IN = 'User is not logged in';
 
 function passes(response: HttpResponse, test: SuccessTest): boolean {
@@ -118,6 +123,10 @@ export class WebServices {
     } catch (failure) {
       if (failure instanceof NotSignedIn)
         return ApiResult.failure<T>(NetworkExceptions.unauthorizedRequest(failure.reason), type);
+      if (failure instanceof ServiceRefused) {
+        log(failure.message);
+        return ApiResult.failure<T>(NetworkExceptions.defaultError(failure.message), type);
+      }
       return ApiResult.failure<T>(NetworkExceptions.getDioException(failure), type);
     }
   }
@@ -224,7 +233,16 @@ export class WebServices {
         this.dioClient.get(`${settings.mapsBaseUrl}/maps/api/place/autocomplete/json`, {
           queryParameters: { key: settings.mapsKey, input, components: 'country:in' },
         }),
-      inPlace(PlaceAutocompleteResponse),
+      (response) => {
+        const reply = inPlace(PlaceAutocompleteResponse)(response);
+        // The service answers 200 to a refused search too; only these two statuses are answers.
+        const { status, error_message: message } = asJsonObject(bodyOf(response));
+        if (status === 'OK' || status === 'ZERO_RESULTS') return reply;
+        const said = typeof message === 'string' && message !== '' ? ` (${message})` : '';
+        throw new ServiceRefused(
+          `Place search refused: ${typeof status === 'string' ? status : 'no status'}${said}`,
+        );
+      },
     );
   }
 
