@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { backButton } from '../back-button.ts';
 
 export interface PickerAccount {
   sub: string;
@@ -69,7 +68,10 @@ function Initial({ account }: { account: PickerAccount }) {
   );
 }
 
-/** The Google account chooser the sign-in port shows over the app: the seeded accounts and a cancel. */
+/**
+ * The Google account chooser the sign-in port shows over the app: the seeded accounts and a
+ * cancel. Whoever shows it also gives the system back button to `onCancel`, before it is drawn.
+ */
 export function AccountPicker({ accounts, onChoose, onCancel }: AccountPickerProps) {
   const cancelRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -78,12 +80,7 @@ export function AccountPicker({ accounts, onChoose, onCancel }: AccountPickerPro
       if (event.key === 'Escape') onCancel();
     };
     window.addEventListener('keydown', onKey);
-    // The system back button cancels the picker, as it would close Google's own sheet.
-    const removeOverlay = backButton.overlay(onCancel);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      removeOverlay();
-    };
+    return () => window.removeEventListener('keydown', onKey);
   }, [onCancel]);
 
   return (

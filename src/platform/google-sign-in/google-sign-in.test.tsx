@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { FirebaseAuth, GoogleAuthProvider } from '../firebase/firebase-auth.ts';
-import { GoogleSignIn } from './google-sign-in.ts';
+import { GoogleSignIn, overlayPresenter } from './google-sign-in.ts';
 import { backButton } from '../back-button.ts';
 
 describe('Google Sign-In with the in-app account picker', () => {
@@ -56,6 +56,37 @@ describe('Google Sign-In with the in-app account picker', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       await backButton.press();
       expect(appPresses).toBe(1);
+    } finally {
+      stopListening();
+    }
+  });
+
+  it('a back press at the first sight of the picker cancels it, before any effect has run', async () => {
+    let appPresses = 0;
+    const stopListening = backButton.listen(async () => {
+      appPresses += 1;
+      return true;
+    });
+    // Pressed from the observer of the picker's first frame, as a quick customer would.
+    let pressed: Promise<boolean> | null = null;
+    const seen = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (pressed || !document.querySelector('[role="dialog"]')) return;
+        observer.disconnect();
+        pressed = backButton.press();
+        resolve();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    try {
+      const chosen = overlayPresenter([
+        { sub: 'g-1', email: 'a@example.com', displayName: null, photoUrl: null },
+      ]);
+      await seen;
+      expect(await pressed).toBe(true);
+      expect(appPresses).toBe(0);
+      expect(await chosen).toBeNull();
+      expect(document.querySelector('[data-google-sign-in]')).toBeNull();
     } finally {
       stopListening();
     }

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FirebaseException, firebaseRequest } from '../firebase/firebase-app.ts';
+import { backButton } from '../back-button.ts';
 import { AccountPicker, type PickerAccount } from './account-picker.tsx';
 import { GoogleSignInAccount } from './google-sign-in-account.ts';
 
@@ -15,18 +16,27 @@ export type AccountPresenter = (
   accounts: readonly PickerAccount[],
 ) => Promise<PickerAccount | null>;
 
-/** The default presenter: a React overlay mounted on the document body while it is open. */
+/**
+ * The default presenter: a React overlay mounted on the document body while it is open. The
+ * system back button cancels it, as it would close Google's own sheet; that is registered before
+ * the picker is drawn, so no press between its first frame and its effects reaches the page below.
+ */
 export const overlayPresenter: AccountPresenter = (accounts) =>
   new Promise((resolve) => {
     const host = document.createElement('div');
     host.setAttribute('data-google-sign-in', '');
     document.body.appendChild(host);
     const root = createRoot(host);
+    let open = true;
     const close = (chosen: PickerAccount | null) => {
+      if (!open) return;
+      open = false;
+      removeOverlay();
       root.unmount();
       host.remove();
       resolve(chosen);
     };
+    const removeOverlay = backButton.overlay(() => close(null));
     root.render(
       createElement(AccountPicker, { accounts, onChoose: close, onCancel: () => close(null) }),
     );
