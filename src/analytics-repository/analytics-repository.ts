@@ -12,17 +12,27 @@ export interface AnalyticsRepositoryOptions {
   versionName?: () => Promise<string>;
 }
 
+/** The calls that set the analytics user, each of which a later customer's run repeats. */
+type UserCall = 'userId' | 'name' | 'phoneNumber' | 'defaults';
+
 /**
  * A thin layer over Firebase Analytics that turns every failure into a typed `AnalyticsFailure`.
  * The user properties of `setUserId` are set without waiting; their later failures are announced
  * on `lateFailures` instead of escaping as unhandled rejections.
+ *
+ * Every `setUserId` starts at once, even while an earlier one waits for an answer that may never
+ * come, and the latest customer wins: an earlier run that hears back after a later one started
+ * goes no further, and each of its calls that lands late is sent again with the latest
+ * customer's value, so a late answer never leaves the previous customer in place.
  */
 export class AnalyticsRepository {
   readonly #analytics: FirebaseAnalytics;
   readonly #versionName: () => Promise<string>;
   readonly #lateFailures = new Subject<SetUserIdFailure>();
-  /** The user properties of the previous `setUserId`, settled (never rejecting). */
-  #propertiesInFlight: Promise<unknown> = Promise.resolve();
+  /** The run of the latest `setUserId`; earlier runs are stale. */
+  #run = 0;
+  /** The calls the latest run has sent so far, to send again when an earlier one lands late. */
+  readonly #sent = new Map<UserCall, () => Promise<void>>();
 
   constructor(
     analytics: FirebaseAnalytics = getAnalytics(),
@@ -54,30 +64,51 @@ export class AnalyticsRepository {
   }
 
   async setUserId(user: AuthenticatedUser): Promise<void> {
+    const run = ++this.#run;
+    this.#sent.clear();
+    const analytics = this.#analytics;
     try {
-      // The previous customer's properties land first, so a slow one cannot overwrite this one's.
-      await this.#propertiesInFlight;
-      await this.#analytics.setUserId(user.id ?? null);
-      this.#propertiesInFlight = Promise.all([
-        this.#startUserProperty('name', user.name ?? ANONYMOUS_USER),
-        this.#startUserProperty('phoneNumber', user.phoneNumber ?? ANONYMOUS_USER),
-      ]);
+      await this.#send(run, 'userId', () => analytics.setUserId(user.id ?? null));
+      if (run !== this.#run) return;
+      this.#startUserProperty(run, 'name', user.name ?? ANONYMOUS_USER);
+      this.#startUserProperty(run, 'phoneNumber', user.phoneNumber ?? ANONYMOUS_USER);
       const version = await this.#versionName();
+      if (run !== this.#run) return;
       // The record's own values here: absent ones travel as null, without the fallback above.
-      await this.#analytics.setDefaultEventParameters({
+      const parameters = {
         user_id: user.id ?? null,
         name: user.name ?? null,
         phoneNumber: user.phoneNumber ?? null,
         version,
-      });
+      };
+      await this.#send(run, 'defaults', () => analytics.setDefaultEventParameters(parameters));
     } catch (error) {
       throw new SetUserIdFailure(error);
     }
   }
 
-  #startUserProperty(name: string, value: string): Promise<void> {
-    return this.#analytics
-      .setUserProperty({ name, value })
-      .catch((error: unknown) => this.#lateFailures.next(new SetUserIdFailure(error)));
+  #startUserProperty(run: number, name: 'name' | 'phoneNumber', value: string): void {
+    this.#send(run, name, () => this.#analytics.setUserProperty({ name, value })).catch(
+      (error: unknown) => this.#lateFailures.next(new SetUserIdFailure(error)),
+    );
+  }
+
+  /**
+   * Sends one call of a run. When it settles after a later run has sent the same call, it may
+   * have landed over the later customer's value, so that call goes out again.
+   */
+  #send(run: number, call: UserCall, send: () => Promise<void>): Promise<void> {
+    if (run === this.#run) this.#sent.set(call, send);
+    const settled = () => {
+      const latest = run === this.#run ? undefined : this.#sent.get(call);
+      if (latest) {
+        this.#send(this.#run, call, latest).catch((error: unknown) =>
+          this.#lateFailures.next(new SetUserIdFailure(error)),
+        );
+      }
+    };
+    const sending = send();
+    sending.then(settled, settled);
+    return sending;
   }
 }

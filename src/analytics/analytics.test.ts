@@ -142,30 +142,105 @@ describe('Analytics against the stand-ins', () => {
     expect(errorEntries()).toEqual([]);
   });
 
-  it("keeps the latest customer's user properties when an earlier customer's arrive late", async () => {
-    class SlowFirstProperties extends FirebaseAnalytics {
-      calls = 0;
-      override async setUserProperty(property: { name: string; value: string | null }) {
-        if (this.calls++ < 2) await new Promise((r) => setTimeout(r, 200));
-        return super.setUserProperty(property);
+  describe('an earlier customer whose call answers late or never', () => {
+    type Operation = 'setUserId' | 'setUserProperty' | 'setDefaultEventParameters';
+    const first = new AuthenticatedUser({ id: 'first', name: 'First', phoneNumber: '+911' });
+    const second = new AuthenticatedUser({ id: 'second', name: 'Second', phoneNumber: '+912' });
+
+    const signal = () => {
+      let resolve!: () => void;
+      const promise = new Promise<void>((r) => (resolve = r));
+      return { promise, resolve };
+    };
+
+    /** Holds the first customer's `operation` call: it answers only once released, or never. */
+    class HoldsFirstCustomer extends FirebaseAnalytics {
+      readonly held = signal();
+      readonly released = signal();
+      constructor(
+        readonly operation: Operation,
+        readonly answer: 'late' | 'never',
+      ) {
+        super();
+      }
+      override setUserId(id: string | null) {
+        return this.#hold('setUserId', id === 'first', () => super.setUserId(id));
+      }
+      override setUserProperty(property: { name: string; value: string | null }) {
+        const carriesFirst = property.value === 'First';
+        return this.#hold('setUserProperty', carriesFirst, () => super.setUserProperty(property));
+      }
+      override setDefaultEventParameters(parameters: Record<string, unknown> | null) {
+        return this.#hold('setDefaultEventParameters', parameters?.user_id === 'first', () =>
+          super.setDefaultEventParameters(parameters),
+        );
+      }
+      #hold(operation: Operation, carriesFirst: boolean, send: () => Promise<void>) {
+        if (operation !== this.operation || !carriesFirst) return send();
+        this.held.resolve();
+        if (this.answer === 'never') return new Promise<void>(() => undefined);
+        return this.released.promise.then(send);
       }
     }
-    analytics.dispose();
-    analytics = new Analytics({
-      repository: new AnalyticsRepository(new SlowFirstProperties(), {
-        versionName: async () => '2.4.1',
-      }),
-      userRepository: { user: users.asObservable() } as unknown as UserRepository,
-      crashlytics: new FirebaseCrashlytics(),
-      logger: { info: (m) => info.push(m) },
-    });
-    users.next(new AuthenticatedUser({ id: 'first', name: 'First', phoneNumber: '+911' }));
-    users.next(new AuthenticatedUser({ id: 'second', name: 'Second', phoneNumber: '+912' }));
-    await expect
-      .poll(async () => (await recorded()).userPropertyHistory, { timeout: 3000 })
-      .toHaveLength(4);
-    await new Promise((r) => setTimeout(r, 50));
-    expect((await recorded()).userProperties).toEqual({ name: 'Second', phoneNumber: '+912' });
+
+    /** What the collector holds now, and whether the held call (and one after it) reached it. */
+    const observed = async (operation: Operation) => {
+      const r = await recorded();
+      const sent = await standIns.requests(`/firebase/analytics/${operation}`);
+      const firstAt = sent.findLastIndex((q) => /"(first|First)"/.test(q.body));
+      return {
+        heldCallLanded: firstAt >= 0,
+        resentAfterIt:
+          firstAt >= 0 && sent.slice(firstAt + 1).some((q) => /"(second|Second)"/.test(q.body)),
+        userId: r.userIds.at(-1),
+        userProperties: r.userProperties,
+        defaultEventParameters: r.defaultEventParameters,
+      };
+    };
+    const secondInPlace = {
+      userId: 'second',
+      userProperties: { name: 'Second', phoneNumber: '+912' },
+      defaultEventParameters: {
+        user_id: 'second',
+        name: 'Second',
+        phoneNumber: '+912',
+        version: '2.4.1',
+      },
+    };
+
+    it.each([
+      ['setUserId', 'never'],
+      ['setUserProperty', 'never'],
+      ['setDefaultEventParameters', 'never'],
+      ['setUserId', 'late'],
+      ['setUserProperty', 'late'],
+      ['setDefaultEventParameters', 'late'],
+    ] as const)(
+      'a %s call answering %s leaves the next customer in place',
+      async (operation, answer) => {
+        const platform = new HoldsFirstCustomer(operation, answer);
+        analytics.dispose();
+        analytics = new Analytics({
+          repository: new AnalyticsRepository(platform, { versionName: async () => '2.4.1' }),
+          userRepository: { user: users.asObservable() } as unknown as UserRepository,
+          crashlytics: new FirebaseCrashlytics(),
+          logger: { info: (m) => info.push(m) },
+        });
+        users.next(first);
+        await platform.held.promise;
+        users.next(second);
+        await expect
+          .poll(() => observed(operation))
+          .toEqual({ heldCallLanded: false, resentAfterIt: false, ...secondInPlace });
+        if (answer === 'late') {
+          platform.released.resolve();
+          await expect
+            .poll(() => observed(operation))
+            .toEqual({ heldCallLanded: true, resentAfterIt: true, ...secondInPlace });
+        }
+        expect(errorEntries()).toEqual([]);
+      },
+    );
   });
 
   it('reports a user property the service refuses later, without an unhandled rejection', async () => {

@@ -28,16 +28,14 @@ export interface AnalyticsOptions {
  * customer. Nothing here ever fails towards a caller: a failure is written to the developer log
  * ("Error: ", level 1000) and reported to Crashlytics as non-fatal.
  *
- * Customer changes are applied one at a time, and a customer that arrives while an earlier one
- * is still being applied supersedes any that were waiting, so the latest customer always wins.
+ * Each customer change starts applying at once, even while an earlier one waits for an answer;
+ * the repository makes the latest customer win.
  */
 export class Analytics {
   readonly #repository: AnalyticsRepository;
   readonly #crashlytics: FirebaseCrashlytics;
   readonly #logger: AnalyticsLogger;
   readonly #subscriptions: Subscription[] = [];
-  #waitingUser: AuthenticatedUser | null = null;
-  #applying: Promise<void> | null = null;
 
   constructor(options: AnalyticsOptions = {}) {
     this.#logger = options.logger ?? consoleLogger;
@@ -83,27 +81,12 @@ export class Analytics {
     }
   }
 
-  /** Applies `user` to the analytics user; completes once it (or a later customer) is applied. */
-  _onUserChanged(user: AuthenticatedUser): Promise<void> {
-    this.#waitingUser = user;
-    this.#applying ??= this.#applyWaiting();
-    return this.#applying;
-  }
-
-  async #applyWaiting(): Promise<void> {
+  /** Applies `user` to the analytics user; completes when that is done, never with an error. */
+  async _onUserChanged(user: AuthenticatedUser): Promise<void> {
     try {
-      while (this.#waitingUser !== null) {
-        const user = this.#waitingUser;
-        this.#waitingUser = null;
-        try {
-          await this.#repository.setUserId(user);
-        } catch (error) {
-          this.addError(error, stackOf(error));
-        }
-      }
-    } finally {
-      // Cleared in the same step that saw nothing waiting, so a newer customer starts a new run.
-      this.#applying = null;
+      await this.#repository.setUserId(user);
+    } catch (error) {
+      this.addError(error, stackOf(error));
     }
   }
 
