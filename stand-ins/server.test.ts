@@ -67,6 +67,76 @@ describe('stand-in server control API', () => {
     expect(res.headers.get('access-control-allow-headers')).toContain('authorization');
   });
 
+  it.each([
+    ['{"status":500}', /"path" is required/],
+    ['not json', /the body is not JSON/],
+    ['{"path":"/x","status":"abc"}', /"status" must be a whole number from 100 to 599/],
+    ['{"path":"/x","status":99}', /"status" must be a whole number from 100 to 599/],
+    ['{"path":"/x","method":"FETCH"}', /"method" must be/],
+    ['{"path":"/x","times":0}', /"times" must be a whole number from 1/],
+    ['{"path":"/x","delayMs":-5}', /"delayMs"/],
+    ['{"path":"/x","destroy":"yes"}', /"destroy" must be true or false/],
+    ['[{"path":"/x"},{"path":3}]', /^scenario 1: "path" must be a text$/],
+  ])('refuses the scenario %s with 400 and a one-line reason', async (body, reason) => {
+    const res = await fetch(`${s.baseUrl}/__control/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(400);
+    const { error } = (await res.json()) as { error: string };
+    expect(error).toMatch(reason);
+    expect(error).not.toContain('\n');
+    expect(await (await fetch(`${s.baseUrl}/__control/scenario`)).json()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'store-backend/store-status',
+      '{"status":"closed"}',
+      /"status" must be a whole number from 0 to 1/,
+    ],
+    ['store-backend/store-status', '{"status":2}', /"status"/],
+    ['store-backend/store-status', '{"turnOnTime":"tomorrow"}', /"turnOnTime" must be a date-time/],
+    ['store-backend/out-of-stock', '{"itemIds":"7"}', /"itemIds" must be a list of texts/],
+    ['store-backend/in-stock', '{}', /"itemIds" is required/],
+    ['store-backend/payment', '{"code":"PAID"}', /"code" must be one of "PAYMENT_SUCCESS"/],
+    ['store-backend/payment', '{"pendingChecks":"2"}', /"pendingChecks"/],
+    ['store-backend/order-status', '{"outcome":"maybe"}', /"outcome" must be one of/],
+    ['store-backend/order-status', '{"afterPolls":0}', /"afterPolls"/],
+    ['store-backend/orders/50001', '{"status":4}', /"status" must be a text/],
+    ['store-backend/history', '{"userId":"u"}', /"orders" must be a list/],
+    ['sms/expire', '{}', /"phone" is required/],
+    ['sms/limits', '{"ttlMs":"soon"}', /"ttlMs"/],
+    ['maps/scenario', '{"places":"denied"}', /"places" must be one of/],
+    ['maps/scenario', '[1]', /the body must be a JSON object/],
+    ['coupon-function/usage', '{"uid":"u"}', /"couponCode" is required/],
+    ['google-sign-in/accounts', '{"sub":"g-2"}', /"email" is required/],
+    ['store-backend/payment', '{"code":', /the body is not JSON/],
+  ])('POST /__control/%s %s answers 400 naming the field', async (route, body, reason) => {
+    const res = await fetch(`${s.baseUrl}/__control/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toMatch(reason);
+  });
+
+  it('filters recorded requests by method in any letter case', async () => {
+    await fetch(`${s.baseUrl}/apis/probe`, { method: 'POST', body: 'x' });
+    await fetch(`${s.baseUrl}/apis/probe`);
+    const read = async (query: string) =>
+      (
+        (await (await fetch(`${s.baseUrl}/__control/requests?${query}`)).json()) as {
+          method: string;
+        }[]
+      ).map((r) => r.method);
+    expect(await read('method=post')).toEqual(['POST']);
+    expect(await read('path=/apis/probe&method=Get')).toEqual(['GET']);
+    expect((await fetch(`${s.baseUrl}/__control/requests?method=fetch`)).status).toBe(400);
+  });
+
   it('delays a reply by the scenario delay', async () => {
     await scenario({ path: '/slow', status: 200, body: 'late', delayMs: 150 });
     const started = Date.now();

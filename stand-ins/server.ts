@@ -4,7 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import { parseJson, toJsonText } from './json.ts';
+import { BadControlRequest, answerBadControlRequests, field } from './control.ts';
+import { isLosslessNumber, parseJson, toJsonText } from './json.ts';
 import type { RecordedRequest, Scenario, StandInContext, StandInService } from './types.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -92,6 +93,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
     },
   };
 
+  answerBadControlRequests(app);
   await app.register(cors, {
     origin: true,
     credentials: true,
@@ -162,12 +164,24 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
   });
 
   app.post('/__control/scenario', async (request, reply) => {
-    const body = parseJson(String(request.body ?? '{}')) as Record<string, unknown>;
-    const list = Array.isArray(body) ? body : [body];
-    for (const raw of list as Record<string, unknown>[]) {
-      const s = normaliseScenario(raw);
-      scenarios.unshift({ s, used: 0, seen: 0 });
+    const text = typeof request.body === 'string' ? request.body : '';
+    let body: unknown;
+    try {
+      body = parseJson(text);
+    } catch {
+      throw new BadControlRequest('the body is not JSON');
     }
+    // All are checked before any is added, so a refused list changes nothing.
+    const list = (Array.isArray(body) ? body : [body]).map((raw, i, all) => {
+      try {
+        return readScenario(raw);
+      } catch (error) {
+        if (error instanceof BadControlRequest && all.length > 1)
+          throw new BadControlRequest(`scenario ${i}: ${error.message}`);
+        throw error;
+      }
+    });
+    for (const s of list) scenarios.unshift({ s, used: 0, seen: 0 });
     return reply.type('application/json').send('{"ok":true}');
   });
 
@@ -177,6 +191,8 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
 
   app.get('/__control/requests', async (request, reply) => {
     const q = request.query as Record<string, string | undefined>;
+    if (q.method !== undefined && !METHODS.includes(q.method.toUpperCase()))
+      throw new BadControlRequest(`"method" must be one of ${METHODS.join(', ')}`);
     const list = ctx.requests.filter(
       (r) =>
         (q.path === undefined ||
@@ -205,21 +221,30 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
   return { baseUrl, port, app, ctx, close: () => app.close() };
 }
 
-function normaliseScenario(raw: Record<string, unknown>): Scenario {
-  const num = (v: unknown): number | undefined =>
-    v === undefined || v === null ? undefined : Number(String(v));
-  if (typeof raw.path !== 'string' || raw.path === '') throw new Error('scenario needs a path');
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+
+/** A scenario from its control body; a field of the wrong kind or range is refused. */
+function readScenario(raw: unknown): Scenario {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw) || isLosslessNumber(raw))
+    throw new BadControlRequest('a scenario must be a JSON object');
+  const b = raw as Record<string, unknown>;
+  const path = field.required(field.text(b, 'path'), 'path');
+  if (!path.startsWith('/')) throw new BadControlRequest('"path" must start with "/"');
+  const method = field.text(b, 'method')?.toUpperCase() ?? '*';
+  if (method !== '*' && !METHODS.includes(method))
+    throw new BadControlRequest(`"method" must be "*" or one of ${METHODS.join(', ')}`);
+  const wait = { min: 0, max: 600_000 };
   return {
-    method: typeof raw.method === 'string' ? raw.method.toUpperCase() : '*',
-    path: raw.path,
-    status: num(raw.status),
-    body: typeof raw.body === 'string' ? raw.body : undefined,
-    json: raw.json,
-    contentType: typeof raw.contentType === 'string' ? raw.contentType : undefined,
-    delayMs: num(raw.delayMs),
-    bodyDelayMs: num(raw.bodyDelayMs),
-    times: num(raw.times),
-    onlyOnCall: num(raw.onlyOnCall),
-    destroy: raw.destroy === true,
+    method,
+    path,
+    status: field.whole(b, 'status', { min: 100, max: 599 }),
+    body: field.text(b, 'body'),
+    json: b.json,
+    contentType: field.text(b, 'contentType'),
+    delayMs: field.whole(b, 'delayMs', wait),
+    bodyDelayMs: field.whole(b, 'bodyDelayMs', wait),
+    times: field.whole(b, 'times', { min: 1 }),
+    onlyOnCall: field.whole(b, 'onlyOnCall', { min: 1 }),
+    destroy: field.bool(b, 'destroy') ?? false,
   };
 }

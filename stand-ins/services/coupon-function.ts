@@ -1,3 +1,4 @@
+import { controlBody, field } from '../control.ts';
 import { isLosslessNumber, parseJson, toJsonText, whole, type Json } from '../json.ts';
 import type {
   AuthVerifier,
@@ -120,10 +121,10 @@ const couponFunction: StandInService = {
     });
 
     app.post('/__control/coupon-function/usage', async (request, reply) => {
-      const b = jsonBody(request) ?? {};
-      if (typeof b.uid !== 'string' || typeof b.couponCode !== 'string')
-        return refuse(reply, 400, 'uid and couponCode required');
-      usage.set(usageKey(b.uid, b.couponCode), num(b.count) ?? 1);
+      const b = controlBody(request);
+      const uid = field.required(field.text(b, 'uid'), 'uid');
+      const couponCode = field.required(field.text(b, 'couponCode'), 'couponCode');
+      usage.set(usageKey(uid, couponCode), field.whole(b, 'count') ?? 1);
       return answer(reply, { ok: true });
     });
   },

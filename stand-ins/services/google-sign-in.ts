@@ -1,3 +1,4 @@
+import { controlBody, field } from '../control.ts';
 import { toJsonText } from '../json.ts';
 import type { StandInService } from '../types.ts';
 import { mintToken, readBody, sendFirebaseError } from './firebase-auth.ts';
@@ -66,7 +67,11 @@ const googleSignIn: StandInService = {
       );
     });
     app.post('/__control/google-sign-in/accounts', async (request, reply) => {
-      const body = readBody(request);
+      const body = controlBody(request);
+      field.required(field.text(body, 'sub'), 'sub');
+      field.required(field.text(body, 'email'), 'email');
+      field.text(body, 'displayName');
+      field.text(body, 'photoUrl');
       return reply.type('application/json').send(toJsonText(put(accounts, body)));
     });
     app.post('/__control/google-sign-in/fail', async (_request, reply) => {

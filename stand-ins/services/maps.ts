@@ -1,4 +1,5 @@
 import { settings } from '../../src/config/settings.ts';
+import { controlBody, field } from '../control.ts';
 import { parseJson, real, toJsonText, whole, type Json } from '../json.ts';
 import type { FastifyReply, FastifyRequest, StandInContext, StandInService } from '../types.ts';
 
@@ -376,18 +377,11 @@ const maps: StandInService = {
     });
 
     app.post('/__control/maps/scenario', async (request, reply) => {
-      const text = typeof request.body === 'string' ? request.body : '';
-      const b = (text.trim() ? parseJson(text) : {}) as Record<string, unknown>;
-      const d = b.directions;
-      const p = b.places;
-      if (d !== undefined && !['ok', 'zero-results', 'no-legs', 'failure'].includes(String(d))) {
-        return answer(reply, { message: `unknown directions scenario ${String(d)}` }, 400);
-      }
-      if (p !== undefined && !['ok', 'zero-results', 'failure'].includes(String(p))) {
-        return answer(reply, { message: `unknown places scenario ${String(p)}` }, 400);
-      }
-      if (d !== undefined) directionsMode = d as DirectionsMode;
-      if (p !== undefined) placesMode = p as PlacesMode;
+      const b = controlBody(request);
+      const d = field.oneOf(b, 'directions', ['ok', 'zero-results', 'no-legs', 'failure'] as const);
+      const p = field.oneOf(b, 'places', ['ok', 'zero-results', 'failure'] as const);
+      if (d !== undefined) directionsMode = d;
+      if (p !== undefined) placesMode = p;
       return answer(reply, { ok: true });
     });
   },

@@ -1,7 +1,8 @@
 import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { settings } from '../../src/config/settings.ts';
-import { parseJson, toJsonText, type Json } from '../json.ts';
-import type { FastifyReply, FastifyRequest, SmsCodes, StandInService } from '../types.ts';
+import { controlBody, field } from '../control.ts';
+import { toJsonText, type Json } from '../json.ts';
+import type { FastifyReply, SmsCodes, StandInService } from '../types.ts';
 
 /**
  * The SMS one-time-code service.
@@ -71,15 +72,6 @@ function answer(reply: FastifyReply, value: Json, code = 200) {
   return reply.code(code).type('application/json').send(toJsonText(value));
 }
 
-function controlBody(request: FastifyRequest): Record<string, unknown> {
-  const text = typeof request.body === 'string' ? request.body : '';
-  if (!text.trim()) return {};
-  const value = parseJson(text);
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 const sms: StandInService = {
   name: 'sms',
   register(app, ctx) {
@@ -138,16 +130,19 @@ const sms: StandInService = {
     });
 
     app.post('/__control/sms/expire', async (request, reply) => {
-      const issued = codes.get(String(controlBody(request).phone ?? ''));
+      const phone = field.required(field.text(controlBody(request), 'phone'), 'phone');
+      const issued = codes.get(phone);
       if (issued) issued.expiresAt = Date.now();
       return answer(reply, { ok: true });
     });
 
     app.post('/__control/sms/limits', async (request, reply) => {
       const b = controlBody(request);
+      const next = { ...state.limits };
       for (const name of Object.keys(defaults) as (keyof typeof defaults)[]) {
-        if (b[name] !== undefined) state.limits[name] = Number(String(b[name]));
+        next[name] = field.whole(b, name, { min: 1 }) ?? next[name];
       }
+      state.limits = next;
       return answer(reply, { ok: true, limits: state.limits });
     });
   },

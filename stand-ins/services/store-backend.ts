@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { settings } from '../../src/config/settings.ts';
+import { BadControlRequest, controlBody, field } from '../control.ts';
 import { isLosslessNumber, parseJson, toJsonText, whole, type Json } from '../json.ts';
 import type {
   AuthVerifier,
@@ -270,6 +271,16 @@ function transactionData(t: Transaction, code: string): Record<string, Json> {
   return data;
 }
 
+const PAYMENT_CODES = [
+  'PAYMENT_SUCCESS',
+  'PAYMENT_PENDING',
+  'PAYMENT_ERROR',
+  'PAYMENT_DECLINED',
+] as const;
+
+/** The backend's date-time texts, as in "turn_on_time". */
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
 const messages: Record<string, string> = {
   PAYMENT_SUCCESS: 'Your payment is successful.',
   PAYMENT_PENDING: 'Your payment is pending.',
@@ -480,61 +491,69 @@ const storeBackend: StandInService = {
     });
 
     // Control API.
-    const controlBody = (request: FastifyRequest): Record<string, Json> => {
-      const value = body(request);
-      return isObject(value) ? value : {};
-    };
     const ok = (reply: FastifyReply) => json(reply, { ok: true });
 
     app.post('/__control/store-backend/store-status', async (request, reply) => {
       const b = controlBody(request);
-      const ids = str(b.storeId) ? [str(b.storeId) as string] : [...state.storeStatus.keys()];
+      const storeId = field.text(b, 'storeId');
+      const status = field.whole(b, 'status', { min: 0, max: 1 });
+      const reason = field.text(b, 'reason');
+      const turnOnTime = field.text(b, 'turnOnTime');
+      if (turnOnTime !== undefined && !DATE_TIME.test(turnOnTime))
+        throw new BadControlRequest('"turnOnTime" must be a date-time "yyyy-MM-dd HH:mm:ss"');
+      const ids = storeId !== undefined ? [storeId] : [...state.storeStatus.keys()];
       for (const id of ids) {
         const current = state.storeStatus.get(id) ?? { ...state.defaultStatus };
         state.storeStatus.set(id, {
-          status: int(b.status) ?? current.status,
-          reason: str(b.reason) ?? current.reason,
-          turnOnTime: str(b.turnOnTime) ?? current.turnOnTime,
+          status: status ?? current.status,
+          reason: reason ?? current.reason,
+          turnOnTime: turnOnTime ?? current.turnOnTime,
         });
       }
       return ok(reply);
     });
 
-    const idList = (value: Json): string[] =>
-      Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+    const itemIds = (request: FastifyRequest) =>
+      field.required(field.texts(controlBody(request), 'itemIds'), 'itemIds');
     app.post('/__control/store-backend/out-of-stock', async (request, reply) => {
-      state.outOfStock = idList(controlBody(request).itemIds);
+      state.outOfStock = itemIds(request);
       return ok(reply);
     });
     app.post('/__control/store-backend/in-stock', async (request, reply) => {
-      state.inStock = idList(controlBody(request).itemIds);
+      state.inStock = itemIds(request);
       return ok(reply);
     });
 
     app.post('/__control/store-backend/payment', async (request, reply) => {
       const b = controlBody(request);
-      const target = str(b.merchantTxnId)
-        ? state.transactions.get(str(b.merchantTxnId) as string)?.scenario
-        : state.paymentScenario;
+      const merchantTxnId = field.text(b, 'merchantTxnId');
+      const code = field.oneOf(b, 'code', PAYMENT_CODES);
+      const pendingChecks = field.whole(b, 'pendingChecks');
+      const instrumentType = field.text(b, 'instrumentType');
+      const target =
+        merchantTxnId !== undefined
+          ? state.transactions.get(merchantTxnId)?.scenario
+          : state.paymentScenario;
       if (!target) return fail(reply, 404, 'Transaction not found');
-      if (str(b.code)) target.code = str(b.code) as string;
-      if (int(b.pendingChecks) !== null) target.pendingChecks = int(b.pendingChecks) as number;
-      if ('instrumentType' in b) target.instrumentType = str(b.instrumentType);
+      if (code !== undefined) target.code = code;
+      if (pendingChecks !== undefined) target.pendingChecks = pendingChecks;
+      if (Object.hasOwn(b, 'instrumentType')) target.instrumentType = instrumentType ?? null;
       return ok(reply);
     });
 
     app.post('/__control/store-backend/order-status', async (request, reply) => {
       const b = controlBody(request);
       const patch: Partial<OrderScenario> = {};
-      const outcome = str(b.outcome);
-      if (outcome === 'accepted' || outcome === 'cancelled' || outcome === 'undecided')
-        patch.outcome = outcome;
-      else if (outcome !== null) return fail(reply, 400, `Unknown outcome ${outcome}`);
-      if (int(b.afterPolls) !== null) patch.afterPolls = Math.max(1, int(b.afterPolls) as number);
-      if ('failOnPoll' in b) patch.failOnPoll = int(b.failOnPoll);
-      if (str(b.cancelReason) !== null) patch.cancelReason = str(b.cancelReason) as string;
-      const orderId = str(b.orderId);
-      if (orderId === null) {
+      const outcome = field.oneOf(b, 'outcome', ['accepted', 'cancelled', 'undecided'] as const);
+      const afterPolls = field.whole(b, 'afterPolls', { min: 1 });
+      const failOnPoll = field.whole(b, 'failOnPoll', { min: 1 });
+      const cancelReason = field.text(b, 'cancelReason');
+      const orderId = field.text(b, 'orderId');
+      if (outcome !== undefined) patch.outcome = outcome;
+      if (afterPolls !== undefined) patch.afterPolls = afterPolls;
+      if (Object.hasOwn(b, 'failOnPoll')) patch.failOnPoll = failOnPoll ?? null;
+      if (cancelReason !== undefined) patch.cancelReason = cancelReason;
+      if (orderId === undefined) {
         state.orderScenario = { ...defaultOrderScenario(), ...patch };
       } else {
         if (!state.orders.has(orderId)) return fail(reply, 404, 'Order not found');
@@ -546,10 +565,11 @@ const storeBackend: StandInService = {
     app.post<{ Params: { orderId: string } }>(
       '/__control/store-backend/orders/:orderId',
       async (request, reply) => {
+        const status = field.required(field.text(controlBody(request), 'status'), 'status');
+        if (!/^-?\d+$/.test(status))
+          throw new BadControlRequest('"status" must be a status text such as "1", "4" or "-1"');
         const order = state.orders.get(request.params.orderId);
-        const status = str(controlBody(request).status);
         if (!order) return fail(reply, 404, 'Order not found');
-        if (status === null) return fail(reply, 400, 'status required');
         order.status = status;
         return ok(reply);
       },
@@ -557,9 +577,9 @@ const storeBackend: StandInService = {
 
     app.post('/__control/store-backend/history', async (request, reply) => {
       const b = controlBody(request);
-      const uid = str(b.userId);
-      if (!uid || !Array.isArray(b.orders)) return fail(reply, 400, 'userId and orders required');
-      state.history.set(uid, b.orders);
+      const uid = field.required(field.text(b, 'userId'), 'userId');
+      if (!Array.isArray(b.orders)) throw new BadControlRequest('"orders" must be a list');
+      state.history.set(uid, b.orders as Json[]);
       return ok(reply);
     });
 
