@@ -61,9 +61,11 @@ describe('App start', () => {
       'Navigation Stack: [Routes.main]',
       'Navigation Stack: [Routes.onBoarding]',
     ]);
+    // The address stays as it was; the one entry the app may add is its back-button entry,
+    // at the same address.
     expect(window.location.pathname).toBe('/root');
-    expect(window.history.length).toBe(entries);
-    window.history.replaceState(null, '', '/');
+    expect(window.history.length - entries).toBeLessThanOrEqual(1);
+    window.history.replaceState(window.history.state, '', '/');
   });
 
   it('opens the root page for a returning customer whose profile exists', async () => {

@@ -12,7 +12,9 @@ const pages: Record<string, string> = {
 const page = (reply: FastifyReply, title: string, text = '') =>
   reply
     .type('text/html; charset=utf-8')
-    .send(`<!doctype html><meta charset="utf-8"><title>${title}</title><h1>${title}</h1>${text}`);
+    .send(
+      `<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><title>${title}</title><h1>${title}</h1>${text}`,
+    );
 
 const site: StandInService = {
   name: 'site',
