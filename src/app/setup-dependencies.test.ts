@@ -67,7 +67,6 @@ describe('setupDependencies', () => {
       Analytics,
       SessionDistance,
     ]);
-    expect(locator.get(SessionDistance)).toBe(locator.get(AppBloc));
   });
 
   it('with nobody signed in the start user is the constant for nobody and the session starts unauthenticated', async () => {

@@ -14,7 +14,7 @@ import { connectNavigationServices } from '../core/navigation/navigation-service
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
 import { AppHaptics } from '../core/util/app-haptics.ts';
 import { ConnectivityService } from '../core/util/connectivity-service.ts';
-import { SessionDistance } from '../core/util/session-distance.ts';
+import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
 import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
 
 /** One registration of an app-wide state holder: its key and the factory of its one instance. */
@@ -87,9 +87,12 @@ export async function setupDependencies(
   register(target, holders.addressCubit);
   register(target, holders.storeCubit);
   target.registerLazySingleton(Analytics, () => new Analytics());
-  // The delivery charge (core) reads the session's distance through this key: the session holder
-  // itself lives in the app, above core.
-  target.registerLazySingleton(SessionDistance, () => target.get(appBloc.key) as SessionDistance);
+  // The delivery charge reads the distance of the user store's current customer, the one the
+  // order checks read. The session holder's customer is the nobody constant while a customer is
+  // still marked new, which made a freshly signed-up customer's delivery free.
+  target.registerLazySingleton(SessionDistance, () =>
+    storedCustomerDistance(target.get(UserRepository)),
+  );
 
   connectNavigationServices({
     lightImpact: () => void AppHaptics.lightImpact(),

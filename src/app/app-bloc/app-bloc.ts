@@ -15,9 +15,6 @@ export { AddUserDistanceFromStore, AppEvent, AppUserChanged } from './app-event.
  * user store's current customer for the life of the process: nobody, a guest, a customer still
  * marked new (or without the flag) are unauthenticated; any other customer is authenticated.
  * The session's distance follows the customer's saved distance from the store.
- *
- * It is also the `SessionDistance` that the delivery charge reads (core code cannot reach the
- * app's holders); start-up registers it under that key.
  */
 export class AppBloc extends Bloc<AppEvent, AppState> implements SessionDistance {
   private readonly _userSubscription: Subscription;

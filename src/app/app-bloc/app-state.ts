@@ -1,8 +1,8 @@
 import { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
 import { AppStatus } from './app-status.ts';
+import { NO_DISTANCE } from '../../core/util/session-distance.ts';
 
-/** The distance the session starts with when the customer has saved none. */
-export const NO_DISTANCE = '0.0';
+export { NO_DISTANCE };
 
 /**
  * The app-wide sign-in state: the status, the current customer (`AuthenticatedUser.anonymous`

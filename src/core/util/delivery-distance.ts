@@ -1,19 +1,11 @@
 import { locator } from '../dependency-injection/locator.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
+import { tryParseWhole } from '../../lib/numbers/index.ts';
 
 /** How far the store delivers when the remote configuration does not say (or says nonsense). */
 export const DEFAULT_DELIVERY_DISTANCE = 10;
 
-/** Whole numbers only: an optional sign and decimal digits ("7.5" and "10km" are not). */
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-
 let cached: number | null = null;
-
-function parseWhole(text: string): number | null {
-  if (!WHOLE_NUMBER.test(text)) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 /**
  * The deliverable distance, read from the remote configuration on first use and kept for the
@@ -23,7 +15,7 @@ function parseWhole(text: string): number | null {
 export function deliveryDistance(): number {
   if (cached === null) {
     const text = locator.get(FirebaseRemoteConfigService).getDeliverableDistance();
-    cached = parseWhole(text) ?? DEFAULT_DELIVERY_DISTANCE;
+    cached = tryParseWhole(text) ?? DEFAULT_DELIVERY_DISTANCE;
   }
   return cached;
 }

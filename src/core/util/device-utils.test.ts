@@ -96,6 +96,8 @@ describe('device-utils against the stand-ins', () => {
     it.each([
       ['4.2 km', 40],
       ['2 km', 20],
+      ['850 m', 20],
+      ['1,234 km', 0],
       ['0.0', 0],
     ])('charges the session distance %j with %d', async (distance, fee) => {
       register(distance, await activatedRemoteConfig(standIns.control, { delivery_fee: slabs }));

@@ -4,6 +4,7 @@ import { log } from '../../lib/logging/developer-log.ts';
 import { hideKeyboard } from '../navigation/hide-keyboard.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { externalBrowser } from '../../platform/browser.ts';
+import { distanceKm } from '../../lib/numbers/index.ts';
 import { ogStoreAlias } from './og-store-alias.ts';
 import { SessionDistance } from './session-distance.ts';
 
@@ -86,13 +87,14 @@ export class DeviceUtils {
 
   /**
    * The delivery fee for the session's distance from the store, from the active remote
-   * configuration, computed afresh at each call. Anticipated failures give 0 (logged); program
-   * faults pass through.
+   * configuration, computed afresh at each call. The distance is read with its unit (850 m is
+   * 0.85 km), as the range checks read it. Anticipated failures give 0 (logged); program faults
+   * pass through.
    */
   static calculateDeliveryCharges(): number {
     try {
       const distanceText = locator.get(SessionDistance).userDistanceFromStore;
-      const distance = DeviceUtils.extractDoubleFromString(distanceText);
+      const distance = distanceKm(distanceText);
       return locator.get(FirebaseRemoteConfigService).getDeliveryFee(distance);
     } catch (failure) {
       if (!isAppException(failure)) throw failure;

@@ -76,7 +76,10 @@ export class UserRepository {
     );
   }
 
-  /** The cached profile right now (tests and diagnostics). */
+  /**
+   * The cached profile right now: the part of the current customer that the user store keeps (the
+   * delivery charge reads the saved distance from it synchronously).
+   */
   get cachedUser(): User {
     return this.#cache.value;
   }

@@ -1,0 +1,7 @@
+export {
+  parseDecimal,
+  parseWhole,
+  tryParseDecimal,
+  tryParseWhole,
+} from './strict-number.ts';
+export { distanceKm } from './distance-km.ts';
