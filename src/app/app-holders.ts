@@ -1,19 +1,39 @@
 import { ApiRepository } from '../core/api-client/api-repository.ts';
+import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { holder, type AppHolders } from './setup-dependencies.ts';
+import { AddressHolder, CartHolder, MenuHolder } from '../core/holders/holder-seams.ts';
+import { AppRouteState } from '../core/navigation/app-route-state.ts';
+import { appNotices } from '../app-ui/notices.ts';
+import { Analytics } from '../analytics/analytics.ts';
 import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
+import { showOutOfStockDialog } from '../features/cart/view/out-of-stock-dialog.tsx';
 import { ComboCubit } from '../features/combo/cubit/combo-cubit.ts';
 import { SelectedItemsCubit } from '../features/combo/cubit/selected-items-cubit.ts';
 import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
 import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { LoginBloc } from '../features/login/cubit/login-bloc.ts';
 import { StoreCubit } from '../features/store/cubit/store-cubit.ts';
-import { UserRepository } from '../packages/user-repository/index.ts';
+import { UserRepository } from '../packages/user-repository/user-repository.ts';
+import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { AppBloc } from './app-bloc/app-bloc.ts';
 
 /** The app-wide holders the locator registers, each built from what the locator already holds. */
 export const appHolders: AppHolders = {
-  homeCubit: holder(HomeCubit, () => new HomeCubit(locator.get(ApiRepository))),
+  homeCubit: holder(
+    HomeCubit,
+    () =>
+      new HomeCubit({
+        apiRepository: locator.get(ApiRepository),
+        users: locator.get(UserRepository),
+        // The address holder is made on its first use, not with the home holder.
+        address: { loadUserAddress: () => locator.get(AddressCubit).loadUserAddress() },
+        cart: () => locator.get(CartHolder),
+        notices: appNotices,
+        // Its first request creates the service, which starts push messaging; later ones do nothing.
+        startPushMessaging: () => void locator.get(CloudMessagingService),
+      }),
+  ),
   appBloc: (startUser) =>
     holder(AppBloc, () => new AppBloc(startUser, locator.get(UserRepository))),
   loginBloc: holder(
@@ -21,8 +41,30 @@ export const appHolders: AppHolders = {
     () => new LoginBloc(locator.get(ApiRepository), locator.get(UserRepository)),
   ),
   comboCubit: holder(ComboCubit, () => new ComboCubit(locator.get(HomeCubit))),
-  cartCubit: holder(CartCubit, () => new CartCubit()),
+  cartCubit: holder(
+    CartCubit,
+    () =>
+      new CartCubit({
+        apiRepository: locator.get(ApiRepository),
+        users: locator.get(UserRepository),
+        menu: () => locator.get(MenuHolder),
+        address: () => locator.get(AddressHolder),
+        analytics: locator.get(Analytics),
+        notices: appNotices,
+        routeState: locator.get(AppRouteState),
+        showOutOfStockDialog,
+      }),
+  ),
   selectedItemsCubit: holder(SelectedItemsCubit, () => new SelectedItemsCubit()),
-  addressCubit: holder(AddressCubit, () => new AddressCubit()),
+  addressCubit: holder(
+    AddressCubit,
+    () =>
+      new AddressCubit({
+        users: locator.get(UserRepository),
+        authStateChanges: getFirebaseAuth().authStateChanges(),
+        notices: appNotices,
+        routeState: locator.get(AppRouteState),
+      }),
+  ),
   storeCubit: holder(StoreCubit, () => new StoreCubit()),
 };

@@ -9,6 +9,7 @@ import { FirebaseAuthenticationClient } from '../packages/firebase-authenticatio
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { ApiRepository } from '../core/api-client/api-repository.ts';
 import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
+import { AddressHolder, CartHolder, MenuHolder } from '../core/holders/holder-seams.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { connectNavigationServices } from '../core/navigation/navigation-services.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
@@ -90,6 +91,13 @@ export async function setupDependencies(
   // The delivery charge reads the distance of the user store's current customer, the one the
   // order checks read. The session holder's customer is the nobody constant while a customer is
   // still marked new, which made a freshly signed-up customer's delivery free.
+  // Holders of different features meet through these seams (a feature never imports another).
+  target.registerLazySingleton(MenuHolder, () => target.get(holders.homeCubit.key) as MenuHolder);
+  target.registerLazySingleton(CartHolder, () => target.get(holders.cartCubit.key) as CartHolder);
+  target.registerLazySingleton(
+    AddressHolder,
+    () => target.get(holders.addressCubit.key) as AddressHolder,
+  );
   target.registerLazySingleton(SessionDistance, () =>
     storedCustomerDistance(target.get(UserRepository)),
   );

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { sh, sr, sw } from '../scaled-size.ts';
 import { SnackBarService } from './snack-bar-service.ts';
 
@@ -8,12 +8,24 @@ export function SnackBarHost() {
     (onChange) => SnackBarService.subscribe(onChange),
     () => SnackBarService.current,
   );
+  const startY = useRef<number | null>(null);
   if (!current) return null;
+  const swipe = current.style.swipeDownToDismiss === true;
   return (
     <div
       key={current.id}
       role="status"
       data-testid="snack-bar"
+      onPointerDown={swipe ? (e) => (startY.current = e.clientY) : undefined}
+      onPointerUp={
+        swipe
+          ? (e) => {
+              if (startY.current !== null && e.clientY - startY.current > 20)
+                SnackBarService.hide();
+              startY.current = null;
+            }
+          : undefined
+      }
       style={{
         position: 'absolute',
         left: sw(12),
@@ -22,8 +34,9 @@ export function SnackBarHost() {
         zIndex: 50,
         padding: `${sh(14)} ${sw(16)}`,
         borderRadius: sr(4),
-        background: '#323232',
-        color: '#FFFFFF',
+        background: current.style.background ?? '#323232',
+        color: current.style.color ?? '#FFFFFF',
+        touchAction: swipe ? 'none' : undefined,
         fontFamily: 'Poppins, sans-serif',
         fontSize: sr(14),
       }}

@@ -1,9 +1,19 @@
 import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
 
+/** How a snack bar looks and leaves; the app's dark bar without a style. */
+export interface SnackBarStyle {
+  /** CSS colours. */
+  background?: string;
+  color?: string;
+  /** The customer may swipe it down to dismiss it. */
+  swipeDownToDismiss?: boolean;
+}
+
 export interface SnackBarMessage {
   id: number;
   message: string;
   durationMs: number;
+  style: SnackBarStyle;
 }
 
 /** The snack bars of the app, shown one at a time at the bottom of the screen (4 s unless told otherwise). */
@@ -17,9 +27,9 @@ class SnackBarQueue extends ChangeNotifier {
   }
 
   /** Replaces any snack bar on screen with this one. */
-  show(message: string, durationMs = 4000): void {
+  show(message: string, durationMs = 4000, style: SnackBarStyle = {}): void {
     if (this.timer) clearTimeout(this.timer);
-    this.shown = { id: this.nextId++, message, durationMs };
+    this.shown = { id: this.nextId++, message, durationMs, style };
     this.timer = setTimeout(() => this.hide(), durationMs);
     this.notifyListeners();
   }

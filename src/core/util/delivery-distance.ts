@@ -1,6 +1,6 @@
 import { locator } from '../dependency-injection/locator.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
-import { tryParseWhole } from '../../lib/numbers/index.ts';
+import { distanceKm, tryParseWhole } from '../../lib/numbers/index.ts';
 
 /** How far the store delivers when the remote configuration does not say (or says nonsense). */
 export const DEFAULT_DELIVERY_DISTANCE = 10;
@@ -23,4 +23,14 @@ export function deliveryDistance(): number {
 /** Forgets the kept value so that the next read asks again (tests only). */
 export function resetDeliveryDistance(): void {
   cached = null;
+}
+
+/**
+ * Whether a customer whose saved distance text is `distanceText` lives within the delivery range:
+ * the distance (read with its unit) is above 0 and at most the deliverable distance. A present
+ * but empty text, no text and a text without a number are not served.
+ */
+export function isWithinDeliveryDistance(distanceText: string | null | undefined): boolean {
+  const km = distanceKm(distanceText);
+  return km > 0 && km <= deliveryDistance();
 }

@@ -1,7 +1,2 @@
-export {
-  parseDecimal,
-  parseWhole,
-  tryParseDecimal,
-  tryParseWhole,
-} from './strict-number.ts';
+export { parseDecimal, parseWhole, tryParseDecimal, tryParseWhole } from './strict-number.ts';
 export { distanceKm } from './distance-km.ts';

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../errors/app-exception.ts';
 import { distanceKm } from './distance-km.ts';
-import {
-    parseDecimal,
-  parseWhole,
-  tryParseDecimal,
-  tryParseWhole,
-} from './strict-number.ts';
+import { parseDecimal, parseWhole, tryParseDecimal, tryParseWhole } from './strict-number.ts';
 
 describe('strict numbers', () => {
   it.each([

@@ -1,19 +1,638 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
+import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
+import type { Tax as MenuTax } from '../../../core/api-client/models/menu-model.ts';
+import { comboDescription } from '../../../core/api-client/models/combo-description.ts';
+import { orderTimestamps } from '../../../core/api-client/models/order-timestamps.ts';
+import type { OrderItemDetail } from '../../../core/api-client/models/save-order-model.ts';
+import {
+  CGstDetail,
+  Customer,
+  CustomerDetails,
+  Discount,
+  Order,
+  OrderDetails,
+  OrderInfo,
+  OrderItem,
+  Orderinfo,
+  Restaurant,
+  RestaurantDetails,
+  SaveOrderModel,
+  Tax,
+  TaxDetail,
+  emptySaveOrderModel,
+} from '../../../core/api-client/models/save-order-model.ts';
 import { Cubit } from '../../../lib/bloc/cubit.ts';
+import type { CartHolder } from '../../../core/holders/holder-seams.ts';
+import {
+  type AddressHolder,
+  type LoadedMenu,
+  type MenuHolder,
+} from '../../../core/holders/holder-seams.ts';
+import { log } from '../../../lib/logging/developer-log.ts';
+import type { AppRouteState } from '../../../core/navigation/app-route-state.ts';
+import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
+import { paymentPageConfig } from '../../../core/navigation/page-configs.ts';
+import { encodeJson, realText } from '../../../lib/records/index.ts';
+import { isWithinDeliveryDistance } from '../../../core/util/delivery-distance.ts';
+import { DeviceUtils } from '../../../core/util/device-utils.ts';
+import { DialogType } from '../../../app-ui/dialog/dialog-type.ts';
+import { showLoginRequired } from '../../../app-ui/dialog/login-required.ts';
+import type { Notices } from '../../../app-ui/notices.ts';
+import { settings } from '../../../config/settings.ts';
+import { deliveryTaxAmount, taxAmount, twoDecimals } from '../../../lib/money/index.ts';
+import { distanceKm, parseDecimal, parseWhole } from '../../../lib/numbers/index.ts';
+import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+import { logger } from '../../../lib/logging/logger.ts';
+import { CartState, type BillContext } from './cart-state.ts';
+import { Combo } from './combo.ts';
 
-/** The cart; placeholder shape until the cart feature lands: no lines, no combos. */
-export class CartState {
-  readonly cartItems: readonly unknown[] = [];
-  readonly combos: readonly unknown[] = [];
-  readonly isLoading = false;
+export { CartState, Combo };
 
-  toString(): string {
-    return 'CartState{cartItems: [], combos: []}';
+const LOG_NAME = 'CartCubit';
+const FROM = 'cart_checkout';
+const TRY_AGAIN = 'Something went wrong, please try again later';
+
+export interface CartCubitDependencies {
+  apiRepository: ApiRepository;
+  users: {
+    readonly user: Observable<AuthenticatedUser>;
+    fetchUserLatLng(): Promise<Record<string, string>>;
+  };
+  /** The home holder's menu, met through the locator when needed. */
+  menu: () => MenuHolder;
+  /** The address holder, met through the locator when needed. */
+  address: () => AddressHolder;
+  analytics: { trackEvent(event: AnalyticsEvent): unknown };
+  notices: Notices;
+  routeState: AppRouteState;
+  /** Shows the out-of-stock dialog; completes when it is closed. */
+  showOutOfStockDialog: () => Promise<void>;
+  /** The delivery charge for the current customer; read afresh at every use. */
+  deliveryCharge?: () => number;
+  /** Whether a saved distance text is within the delivery range. */
+  isServed?: (distanceText: string | null | undefined) => boolean;
+  /** The clock the order's dates are read from. */
+  now?: () => Date;
+}
+
+/** A building failure that ends the placement through its own failure handling. */
+class PlacementFailure extends Error {}
+
+/**
+ * The one cart of the process: single items and combos in insertion order (the maps are the
+ * truth; the state's lists are their values), the bill's figures, the stock of the cart's items,
+ * and placing an order up to the payment page.
+ *
+ * A second "Place Order" while one placement runs is ignored: it answers the running one.
+ */
+export class CartCubit extends Cubit<CartState> implements CartHolder {
+  readonly apiRepository: ApiRepository;
+  readonly cartItemsMap = new Map<string, OrderItemDetail>();
+  readonly combosMap = new Map<string, Combo>();
+  readonly #deps: CartCubitDependencies;
+  readonly #bill: BillContext;
+  #placing: Promise<void> | null = null;
+
+  constructor(deps: CartCubitDependencies) {
+    const bill: BillContext = {
+      storeId: () => storeIdOf(deps.menu().loadedMenu),
+      deliveryCharge: deps.deliveryCharge ?? (() => DeviceUtils.calculateDeliveryCharges()),
+    };
+    super(new CartState({}, bill));
+    this.#bill = bill;
+    this.#deps = deps;
+    this.apiRepository = deps.apiRepository;
+  }
+
+  #publish(changes: ConstructorParameters<typeof CartState>[0]): void {
+    if (!this.isClosed) this.emit(this.state.copyWith(changes ?? {}));
+  }
+
+  #publishLines(): void {
+    this.#publish({ cartItems: [...this.cartItemsMap.values()] });
+  }
+
+  #publishCombos(): void {
+    this.#publish({ combos: [...this.combosMap.values()] });
+  }
+
+  #track(name: string, properties: Record<string, unknown>): void {
+    void this.#deps.analytics.trackEvent(new AnalyticsEvent(name, properties));
+  }
+
+  #failed(operation: string, error: unknown): void {
+    log(`Error in ${operation}: ${String(error)}`, { name: LOG_NAME });
+  }
+
+  // ---- Lines and combos ----
+
+  async addCartItem(line: OrderItemDetail): Promise<void> {
+    try {
+      const id = line.id ?? '';
+      const stored = this.cartItemsMap.get(id);
+      const next = stored
+        ? stored.copyWith({ quantity: String(parseWhole(stored.quantity ?? '1') + 1) })
+        : line.copyWith({ quantity: '1' });
+      this.cartItemsMap.set(id, next);
+      this.#publishLines();
+      this.#track('add_to_cart', {
+        item_id: line.id,
+        item_name: line.name,
+        item_price: line.price,
+        item_quantity: next.quantity,
+      });
+    } catch (error) {
+      this.#failed('addCartItem', error);
+    }
+  }
+
+  async removeCartItem(line: OrderItemDetail): Promise<void> {
+    try {
+      const id = line.id ?? '';
+      const stored = this.cartItemsMap.get(id);
+      if (stored) {
+        const quantity = parseWhole(stored.quantity ?? '1');
+        if (quantity < 2) this.cartItemsMap.delete(id);
+        else this.cartItemsMap.set(id, stored.copyWith({ quantity: String(quantity - 1) }));
+      }
+      this.#publishLines();
+      this.#track('remove_from_cart', lineProperties(line));
+    } catch (error) {
+      this.#failed('removeCartItem', error);
+    }
+  }
+
+  async removeCartItemEntirely(line: OrderItemDetail): Promise<void> {
+    try {
+      const id = line.id ?? '';
+      if (!this.cartItemsMap.has(id)) return;
+      this.cartItemsMap.delete(id);
+      log(`Cart Item Removed: ${line.name ?? ''}`, { name: LOG_NAME });
+      this.#publishLines();
+      this.#track('remove_from_cart_entirely', lineProperties(line));
+    } catch (error) {
+      this.#failed('removeCartItemEntirely', error);
+    }
+  }
+
+  /**
+   * Adds the combo, or one more of the stored combo with its id. Answers false, adding nothing,
+   * when that id is already in use by a combo of other items (merging them would put the items'
+   * quantities out of step) or when the add fails.
+   */
+  async addCombo(combo: Combo): Promise<boolean> {
+    try {
+      const stored = this.combosMap.get(combo.comboId);
+      if (stored) {
+        if (stored.itemIds !== combo.itemIds) {
+          this.#failed(
+            'addCombo',
+            `${combo.comboId} is already in the cart with other items (${stored.itemIds}, not ${combo.itemIds})`,
+          );
+          return false;
+        }
+        const items = stored.items.map((item) =>
+          item.copyWith({ quantity: String(parseWhole(item.quantity ?? '1') + 1) }),
+        );
+        this.combosMap.set(combo.comboId, stored.copyWith(items));
+      } else {
+        if (combo.items.length === 0) {
+          this.#failed('addCombo', `${combo.comboId} has no items`);
+          return false;
+        }
+        this.combosMap.set(combo.comboId, combo);
+      }
+      this.#publishCombos();
+      this.#track('add_to_cart', {
+        item_id: combo.itemIds,
+        item_price: combo.amount,
+        is_combo: 'true',
+      });
+      return true;
+    } catch (error) {
+      this.#failed('addCombo', error);
+      return false;
+    }
+  }
+
+  async removeCombo(combo: Combo): Promise<void> {
+    try {
+      const stored = this.combosMap.get(combo.comboId);
+      if (!stored) return;
+      const items: OrderItemDetail[] = [];
+      for (const item of stored.items) {
+        const quantity = parseWhole(item.quantity ?? '1');
+        if (quantity >= 2) items.push(item.copyWith({ quantity: String(quantity - 1) }));
+      }
+      if (items.length > 0) this.combosMap.set(combo.comboId, stored.copyWith(items));
+      else this.combosMap.delete(combo.comboId);
+      this.#publishCombos();
+      this.#track('remove_combo_from_cart', comboProperties(combo));
+    } catch (error) {
+      this.#failed('removeCombo', error);
+    }
+  }
+
+  async removeComboEntirely(combo: Combo): Promise<void> {
+    try {
+      if (!this.combosMap.has(combo.comboId)) return;
+      this.combosMap.delete(combo.comboId);
+      this.#publishCombos();
+      this.#track('remove_combo_from_cart_entirely', comboProperties(combo));
+    } catch (error) {
+      this.#failed('removeComboEntirely', error);
+    }
+  }
+
+  getItemsQuantity(itemId: string): number {
+    try {
+      const line = this.cartItemsMap.get(itemId);
+      return line ? parseWhole(line.quantity ?? '1') : 0;
+    } catch (error) {
+      this.#failed('getItemsQuantity', error);
+      return 0;
+    }
+  }
+
+  getComboQuantity(comboId: string): number {
+    try {
+      const combo = this.combosMap.get(comboId);
+      if (!combo) return 0;
+      return parseWhole(combo.items[0]?.quantity ?? '1');
+    } catch (error) {
+      this.#failed('getComboQuantity', error);
+      return 0;
+    }
+  }
+
+  getItemsPrice(itemId: string): number {
+    try {
+      const line = this.cartItemsMap.get(itemId);
+      if (!line) return 0;
+      return parseWhole(line.quantity ?? '1') * parseDecimal(line.price ?? '0');
+    } catch (error) {
+      this.#failed('getItemsPrice', error);
+      return 0;
+    }
+  }
+
+  getComboPrice(comboId: string): number {
+    try {
+      const combo = this.combosMap.get(comboId);
+      if (!combo) return 0;
+      let total = 0;
+      for (const item of combo.items) {
+        total += parseWhole(item.quantity ?? '1') * parseDecimal(item.price ?? '0');
+      }
+      return total;
+    } catch (error) {
+      this.#failed('getComboPrice', error);
+      return 0;
+    }
+  }
+
+  isItemOutOfStock(itemId: string): boolean {
+    return this.state.itemsOutOfStock.has(itemId);
+  }
+
+  getCombo(comboId: string): Combo {
+    return this.combosMap.get(comboId) ?? Combo.empty;
+  }
+
+  // ---- Stock ----
+
+  async fetchItemsOutOfStock(): Promise<string[]> {
+    try {
+      const result = await this.apiRepository.fetchItemsOutOfStock();
+      if (!result.isSuccess) return [];
+      const outOfStock = [...(result.data!.result?.itemId ?? [])];
+      const inStock = new Set(await this.fetchInStockItems());
+      const ids = outOfStock.filter((id) => !inStock.has(id));
+      log(`Out of Stock Items => [${ids.join(', ')}]`, { name: LOG_NAME });
+      this.#publish({ itemsOutOfStock: new Set(ids) });
+      return ids;
+    } catch (error) {
+      this.#failed('fetchItemsOutOfStock', error);
+      return [];
+    }
+  }
+
+  async fetchInStockItems(): Promise<string[]> {
+    try {
+      const result = await this.apiRepository.fetchInStockItems();
+      return result.isSuccess ? [...(result.data!.result?.itemId ?? [])] : [];
+    } catch {
+      return [];
+    }
+  }
+
+  clearCart(): void {
+    this.cartItemsMap.clear();
+    this.combosMap.clear();
+    if (!this.isClosed) this.emit(new CartState({}, this.#bill));
+  }
+
+  // ---- Placing an order ----
+
+  /**
+   * The checks before payment, in order: the menu is loaded, the customer is signed in, the store
+   * is open, the customer is within range, the profile has a phone number, a name and a birth
+   * date, and nothing in the cart is out of stock; then the order is built and the payment page
+   * opens. The loading flag stays set until the payment page opens or a check stops the order.
+   */
+  initiateOrder(): Promise<void> {
+    this.#placing ??= this.#placeOrder().finally(() => {
+      this.#placing = null;
+    });
+    return this.#placing;
+  }
+
+  async #placeOrder(): Promise<void> {
+    try {
+      this.#publish({ isLoading: true });
+      const menu = this.#deps.menu().loadedMenu;
+      const customer = await firstValueFrom(this.#deps.users.user);
+      const distanceText = customer.userDistanceFromStore ?? '0.0';
+      const d = distanceKm(distanceText);
+
+      if (menu === null) {
+        this.#publish({ isLoading: false });
+        return;
+      }
+
+      if (customer.isAnonymous === true && customer.name === 'Anonymous' && !customer.phoneNumber) {
+        await showLoginRequired(
+          this.#deps.notices,
+          this.#deps.routeState,
+          'Please login to continue',
+          () => this.#deps.address().emptyAddress(),
+        );
+        this.#publish({ isLoading: false });
+        return;
+      }
+
+      if (menu.isStoreOpen !== true) {
+        this.#publish({ isLoading: false });
+        this.#deps.notices.showSnackBar('Store is closed, Please Come back later!', {
+          durationMs: 3000,
+        });
+        this.#track('store_closed', customerProperties(customer, d));
+        return;
+      }
+
+      const isServed = this.#deps.isServed ?? isWithinDeliveryDistance;
+      if (!isServed(distanceText)) {
+        this.#publish({ isLoading: false });
+        void this.#deps.menu().showNotServiceableDialog();
+        this.#track('store_not_available', {
+          user_id: customer.id,
+          user_name: customer.name,
+          user_distance: realText(d),
+          user_phone: customer.phoneNumber ?? 'null',
+          from: FROM,
+        });
+        return;
+      }
+
+      if (!customer.phoneNumber) {
+        await this.#deps.notices.showBasicDialog({
+          title: 'Phone number is required',
+          description: 'Please update your phone number in profile section',
+          dialogType: DialogType.error,
+        });
+        this.#publish({ isLoading: false });
+        this.#track('phone_number_required', customerProperties(customer, d));
+        return;
+      }
+
+      if (!customer.name || !customer.dob) {
+        await this.#deps.notices.showBasicDialog({
+          title: 'Your Information is required',
+          description: 'Please update your profile',
+          dialogType: DialogType.error,
+        });
+        this.#publish({ isLoading: false });
+        this.#track('name_required', customerProperties(customer, d));
+        return;
+      }
+
+      const ids = await this.fetchItemsOutOfStock();
+      if (ids.length > 0 && this.#cartHoldsAny(ids)) {
+        this.#publish({ isLoading: false });
+        await this.showOutOfStockDialog();
+        return;
+      }
+
+      log('All check passed, saving order', { name: LOG_NAME });
+      await this.initiateSavingOrder();
+    } catch (error) {
+      log(`Error in saveOrderV2: ${String(error)}`, { name: LOG_NAME });
+      this.#stopWithMessage();
+    }
+  }
+
+  #stopWithMessage(): void {
+    this.#publish({ isLoading: false });
+    this.#deps.notices.showSnackBar(TRY_AGAIN, { durationMs: 3000 });
+  }
+
+  /** The ids of the cart lines, then of the combos' items, that are among `ids`. */
+  #cartHoldsAny(ids: readonly string[]): boolean {
+    const wanted = new Set(ids);
+    for (const id of this.cartItemsMap.keys()) if (wanted.has(id)) return true;
+    for (const combo of this.combosMap.values()) {
+      if (combo.items.some((item) => item.id !== null && wanted.has(item.id))) return true;
+    }
+    return false;
+  }
+
+  showOutOfStockDialog(): Promise<void> {
+    return this.#deps.showOutOfStockDialog();
+  }
+
+  /** Builds the order, keeps it in the state and opens the payment page. */
+  async initiateSavingOrder(): Promise<void> {
+    try {
+      const request = await this.constructSaveOrderJson();
+      if (request.equals(emptySaveOrderModel)) {
+        this.#publish({ isLoading: false });
+        return;
+      }
+      this.#publish({ saveOrderData: request });
+      NavigationExtension.pushPage(this.#deps.routeState, paymentPageConfig);
+      this.#publish({ isLoading: false });
+    } catch (error) {
+      if (error instanceof PlacementFailure) throw error.cause;
+      log(`Error in initiateSavingOrder: ${String(error)}`, { name: LOG_NAME });
+      this.#stopWithMessage();
+    }
+  }
+
+  /** The save-order request of the cart as it is now, or the empty request when it cannot be built. */
+  async constructSaveOrderJson(): Promise<SaveOrderModel> {
+    try {
+      const deliveryCharge = this.#bill.deliveryCharge();
+      const position = await this.#deps.users.fetchUserLatLng();
+      const customer = await firstValueFrom(this.#deps.users.user);
+      if (!('latitude' in position) || !('longitude' in position)) {
+        this.#publish({ isLoading: false });
+        this.#deps.notices.showSnackBar(TRY_AGAIN, { durationMs: 3000 });
+        this.#track('user_lat_long_not_found', {
+          user_id: customer.id,
+          user_name: customer.name,
+          user_phone: customer.phoneNumber,
+          from: FROM,
+        });
+        return emptySaveOrderModel;
+      }
+
+      const menu = this.#deps.menu().loadedMenu;
+      if (menu === null) {
+        throw new PlacementFailure('', { cause: new Error('The menu is no longer loaded') });
+      }
+      if (menu.restID === '') {
+        logger.error('The store id of the menu is empty: no order can be built');
+        this.#publish({ isLoading: false });
+        this.#deps.notices.showSnackBar('Something went wrong! Please try again later', {
+          durationMs: 4000,
+        });
+        return emptySaveOrderModel;
+      }
+
+      const state = this.state;
+      const combos = [...this.combosMap.values()];
+      const lines = [...this.cartItemsMap.values(), ...combos.flatMap((combo) => combo.items)];
+      const description = comboDescription(
+        combos.map((combo) => ({ id: combo.comboId, lines: combo.items })),
+      );
+
+      const taxes = menu.menu.result?.taxes ?? [];
+      if (taxes.length < 2) {
+        throw new PlacementFailure('', {
+          cause: new RangeError(`The menu has ${taxes.length} taxes; an order needs two`),
+        });
+      }
+      const base = state.totalPriceCartItems + state.totalPriceCombos;
+      const taxDetails = [taxes[0], taxes[1]].map((tax) => taxDetail(tax, base));
+
+      const dcTaxAmount = twoDecimals(deliveryTaxAmount(deliveryCharge));
+      const stamps = orderTimestamps(this.#deps.now?.() ?? new Date());
+      const details = new OrderDetails({
+        orderId: '777',
+        preorderDate: stamps.preorderDate,
+        preorderTime: stamps.preorderTime,
+        serviceCharge: '0',
+        scTaxAmount: '0',
+        deliveryCharges: String(deliveryCharge),
+        dcTaxAmount,
+        dcGstDetails: [
+          new CGstDetail({ gstLiable: 'vendor', amount: dcTaxAmount }),
+          new CGstDetail({ gstLiable: 'restaurant', amount: '0' }),
+        ],
+        packingCharges: '',
+        pcTaxAmount: '',
+        pcGstDetails: [
+          new CGstDetail({ gstLiable: 'vendor', amount: '' }),
+          new CGstDetail({ gstLiable: 'restaurant', amount: '' }),
+        ],
+        orderType: 'H',
+        ondcBap: '',
+        advancedOrder: 'N',
+        paymentType: 'phonePe',
+        tableNo: '',
+        noOfPersons: '0',
+        discountTotal: '0',
+        taxTotal: twoDecimals(state.totalTax),
+        discountType: '',
+        total: twoDecimals(state.totalPayableAmount),
+        description,
+        createdOn: stamps.createdOn,
+        enableDelivery: 1n,
+        minPrepTime: 30n,
+        callbackUrl: `${settings.backendBaseUrl}/webhooks/order-callback`,
+      });
+
+      const request = new SaveOrderModel({
+        orderinfo: new Orderinfo({
+          orderInfo: new OrderInfo({
+            restaurant: new Restaurant({
+              details: new RestaurantDetails({
+                resName: settings.storeName,
+                address: settings.storeAddress,
+                contactInformation: settings.storeContact,
+                restId: menu.restID,
+              }),
+            }),
+            customer: new Customer({
+              details: new CustomerDetails({
+                email: customer.email,
+                name: customer.name,
+                address: customer.address,
+                phone: customer.phoneNumber,
+                latitude: position.latitude,
+                longitude: position.longitude,
+              }),
+            }),
+            order: new Order({ details }),
+            orderItem: new OrderItem({ details: lines }),
+            tax: new Tax({ details: taxDetails }),
+            discount: new Discount({ details: [] }),
+          }),
+          udid: customer.id,
+          deviceType: 'android',
+        }),
+      });
+      // The customer's details stay out of the log.
+      log(
+        `Order encode ${encodeJson({ Order: details.toJson(), lines: lines.length, Tax: taxDetails.map((t) => t.toJson()) })}`,
+        { name: LOG_NAME },
+      );
+      return request;
+    } catch (error) {
+      if (error instanceof PlacementFailure) throw error;
+      log(`Error in constructSaveOrderJson: ${String(error)}`, { name: LOG_NAME });
+      this.#stopWithMessage();
+      return emptySaveOrderModel;
+    }
   }
 }
 
-/** Placeholder of the cart holder until the cart feature lands: the empty cart. */
-export class CartCubit extends Cubit<CartState> {
-  constructor() {
-    super(new CartState());
-  }
+/** The id of the first menu category named "Store"; "" without a loaded menu or such a category. */
+function storeIdOf(menu: LoadedMenu | null): string {
+  const category = menu?.menu.result?.categories?.find((c) => c.categoryname === 'Store');
+  return category?.categoryid ?? '';
+}
+
+function taxDetail(tax: MenuTax, base: number): TaxDetail {
+  return new TaxDetail({
+    id: tax.taxid,
+    title: tax.taxname,
+    type: tax.taxtype,
+    price: tax.tax,
+    tax: taxAmount(base, tax.tax),
+    restaurantLiableAmt: '0.00',
+  });
+}
+
+function lineProperties(line: OrderItemDetail): Record<string, unknown> {
+  return { item_id: line.id, item_name: line.name, item_price: line.price, item_quantity: 1 };
+}
+
+function comboProperties(combo: Combo): Record<string, unknown> {
+  return {
+    item_id: combo.itemIds,
+    item_price: combo.amount,
+    item_quantity: combo.items.length,
+  };
+}
+
+function customerProperties(customer: AuthenticatedUser, distance: number) {
+  return {
+    user_id: customer.id,
+    user_name: customer.name,
+    user_distance: distance,
+    user_phone: customer.phoneNumber,
+    from: FROM,
+  };
 }

@@ -1,8 +1,135 @@
-/** The home tab's states; placeholder until the home feature lands. */
-export abstract class HomeState {}
+import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
+import type { Item, MenuModel, Tax } from '../../../core/api-client/models/menu-model.ts';
+import { parseWhole } from '../../../lib/numbers/index.ts';
+
+/** The home tab's states: nothing yet, loading, failed, or the loaded menu. */
+export abstract class HomeState {
+  abstract equals(other: unknown): boolean;
+}
 
 export class HomeInitial extends HomeState {
+  equals(other: unknown): boolean {
+    return other instanceof HomeInitial;
+  }
+
   override toString(): string {
     return 'HomeInitial';
   }
+}
+
+export class HomeLoading extends HomeState {
+  equals(other: unknown): boolean {
+    return other instanceof HomeLoading;
+  }
+
+  override toString(): string {
+    return 'HomeLoading';
+  }
+}
+
+export const HOME_ERROR_MESSAGE = 'Something went wrong, please try again later';
+
+export class HomeError extends HomeState {
+  constructor(readonly message: string = HOME_ERROR_MESSAGE) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof HomeError && other.message === this.message;
+  }
+
+  override toString(): string {
+    return `HomeError(${this.message})`;
+  }
+}
+
+const NO_IDS: ReadonlySet<string> = Object.freeze(new Set<string>());
+
+/**
+ * The loaded menu with the store id, the store's open flag (absent until asked), the out-of-stock
+ * ids and the curated combos, which are derived from the menu at every construction.
+ */
+export class HomeLoaded extends HomeState implements LoadedMenu {
+  readonly curatedCombos: readonly Item[];
+
+  constructor(
+    readonly menu: MenuModel,
+    readonly restID: string | null,
+    readonly isStoreOpen: boolean | null = null,
+    readonly itemsOutOfStock: ReadonlySet<string> = NO_IDS,
+  ) {
+    super();
+    this.curatedCombos = curatedCombosOf(menu);
+    Object.freeze(this);
+  }
+
+  copyWith(changes: { isStoreOpen?: boolean; itemsOutOfStock?: ReadonlySet<string> }): HomeLoaded {
+    return new HomeLoaded(
+      this.menu,
+      this.restID,
+      changes.isStoreOpen ?? this.isStoreOpen,
+      changes.itemsOutOfStock ?? this.itemsOutOfStock,
+    );
+  }
+
+  /** The menu's first tax named exactly "SGST"; raises when there is none. */
+  get sgst(): Tax {
+    return taxNamed(this.menu, 'SGST');
+  }
+
+  /** The menu's first tax named exactly "CGST"; raises when there is none. */
+  get cgst(): Tax {
+    return taxNamed(this.menu, 'CGST');
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof HomeLoaded &&
+      other.menu.equals(this.menu) &&
+      other.isStoreOpen === this.isStoreOpen &&
+      other.restID === this.restID &&
+      other.curatedCombos.length === this.curatedCombos.length &&
+      other.curatedCombos.every((item, i) => item.equals(this.curatedCombos[i])) &&
+      sameIds(other.itemsOutOfStock, this.itemsOutOfStock)
+    );
+  }
+
+  override toString(): string {
+    const count = this.menu.result?.items?.length ?? 0;
+    return `HomeLoaded{menu length: ${count}, isStoreOpen: ${String(this.isStoreOpen)}, restID: ${String(this.restID)}, itemsOutOfStock: {${[...this.itemsOutOfStock].join(', ')}} }`;
+  }
+}
+
+function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
+}
+
+function taxNamed(menu: MenuModel, name: string): Tax {
+  const taxes = menu.result?.taxes;
+  if (!taxes) throw new Error(`The menu has no taxes (looking for ${name})`);
+  const tax = taxes.find((t) => t.taxname === name);
+  if (!tax) throw new Error(`The menu has no tax named ${name}`);
+  return tax;
+}
+
+/**
+ * The items tagged exactly "Combo", by whole-number rank (absent counts as 0), equal ranks in
+ * menu order. With two or more, a rank that is not a whole number makes the menu unusable (it
+ * raises); a single combo is never compared, so its rank is never read.
+ */
+function curatedCombosOf(menu: MenuModel): readonly Item[] {
+  const items = menu.result?.items;
+  if (!items) return Object.freeze([]);
+  const kept = items.filter((item) => item.cuisine?.includes('Combo') === true);
+  if (kept.length < 2) return Object.freeze(kept);
+  const ranked = kept.map((item, index) => ({
+    item,
+    index,
+    rank: parseWhole(item.itemrank ?? '0'),
+  }));
+  ranked.sort((a, b) => a.rank - b.rank || a.index - b.index);
+  return Object.freeze(ranked.map((r) => r.item));
 }
