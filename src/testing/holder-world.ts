@@ -1,0 +1,186 @@
+import { ApiRepository } from '../core/api-client/api-repository.ts';
+import { decodeAndParseJson } from '../core/api-client/background-decoding/decode-and-parse-json.ts';
+import { FetchParser, type BackgroundReader } from '../core/api-client/fetch-parser.ts';
+import { DioClient } from '../core/api-client/network/dio-client.ts';
+import { HttpClient } from '../core/api-client/network/http-client.ts';
+import { WebServices } from '../core/api-client/web-services.ts';
+import { locator } from '../core/dependency-injection/locator.ts';
+import { AppRouteState } from '../core/navigation/app-route-state.ts';
+import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
+import { resetDeliveryDistance } from '../core/util/delivery-distance.ts';
+import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
+import type { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
+import type { BasicDialogProps } from '../app-ui/dialog/basic-dialog.tsx';
+import type { Notices } from '../app-ui/notices.ts';
+import type { SnackBarStyle } from '../app-ui/snack-bar/snack-bar-service.ts';
+import { FirebaseAuthenticationClient } from '../packages/firebase-authentication-client/index.ts';
+import { UserRepository } from '../packages/user-repository/index.ts';
+import { FirebaseCrashlytics } from '../platform/firebase/crashlytics.ts';
+import { FirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { Firestore } from '../platform/firebase/firestore.ts';
+import { activatedRemoteConfig } from './remote-config-values.ts';
+import { signInCustomer } from './sign-in-customer.ts';
+import { seedText } from './wire-fixtures.ts';
+
+type Control = (method: string, path: string, body?: unknown) => Promise<unknown>;
+
+/** A dialog a holder opened: what it showed, and how a test closes it or taps its button. */
+export interface ShownDialog {
+  readonly options: BasicDialogProps;
+  close(): void;
+  tapButton(): void;
+}
+
+/**
+ * Notices that record what a holder shows. Dialogs stay open until the test closes them (or, with
+ * `autoClose`, close at once); `nextDialog()` waits for the next one to open.
+ */
+export function recordingNotices() {
+  const dialogs: ShownDialog[] = [];
+  const snackBars: { message: string; durationMs?: number; style: SnackBarStyle }[] = [];
+  const waiting: ((dialog: ShownDialog) => void)[] = [];
+  let autoClose = false;
+  const open = (options: BasicDialogProps) =>
+    new Promise<void>((resolve) => {
+      const dialog: ShownDialog = {
+        options,
+        close: resolve,
+        tapButton: () => (options.onTap ? options.onTap() : resolve()),
+      };
+      dialogs.push(dialog);
+      waiting.shift()?.(dialog);
+      if (autoClose) resolve();
+    });
+  const notices: Notices = {
+    showBasicDialog: (options) => open(options),
+    showDialog: () => open({ title: 'dialog with a child' }),
+    showSnackBar: (message, options = {}) => {
+      const { durationMs, ...style } = options;
+      snackBars.push({ message, durationMs, style });
+    },
+  };
+  return {
+    notices,
+    dialogs,
+    snackBars,
+    set autoClose(value: boolean) {
+      autoClose = value;
+    },
+    nextDialog(): Promise<ShownDialog> {
+      return new Promise((resolve) => waiting.push(resolve));
+    },
+  };
+}
+
+/** Analytics that keep every event with its properties exactly as sent. */
+export function recordingAnalytics() {
+  const events: { name: string; properties: Record<string, unknown> | null }[] = [];
+  return {
+    events,
+    trackEvent(event: AnalyticsEvent) {
+      events.push({
+        name: event.name,
+        properties: event.properties ? { ...event.properties } : null,
+      });
+      return Promise.resolve();
+    },
+    named: (name: string) => events.filter((e) => e.name === name),
+  };
+}
+
+/**
+ * The services the feature holders are built with, against a running stand-in server: the user
+ * store over the Firebase stand-ins, the API repository over the backend stand-in (menu decoding
+ * in process), the seeded remote configuration in the locator, the route state and recorders for
+ * notices and analytics. Call `dispose()` after each test.
+ */
+export async function holderWorld(control: Control, remoteValues?: Record<string, string>) {
+  localStorage.clear();
+  const auth = new FirebaseAuth({ storage: null });
+  const firestore = new Firestore({ auth });
+  const client = new FirebaseAuthenticationClient({
+    firebaseAuth: auth,
+    firestore,
+    crashlytics: new FirebaseCrashlytics(),
+  });
+  const users = new UserRepository(client, { firestore });
+  const api = new ApiRepository(
+    new WebServices(new DioClient(new HttpClient()), {
+      auth: () => auth,
+      parser: <T>(reader: BackgroundReader<T>) =>
+        new FetchParser(reader, { run: async (job) => structuredClone(decodeAndParseJson(job)) }),
+    }),
+  );
+  const seeded = (await control('GET', '/__control/remote-config')) as {
+    values: Record<string, string>;
+  };
+  const config = await activatedRemoteConfig(control, remoteValues ?? seeded.values);
+  locator.registerLazySingleton(
+    FirebaseRemoteConfigService,
+    () => new FirebaseRemoteConfigService(config),
+  );
+  locator.registerLazySingleton(SessionDistance, () => storedCustomerDistance(users));
+  const routeState = new AppRouteState({ lightImpact() {}, trackScreen() {} });
+  return {
+    auth,
+    firestore,
+    users,
+    api,
+    routeState,
+    notices: recordingNotices(),
+    analytics: recordingAnalytics(),
+    /**
+     * Signs `uid` in and loads its profile and saved address into the user store, as the splash
+     * check and the home load do.
+     */
+    async signIn(uid: string, claims: Record<string, unknown> = {}) {
+      await signInCustomer(control, uid, claims, auth);
+      await users.checkUserExists();
+      await users.getUserAddress();
+    },
+    dispose() {
+      locator.reset();
+      resetDeliveryDistance();
+    },
+  };
+}
+
+export type HolderWorld = Awaited<ReturnType<typeof holderWorld>>;
+
+/**
+ * Seeds a Firestore document on the stand-in from its JSON text (numbers keep their kind: 12.0 is
+ * a double, 12 an integer).
+ */
+export async function putDocument(baseUrl: string, collection: string, id: string, text: string) {
+  const res = await fetch(`${baseUrl}/__control/firestore/documents/${collection}/${id}`, {
+    method: 'PUT',
+    body: text,
+  });
+  if (!res.ok) throw new Error(`seeding ${collection}/${id}: ${res.status} ${await res.text()}`);
+}
+
+/** The seeded address of "returning-customer-01" with other values, as document text. */
+export function seedAddressWith(changes: Record<string, unknown>): string {
+  const seeded = (JSON.parse(seedText('firestore/address')) as Record<string, object>)[
+    'returning-customer-01'
+  ];
+  return JSON.stringify({ ...seeded, ...changes });
+}
+
+/** The seed menu as plain JSON, changed by `change`, for `POST /__control/menu`. */
+export function seedMenuWith(change: (menu: SeedMenu) => void = () => {}): SeedMenu {
+  const menu = JSON.parse(seedText('menu')) as SeedMenu;
+  change(menu);
+  return menu;
+}
+
+export interface SeedMenu {
+  success: boolean;
+  result: {
+    restaurants?: { details?: Record<string, unknown> }[];
+    categories?: { categoryid?: string; categoryname?: string }[];
+    items?: Record<string, unknown>[];
+    taxes?: Record<string, unknown>[];
+    [key: string]: unknown;
+  };
+}
