@@ -1,0 +1,420 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { overrideSettings } from '../../../config/settings.ts';
+import { encodeJson } from '../../../core/records/index.ts';
+import { developerLog } from '../../../core/logging/developer-log.ts';
+import { line } from '../../../testing/cart-lines.ts';
+import {
+  holderWorld,
+  putDocument,
+  recordingNotices,
+  seedAddressWith,
+  seedMenuWith,
+  type HolderWorld,
+} from '../../../testing/holder-world.ts';
+import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { HomeCubit } from '../../home/cubit/home-cubit.ts';
+import { CartCubit, Combo } from './cart-cubit.ts';
+
+const CUSTOMER = 'returning-customer-01';
+const GOLDEN = resolve(process.cwd(), 'src/features/cart/cubit/testdata/save-order.golden.json');
+/** 23:59:59 local time, one second before the next day. */
+const FIXED_CLOCK = new Date(2026, 11, 26, 23, 59, 59);
+
+describe('order placement against the stand-ins', () => {
+  const standIns = useStandIns();
+  let world: HolderWorld;
+  let home: HomeCubit;
+  let cart: CartCubit;
+  let timeline: string[];
+  let emptied: number;
+
+  beforeEach(async () => {
+    developerLog.clear();
+    world = await holderWorld(standIns.control);
+    timeline = [];
+    emptied = 0;
+    build();
+  });
+  afterEach(() => world.dispose());
+
+  /** A home and a cart holder that meet as in the app; every notice and loading change is noted. */
+  function build() {
+    const recorded = world.notices;
+    recorded.autoClose = true;
+    const notices = {
+      showBasicDialog: (o: Parameters<typeof recorded.notices.showBasicDialog>[0]) => {
+        timeline.push(`dialog:${o.title}`);
+        return recorded.notices.showBasicDialog(o);
+      },
+      showDialog: (child: unknown) => {
+        timeline.push('dialog:child');
+        return recorded.notices.showDialog(child as never);
+      },
+      showSnackBar: (message: string, o?: { durationMs?: number }) => {
+        timeline.push(`snack:${message}:${o?.durationMs ?? 4000}`);
+        recorded.notices.showSnackBar(message, o);
+      },
+    };
+    home = new HomeCubit({
+      apiRepository: world.api,
+      users: world.users,
+      address: { loadUserAddress: () => Promise.resolve() },
+      cart: () => cart,
+      // The cart shows the home's "Not Serviceable" dialog; the home load's own notices stay out.
+      notices: { ...recordingNotices().notices, showBasicDialog: notices.showBasicDialog },
+      startPushMessaging: () => {},
+      // The home load's own range notice is not what these tests look at.
+      wait: () => new Promise(() => {}),
+    });
+    cart = new CartCubit({
+      apiRepository: world.api,
+      users: world.users,
+      menu: () => home,
+      address: () => ({ emptyAddress: () => void (emptied += 1) }),
+      analytics: world.analytics,
+      notices,
+      routeState: world.routeState,
+      showOutOfStockDialog: () => {
+        timeline.push('dialog:OutOfStockDialog');
+        return Promise.resolve();
+      },
+      now: () => FIXED_CLOCK,
+    });
+    let loading = false;
+    cart.stream.subscribe((s) => {
+      if (s.isLoading !== loading) timeline.push(`loading:${s.isLoading}`);
+      loading = s.isLoading;
+    });
+    world.routeState.addListener(() => {
+      const page = world.routeState.currentAction.page?.key;
+      if (page === 'PaymentPage') timeline.push('payment');
+    });
+  }
+
+  async function customer(changes: Record<string, unknown> = {}) {
+    const users = JSON.parse(
+      readFileSync(resolve(process.cwd(), 'stand-ins/seed/firestore/users.json'), 'utf8'),
+    ) as Record<string, object>;
+    await putDocument(
+      standIns.baseUrl,
+      'users',
+      CUSTOMER,
+      JSON.stringify({ ...users[CUSTOMER], ...changes }),
+    );
+  }
+
+  async function at(distance: string) {
+    await putDocument(
+      standIns.baseUrl,
+      'address',
+      CUSTOMER,
+      seedAddressWith({ distanceFromStore: distance }),
+    );
+  }
+
+  async function fill() {
+    await cart.addCartItem(line('1001', '149.5'));
+    await cart.addCartItem(line('1001', '149.5'));
+    await cart.addCartItem(
+      line('2001', '40', { categoryId: '13', gstLiability: 'goods', itemTax: [] }),
+    );
+    await cart.addCartItem(line('101', '229', { categoryId: '14', description: '1001,1002' }));
+    await cart.addCombo(new Combo('Combo 1', [line('1009', '249.5'), line('1013', '189')]));
+  }
+
+  const event = (name: string) => world.analytics.named(name).map((e) => e.properties);
+
+  type Row = {
+    name: string;
+    given: () => Promise<void>;
+    timeline: string[];
+    event?: [string, Record<string, unknown>];
+  };
+
+  const signedIn = () => world.signIn(CUSTOMER);
+  const rows: Row[] = [
+    {
+      name: 'a guest: asked to sign in, the spinner kept until the dialog is gone',
+      given: () => world.users.logInAnonymously(),
+      timeline: ['loading:true', 'dialog:Login Required', 'loading:false'],
+    },
+    {
+      name: 'a closed store: the flag cleared, then the 3 s snack bar',
+      given: async () => {
+        await standIns.control('POST', '/__control/store-backend/store-status', { status: 0 });
+        await signedIn();
+      },
+      timeline: [
+        'loading:true',
+        'loading:false',
+        'snack:Store is closed, Please Come back later!:3000',
+      ],
+      event: [
+        'store_closed',
+        {
+          user_id: CUSTOMER,
+          user_name: 'Asha Rao',
+          user_distance: 4.2,
+          user_phone: '+919876500001',
+          from: 'cart_checkout',
+        },
+      ],
+    },
+    {
+      name: 'out of range at 12 km: the flag cleared, then the dialog, not waited for',
+      given: async () => {
+        await at('12 km');
+        await signedIn();
+      },
+      timeline: ['loading:true', 'loading:false', 'dialog:Not Serviceable'],
+      event: [
+        'store_not_available',
+        {
+          user_id: CUSTOMER,
+          user_name: 'Asha Rao',
+          user_distance: '12.0',
+          user_phone: '+919876500001',
+          from: 'cart_checkout',
+        },
+      ],
+    },
+    {
+      name: 'exactly at the deliverable distance: served',
+      given: async () => {
+        await at('10 km');
+        await signedIn();
+      },
+      timeline: ['loading:true', 'payment', 'loading:false'],
+    },
+    {
+      name: '850 m away: served (the unit is read)',
+      given: async () => {
+        await at('850 m');
+        await signedIn();
+      },
+      timeline: ['loading:true', 'payment', 'loading:false'],
+    },
+    {
+      name: 'no phone number: the dialog, then the flag',
+      given: async () => {
+        await customer({ phoneNumber: '' });
+        await signedIn();
+      },
+      timeline: ['loading:true', 'dialog:Phone number is required', 'loading:false'],
+      event: [
+        'phone_number_required',
+        {
+          user_id: CUSTOMER,
+          user_name: 'Asha Rao',
+          user_distance: 4.2,
+          user_phone: '',
+          from: 'cart_checkout',
+        },
+      ],
+    },
+    {
+      name: 'no birth date: the profile dialog, then the flag',
+      given: async () => {
+        await customer({ dob: null });
+        await signedIn();
+      },
+      timeline: ['loading:true', 'dialog:Your Information is required', 'loading:false'],
+      event: [
+        'name_required',
+        {
+          user_id: CUSTOMER,
+          user_name: 'Asha Rao',
+          user_distance: 4.2,
+          user_phone: '+919876500001',
+          from: 'cart_checkout',
+        },
+      ],
+    },
+    {
+      name: 'an out-of-stock combo item: the flag cleared after the stock fetch, then the dialog',
+      given: async () => {
+        await standIns.control('POST', '/__control/store-backend/out-of-stock', {
+          itemIds: ['1013'],
+        });
+        await signedIn();
+      },
+      timeline: ['loading:true', 'loading:false', 'dialog:OutOfStockDialog'],
+    },
+    {
+      name: 'no saved coordinates: the 3 s snack bar',
+      given: async () => {
+        await signedIn();
+        await standIns.control('DELETE', `/__control/firestore/documents/address/${CUSTOMER}`);
+      },
+      timeline: [
+        'loading:true',
+        'loading:false',
+        'snack:Something went wrong, please try again later:3000',
+      ],
+      event: [
+        'user_lat_long_not_found',
+        {
+          user_id: CUSTOMER,
+          user_name: 'Asha Rao',
+          user_phone: '+919876500001',
+          from: 'cart_checkout',
+        },
+      ],
+    },
+    {
+      name: 'an address document without latitude: said, not silent',
+      given: async () => {
+        await signedIn();
+        const address = JSON.parse(seedAddressWith({})) as Record<string, unknown>;
+        delete address.latitude;
+        await putDocument(standIns.baseUrl, 'address', CUSTOMER, JSON.stringify(address));
+      },
+      timeline: [
+        'loading:true',
+        'loading:false',
+        'snack:Something went wrong, please try again later:3000',
+      ],
+    },
+    {
+      name: 'an empty store id: no store status can be asked, so the store counts as closed',
+      given: async () => {
+        await standIns.control(
+          'POST',
+          '/__control/menu',
+          seedMenuWith((m) => void (m.result.restaurants![0].details!.menusharingcode = '')),
+        );
+        await signedIn();
+      },
+      timeline: [
+        'loading:true',
+        'loading:false',
+        'snack:Store is closed, Please Come back later!:3000',
+      ],
+    },
+    {
+      name: 'a menu with one tax: said, not silent',
+      given: async () => {
+        await standIns.control(
+          'POST',
+          '/__control/menu',
+          seedMenuWith((m) => void (m.result.taxes = m.result.taxes!.slice(0, 1))),
+        );
+        await signedIn();
+      },
+      timeline: [
+        'loading:true',
+        'loading:false',
+        'snack:Something went wrong, please try again later:3000',
+      ],
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    await row.given();
+    await home.getProducts();
+    await fill();
+    await cart.initiateOrder();
+    expect(timeline).toEqual(row.timeline);
+    expect(cart.state.isLoading).toBe(false);
+    if (row.event) expect(event(row.event[0])).toEqual([row.event[1]]);
+    const paid = row.timeline.includes('payment');
+    expect(cart.state.saveOrderData.orderinfo !== null).toBe(paid);
+  });
+
+  it('with the menu not loaded does nothing but clear the flag', async () => {
+    await world.signIn(CUSTOMER);
+    await cart.initiateOrder();
+    expect(timeline).toEqual(['loading:true', 'loading:false']);
+  });
+
+  it('"Login" for a guest replaces the pages with onboarding, selects tab 0 and empties the address', async () => {
+    await world.users.logInAnonymously();
+    await home.getProducts();
+    world.notices.autoClose = false;
+    const dialog = world.notices.nextDialog();
+    const placing = cart.initiateOrder();
+    const shown = await dialog;
+    shown.tapButton();
+    expect(world.routeState.currentAction.page?.key).toBe('OnboardingPage');
+    expect(world.routeState.currentTabIndex).toBe(0);
+    expect(emptied).toBe(1);
+    shown.close();
+    await placing;
+  });
+
+  it('a customer flagged anonymous but named otherwise is not a guest: the other checks run', async () => {
+    await customer({ isAnonymous: true });
+    await world.signIn(CUSTOMER);
+    await home.getProducts();
+    await fill();
+    await cart.initiateOrder();
+    // The user store keeps no saved distance for a flagged customer.
+    expect(timeline).toEqual(['loading:true', 'loading:false', 'dialog:Not Serviceable']);
+  });
+
+  it('builds nothing for an empty store id and says so for 4 s', async () => {
+    await world.signIn(CUSTOMER);
+    await standIns.control(
+      'POST',
+      '/__control/menu',
+      seedMenuWith((m) => void (m.result.restaurants![0].details!.menusharingcode = '')),
+    );
+    await home.getProducts();
+    await fill();
+    await cart.initiateSavingOrder();
+    expect(timeline).toEqual(['snack:Something went wrong! Please try again later:4000']);
+    expect(cart.state.saveOrderData.orderinfo).toBeNull();
+  });
+
+  it('ignores a second "Place Order" while the first runs: one build, one payment page', async () => {
+    await world.signIn(CUSTOMER);
+    await home.getProducts();
+    await fill();
+    const first = cart.initiateOrder();
+    const second = cart.initiateOrder();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(timeline).toEqual(['loading:true', 'payment', 'loading:false']);
+    expect(
+      developerLog.entries().filter((e) => e.message.startsWith('Order encode ')),
+    ).toHaveLength(1);
+    // A later tap starts a new placement.
+    await cart.initiateOrder();
+    expect(timeline.filter((t) => t === 'payment')).toHaveLength(2);
+  });
+
+  it('builds the full request at a fixed clock exactly as the golden file', async () => {
+    await world.signIn(CUSTOMER);
+    await home.getProducts();
+    await fill();
+    const restore = overrideSettings({ backendBaseUrl: 'https://backend.example' });
+    const request = await cart.constructSaveOrderJson().finally(restore);
+    const text = `${JSON.stringify(JSON.parse(encodeJson(request.toJson())), null, 2)}\n`;
+    if (process.env.UPDATE_GOLDEN === '1' || !existsSync(GOLDEN)) writeFileSync(GOLDEN, text);
+    expect(text).toBe(readFileSync(GOLDEN, 'utf8'));
+    // Integers where the backend wants them, not "1" or 1.0.
+    expect(encodeJson(request.toJson())).toContain('"enable_delivery":1,"min_prep_time":30,');
+  });
+
+  it('writes the tax details over every line while "tax_total" leaves the store goods out', async () => {
+    await world.signIn(CUSTOMER);
+    await home.getProducts();
+    await cart.addCartItem(
+      line('2008', '200', { categoryId: '13', gstLiability: 'goods', itemTax: [] }),
+    );
+    await cart.addCartItem(line('1001', '100'));
+    const details = (await cart.constructSaveOrderJson()).orderinfo!.orderInfo!;
+    expect(details.tax.details.map((t) => [t.title, t.price, t.tax])).toEqual([
+      ['SGST', '2.5', '7.50'],
+      ['CGST', '2.5', '7.50'],
+    ]);
+    // 4.2 km: the 30 slab; 100 × 0.05 + 30 × 0.18.
+    expect(details.order!.details!.deliveryCharges).toBe('30');
+    expect(details.order!.details!.dcTaxAmount).toBe('5.40');
+    expect(details.order!.details!.taxTotal).toBe('10.40');
+    expect(details.order!.details!.total).toBe('340.40');
+    expect(details.order!.details!.description).toBe('{}');
+  });
+});

@@ -1,0 +1,32 @@
+import { AddonItem, ItemTax, OrderItemDetail } from '../core/api-client/models/save-order-model.ts';
+import { itemTaxAmount } from '../lib/money/index.ts';
+
+/**
+ * A taxed food line of item `id` at `price` (category "11", quantity "1", SGST and CGST at 2.5 %
+ * of one unit), with `changes`.
+ */
+export function line(
+  id: string,
+  price: string,
+  changes: Partial<Record<keyof OrderItemDetail & string, unknown>> = {},
+) {
+  return new OrderItemDetail({
+    id,
+    name: `Item ${id}`,
+    gstLiability: 'vendor',
+    itemTax: [
+      new ItemTax({ id: '11', name: 'SGST', amount: itemTaxAmount(price, '2.5') }),
+      new ItemTax({ id: '12', name: 'CGST', amount: itemTaxAmount(price, '2.5') }),
+    ],
+    itemDiscount: '0',
+    price,
+    finalPrice: price,
+    quantity: '1',
+    description: '',
+    variationName: '',
+    variationId: '',
+    addonItem: new AddonItem({ details: [] }),
+    categoryId: '11',
+    ...changes,
+  } as ConstructorParameters<typeof OrderItemDetail>[0]);
+}
