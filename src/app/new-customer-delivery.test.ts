@@ -1,0 +1,84 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticatedUser, UserAddress } from '../packages/authentication-client/index.ts';
+import { DeviceUtils } from '../core/util/device-utils.ts';
+import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
+import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
+import { line } from '../testing/cart-lines.ts';
+import { holderWorld, type HolderWorld } from '../testing/holder-world.ts';
+import { useStandIns } from '../testing/stand-in-server.ts';
+import { AppBloc } from './app-bloc/app-bloc.ts';
+import { AppStatus } from './app-bloc/app-status.ts';
+
+describe('a customer who has just signed up', () => {
+  const standIns = useStandIns();
+  let world: HolderWorld;
+  let bloc: AppBloc | null = null;
+
+  beforeEach(async () => {
+    world = await holderWorld(standIns.control);
+  });
+  afterEach(async () => {
+    await bloc?.close();
+    world.dispose();
+  });
+
+  it('saving an address at 4.2 km pays the 30 slab on the bill and in the order, though still marked new', async () => {
+    // Sign-up: a new account, its profile, then the address saved from the map.
+    await world.signIn('fresh-customer-42');
+    await world.users.saveUserData({
+      name: 'Neha P',
+      dob: '01/01/1995',
+      gender: 'Female',
+      phoneNumber: '+919876500042',
+    });
+    await world.users.updateUserAddress(
+      new UserAddress({
+        addressLane1: '7, 4th Main',
+        addressLane2: 'Domlur',
+        saveAs: 'Home',
+        latitude: 12.9609,
+        longitude: 77.6387,
+        city: 'Bengaluru',
+        state: 'Karnataka',
+        country: 'India',
+        pincode: '560071',
+        distanceFromStore: '4.2 km',
+        wholeAddress: '7, 4th Main, Domlur, Bengaluru',
+      }),
+    );
+    const customer = await firstValueFrom(world.users.user);
+    expect(customer.isNewUser).toBe(true);
+    bloc = new AppBloc(customer, world.users);
+    await expect.poll(() => bloc!.state.status).toBe(AppStatus.unauthenticated);
+    expect(bloc.state.user.equals(AuthenticatedUser.anonymous)).toBe(true);
+
+    expect(DeviceUtils.calculateDeliveryCharges()).toBe(30);
+    const home = new HomeCubit({
+      apiRepository: world.api,
+      users: world.users,
+      address: { loadUserAddress: () => Promise.resolve() },
+      cart: () => cart,
+      notices: world.notices.notices,
+      startPushMessaging: () => {},
+      wait: () => new Promise(() => {}),
+    });
+    const cart: CartCubit = new CartCubit({
+      apiRepository: world.api,
+      users: world.users,
+      menu: () => home,
+      address: () => ({ emptyAddress() {} }),
+      analytics: world.analytics,
+      notices: world.notices.notices,
+      routeState: world.routeState,
+      showOutOfStockDialog: () => Promise.resolve(),
+    });
+    await home.getProducts();
+    await cart.addCartItem(line('1001', '149.5'));
+    expect(cart.state.deliveryCharge).toBe(30);
+    await cart.initiateOrder();
+    const order = cart.state.saveOrderData.orderinfo!.orderInfo!.order!.details!;
+    expect(order.deliveryCharges).toBe('30');
+    expect(world.routeState.currentAction.page?.key).toBe('PaymentPage');
+  });
+});
