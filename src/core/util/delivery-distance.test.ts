@@ -3,7 +3,11 @@ import { locator } from '../dependency-injection/locator.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { activatedRemoteConfig } from '../../testing/remote-config-values.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
-import { deliveryDistance, resetDeliveryDistance } from './delivery-distance.ts';
+import {
+  deliveryDistance,
+  isWithinDeliveryDistance,
+  resetDeliveryDistance,
+} from './delivery-distance.ts';
 
 describe('delivery-distance against the stand-ins', () => {
   const standIns = useStandIns();
@@ -54,6 +58,23 @@ describe('delivery-distance against the stand-ins', () => {
       expect(deliveryDistance()).toBe(10);
       resetDeliveryDistance();
       expect(deliveryDistance()).toBe(15);
+    });
+  });
+
+  describe('isWithinDeliveryDistance at a deliverable distance of 10', () => {
+    it.each<[string | null, boolean]>([
+      ['5.2 km', true],
+      ['10 km', true],
+      ['10.1 km', false],
+      ['0 km', false],
+      ['', false],
+      [null, false],
+      // Read with its unit: 850 m is 0.85 km, served; without the unit it read as 850 and was not.
+      ['850 m', true],
+      ['1,234 km', false],
+    ])('%j is served: %s', async (text, served) => {
+      await withValue({ deliverable_distance: '10' });
+      expect(isWithinDeliveryDistance(text)).toBe(served);
     });
   });
 });
