@@ -23,6 +23,7 @@ import {
   emptySaveOrderModel,
 } from '../../../core/api-client/models/save-order-model.ts';
 import { Cubit } from '../../../lib/bloc/cubit.ts';
+import { dropWhileRunning } from '../../../lib/bloc/drop-while-running.ts';
 import type { CartHolder } from '../../../core/holders/holder-seams.ts';
 import {
   type AddressHolder,
@@ -84,7 +85,7 @@ class PlacementFailure extends Error {}
  * truth; the state's lists are their values), the bill's figures, the stock of the cart's items,
  * and placing an order up to the payment page.
  *
- * A second "Place Order" while one placement runs is ignored: it answers the running one.
+ * A second "Place Order" while one placement runs is dropped.
  */
 export class CartCubit extends Cubit<CartState> implements CartHolder {
   readonly apiRepository: ApiRepository;
@@ -92,7 +93,6 @@ export class CartCubit extends Cubit<CartState> implements CartHolder {
   readonly combosMap = new Map<string, Combo>();
   readonly #deps: CartCubitDependencies;
   readonly #bill: BillContext;
-  #placing: Promise<void> | null = null;
 
   constructor(deps: CartCubitDependencies) {
     const bill: BillContext = {
@@ -341,12 +341,7 @@ export class CartCubit extends Cubit<CartState> implements CartHolder {
    * date, and nothing in the cart is out of stock; then the order is built and the payment page
    * opens. The loading flag stays set until the payment page opens or a check stops the order.
    */
-  initiateOrder(): Promise<void> {
-    this.#placing ??= this.#placeOrder().finally(() => {
-      this.#placing = null;
-    });
-    return this.#placing;
-  }
+  readonly initiateOrder: () => Promise<void> = dropWhileRunning(() => this.#placeOrder());
 
   async #placeOrder(): Promise<void> {
     try {

@@ -2,8 +2,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../../config/settings.ts';
-import { encodeJson } from '../../../core/records/index.ts';
-import { developerLog } from '../../../core/logging/developer-log.ts';
+import { encodeJson } from '../../../lib/records/index.ts';
+import { developerLog } from '../../../lib/logging/developer-log.ts';
 import { line } from '../../../testing/cart-lines.ts';
 import {
   holderWorld,
@@ -373,9 +373,9 @@ describe('order placement against the stand-ins', () => {
     await home.getProducts();
     await fill();
     const first = cart.initiateOrder();
-    const second = cart.initiateOrder();
-    expect(second).toBe(first);
-    await Promise.all([first, second]);
+    await cart.initiateOrder();
+    expect(cart.state.isLoading).toBe(true);
+    await first;
     expect(timeline).toEqual(['loading:true', 'payment', 'loading:false']);
     expect(
       developerLog.entries().filter((e) => e.message.startsWith('Order encode ')),

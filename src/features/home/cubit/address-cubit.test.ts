@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { developerLog } from '../../../core/logging/developer-log.ts';
+import { developerLog } from '../../../lib/logging/developer-log.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
 import { holderWorld, type HolderWorld } from '../../../testing/holder-world.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
