@@ -2,10 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticatedUser, UserAddress } from '../packages/authentication-client/index.ts';
 import { DeviceUtils } from '../core/util/device-utils.ts';
-import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
-import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { line } from '../testing/cart-lines.ts';
-import { holderWorld, type HolderWorld } from '../testing/holder-world.ts';
+import { holderWorld, homeAndCart, type HolderWorld } from '../testing/holder-world.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 import { AppBloc } from './app-bloc/app-bloc.ts';
 import { AppStatus } from './app-bloc/app-status.ts';
@@ -54,25 +52,7 @@ describe('a customer who has just signed up', () => {
     expect(bloc.state.user.equals(AuthenticatedUser.anonymous)).toBe(true);
 
     expect(DeviceUtils.calculateDeliveryCharges()).toBe(30);
-    const home = new HomeCubit({
-      apiRepository: world.api,
-      users: world.users,
-      address: { loadUserAddress: () => Promise.resolve() },
-      cart: () => cart,
-      notices: world.notices.notices,
-      startPushMessaging: () => {},
-      wait: () => new Promise(() => {}),
-    });
-    const cart: CartCubit = new CartCubit({
-      apiRepository: world.api,
-      users: world.users,
-      menu: () => home,
-      address: () => ({ emptyAddress() {} }),
-      analytics: world.analytics,
-      notices: world.notices.notices,
-      routeState: world.routeState,
-      showOutOfStockDialog: () => Promise.resolve(),
-    });
+    const { home, cart } = homeAndCart(world);
     await home.getProducts();
     await cart.addCartItem(line('1001', '149.5'));
     expect(cart.state.deliveryCharge).toBe(30);

@@ -18,6 +18,8 @@ import { UserRepository } from '../packages/user-repository/index.ts';
 import { FirebaseCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { FirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { Firestore } from '../platform/firebase/firestore.ts';
+import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
+import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { activatedRemoteConfig } from './remote-config-values.ts';
 import { signInCustomer } from './sign-in-customer.ts';
 import { seedText } from './wire-fixtures.ts';
@@ -183,4 +185,42 @@ export interface SeedMenu {
     taxes?: Record<string, unknown>[];
     [key: string]: unknown;
   };
+}
+
+/**
+ * A home holder and a cart holder that meet as in the app, over `world`. The home load's own
+ * range notice never comes (its 1 s wait does not end); everything else is as the app wires it.
+ */
+export function homeAndCart(
+  world: HolderWorld,
+  options: {
+    notices?: Notices;
+    homeNotices?: Notices;
+    emptyAddress?: () => void;
+    showOutOfStockDialog?: () => Promise<void>;
+    now?: () => Date;
+  } = {},
+) {
+  const notices = options.notices ?? world.notices.notices;
+  const home: HomeCubit = new HomeCubit({
+    apiRepository: world.api,
+    users: world.users,
+    address: { loadUserAddress: () => Promise.resolve() },
+    cart: () => cart,
+    notices: options.homeNotices ?? notices,
+    startPushMessaging: () => {},
+    wait: () => new Promise(() => {}),
+  });
+  const cart: CartCubit = new CartCubit({
+    apiRepository: world.api,
+    users: world.users,
+    menu: () => home,
+    address: () => ({ emptyAddress: options.emptyAddress ?? (() => {}) }),
+    analytics: world.analytics,
+    notices,
+    routeState: world.routeState,
+    showOutOfStockDialog: options.showOutOfStockDialog ?? (() => Promise.resolve()),
+    now: options.now,
+  });
+  return { home, cart };
 }

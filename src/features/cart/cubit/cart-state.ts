@@ -1,3 +1,4 @@
+import { deepEquals } from '../../../lib/equality/deep-value.ts';
 import {
   emptySaveOrderModel,
   type OrderItemDetail,
@@ -118,9 +119,9 @@ export class CartState implements CartStateFields {
     if (!(other instanceof CartState)) return false;
     return (
       other.isLoading === this.isLoading &&
-      sameList(other.cartItems, this.cartItems) &&
-      sameList(other.combos, this.combos) &&
-      sameIds(other.itemsOutOfStock, this.itemsOutOfStock) &&
+      deepEquals(other.cartItems, this.cartItems) &&
+      deepEquals(other.combos, this.combos) &&
+      deepEquals(other.itemsOutOfStock, this.itemsOutOfStock) &&
       other.saveOrderData.equals(this.saveOrderData)
     );
   }
@@ -138,17 +139,4 @@ export class CartState implements CartStateFields {
   toString(): string {
     return `CartState(cartItems length: ${this.cartItems.length}, combos length: ${this.combos.length}, itemsOutOfStock: {${[...this.itemsOutOfStock].join(', ')}}, isLoading: ${this.isLoading}, saveOrderData: ${this.saveOrderData.toString()})`;
   }
-}
-
-function sameList<T extends { equals(other: unknown): boolean }>(
-  a: readonly T[],
-  b: readonly T[],
-): boolean {
-  return a.length === b.length && a.every((value, i) => value.equals(b[i]));
-}
-
-function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  if (a.size !== b.size) return false;
-  for (const id of a) if (!b.has(id)) return false;
-  return true;
 }

@@ -1,5 +1,6 @@
 import type { OrderItemDetail } from '../../../core/api-client/models/save-order-model.ts';
 import { realText } from '../../../lib/records/index.ts';
+import { deepEquals } from '../../../lib/equality/deep-value.ts';
 import { parseDecimal } from '../../../lib/numbers/index.ts';
 
 /**
@@ -35,8 +36,7 @@ export class Combo {
     return (
       other instanceof Combo &&
       other.comboId === this.comboId &&
-      other.items.length === this.items.length &&
-      other.items.every((item, i) => item.equals(this.items[i]))
+      deepEquals(other.items, this.items)
     );
   }
 

@@ -7,6 +7,7 @@ import { developerLog } from '../../../lib/logging/developer-log.ts';
 import { line } from '../../../testing/cart-lines.ts';
 import {
   holderWorld,
+  homeAndCart,
   putDocument,
   recordingNotices,
   seedAddressWith,
@@ -14,8 +15,8 @@ import {
   type HolderWorld,
 } from '../../../testing/holder-world.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
-import { HomeCubit } from '../../home/cubit/home-cubit.ts';
-import { CartCubit, Combo } from './cart-cubit.ts';
+import type { HomeCubit } from '../../home/cubit/home-cubit.ts';
+import { Combo, type CartCubit } from './cart-cubit.ts';
 
 const CUSTOMER = 'returning-customer-01';
 const GOLDEN = resolve(process.cwd(), 'src/features/cart/cubit/testdata/save-order.golden.json');
@@ -57,31 +58,17 @@ describe('order placement against the stand-ins', () => {
         recorded.notices.showSnackBar(message, o);
       },
     };
-    home = new HomeCubit({
-      apiRepository: world.api,
-      users: world.users,
-      address: { loadUserAddress: () => Promise.resolve() },
-      cart: () => cart,
-      // The cart shows the home's "Not Serviceable" dialog; the home load's own notices stay out.
-      notices: { ...recordingNotices().notices, showBasicDialog: notices.showBasicDialog },
-      startPushMessaging: () => {},
-      // The home load's own range notice is not what these tests look at.
-      wait: () => new Promise(() => {}),
-    });
-    cart = new CartCubit({
-      apiRepository: world.api,
-      users: world.users,
-      menu: () => home,
-      address: () => ({ emptyAddress: () => void (emptied += 1) }),
-      analytics: world.analytics,
+    ({ home, cart } = homeAndCart(world, {
       notices,
-      routeState: world.routeState,
+      // The cart shows the home's "Not Serviceable" dialog; the home load's own notices stay out.
+      homeNotices: { ...recordingNotices().notices, showBasicDialog: notices.showBasicDialog },
+      emptyAddress: () => void (emptied += 1),
       showOutOfStockDialog: () => {
         timeline.push('dialog:OutOfStockDialog');
         return Promise.resolve();
       },
       now: () => FIXED_CLOCK,
-    });
+    }));
     let loading = false;
     cart.stream.subscribe((s) => {
       if (s.isLoading !== loading) timeline.push(`loading:${s.isLoading}`);

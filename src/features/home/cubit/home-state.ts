@@ -1,5 +1,6 @@
 import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
 import type { Item, MenuModel, Tax } from '../../../core/api-client/models/menu-model.ts';
+import { deepEquals } from '../../../lib/equality/deep-value.ts';
 import { parseWhole } from '../../../lib/numbers/index.ts';
 
 /** The home tab's states: nothing yet, loading, failed, or the loaded menu. */
@@ -89,9 +90,8 @@ export class HomeLoaded extends HomeState implements LoadedMenu {
       other.menu.equals(this.menu) &&
       other.isStoreOpen === this.isStoreOpen &&
       other.restID === this.restID &&
-      other.curatedCombos.length === this.curatedCombos.length &&
-      other.curatedCombos.every((item, i) => item.equals(this.curatedCombos[i])) &&
-      sameIds(other.itemsOutOfStock, this.itemsOutOfStock)
+      deepEquals(other.curatedCombos, this.curatedCombos) &&
+      deepEquals(other.itemsOutOfStock, this.itemsOutOfStock)
     );
   }
 
@@ -99,12 +99,6 @@ export class HomeLoaded extends HomeState implements LoadedMenu {
     const count = this.menu.result?.items?.length ?? 0;
     return `HomeLoaded{menu length: ${count}, isStoreOpen: ${String(this.isStoreOpen)}, restID: ${String(this.restID)}, itemsOutOfStock: {${[...this.itemsOutOfStock].join(', ')}} }`;
   }
-}
-
-function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  if (a.size !== b.size) return false;
-  for (const id of a) if (!b.has(id)) return false;
-  return true;
 }
 
 function taxNamed(menu: MenuModel, name: string): Tax {
