@@ -93,7 +93,10 @@ describe('HomeCubit against the stand-ins', () => {
     [2, false],
     [1, true],
   ])('reads store status %d as open %s', async (status, open) => {
-    await standIns.control('POST', '/__control/store-backend/store-status', { status });
+    await standIns.scenario({
+      path: '/apis/fetch-store-status/*',
+      json: { success: true, result: { restID: 'KM1001', store_status: status } },
+    });
     const cubit = home();
     await cubit.getProducts();
     expect(loaded(cubit).isStoreOpen).toBe(open);
