@@ -15,9 +15,9 @@ interface Decimal {
   readonly scale: number;
 }
 
-// TODO(numbers): use lib's strict parsers once they land, so the project keeps one.
+// The bill sums exact decimals, so it reads the digits itself; the plain-decimal form it accepts
+// is narrower than the app's strict number reader (no exponent), as a bill line never has one.
 const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?$/;
-const WHOLE_TEXT = /^-?\d+$/;
 
 function parseDecimal(text: string): Decimal | null {
   if (!DECIMAL_TEXT.test(text)) return null;
@@ -25,13 +25,6 @@ function parseDecimal(text: string): Decimal | null {
   const negative = whole.startsWith('-');
   const digits = BigInt(`${whole.replace('-', '')}${fraction}`);
   return { units: negative ? -digits : digits, scale: fraction.length };
-}
-
-/** A whole number written as plain digits (with an optional "-"); null for anything else. */
-export function parseWholeNumber(text: string): number | null {
-  if (!WHOLE_TEXT.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
 }
 
 const ZERO: Decimal = { units: 0n, scale: 0 };

@@ -1,5 +1,6 @@
 import type { Detail } from '../../../core/api-client/models/order-history-model.ts';
-import { lineText, parseWholeNumber } from './order-bill.ts';
+import { tryParseWhole } from '../../../lib/numbers/strict-number.ts';
+import { lineText } from './order-bill.ts';
 
 /** A past order's lines in the three groups of its summary, each in the order of the reply. */
 export interface OrderLineGroups {
@@ -23,7 +24,7 @@ export function groupOrderLines(
   const storeItems: Detail[] = [];
   const comboIds = new Set(curatedComboIds);
   for (const line of lines) {
-    const id = parseWholeNumber(line.id ?? '0');
+    const id = tryParseWhole(line.id ?? '0');
     if (id !== null && comboIds.has(id)) curatedCombos.push(line);
     else if (line.gstLiability === 'goods') storeItems.push(line);
     else myoc.push(line);
