@@ -41,6 +41,39 @@ describe('DateTime.parse', () => {
   ])('%j raises "Invalid date format"', (text) => {
     expect(() => DateTime.parse(text)).toThrow(new FormatException('Invalid date format'));
   });
+
+  // An instant holds ±8.64e15 ms around the epoch, as a JS Date does.
+  it.each([
+    '+999999-12-31',
+    '+275760-09-14',
+    '-271821-04-19',
+    '+275760-09-13T00:00:00.001Z',
+    '-271821-04-19T23:59:59.999Z',
+    '-271821-04-20',
+    '+275760-09-13T05:30:00.001',
+  ])('%j lies outside the instants a date-time holds: "Invalid date format"', (text) => {
+    expect(DateTime.tryParse(text)).toBeNull();
+    expect(() => DateTime.parse(text)).toThrow(new FormatException('Invalid date format'));
+  });
+
+  it.each([
+    ['+275760-09-13T00:00:00Z', 8.64e15],
+    ['-271821-04-20T00:00:00Z', -8.64e15],
+    ['-271821-04-19T23:00:00-01:00', -8.64e15],
+    ['+275760-09-13T05:00:00+05:00', 8.64e15],
+    ['+275760-09-13T05:30:00', 8.64e15],
+  ])('%j is the edge of the range and reads', (text, ms) => {
+    const parsed = DateTime.parse(text);
+    expect(parsed.millisecondsSinceEpoch).toBe(ms);
+    expect(DateTime.parse(parsed.toIso8601String()).equals(parsed)).toBe(true);
+  });
+
+  it('refuses to build an instant outside the range from parts or counts', () => {
+    expect(() => DateTime.utc(275760, 9, 14)).toThrow(RangeError);
+    expect(() => DateTime.fromMillisecondsSinceEpoch(8.64e15 + 1)).toThrow(RangeError);
+    expect(() => DateTime.fromMicrosecondsSinceEpoch(-(8n * 10n ** 18n) * 2n)).toThrow(RangeError);
+    expect(() => DateTime.fromDate(new Date(Number.NaN))).toThrow(RangeError);
+  });
 });
 
 describe('text forms and equality', () => {

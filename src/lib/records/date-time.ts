@@ -3,7 +3,8 @@ import { FormatException } from '../errors/app-exception.ts';
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-const MS_PER_MINUTE = 60_000;
+/** The instants a date-time holds: those of a JS `Date`, ±100,000,000 days around the epoch. */
+const MAX_MILLISECONDS = 8.64e15;
 
 /**
  * An instant with microseconds and a flag telling local time from UTC. The plain JS `Date`
@@ -18,6 +19,7 @@ export class DateTime {
   readonly isUtc: boolean;
 
   private constructor(ms: number, micro: number, isUtc: boolean) {
+    if (!inRange(ms)) throw new RangeError(`A date-time cannot hold ${ms} ms since the epoch`);
     this.millisecondsSinceEpoch = ms;
     this.microsecond = micro;
     this.isUtc = isUtc;
@@ -47,15 +49,26 @@ export class DateTime {
     if (hour > 23 || minute > 59 || second > 59) return null;
     const milli = Math.floor(fraction / 1000);
     const micro = fraction % 1000;
-    if (m[8] === undefined) {
-      return DateTime.local(year, month, day, hour, minute, second, milli, micro);
+    const isUtc = m[8] !== undefined;
+    let ms: number;
+    if (!isUtc) {
+      ms = localMillis(year, month, day, hour, minute, second, milli);
+    } else {
+      const offset =
+        m[9] === undefined ? 0 : Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
+      // The offset goes into the minutes, so that an instant in range is never built through
+      // one outside it (-271821-04-19T23:00-01:00 is the first instant a date-time holds).
+      ms = utcMillis(
+        year,
+        month,
+        day,
+        hour,
+        minute - (m[9] === '-' ? -offset : offset),
+        second,
+        milli,
+      );
     }
-    let ms = utcMillis(year, month, day, hour, minute, second, milli);
-    if (m[9] !== undefined) {
-      const offset = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
-      ms -= (m[9] === '-' ? -offset : offset) * MS_PER_MINUTE;
-    }
-    return new DateTime(ms, micro, true);
+    return inRange(ms) ? new DateTime(ms, micro, isUtc) : null;
   }
 
   /** A local time from its parts (month 1 to 12). */
@@ -69,10 +82,11 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    const d = new Date(0);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, millisecond);
-    return DateTime.fromParts(d.getTime(), microsecond, false);
+    return DateTime.fromParts(
+      localMillis(year, month, day, hour, minute, second, millisecond),
+      microsecond,
+      false,
+    );
   }
 
   /** A UTC time from its parts (month 1 to 12). */
@@ -242,6 +256,15 @@ function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
+function inRange(ms: number): boolean {
+  return ms >= -MAX_MILLISECONDS && ms <= MAX_MILLISECONDS;
+}
+
+/**
+ * The instant of a UTC time from its parts, NaN outside the range. `Date.UTC` takes every part
+ * at once (out-of-range minutes included) and clips only the result; it reads years 0 to 99 as
+ * 1900 to 1999, so those few years are set apart, far from the edges of the range.
+ */
 function utcMillis(
   year: number,
   month: number,
@@ -251,8 +274,27 @@ function utcMillis(
   second: number,
   milli: number,
 ): number {
+  if (year < 0 || year > 99) return Date.UTC(year, month - 1, day, hour, minute, second, milli);
   const d = new Date(0);
   d.setUTCFullYear(year, month - 1, day);
   d.setUTCHours(hour, minute, second, milli);
+  return d.getTime();
+}
+
+/** As `utcMillis`, for a local time (the `Date` constructor also clips only the result). */
+function localMillis(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  milli: number,
+): number {
+  if (year < 0 || year > 99)
+    return new Date(year, month - 1, day, hour, minute, second, milli).getTime();
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month - 1, day);
+  d.setHours(hour, minute, second, milli);
   return d.getTime();
 }

@@ -63,13 +63,16 @@ describe('StoreStatusModel', () => {
     ).toBe(pathText);
   });
 
-  it('raises the format error for a "turn_on_time" that is no date', () => {
-    const error = failureOf(() =>
-      StoreStatusModel.fromJson(
-        withValueAt(seedJson('store-status'), ['result', 'turn_on_time'], '"9 am"'),
-      ),
-    );
-    expect(error).toBeInstanceOf(FormatException);
-    expect((error as Error).message).toBe('Invalid date format');
-  });
+  it.each(['"9 am"', '"+999999-12-31"', '"-271821-04-19"'])(
+    'raises the format error for a "turn_on_time" of %s',
+    (value) => {
+      const error = failureOf(() =>
+        StoreStatusModel.fromJson(
+          withValueAt(seedJson('store-status'), ['result', 'turn_on_time'], value),
+        ),
+      );
+      expect(error).toBeInstanceOf(FormatException);
+      expect((error as Error).message).toBe('Invalid date format');
+    },
+  );
 });
