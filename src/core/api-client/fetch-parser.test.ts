@@ -2,13 +2,16 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppException, FormatException } from '../../lib/errors/app-exception.ts';
 import { DateTime } from '../../lib/records/date-time.ts';
-import { decodeJson } from '../../lib/records/json-codec.ts';
+import { decodeJson, encodeJson } from '../../lib/records/json-codec.ts';
 import { JsonReal } from '../../lib/records/json-value.ts';
 import { TypeMismatchError } from '../../lib/records/type-mismatch-error.ts';
 import { FetchParser } from './fetch-parser.ts';
 import { MenuModel } from './models/menu-model.ts';
 import { OrderHistoryModel } from './models/order-history-model.ts';
 import { NetworkExceptions } from './network-exceptions/network-exceptions.ts';
+
+/** A decoded number as one JS value (a whole real by its value), so that -0 can be told from 0. */
+const jsonNumber = (value: unknown) => (value instanceof JsonReal ? value.value : value);
 
 const seed = (name: string) => readFileSync(`${process.cwd()}/stand-ins/seed/${name}`, 'utf8');
 
@@ -134,6 +137,53 @@ describe('FetchParser.parseInBackground', () => {
     expect(String(failure)).toContain(message);
     expect(NetworkExceptions.getDioException(failure)).toBe(NetworkExceptions.unableToProcess());
   });
+
+  /** What reading a text gives: the record, or the failure's text. */
+  const outcome = async (read: () => MenuModel | Promise<MenuModel>) => {
+    try {
+      return { menu: await read() };
+    } catch (failure) {
+      return { failure: String(failure) };
+    }
+  };
+
+  // A number too large for a double would become Infinity, which JSON cannot write back: it fails
+  // as malformed JSON does. One too small for a double becomes zero, as any real rounds.
+  it.each([
+    ['1e309', '1e309', 'Invalid JSON'],
+    ['-1e309', '-1e309', 'Invalid JSON'],
+    ['1.8e308', '1.8e308', 'Invalid JSON'],
+    ['a 401-digit real', `1${'0'.repeat(400)}.5`, 'Invalid JSON'],
+    ['1e-400', '1e-400', new JsonReal(0)],
+    ['-1e-400', '-1e-400', new JsonReal(-0)],
+    ['2e-324', '2e-324', new JsonReal(0)],
+    ['5e-324', '5e-324', 5e-324],
+    ['the largest double', '1.7976931348623157e308', new JsonReal(1.7976931348623157e308)],
+    ['a 401-digit integer', `1${'0'.repeat(400)}`, 10n ** 400n],
+    // A whole number is a 64-bit integer, which has no negative zero.
+    ['-0', '-0', 0],
+    ['-0.0', '-0.0', new JsonReal(-0)],
+  ])(
+    'reads %s in an untyped value here and in the background alike',
+    async (_, lexeme, expected) => {
+      const text = `{"result":{"restaurants":[{"details":{"images":[${lexeme},1e-400]}}]}}`;
+      const here = await outcome(() => MenuModel.fromJson(decodeJson(text)));
+      const there = await outcome(() => new FetchParser(MenuModel).parseInBackground(text));
+      if (typeof expected === 'string') {
+        expect(here.failure).toContain(expected);
+        expect(there.failure).toContain(`Failed to parse data: ${here.failure}`);
+        return;
+      }
+      const images = (menu: MenuModel | undefined) =>
+        menu?.result?.restaurants?.[0].details?.images;
+      expect(images(here.menu)).toEqual([expected, new JsonReal(0)]);
+      expect(Object.is(jsonNumber(images(here.menu)?.[0]), jsonNumber(expected))).toBe(true);
+      expect(Object.is(jsonNumber(images(there.menu)?.[0]), jsonNumber(expected))).toBe(true);
+      expect(there.menu?.equals(here.menu)).toBe(true);
+      expect(there.menu?.toString()).toBe(here.menu?.toString());
+      expect(encodeJson(there.menu)).toBe(encodeJson(here.menu));
+    },
+  );
 
   it('decodes off the calling thread: the calling thread only gets the finished tree', async () => {
     const jobs: unknown[] = [];

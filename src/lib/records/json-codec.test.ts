@@ -56,6 +56,24 @@ describe('decoding numbers', () => {
     expect(encodeJson(value)).toBe('{"__proto__":{"x":1.0},"y":{"__proto__":[100.0]}}');
   });
 
+  it.each(decoders)(
+    '%s reads the integer -0 as 0 and the real -0.0 as a negative zero',
+    (_, decode) => {
+      const [whole, real] = decode('[-0, -0.0]') as [number, JsonReal];
+      expect(Object.is(whole, 0)).toBe(true);
+      expect(Object.is(real.value, -0)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['1e309', '[1e309]'],
+    ['-1.8e308', '{"a":-1.8e308}'],
+    ['a 401-digit real', `[1${'0'.repeat(400)}.5]`],
+    ['1e309 on the lossless path', '[1e309, "\\u0000"]'],
+  ])('refuses a real too large for a double (%s) as a format error', (_, text) => {
+    expect(() => decodeJson(text)).toThrow(FormatException);
+  });
+
   it('falls back to the lossless parser for a text that cannot be marked, with the same result', () => {
     // "\u0000" in the JSON text: a string that begins with U+0000, as the marks do.
     const text = '{"a":"\\u0000x","b":12.0}';

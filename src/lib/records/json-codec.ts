@@ -91,9 +91,15 @@ function restoreMarked(value: JsonValue): JsonValue {
   return object;
 }
 
+/**
+ * A number lexeme as its value. A whole number is a 64-bit integer, so "-0" is 0. A real too
+ * large for a double is refused: as Infinity it could be neither compared sensibly nor written
+ * back as JSON. One too small becomes zero, as any real rounds to its nearest double.
+ */
 function parseNumberLexeme(lexeme: string): number | bigint | JsonReal {
   const value = Number(lexeme);
-  if (/^-?\d+$/.test(lexeme)) return Number.isSafeInteger(value) ? value : BigInt(lexeme);
+  if (/^-?\d+$/.test(lexeme)) return Number.isSafeInteger(value) ? value + 0 : BigInt(lexeme);
+  if (!Number.isFinite(value)) throw new RangeError(`The number ${lexeme} is beyond a double`);
   return Number.isInteger(value) ? new JsonReal(value) : value;
 }
 
@@ -109,8 +115,8 @@ const UPPER_E = 69;
 
 /**
  * True when some number lexeme outside the strings would not come through `JSON.parse` exactly:
- * an integer of 16 digits or more, a real with an exponent, with a fraction of zeros only, or
- * with more than 15 digits. Malformed text also answers true.
+ * an integer of 16 digits or more, the integer -0, a real with an exponent, with a fraction of
+ * zeros only, or with more than 15 digits. Malformed text also answers true.
  */
 export function needsLosslessParse(text: string): boolean {
   const spans = exactNumberSpans(text, true);
@@ -169,7 +175,12 @@ function exactNumberSpans(text: string, firstOnly: boolean): number[] | null {
         if (j === expStart) return null;
         exact = true;
       }
-      if (exact || digits > 15) {
+      // "-0" too: the platform parser would keep the sign that a whole number does not have.
+      if (
+        exact ||
+        digits > 15 ||
+        (c === MINUS && digits === 1 && text.charCodeAt(intStart) === ZERO)
+      ) {
         spans.push(start, j);
         if (firstOnly) return spans;
       }
