@@ -509,6 +509,58 @@ describe('WebServices against the stand-ins', () => {
       expect(await run(name)).toEqual(expected);
     });
 
+    describe('deep nesting', () => {
+      const arrays = (depth: number, inner = '1') =>
+        `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
+      /** An order line whose add-ons carry add-ons, `levels` deep (three JSON levels each). */
+      const addOnChain = (levels: number) => {
+        let line = '{"id":"last"}';
+        for (let i = 0; i < levels; i++) line = `{"id":"a${i}","AddonItem":{"details":[${line}]}}`;
+        return `{"result":[{"orderinfo":{"OrderItem":{"details":[${line}]}}}]}`;
+      };
+      const json = (body: string) => ({ status: 200, body, contentType: 'application/json' });
+
+      // Nesting deeper than 512 levels fails where the body is decoded, as malformed JSON does:
+      // no walk over a decoded value (reading, equality, text form, the worker's copy) can then
+      // run out of stack.
+      it.each([
+        ['fetchStoreStatus', 'arrays 4,300 deep', `{"result":${arrays(4300)}}`],
+        ['fetchStoreStatus', 'a real in arrays 4,300 deep', `{"result":${arrays(4300, '1.0')}}`],
+        [
+          'fetchMenu',
+          'an untyped value 4,300 deep',
+          `{"result":{"restaurants":[{"details":{"images":${arrays(4300)}}}]}}`,
+        ],
+        ['fetchOrderHistory', 'an add-on chain 2,800 levels deep', addOnChain(2800)],
+        ['applyCoupon', 'a member 4,300 deep', `{"success":true,"extra":${arrays(4300)}}`],
+      ] as const)('%s answered with %s ends as noInternetConnection', async (name, _, body) => {
+        await standIns.scenario({ path: paths[name], ...json(body) });
+        expect(await run(name)).toBe(NetworkExceptions.noInternetConnection());
+      });
+
+      it('reads a body 512 levels deep, and logs it and writes its text form', async () => {
+        await signIn('customer-a');
+        const ws = services();
+        // Five levels down to the images, 507 more inside them.
+        const menu = `{"result":{"restaurants":[{"details":{"images":${arrays(507, '1.0')}}}]}}`;
+        await standIns.scenario({ path: paths.fetchMenu, ...json(menu) });
+        const result = await ws.fetchMenu();
+        expect(result.isSuccess).toBe(true);
+        expect(String(result)).toContain('images: [[[');
+        await standIns.scenario({
+          path: paths.applyCoupon,
+          ...json(`{"success":true,"discountValue":5,"extra":${arrays(510)}}`),
+        });
+        developerLog.clear();
+        const coupon = await ws.applyCoupon('PARTY10', '600');
+        expect(dataOf(coupon).discountValue).toBe(5n);
+        expect(String(coupon)).toContain('discountValue: 5');
+        expect(developerLog.entries().map((e) => e.message)).toEqual([
+          `response => {success: true, discountValue: 5, extra: ${arrays(510)}}`,
+        ]);
+      });
+    });
+
     it.each(Object.keys(call) as (keyof typeof call)[])(
       '%s answered with a JSON array ends as unableToProcess',
       async (name) => {

@@ -122,6 +122,16 @@ describe('malformed text', () => {
   });
 });
 
+describe('nesting', () => {
+  const nested = (depth: number) => `${'[{"a":'.repeat(depth / 2)}1.0${'}]'.repeat(depth / 2)}`;
+
+  it('decodes 512 levels of arrays and objects and refuses 514 as a format error', () => {
+    expect(encodeJson(decodeJson(nested(512)))).toBe(nested(512));
+    expect(() => decodeJson(nested(514))).toThrow(FormatException);
+    expect(() => decodeJson(`["[[[[", ${nested(510)}]`)).not.toThrow();
+  });
+});
+
 describe('encoding', () => {
   it('writes whole reals with a fraction, bigints as digits and integers plainly', () => {
     expect(encodeJson({ r: new JsonReal(12), b: 9223372036854775807n, i: 12, f: 0.5 })).toBe(

@@ -103,7 +103,19 @@ function parseNumberLexeme(lexeme: string): number | bigint | JsonReal {
   return Number.isInteger(value) ? new JsonReal(value) : value;
 }
 
+/**
+ * The deepest nesting of arrays and objects a JSON text may have. Every walk over a decoded
+ * value (reading it into records, equality, hash, text form, writing, the copy to and from a
+ * worker) recurses, and a few thousand levels run out of stack; no reply of the app's services
+ * comes near this, so a deeper text is refused where it is decoded, as malformed text is.
+ */
+export const MAX_JSON_DEPTH = 512;
+
 const QUOTE = 34;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
 const BACKSLASH = 92;
 const MINUS = 45;
 const PLUS = 43;
@@ -126,15 +138,23 @@ export function needsLosslessParse(text: string): boolean {
 /**
  * The [start, end) offsets of the number lexemes that need exact handling (only the first when
  * `firstOnly`), or null when the text is plainly malformed (a string left open, a number that
- * breaks the JSON grammar).
+ * breaks the JSON grammar). Raises for nesting deeper than `MAX_JSON_DEPTH`.
  */
 function exactNumberSpans(text: string, firstOnly: boolean): number[] | null {
   const spans: number[] = [];
   const length = text.length;
+  let depth = 0;
   let i = 0;
   while (i < length) {
     const c = text.charCodeAt(i);
-    if (c === QUOTE) {
+    if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+      if (++depth > MAX_JSON_DEPTH)
+        throw new RangeError(`Nesting deeper than ${MAX_JSON_DEPTH} levels at offset ${i}`);
+      i++;
+    } else if (c === CLOSE_BRACKET || c === CLOSE_BRACE) {
+      depth--;
+      i++;
+    } else if (c === QUOTE) {
       // Skip the string: the next quote that is not escaped by an odd run of backslashes.
       let end = text.indexOf('"', i + 1);
       for (;;) {
