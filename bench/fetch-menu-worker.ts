@@ -16,9 +16,13 @@ import { WebServices } from '../src/core/api-client/web-services.ts';
 import { DateTime } from '../src/lib/records/date-time.ts';
 import { nestedRecordTypes } from '../src/lib/records/define-record.ts';
 import { decodeJson, encodeJson } from '../src/lib/records/index.ts';
+import { startNodeDecodeWorker } from '../src/testing/decode-workers.ts';
 import { startStandIns } from '../stand-ins/server.ts';
 import { measure, type BenchSection } from './measure.ts';
 import { generateMenuText } from './menu-generator.ts';
+
+// Node has no Web Worker: the background decodings run on a worker thread.
+FetchParser.startWorker = startNodeDecodeWorker;
 
 const ITEMS = 5000;
 const RUNS = 15;

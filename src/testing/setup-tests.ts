@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { FetchParser } from '../core/api-client/fetch-parser.ts';
+import { startNodeDecodeWorker } from './decode-workers.ts';
+
+// jsdom has no Web Worker: background decodings run on a worker thread.
+FetchParser.startWorker = startNodeDecodeWorker;
 
 afterEach(() => {
   cleanup();

@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppException, FormatException } from '../../lib/errors/app-exception.ts';
 import { DateTime } from '../../lib/records/date-time.ts';
 import { decodeJson, encodeJson } from '../../lib/records/json-codec.ts';
 import { JsonReal } from '../../lib/records/json-value.ts';
 import { TypeMismatchError } from '../../lib/records/type-mismatch-error.ts';
-import { FetchParser } from './fetch-parser.ts';
+import { inThreadDecodeWorkers } from '../../testing/decode-workers.ts';
+import { generateMenuText } from '../../../bench/menu-generator.ts';
+import { DECODE_TIMEOUT_MS, FetchParser, startWebWorker } from './fetch-parser.ts';
 import { MenuModel } from './models/menu-model.ts';
 import { OrderHistoryModel } from './models/order-history-model.ts';
 import { NetworkExceptions } from './network-exceptions/network-exceptions.ts';
@@ -83,9 +85,9 @@ describe('FetchParser.parseInBackground', () => {
       .replaceAll('"__BIG__"', '9007199254740993')
       .replaceAll('"__REAL__"', '1.0');
     const here = OrderHistoryModel.fromJson(decodeJson(text));
-    const history = await new FetchParser(OrderHistoryModel).parseInBackground(
-      new TextEncoder().encode(text),
-    );
+    const bytes = new TextEncoder().encode(text);
+    const history = await new FetchParser(OrderHistoryModel).parseInBackground(bytes);
+    expect(bytes.byteLength).toBe(0); // moved to the worker, not copied
     expect(history.equals(here)).toBe(true);
     expect(history.toString()).toBe(here.toString());
     expect(history.toJson()).toEqual(here.toJson());
@@ -186,16 +188,147 @@ describe('FetchParser.parseInBackground', () => {
   );
 
   it('decodes off the calling thread: the calling thread only gets the finished tree', async () => {
-    const jobs: unknown[] = [];
-    const parser = new FetchParser(MenuModel, {
-      run: async (job) => {
-        jobs.push(job);
-        return { ok: false, family: 'exception', message: 'Failed to parse data: stop' };
-      },
-    });
-    await expect(parser.parseInBackground('{"success":true}')).rejects.toThrow(
-      'Failed to parse data: stop',
-    );
-    expect(jobs).toEqual([{ encodedJson: '{"success":true}', fromJson: 'MenuModel' }]);
+    const workers = inThreadDecodeWorkers();
+    const parser = new FetchParser(MenuModel, { startWorker: workers.start });
+    const menu = await parser.parseInBackground('{"success":true}');
+    expect(menu.success).toBe(true);
+    expect(workers.jobs).toEqual([{ encodedJson: '{"success":true}', fromJson: 'MenuModel' }]);
+    expect(workers.ended()).toBe(1);
   });
+});
+
+/** The same prototypes, own keys in the same order and frozenness, all the way down. */
+function sameShape(a: unknown, b: unknown): boolean {
+  if (a === null || typeof a !== 'object') return Object.is(a, b) || typeof a === typeof b;
+  if (b === null || typeof b !== 'object') return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (Object.isFrozen(a) !== Object.isFrozen(b)) return false;
+  const keys = Reflect.ownKeys(a);
+  const others = Reflect.ownKeys(b);
+  if (keys.length !== others.length || keys.some((k, i) => k !== others[i])) return false;
+  return keys.every((k) =>
+    sameShape((a as Record<PropertyKey, unknown>)[k], (b as Record<PropertyKey, unknown>)[k]),
+  );
+}
+
+/** 450 items whose untyped values hold every kind that needs care, one item in three. */
+function edgeCaseMenu(): string {
+  const items = Array.from({ length: 450 }, (_, i) => {
+    const odd =
+      i % 3 === 0
+        ? `,"variation":[{"price":12.0,"big":9223372036854775807,"neg":-0.0,"zero":-0,"__proto__":{"x":1.0}}],"addon":[-0.0,"\\ud83c"]`
+        : `,"variation":[{"n":${i}}],"addon":null`;
+    return `{"itemid":"${i}","itemname":"🍕 Café \\udc00 ${i}","cuisine":["a"]${odd}}`;
+  });
+  return (
+    `{"success":true,"result":{"serverdatetime":"2026-12-18T19:42:10.123456Z","http_code":9007199254740993,` +
+    `"discounts":[1.0,-0.0],"restaurants":[{"details":{"images":[2.0]}}],"items":[${items.join(',')}]}}`
+  );
+}
+
+function orderHistoryOf(orders: number): string {
+  const one = (JSON.parse(seed('order-history.json')) as { result: unknown[] }).result[0];
+  return JSON.stringify({ result: Array.from({ length: orders }, () => one) });
+}
+
+describe('the finished tree arrives in chunks', () => {
+  it.each([
+    ['the seed menu', MenuModel, () => seed('menu.json')],
+    ['an edge-case menu', MenuModel, edgeCaseMenu],
+    ['a 5,000-item menu', MenuModel, () => generateMenuText(5000)],
+    ['an order history of 450 orders', OrderHistoryModel, () => orderHistoryOf(450)],
+  ] as const)(
+    '%s is the same tree as read in place, its long lists in chunks of at most 200',
+    async (_, model, textOf) => {
+      const text = textOf();
+      const workers = inThreadDecodeWorkers();
+      const parser = new FetchParser<MenuModel | OrderHistoryModel>(model, {
+        startWorker: workers.start,
+      });
+      const tree = await parser.parseInBackground(new TextEncoder().encode(text));
+      const here = model.fromJson(decodeJson(text));
+      expect(tree.equals(here)).toBe(true);
+      expect(tree.hashCode).toBe(here.hashCode);
+      expect(tree.toString()).toBe(here.toString());
+      expect(encodeJson(tree)).toBe(encodeJson(here));
+      expect(sameShape(tree, here)).toBe(true);
+
+      const kinds = workers.messages.map((m) => m.kind);
+      expect(kinds.at(-1)).toBe('done');
+      const chunks = workers.messages.flatMap((m) => (m.kind === 'chunk' ? [m.chunk] : []));
+      expect(chunks.every((c) => c.entries.length <= 200)).toBe(true);
+      const longest = JSON.parse(text).result?.items?.length ?? JSON.parse(text).result.length;
+      if (longest > 200) {
+        expect(chunks.length).toBeGreaterThanOrEqual(Math.ceil(longest / 200));
+        expect(chunks[0].path).toEqual(model === MenuModel ? ['result', 'items'] : ['result']);
+      } else {
+        expect(chunks).toEqual([]);
+      }
+      expect(workers.ended()).toBe(1);
+    },
+  );
+});
+
+describe('a worker cannot hang a call', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('a worker that never answers fails the call after the timeout and is ended', async () => {
+    vi.useFakeTimers();
+    const workers = inThreadDecodeWorkers({ answer: false });
+    const call = new FetchParser(MenuModel, { startWorker: workers.start })
+      .parseInBackground('{"success":true}')
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(DECODE_TIMEOUT_MS - 1);
+    expect(workers.ended()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    const failure = await call;
+    expect(failure).toBeInstanceOf(AppException);
+    expect(String(failure)).toContain('Failed to parse data: the decoding worker did not answer');
+    expect(NetworkExceptions.getDioException(failure)).toBe(NetworkExceptions.unexpectedError());
+    expect(workers.ended()).toBe(1);
+  });
+
+  it('an abandoned call ends its worker', async () => {
+    const workers = inThreadDecodeWorkers({ answer: false });
+    const abandon = new AbortController();
+    const call = new FetchParser(MenuModel, { startWorker: workers.start })
+      .parseInBackground('{"success":true}', { signal: abandon.signal })
+      .catch((e: unknown) => e);
+    expect(workers.started()).toBe(1);
+    abandon.abort();
+    expect(String(await call)).toContain('Failed to parse data: the decoding was abandoned');
+    expect(workers.ended()).toBe(1);
+  });
+
+  it.each(['messageerror', 'error'] as const)(
+    'a Web Worker that raises %s ends the call in "Failed to parse data" and is ended',
+    async (event) => {
+      let terminated = 0;
+      class RefusingWorker {
+        onmessage: ((e: MessageEvent) => void) | null = null;
+        onerror: ((e: ErrorEvent) => void) | null = null;
+        onmessageerror: ((e: MessageEvent) => void) | null = null;
+        postMessage() {
+          queueMicrotask(() =>
+            event === 'error'
+              ? this.onerror?.(new ErrorEvent('error', { message: 'boom', cancelable: true }))
+              : this.onmessageerror?.(new MessageEvent('messageerror')),
+          );
+        }
+        terminate() {
+          terminated += 1;
+        }
+      }
+      vi.stubGlobal('Worker', RefusingWorker);
+      const failure = await new FetchParser(MenuModel, { startWorker: startWebWorker })
+        .parseInBackground('{"success":true}')
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(AppException);
+      expect(String(failure)).toContain('Failed to parse data: ');
+      expect(terminated).toBe(1);
+    },
+  );
 });

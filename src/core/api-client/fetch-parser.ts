@@ -1,10 +1,11 @@
+import { AppException } from '../../lib/errors/app-exception.ts';
 import { backgroundModels, isBackgroundModelTag } from './background-decoding/background-models.ts';
 import {
   failureOfReply,
   type DecodeJob,
-  type DecodeReply,
+  type WorkerMessage,
 } from './background-decoding/decode-and-parse-json.ts';
-import { fromTransfer } from './background-decoding/record-transfer.ts';
+import { ChunkedTreeReader } from './background-decoding/record-transfer.ts';
 
 /** The reading function of a model that can be decoded in the background, named by its tag. */
 export interface BackgroundReader<T> {
@@ -13,97 +14,162 @@ export interface BackgroundReader<T> {
   fromJson(json: unknown): T;
 }
 
-/** Runs one job on a fresh worker and answers its reply; the worker ends with it. */
-type WorkerRun = (job: DecodeJob) => Promise<DecodeReply>;
+/** One decoding worker as the parser drives it: started for one job and ended with it. */
+export interface DecodeWorker {
+  post(job: DecodeJob, transfer: Transferable[]): void;
+  /**
+   * The worker's messages, in order, to `message`; to `failure`, a worker that broke, ended
+   * without an answer, or sent a message that cannot be read.
+   */
+  listen(events: { message(message: WorkerMessage): void; failure(reason: string): void }): void;
+  terminate(): void;
+}
 
-function runOnWebWorker(job: DecodeJob): Promise<DecodeReply> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./fetch-parser.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'fetch-parser',
-    });
-    worker.onmessage = (event: MessageEvent<DecodeReply>) => {
-      worker.terminate();
-      resolve(event.data);
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      reject(new Error(`The decoding worker failed: ${event.message}`));
-    };
-    worker.postMessage(job);
+export type StartDecodeWorker = () => DecodeWorker;
+
+/** A Web Worker running `fetch-parser.worker.ts`. */
+export function startWebWorker(): DecodeWorker {
+  const worker = new Worker(new URL('./fetch-parser.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'fetch-parser',
   });
+  return {
+    post: (job, transfer) => worker.postMessage(job, transfer),
+    listen({ message, failure }) {
+      worker.onmessage = (event: MessageEvent<WorkerMessage>) => message(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        failure(`the decoding worker failed: ${event.message}`);
+      };
+      worker.onmessageerror = () => failure('a message of the decoding worker could not be read');
+    },
+    terminate: () => worker.terminate(),
+  };
 }
 
-interface NodeWorker {
-  once(event: 'message', listener: (reply: DecodeReply) => void): void;
-  once(event: 'error', listener: (error: Error) => void): void;
-  once(event: 'exit', listener: (code: number) => void): void;
-  postMessage(job: DecodeJob): void;
-  terminate(): Promise<number>;
-}
+/** How long a worker may take to answer; a 5,000-item menu takes about a second on a slow phone. */
+export const DECODE_TIMEOUT_MS = 30_000;
+
+/** The reply bytes that failed decodings handed back, by their failure. */
+const bodiesHandedBack = new WeakMap<object, Uint8Array>();
 
 /**
- * Under Node (tests, benchmarks) a worker thread stands in for the Web Worker. It loads the
- * TypeScript entry through tsx, which the test and benchmark runs have installed.
+ * The reply's bytes as a failed decoding handed them back: they are moved to the worker, not
+ * copied, so the caller's own view of them is empty afterwards.
  */
-async function runOnWorkerThread(job: DecodeJob): Promise<DecodeReply> {
-  const moduleName = 'node:worker_threads';
-  const { Worker: ThreadWorker } = (await import(/* @vite-ignore */ moduleName)) as {
-    Worker: new (code: string, options: { eval: true }) => NodeWorker;
-  };
-  // Built from a variable so that the bundler leaves it alone: it names a file under Node only.
-  const entryPath = './background-decoding/node-worker-entry.ts';
-  const entry = new URL(entryPath, import.meta.url).href;
-  const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); })`;
-  const worker = new ThreadWorker(boot, { eval: true });
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    worker.once('message', (reply) => {
-      settled = true;
-      void worker.terminate();
-      resolve(reply);
-    });
-    worker.once('error', (error) => {
-      settled = true;
-      reject(error);
-    });
-    worker.once('exit', (code) => {
-      if (!settled) reject(new Error(`The decoding worker ended (${code}) without a reply`));
-    });
-    worker.postMessage(job);
-  });
+export function bodyHandedBack(failure: unknown): Uint8Array | undefined {
+  return typeof failure === 'object' && failure !== null
+    ? bodiesHandedBack.get(failure)
+    : undefined;
 }
-
-const defaultRun: WorkerRun = (job) =>
-  typeof window !== 'undefined' && typeof Worker === 'function'
-    ? runOnWebWorker(job)
-    : runOnWorkerThread(job);
 
 /**
  * Decodes one large reply (the menu, the order history) into its model on a background worker
- * that shares no memory with the calling thread: the worker gets the JSON text and the model's
- * tag and sends back the finished tree, which arrives here immutable and whole. A failure on the
- * worker is raised here again: a plain exception "Failed to parse data: …" for an exception there
- * (a date that does not parse), a type mismatch unchanged.
+ * that shares no memory with the calling thread: the worker gets the JSON text or bytes and the
+ * model's tag, checks the whole reply, and sends the finished tree back in pieces, so that the
+ * calling thread takes it in small tasks; the one finished, immutable tree is answered when the
+ * last piece is in. A failure on the worker is raised here again: a plain exception "Failed to
+ * parse data: …" for an exception there (a date that does not parse), a type mismatch unchanged.
+ * A worker that breaks, sends what cannot be read or does not answer in time ends in the same
+ * plain exception; the worker ends with its call, also when the call is abandoned.
  */
 export class FetchParser<T> {
-  readonly fromJson: BackgroundReader<T>;
-  readonly #run: WorkerRun;
+  /**
+   * How workers are started when the parser is given none: Web Workers. Where there are none
+   * (tests under Node), the test set-up puts a worker thread here.
+   */
+  static startWorker: StartDecodeWorker = startWebWorker;
 
-  constructor(fromJson: BackgroundReader<T>, options: { run?: WorkerRun } = {}) {
+  readonly fromJson: BackgroundReader<T>;
+  readonly #startWorker: StartDecodeWorker | undefined;
+  readonly #timeoutMs: number;
+
+  constructor(
+    fromJson: BackgroundReader<T>,
+    options: { startWorker?: StartDecodeWorker; timeoutMs?: number } = {},
+  ) {
     this.fromJson = fromJson;
-    this.#run = options.run ?? defaultRun;
+    this.#startWorker = options.startWorker;
+    this.#timeoutMs = options.timeoutMs ?? DECODE_TIMEOUT_MS;
   }
 
   /**
-   * `encodedJson` is the JSON text, or its UTF-8 bytes as a reply brought them (copied to the
-   * worker, which decodes them: the calling thread then never even decodes the text).
+   * `encodedJson` is the JSON text, or its UTF-8 bytes as a reply brought them, which are moved
+   * to the worker (the calling thread then neither copies, decodes nor parses them). `signal`
+   * abandons the call: its worker ends and the call fails.
    */
-  async parseInBackground(encodedJson: string | Uint8Array): Promise<T> {
+  parseInBackground(
+    encodedJson: string | Uint8Array,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<T> {
     const tag = this.fromJson.typeName;
-    if (!isBackgroundModelTag(tag)) throw new Error(`${tag} is not decoded in the background`);
-    const reply = await this.#run({ encodedJson, fromJson: tag });
-    if (!reply.ok) throw failureOfReply(reply);
-    return fromTransfer(reply.transfer, backgroundModels[tag].type) as T;
+    if (!isBackgroundModelTag(tag))
+      return Promise.reject(new Error(`${tag} is not decoded in the background`));
+    const { signal } = options;
+    return new Promise<T>((resolve, reject) => {
+      const fail = (reason: string) =>
+        end(() => reject(new AppException(`Failed to parse data: ${reason}`)));
+      if (signal?.aborted) return fail('the decoding was abandoned');
+      const worker = (this.#startWorker ?? FetchParser.startWorker)();
+      const reader = new ChunkedTreeReader(backgroundModels[tag].type);
+      let done = false;
+      const onAbort = () => fail('the decoding was abandoned');
+      const timer = setTimeout(
+        () => fail(`the decoding worker did not answer within ${this.#timeoutMs} ms`),
+        this.#timeoutMs,
+      );
+      function end(settle: () => void): void {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        worker.terminate();
+        settle();
+      }
+      signal?.addEventListener('abort', onAbort);
+      worker.listen({
+        message: (message) => {
+          if (done) return;
+          try {
+            switch (message.kind) {
+              case 'chunk':
+                reader.add(message.chunk);
+                break;
+              case 'done': {
+                const tree = reader.finish(message.rest) as T;
+                end(() => resolve(tree));
+                break;
+              }
+              case 'failed': {
+                const failure = failureOfReply(message.failure);
+                if (message.encodedJson && typeof failure === 'object' && failure !== null)
+                  bodiesHandedBack.set(failure, message.encodedJson);
+                end(() => reject(failure));
+                break;
+              }
+            }
+          } catch (error) {
+            fail(`a message of the decoding worker could not be read: ${String(error)}`);
+          }
+        },
+        failure: fail,
+      });
+      try {
+        worker.post({ encodedJson, fromJson: tag }, movable(encodedJson));
+      } catch (error) {
+        fail(`the job could not be handed to the worker: ${String(error)}`);
+      }
+    });
   }
+}
+
+/** The bytes' buffer, when they are the whole of it: moved to the worker rather than copied. */
+function movable(encodedJson: string | Uint8Array): Transferable[] {
+  if (typeof encodedJson === 'string') return [];
+  const { buffer } = encodedJson;
+  return !(buffer instanceof SharedArrayBuffer) &&
+    encodedJson.byteOffset === 0 &&
+    encodedJson.byteLength === buffer.byteLength
+    ? [buffer]
+    : [];
 }

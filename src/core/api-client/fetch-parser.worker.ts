@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
-import { decodeAndParseJson, type DecodeJob } from './background-decoding/decode-and-parse-json.ts';
+import { serveDecodeJob, type DecodeJob } from './background-decoding/decode-and-parse-json.ts';
 
-// The Web Worker of one background decoding: one job in, one reply out, then it ends.
+// The Web Worker of one background decoding: one job in, its messages out, then it ends.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = (event: MessageEvent<DecodeJob>) => {
-  scope.postMessage(decodeAndParseJson(event.data));
+  serveDecodeJob(event.data, (message, transfer) => scope.postMessage(message, transfer));
   scope.close();
 };

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
+import { inThreadDecodeWorkers, type InThreadDecodeWorkers } from '../../testing/decode-workers.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { decodeJson } from '../../lib/records/json-codec.ts';
 import type { ApiResult } from './api-result/api-result.ts';
 import { FetchParser, type BackgroundReader } from './fetch-parser.ts';
-import { decodeAndParseJson, type DecodeJob } from './background-decoding/decode-and-parse-json.ts';
 import { MenuModel } from './models/menu-model.ts';
 import { OrderHistoryModel } from './models/order-history-model.ts';
 import { DioClient } from './network/dio-client.ts';
@@ -15,26 +15,21 @@ import { WebServices } from './web-services.ts';
 describe('the menu and the order history reach the worker as the reply brought them', () => {
   const standIns = useStandIns();
   let auth: FirebaseAuth;
-  let jobs: DecodeJob[];
+  let workers: InThreadDecodeWorkers;
 
   /**
-   * Web services whose background decodings record what the worker is handed; the decoding runs
-   * here, its reply cloned as the message to the calling thread would be.
+   * Web services whose background decodings record what the worker is handed; the worker's code
+   * runs here, its messages cloned as a worker's would be.
    */
   const services = () =>
     new WebServices(new DioClient(new HttpClient()), {
       auth: () => auth,
       parser: <T>(reader: BackgroundReader<T>) =>
-        new FetchParser(reader, {
-          run: async (job) => {
-            jobs.push(job);
-            return structuredClone(decodeAndParseJson(job));
-          },
-        }),
+        new FetchParser(reader, { startWorker: workers.start }),
     });
 
   const handedOver = () =>
-    jobs.map((job) =>
+    workers.jobs.map((job) =>
       typeof job.encodedJson === 'string'
         ? { text: job.encodedJson }
         : { bytes: new TextDecoder().decode(job.encodedJson) },
@@ -43,7 +38,7 @@ describe('the menu and the order history reach the worker as the reply brought t
     result.when({ success: () => null, failure: (e) => e });
 
   beforeEach(async () => {
-    jobs = [];
+    workers = inThreadDecodeWorkers();
     localStorage.clear();
     auth = new FirebaseAuth({ storage: null });
     const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', {

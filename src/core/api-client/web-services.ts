@@ -11,7 +11,7 @@ import { isJsonObject, jsonReal } from '../../lib/records/json-value.ts';
 import { TypeMismatchError } from '../../lib/records/type-mismatch-error.ts';
 import { DeviceUtils } from '../util/device-utils.ts';
 import { ApiResult, type ModelType } from './api-result/api-result.ts';
-import { FetchParser, type BackgroundReader } from './fetch-parser.ts';
+import { bodyHandedBack, FetchParser, type BackgroundReader } from './fetch-parser.ts';
 import { CheckStatusModel } from './models/check-status-model.ts';
 import { DistanceModel } from './models/distance-model.ts';
 import { FetchOrderStatus } from './models/fetch-order-status-model.ts';
@@ -28,6 +28,7 @@ import { StoreStatusModel } from './models/store-status-model.ts';
 import { ValidateCouponModel } from './models/validate-coupon-model.ts';
 import { ApiEndpoints } from './network/api-endpoints.ts';
 import type { DioClient } from './network/dio-client.ts';
+import { decodeJsonBody } from './network/http-client.ts';
 import type { HttpResponse } from './network/http-response.ts';
 import { NetworkExceptions } from './network-exceptions/network-exceptions.ts';
 
@@ -144,8 +145,11 @@ export class WebServices {
       return await parser.parseInBackground(body);
     } catch (failure) {
       // A body that is no JSON fails as the client's decoding does when the body arrives (a
-      // transport error); reading `data` raises exactly that failure for such a body.
-      bodyOf(response);
+      // transport error); decoding the bytes, which the worker hands back, raises exactly that
+      // failure for such a body.
+      const handedBack = bodyHandedBack(failure);
+      if (handedBack) decodeJsonBody(handedBack);
+      else bodyOf(response);
       throw failure;
     }
   }

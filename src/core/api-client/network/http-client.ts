@@ -245,6 +245,11 @@ function decodeBody(contentType: string, body: Uint8Array): unknown {
   }
 }
 
+/** A JSON body's bytes decoded as the client decodes them on arrival, with the same failures. */
+export function decodeJsonBody(body: Uint8Array): unknown {
+  return decodeBody('application/json', body);
+}
+
 const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|SSL/;
 
 /** A failed `fetch` is a refused or impossible connection, or a certificate the platform refused. */
