@@ -83,14 +83,16 @@ export class FetchParser<T> {
   readonly fromJson: BackgroundReader<T>;
   readonly #startWorker: StartDecodeWorker | undefined;
   readonly #timeoutMs: number;
+  readonly #chunkEntries: number | undefined;
 
   constructor(
     fromJson: BackgroundReader<T>,
-    options: { startWorker?: StartDecodeWorker; timeoutMs?: number } = {},
+    options: { startWorker?: StartDecodeWorker; timeoutMs?: number; chunkEntries?: number } = {},
   ) {
     this.fromJson = fromJson;
     this.#startWorker = options.startWorker;
     this.#timeoutMs = options.timeoutMs ?? DECODE_TIMEOUT_MS;
+    this.#chunkEntries = options.chunkEntries;
   }
 
   /**
@@ -155,7 +157,10 @@ export class FetchParser<T> {
         failure: fail,
       });
       try {
-        worker.post({ encodedJson, fromJson: tag }, movable(encodedJson));
+        const job: DecodeJob = { encodedJson, fromJson: tag };
+        if (this.#chunkEntries !== undefined)
+          Object.assign(job, { chunkEntries: this.#chunkEntries });
+        worker.post(job, movable(encodedJson));
       } catch (error) {
         fail(`the job could not be handed to the worker: ${String(error)}`);
       }
@@ -167,9 +172,9 @@ export class FetchParser<T> {
 function movable(encodedJson: string | Uint8Array): Transferable[] {
   if (typeof encodedJson === 'string') return [];
   const { buffer } = encodedJson;
-  return !(buffer instanceof SharedArrayBuffer) &&
-    encodedJson.byteOffset === 0 &&
-    encodedJson.byteLength === buffer.byteLength
+  // SharedArrayBuffer exists only in cross-origin isolated pages.
+  const shared = typeof SharedArrayBuffer === 'function' && buffer instanceof SharedArrayBuffer;
+  return !shared && encodedJson.byteOffset === 0 && encodedJson.byteLength === buffer.byteLength
     ? [buffer]
     : [];
 }

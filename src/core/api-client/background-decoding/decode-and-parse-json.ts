@@ -16,6 +16,8 @@ export interface DecodeJob {
   /** The JSON text, or its UTF-8 bytes. */
   readonly encodedJson: string | Uint8Array;
   readonly fromJson: string;
+  /** Lists of records longer than this travel in chunks of this many (200 unless given). */
+  readonly chunkEntries?: number;
 }
 
 /** A failure on the worker in a form that survives the crossing. */
@@ -67,7 +69,7 @@ export function serveDecodeJob(
     return;
   }
   const model = backgroundModels[job.fromJson as BackgroundModelTag];
-  const { chunks, rest } = toChunkedTransfer(reply.model, model.type);
+  const { chunks, rest } = toChunkedTransfer(reply.model, model.type, job.chunkEntries);
   for (const chunk of chunks) post({ kind: 'chunk', chunk }, []);
   post({ kind: 'done', rest }, []);
 }

@@ -1,0 +1,45 @@
+import { FetchParser, type BackgroundReader } from '../../src/core/api-client/fetch-parser.ts';
+import { MenuModel } from '../../src/core/api-client/models/menu-model.ts';
+import { DioClient } from '../../src/core/api-client/network/dio-client.ts';
+import { HttpClient } from '../../src/core/api-client/network/http-client.ts';
+import { WebServices } from '../../src/core/api-client/web-services.ts';
+
+/**
+ * The page of the menu-load benchmark, built by Vite as the app is: one reply captured, then
+ * replayed to `fetchMenu` (the app's way, the tree in chunks), to `fetchMenu` with the tree in
+ * one message (the former protocol) and to the whole path in place.
+ */
+type Way = 'chunked' | 'oneMessage' | 'inPlace';
+
+let body = new Uint8Array();
+const replay: typeof fetch = () =>
+  Promise.resolve(
+    new Response(body.slice(), { status: 200, headers: { 'content-type': 'application/json' } }),
+  );
+const client = () => new DioClient(new HttpClient(replay));
+const services = (chunkEntries?: number) =>
+  new WebServices(client(), {
+    parser: <T>(reader: BackgroundReader<T>) => new FetchParser(reader, { chunkEntries }),
+  });
+
+async function run(way: Way): Promise<number | string> {
+  let menu: MenuModel | null;
+  if (way === 'inPlace') {
+    menu = MenuModel.fromJson((await client().get('http://127.0.0.1:1/apis/fetch-menu')).data);
+  } else {
+    const result = await services(way === 'chunked' ? undefined : Infinity).fetchMenu();
+    if (!result.isSuccess) return String(result);
+    menu = result.data as MenuModel;
+  }
+  return menu?.result?.items?.length ?? -1;
+}
+
+Object.assign(window, {
+  menuLoad: {
+    async load(url: string) {
+      body = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      return body.length;
+    },
+    run,
+  },
+});

@@ -1,0 +1,171 @@
+import { createReadStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BenchSection } from './measure.ts';
+import { generateMenuText } from './menu-generator.ts';
+
+const ITEMS = 5000;
+const RUNS = 9;
+const WARMUP = 2;
+const CPU_SLOWDOWN = 4;
+const TASK_BUDGET_MS = 50;
+
+type Way = 'chunked' | 'oneMessage' | 'inPlace';
+const WAYS: readonly Way[] = ['chunked', 'oneMessage', 'inPlace'];
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+};
+
+/** The built page and the generated menu, served on a port of its own. */
+function serve(root: string, menu: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (path === '/menu.json') {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(menu);
+      return;
+    }
+    const file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, origin: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The names the scheduler gives one task of a thread in a trace (they vary between versions). */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/**
+ * The main thread's tasks in a trace (ms): the task events of the renderer's "CrRendererMain";
+ * `messages`, those of them that handled a worker's message (a piece of the tree).
+ */
+function mainThreadTasks(trace: Buffer): { tasks: number[]; messages: number[] } {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = (names: ReadonlySet<string>) =>
+    events
+      .filter((e) => names.has(e.name) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+      .map((e) => (e.dur ?? 0) / 1000);
+  return { tasks: onMain(TASK_EVENTS), messages: onMain(new Set(['HandlePostMessage'])) };
+}
+
+/**
+ * The menu load as a customer's phone meets it: the bench page built by Vite for production as
+ * the app is (minified, the worker bundled), in Chromium with the CPU slowed 4×, `fetchMenu` on a
+ * 5,000-item menu replayed from one captured reply. A trace of each call gives every task of the
+ * page's main thread; the longest one is what a tap or a scroll waits behind.
+ */
+const menuLoadTasks: BenchSection = {
+  name: 'Menu load: the longest main-thread task (Chromium, production build, CPU 4×)',
+  async run() {
+    const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+    if (!existsSync(executablePath)) return `Not measured: no Chromium at ${executablePath}.`;
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    const outDir = mkdtempSync(join(tmpdir(), 'menu-load-'));
+    const { build } = await import('vite');
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        sourcemap: false,
+        rolldownOptions: { input: join(root, 'bench/browser/menu-load.html') },
+      },
+    });
+    const menu = generateMenuText(ITEMS);
+    const { server, origin } = await serve(outDir, menu);
+    const { chromium } = await import('@playwright/test');
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'],
+    });
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${origin}/bench/browser/menu-load.html`);
+      await page.waitForFunction('window.menuLoad !== undefined');
+      await page.evaluate(`window.menuLoad.load('/menu.json')`);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const numbers = {} as Record<Way, { longest: number[]; message: number[]; total: number[] }>;
+      for (const way of WAYS) numbers[way] = { longest: [], message: [], total: [] };
+      for (let i = 0; i < WARMUP + RUNS; i++) {
+        for (const way of WAYS) {
+          await browser.startTracing(page, {
+            categories: ['devtools.timeline', 'toplevel', '__metadata'],
+          });
+          const items = await page.evaluate(`window.menuLoad.run(${JSON.stringify(way)})`);
+          const { tasks, messages } = mainThreadTasks(await browser.stopTracing());
+          if (items !== ITEMS) throw new Error(`${way} lost items: ${String(items)}`);
+          if (i < WARMUP) continue;
+          numbers[way].longest.push(Math.max(...tasks));
+          numbers[way].message.push(Math.max(0, ...messages));
+          numbers[way].total.push(tasks.reduce((a, b) => a + b, 0));
+        }
+      }
+      const m = (way: Way, key: 'longest' | 'message' | 'total') => median(numbers[way][key]);
+      const ms = (v: number) => v.toFixed(1);
+      const longest = m('chunked', 'longest');
+      const total = m('chunked', 'total');
+      const before = m('oneMessage', 'total');
+      const row = (way: Way, label: string) =>
+        `| ${label} | ${ms(m(way, 'longest'))} | ${way === 'inPlace' ? '–' : ms(m(way, 'message'))} | ${ms(m(way, 'total'))} | ${(m(way, 'total') / m('inPlace', 'total')).toFixed(2)}× |`;
+      return [
+        `Menu of ${ITEMS} items (${(Buffer.byteLength(menu) / 1024 / 1024).toFixed(2)} MB of JSON); the page \`bench/browser/menu-load.html\` built by \`vite build\` with the app's configuration, ` +
+          `Chromium with \`Emulation.setCPUThrottlingRate\` ${CPU_SLOWDOWN}×; each call traced ("toplevel", "devtools.timeline"), the main thread's tasks (\`ThreadControllerImpl::RunTask\` on "CrRendererMain") from the trace. ` +
+          `Median of ${RUNS} calls after ${WARMUP} warm-up rounds. The total includes the page's own small tasks around the call, alike for every way.`,
+        '',
+        '| way (whole call, reply to model) | longest main-thread task, ms | longest task taking a worker message, ms | main-thread total, ms | total against in place |',
+        '|---|---|---|---|---|',
+        row(
+          'chunked',
+          '**`fetchMenu`** (the body moved to the worker, the tree back in chunks of 200)',
+        ),
+        row('oneMessage', '`fetchMenu` with the tree in one message (the former protocol)'),
+        row('inPlace', 'in place (the client decodes the body, `MenuModel.fromJson` reads it)'),
+        '',
+        `Budget: no main-thread task over ${TASK_BUDGET_MS} ms: ${ms(longest)} ms, **${longest <= TASK_BUDGET_MS ? 'PASS' : 'FAIL'}**. ` +
+          `Main-thread total no more than the former protocol's: ${ms(total)} ms against ${ms(before)} ms, **${total <= before ? 'PASS' : 'FAIL'}**.`,
+      ].join('\n');
+    } finally {
+      await browser.close();
+      server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  },
+};
+
+export default menuLoadTasks;
