@@ -260,12 +260,7 @@ function inRange(ms: number): boolean {
   return ms >= -MAX_MILLISECONDS && ms <= MAX_MILLISECONDS;
 }
 
-/**
- * The instant of a UTC time from its parts, NaN outside the range. `Date.UTC` takes every part
- * at once (out-of-range minutes included) and clips only the result; it reads years 0 to 99 as
- * 1900 to 1999, so those few years are set apart, far from the edges of the range.
- */
-function utcMillis(
+type TimeParts = [
   year: number,
   month: number,
   day: number,
@@ -273,28 +268,28 @@ function utcMillis(
   minute: number,
   second: number,
   milli: number,
-): number {
-  if (year < 0 || year > 99) return Date.UTC(year, month - 1, day, hour, minute, second, milli);
+];
+
+/**
+ * The instant of a UTC time from its parts (month 1 to 12), NaN outside the range. `Date.UTC`
+ * takes every part at once (out-of-range minutes included) and clips only the result; it reads
+ * years 0 to 99 as 1900 to 1999, so those few years are set apart, far from the range's edges.
+ */
+function utcMillis(...parts: TimeParts): number {
+  const [year, month, ...rest] = parts;
+  if (year < 0 || year > 99) return Date.UTC(year, month - 1, ...rest);
   const d = new Date(0);
-  d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(hour, minute, second, milli);
+  d.setUTCFullYear(year, month - 1, rest[0]);
+  d.setUTCHours(rest[1], rest[2], rest[3], rest[4]);
   return d.getTime();
 }
 
 /** As `utcMillis`, for a local time (the `Date` constructor also clips only the result). */
-function localMillis(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  milli: number,
-): number {
-  if (year < 0 || year > 99)
-    return new Date(year, month - 1, day, hour, minute, second, milli).getTime();
+function localMillis(...parts: TimeParts): number {
+  const [year, month, ...rest] = parts;
+  if (year < 0 || year > 99) return new Date(year, month - 1, ...rest).getTime();
   const d = new Date(2000, 0, 1);
-  d.setFullYear(year, month - 1, day);
-  d.setHours(hour, minute, second, milli);
+  d.setFullYear(year, month - 1, rest[0]);
+  d.setHours(rest[1], rest[2], rest[3], rest[4]);
   return d.getTime();
 }
