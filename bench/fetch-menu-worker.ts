@@ -392,8 +392,8 @@ const fetchMenuWorker: BenchSection = {
           (typeof browser === 'string'
             ? ''
             : ` (Chromium: **${(browser.worker / browser.inPlace).toFixed(2)}×**)`) +
-          `. The UI thread no longer decodes or parses the body, nor writes it back to text; what it still spends is handing the bytes over ` +
-          `and taking the finished tree out of the structured clone, which dominates, plus its revival.`,
+          `. The UI thread no longer decodes or parses the body, nor writes it back to text; what it still spends is starting the worker, moving the bytes to it ` +
+          `and taking the finished tree out of the structured clone, in chunks of 200 records, which dominates, plus their revival.`,
       ].join('\n');
     } finally {
       restore();
