@@ -1,5 +1,4 @@
 import { ApiRepository } from '../core/api-client/api-repository.ts';
-import { decodeAndParseJson } from '../core/api-client/background-decoding/decode-and-parse-json.ts';
 import { FetchParser, type BackgroundReader } from '../core/api-client/fetch-parser.ts';
 import { DioClient } from '../core/api-client/network/dio-client.ts';
 import { HttpClient } from '../core/api-client/network/http-client.ts';
@@ -20,6 +19,7 @@ import { FirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { Firestore } from '../platform/firebase/firestore.ts';
 import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
 import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
+import { inThreadDecodeWorkers } from './decode-workers.ts';
 import { activatedRemoteConfig } from './remote-config-values.ts';
 import { signInCustomer } from './sign-in-customer.ts';
 import { seedText } from './wire-fixtures.ts';
@@ -110,7 +110,7 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     new WebServices(new DioClient(new HttpClient()), {
       auth: () => auth,
       parser: <T>(reader: BackgroundReader<T>) =>
-        new FetchParser(reader, { run: async (job) => structuredClone(decodeAndParseJson(job)) }),
+        new FetchParser(reader, { startWorker: inThreadDecodeWorkers().start }),
     }),
   );
   const seeded = (await control('GET', '/__control/remote-config')) as {
