@@ -16,12 +16,14 @@ import {
 } from '../../platform/firebase/messaging.ts';
 import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
 import { LocalNotificationTray } from '../../platform/local-notifications/local-notification-tray.tsx';
-import { webNotificationChannels } from '../../platform/local-notifications/local-notifications.ts';
+import {
+  localNotifications,
+  webNotificationChannels,
+} from '../../platform/local-notifications/local-notifications.ts';
 import { notificationTray } from '../../platform/local-notifications/notification-tray-store.ts';
 import { signInCustomer } from '../../testing/sign-in-customer.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import type { FirestoreStore } from '../../../stand-ins/types.ts';
-import { locator } from '../dependency-injection/locator.ts';
 import { developerLog } from '../../lib/logging/developer-log.ts';
 import { backgroundMessageHandler } from './background-message-handler.ts';
 import { CloudMessagingService } from './cloud-messaging-service.ts';
@@ -57,7 +59,6 @@ describe('CloudMessagingService against the stand-ins', () => {
     localStorage.clear();
     developerLog.clear();
     notificationTray.clear();
-    locator.reset();
     loggerEntries = [];
     auth = new FirebaseAuth({ storage: localStorage });
     const firestore = new Firestore({ auth });
@@ -68,7 +69,6 @@ describe('CloudMessagingService against the stand-ins', () => {
       crashlytics: new FirebaseCrashlytics(),
     });
     repository = new UserRepository(client, { firestore });
-    locator.registerSingleton(UserRepository, repository);
     analytics = new Analytics({
       repository: new AnalyticsRepository(new FirebaseAnalytics(), {
         versionName: async () => '1.0.0',
@@ -77,7 +77,6 @@ describe('CloudMessagingService against the stand-ins', () => {
       crashlytics: new FirebaseCrashlytics(),
       logger: { info: () => undefined },
     });
-    locator.registerSingleton(Analytics, analytics);
     messaging = createWebMessaging();
     service = null;
   });
@@ -86,12 +85,16 @@ describe('CloudMessagingService against the stand-ins', () => {
     service?.dispose();
     messaging.close();
     analytics.dispose();
-    locator.reset();
   });
 
-  async function start(options: ConstructorParameters<typeof CloudMessagingService>[0] = {}) {
+  async function start(
+    options: Partial<ConstructorParameters<typeof CloudMessagingService>[0]> = {},
+  ) {
     service = new CloudMessagingService({
       firebaseMessaging: messaging,
+      localNotificationsPlugin: localNotifications(),
+      userRepository: repository,
+      analytics: () => analytics,
       logger: {
         debug: (message) => loggerEntries.push({ level: 'debug', message }),
         error: (message) => loggerEntries.push({ level: 'error', message }),
@@ -356,8 +359,7 @@ describe('CloudMessagingService against the stand-ins', () => {
       expect(notificationTray.notifications).toEqual([]);
     });
 
-    it('a background tap without registered services is handled and its event skipped', async () => {
-      locator.reset();
+    it('a background tap without analytics is handled and its event skipped', async () => {
       expect(() =>
         CloudMessagingService.handleOnDidReceiveBackgroundNotificationResponse({
           id: 1,

@@ -11,7 +11,6 @@ import { log } from '../../lib/logging/developer-log.ts';
 import { DateTime } from '../../lib/records/date-time.ts';
 import { realText, type JsonObject } from '../../lib/records/json-value.ts';
 import {
-  getFirestore,
   isDouble,
   type DocumentSnapshot,
   type Firestore,
@@ -43,8 +42,7 @@ export function isGuest(user: AuthenticatedUser): boolean {
 }
 
 export interface UserRepositoryOptions {
-  /** The Firestore instance; the default app's when left out. */
-  firestore?: Firestore;
+  firestore: Firestore;
 }
 
 /**
@@ -61,9 +59,9 @@ export class UserRepository {
   readonly #firestore: () => Firestore;
   readonly #cache = new BehaviorSubject<User>(User.empty);
 
-  constructor(authenticationClient: AuthenticationClient, options: UserRepositoryOptions = {}) {
+  constructor(authenticationClient: AuthenticationClient, options: UserRepositoryOptions) {
     this.#client = authenticationClient;
-    this.#firestore = () => options.firestore ?? getFirestore();
+    this.#firestore = () => options.firestore;
     this.#cache
       .pipe(observeOn(asapScheduler))
       .subscribe((u) => logger.debug(`_currentUserInfo Data: ${u.toString()}`));

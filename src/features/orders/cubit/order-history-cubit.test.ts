@@ -1,4 +1,4 @@
-import { Observable, of, throwError } from 'rxjs';
+import { EMPTY, Observable, of, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { DioClient } from '../../../core/api-client/network/dio-client.ts';
@@ -39,7 +39,10 @@ describe('OrderHistoryCubit against the backend stand-in', () => {
 
   function cubitFor(user: AuthenticatedUser | Observable<AuthenticatedUser> = customer) {
     const api = new ApiRepository(
-      new WebServices(new DioClient(new HttpClient()), { auth: () => auth }),
+      new WebServices(new DioClient(new HttpClient()), {
+        auth: () => auth,
+        users: { user: EMPTY },
+      }),
     );
     const cubit = new OrderHistoryCubit(api, users(user));
     const states: OrderHistoryState[] = [];

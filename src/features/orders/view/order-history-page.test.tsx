@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { of } from 'rxjs';
+import { EMPTY, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { DioClient } from '../../../core/api-client/network/dio-client.ts';
@@ -66,7 +66,10 @@ describe('OrderHistoryBody', () => {
       });
     });
     const api = new ApiRepository(
-      new WebServices(new DioClient(new HttpClient()), { auth: () => auth }),
+      new WebServices(new DioClient(new HttpClient()), {
+        auth: () => auth,
+        users: { user: EMPTY },
+      }),
     );
     const users = {
       user: of(new AuthenticatedUser({ id: CUSTOMER, name: 'Asha Rao', isAnonymous: false })),
