@@ -10,8 +10,8 @@ import { MultiProvider } from '../../../core/dependency-injection/providers.tsx'
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
 import { orderDetailsPageConfig } from '../../../core/navigation/page-configs.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/models/authenticated-user.ts';
-import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+import type { UserRepository } from '../../../packages/user-repository/index.ts';
 import { FirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { signInCustomer } from '../../../testing/sign-in-customer.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
