@@ -26,11 +26,11 @@ export function SplashUi({ cubit }: { cubit: SplashCubit }) {
   const started = useRef(false);
   useListener(cubit, (state) => {
     if (state instanceof SplashLoggedIn) {
-      routeState.currentAction = new PageAction(PageState.replaceAll, rootPageConfig);
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, rootPageConfig));
     } else if (state instanceof SplashNotLoggedIn) {
-      routeState.currentAction = new PageAction(PageState.replaceAll, onBoardingPageConfig);
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, onBoardingPageConfig));
     } else if (state instanceof SplashError) {
-      routeState.currentAction = new PageAction(PageState.replaceAll, onBoardingPageConfig);
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, onBoardingPageConfig));
       SnackBarService.show(state.message, 2000);
     }
   });
