@@ -82,7 +82,7 @@ describe('WebServices against the stand-ins', () => {
   beforeEach(() => {
     localStorage.clear();
     auth = new FirebaseAuth({ storage: null });
-    developerLog.clear();
+    developerLog.keep();
   });
   afterEach(() => {
     users = { user: EMPTY };
@@ -327,7 +327,7 @@ describe('WebServices against the stand-ins', () => {
 
     it('logs the reply body once it is there, also when the verdict is a refusal; other calls log nothing', async () => {
       await signIn('customer-a');
-      developerLog.clear();
+      developerLog.keep();
       const ws = services();
       await ws.fetchStoreStatus('5471');
       await ws.fetchMenu();
@@ -360,7 +360,7 @@ describe('WebServices against the stand-ins', () => {
       'answered %j ends as %s, logging the body only for a reply in 200 to 299',
       async (scenario, expected, logged) => {
         await signIn('customer-a');
-        developerLog.clear();
+        developerLog.keep();
         await standIns.scenario({ path: '/api/validateCoupon', ...scenario });
         const result = await services().applyCoupon('PARTY10', '600');
         expect(failureOf(result)).toEqual(expected);

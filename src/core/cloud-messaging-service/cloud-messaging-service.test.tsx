@@ -57,7 +57,7 @@ describe('CloudMessagingService against the stand-ins', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    developerLog.clear();
+    developerLog.keep();
     notificationTray.clear();
     loggerEntries = [];
     auth = new FirebaseAuth({ storage: localStorage });

@@ -11,7 +11,7 @@ describe('device-utils against the stand-ins', () => {
   const standIns = useStandIns();
   const entries = () => developerLog.entries().map((e) => [e.message, e.name]);
 
-  beforeEach(() => developerLog.clear());
+  beforeEach(() => developerLog.keep());
   afterEach(() => {
     connectDeliveryServices(null);
     vi.restoreAllMocks();

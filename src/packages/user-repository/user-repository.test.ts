@@ -36,7 +36,7 @@ describe('UserRepository over the Firebase stand-ins', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    developerLog.clear();
+    developerLog.keep();
     pickerShown = 0;
     choose = (accounts) => accounts.find((a) => a.email === 'meera.k@example.com') ?? null;
     auth = new FirebaseAuth({ storage: localStorage });
@@ -373,6 +373,28 @@ describe('UserRepository over the Firebase stand-ins', () => {
         pincode: '560038',
         userDistanceFromStore: '4.2 km',
       });
+    });
+
+    it('logs who the customer is by id and flags, never their name, phone or address', async () => {
+      await signIn('returning-customer-01');
+      await repository.checkUserExists();
+      await repository.getUserAddress();
+      await repository.updateUserData({
+        name: 'Asha Rao',
+        gender: 'Female',
+        phoneNumber: '+919876500001',
+      });
+      // The cache's log lines follow the cache on the same asynchronous delivery as `user`, so
+      // the customer's next value comes after the last of them.
+      await current();
+      const text = developerLog
+        .entries()
+        .map((e) => e.message)
+        .join('\n');
+      expect(text).toContain('_currentUserInfo Data: id: returning-customer-01');
+      expect(text).toContain('userData => id: returning-customer-01');
+      for (const personal of ['Asha', '9876500001', 'Indiranagar', '560038', 'asha.rao'])
+        expect(text).not.toContain(personal);
     });
 
     it('getUserAddress passes a document it cannot read on and leaves the cache alone', async () => {

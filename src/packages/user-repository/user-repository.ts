@@ -22,7 +22,6 @@ import {
   LogInWithGoogleFailure,
   LogOutFailure,
   isRecoverable,
-  documentText,
   documentOfJson,
   jsonOfDocument,
   localTimeText,
@@ -35,6 +34,18 @@ import { logger } from '../../lib/logging/logger.ts';
 import { FetchUserInfoFailure } from './user-failure.ts';
 
 const NAME = 'UserRepository';
+
+/**
+ * Who a log line is about, without what the customer told us (name, phone, email, address): the
+ * id and the flags only.
+ */
+function whoText(user: {
+  id: string | null;
+  isAnonymous: boolean | null;
+  isNewUser: boolean | null;
+}): string {
+  return `id: ${user.id ?? 'null'}, isAnonymous: ${String(user.isAnonymous)}, isNewUser: ${String(user.isNewUser)}`;
+}
 
 /** The guest rule: no Firebase account, cached as "Anonymous" with the anonymous flag. */
 export function isGuest(user: AuthenticatedUser): boolean {
@@ -64,7 +75,7 @@ export class UserRepository {
     this.#firestore = () => options.firestore;
     this.#cache
       .pipe(observeOn(asapScheduler))
-      .subscribe((u) => logger.debug(`_currentUserInfo Data: ${u.toString()}`));
+      .subscribe((u) => logger.debug(`_currentUserInfo Data: ${whoText(u)}`));
   }
 
   /** The current customer; each read is a new stream. Take its first value for "now". */
@@ -104,7 +115,7 @@ export class UserRepository {
       return null;
     }
     const address = UserAddress.fromJson(jsonOfDocument(data));
-    logger.debug(`User Address loaded: ${address.toString()}`);
+    logger.debug(`User Address loaded for ${customer.id}`);
     this.#updateCache((cached) => withAddress(cached, address));
     return address;
   }
@@ -151,7 +162,7 @@ export class UserRepository {
         log('userDoc is null', { name: NAME });
         return false;
       }
-      logger.info(`userDoc: ${documentText(doc.data())}`);
+      logger.info(`userDoc: ${doc.id} (${Object.keys(doc.data() ?? {}).join(', ')})`);
       this.#cache.next(
         new User({
           id: doc.id,
@@ -207,7 +218,7 @@ export class UserRepository {
       dob: data.dob ?? null,
       phoneNumber: data.phoneNumber ?? null,
     });
-    log(`userData => ${changed.toString()}`, { name: NAME });
+    log(`userData => ${whoText(changed)}`, { name: NAME });
     await this.#firestore()
       .collection('users')
       .doc(changed.id ?? '')
