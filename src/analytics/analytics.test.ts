@@ -35,7 +35,7 @@ describe('Analytics against the stand-ins', () => {
   const errorEntries = () => developerLog.entries().filter((e) => e.message.startsWith('Error: '));
 
   beforeEach(() => {
-    developerLog.keep();
+    developerLog.clear();
     users = new Subject();
     info = [];
     analytics = new Analytics({

@@ -54,6 +54,17 @@ describe('CloudMessagingService against the stand-ins', () => {
     standIns.control('POST', '/__control/messaging/send', { kind, message });
   const handled = () =>
     developerLog.entries().filter((e) => e.message.startsWith('Handling message: '));
+  /**
+   * Sends a plain notification after the messages under test and waits until it is shown:
+   * messages are handled in the order they come, so by then every earlier one has been.
+   */
+  async function sendMarker(): Promise<void> {
+    await send('foreground', {
+      data: { marker: 'yes' },
+      notification: { title: 'Marker', body: 'last', android: {} },
+    });
+    await expect.poll(() => notificationTray.notifications.map((n) => n.title)).toContain('Marker');
+  }
 
   beforeEach(() => {
     localStorage.clear();
@@ -121,8 +132,9 @@ describe('CloudMessagingService against the stand-ins', () => {
 
     it('is never stored for a guest, and nothing is logged as an error', async () => {
       await repository.logInAnonymously();
+      // `ready` settles once the token was obtained and its save for the current customer ran.
       await start();
-      await new Promise((r) => setTimeout(r, 100));
+      expect(loggerEntries.map((e) => e.message)).toContain('Saving the FCM token');
       expect(tokenDocument('')).toBeUndefined();
       expect(loggerEntries.filter((e) => e.level === 'error')).toEqual([]);
     });
@@ -202,9 +214,10 @@ describe('CloudMessagingService against the stand-ins', () => {
       await expect
         .poll(() => loggerEntries.map((e) => e.message))
         .toContain('Foreground message received, data: {type: silent}');
-      await new Promise((r) => setTimeout(r, 50));
-      expect(notificationTray.notifications).toEqual([]);
-      expect(await events()).toEqual([]);
+      await sendMarker();
+      expect(notificationTray.notifications.map((n) => n.title)).toEqual(['Marker']);
+      await expect.poll(async () => (await events()).length).toBe(1);
+      expect((await events())[0].params).toMatchObject({ title: 'Marker' });
     });
 
     it('a notification is shown as text, reported, and its tap handled with the data', async () => {
@@ -251,8 +264,8 @@ describe('CloudMessagingService against the stand-ins', () => {
       await start();
       await send('foreground', { notification: { title: 'iOS only', body: 'b', android: null } });
       await expect.poll(async () => (await events()).length).toBe(1);
-      await new Promise((r) => setTimeout(r, 50));
-      expect(notificationTray.notifications).toEqual([]);
+      await sendMarker();
+      expect(notificationTray.notifications.map((n) => n.title)).toEqual(['Marker']);
     });
 
     it('a picture is saved in a file of its own and shown big; tapping it only dismisses it', async () => {
@@ -288,11 +301,19 @@ describe('CloudMessagingService against the stand-ins', () => {
       expect(notificationTray.notifications.every((n) => n.payload === null)).toBe(true);
 
       notificationTray.tap(notificationTray.notifications[0].id);
-      await new Promise((r) => setTimeout(r, 50));
-      expect(handled()).toEqual([]);
+      // A tap with data, after it, is reported: once its event is in, the picture's tap is done.
+      await sendMarker();
+      const marker = notificationTray.notifications.find((n) => n.title === 'Marker');
+      notificationTray.tap(marker?.id ?? -1);
+      await expect
+        .poll(async () => (await events()).map((e) => e.name))
+        .toContain('notification_interacted');
+      expect(handled().map((e) => e.message)).toEqual(['Handling message: {marker: yes}']);
       expect((await events()).map((e) => e.name)).toEqual([
         'notification_received',
         'notification_received',
+        'notification_received',
+        'notification_interacted',
       ]);
     });
 
@@ -330,8 +351,8 @@ describe('CloudMessagingService against the stand-ins', () => {
       await start();
       await send('opened', { messageId: 'm-1', data: { screen: 'orders' } });
       await send('opened', { messageId: 'm-2', data: { screen: 'home' } });
+      // The repeated m-1 came before m-2: once m-2 is handled, so is the repeat (or it was skipped).
       await expect.poll(() => handled().length).toBe(2);
-      await new Promise((r) => setTimeout(r, 50));
       expect(handled().map((e) => e.message)).toEqual([
         'Handling message: {screen: orders}',
         'Handling message: {screen: home}',

@@ -1,5 +1,5 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { developerLog } from '../../lib/logging/developer-log.ts';
 import { JsonReal } from '../../lib/records/json-value.ts';
 import { FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
@@ -56,6 +56,7 @@ describe('UserRepository over the Firebase stand-ins', () => {
     });
     repository = new UserRepository(client, { firestore });
   });
+  afterEach(() => vi.useRealTimers());
 
   async function signIn(uid: string, claims: Record<string, unknown> = {}) {
     const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', {
@@ -107,16 +108,18 @@ describe('UserRepository over the Firebase stand-ins', () => {
       const subscription = repository.user.subscribe((u) => seen.push(u));
       expect(seen).toHaveLength(0);
       await repository.logInAnonymously();
-      await new Promise((r) => setTimeout(r, 0));
+      await expect.poll(() => seen.map((u) => u.name)).toEqual([null, 'Anonymous']);
       subscription.unsubscribe();
-      expect(seen.map((u) => u.name)).toEqual([null, 'Anonymous']);
     });
 
     it('the account side gives nobody first, then the signed-in user, and sets the crash reporter id', async () => {
-      const values = firstValueFrom(client.user.pipe(take(2), toArray()));
-      await new Promise((r) => setTimeout(r, 0));
+      const values: AuthenticatedUser[] = [];
+      const subscription = client.user.pipe(take(2)).subscribe((u) => values.push(u));
+      onTestFinished(() => subscription.unsubscribe());
+      await expect.poll(() => values.length).toBe(1);
       await signIn('returning-customer-01');
-      const [first, second] = await values;
+      await expect.poll(() => values.length).toBe(2);
+      const [first, second] = values;
       expect(first.equals(AuthenticatedUser.anonymous)).toBe(true);
       expect(second).toMatchObject({
         id: 'returning-customer-01',
@@ -125,10 +128,9 @@ describe('UserRepository over the Firebase stand-ins', () => {
         isNewUser: false,
       });
       expect(second.isAnonymous).toBeNull();
-      await new Promise((r) => setTimeout(r, 50));
-      expect(await standIns.control('GET', '/__control/crashlytics/user')).toEqual({
-        userId: 'returning-customer-01',
-      });
+      await expect
+        .poll(() => standIns.control('GET', '/__control/crashlytics/user'))
+        .toEqual({ userId: 'returning-customer-01' });
     });
 
     it('with nobody signed in the account side is the nobody constant and the crash reporter id becomes ""', async () => {
@@ -457,7 +459,9 @@ describe('UserRepository over the Firebase stand-ins', () => {
       const first = await stored('fcmToken', 'new-customer-82');
       expect(first).toMatchObject({ token: 'token-1' });
       expect(first?.createdAt).toMatch(LOCAL_TIME_TEXT);
-      await new Promise((r) => setTimeout(r, 5));
+      // The second save comes a little later on the clock, without waiting for it.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 5);
       await repository.saveFcmToken('token-2');
       const second = await stored('fcmToken', 'new-customer-82');
       expect(second).toMatchObject({ token: 'token-2', createdAt: first?.createdAt });
