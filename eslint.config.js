@@ -2,9 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-
-/** A relative import that reaches into one of the named top-level folders of the app. */
-const layer = (...names) => `^(\\.{1,2}/)+(.*/)?(${names.join('|')})(/|$)`;
+import importX from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
 
 export default tseslint.config(
   {
@@ -29,8 +28,7 @@ export default tseslint.config(
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs['recommended-latest'].rules,
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -57,46 +55,90 @@ export default tseslint.config(
   },
   // No React in the stand-ins: `useStandIns` there is a test fixture, called at a file's top.
   { files: ['stand-ins/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
-  // Dependencies point one way: features → core, packages, app-ui, platform. The app reaches the
-  // stand-ins only over HTTP through its settings; tests and test helpers may start them.
-  ...[
-    [['src/**'], null, ''],
-    [
-      ['src/core/**', 'src/packages/**'],
-      layer('features', 'app'),
-      'core and packages never import a feature or the app.',
-    ],
-    [
-      ['src/platform/**'],
-      layer('features', 'app', 'core', 'packages', 'app-ui', 'analytics', 'analytics-repository'),
-      'platform ports import nothing of the app but config.',
-    ],
-    [
-      ['src/app-ui/**'],
-      layer('features', 'app'),
-      'shared widgets never import a feature or the app.',
-    ],
-    [
-      ['src/config/**'],
-      layer('features', 'app', 'core', 'packages', 'app-ui', 'platform'),
-      'settings stand alone.',
-    ],
-  ].map(([files, group, message]) => ({
-    files,
-    ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...(group ? [{ regex: group, message }] : []),
-            {
-              regex: layer('stand-ins', 'e2e'),
-              message: 'the app reaches the stand-ins only over HTTP.',
-            },
-          ],
-        },
-      ],
-    },
-  })),
+  // The layers, top to bottom: main.tsx/bootstrap.ts → app → features → app-ui, core →
+  // analytics, analytics-repository → packages → platform → lib, config. A layer imports only
+  // layers below it (app-ui may use core's navigation, never the reverse); no feature imports
+  // another; a package is reached through its index.ts; the app reaches the stand-ins only over
+  // HTTP. Tests may also import src/testing, the stand-ins and e2e support.
+  ...layerZones(),
 );
+
+function layerZones() {
+  const dirs = (path) =>
+    readdirSync(new URL(path, import.meta.url), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+  const features = dirs('./src/features/');
+  const packages = dirs('./src/packages/');
+  const top = ['main.tsx', 'bootstrap.ts'];
+  // The layers from the top; a layer imports its own folder, the parts of its rank it names
+  // below, and every lower rank.
+  const ranks = [
+    ['app'],
+    ['features'],
+    ['app-ui', 'core'],
+    ['analytics', 'analytics-repository'],
+    ['packages'],
+    ['platform'],
+    ['lib', 'config'],
+  ];
+  const sameRank = {
+    'app-ui': ['core'],
+    analytics: ['analytics-repository'],
+    'analytics-repository': ['analytics'],
+  };
+  const all = [...top, ...ranks.flat(), 'testing'];
+  const below = Object.fromEntries(
+    ranks.flatMap((rank, index) =>
+      rank.map((layer) => [
+        layer,
+        [layer, ...(sameRank[layer] ?? []), ...ranks.slice(index + 1).flat()],
+      ]),
+    ),
+  );
+  // Test helpers serve every layer's tests, so they may use anything below the app.
+  below.testing = all.filter((name) => !top.includes(name) && name !== 'app');
+  const zones = (forTests) => [
+    ...Object.entries(below).map(([layer, allowed]) => ({
+      target: `./src/${layer}`,
+      from: all
+        .filter((name) => !allowed.includes(name) && !(forTests && name === 'testing'))
+        .map((name) => `./src/${name}`),
+      message: `${layer} imports only the layers below it (${allowed.join(', ')}).`,
+    })),
+    ...features.map((feature) => ({
+      target: `./src/features/${feature}`,
+      from: './src/features',
+      except: [`./${feature}`],
+      message: 'no feature imports another: holders meet through the composition root.',
+    })),
+    ...packages.map((name) => ({
+      target: all
+        .filter((part) => part !== 'packages')
+        .map((part) => `./src/${part}`)
+        .concat(
+          packages.filter((other) => other !== name).map((other) => `./src/packages/${other}`),
+        ),
+      from: `./src/packages/${name}`,
+      except: ['./index.ts'],
+      message: 'a package is imported through its index.ts.',
+    })),
+    ...(forTests
+      ? []
+      : [
+          {
+            target: './src',
+            from: ['./stand-ins', './e2e'],
+            message: 'the app reaches the stand-ins only over HTTP.',
+          },
+        ]),
+  ];
+  const rule = (forTests) => ({
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: zones(forTests) }] },
+  });
+  return [
+    { files: ['src/**'], ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'], ...rule(false) },
+    { files: ['src/testing/**', 'src/**/*.test.{ts,tsx}'], ...rule(true) },
+  ];
+}

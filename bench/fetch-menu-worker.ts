@@ -1,3 +1,4 @@
+import { EMPTY } from 'rxjs';
 import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +60,9 @@ function replaying(reply: CapturedReply): typeof fetch {
     );
 }
 
+/** The menu is no customer's call: the web services are given no customer and no ID token. */
+const noCustomer = { auth: () => ({ currentUser: null }), users: { user: EMPTY } };
+
 /** The three ways from the reply to the model, each as one whole call on the UI thread. */
 function ways(reply: CapturedReply) {
   const url = `${settings.backendBaseUrl}/apis/fetch-menu`;
@@ -66,7 +70,7 @@ function ways(reply: CapturedReply) {
   return {
     /** What the app does: `fetchMenu`, the reply's bytes handed to the worker undecoded. */
     worker: async () => {
-      const result = await new WebServices(client()).fetchMenu();
+      const result = await new WebServices(client(), noCustomer).fetchMenu();
       if (!result.isSuccess) throw new Error(`fetchMenu failed: ${String(result)}`);
       return result.data as MenuModel;
     },
@@ -233,7 +237,7 @@ async function inChromium(reply: CapturedReply): Promise<BrowserNumbers | string
         const client = () => new m.dio.DioClient(new m.http.HttpClient(replay));
         const url = 'http://127.0.0.1:1/apis/fetch-menu';
         window.benchWays = {
-          worker: async () => (await new m.web.WebServices(client()).fetchMenu()).data,
+          worker: async () => (await new m.web.WebServices(client(), noCustomer).fetchMenu()).data,
           inPlace: async () => m.menu.MenuModel.fromJson((await client().get(url)).data),
           reEncoded: async () =>
             new m.parser.FetchParser(m.menu.MenuModel).parseInBackground(

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures.ts';
 
-test('opens at the phone size with the launch screen removed and no console errors', async ({
+test('opens at the phone size with the launch screen removed and no console errors (screenshot kept as artefact)', async ({
   page,
 }, testInfo) => {
   await page.goto('/');

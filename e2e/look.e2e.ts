@@ -2,7 +2,7 @@ import { test, expect } from './support/fixtures.ts';
 import { expectStack, hook } from './support/app.ts';
 
 test.describe('look', () => {
-  test('the basic dialog: badge, card and text styles in Poppins on the design frame', async ({
+  test('the basic dialog: badge, card and text styles in Poppins on the design frame (screenshot kept as artefact)', async ({
     page,
   }, testInfo) => {
     await page.goto('/');
@@ -15,7 +15,10 @@ test.describe('look', () => {
     });
     const card = page.getByRole('dialog', { name: 'Login Required' });
     await expect(card).toBeVisible();
-    await page.waitForTimeout(400);
+    // The dialog's entrance has ended once its animations have finished (or were cancelled).
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    );
     await page.evaluate(() => document.fonts.ready);
     const look = await page.evaluate(() => {
       const title = [...document.querySelectorAll('.basic-dialog-card div')].find(

@@ -10,9 +10,8 @@ test.describe('start-up decision', () => {
     await expectStack(page, ['OnboardingPage']);
     await expect(topPage(page)).toHaveAttribute('data-page-key', 'OnboardingPage');
     await expect(page.getByTestId('launch-screen')).toHaveCount(0);
+    // The splash check is the one starter of the fetch, and it has ended: its page was replaced.
     await expect.poll(remoteConfigFetches).toBe(1);
-    await page.waitForTimeout(500);
-    expect(await remoteConfigFetches()).toBe(1);
     // The address bar is never read or written: the app stays on its own start address.
     expect(new URL(page.url()).pathname).toBe('/');
   });
@@ -39,6 +38,9 @@ test.describe('start-up decision', () => {
 });
 
 test.describe('error guard', () => {
+  // The fatal reports are this journey's own: clear them before the check for stray ones.
+  test.afterEach(async () => resetStandIns());
+
   test('an uncaught rejection after start-up is recorded once as fatal with the reason "bootstrap", and the app keeps running', async ({
     page,
   }) => {
@@ -55,11 +57,16 @@ test.describe('error guard', () => {
       fatal: true,
     });
     expect(report.stackTrace).toContain('late failure');
-    await page.waitForTimeout(300);
-    expect(await fatalReports()).toHaveLength(1);
+    // A second failure after it is reported next: by then a repeat of the first would be in.
+    await page.evaluate(() => {
+      void Promise.reject(new Error('second failure'));
+    });
+    await expect.poll(async () => (await fatalReports()).length).toBeGreaterThan(1);
+    expect((await fatalReports()).map((r) => r.exception)).toEqual([
+      'Error: late failure',
+      'Error: second failure',
+    ]);
     await hook(page, 'pushPage', 'LoginPage');
     await expectStack(page, ['OnboardingPage', 'LoginPage']);
-    // Recorded as it should be: clear it so the journey's own check for stray fatal reports passes.
-    await resetStandIns();
   });
 });

@@ -58,7 +58,7 @@ describe('bootstrap', () => {
   });
 
   it('logs a failing background handler and goes on', async () => {
-    developerLog.clear();
+    developerLog.keep();
     const { steps, order } = fakeSteps({
       registerBackgroundPushHandler: () => {
         throw new Error('no messaging');

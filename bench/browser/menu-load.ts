@@ -2,6 +2,7 @@ import { FetchParser, type BackgroundReader } from '../../src/core/api-client/fe
 import { MenuModel } from '../../src/core/api-client/models/menu-model.ts';
 import { DioClient } from '../../src/core/api-client/network/dio-client.ts';
 import { HttpClient } from '../../src/core/api-client/network/http-client.ts';
+import { NEVER } from 'rxjs';
 import { WebServices } from '../../src/core/api-client/web-services.ts';
 
 /**
@@ -19,6 +20,9 @@ const replay: typeof fetch = () =>
 const client = () => new DioClient(new HttpClient(replay));
 const services = (chunkEntries?: number) =>
   new WebServices(client(), {
+    // The menu is fetched without a customer.
+    auth: () => ({ currentUser: null }),
+    users: { user: NEVER },
     parser: <T>(reader: BackgroundReader<T>) => new FetchParser(reader, { chunkEntries }),
   });
 

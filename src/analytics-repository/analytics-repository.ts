@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import type { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 import { appVersion } from '../platform/app-version.ts';
-import { getAnalytics, type FirebaseAnalytics } from '../platform/firebase/analytics.ts';
+import type { FirebaseAnalytics } from '../platform/firebase/analytics.ts';
 import type { AnalyticsEvent } from './analytics-event.ts';
 import { SetUserIdFailure, TrackEventFailure } from './analytics-failure.ts';
 
@@ -34,10 +34,7 @@ export class AnalyticsRepository {
   /** The calls the latest run has sent so far, to send again when an earlier one lands late. */
   readonly #sent = new Map<UserCall, () => Promise<void>>();
 
-  constructor(
-    analytics: FirebaseAnalytics = getAnalytics(),
-    options: AnalyticsRepositoryOptions = {},
-  ) {
+  constructor(analytics: FirebaseAnalytics, options: AnalyticsRepositoryOptions = {}) {
     this.#analytics = analytics;
     this.#versionName = options.versionName ?? (() => appVersion.versionName());
   }

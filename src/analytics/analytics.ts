@@ -1,13 +1,12 @@
 import type { Subscription } from 'rxjs';
 import { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
-import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
-import { locator } from '../core/dependency-injection/locator.ts';
+import type { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
 import { log } from '../lib/logging/developer-log.ts';
 import { textForm } from '../lib/text/text-form.ts';
 import type { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 import { logger as consoleLogger } from '../lib/logging/logger.ts';
-import { UserRepository } from '../packages/user-repository/index.ts';
-import { getCrashlytics, type FirebaseCrashlytics } from '../platform/firebase/crashlytics.ts';
+import type { UserRepository } from '../packages/user-repository/index.ts';
+import type { FirebaseCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { stackOf } from '../lib/errors/stack-of.ts';
 
 export { AnalyticsEvent };
@@ -17,9 +16,10 @@ export interface AnalyticsLogger {
 }
 
 export interface AnalyticsOptions {
-  repository?: AnalyticsRepository;
-  userRepository?: UserRepository;
-  crashlytics?: FirebaseCrashlytics;
+  repository: AnalyticsRepository;
+  userRepository: Pick<UserRepository, 'user'>;
+  crashlytics: FirebaseCrashlytics;
+  /** The developer log's leveled face unless given. */
   logger?: AnalyticsLogger;
 }
 
@@ -37,11 +37,11 @@ export class Analytics {
   readonly #logger: AnalyticsLogger;
   readonly #subscriptions: Subscription[] = [];
 
-  constructor(options: AnalyticsOptions = {}) {
+  constructor(options: AnalyticsOptions) {
     this.#logger = options.logger ?? consoleLogger;
-    this.#repository = options.repository ?? locator.get(AnalyticsRepository);
-    this.#crashlytics = options.crashlytics ?? getCrashlytics();
-    const users = options.userRepository ?? locator.get(UserRepository);
+    this.#repository = options.repository;
+    this.#crashlytics = options.crashlytics;
+    const users = options.userRepository;
     this.#subscriptions.push(
       this.#repository.lateFailures.subscribe((failure) =>
         this.addError(failure, stackOf(failure)),

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { log } from '../lib/logging/developer-log.ts';
 
 /** Where the public assets are, also inside the Android WebView (the bundle uses relative paths). */
@@ -18,8 +18,7 @@ export interface LottieViewProps {
 /** Plays a Lottie animation from the assets with the light player, loaded on first use. */
 export function LottieView({ asset, width, height, loop = true, onComplete }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
-  const completed = useRef(onComplete);
-  completed.current = onComplete;
+  const completed = useEffectEvent(() => onComplete?.());
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | null = null;
@@ -39,7 +38,7 @@ export function LottieView({ asset, width, height, loop = true, onComplete }: Lo
         autoplay: true,
         animationData,
       });
-      animation.addEventListener('complete', () => completed.current?.());
+      animation.addEventListener('complete', () => completed());
       destroy = () => animation.destroy();
     })().catch((error: unknown) => {
       // A missing animation leaves an empty box; the screen itself stays usable.

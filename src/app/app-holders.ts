@@ -14,7 +14,7 @@ import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
 import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { LoginBloc } from '../features/login/cubit/login-bloc.ts';
 import { StoreCubit } from '../features/store/cubit/store-cubit.ts';
-import { UserRepository } from '../packages/user-repository/user-repository.ts';
+import { UserRepository } from '../packages/user-repository/index.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { AppBloc } from './app-bloc/app-bloc.ts';
 

@@ -20,7 +20,7 @@ describe('App start', () => {
     locator.reset();
     localStorage.clear();
     resetDefaultFirebaseAuth();
-    developerLog.clear();
+    developerLog.keep();
   });
   afterEach(() => {
     setRootReferences(null, null);

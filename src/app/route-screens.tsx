@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { splashServices } from './setup-dependencies.ts';
 import * as configs from '../core/navigation/page-configs.ts';
 import type { RouteScreen, RouteScreenTable } from '../core/navigation/router-delegate.ts';
 import { Routes } from '../core/navigation/routes.ts';
@@ -36,7 +37,7 @@ const OrderHistoryPage = lazy(() =>
 );
 
 const splash = (): RouteScreen => ({
-  screen: <SplashScreen />,
+  screen: <SplashScreen services={splashServices()} />,
   configuration: configs.splashPageConfig,
 });
 

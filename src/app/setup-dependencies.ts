@@ -15,8 +15,30 @@ import { connectNavigationServices } from '../core/navigation/navigation-service
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
 import { AppHaptics } from '../core/util/app-haptics.ts';
 import { ConnectivityService } from '../core/util/connectivity-service.ts';
+import { connectDeliveryServices } from '../core/util/delivery-services.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
 import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
+import { getAnalytics } from '../platform/firebase/analytics.ts';
+import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
+import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { getFirestore } from '../platform/firebase/firestore.ts';
+import { getMessaging } from '../platform/firebase/messaging.ts';
+import { getRemoteConfig } from '../platform/firebase/remote-config.ts';
+import {
+  createSplashServices,
+  type SplashServices,
+} from '../features/splash/cubit/splash-services.ts';
+import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in.ts';
+import { localNotifications } from '../platform/local-notifications/local-notifications.ts';
+
+/** What the splash page's start-up check reads, from the locator's services. */
+export function splashServices(target: Locator = locator): SplashServices {
+  return createSplashServices({
+    firebaseAuth: getFirebaseAuth,
+    authenticationClient: () => target.get(AuthenticationClient),
+    remoteConfig: () => target.get(FirebaseRemoteConfigService),
+  });
+}
 
 /** One registration of an app-wide state holder: its key and the factory of its one instance. */
 export interface HolderRegistration<T = unknown> {
@@ -60,21 +82,44 @@ export async function setupDependencies(
   holders: AppHolders,
   target: Locator = locator,
 ): Promise<void> {
-  target.registerLazySingleton(AuthenticationClient, () => new FirebaseAuthenticationClient());
+  // The Firebase services' default instances are asked for here and nowhere else; every service
+  // below is handed what it uses.
+  target.registerLazySingleton(
+    AuthenticationClient,
+    () =>
+      new FirebaseAuthenticationClient({
+        firebaseAuth: getFirebaseAuth(),
+        googleSignIn: new GoogleSignIn(),
+        firestore: getFirestore(),
+        crashlytics: getCrashlytics(),
+      }),
+  );
   target.registerLazySingleton(
     UserRepository,
-    () => new UserRepository(target.get(AuthenticationClient)),
+    () => new UserRepository(target.get(AuthenticationClient), { firestore: getFirestore() }),
   );
-  target.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository());
-  target.registerLazySingleton(CloudMessagingService, () => new CloudMessagingService());
-  target.registerLazySingleton(ApiRepository, () => ApiRepository.getInstance());
+  target.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository(getAnalytics()));
+  target.registerLazySingleton(
+    CloudMessagingService,
+    () =>
+      new CloudMessagingService({
+        firebaseMessaging: getMessaging(),
+        localNotificationsPlugin: localNotifications(),
+        userRepository: target.get(UserRepository),
+        // Analytics is registered after this service; a tap reports once it exists.
+        analytics: () => (target.isRegistered(Analytics) ? target.get(Analytics) : null),
+      }),
+  );
+  target.registerLazySingleton(ApiRepository, () =>
+    ApiRepository.getInstance({ auth: getFirebaseAuth, users: target.get(UserRepository) }),
+  );
 
   const startUser = await firstValueFrom(target.get(AuthenticationClient).user);
   target.registerSingleton(AuthenticatedUser, startUser);
 
   target.registerLazySingleton(
     FirebaseRemoteConfigService,
-    () => new FirebaseRemoteConfigService(),
+    () => new FirebaseRemoteConfigService(getRemoteConfig()),
   );
   register(target, holders.homeCubit);
   const appBloc = holders.appBloc(startUser);
@@ -87,7 +132,15 @@ export async function setupDependencies(
   target.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   register(target, holders.addressCubit);
   register(target, holders.storeCubit);
-  target.registerLazySingleton(Analytics, () => new Analytics());
+  target.registerLazySingleton(
+    Analytics,
+    () =>
+      new Analytics({
+        repository: target.get(AnalyticsRepository),
+        userRepository: target.get(UserRepository),
+        crashlytics: getCrashlytics(),
+      }),
+  );
   // The delivery charge reads the distance of the user store's current customer, the one the
   // order checks read. The session holder's customer is the nobody constant while a customer is
   // still marked new, which made a freshly signed-up customer's delivery free.
@@ -102,6 +155,10 @@ export async function setupDependencies(
     storedCustomerDistance(target.get(UserRepository)),
   );
 
+  connectDeliveryServices({
+    remoteConfig: () => target.get(FirebaseRemoteConfigService),
+    sessionDistance: () => target.get(SessionDistance),
+  });
   connectNavigationServices({
     lightImpact: () => void AppHaptics.lightImpact(),
     trackScreen: (screenName) => void target.get(Analytics).trackScreen(screenName),

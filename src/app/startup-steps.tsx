@@ -1,6 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
-import type { StartupSteps } from '../bootstrap.ts';
 import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
 import { initScaledUnits } from '../app-ui/scaled-units.ts';
 import { backgroundMessageHandler } from '../core/cloud-messaging-service/background-message-handler.ts';
@@ -31,8 +30,11 @@ function appRoot(): Root {
   return root;
 }
 
-/** The real start-up steps of the app in the browser and in the Android WebView. */
-export const startupSteps: StartupSteps = {
+/**
+ * The real start-up steps of the app in the browser and in the Android WebView, the steps that
+ * `bootstrap` (the layer above) asks for; main.tsx hands them over.
+ */
+export const startupSteps = {
   holdLaunchScreen: () => launchScreen.hold(),
   initializeFirebase: () => initializeFirebaseApp(),
   setupDependencies: () => setupDependencies(appHolders),
@@ -45,9 +47,9 @@ export const startupSteps: StartupSteps = {
   waitForScreenSize: () => initScaledUnits(),
   initKeyValueStore: () => PreferenceHelper.initiate(),
   lockPortrait: () => screenOrientation.lockPortrait(),
-  recordFatal: (error, stackTrace) =>
+  recordFatal: (error: unknown, stackTrace: string | null) =>
     getCrashlytics().recordError(error, stackTrace, { reason: 'bootstrap', fatal: true }),
   removeLaunchScreen: () => void launchScreen.remove(),
   render: (view: ReactNode) => appRoot().render(view),
-  showStartupError: (retry) => appRoot().render(<StartupErrorView onRetry={retry} />),
+  showStartupError: (retry: () => void) => appRoot().render(<StartupErrorView onRetry={retry} />),
 };

@@ -7,6 +7,7 @@ import { locator } from '../core/dependency-injection/locator.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
 import { resetDeliveryDistance } from '../core/util/delivery-distance.ts';
+import { connectDeliveryServices } from '../core/util/delivery-services.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
 import type { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
 import type { BasicDialogProps } from '../app-ui/dialog/basic-dialog.tsx';
@@ -17,6 +18,7 @@ import { UserRepository } from '../packages/user-repository/index.ts';
 import { FirebaseCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { FirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { Firestore } from '../platform/firebase/firestore.ts';
+import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in.ts';
 import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
 import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { inThreadDecodeWorkers } from './decode-workers.ts';
@@ -102,6 +104,7 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
   const firestore = new Firestore({ auth });
   const client = new FirebaseAuthenticationClient({
     firebaseAuth: auth,
+    googleSignIn: new GoogleSignIn(),
     firestore,
     crashlytics: new FirebaseCrashlytics(),
   });
@@ -109,6 +112,7 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
   const api = new ApiRepository(
     new WebServices(new DioClient(new HttpClient()), {
       auth: () => auth,
+      users,
       parser: <T>(reader: BackgroundReader<T>) =>
         new FetchParser(reader, { startWorker: inThreadDecodeWorkers().start }),
     }),
@@ -122,6 +126,10 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     () => new FirebaseRemoteConfigService(config),
   );
   locator.registerLazySingleton(SessionDistance, () => storedCustomerDistance(users));
+  connectDeliveryServices({
+    remoteConfig: () => locator.get(FirebaseRemoteConfigService),
+    sessionDistance: () => locator.get(SessionDistance),
+  });
   const routeState = new AppRouteState({ lightImpact() {}, trackScreen() {} });
   return {
     auth,
@@ -142,6 +150,7 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     },
     dispose() {
       locator.reset();
+      connectDeliveryServices(null);
       resetDeliveryDistance();
     },
   };

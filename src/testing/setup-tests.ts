@@ -6,7 +6,9 @@ import { startNodeDecodeWorker } from './decode-workers.ts';
 
 // jsdom has no Web Worker: background decodings run on a worker thread.
 FetchParser.startWorker = startNodeDecodeWorker;
+import { developerLog } from '../lib/logging/developer-log.ts';
 
 afterEach(() => {
   cleanup();
+  developerLog.release();
 });

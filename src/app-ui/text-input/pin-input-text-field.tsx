@@ -102,7 +102,7 @@ export function PinInputTextField({
           if (event.target.value !== next) event.target.value = next;
           // A key the filters refuse leaves the text as it was: nothing changed, nothing to report.
           if (next === before) return;
-          controller.text = next;
+          controller.setText(next);
           onChanged?.(next);
         }}
         onContextMenu={(event) => event.preventDefault()}

@@ -1,9 +1,8 @@
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../core/dependency-injection/locator.ts';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FirebaseRemoteConfigService } from '../../core/remote-config/firebase-remote-config-service.ts';
 import { DeviceUtils } from '../../core/util/device-utils.ts';
-import { SessionDistance } from '../../core/util/session-distance.ts';
+import { connectDeliveryServices } from '../../core/util/delivery-services.ts';
 import { activatedRemoteConfig } from '../../testing/remote-config-values.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { AuthenticatedUser, User } from '../../packages/authentication-client/index.ts';
@@ -113,20 +112,16 @@ describe('AppBloc', () => {
 
 describe('the delivery charge of the session', () => {
   const standIns = useStandIns();
-  beforeEach(() => locator.reset());
-  afterEach(() => locator.reset());
+  afterEach(() => connectDeliveryServices(null));
 
   it('is looked up for the distance the current customer saved, and for 0.0 once nobody is signed in', async () => {
     const config = await activatedRemoteConfig(standIns.control, {
       delivery_fee:
         '{"deliveryFees": [{"range": [-1, 0], "fee": 5}, {"range": [0, 3], "fee": 20}, {"range": [3, 6], "fee": 40}]}',
     });
-    locator.registerLazySingleton(
-      FirebaseRemoteConfigService,
-      () => new FirebaseRemoteConfigService(config),
-    );
+    const remoteConfig = new FirebaseRemoteConfigService(config);
     const { users, bloc } = setUp(customer);
-    locator.registerLazySingleton(SessionDistance, () => bloc);
+    connectDeliveryServices({ remoteConfig: () => remoteConfig, sessionDistance: () => bloc });
     expect(DeviceUtils.calculateDeliveryCharges()).toBe(40);
     users.next(customer.copyWith({ userDistanceFromStore: '1.2 km' }));
     expect(DeviceUtils.calculateDeliveryCharges()).toBe(20);

@@ -1,3 +1,4 @@
+import { EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ApiRepository } from './api-repository.ts';
 import type { SaveOrderModel } from './models/save-order-model.ts';
@@ -47,7 +48,9 @@ describe('ApiRepository', () => {
   );
 
   it('is made once: every call of getInstance gives the same repository', () => {
-    expect(ApiRepository.getInstance()).toBe(ApiRepository.getInstance());
-    expect(ApiRepository.getInstance().webServices).toBe(ApiRepository.getInstance().webServices);
+    const services = { auth: () => ({ currentUser: null }), users: { user: EMPTY } };
+    const made = ApiRepository.getInstance(services);
+    expect(ApiRepository.getInstance(services)).toBe(made);
+    expect(ApiRepository.getInstance(services).webServices).toBe(made.webServices);
   });
 });

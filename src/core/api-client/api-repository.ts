@@ -15,7 +15,7 @@ import type { StoreStatusModel } from './models/store-status-model.ts';
 import type { ValidateCouponModel } from './models/validate-coupon-model.ts';
 import { DioClient } from './network/dio-client.ts';
 import { HttpClient } from './network/http-client.ts';
-import { WebServices } from './web-services.ts';
+import { WebServices, type WebServicesOptions } from './web-services.ts';
 
 /**
  * The single entry to the thirteen remote calls, one instance for the whole process (the locator
@@ -31,9 +31,14 @@ export class ApiRepository {
     this.webServices = webServices;
   }
 
-  /** The one instance, made on first use: HTTP client, `DioClient`, `WebServices`, repository. */
-  static getInstance(): ApiRepository {
-    ApiRepository.#instance ??= new ApiRepository(new WebServices(new DioClient(new HttpClient())));
+  /**
+   * The one instance, made on first use: HTTP client, `DioClient`, `WebServices`, repository.
+   * Called only by the composition root, which hands in what the web services need.
+   */
+  static getInstance(services: Omit<WebServicesOptions, 'parser'>): ApiRepository {
+    ApiRepository.#instance ??= new ApiRepository(
+      new WebServices(new DioClient(new HttpClient()), services),
+    );
     return ApiRepository.#instance;
   }
 

@@ -1,3 +1,4 @@
+import { EMPTY } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
 import { inThreadDecodeWorkers, type InThreadDecodeWorkers } from '../../testing/decode-workers.ts';
@@ -24,6 +25,7 @@ describe('the menu and the order history reach the worker as the reply brought t
   const services = () =>
     new WebServices(new DioClient(new HttpClient()), {
       auth: () => auth,
+      users: { user: EMPTY },
       parser: <T>(reader: BackgroundReader<T>) =>
         new FetchParser(reader, { startWorker: workers.start }),
     });

@@ -1,11 +1,10 @@
-import { of } from 'rxjs';
+import { EMPTY, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../config/settings.ts';
 import { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
-import { UserRepository } from '../../packages/user-repository/index.ts';
+import type { UserRepository } from '../../packages/user-repository/index.ts';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
-import { locator } from '../dependency-injection/locator.ts';
 import { developerLog } from '../../lib/logging/developer-log.ts';
 import type { ApiResult } from './api-result/api-result.ts';
 import { ApiRepository } from './api-repository.ts';
@@ -34,7 +33,7 @@ describe('WebServices against the stand-ins', () => {
   const services = () =>
     new WebServices(
       new DioClient(new HttpClient(), { connectTimeoutMs: 400, receiveTimeoutMs: 400 }),
-      { auth: () => auth },
+      { auth: () => auth, users },
     );
 
   async function signIn(uid: string): Promise<void> {
@@ -44,11 +43,10 @@ describe('WebServices against the stand-ins', () => {
     await auth.signInWithCustomToken(token);
   }
 
+  /** The customer the web services are given; no test reads one it has not set. */
+  let users: Pick<UserRepository, 'user'> = { user: EMPTY };
   function customerIs(customer: { id: string; phoneNumber: string | null }) {
-    locator.registerLazySingleton(
-      UserRepository,
-      () => ({ user: of(new AuthenticatedUser(customer)) }) as unknown as UserRepository,
-    );
+    users = { user: of(new AuthenticatedUser(customer)) };
   }
 
   const orderOf = (uid: string) =>
@@ -84,9 +82,11 @@ describe('WebServices against the stand-ins', () => {
   beforeEach(() => {
     localStorage.clear();
     auth = new FirebaseAuth({ storage: null });
-    developerLog.clear();
+    developerLog.keep();
   });
-  afterEach(() => locator.reset());
+  afterEach(() => {
+    users = { user: EMPTY };
+  });
 
   describe('every call succeeds against the stand-ins', () => {
     it('sendOtp puts "91" before the number, even one that begins with 91', async () => {
@@ -183,8 +183,9 @@ describe('WebServices against the stand-ins', () => {
     });
 
     it('ApiRepository is one instance and hands results on unchanged', async () => {
-      expect(ApiRepository.getInstance()).toBe(ApiRepository.getInstance());
-      const result = await ApiRepository.getInstance().fetchStoreStatus('5471');
+      const made = ApiRepository.getInstance({ auth: () => auth, users });
+      expect(ApiRepository.getInstance({ auth: () => auth, users })).toBe(made);
+      const result = await made.fetchStoreStatus('5471');
       expect(result.equals(await services().fetchStoreStatus('5471'))).toBe(true);
     });
   });
@@ -326,7 +327,7 @@ describe('WebServices against the stand-ins', () => {
 
     it('logs the reply body once it is there, also when the verdict is a refusal; other calls log nothing', async () => {
       await signIn('customer-a');
-      developerLog.clear();
+      developerLog.keep();
       const ws = services();
       await ws.fetchStoreStatus('5471');
       await ws.fetchMenu();
@@ -359,7 +360,7 @@ describe('WebServices against the stand-ins', () => {
       'answered %j ends as %s, logging the body only for a reply in 200 to 299',
       async (scenario, expected, logged) => {
         await signIn('customer-a');
-        developerLog.clear();
+        developerLog.keep();
         await standIns.scenario({ path: '/api/validateCoupon', ...scenario });
         const result = await services().applyCoupon('PARTY10', '600');
         expect(failureOf(result)).toEqual(expected);

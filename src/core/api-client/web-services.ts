@@ -1,8 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { settings } from '../../config/settings.ts';
-import { UserRepository } from '../../packages/user-repository/index.ts';
-import { getFirebaseAuth, type FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
-import { locator } from '../dependency-injection/locator.ts';
+import type { UserRepository } from '../../packages/user-repository/index.ts';
+import type { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
 import { FormatException } from '../../lib/errors/app-exception.ts';
 import { log } from '../../lib/logging/developer-log.ts';
 import { valueText } from '../../lib/equality/deep-value.ts';
@@ -82,8 +81,10 @@ function parseTotal(text: string): number {
 }
 
 export interface WebServicesOptions {
-  /** Firebase Authentication of the default app unless given (tests). */
-  auth?: () => FirebaseAuth;
+  /** The source of the signed-in customer's ID token (Firebase Authentication), read per call. */
+  auth: () => Pick<FirebaseAuth, 'currentUser'>;
+  /** The current customer, whom the payment-status call names. */
+  users: Pick<UserRepository, 'user'>;
   /** Replaces the background decoding of the menu and the order history (benchmarks). */
   parser?: <T>(reader: BackgroundReader<T>) => FetchParser<T>;
 }
@@ -100,12 +101,14 @@ export interface WebServicesOptions {
  */
 export class WebServices {
   readonly dioClient: DioClient;
-  readonly #auth: () => FirebaseAuth;
+  readonly #auth: () => Pick<FirebaseAuth, 'currentUser'>;
+  readonly #users: Pick<UserRepository, 'user'>;
   readonly #parser: <T>(reader: BackgroundReader<T>) => FetchParser<T>;
 
-  constructor(dioClient: DioClient, options: WebServicesOptions = {}) {
+  constructor(dioClient: DioClient, options: WebServicesOptions) {
     this.dioClient = dioClient;
-    this.#auth = options.auth ?? getFirebaseAuth;
+    this.#auth = options.auth;
+    this.#users = options.users;
     this.#parser = options.parser ?? ((reader) => new FetchParser(reader));
   }
 
@@ -269,7 +272,7 @@ export class WebServices {
       CheckStatusModel,
       'statusAndBody',
       async () => {
-        const customer = await firstValueFrom(locator.get(UserRepository).user);
+        const customer = await firstValueFrom(this.#users.user);
         return this.#postAsCustomer(`${settings.backendBaseUrl}/apis/phonepe-status`, {
           merchantTxnId,
           userId: customer.id,

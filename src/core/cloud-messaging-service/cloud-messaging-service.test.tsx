@@ -16,12 +16,14 @@ import {
 } from '../../platform/firebase/messaging.ts';
 import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
 import { LocalNotificationTray } from '../../platform/local-notifications/local-notification-tray.tsx';
-import { webNotificationChannels } from '../../platform/local-notifications/local-notifications.ts';
+import {
+  localNotifications,
+  webNotificationChannels,
+} from '../../platform/local-notifications/local-notifications.ts';
 import { notificationTray } from '../../platform/local-notifications/notification-tray-store.ts';
 import { signInCustomer } from '../../testing/sign-in-customer.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import type { FirestoreStore } from '../../../stand-ins/types.ts';
-import { locator } from '../dependency-injection/locator.ts';
 import { developerLog } from '../../lib/logging/developer-log.ts';
 import { backgroundMessageHandler } from './background-message-handler.ts';
 import { CloudMessagingService } from './cloud-messaging-service.ts';
@@ -52,12 +54,22 @@ describe('CloudMessagingService against the stand-ins', () => {
     standIns.control('POST', '/__control/messaging/send', { kind, message });
   const handled = () =>
     developerLog.entries().filter((e) => e.message.startsWith('Handling message: '));
+  /**
+   * Sends a plain notification after the messages under test and waits until it is shown:
+   * messages are handled in the order they come, so by then every earlier one has been.
+   */
+  async function sendMarker(): Promise<void> {
+    await send('foreground', {
+      data: { marker: 'yes' },
+      notification: { title: 'Marker', body: 'last', android: {} },
+    });
+    await expect.poll(() => notificationTray.notifications.map((n) => n.title)).toContain('Marker');
+  }
 
   beforeEach(() => {
     localStorage.clear();
-    developerLog.clear();
+    developerLog.keep();
     notificationTray.clear();
-    locator.reset();
     loggerEntries = [];
     auth = new FirebaseAuth({ storage: localStorage });
     const firestore = new Firestore({ auth });
@@ -68,7 +80,6 @@ describe('CloudMessagingService against the stand-ins', () => {
       crashlytics: new FirebaseCrashlytics(),
     });
     repository = new UserRepository(client, { firestore });
-    locator.registerSingleton(UserRepository, repository);
     analytics = new Analytics({
       repository: new AnalyticsRepository(new FirebaseAnalytics(), {
         versionName: async () => '1.0.0',
@@ -77,7 +88,6 @@ describe('CloudMessagingService against the stand-ins', () => {
       crashlytics: new FirebaseCrashlytics(),
       logger: { info: () => undefined },
     });
-    locator.registerSingleton(Analytics, analytics);
     messaging = createWebMessaging();
     service = null;
   });
@@ -86,12 +96,16 @@ describe('CloudMessagingService against the stand-ins', () => {
     service?.dispose();
     messaging.close();
     analytics.dispose();
-    locator.reset();
   });
 
-  async function start(options: ConstructorParameters<typeof CloudMessagingService>[0] = {}) {
+  async function start(
+    options: Partial<ConstructorParameters<typeof CloudMessagingService>[0]> = {},
+  ) {
     service = new CloudMessagingService({
       firebaseMessaging: messaging,
+      localNotificationsPlugin: localNotifications(),
+      userRepository: repository,
+      analytics: () => analytics,
       logger: {
         debug: (message) => loggerEntries.push({ level: 'debug', message }),
         error: (message) => loggerEntries.push({ level: 'error', message }),
@@ -118,8 +132,9 @@ describe('CloudMessagingService against the stand-ins', () => {
 
     it('is never stored for a guest, and nothing is logged as an error', async () => {
       await repository.logInAnonymously();
+      // `ready` settles once the token was obtained and its save for the current customer ran.
       await start();
-      await new Promise((r) => setTimeout(r, 100));
+      expect(loggerEntries.map((e) => e.message)).toContain('Saving the FCM token');
       expect(tokenDocument('')).toBeUndefined();
       expect(loggerEntries.filter((e) => e.level === 'error')).toEqual([]);
     });
@@ -199,9 +214,10 @@ describe('CloudMessagingService against the stand-ins', () => {
       await expect
         .poll(() => loggerEntries.map((e) => e.message))
         .toContain('Foreground message received, data: {type: silent}');
-      await new Promise((r) => setTimeout(r, 50));
-      expect(notificationTray.notifications).toEqual([]);
-      expect(await events()).toEqual([]);
+      await sendMarker();
+      expect(notificationTray.notifications.map((n) => n.title)).toEqual(['Marker']);
+      await expect.poll(async () => (await events()).length).toBe(1);
+      expect((await events())[0].params).toMatchObject({ title: 'Marker' });
     });
 
     it('a notification is shown as text, reported, and its tap handled with the data', async () => {
@@ -248,8 +264,8 @@ describe('CloudMessagingService against the stand-ins', () => {
       await start();
       await send('foreground', { notification: { title: 'iOS only', body: 'b', android: null } });
       await expect.poll(async () => (await events()).length).toBe(1);
-      await new Promise((r) => setTimeout(r, 50));
-      expect(notificationTray.notifications).toEqual([]);
+      await sendMarker();
+      expect(notificationTray.notifications.map((n) => n.title)).toEqual(['Marker']);
     });
 
     it('a picture is saved in a file of its own and shown big; tapping it only dismisses it', async () => {
@@ -285,11 +301,19 @@ describe('CloudMessagingService against the stand-ins', () => {
       expect(notificationTray.notifications.every((n) => n.payload === null)).toBe(true);
 
       notificationTray.tap(notificationTray.notifications[0].id);
-      await new Promise((r) => setTimeout(r, 50));
-      expect(handled()).toEqual([]);
+      // A tap with data, after it, is reported: once its event is in, the picture's tap is done.
+      await sendMarker();
+      const marker = notificationTray.notifications.find((n) => n.title === 'Marker');
+      notificationTray.tap(marker?.id ?? -1);
+      await expect
+        .poll(async () => (await events()).map((e) => e.name))
+        .toContain('notification_interacted');
+      expect(handled().map((e) => e.message)).toEqual(['Handling message: {marker: yes}']);
       expect((await events()).map((e) => e.name)).toEqual([
         'notification_received',
         'notification_received',
+        'notification_received',
+        'notification_interacted',
       ]);
     });
 
@@ -327,8 +351,8 @@ describe('CloudMessagingService against the stand-ins', () => {
       await start();
       await send('opened', { messageId: 'm-1', data: { screen: 'orders' } });
       await send('opened', { messageId: 'm-2', data: { screen: 'home' } });
+      // The repeated m-1 came before m-2: once m-2 is handled, so is the repeat (or it was skipped).
       await expect.poll(() => handled().length).toBe(2);
-      await new Promise((r) => setTimeout(r, 50));
       expect(handled().map((e) => e.message)).toEqual([
         'Handling message: {screen: orders}',
         'Handling message: {screen: home}',
@@ -356,8 +380,7 @@ describe('CloudMessagingService against the stand-ins', () => {
       expect(notificationTray.notifications).toEqual([]);
     });
 
-    it('a background tap without registered services is handled and its event skipped', async () => {
-      locator.reset();
+    it('a background tap without analytics is handled and its event skipped', async () => {
       expect(() =>
         CloudMessagingService.handleOnDidReceiveBackgroundNotificationResponse({
           id: 1,

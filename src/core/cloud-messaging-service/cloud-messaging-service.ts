@@ -1,22 +1,16 @@
 import { firstValueFrom, type Subscription } from 'rxjs';
-import { Analytics } from '../../analytics/analytics.ts';
+import type { Analytics } from '../../analytics/analytics.ts';
 import { AnalyticsEvent } from '../../analytics-repository/analytics-event.ts';
 import { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
 import { logger as consoleLogger } from '../../lib/logging/logger.ts';
-import { UserRepository, isGuest } from '../../packages/user-repository/index.ts';
+import { isGuest, type UserRepository } from '../../packages/user-repository/index.ts';
 import { files } from '../../platform/files.ts';
+import { type FirebaseMessaging, type RemoteMessage } from '../../platform/firebase/messaging.ts';
 import {
-  getMessaging,
-  type FirebaseMessaging,
-  type RemoteMessage,
-} from '../../platform/firebase/messaging.ts';
-import {
-  localNotifications,
   type LocalNotificationsPlugin,
   type NotificationChannel,
   type NotificationResponse,
 } from '../../platform/local-notifications/local-notifications.ts';
-import { locator } from '../dependency-injection/locator.ts';
 import { encodeJson, decodeJson, isJsonObject } from '../../lib/records/index.ts';
 import { textForm } from '../../lib/text/text-form.ts';
 import { MessageHandler } from './message-handler.ts';
@@ -28,11 +22,16 @@ export interface CloudMessagingLogger {
 }
 
 export interface CloudMessagingServiceOptions {
-  firebaseMessaging?: FirebaseMessaging;
+  firebaseMessaging: FirebaseMessaging;
+  /** The device's local-notification facility. */
+  localNotificationsPlugin: LocalNotificationsPlugin;
+  /** The current customer, whose token document is written. */
+  userRepository: Pick<UserRepository, 'user' | 'saveFcmToken'>;
+  /** The analytics service once it exists (it is made after this service), else null. */
+  analytics: () => Analytics | null;
+  /** The developer log's leveled face unless given. */
   logger?: CloudMessagingLogger;
   messageHandler?: MessageHandler;
-  /** The device's local-notification facility (the process's shared one when left out). */
-  localNotificationsPlugin?: LocalNotificationsPlugin;
   /** Limits of a notification picture (the defaults suit a phone on a mobile network). */
   pictureLimits?: PictureLimits;
 }
@@ -142,6 +141,8 @@ export class CloudMessagingService {
   readonly logger: CloudMessagingLogger;
   readonly messageHandler: MessageHandler;
   readonly #notifications: LocalNotificationsPlugin;
+  readonly #users: Pick<UserRepository, 'user' | 'saveFcmToken'>;
+  readonly #analytics: () => Analytics | null;
   readonly #subscriptions: Subscription[] = [];
   readonly #handledOpened = new Set<string>();
   readonly #pictures: string[] = [];
@@ -152,11 +153,13 @@ export class CloudMessagingService {
   /** Settles when the constructor's four activities have run (tests). */
   readonly ready: Promise<void>;
 
-  constructor(options: CloudMessagingServiceOptions = {}) {
-    this.firebaseMessaging = options.firebaseMessaging ?? getMessaging();
+  constructor(options: CloudMessagingServiceOptions) {
+    this.firebaseMessaging = options.firebaseMessaging;
     this.logger = options.logger ?? consoleLogger;
     this.messageHandler = options.messageHandler ?? new MessageHandler();
-    this.#notifications = options.localNotificationsPlugin ?? localNotifications();
+    this.#notifications = options.localNotificationsPlugin;
+    this.#users = options.userRepository;
+    this.#analytics = options.analytics;
     this.#pictureLimits = options.pictureLimits ?? {
       maxBytes: PICTURE_MAX_BYTES,
       timeoutMs: PICTURE_TIMEOUT_MS,
@@ -183,16 +186,20 @@ export class CloudMessagingService {
     })();
   }
 
-  /** Taps delivered where the app's services are not running: no service instance, maybe no locator. */
-  static handleOnDidReceiveBackgroundNotificationResponse(response: NotificationResponse): void {
+  /**
+   * Taps delivered where the app's services may not be running: no service instance, perhaps no
+   * analytics. Without analytics there is nobody to report to: the event is skipped.
+   */
+  static handleOnDidReceiveBackgroundNotificationResponse(
+    response: NotificationResponse,
+    analytics: Analytics | null = null,
+  ): void {
     const data = CloudMessagingService.#dataOfPayload(response.payload);
     if (data === null) return;
     new MessageHandler().handleMessage(data);
-    // Without registered services there is nobody to report to: the event is skipped.
-    if (!locator.isRegistered(Analytics)) return;
-    void locator
-      .get(Analytics)
-      .trackEvent(new AnalyticsEvent('notification_interacted', { payload: response.payload }));
+    void analytics?.trackEvent(
+      new AnalyticsEvent('notification_interacted', { payload: response.payload }),
+    );
   }
 
   static #dataOfPayload(payload: string | null): Record<string, unknown> | null {
@@ -341,7 +348,10 @@ export class CloudMessagingService {
         defaultIcon: DEFAULT_ICON,
         onDidReceiveNotificationResponse: (response) => this.#onNotificationTap(response),
         onDidReceiveBackgroundNotificationResponse: (response) =>
-          CloudMessagingService.handleOnDidReceiveBackgroundNotificationResponse(response),
+          CloudMessagingService.handleOnDidReceiveBackgroundNotificationResponse(
+            response,
+            this.#analytics(),
+          ),
       });
     } catch (error) {
       this.logger.error('Unable to set up local notifications', error, stackOf(error));
@@ -366,10 +376,6 @@ export class CloudMessagingService {
     );
   }
 
-  #analytics(): Analytics | null {
-    return locator.isRegistered(Analytics) ? locator.get(Analytics) : null;
-  }
-
   async _setupToken(): Promise<void> {
     const token = await this.token;
     if (token !== null) {
@@ -386,7 +392,7 @@ export class CloudMessagingService {
     // A customer who signs in after the service started gets the token stored too.
     try {
       this.#subscriptions.push(
-        locator.get(UserRepository).user.subscribe((customer) => {
+        this.#users.user.subscribe((customer) => {
           if (!isSignedInCustomer(customer)) {
             // Signed out (perhaps after deleting the account and its token document): the next
             // sign-in stores the token again, even for the same customer.
@@ -404,7 +410,7 @@ export class CloudMessagingService {
   async _saveTokenToDatabase(token: string): Promise<void> {
     this.logger.debug('Saving the FCM token');
     try {
-      const users = locator.get(UserRepository);
+      const users = this.#users;
       const customer = await firstValueFrom(users.user);
       const key = isSignedInCustomer(customer) ? `${customer.id ?? ''}\u0000${token}` : null;
       // Already stored for this customer: nothing to write.

@@ -19,7 +19,7 @@ const logged = () =>
     .map((e) => e.message);
 
 describe('AppRouteState', () => {
-  beforeEach(() => developerLog.clear());
+  beforeEach(() => developerLog.keep());
   afterEach(() => vi.useRealTimers());
 
   it('starts on the home tab with nothing pending and both flags off', () => {

@@ -35,6 +35,11 @@ export class AppRouteState extends ChangeNotifier {
 
   /** Stores the request and notifies; a request stored before the router applied the previous one replaces it. */
   set currentAction(action: PageAction) {
+    this.setCurrentAction(action);
+  }
+
+  /** The setter as a method, for views: a view changes what it was handed only through calls. */
+  setCurrentAction(action: PageAction): void {
     this.action = action;
     this.notifyListeners();
   }

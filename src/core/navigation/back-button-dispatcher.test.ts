@@ -36,7 +36,7 @@ async function arrange({ stack, tab = 0, dialog = false, paying = false }: Scena
     ? delegate.navigator.push({ name: 'basic_dialog', builder: () => null })
     : null;
   if (paying) state.isPaymentInProgress = true;
-  developerLog.clear();
+  developerLog.keep();
   const dispatcher = new AppBackButtonDispatcher(delegate);
   return { state, delegate, dispatcher, dialogClosed };
 }
@@ -49,7 +49,7 @@ const {
 } = configs;
 
 describe('AppBackButtonDispatcher.didPopRoute', () => {
-  beforeEach(() => developerLog.clear());
+  beforeEach(() => developerLog.keep());
 
   it.each<
     [

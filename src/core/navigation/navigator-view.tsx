@@ -3,7 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useRef,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -37,12 +37,7 @@ export function NavigatorView({
   navigatorKey: NavigatorKey;
 }) {
   useNotifierVersion(navigator);
-  useLayoutEffect(() => {
-    navigatorKey.current = navigator;
-    return () => {
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
-    };
-  }, [navigator, navigatorKey]);
+  useLayoutEffect(() => holdKey(navigatorKey, navigator), [navigator, navigatorKey]);
   const pages = navigator.pages;
   return (
     <div className="app-navigator" data-testid="navigator">
@@ -112,8 +107,15 @@ function PageView({
   );
 }
 
+/** The page's route information, the same object while the page and its place stay. */
 function useInfo(page: AppPage, isTop: boolean): PageRouteInfo {
-  const ref = useRef<PageRouteInfo>({ page, isTop });
-  if (ref.current.page !== page || ref.current.isTop !== isTop) ref.current = { page, isTop };
-  return ref.current;
+  return useMemo(() => ({ page, isTop }), [page, isTop]);
+}
+
+/** Sets the key to the navigator while it is on screen; the answer clears it again. */
+function holdKey(navigatorKey: NavigatorKey, navigator: AppNavigator): () => void {
+  navigatorKey.current = navigator;
+  return () => {
+    if (navigatorKey.current === navigator) navigatorKey.current = null;
+  };
 }

@@ -35,7 +35,7 @@ const navLog = () =>
     .map((e) => e.message);
 
 describe('AppRouterDelegate', () => {
-  beforeEach(() => developerLog.clear());
+  beforeEach(() => developerLog.keep());
 
   it('starts with the splash page alone, logged and recorded once', () => {
     const { stack, services, delegate } = setup();
@@ -54,7 +54,7 @@ describe('AppRouterDelegate', () => {
       'Navigation Stack: [Routes.root]',
     ]);
     services.trackScreen.mockClear();
-    developerLog.clear();
+    developerLog.keep();
     await request(new PageAction(PageState.replaceAll, configs.rootPageConfig));
     expect(stack()).toEqual(['root']);
     expect(navLog()).toEqual([]);
@@ -122,7 +122,7 @@ describe('AppRouterDelegate', () => {
     const { request, delegate, stack } = setup();
     await request(new PageAction(PageState.replaceAll, configs.rootPageConfig));
     await request(new PageAction(PageState.addPage, configs.paymentPageConfig));
-    developerLog.clear();
+    developerLog.keep();
     expect(await delegate.popRoute()).toBe(true);
     await delegate.whenBuilt();
     expect(stack()).toEqual(['root']);
@@ -130,7 +130,7 @@ describe('AppRouterDelegate', () => {
       'popRoute: PageConfiguration{key: PaymentPage, path: /payment, uiPage: Routes.payment, name: payment}',
       'Navigation Stack: [Routes.root]',
     ]);
-    developerLog.clear();
+    developerLog.keep();
     expect(await delegate.popRoute()).toBe(false);
     expect(navLog()).toEqual([]);
   });

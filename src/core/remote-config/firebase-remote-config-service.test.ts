@@ -16,7 +16,7 @@ describe('firebase-remote-config-service against the stand-ins', () => {
     return new FirebaseRemoteConfigService(await activatedRemoteConfig(standIns.control, values));
   }
 
-  beforeEach(() => developerLog.clear());
+  beforeEach(() => developerLog.keep());
 
   describe('FirebaseRemoteConfigService readers', () => {
     it('answers the neutral values when nothing was ever activated', () => {

@@ -7,10 +7,7 @@ import {
   TypeMismatchError,
 } from '../../lib/records/index.ts';
 import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
-import {
-  getRemoteConfig,
-  type FirebaseRemoteConfig,
-} from '../../platform/firebase/remote-config.ts';
+import { type FirebaseRemoteConfig } from '../../platform/firebase/remote-config.ts';
 import { stackOf } from '../../lib/errors/stack-of.ts';
 
 const DELIVERABLE_DISTANCE = 'deliverable_distance';
@@ -28,7 +25,7 @@ const MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
 export class FirebaseRemoteConfigService {
   readonly #remoteConfig: FirebaseRemoteConfig;
 
-  constructor(remoteConfig: FirebaseRemoteConfig = getRemoteConfig()) {
+  constructor(remoteConfig: FirebaseRemoteConfig) {
     this.#remoteConfig = remoteConfig;
   }
 

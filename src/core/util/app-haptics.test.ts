@@ -3,7 +3,7 @@ import { developerLog } from '../../lib/logging/developer-log.ts';
 import { haptics } from '../../platform/haptics.ts';
 import { AppHaptics } from './app-haptics.ts';
 
-beforeEach(() => developerLog.clear());
+beforeEach(() => developerLog.keep());
 afterEach(() => vi.restoreAllMocks());
 
 describe('AppHaptics', () => {

@@ -4,7 +4,7 @@ import { developerLog } from '../../lib/logging/developer-log.ts';
 import type { ConnectivityResult } from '../../platform/connectivity.ts';
 import { ConnectivityService, ConnectivityStatus } from './connectivity-service.ts';
 
-beforeEach(() => developerLog.clear());
+beforeEach(() => developerLog.keep());
 
 function follow(results: ConnectivityResult[]) {
   const changes = new Subject<ConnectivityResult>();

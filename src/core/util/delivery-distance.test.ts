@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../dependency-injection/locator.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { activatedRemoteConfig } from '../../testing/remote-config-values.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
@@ -8,21 +7,23 @@ import {
   isWithinDeliveryDistance,
   resetDeliveryDistance,
 } from './delivery-distance.ts';
+import { connectDeliveryServices } from './delivery-services.ts';
 
 describe('delivery-distance against the stand-ins', () => {
   const standIns = useStandIns();
 
   afterEach(() => {
-    locator.reset();
+    connectDeliveryServices(null);
     resetDeliveryDistance();
   });
 
   async function withValue(values: Record<string, string>) {
     const config = await activatedRemoteConfig(standIns.control, values);
-    locator.registerLazySingleton(
-      FirebaseRemoteConfigService,
-      () => new FirebaseRemoteConfigService(config),
-    );
+    const remoteConfig = new FirebaseRemoteConfigService(config);
+    connectDeliveryServices({
+      remoteConfig: () => remoteConfig,
+      sessionDistance: () => ({ userDistanceFromStore: '' }),
+    });
     return config;
   }
 
@@ -54,7 +55,7 @@ describe('delivery-distance against the stand-ins', () => {
       });
       await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: 0 });
       await config.fetchAndActivate();
-      expect(locator.get(FirebaseRemoteConfigService).getDeliverableDistance()).toBe('15');
+      expect(new FirebaseRemoteConfigService(config).getDeliverableDistance()).toBe('15');
       expect(deliveryDistance()).toBe(10);
       resetDeliveryDistance();
       expect(deliveryDistance()).toBe(15);

@@ -1,6 +1,5 @@
-import { locator } from '../dependency-injection/locator.ts';
-import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { distanceKm, tryParseWhole } from '../../lib/numbers/index.ts';
+import { deliveryServices } from './delivery-services.ts';
 
 /** How far the store delivers when the remote configuration does not say (or says nonsense). */
 export const DEFAULT_DELIVERY_DISTANCE = 10;
@@ -14,7 +13,7 @@ let cached: number | null = null;
  */
 export function deliveryDistance(): number {
   if (cached === null) {
-    const text = locator.get(FirebaseRemoteConfigService).getDeliverableDistance();
+    const text = deliveryServices().remoteConfig().getDeliverableDistance();
     cached = tryParseWhole(text) ?? DEFAULT_DELIVERY_DISTANCE;
   }
   return cached;

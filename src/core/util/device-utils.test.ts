@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../dependency-injection/locator.ts';
 import { developerLog } from '../../lib/logging/developer-log.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { FirebaseRemoteConfig } from '../../platform/firebase/remote-config.ts';
 import { activatedRemoteConfig, memoryStorage } from '../../testing/remote-config-values.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { DeviceUtils } from './device-utils.ts';
-import { SessionDistance } from './session-distance.ts';
+import { connectDeliveryServices } from './delivery-services.ts';
 
 describe('device-utils against the stand-ins', () => {
   const standIns = useStandIns();
   const entries = () => developerLog.entries().map((e) => [e.message, e.name]);
 
-  beforeEach(() => developerLog.clear());
+  beforeEach(() => developerLog.keep());
   afterEach(() => {
-    locator.reset();
+    connectDeliveryServices(null);
     vi.restoreAllMocks();
   });
 
@@ -86,11 +85,11 @@ describe('device-utils against the stand-ins', () => {
     const slabs = '{"deliveryFees": [{"range": [0, 3], "fee": 20}, {"range": [3, 6], "fee": 40}]}';
 
     function register(distance: string, config: FirebaseRemoteConfig) {
-      locator.registerLazySingleton(SessionDistance, () => ({ userDistanceFromStore: distance }));
-      locator.registerLazySingleton(
-        FirebaseRemoteConfigService,
-        () => new FirebaseRemoteConfigService(config),
-      );
+      const remoteConfig = new FirebaseRemoteConfigService(config);
+      connectDeliveryServices({
+        remoteConfig: () => remoteConfig,
+        sessionDistance: () => ({ userDistanceFromStore: distance }),
+      });
     }
 
     it.each([

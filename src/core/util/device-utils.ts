@@ -1,12 +1,10 @@
-import { locator } from '../dependency-injection/locator.ts';
 import { AppException, FormatException, isAppException } from '../../lib/errors/app-exception.ts';
 import { log } from '../../lib/logging/developer-log.ts';
 import { hideKeyboard } from '../navigation/hide-keyboard.ts';
-import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { externalBrowser } from '../../platform/browser.ts';
 import { distanceKm } from '../../lib/numbers/index.ts';
 import { ogStoreAlias } from './og-store-alias.ts';
-import { SessionDistance } from './session-distance.ts';
+import { deliveryServices } from './delivery-services.ts';
 
 const LOG_NAME = 'DeviceUtils';
 const COUNTRY_PREFIX = '+91';
@@ -93,9 +91,9 @@ export class DeviceUtils {
    */
   static calculateDeliveryCharges(): number {
     try {
-      const distanceText = locator.get(SessionDistance).userDistanceFromStore;
+      const distanceText = deliveryServices().sessionDistance().userDistanceFromStore;
       const distance = distanceKm(distanceText);
-      return locator.get(FirebaseRemoteConfigService).getDeliveryFee(distance);
+      return deliveryServices().remoteConfig().getDeliveryFee(distance);
     } catch (failure) {
       if (!isAppException(failure)) throw failure;
       log(`calculateDeliveryCharges Error => ${describe(failure)}`, { name: LOG_NAME });

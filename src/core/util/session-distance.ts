@@ -1,7 +1,8 @@
 /**
  * What the delivery charge needs of the session: the distance from the store it is charged for.
  * Start-up registers the user store's current customer under this key, the same customer the
- * order checks read, so that the bill, the order and the checks never disagree about it.
+ * order checks read, so that the bill, the order and the checks never disagree about it. It
+ * reaches the delivery helpers through `connectDeliveryServices`.
  */
 export abstract class SessionDistance {
   abstract get userDistanceFromStore(): string;

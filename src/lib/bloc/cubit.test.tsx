@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Bloc, Cubit } from './cubit.ts';
-import { useCubitState, useSelector } from './hooks.ts';
+import { useState } from 'react';
+import { useCubitState, useListener, useSelector } from './hooks.ts';
+import { deepEquals } from '../equality/deep-value.ts';
 
 class Counter extends Cubit<{ n: number; tags: string[] }> {
   constructor() {
@@ -75,5 +77,40 @@ describe('Cubit and Bloc', () => {
     expect(selectorRenders).toBe(before);
     act(() => c.set(4, ['x']));
     expect(screen.getByText('tags=1')).toBeInTheDocument();
+  });
+
+  it('keeps an equal selection of an inline selector, so the view does not render again', () => {
+    const c = new Counter();
+    let renders = 0;
+    function Tags() {
+      // A new list on every call, compared by value.
+      const tags = useSelector(c, (s) => [...s.tags], deepEquals);
+      renders += 1;
+      return <p>tags={tags.join(',')}</p>;
+    }
+    render(<Tags />);
+    const before = renders;
+    act(() => c.set(1));
+    act(() => c.set(2));
+    expect(renders).toBe(before);
+    act(() => c.set(2, ['a']));
+    expect(screen.getByText('tags=a')).toBeInTheDocument();
+  });
+
+  it('calls the listener of the latest render for later states only', () => {
+    const c = new Counter();
+    const heard: string[] = [];
+    let setLabel!: (label: string) => void;
+    function Listening() {
+      const [label, set] = useState('first');
+      setLabel = set;
+      useListener(c, (s, previous) => heard.push(`${label}: ${previous.n} -> ${s.n}`));
+      return null;
+    }
+    render(<Listening />);
+    act(() => c.set(1));
+    act(() => setLabel('second'));
+    act(() => c.set(2));
+    expect(heard).toEqual(['first: 0 -> 1', 'second: 1 -> 2']);
   });
 });

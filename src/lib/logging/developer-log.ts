@@ -1,7 +1,8 @@
 /**
  * The developer log: written in every build (unlike console printing, which the start-up guard
- * silences). Entries are kept in memory for tests and diagnostics and mirrored to the browser's
- * debug channel, which the guard leaves alone.
+ * silences). Entries go to the listeners and, in development builds, to the browser's debug
+ * channel, which the guard leaves alone. They are kept in memory only while a test (or a
+ * diagnosis) asks for them with `keep()`, so a running app holds no log of its customers.
  */
 
 export interface LogEntry {
@@ -18,7 +19,7 @@ export interface LogEntry {
 type Listener = (entry: LogEntry) => void;
 
 const MAX_ENTRIES = 2000;
-const entries: LogEntry[] = [];
+let kept: LogEntry[] | null = null;
 const listeners = new Set<Listener>();
 const viteEnv = (import.meta as unknown as { env?: { DEV?: boolean; MODE?: string } }).env;
 const mirrorByDefault = viteEnv?.DEV === true && viteEnv.MODE !== 'test';
@@ -41,16 +42,28 @@ export function log(
     stackTrace: options.stackTrace,
     time: new Date(),
   };
-  entries.push(entry);
-  if (entries.length > MAX_ENTRIES) entries.splice(0, entries.length - MAX_ENTRIES);
+  if (kept) {
+    kept.push(entry);
+    if (kept.length > MAX_ENTRIES) kept.splice(0, kept.length - MAX_ENTRIES);
+  }
   for (const listener of listeners) listener(entry);
   mirror?.(entry);
 }
 
 export const developerLog = {
-  entries: (): readonly LogEntry[] => entries,
+  /** What was written since the last `keep()`; nothing while no one keeps entries. */
+  entries: (): readonly LogEntry[] => kept ?? [],
+  /** Keeps every later entry in memory, starting from none. */
+  keep(): void {
+    kept = [];
+  },
+  /** The same as `keep()`, under the name tests have used at their start. */
   clear(): void {
-    entries.length = 0;
+    kept = [];
+  },
+  /** Stops keeping entries and forgets those kept (after each test). */
+  release(): void {
+    kept = null;
   },
   listen(listener: Listener): () => void {
     listeners.add(listener);

@@ -1,19 +1,17 @@
 import { firstValueFrom, map, type Observable } from 'rxjs';
 import { log } from '../../lib/logging/developer-log.ts';
-import { getCrashlytics, type FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
+import type { FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
 import {
   GoogleAuthProvider,
-  getFirebaseAuth,
   type FirebaseAuth,
   type FirebaseUser,
 } from '../../platform/firebase/firebase-auth.ts';
 import {
-  getFirestore,
   type DocumentData,
   type DocumentSnapshot,
   type Firestore,
 } from '../../platform/firebase/firestore.ts';
-import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
+import type { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
 import {
   AuthenticationClient,
   type UserFormData,
@@ -30,10 +28,10 @@ import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
 const NAME = 'FirebaseAuthenticationClient';
 
 export interface FirebaseAuthenticationClientOptions {
-  firebaseAuth?: FirebaseAuth;
-  googleSignIn?: GoogleSignIn;
-  firestore?: Firestore;
-  crashlytics?: FirebaseCrashlytics;
+  firebaseAuth: FirebaseAuth;
+  googleSignIn: GoogleSignIn;
+  firestore: Firestore;
+  crashlytics: FirebaseCrashlytics;
 }
 
 /** The account side over Firebase Authentication, Google Sign-In, Firestore and Crashlytics. */
@@ -43,12 +41,12 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
   readonly #firestore: () => Firestore;
   readonly #crashlytics: () => FirebaseCrashlytics;
 
-  constructor(options: FirebaseAuthenticationClientOptions = {}) {
+  constructor(options: FirebaseAuthenticationClientOptions) {
     super();
-    this.firebaseAuth = options.firebaseAuth ?? getFirebaseAuth();
-    this.googleSignIn = options.googleSignIn ?? new GoogleSignIn();
-    this.#firestore = () => options.firestore ?? getFirestore();
-    this.#crashlytics = () => options.crashlytics ?? getCrashlytics();
+    this.firebaseAuth = options.firebaseAuth;
+    this.googleSignIn = options.googleSignIn;
+    this.#firestore = () => options.firestore;
+    this.#crashlytics = () => options.crashlytics;
     // Every report from now on names the customer: "" while nobody is signed in.
     this.user.subscribe((u) => this.#onUserChanged(u));
   }

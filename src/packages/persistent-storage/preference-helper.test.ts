@@ -37,7 +37,7 @@ describe('PreferenceHelper', () => {
     store.clear = async () => {
       throw new Error('storage blocked');
     };
-    developerLog.clear();
+    developerLog.keep();
     await PreferenceHelper.clear();
     expect(developerLog.entries().map((e) => e.message)).toContain(
       'Clearing the key-value store failed: Error: storage blocked',

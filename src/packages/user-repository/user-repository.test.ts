@@ -1,5 +1,5 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { developerLog } from '../../lib/logging/developer-log.ts';
 import { JsonReal } from '../../lib/records/json-value.ts';
 import { FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
@@ -36,7 +36,7 @@ describe('UserRepository over the Firebase stand-ins', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    developerLog.clear();
+    developerLog.keep();
     pickerShown = 0;
     choose = (accounts) => accounts.find((a) => a.email === 'meera.k@example.com') ?? null;
     auth = new FirebaseAuth({ storage: localStorage });
@@ -56,6 +56,7 @@ describe('UserRepository over the Firebase stand-ins', () => {
     });
     repository = new UserRepository(client, { firestore });
   });
+  afterEach(() => vi.useRealTimers());
 
   async function signIn(uid: string, claims: Record<string, unknown> = {}) {
     const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', {
@@ -107,16 +108,18 @@ describe('UserRepository over the Firebase stand-ins', () => {
       const subscription = repository.user.subscribe((u) => seen.push(u));
       expect(seen).toHaveLength(0);
       await repository.logInAnonymously();
-      await new Promise((r) => setTimeout(r, 0));
+      await expect.poll(() => seen.map((u) => u.name)).toEqual([null, 'Anonymous']);
       subscription.unsubscribe();
-      expect(seen.map((u) => u.name)).toEqual([null, 'Anonymous']);
     });
 
     it('the account side gives nobody first, then the signed-in user, and sets the crash reporter id', async () => {
-      const values = firstValueFrom(client.user.pipe(take(2), toArray()));
-      await new Promise((r) => setTimeout(r, 0));
+      const values: AuthenticatedUser[] = [];
+      const subscription = client.user.pipe(take(2)).subscribe((u) => values.push(u));
+      onTestFinished(() => subscription.unsubscribe());
+      await expect.poll(() => values.length).toBe(1);
       await signIn('returning-customer-01');
-      const [first, second] = await values;
+      await expect.poll(() => values.length).toBe(2);
+      const [first, second] = values;
       expect(first.equals(AuthenticatedUser.anonymous)).toBe(true);
       expect(second).toMatchObject({
         id: 'returning-customer-01',
@@ -125,10 +128,9 @@ describe('UserRepository over the Firebase stand-ins', () => {
         isNewUser: false,
       });
       expect(second.isAnonymous).toBeNull();
-      await new Promise((r) => setTimeout(r, 50));
-      expect(await standIns.control('GET', '/__control/crashlytics/user')).toEqual({
-        userId: 'returning-customer-01',
-      });
+      await expect
+        .poll(() => standIns.control('GET', '/__control/crashlytics/user'))
+        .toEqual({ userId: 'returning-customer-01' });
     });
 
     it('with nobody signed in the account side is the nobody constant and the crash reporter id becomes ""', async () => {
@@ -375,6 +377,28 @@ describe('UserRepository over the Firebase stand-ins', () => {
       });
     });
 
+    it('logs who the customer is by id and flags, never their name, phone or address', async () => {
+      await signIn('returning-customer-01');
+      await repository.checkUserExists();
+      await repository.getUserAddress();
+      await repository.updateUserData({
+        name: 'Asha Rao',
+        gender: 'Female',
+        phoneNumber: '+919876500001',
+      });
+      // The cache's log lines follow the cache on the same asynchronous delivery as `user`, so
+      // the customer's next value comes after the last of them.
+      await current();
+      const text = developerLog
+        .entries()
+        .map((e) => e.message)
+        .join('\n');
+      expect(text).toContain('_currentUserInfo Data: id: returning-customer-01');
+      expect(text).toContain('userData => id: returning-customer-01');
+      for (const personal of ['Asha', '9876500001', 'Indiranagar', '560038', 'asha.rao'])
+        expect(text).not.toContain(personal);
+    });
+
     it('getUserAddress passes a document it cannot read on and leaves the cache alone', async () => {
       await signIn('returning-customer-01');
       await repository.checkUserExists();
@@ -435,7 +459,9 @@ describe('UserRepository over the Firebase stand-ins', () => {
       const first = await stored('fcmToken', 'new-customer-82');
       expect(first).toMatchObject({ token: 'token-1' });
       expect(first?.createdAt).toMatch(LOCAL_TIME_TEXT);
-      await new Promise((r) => setTimeout(r, 5));
+      // The second save comes a little later on the clock, without waiting for it.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 5);
       await repository.saveFcmToken('token-2');
       const second = await stored('fcmToken', 'new-customer-82');
       expect(second).toMatchObject({ token: 'token-2', createdAt: first?.createdAt });

@@ -11,7 +11,6 @@ import { log } from '../../lib/logging/developer-log.ts';
 import { DateTime } from '../../lib/records/date-time.ts';
 import { realText, type JsonObject } from '../../lib/records/json-value.ts';
 import {
-  getFirestore,
   isDouble,
   type DocumentSnapshot,
   type Firestore,
@@ -23,7 +22,6 @@ import {
   LogInWithGoogleFailure,
   LogOutFailure,
   isRecoverable,
-  documentText,
   documentOfJson,
   jsonOfDocument,
   localTimeText,
@@ -37,14 +35,25 @@ import { FetchUserInfoFailure } from './user-failure.ts';
 
 const NAME = 'UserRepository';
 
+/**
+ * Who a log line is about, without what the customer told us (name, phone, email, address): the
+ * id and the flags only.
+ */
+function whoText(user: {
+  id: string | null;
+  isAnonymous: boolean | null;
+  isNewUser: boolean | null;
+}): string {
+  return `id: ${user.id ?? 'null'}, isAnonymous: ${String(user.isAnonymous)}, isNewUser: ${String(user.isNewUser)}`;
+}
+
 /** The guest rule: no Firebase account, cached as "Anonymous" with the anonymous flag. */
 export function isGuest(user: AuthenticatedUser): boolean {
   return user.isAnonymous === true && user.name === 'Anonymous';
 }
 
 export interface UserRepositoryOptions {
-  /** The Firestore instance; the default app's when left out. */
-  firestore?: Firestore;
+  firestore: Firestore;
 }
 
 /**
@@ -61,12 +70,12 @@ export class UserRepository {
   readonly #firestore: () => Firestore;
   readonly #cache = new BehaviorSubject<User>(User.empty);
 
-  constructor(authenticationClient: AuthenticationClient, options: UserRepositoryOptions = {}) {
+  constructor(authenticationClient: AuthenticationClient, options: UserRepositoryOptions) {
     this.#client = authenticationClient;
-    this.#firestore = () => options.firestore ?? getFirestore();
+    this.#firestore = () => options.firestore;
     this.#cache
       .pipe(observeOn(asapScheduler))
-      .subscribe((u) => logger.debug(`_currentUserInfo Data: ${u.toString()}`));
+      .subscribe((u) => logger.debug(`_currentUserInfo Data: ${whoText(u)}`));
   }
 
   /** The current customer; each read is a new stream. Take its first value for "now". */
@@ -106,7 +115,7 @@ export class UserRepository {
       return null;
     }
     const address = UserAddress.fromJson(jsonOfDocument(data));
-    logger.debug(`User Address loaded: ${address.toString()}`);
+    logger.debug(`User Address loaded for ${customer.id}`);
     this.#updateCache((cached) => withAddress(cached, address));
     return address;
   }
@@ -153,7 +162,7 @@ export class UserRepository {
         log('userDoc is null', { name: NAME });
         return false;
       }
-      logger.info(`userDoc: ${documentText(doc.data())}`);
+      logger.info(`userDoc: ${doc.id} (${Object.keys(doc.data() ?? {}).join(', ')})`);
       this.#cache.next(
         new User({
           id: doc.id,
@@ -209,7 +218,7 @@ export class UserRepository {
       dob: data.dob ?? null,
       phoneNumber: data.phoneNumber ?? null,
     });
-    log(`userData => ${changed.toString()}`, { name: NAME });
+    log(`userData => ${whoText(changed)}`, { name: NAME });
     await this.#firestore()
       .collection('users')
       .doc(changed.id ?? '')

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { FirebaseException } from './firebase-app.ts';
 import { FirebaseAuth, type FirebaseUser } from './firebase-auth.ts';
@@ -10,6 +10,7 @@ describe('Firebase Authentication port', () => {
   const standIns = useStandIns();
 
   beforeEach(() => localStorage.clear());
+  afterEach(() => vi.useRealTimers());
 
   async function customToken(uid: string): Promise<string> {
     return (
@@ -26,9 +27,8 @@ describe('Firebase Authentication port', () => {
     expect(seen).toEqual([]);
     await auth.signInWithCustomToken(await customToken('u-1'));
     await auth.signOut();
-    await new Promise((r) => setTimeout(r, 0));
+    await expect.poll(() => seen).toEqual([null, 'u-1', null]);
     subscription.unsubscribe();
-    expect(seen).toEqual([null, 'u-1', null]);
   });
 
   it('maps a first sign-in with equal creation and sign-in times, and a later one with distinct times', async () => {
@@ -62,7 +62,10 @@ describe('Firebase Authentication port', () => {
     const auth = new FirebaseAuth({ storage: localStorage });
     const { user } = await auth.signInWithCustomToken(await customToken('u-4'));
     const a = await user.getIdToken();
-    await new Promise((r) => setTimeout(r, 1100));
+    // A token names its issue time in seconds: the clock (of the app and the in-process stand-in
+    // alike) moves on a second and a bit, so that the refreshed token differs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 1100);
     const b = await user.getIdToken();
     expect(b).not.toBe(a);
     expect((await standIns.requests('/firebase/auth/token')).length).toBeGreaterThanOrEqual(2);

@@ -15,7 +15,6 @@ import {
   type HolderWorld,
 } from '../../../testing/holder-world.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
-import type { HomeCubit } from '../../home/cubit/home-cubit.ts';
 import { Combo, type CartCubit } from './cart-cubit.ts';
 
 const CUSTOMER = 'returning-customer-01';
@@ -26,7 +25,8 @@ const FIXED_CLOCK = new Date(2026, 11, 26, 23, 59, 59);
 describe('order placement against the stand-ins', () => {
   const standIns = useStandIns();
   let world: HolderWorld;
-  let home: HomeCubit;
+  // The home holder belongs to another feature: its type comes from the test world.
+  let home: ReturnType<typeof homeAndCart>['home'];
   let cart: CartCubit;
   let timeline: string[];
   let emptied: number;

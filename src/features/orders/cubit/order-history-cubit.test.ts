@@ -1,12 +1,12 @@
-import { Observable, of, throwError } from 'rxjs';
+import { EMPTY, Observable, of, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { DioClient } from '../../../core/api-client/network/dio-client.ts';
 import { HttpClient } from '../../../core/api-client/network/http-client.ts';
 import { WebServices } from '../../../core/api-client/web-services.ts';
 import { developerLog } from '../../../lib/logging/developer-log.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/models/authenticated-user.ts';
-import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+import type { UserRepository } from '../../../packages/user-repository/index.ts';
 import { FirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { signInCustomer } from '../../../testing/sign-in-customer.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
@@ -39,7 +39,10 @@ describe('OrderHistoryCubit against the backend stand-in', () => {
 
   function cubitFor(user: AuthenticatedUser | Observable<AuthenticatedUser> = customer) {
     const api = new ApiRepository(
-      new WebServices(new DioClient(new HttpClient()), { auth: () => auth }),
+      new WebServices(new DioClient(new HttpClient()), {
+        auth: () => auth,
+        users: { user: EMPTY },
+      }),
     );
     const cubit = new OrderHistoryCubit(api, users(user));
     const states: OrderHistoryState[] = [];
@@ -51,7 +54,7 @@ describe('OrderHistoryCubit against the backend stand-in', () => {
 
   beforeEach(async () => {
     localStorage.clear();
-    developerLog.clear();
+    developerLog.keep();
     auth = new FirebaseAuth({ storage: null });
     await signInCustomer(standIns.control, CUSTOMER, {}, auth);
   });

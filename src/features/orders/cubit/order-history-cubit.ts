@@ -3,7 +3,7 @@ import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
 import { Cubit } from '../../../lib/bloc/cubit.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
-import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import type { UserRepository } from '../../../packages/user-repository/index.ts';
 import {
   OrderHistoryEmpty,
   OrderHistoryError,

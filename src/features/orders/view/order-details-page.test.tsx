@@ -35,7 +35,7 @@ const billRows = () =>
 
 describe('OrderDetailsBody', () => {
   it('shows seed order 1042: its facts, one MYOC row, the store row and the bill', () => {
-    developerLog.clear();
+    developerLog.keep();
     mount(seedOrder('1042'));
     expect(screen.getByText('Order No: 1042')).toBeInTheDocument();
     expect(screen.getByText('Ordered on December 18, 2026 at 7:42 PM')).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { of } from 'rxjs';
+import { EMPTY, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { DioClient } from '../../../core/api-client/network/dio-client.ts';
@@ -10,8 +10,8 @@ import { MultiProvider } from '../../../core/dependency-injection/providers.tsx'
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
 import { orderDetailsPageConfig } from '../../../core/navigation/page-configs.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/models/authenticated-user.ts';
-import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+import type { UserRepository } from '../../../packages/user-repository/index.ts';
 import { FirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { signInCustomer } from '../../../testing/sign-in-customer.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
@@ -66,7 +66,10 @@ describe('OrderHistoryBody', () => {
       });
     });
     const api = new ApiRepository(
-      new WebServices(new DioClient(new HttpClient()), { auth: () => auth }),
+      new WebServices(new DioClient(new HttpClient()), {
+        auth: () => auth,
+        users: { user: EMPTY },
+      }),
     );
     const users = {
       user: of(new AuthenticatedUser({ id: CUSTOMER, name: 'Asha Rao', isAnonymous: false })),

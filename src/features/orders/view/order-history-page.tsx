@@ -6,7 +6,7 @@ import { locator } from '../../../core/dependency-injection/locator.ts';
 import { useNavigation } from '../../../core/navigation/navigation-extension.ts';
 import { orderDetailsPageConfig } from '../../../core/navigation/page-configs.ts';
 import { usePageRoute } from '../../../core/navigation/page-route-context.tsx';
-import { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { PageScaffold } from '../../../app-ui/page-scaffold.tsx';
 import { RefreshIndicator } from '../../../app-ui/refresh-indicator.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';

@@ -37,7 +37,7 @@ function setup({ signedIn, exists }: { signedIn: boolean | Error; exists?: boole
 describe('SplashCubit.checkUser', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    developerLog.clear();
+    developerLog.keep();
   });
   afterEach(() => vi.useRealTimers());
 

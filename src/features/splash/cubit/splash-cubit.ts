@@ -8,7 +8,7 @@ import {
   SplashNotLoggedIn,
   type SplashState,
 } from './splash-state.ts';
-import { splashServices, type SplashServices } from './splash-services.ts';
+import type { SplashServices } from './splash-services.ts';
 
 /**
  * Decides where the customer starts. The status is sampled once, before a 50 ms pause, from the
@@ -20,7 +20,7 @@ import { splashServices, type SplashServices } from './splash-services.ts';
 export class SplashCubit extends Cubit<SplashState> {
   constructor(
     private readonly userRepository: UserRepository,
-    private readonly services: SplashServices = splashServices,
+    private readonly services: SplashServices,
   ) {
     super(new SplashInitial());
   }

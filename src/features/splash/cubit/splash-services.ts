@@ -1,11 +1,10 @@
 import { firstValueFrom } from 'rxjs';
-import { locator } from '../../../core/dependency-injection/locator.ts';
-import { FirebaseRemoteConfigService } from '../../../core/remote-config/firebase-remote-config-service.ts';
+import type { FirebaseRemoteConfigService } from '../../../core/remote-config/firebase-remote-config-service.ts';
 import {
-  AuthenticationClient,
   AuthenticatedUser,
+  type AuthenticationClient,
 } from '../../../packages/authentication-client/index.ts';
-import { getFirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
+import type { FirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { launchScreen } from '../../../platform/launch-screen.ts';
 
 /** What the start-up check reaches outside the user store. */
@@ -18,17 +17,26 @@ export interface SplashServices {
   startRemoteConfig(): void;
 }
 
-export const splashServices: SplashServices = {
-  async isSignedIn() {
-    if (getFirebaseAuth().currentUser === null) return false;
-    const customer = await firstValueFrom(locator.get(AuthenticationClient).user);
-    return !customer.equals(AuthenticatedUser.anonymous);
-  },
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  removeLaunchScreen() {
-    void launchScreen.remove();
-  },
-  startRemoteConfig() {
-    void locator.get(FirebaseRemoteConfigService).init();
-  },
-};
+/** The sources of the start-up check, each asked when the check needs it. */
+export interface SplashSources {
+  firebaseAuth: () => Pick<FirebaseAuth, 'currentUser'>;
+  authenticationClient: () => Pick<AuthenticationClient, 'user'>;
+  remoteConfig: () => Pick<FirebaseRemoteConfigService, 'init'>;
+}
+
+export function createSplashServices(sources: SplashSources): SplashServices {
+  return {
+    async isSignedIn() {
+      if (sources.firebaseAuth().currentUser === null) return false;
+      const customer = await firstValueFrom(sources.authenticationClient().user);
+      return !customer.equals(AuthenticatedUser.anonymous);
+    },
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    removeLaunchScreen() {
+      void launchScreen.remove();
+    },
+    startRemoteConfig() {
+      void sources.remoteConfig().init();
+    },
+  };
+}

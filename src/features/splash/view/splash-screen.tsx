@@ -9,12 +9,13 @@ import { assetUrl } from '../../../app-ui/lottie-view.tsx';
 import { sh } from '../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
 import { SplashCubit } from '../cubit/splash-cubit.ts';
+import type { SplashServices } from '../cubit/splash-services.ts';
 import { SplashError, SplashLoggedIn, SplashNotLoggedIn } from '../cubit/splash-state.ts';
 
 /** The splash page: its own start-up check holder, closed when the page goes. */
-export function SplashScreen() {
+export function SplashScreen({ services }: { services: SplashServices }) {
   const userRepository = useProvided(UserRepository);
-  const [cubit] = useState(() => new SplashCubit(userRepository));
+  const [cubit] = useState(() => new SplashCubit(userRepository, services));
   useEffect(() => () => void cubit.close(), [cubit]);
   return <SplashUi cubit={cubit} />;
 }
@@ -25,11 +26,11 @@ export function SplashUi({ cubit }: { cubit: SplashCubit }) {
   const started = useRef(false);
   useListener(cubit, (state) => {
     if (state instanceof SplashLoggedIn) {
-      routeState.currentAction = new PageAction(PageState.replaceAll, rootPageConfig);
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, rootPageConfig));
     } else if (state instanceof SplashNotLoggedIn) {
-      routeState.currentAction = new PageAction(PageState.replaceAll, onBoardingPageConfig);
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, onBoardingPageConfig));
     } else if (state instanceof SplashError) {
-      routeState.currentAction = new PageAction(PageState.replaceAll, onBoardingPageConfig);
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, onBoardingPageConfig));
       SnackBarService.show(state.message, 2000);
     }
   });

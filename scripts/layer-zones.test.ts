@@ -1,0 +1,74 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+/**
+ * One refused import per zone of the layer rule in eslint.config.js, linted as if written in the
+ * file named (the file need not exist; the imported one does), and one allowed import beside it.
+ */
+const eslint = new ESLint({
+  cwd: new URL('..', import.meta.url).pathname,
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  ruleFilter: ({ ruleId }) => ruleId === 'import-x/no-restricted-paths',
+});
+
+async function refusal(file: string, from: string): Promise<string | null> {
+  const [result] = await eslint.lintText(`import '${from}';\n`, { filePath: file });
+  return result.messages.map((m) => m.message).join('\n') || null;
+}
+
+describe('the layer zones', () => {
+  it.each([
+    ['lib imports nothing of src', 'src/lib/zone.ts', '../config/settings.ts'],
+    ['config stands alone', 'src/config/zone.ts', '../lib/errors/app-exception.ts'],
+    [
+      'platform imports only lib and config',
+      'src/platform/zone.ts',
+      '../packages/user-repository/index.ts',
+    ],
+    [
+      'packages never import core',
+      'src/packages/user-repository/zone.ts',
+      '../../core/dependency-injection/locator.ts',
+    ],
+    [
+      'analytics never imports core',
+      'src/analytics/zone.ts',
+      '../core/dependency-injection/locator.ts',
+    ],
+    ['core never imports app-ui', 'src/core/zone.ts', '../app-ui/color.ts'],
+    ['app-ui never imports a feature', 'src/app-ui/zone.ts', '../features/home/view/home-page.tsx'],
+    ['a feature never imports the app', 'src/features/cart/zone.ts', '../../app/app.tsx'],
+    ['no feature imports another', 'src/features/cart/zone.ts', '../home/cubit/home-cubit.ts'],
+    ['the app never imports bootstrap', 'src/app/zone.ts', '../bootstrap.ts'],
+    [
+      'a package is reached through its index.ts',
+      'src/core/zone.ts',
+      '../packages/user-repository/user-repository.ts',
+    ],
+    ['app code never imports test helpers', 'src/core/zone.ts', '../testing/stand-in-server.ts'],
+    [
+      'the app reaches the stand-ins only over HTTP',
+      'src/core/zone.ts',
+      '../../stand-ins/server.ts',
+    ],
+  ])('%s', async (_, file, from) => {
+    expect(await refusal(file, from)).toMatch(/restricted zone/);
+  });
+
+  it.each([
+    [
+      'a feature imports lower layers',
+      'src/features/cart/zone.ts',
+      '../../core/navigation/routes.ts',
+    ],
+    ['a feature imports its own files', 'src/features/cart/zone.ts', './cubit/cart-cubit.ts'],
+    [
+      'core imports a package through its index.ts',
+      'src/core/zone.ts',
+      '../packages/user-repository/index.ts',
+    ],
+    ['a test imports test helpers', 'src/core/zone.test.ts', '../testing/stand-in-server.ts'],
+  ])('allows: %s', async (_, file, from) => {
+    expect(await refusal(file, from)).toBeNull();
+  });
+});
