@@ -264,7 +264,6 @@ export class FirebaseAuth {
     const reply = await identityToolkit<SignInReply>('signInWithIdp', {
       postBody: postBody.toString(),
       requestUri: typeof location === 'undefined' ? 'http://localhost' : location.origin,
-      returnIdpCredential: true,
       returnSecureToken: true,
     });
     return this.#signedIn(reply, credential.providerId);

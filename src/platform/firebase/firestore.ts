@@ -331,7 +331,7 @@ export class CollectionReference {
     const text = await this.#db._call('runQuery', {
       structuredQuery: {
         from: [{ collectionId: this.id }],
-        orderBy: [{ field: { fieldPath: '__name__' } }],
+        orderBy: [{ field: { fieldPath: '__name__' }, direction: 'ASCENDING' }],
       },
     });
     // One entry per document; an empty result is one entry with a read time only.
