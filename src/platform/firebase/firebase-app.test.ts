@@ -50,17 +50,17 @@ describe('a Firebase request that never answers', () => {
   ])('ends %s after 30 s as the port ordinary outcome', async (_name, path, run, failure) => {
     await standIns.scenario({ path, delayMs: 3_600_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let settled: { error?: unknown } | null = null;
+    const outcome: { settled?: { error?: unknown } } = {};
     void run().then(
-      () => (settled = {}),
-      (error: unknown) => (settled = { error }),
+      () => (outcome.settled = {}),
+      (error: unknown) => (outcome.settled = { error }),
     );
     await untilReceived(path);
     await vi.advanceTimersByTimeAsync(29_999);
-    expect(settled).toBeNull();
+    expect(outcome.settled).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    while (settled === null) await new Promise((resolve) => realTimeout(resolve, 1));
-    if (failure) expect(settled!.error).toMatchObject(failure);
-    else expect(settled).toEqual({});
+    while (!outcome.settled) await new Promise((resolve) => realTimeout(resolve, 1));
+    if (failure) expect(outcome.settled.error).toMatchObject(failure);
+    else expect(outcome.settled).toEqual({});
   });
 });

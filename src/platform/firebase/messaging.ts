@@ -201,20 +201,28 @@ class WebMessaging implements FirebaseMessaging {
     if (this.#connection || this.#closed) return;
     const controller = new AbortController();
     this.#connection = controller;
-    void this.#read(controller).finally(() => {
+    // A stream whose headers never come is given up after the request timeout, and opened again.
+    let stalled = false;
+    const timer = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, settings.firebaseRequestTimeoutMs);
+    void this.#read(controller, () => clearTimeout(timer)).finally(() => {
+      clearTimeout(timer);
       if (this.#connection === controller) this.#connection = null;
-      if (!this.#closed && !controller.signal.aborted)
+      if (!this.#closed && (stalled || !controller.signal.aborted))
         setTimeout(() => this.#connect(), RECONNECT_MS);
     });
   }
 
-  async #read(controller: AbortController): Promise<void> {
+  async #read(controller: AbortController, opened: () => void): Promise<void> {
     try {
       const url = `${settings.firebaseBaseUrl}/messaging/events?installationId=${encodeURIComponent(this.#installationId)}`;
       const response = await fetch(url, {
         signal: controller.signal,
         headers: { accept: 'text/event-stream' },
       });
+      opened();
       if (!response.ok || !response.body) return;
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
