@@ -173,3 +173,28 @@ export async function firebaseRequest(
 ): Promise<string> {
   return (await firebaseCall(plugin, path, request)).text;
 }
+
+/**
+ * A call of a native Firebase plugin, bounded like every Firebase request: it fails with
+ * "unavailable" after `settings.firebaseRequestTimeoutMs`, and a refusal of the plugin becomes a
+ * `FirebaseException` of the port.
+ */
+export async function nativeCall<T>(plugin: string, call: () => Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(new FirebaseException(plugin, 'unavailable', 'The service did not answer in time.')),
+      settings.firebaseRequestTimeoutMs,
+    );
+  });
+  try {
+    return await Promise.race([call(), timeout]);
+  } catch (error) {
+    if (error instanceof FirebaseException) throw error;
+    const message = error instanceof Error ? error.message : String(error);
+    throw new FirebaseException(plugin, 'unknown', message, { cause: error });
+  } finally {
+    clearTimeout(timer);
+  }
+}
