@@ -10,7 +10,7 @@ describe('a Firebase request that never answers', () => {
 
   // The stand-in's own hold runs on the faked clock too: let it end before the server closes.
   afterEach(async () => {
-    await vi.runOnlyPendingTimersAsync();
+    if (vi.isFakeTimers()) await vi.runOnlyPendingTimersAsync();
     vi.useRealTimers();
   });
 
@@ -48,7 +48,7 @@ describe('a Firebase request that never answers', () => {
       null,
     ],
   ])('ends %s after 30 s as the port ordinary outcome', async (_name, path, run, failure) => {
-    await standIns.scenario({ path, delayMs: 3_600_000 });
+    await standIns.scenario({ path, delayMs: 600_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const outcome: { settled?: { error?: unknown } } = {};
     void run().then(
