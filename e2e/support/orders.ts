@@ -16,7 +16,10 @@ async function post(path: string, body: unknown, headers: Record<string, string>
 /** The customer's ID token, from a custom-token sign-in at the authentication stand-in. */
 async function idTokenOf(uid: string): Promise<string> {
   const { token } = await post('/__control/firebase-auth/custom-token', { uid, claims: {} });
-  const { idToken } = await post('/firebase/auth/signInWithCustomToken', { token });
+  const { idToken } = await post(
+    '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=journey-key',
+    { token, returnSecureToken: true },
+  );
   return idToken as string;
 }
 

@@ -41,9 +41,31 @@ export const settings = {
   /** The coupon-validation cloud function: scheme and host, no trailing "/". */
   couponFunctionBaseUrl: read('VITE_COUPON_FUNCTION_BASE_URL', standInOrigin),
 
-  /** Firebase services (Authentication, Firestore, Functions, Remote Config, Messaging, Crashlytics, Analytics). */
+  /**
+   * Firebase. Each service's origin (scheme, host and any path prefix, no trailing "/"): the real
+   * ones are https://identitytoolkit.googleapis.com, https://securetoken.googleapis.com,
+   * https://firestore.googleapis.com and https://firebaseremoteconfig.googleapis.com; the stand-ins
+   * serve the same paths under their own origin, as the official emulators do.
+   */
+  identityToolkitBaseUrl: read(
+    'VITE_IDENTITY_TOOLKIT_BASE_URL',
+    `${standInOrigin}/identitytoolkit.googleapis.com`,
+  ),
+  secureTokenBaseUrl: read(
+    'VITE_SECURE_TOKEN_BASE_URL',
+    `${standInOrigin}/securetoken.googleapis.com`,
+  ),
+  firestoreBaseUrl: read('VITE_FIRESTORE_BASE_URL', standInOrigin),
+  remoteConfigBaseUrl: read('VITE_REMOTE_CONFIG_BASE_URL', standInOrigin),
+  /** The development collectors of messaging, analytics and crash reports used in the browser. */
   firebaseBaseUrl: read('VITE_FIREBASE_BASE_URL', `${standInOrigin}/firebase`),
   firebaseProjectId: read('VITE_FIREBASE_PROJECT_ID', 'store-customer-app'),
+  /** The web API key of the Firebase project (sent as the "key" query parameter; not a secret). */
+  firebaseApiKey: read('VITE_FIREBASE_API_KEY', 'AIzaLocalStandInFirebaseKey_0123456789'),
+  /** The Firebase app id of the web app (Remote Config's "app_id"). */
+  firebaseAppId: read('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
+  /** Every request to a Firebase service ends after this many milliseconds without an answer. */
+  firebaseRequestTimeoutMs: readNumber('VITE_FIREBASE_REQUEST_TIMEOUT_MS', 30_000),
   /** Region of the callable cloud functions. */
   functionsRegion: read('VITE_FUNCTIONS_REGION', 'asia-south1'),
 

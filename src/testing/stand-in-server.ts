@@ -23,6 +23,10 @@ export function useStandIns() {
       mapsBaseUrl: base,
       couponFunctionBaseUrl: base,
       firebaseBaseUrl: `${base}/firebase`,
+      identityToolkitBaseUrl: `${base}/identitytoolkit.googleapis.com`,
+      secureTokenBaseUrl: `${base}/securetoken.googleapis.com`,
+      firestoreBaseUrl: base,
+      remoteConfigBaseUrl: base,
       websiteUrl: `${base}/site`,
       itemImageHost: base,
     });

@@ -1,5 +1,5 @@
 import { parseJson, toJsonText, type Json } from '../json.ts';
-import type { FastifyReply, StandInService } from '../types.ts';
+import type { FastifyReply, StandInContext, StandInService } from '../types.ts';
 
 /**
  * Firebase Analytics stand-in: a collector that keeps everything the app reports and refuses what
@@ -88,7 +88,8 @@ function fresh(): AnalyticsRecord {
   };
 }
 
-let record = fresh();
+/** One server's record: made in `register`, so two servers never share it. */
+const states = new WeakMap<StandInContext, { record: AnalyticsRecord }>();
 
 class Refusal extends Error {}
 
@@ -118,7 +119,13 @@ function body(text: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-function refuse(reply: FastifyReply, operation: string, raw: unknown, message: string) {
+function refuse(
+  record: AnalyticsRecord,
+  reply: FastifyReply,
+  operation: string,
+  raw: unknown,
+  message: string,
+) {
   record.refused.push({ operation, body: typeof raw === 'string' ? raw : '', message });
   return reply
     .code(400)
@@ -129,14 +136,16 @@ function refuse(reply: FastifyReply, operation: string, raw: unknown, message: s
 const service: StandInService = {
   name: 'analytics',
 
-  register(app) {
+  register(app, ctx) {
+    const state = { record: fresh() };
+    states.set(ctx, state);
     const route = (operation: string, handle: (b: Record<string, unknown>, at: string) => void) =>
       app.post(`/firebase/analytics/${operation}`, async (request, reply) => {
         try {
           handle(body(request.body), new Date().toISOString());
         } catch (failure) {
           if (failure instanceof Refusal || failure instanceof SyntaxError) {
-            return refuse(reply, operation, request.body, failure.message);
+            return refuse(state.record, reply, operation, request.body, failure.message);
           }
           throw failure;
         }
@@ -146,14 +155,14 @@ const service: StandInService = {
     route('logEvent', (b, at) => {
       const name = checkName('event', b.name);
       if (RESERVED_EVENTS.has(name)) throw new Refusal(`The event name ${name} is reserved`);
-      record.events.push({ name, params: checkParams(b.params), at });
+      state.record.events.push({ name, params: checkParams(b.params), at });
     });
 
     route('setCurrentScreen', (b, at) => {
       if (typeof b.screenName !== 'string' || b.screenName.length > MAX_SCREEN_NAME) {
         throw new Refusal('Invalid screen name');
       }
-      record.screens.push({
+      state.record.screens.push({
         screenName: b.screenName,
         screenClass: (b.screenClass as Json) ?? null,
         at,
@@ -164,7 +173,7 @@ const service: StandInService = {
       const id = b.userId ?? null;
       if (id !== null && (typeof id !== 'string' || id.length > MAX_USER_ID))
         throw new Refusal('Invalid user id');
-      record.userIds.push(id);
+      state.record.userIds.push(id);
     });
 
     route('setUserProperty', (b) => {
@@ -174,22 +183,23 @@ const service: StandInService = {
       const value = b.value ?? null;
       if (value !== null && typeof value !== 'string')
         throw new Refusal('User property values are texts');
-      if (value === null) delete record.userProperties[name];
-      else record.userProperties[name] = value;
-      record.userPropertyHistory.push({ name, value });
+      if (value === null) delete state.record.userProperties[name];
+      else state.record.userProperties[name] = value;
+      state.record.userPropertyHistory.push({ name, value });
     });
 
     route('setDefaultEventParameters', (b) => {
-      record.defaultEventParameters = checkParams(b.params);
+      state.record.defaultEventParameters = checkParams(b.params);
     });
 
     app.get('/__control/analytics', async (_request, reply) =>
-      reply.type('application/json').send(toJsonText(record)),
+      reply.type('application/json').send(toJsonText(state.record)),
     );
   },
 
-  reset() {
-    record = fresh();
+  reset(ctx) {
+    const state = states.get(ctx);
+    if (state) state.record = fresh();
   },
 };
 

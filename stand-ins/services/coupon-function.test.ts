@@ -18,8 +18,11 @@ async function post(path: string, body: unknown, token?: string) {
 
 async function idToken(uid: string): Promise<string> {
   const minted = await post('/__control/firebase-auth/custom-token', { uid });
-  return (await post('/firebase/auth/signInWithCustomToken', { token: minted.json.token })).json
-    .idToken as string;
+  return (
+    await post('/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=test', {
+      token: minted.json.token,
+    })
+  ).json.idToken as string;
 }
 
 const validate = (couponCode: string, orderTotal: string, token?: string) =>

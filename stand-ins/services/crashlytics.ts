@@ -1,5 +1,5 @@
 import { toJsonText } from '../json.ts';
-import type { StandInService } from '../types.ts';
+import type { StandInContext, StandInService } from '../types.ts';
 import { readBody } from './firebase-auth.ts';
 
 /**
@@ -21,17 +21,24 @@ interface Report {
   at: string;
 }
 
-const reports: Report[] = [];
-let userId: string | null = null;
+/** One server's reports: made in `register`, so two servers never share them. */
+interface CrashState {
+  reports: Report[];
+  userId: string | null;
+}
+
+const states = new WeakMap<StandInContext, CrashState>();
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 const crashlytics: StandInService = {
   name: 'crashlytics',
-  register(app) {
+  register(app, ctx) {
+    const state: CrashState = { reports: [], userId: null };
+    states.set(ctx, state);
     app.post('/firebase/crashlytics/reports', async (request, reply) => {
       const body = readBody(request);
-      reports.push({
+      state.reports.push({
         exception: text(body.exception) ?? '',
         stackTrace: text(body.stackTrace),
         reason: text(body.reason),
@@ -43,19 +50,21 @@ const crashlytics: StandInService = {
       return reply.type('application/json').send('{}');
     });
     app.post('/firebase/crashlytics/user', async (request, reply) => {
-      userId = text(readBody(request).userId);
+      state.userId = text(readBody(request).userId);
       return reply.type('application/json').send('{}');
     });
     app.get('/__control/crashlytics/reports', async (_request, reply) =>
-      reply.type('application/json').send(toJsonText(reports)),
+      reply.type('application/json').send(toJsonText(state.reports)),
     );
     app.get('/__control/crashlytics/user', async (_request, reply) =>
-      reply.type('application/json').send(toJsonText({ userId })),
+      reply.type('application/json').send(toJsonText({ userId: state.userId })),
     );
   },
-  reset() {
-    reports.length = 0;
-    userId = null;
+  reset(ctx) {
+    const state = states.get(ctx);
+    if (!state) return;
+    state.reports.length = 0;
+    state.userId = null;
   },
 };
 

@@ -12,21 +12,31 @@ import type {
 /**
  * Firebase Authentication stand-in.
  *
+ * Speaks the Identity Toolkit v1 and Secure Token REST APIs on their own paths, as the official
+ * Auth emulator does (each call carries the web API key as "key"; any non-empty key is taken):
+ *
+ *   POST /identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken {"token","returnSecureToken"}
+ *   POST /identitytoolkit.googleapis.com/v1/accounts:signInWithIdp  {"postBody":"id_token=…&access_token=…&providerId=google.com","requestUri"}
+ *   POST /identitytoolkit.googleapis.com/v1/accounts:signUp         {"returnSecureToken"} (anonymous)
+ *   POST /identitytoolkit.googleapis.com/v1/accounts:lookup         {"idToken"} → {"users":[{localId,…}]}
+ *   POST /identitytoolkit.googleapis.com/v1/accounts:update         {"idToken","displayName"?,"photoUrl"?,"deleteAttribute"?}
+ *   POST /identitytoolkit.googleapis.com/v1/accounts:delete         {"idToken"}
+ *   POST /securetoken.googleapis.com/v1/token                       grant_type=refresh_token&refresh_token=… (form)
+ *
+ * Errors are the services' own: HTTP 400 {"error":{"code":400,"message":"INVALID_CUSTOM_TOKEN","errors":[…]}}.
+ *
  * Tokens are JWT-shaped (header.payload.signature, base64url) and signed with HMAC-SHA256 over the
  * process secret, so only this server can mint them and every stand-in can check them through the
- * `AuthVerifier` published under `ctx.shared.get('auth')`. ID tokens expire; refresh tokens are
- * opaque, kept server-side and revoked at sign-out.
- *
- *   POST /firebase/auth/signInWithCustomToken   {"token"}
- *   POST /firebase/auth/signInWithIdp           {"providerId":"google.com","idToken","accessToken"}
- *   POST /firebase/auth/token                   {"refreshToken"}         → a fresh ID token
- *   GET  /firebase/auth/user                    (Bearer ID token)        → the account
- *   POST /firebase/auth/update                  (Bearer) {"displayName"} → the account
- *   POST /firebase/auth/signOut                 {"refreshToken"}
+ * `AuthVerifier` published under `ctx.shared.get('auth')`. ID tokens expire and carry the claims
+ * the SDKs read (`iat`, `exp`, `auth_time`, `user_id`, `firebase.sign_in_provider`); refresh tokens
+ * are opaque and kept server-side.
  *
  * Control: GET/POST /__control/firebase-auth/accounts, POST /__control/firebase-auth/custom-token
  * {"uid", "claims"}, POST /__control/firebase-auth/id-token-lifetime {"seconds"},
- * POST /__control/firebase-auth/fail {"operation", "code", "message"} (fails the next call once).
+ * POST /__control/firebase-auth/revoke {"uid"} (the user's refresh tokens stop working),
+ * POST /__control/firebase-auth/fail {"operation" ("signInWithCustomToken", "signInWithIdp",
+ * "signUp", "lookup", "update", "delete", "token"), "code"?, "status"? or "message"? (the reason,
+ * e.g. "INVALID_IDP_RESPONSE")} fails the next such call once.
  */
 
 export interface AuthAccount {
@@ -123,21 +133,27 @@ export function readBody(request: FastifyRequest): Record<string, unknown> {
 
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
-const accounts = new Map<string, AuthAccount>();
-const refreshTokens = new Map<string, string>();
-const failures = new Map<string, { code: number; status: string; message: string }>();
-let idTokenLifetime = 3600;
-
-function seedAccounts(ctx: StandInContext) {
-  accounts.clear();
-  refreshTokens.clear();
-  failures.clear();
-  idTokenLifetime = 3600;
-  const seed = ctx.seedJson('firebase-accounts') as Record<string, unknown>[];
-  for (const raw of seed) putAccount(raw);
+/** One server's accounts and sessions: made in `register`, so two servers never share them. */
+interface AuthState {
+  accounts: Map<string, AuthAccount>;
+  /** refresh token → uid */
+  refreshTokens: Map<string, string>;
+  failures: Map<string, { code: number; reason: string }>;
+  idTokenLifetime: number;
 }
 
-function putAccount(raw: Record<string, unknown>): AuthAccount {
+const states = new WeakMap<StandInContext, AuthState>();
+
+function seedAccounts(ctx: StandInContext, state: AuthState) {
+  state.accounts.clear();
+  state.refreshTokens.clear();
+  state.failures.clear();
+  state.idTokenLifetime = 3600;
+  const seed = ctx.seedJson('firebase-accounts') as Record<string, unknown>[];
+  for (const raw of seed) putAccount(state, raw);
+}
+
+function putAccount(state: AuthState, raw: Record<string, unknown>): AuthAccount {
   const uid = str(raw.uid);
   if (!uid) throw new Error('an account needs a uid');
   const now = Date.now();
@@ -154,10 +170,11 @@ function putAccount(raw: Record<string, unknown>): AuthAccount {
     lastLoginAt,
     googleSub: str(raw.googleSub),
   };
-  accounts.set(uid, account);
+  state.accounts.set(uid, account);
   return account;
 }
 
+/** The control API's view of an account. */
 function accountJson(a: AuthAccount) {
   return {
     uid: a.uid,
@@ -170,23 +187,22 @@ function accountJson(a: AuthAccount) {
   };
 }
 
-function session(ctx: StandInContext, a: AuthAccount, isNewUser: boolean) {
-  const refreshToken = randomBytes(24).toString('base64url');
-  refreshTokens.set(refreshToken, a.uid);
-  return {
-    idToken: idTokenFor(ctx, a),
-    refreshToken,
-    expiresIn: String(idTokenLifetime),
-    isNewUser,
-    user: accountJson(a),
-  };
-}
-
-function idTokenFor(ctx: StandInContext, a: AuthAccount): string {
-  const claims: Record<string, unknown> = {};
-  if (a.email) claims.email = a.email;
-  if (a.phoneNumber) claims.phone_number = a.phoneNumber;
-  return mintToken(ctx.secret, 'id', a.uid, idTokenLifetime, claims);
+/** A user of `accounts:lookup`, as Identity Toolkit writes it: absent fields left out, times as text. */
+function lookupUser(a: AuthAccount) {
+  const user: Record<string, unknown> = { localId: a.uid };
+  if (a.email) user.email = a.email;
+  if (a.displayName) user.displayName = a.displayName;
+  if (a.photoUrl) user.photoUrl = a.photoUrl;
+  if (a.phoneNumber) user.phoneNumber = a.phoneNumber;
+  user.createdAt = String(a.createdAt);
+  user.lastLoginAt = String(a.lastLoginAt);
+  user.lastRefreshAt = new Date(a.lastLoginAt).toISOString();
+  const providers: Record<string, unknown>[] = [];
+  if (a.googleSub)
+    providers.push({ providerId: 'google.com', rawId: a.googleSub, federatedId: a.googleSub });
+  if (a.phoneNumber) providers.push({ providerId: 'phone', rawId: a.phoneNumber });
+  user.providerUserInfo = providers;
+  return user;
 }
 
 /** A distinct, non-colliding time for a returning sign-in (the same millisecond would read as new). */
@@ -194,9 +210,65 @@ function signInTime(a: AuthAccount): number {
   return Math.max(Date.now(), a.createdAt + 1);
 }
 
+function formBody(request: FastifyRequest): URLSearchParams {
+  return new URLSearchParams(typeof request.body === 'string' ? request.body : '');
+}
+
+const IDENTITY = '/identitytoolkit.googleapis.com/v1/accounts';
+const SECURE_TOKEN = '/securetoken.googleapis.com/v1/token';
+
+/** Identity Toolkit's error reply: the reason is the message, as the SDKs read it. */
+function sendAuthError(reply: FastifyReply, code: number, reason: string) {
+  return reply
+    .code(code)
+    .type('application/json')
+    .send(
+      toJsonText({
+        error: {
+          code,
+          message: reason,
+          errors: [{ message: reason, domain: 'global', reason: 'invalid' }],
+        },
+      }),
+    );
+}
+
 const firebaseAuth: StandInService = {
   name: 'firebase-auth',
   register(app, ctx) {
+    const state: AuthState = {
+      accounts: new Map(),
+      refreshTokens: new Map(),
+      failures: new Map(),
+      idTokenLifetime: 3600,
+    };
+    states.set(ctx, state);
+    const { accounts, refreshTokens, failures } = state;
+
+    const idTokenFor = (a: AuthAccount, provider: string): string => {
+      const claims: Record<string, unknown> = {
+        user_id: a.uid,
+        auth_time: Math.floor(a.lastLoginAt / 1000),
+        firebase: { sign_in_provider: provider },
+      };
+      if (a.email) claims.email = a.email;
+      if (a.phoneNumber) claims.phone_number = a.phoneNumber;
+      return mintToken(ctx.secret, 'id', a.uid, state.idTokenLifetime, claims);
+    };
+
+    const session = (a: AuthAccount, isNewUser: boolean, provider: string) => {
+      const refreshToken = randomBytes(24).toString('base64url');
+      refreshTokens.set(refreshToken, a.uid);
+      return {
+        kind: 'identitytoolkit#VerifyCustomTokenResponse',
+        localId: a.uid,
+        idToken: idTokenFor(a, provider),
+        refreshToken,
+        expiresIn: String(state.idTokenLifetime),
+        isNewUser,
+      };
+    };
+
     const verifier: AuthVerifier = {
       verifyIdToken(token: string): VerifiedToken | null {
         const payload = verifyToken(ctx.secret, 'id', token);
@@ -214,48 +286,79 @@ const firebaseAuth: StandInService = {
     };
     ctx.shared.set('auth', verifier);
 
-    /** A fault injected through the control API, answered once. */
-    const injected = (operation: string, reply: FastifyReply) => {
+    /** The key check and a fault injected through the control API; true when answered here. */
+    const refused = (operation: string, request: FastifyRequest, reply: FastifyReply) => {
+      const key = (request.query as Record<string, string | undefined>).key;
+      if (!key) {
+        void reply
+          .code(403)
+          .type('application/json')
+          .send(
+            toJsonText({
+              error: {
+                code: 403,
+                message:
+                  "Method doesn't allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.",
+                status: 'PERMISSION_DENIED',
+              },
+            }),
+          );
+        return true;
+      }
       const f = failures.get(operation);
       if (!f) return false;
       failures.delete(operation);
-      void sendFirebaseError(reply, f.code, f.status, f.message);
+      void sendAuthError(reply, f.code, f.reason);
       return true;
     };
 
-    app.post('/firebase/auth/signInWithCustomToken', async (request, reply) => {
-      if (injected('signInWithCustomToken', reply)) return reply;
+    const send = (reply: FastifyReply, body: unknown) =>
+      reply.type('application/json').send(toJsonText(body));
+
+    /** The account of a valid ID token in the body; answers INVALID_ID_TOKEN otherwise. */
+    const byIdToken = (request: FastifyRequest, reply: FastifyReply): AuthAccount | null => {
+      const verified = verifier.verifyIdToken(str(readBody(request).idToken) ?? '');
+      const account = verified ? accounts.get(verified.uid) : undefined;
+      if (!account) {
+        void sendAuthError(reply, 400, 'INVALID_ID_TOKEN');
+        return null;
+      }
+      return account;
+    };
+
+    app.post(`${IDENTITY}::signInWithCustomToken`, async (request, reply) => {
+      if (refused('signInWithCustomToken', request, reply)) return reply;
       const payload = verifyToken(ctx.secret, 'custom', readBody(request).token);
-      if (!payload)
-        return sendFirebaseError(reply, 400, 'INVALID_CUSTOM_TOKEN', 'INVALID_CUSTOM_TOKEN');
+      if (!payload) return sendAuthError(reply, 400, 'INVALID_CUSTOM_TOKEN');
       let account = accounts.get(payload.sub);
       const isNewUser = !account;
       if (!account) {
-        const now = Date.now();
-        account = putAccount({ uid: payload.sub, createdAt: new Date(now).toISOString() });
+        account = putAccount(state, { uid: payload.sub });
         account.phoneNumber = str(payload.phoneNumber) ?? str(payload.phone_number);
         account.email = str(payload.email);
       } else {
         account.lastLoginAt = signInTime(account);
       }
-      return reply.type('application/json').send(toJsonText(session(ctx, account, isNewUser)));
+      return send(reply, session(account, isNewUser, 'custom'));
     });
 
-    app.post('/firebase/auth/signInWithIdp', async (request, reply) => {
-      if (injected('signInWithIdp', reply)) return reply;
-      const body = readBody(request);
-      if (body.providerId !== 'google.com') {
-        return sendFirebaseError(reply, 400, 'INVALID_PROVIDER_ID', 'INVALID_PROVIDER_ID');
+    app.post(`${IDENTITY}::signInWithIdp`, async (request, reply) => {
+      if (refused('signInWithIdp', request, reply)) return reply;
+      const post = new URLSearchParams(str(readBody(request).postBody) ?? '');
+      if (post.get('providerId') !== 'google.com') {
+        return sendAuthError(reply, 400, 'INVALID_PROVIDER_ID');
       }
-      const id = verifyToken(ctx.secret, 'google-id', body.idToken);
-      const access = verifyToken(ctx.secret, 'google-access', body.accessToken);
+      const id = verifyToken(ctx.secret, 'google-id', post.get('id_token'));
+      const access = verifyToken(ctx.secret, 'google-access', post.get('access_token'));
       if (!id || !access || id.sub !== access.sub) {
-        return sendFirebaseError(reply, 400, 'INVALID_IDP_RESPONSE', 'INVALID_IDP_RESPONSE');
+        return sendAuthError(reply, 400, 'INVALID_IDP_RESPONSE');
       }
       let account = [...accounts.values()].find((a) => a.googleSub === id.sub);
       const isNewUser = !account;
       if (!account) {
-        account = putAccount({ uid: randomBytes(14).toString('base64url').replace(/[-_]/g, 'x') });
+        account = putAccount(state, {
+          uid: randomBytes(14).toString('base64url').replace(/[-_]/g, 'x'),
+        });
         account.googleSub = id.sub;
         account.email = str(id.email);
         account.displayName = str(id.name);
@@ -263,57 +366,82 @@ const firebaseAuth: StandInService = {
       } else {
         account.lastLoginAt = signInTime(account);
       }
-      return reply.type('application/json').send(toJsonText(session(ctx, account, isNewUser)));
+      return send(reply, {
+        ...session(account, isNewUser, 'google.com'),
+        kind: 'identitytoolkit#VerifyAssertionResponse',
+        providerId: 'google.com',
+        federatedId: id.sub,
+        email: account.email ?? undefined,
+        displayName: account.displayName ?? undefined,
+        photoUrl: account.photoUrl ?? undefined,
+      });
     });
 
-    app.post('/firebase/auth/token', async (request, reply) => {
-      if (injected('token', reply)) return reply;
-      const token = str(readBody(request).refreshToken);
-      const uid = token ? refreshTokens.get(token) : undefined;
-      const account = uid ? accounts.get(uid) : undefined;
-      if (!account)
-        return sendFirebaseError(reply, 400, 'INVALID_REFRESH_TOKEN', 'INVALID_REFRESH_TOKEN');
-      return reply.type('application/json').send(
-        toJsonText({
-          idToken: idTokenFor(ctx, account),
-          expiresIn: String(idTokenLifetime),
-          user: accountJson(account),
-        }),
-      );
+    app.post(`${IDENTITY}::signUp`, async (request, reply) => {
+      if (refused('signUp', request, reply)) return reply;
+      const account = putAccount(state, {
+        uid: randomBytes(14).toString('base64url').replace(/[-_]/g, 'x'),
+      });
+      return send(reply, {
+        ...session(account, true, 'anonymous'),
+        kind: 'identitytoolkit#SignupNewUserResponse',
+      });
     });
 
-    const signedIn = (request: FastifyRequest, reply: FastifyReply): AuthAccount | null => {
-      const verified = verifier.verifyIdToken(bearerToken(request) ?? '');
-      const account = verified ? accounts.get(verified.uid) : undefined;
-      if (!account) {
-        void sendFirebaseError(reply, 401, 'INVALID_ID_TOKEN', 'INVALID_ID_TOKEN');
-        return null;
-      }
-      return account;
-    };
-
-    app.get('/firebase/auth/user', async (request, reply) => {
-      if (injected('user', reply)) return reply;
-      const account = signedIn(request, reply);
+    app.post(`${IDENTITY}::lookup`, async (request, reply) => {
+      if (refused('lookup', request, reply)) return reply;
+      const account = byIdToken(request, reply);
       if (!account) return reply;
-      return reply.type('application/json').send(toJsonText(accountJson(account)));
+      return send(reply, {
+        kind: 'identitytoolkit#GetAccountInfoResponse',
+        users: [lookupUser(account)],
+      });
     });
 
-    app.post('/firebase/auth/update', async (request, reply) => {
-      if (injected('update', reply)) return reply;
-      const account = signedIn(request, reply);
+    app.post(`${IDENTITY}::update`, async (request, reply) => {
+      if (refused('update', request, reply)) return reply;
+      const account = byIdToken(request, reply);
       if (!account) return reply;
       const body = readBody(request);
-      if ('displayName' in body) account.displayName = str(body.displayName);
-      if ('photoUrl' in body) account.photoUrl = str(body.photoUrl);
-      return reply.type('application/json').send(toJsonText(accountJson(account)));
+      if (typeof body.displayName === 'string') account.displayName = body.displayName;
+      if (typeof body.photoUrl === 'string') account.photoUrl = body.photoUrl;
+      const deleted = Array.isArray(body.deleteAttribute) ? body.deleteAttribute : [];
+      if (deleted.includes('DISPLAY_NAME')) account.displayName = null;
+      if (deleted.includes('PHOTO_URL')) account.photoUrl = null;
+      const { createdAt: _c, lastLoginAt: _l, lastRefreshAt: _r, ...rest } = lookupUser(account);
+      return send(reply, { kind: 'identitytoolkit#SetAccountInfoResponse', ...rest });
     });
 
-    app.post('/firebase/auth/signOut', async (request, reply) => {
-      if (injected('signOut', reply)) return reply;
-      const token = str(readBody(request).refreshToken);
-      if (token) refreshTokens.delete(token);
-      return reply.type('application/json').send('{}');
+    app.post(`${IDENTITY}::delete`, async (request, reply) => {
+      if (refused('delete', request, reply)) return reply;
+      const account = byIdToken(request, reply);
+      if (!account) return reply;
+      accounts.delete(account.uid);
+      for (const [token, uid] of refreshTokens)
+        if (uid === account.uid) refreshTokens.delete(token);
+      return send(reply, { kind: 'identitytoolkit#DeleteAccountResponse' });
+    });
+
+    app.post(SECURE_TOKEN, async (request, reply) => {
+      if (refused('token', request, reply)) return reply;
+      const form = formBody(request);
+      if (form.get('grant_type') !== 'refresh_token')
+        return sendAuthError(reply, 400, 'INVALID_GRANT_TYPE');
+      const token = form.get('refresh_token');
+      if (!token) return sendAuthError(reply, 400, 'MISSING_REFRESH_TOKEN');
+      const uid = refreshTokens.get(token);
+      const account = uid ? accounts.get(uid) : undefined;
+      if (!account) return sendAuthError(reply, 400, 'INVALID_REFRESH_TOKEN');
+      const idToken = idTokenFor(account, 'custom');
+      return send(reply, {
+        access_token: idToken,
+        expires_in: String(state.idTokenLifetime),
+        token_type: 'Bearer',
+        refresh_token: token,
+        id_token: idToken,
+        user_id: account.uid,
+        project_id: 'stand-in',
+      });
     });
 
     // Control API.
@@ -323,7 +451,7 @@ const firebaseAuth: StandInService = {
     app.post('/__control/firebase-auth/accounts', async (request, reply) => {
       const body = parseJson(String(request.body ?? '[]'));
       const list = (Array.isArray(body) ? body : [body]) as Record<string, unknown>[];
-      const added = list.map((raw) => accountJson(putAccount(raw)));
+      const added = list.map((raw) => accountJson(putAccount(state, raw)));
       return reply.type('application/json').send(toJsonText(added));
     });
     app.post('/__control/firebase-auth/custom-token', async (request, reply) => {
@@ -339,7 +467,13 @@ const firebaseAuth: StandInService = {
         .send(toJsonText({ token: verifier.mintCustomToken(uid, claims) }));
     });
     app.post('/__control/firebase-auth/id-token-lifetime', async (request, reply) => {
-      idTokenLifetime = Number(String(readBody(request).seconds ?? 3600));
+      state.idTokenLifetime = Number(String(readBody(request).seconds ?? 3600));
+      return reply.type('application/json').send('{"ok":true}');
+    });
+    // As the Admin SDK's revokeRefreshTokens: the user's sessions end at their next refresh.
+    app.post('/__control/firebase-auth/revoke', async (request, reply) => {
+      const uid = str(readBody(request).uid);
+      for (const [token, owner] of refreshTokens) if (owner === uid) refreshTokens.delete(token);
       return reply.type('application/json').send('{"ok":true}');
     });
     app.post('/__control/firebase-auth/fail', async (request, reply) => {
@@ -349,14 +483,14 @@ const firebaseAuth: StandInService = {
         return reply.code(400).type('application/json').send('{"message":"operation required"}');
       failures.set(operation, {
         code: Number(String(body.code ?? 500)),
-        status: str(body.status) ?? 'INTERNAL',
-        message: str(body.message) ?? 'INTERNAL',
+        reason: str(body.status) ?? str(body.message) ?? 'INTERNAL',
       });
       return reply.type('application/json').send('{"ok":true}');
     });
   },
   reset(ctx) {
-    seedAccounts(ctx);
+    const state = states.get(ctx);
+    if (state) seedAccounts(ctx, state);
   },
 };
 

@@ -78,16 +78,34 @@ describe('analytics collector', () => {
 });
 
 describe('remote config', () => {
-  it('answers the seeded values and the values set through the control API', async () => {
-    const first = await post('/firebase/remote-config/fetch', { appInstanceId: 'x' });
-    expect(first.json.entries).toMatchObject({ deliverable_distance: '10' });
+  const FETCH = '/v1/projects/p/namespaces/firebase:fetch?key=k';
+  const fetchConfig = (etag?: string) =>
+    fetch(`${s.baseUrl}${FETCH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(etag ? { 'if-none-match': etag } : {}) },
+      body: JSON.stringify({ app_instance_id: 'x', app_id: 'a', sdk_version: 'v' }),
+    });
+
+  it('answers the seeded values, the values set through the control API, and 304 while unchanged', async () => {
+    const first = await fetchConfig('*');
+    const etag = first.headers.get('etag') ?? '';
+    expect(await first.json()).toMatchObject({
+      entries: { deliverable_distance: '10' },
+      state: 'UPDATE',
+    });
+    expect((await fetchConfig(etag)).status).toBe(304);
     await post('/__control/remote-config/values', {
       values: { deliverable_distance: '15', curated_combos: null },
     });
-    const second = await post('/firebase/remote-config/fetch', {});
-    expect(second.json.entries).toMatchObject({ deliverable_distance: '15' });
-    expect(second.json.entries).not.toHaveProperty('curated_combos');
-    expect((await get('/__control/remote-config')).fetches).toBe(2);
+    const second = await fetchConfig(etag);
+    const { entries } = (await second.json()) as { entries: Record<string, string> };
+    expect(entries).toMatchObject({ deliverable_distance: '15' });
+    expect(entries).not.toHaveProperty('curated_combos');
+    expect((await get('/__control/remote-config')).fetches).toBe(3);
+  });
+
+  it('refuses a fetch without an app instance', async () => {
+    expect((await post(FETCH, {})).status).toBe(400);
   });
 
   it('refuses values that are not texts', async () => {

@@ -14,16 +14,19 @@ import type {
 import { bearerToken, readBody, sendFirebaseError } from './firebase-auth.ts';
 
 /**
- * Cloud Firestore stand-in: documents in collections, with Firestore's typed values kept as typed
- * (a whole-valued double stays a double). Wire form: Firestore REST's `{"integerValue": "12"}`,
- * `{"doubleValue": 12.0}`, `stringValue`, `booleanValue`, `nullValue`, `timestampValue`, `mapValue`,
- * `arrayValue`.
+ * Cloud Firestore stand-in: documents in top-level collections, with Firestore's typed values kept
+ * as typed (a whole-valued double stays a double). It serves the Firestore v1 REST API on the
+ * real paths, as the official emulator does (any project id; the web SDK's `firebase/firestore/lite`
+ * with `connectFirestoreEmulator` works against it):
  *
- *   GET    /firebase/firestore/documents/:collection          every document, in id order
- *   GET    /firebase/firestore/documents/:collection/:id      one document (404 NOT_FOUND when missing)
- *   PUT    /firebase/firestore/documents/:collection/:id      set; "?merge=true" keeps other keys
- *   PATCH  /firebase/firestore/documents/:collection/:id      update; 404 NOT_FOUND when missing
- *   DELETE /firebase/firestore/documents/:collection/:id
+ *   POST /v1/projects/{p}/databases/(default)/documents:batchGet  {"documents":[name]} → [{"found"} | {"missing"}]
+ *   POST /v1/projects/{p}/databases/(default)/documents:commit    {"writes":[{"update","updateMask"?,"currentDocument"?} | {"delete"}]}
+ *   POST /v1/projects/{p}/databases/(default)/documents:runQuery  a whole collection in name order
+ *   GET  /v1/projects/{p}/databases/(default)/documents/{c}/{id}
+ *
+ * Values: `{"integerValue": "12"}`, `{"doubleValue": 12.0}`, `stringValue`, `booleanValue`,
+ * `{"nullValue": "NULL_VALUE"}`, `timestampValue`, `mapValue`, `arrayValue`. Errors are
+ * `google.rpc.Status` replies ({"error":{"code","message","status"}}).
  *
  * Access follows the app's security rules: "users", "address", "fcmToken" and "deletedUsers"
  * documents only with the ID token of the user whose id is the document id; "Coupons" readable by
@@ -36,7 +39,8 @@ import { bearerToken, readBody, sendFirebaseError } from './firebase-auth.ts';
  * Control: GET /__control/firestore/documents/:collection[/:id] (typed values as plain JSON:
  * integers without and doubles with a fraction), PUT the same to seed a document (plain JSON),
  * DELETE to remove, POST /__control/firestore/fail {"operation": "get"|"list"|"set"|"update"|"delete",
- * "collection"?, "code"?, "status"?, "message"?} fails the next matching call once.
+ * "collection"?, "code"?, "status"?, "message"?} fails the next matching call once ("update" is a
+ * write with the precondition that the document exists, "set" any other).
  */
 
 type Value =
@@ -53,15 +57,6 @@ type Doc = Map<string, Value>;
 
 const here = dirname(fileURLToPath(import.meta.url));
 const seedDir = join(here, '..', 'seed', 'firestore');
-
-const collections = new Map<string, Map<string, Doc>>();
-const failures: {
-  operation: string;
-  collection?: string;
-  code: number;
-  status: string;
-  message: string;
-}[] = [];
 
 const USER_OWNED = new Set(['users', 'address', 'fcmToken', 'deletedUsers']);
 
@@ -192,7 +187,7 @@ function fieldsFromWire(fields: unknown): Doc {
 function toWire(value: Value): unknown {
   switch (value.t) {
     case 'null':
-      return { nullValue: null };
+      return { nullValue: 'NULL_VALUE' };
     case 'bool':
       return { booleanValue: value.v };
     case 'string':
@@ -215,28 +210,62 @@ const fieldsToWire = (doc: Doc) => Object.fromEntries([...doc].map(([k, v]) => [
 
 // ---- Store. ----
 
-function collection(name: string): Map<string, Doc> {
-  let c = collections.get(name);
+interface Failure {
+  operation: string;
+  collection?: string;
+  code: number;
+  status: string;
+  message: string;
+}
+
+/** One server's documents: made in `register`, so two servers never share them. */
+interface FirestoreState {
+  collections: Map<string, Map<string, Doc>>;
+  /** "collection/id" → RFC 3339 times of the document's creation and last write. */
+  times: Map<string, { createTime: string; updateTime: string }>;
+  failures: Failure[];
+}
+
+const states = new WeakMap<StandInContext, FirestoreState>();
+
+/** RFC 3339 with nine fractional digits, as the service writes times. */
+const nowText = () => new Date().toISOString().replace(/Z$/, '000000Z');
+
+function collection(state: FirestoreState, name: string): Map<string, Doc> {
+  let c = state.collections.get(name);
   if (!c) {
     c = new Map();
-    collections.set(name, c);
+    state.collections.set(name, c);
   }
   return c;
+}
+
+function put(state: FirestoreState, name: string, id: string, doc: Doc): void {
+  const key = `${name}/${id}`;
+  const now = nowText();
+  state.times.set(key, { createTime: state.times.get(key)?.createTime ?? now, updateTime: now });
+  collection(state, name).set(id, doc);
+}
+
+function remove(state: FirestoreState, name: string, id: string): void {
+  state.collections.get(name)?.delete(id);
+  state.times.delete(`${name}/${id}`);
 }
 
 const sortedIds = (c: Map<string, Doc>) =>
   [...c.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
-function seed(ctx: StandInContext): void {
-  collections.clear();
-  failures.length = 0;
+function seed(ctx: StandInContext, state: FirestoreState): void {
+  state.collections.clear();
+  state.times.clear();
+  state.failures.length = 0;
   if (!existsSync(seedDir)) return;
   for (const file of readdirSync(seedDir)
     .filter((f) => f.endsWith('.json'))
     .sort()) {
     const name = file.slice(0, -'.json'.length);
     const raw = ctx.seedJson(`firestore/${name}`);
-    const c = collection(name);
+    collection(state, name);
     if (Array.isArray(raw)) {
       raw.forEach((entry, index) => {
         const data = { ...(entry as Record<string, unknown>) };
@@ -247,30 +276,94 @@ function seed(ctx: StandInContext): void {
               ? data.id
               : String(index + 1);
         delete data.__id;
-        c.set(id, docFromPlain(data));
+        put(state, name, id, docFromPlain(data));
       });
     } else if (raw && typeof raw === 'object') {
       for (const [id, data] of Object.entries(raw as Record<string, unknown>)) {
-        c.set(id, docFromPlain(data as Record<string, unknown>));
+        put(state, name, id, docFromPlain(data as Record<string, unknown>));
       }
     }
   }
 }
 
-export const firestoreStore: FirestoreStore = {
-  getDocument(name, id) {
-    const doc = collections.get(name)?.get(id);
-    return doc ? docToPlain(doc) : undefined;
-  },
-  setDocument(name, id, data) {
-    collection(name).set(id, docFromPlain(data));
-  },
-  listCollection(name) {
-    const c = collections.get(name);
-    if (!c) return [];
-    return sortedIds(c).map((id) => [id, docToPlain(c.get(id) as Doc)]);
-  },
-};
+function storeOf(state: FirestoreState): FirestoreStore {
+  return {
+    getDocument(name, id) {
+      const doc = state.collections.get(name)?.get(id);
+      return doc ? docToPlain(doc) : undefined;
+    },
+    setDocument(name, id, data) {
+      put(state, name, id, docFromPlain(data));
+    },
+    listCollection(name) {
+      const c = state.collections.get(name);
+      if (!c) return [];
+      return sortedIds(c).map((id) => [id, docToPlain(c.get(id) as Doc)]);
+    },
+  };
+}
+
+// ---- Field paths and masks. ----
+
+/** "a.`b.c`.d" → ["a", "b.c", "d"]; null when malformed. */
+export function parseFieldPath(text: string): string[] | null {
+  const segments: string[] = [];
+  let i = 0;
+  while (i <= text.length) {
+    let segment = '';
+    if (text[i] === '`') {
+      i += 1;
+      while (i < text.length && text[i] !== '`') {
+        if (text[i] === '\\') i += 1;
+        segment += text[i] ?? '';
+        i += 1;
+      }
+      if (text[i] !== '`') return null;
+      i += 1;
+    } else {
+      const m = /^[a-zA-Z_][a-zA-Z_0-9]*/.exec(text.slice(i));
+      if (!m) return null;
+      segment = m[0];
+      i += segment.length;
+    }
+    if (segment === '') return null;
+    segments.push(segment);
+    if (i === text.length) return segments;
+    if (text[i] !== '.') return null;
+    i += 1;
+  }
+  return null;
+}
+
+function valueAt(doc: Doc, path: readonly string[]): Value | undefined {
+  let current: Value | undefined = { t: 'map', v: doc };
+  for (const segment of path) {
+    if (current?.t !== 'map') return undefined;
+    current = current.v.get(segment);
+  }
+  return current;
+}
+
+/** Writes (or, when `value` is undefined, removes) the field at `path`, making maps on the way. */
+function setAt(doc: Doc, path: readonly string[], value: Value | undefined): void {
+  const [head, ...rest] = path;
+  if (head === undefined) return;
+  if (rest.length === 0) {
+    if (value === undefined) doc.delete(head);
+    else doc.set(head, value);
+    return;
+  }
+  let child = doc.get(head);
+  if (child?.t !== 'map') {
+    if (value === undefined) return;
+    child = { t: 'map', v: new Map() };
+    doc.set(head, child);
+  } else {
+    child = { t: 'map', v: new Map(child.v) };
+    doc.set(head, child);
+  }
+  setAt(child.v, rest, value);
+}
 
 // ---- Access. ----
 
@@ -287,163 +380,228 @@ function allowed(
   return false;
 }
 
+class RpcError extends Error {
+  constructor(
+    readonly code: number,
+    readonly status: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const badRequest = (message: string) => new RpcError(400, 'INVALID_ARGUMENT', message);
+
 const firestore: StandInService = {
   name: 'firestore',
   register(app, ctx) {
-    ctx.shared.set('firestore', firestoreStore);
+    const state: FirestoreState = { collections: new Map(), times: new Map(), failures: [] };
+    states.set(ctx, state);
+    const store = storeOf(state);
+    ctx.shared.set('firestore', store);
 
-    /** The caller's uid from a valid ID token; null without one. */
+    /** The caller's uid from a valid ID token; null without a token; refused with a bad one. */
     const caller = (request: FastifyRequest): string | null => {
       const token = bearerToken(request);
       if (!token) return null;
       const verifier = ctx.shared.get('auth') as AuthVerifier | undefined;
-      return verifier?.verifyIdToken(token)?.uid ?? null;
+      const uid = verifier?.verifyIdToken(token)?.uid;
+      if (!uid)
+        throw new RpcError(401, 'UNAUTHENTICATED', 'The ID token is invalid or has expired.');
+      return uid;
     };
 
-    const guard = (
-      request: FastifyRequest,
-      reply: FastifyReply,
-      operation: Operation,
-      name: string,
-      id: string | null,
-    ): boolean => {
-      const index = failures.findIndex(
+    const check = (uid: string | null, operation: Operation, name: string, id: string | null) => {
+      const index = state.failures.findIndex(
         (f) => f.operation === operation && (!f.collection || f.collection === name),
       );
       if (index >= 0) {
-        const [f] = failures.splice(index, 1);
-        void sendFirebaseError(reply, f.code, f.status, f.message);
-        return false;
+        const [f] = state.failures.splice(index, 1);
+        throw new RpcError(f.code, f.status, f.message);
       }
-      const token = bearerToken(request);
-      const uid = caller(request);
-      if (token && !uid) {
-        void sendFirebaseError(
-          reply,
-          401,
-          'UNAUTHENTICATED',
-          'The ID token is invalid or has expired.',
-        );
-        return false;
-      }
-      if (id === '') {
-        void sendFirebaseError(
-          reply,
-          400,
-          'INVALID_ARGUMENT',
-          'A document id must be a non-empty string.',
-        );
-        return false;
-      }
-      if (!allowed(uid, name, id, operation)) {
-        void sendFirebaseError(
-          reply,
-          403,
-          'PERMISSION_DENIED',
-          'Missing or insufficient permissions.',
-        );
-        return false;
-      }
-      return true;
+      if (!allowed(uid, name, id, operation))
+        throw new RpcError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
     };
 
-    const docName = (name: string, id: string) =>
-      `projects/${ctx.baseUrl()}/databases/(default)/documents/${encodeURIComponent(name)}/${encodeURIComponent(id)}`;
+    /** The collection and id of a document's resource name under this database. */
+    const parseName = (root: string, value: unknown): { name: string; id: string } => {
+      if (typeof value !== 'string' || !value.startsWith(`${root}/`))
+        throw badRequest(`Document name "${String(value)}" lacks "${root}/"`);
+      const parts = value.slice(root.length + 1).split('/');
+      if (parts.length !== 2 || parts.some((p) => p === ''))
+        throw badRequest(`Only top-level documents are kept here: ${value}`);
+      return { name: parts[0] as string, id: parts[1] as string };
+    };
 
-    const sendDoc = (reply: FastifyReply, name: string, id: string, doc: Doc) =>
-      reply
-        .type('application/json')
-        .send(toJsonText({ name: docName(name, id), fields: fieldsToWire(doc) }));
-
-    type P = { Params: { collection: string; id: string }; Querystring: { merge?: string } };
-
-    app.get<{ Params: { collection: string } }>(
-      '/firebase/firestore/documents/:collection',
-      async (request, reply) => {
-        const name = request.params.collection;
-        if (!guard(request, reply, 'list', name, null)) return reply;
-        const c = collections.get(name) ?? new Map<string, Doc>();
-        const documents = sortedIds(c).map((id) => ({
-          name: docName(name, id),
-          fields: fieldsToWire(c.get(id) as Doc),
-        }));
-        return reply.type('application/json').send(toJsonText({ documents }));
-      },
-    );
-
-    app.get<P>('/firebase/firestore/documents/:collection/:id', async (request, reply) => {
-      const { collection: name, id } = request.params;
-      if (!guard(request, reply, 'get', name, id)) return reply;
-      const doc = collections.get(name)?.get(id);
-      if (!doc)
-        return sendFirebaseError(reply, 404, 'NOT_FOUND', `No document to read: ${name}/${id}`);
-      return sendDoc(reply, name, id, doc);
+    const wireDocument = (root: string, name: string, id: string, doc: Doc) => ({
+      name: `${root}/${name}/${id}`,
+      fields: fieldsToWire(doc),
+      ...(state.times.get(`${name}/${id}`) ?? { createTime: nowText(), updateTime: nowText() }),
     });
 
-    const readFields = (request: FastifyRequest, reply: FastifyReply): Doc | null => {
+    const sendJson = (reply: FastifyReply, body: unknown) =>
+      reply.type('application/json').send(toJsonText(body));
+
+    const batchGet = (root: string, uid: string | null, body: Record<string, unknown>) => {
+      if (!Array.isArray(body.documents)) throw badRequest('documents must be a list');
+      const names = body.documents.map((d) => ({ raw: String(d), ...parseName(root, d) }));
+      for (const n of names) check(uid, 'get', n.name, n.id);
+      const readTime = nowText();
+      return names.map((n) => {
+        const doc = state.collections.get(n.name)?.get(n.id);
+        return doc
+          ? { found: wireDocument(root, n.name, n.id, doc), readTime }
+          : { missing: n.raw, readTime };
+      });
+    };
+
+    const runQuery = (root: string, uid: string | null, body: Record<string, unknown>) => {
+      const query = body.structuredQuery as Record<string, unknown> | undefined;
+      const from = (
+        query?.from as { collectionId?: unknown; allDescendants?: unknown }[] | undefined
+      )?.[0];
+      if (!query || typeof from?.collectionId !== 'string' || from.allDescendants === true)
+        throw badRequest('a query of one collection is expected');
+      const unsupported = Object.keys(query).filter((k) => k !== 'from' && k !== 'orderBy');
+      const orderBy = (query.orderBy ?? []) as {
+        field?: { fieldPath?: unknown };
+        direction?: unknown;
+      }[];
+      if (
+        unsupported.length > 0 ||
+        orderBy.some(
+          (o) => o.field?.fieldPath !== '__name__' || (o.direction ?? 'ASCENDING') !== 'ASCENDING',
+        )
+      )
+        throw badRequest(`the stand-in answers whole collections in name order only`);
+      const name = from.collectionId;
+      check(uid, 'list', name, null);
+      const readTime = nowText();
+      const c = state.collections.get(name) ?? new Map<string, Doc>();
+      const ids = sortedIds(c);
+      if (ids.length === 0) return [{ readTime }];
+      return ids.map((id) => ({
+        document: wireDocument(root, name, id, c.get(id) as Doc),
+        readTime,
+      }));
+    };
+
+    const commit = (root: string, uid: string | null, body: Record<string, unknown>) => {
+      if (!Array.isArray(body.writes)) throw badRequest('writes must be a list');
+      // Checked whole first: a commit is applied entirely or not at all.
+      const planned = body.writes.map((raw) => {
+        const w = raw as Record<string, unknown>;
+        if ('delete' in w) {
+          const target = parseName(root, w.delete);
+          check(uid, 'delete', target.name, target.id);
+          return () => remove(state, target.name, target.id);
+        }
+        const update = w.update as { name?: unknown; fields?: unknown } | undefined;
+        if (!update) throw badRequest('a write is an update or a delete');
+        const target = parseName(root, update.name);
+        let fields: Doc;
+        try {
+          fields = fieldsFromWire(update.fields ?? {});
+        } catch (error) {
+          throw badRequest(error instanceof Error ? error.message : 'bad fields');
+        }
+        const precondition = w.currentDocument as { exists?: unknown } | undefined;
+        check(uid, precondition?.exists === true ? 'update' : 'set', target.name, target.id);
+        const existing = state.collections.get(target.name)?.get(target.id);
+        if (precondition?.exists === true && !existing)
+          throw new RpcError(
+            404,
+            'NOT_FOUND',
+            `No document to update: ${root}/${target.name}/${target.id}`,
+          );
+        if (precondition?.exists === false && existing)
+          throw new RpcError(
+            409,
+            'ALREADY_EXISTS',
+            `Document already exists: ${root}/${target.name}/${target.id}`,
+          );
+        const mask = (w.updateMask as { fieldPaths?: unknown } | undefined)?.fieldPaths;
+        let paths: string[][] | null = null;
+        if (mask !== undefined) {
+          if (!Array.isArray(mask)) throw badRequest('updateMask.fieldPaths must be a list');
+          paths = mask.map((p) => {
+            const path = typeof p === 'string' ? parseFieldPath(p) : null;
+            if (!path) throw badRequest(`Invalid field path: ${String(p)}`);
+            return path;
+          });
+        }
+        return () => {
+          if (!paths) return put(state, target.name, target.id, fields);
+          const next: Doc = new Map(existing ?? []);
+          for (const path of paths) setAt(next, path, valueAt(fields, path));
+          put(state, target.name, target.id, next);
+        };
+      });
+      for (const apply of planned) apply();
+      const commitTime = nowText();
+      return { writeResults: planned.map(() => ({ updateTime: commitTime })), commitTime };
+    };
+
+    // Firestore v1: POST /v1/projects/{project}/databases/(default)/documents:{batchGet,commit,runQuery}
+    app.post('/v1/projects/*', async (request, reply) => {
+      const rest = (request.params as { '*': string })['*'];
+      const m = /^([^/]+)\/databases\/\(default\)\/documents:(batchGet|commit|runQuery)$/.exec(
+        rest,
+      );
+      if (!m) return sendFirebaseError(reply, 404, 'NOT_FOUND', `No such method: ${rest}`);
+      const root = `projects/${m[1]}/databases/(default)/documents`;
       try {
-        return fieldsFromWire(readBody(request).fields ?? {});
+        const uid = caller(request);
+        const body = readBody(request);
+        if (m[2] === 'batchGet') return sendJson(reply, batchGet(root, uid, body));
+        if (m[2] === 'runQuery') return sendJson(reply, runQuery(root, uid, body));
+        return sendJson(reply, commit(root, uid, body));
       } catch (error) {
-        void sendFirebaseError(
-          reply,
-          400,
-          'INVALID_ARGUMENT',
-          error instanceof Error ? error.message : 'bad body',
-        );
-        return null;
+        if (error instanceof RpcError)
+          return sendFirebaseError(reply, error.code, error.status, error.message);
+        throw error;
       }
-    };
-
-    app.put<P>('/firebase/firestore/documents/:collection/:id', async (request, reply) => {
-      const { collection: name, id } = request.params;
-      if (!guard(request, reply, 'set', name, id)) return reply;
-      const fields = readFields(request, reply);
-      if (!fields) return reply;
-      const c = collection(name);
-      const merged =
-        request.query.merge === 'true' ? new Map([...(c.get(id) ?? new Map()), ...fields]) : fields;
-      c.set(id, merged);
-      return sendDoc(reply, name, id, merged);
     });
 
-    app.patch<P>('/firebase/firestore/documents/:collection/:id', async (request, reply) => {
-      const { collection: name, id } = request.params;
-      if (!guard(request, reply, 'update', name, id)) return reply;
-      const fields = readFields(request, reply);
-      if (!fields) return reply;
-      const c = collection(name);
-      const existing = c.get(id);
-      if (!existing)
-        return sendFirebaseError(reply, 404, 'NOT_FOUND', `No document to update: ${name}/${id}`);
-      const merged = new Map([...existing, ...fields]);
-      c.set(id, merged);
-      return sendDoc(reply, name, id, merged);
+    // GET of one document, as the REST API also offers.
+    app.get('/v1/projects/*', async (request, reply) => {
+      const rest = (request.params as { '*': string })['*'];
+      const m = /^([^/]+)\/databases\/\(default\)\/documents\/([^/]+)\/([^/]+)$/.exec(rest);
+      if (!m) return sendFirebaseError(reply, 404, 'NOT_FOUND', `No such resource: ${rest}`);
+      const root = `projects/${m[1]}/databases/(default)/documents`;
+      const name = decodeURIComponent(m[2] as string);
+      const id = decodeURIComponent(m[3] as string);
+      try {
+        check(caller(request), 'get', name, id);
+      } catch (error) {
+        if (error instanceof RpcError)
+          return sendFirebaseError(reply, error.code, error.status, error.message);
+        throw error;
+      }
+      const doc = state.collections.get(name)?.get(id);
+      if (!doc)
+        return sendFirebaseError(
+          reply,
+          404,
+          'NOT_FOUND',
+          `Document "${root}/${name}/${id}" not found`,
+        );
+      return sendJson(reply, wireDocument(root, name, id, doc));
     });
 
-    app.delete<P>('/firebase/firestore/documents/:collection/:id', async (request, reply) => {
-      const { collection: name, id } = request.params;
-      if (!guard(request, reply, 'delete', name, id)) return reply;
-      collections.get(name)?.delete(id);
-      return reply.type('application/json').send('{}');
-    });
+    type P = { Params: { collection: string; id: string } };
 
     // Control API: plain JSON in and out (integers without, doubles with a fraction).
     app.get<{ Params: { collection: string } }>(
       '/__control/firestore/documents/:collection',
       async (request, reply) =>
-        reply
-          .type('application/json')
-          .send(
-            toJsonText(
-              Object.fromEntries(firestoreStore.listCollection(request.params.collection)),
-            ),
-          ),
+        sendJson(reply, Object.fromEntries(store.listCollection(request.params.collection))),
     );
     app.get<P>('/__control/firestore/documents/:collection/:id', async (request, reply) => {
-      const data = firestoreStore.getDocument(request.params.collection, request.params.id);
+      const data = store.getDocument(request.params.collection, request.params.id);
       if (!data)
         return reply.code(404).type('application/json').send('{"message":"no such document"}');
-      return reply.type('application/json').send(toJsonText(data));
+      return sendJson(reply, data);
     });
     app.put<P>('/__control/firestore/documents/:collection/:id', async (request, reply) => {
       const data = parseJson(String(request.body ?? '{}'));
@@ -453,7 +611,7 @@ const firestore: StandInService = {
           .type('application/json')
           .send('{"message":"a document is an object"}');
       }
-      firestoreStore.setDocument(
+      store.setDocument(
         request.params.collection,
         request.params.id,
         data as Record<string, unknown>,
@@ -461,7 +619,7 @@ const firestore: StandInService = {
       return reply.type('application/json').send('{"ok":true}');
     });
     app.delete<P>('/__control/firestore/documents/:collection/:id', async (request, reply) => {
-      collections.get(request.params.collection)?.delete(request.params.id);
+      remove(state, request.params.collection, request.params.id);
       return reply.type('application/json').send('{"ok":true}');
     });
     app.post('/__control/firestore/fail', async (request, reply) => {
@@ -469,10 +627,11 @@ const firestore: StandInService = {
       if (typeof body.operation !== 'string') {
         return reply.code(400).type('application/json').send('{"message":"operation required"}');
       }
-      failures.push({
+      const code = Number(String(body.code ?? 503));
+      state.failures.push({
         operation: body.operation,
         collection: typeof body.collection === 'string' ? body.collection : undefined,
-        code: Number(String(body.code ?? 503)),
+        code: Number.isInteger(code) && code >= 400 && code < 600 ? code : 503,
         status: typeof body.status === 'string' ? body.status : 'UNAVAILABLE',
         message:
           typeof body.message === 'string' ? body.message : 'The service is currently unavailable.',
@@ -481,7 +640,8 @@ const firestore: StandInService = {
     });
   },
   reset(ctx) {
-    seed(ctx);
+    const state = states.get(ctx);
+    if (state) seed(ctx, state);
   },
 };
 

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { parseJson, toJsonText, whole } from '../json.ts';
-import type { FastifyReply, StandInService } from '../types.ts';
+import type { FastifyReply, StandInContext, StandInService } from '../types.ts';
 
 /**
  * Firebase Cloud Messaging stand-in: issues device tokens, rotates them on request, and delivers
@@ -41,14 +41,20 @@ interface Device {
   initial: unknown | null;
 }
 
-let devices = new Map<string, Device>();
-let permission = 'authorized';
-let permissionRequests: unknown[] = [];
+/** One server's devices: made in `register`, so two servers never share them. */
+interface MessagingState {
+  devices: Map<string, Device>;
+  permission: string;
+  permissionRequests: unknown[];
+}
+
+const states = new WeakMap<StandInContext, MessagingState>();
 
 const newToken = () =>
   `${randomBytes(11).toString('base64url')}:APA91b${randomBytes(96).toString('base64url')}`;
 
-function device(installationId: string): Device {
+function device(state: MessagingState, installationId: string): Device {
+  const { devices } = state;
   let d = devices.get(installationId);
   if (!d) {
     d = { installationId, token: newToken(), streams: new Set(), pending: [], initial: null };
@@ -130,10 +136,18 @@ const json = (reply: FastifyReply, value: unknown) =>
 const service: StandInService = {
   name: 'messaging',
 
-  register(app) {
+  register(app, ctx) {
+    const state: MessagingState = {
+      devices: new Map(),
+      permission: 'authorized',
+      permissionRequests: [],
+    };
+    states.set(ctx, state);
     app.post('/firebase/messaging/register', async (request, reply) => {
       try {
-        return json(reply, { token: device(installationOf(objectBody(request.body))).token });
+        return json(reply, {
+          token: device(state, installationOf(objectBody(request.body))).token,
+        });
       } catch (failure) {
         return fail(reply, failure);
       }
@@ -143,8 +157,8 @@ const service: StandInService = {
       try {
         const b = objectBody(request.body);
         installationOf(b);
-        permissionRequests.push(b);
-        return json(reply, { authorizationStatus: permission });
+        state.permissionRequests.push(b);
+        return json(reply, { authorizationStatus: state.permission });
       } catch (failure) {
         return fail(reply, failure);
       }
@@ -152,7 +166,7 @@ const service: StandInService = {
 
     app.post('/firebase/messaging/initial-message', async (request, reply) => {
       try {
-        const d = device(installationOf(objectBody(request.body)));
+        const d = device(state, installationOf(objectBody(request.body)));
         const message = d.initial;
         d.initial = null;
         return json(reply, { message });
@@ -164,7 +178,7 @@ const service: StandInService = {
     app.get('/firebase/messaging/events', async (request, reply) => {
       let d: Device;
       try {
-        d = device(installationOf(request.query as Record<string, unknown>));
+        d = device(state, installationOf(request.query as Record<string, unknown>));
       } catch (failure) {
         return fail(reply, failure);
       }
@@ -202,7 +216,7 @@ const service: StandInService = {
           throw new BadRequest('kind must be foreground, opened, background or initial');
         }
         const message = messageOf(b.message);
-        const targets = [...devices.values()].filter(
+        const targets = [...state.devices.values()].filter(
           (d) => b.token === undefined || d.token === b.token,
         );
         if (b.token !== undefined && targets.length === 0)
@@ -227,7 +241,7 @@ const service: StandInService = {
       try {
         const b = objectBody(request.body);
         const tokens: string[] = [];
-        for (const d of devices.values()) {
+        for (const d of state.devices.values()) {
           if (b.token !== undefined && d.token !== b.token) continue;
           d.token = newToken();
           tokens.push(d.token);
@@ -245,7 +259,7 @@ const service: StandInService = {
         if (status !== 'authorized' && status !== 'denied' && status !== 'notDetermined') {
           throw new BadRequest('status must be authorized, denied or notDetermined');
         }
-        permission = status;
+        state.permission = status;
         return json(reply, { status });
       } catch (failure) {
         return fail(reply, failure);
@@ -255,7 +269,7 @@ const service: StandInService = {
     app.get('/__control/messaging/devices', async (_request, reply) =>
       json(
         reply,
-        [...devices.values()].map((d) => ({
+        [...state.devices.values()].map((d) => ({
           installationId: d.installationId,
           token: d.token,
           connected: d.streams.size > 0,
@@ -266,19 +280,21 @@ const service: StandInService = {
     );
 
     app.get('/__control/messaging/permission-requests', async (_request, reply) =>
-      json(reply, permissionRequests),
+      json(reply, state.permissionRequests),
     );
 
     app.addHook('preClose', async () => {
-      for (const d of devices.values()) for (const stream of d.streams) stream.end();
+      for (const d of state.devices.values()) for (const stream of d.streams) stream.end();
     });
   },
 
-  reset() {
-    for (const d of devices.values()) for (const stream of d.streams) stream.end();
-    devices = new Map();
-    permission = 'authorized';
-    permissionRequests = [];
+  reset(ctx) {
+    const state = states.get(ctx);
+    if (!state) return;
+    for (const d of state.devices.values()) for (const stream of d.streams) stream.end();
+    state.devices = new Map();
+    state.permission = 'authorized';
+    state.permissionRequests = [];
   },
 };
 

@@ -1,12 +1,15 @@
 import { parseJson, toJsonText, whole } from '../json.ts';
-import type { StandInService } from '../types.ts';
+import type { StandInContext, StandInService } from '../types.ts';
 
 /**
  * Firebase Remote Config stand-in: the project's template of string values, seeded from
  * `seed/remote-config.json` and changed through the control API. The client keeps its own fetch
  * interval, cache and active values; this side only answers fetches.
  *
- *   POST /firebase/remote-config/fetch   {"appInstanceId"}  → {"entries": {key: text}, "templateVersion"}
+ *   POST /v1/projects/{p}/namespaces/firebase:fetch?key=…
+ *        {"app_instance_id", "app_id", "sdk_version", "language_code", …}
+ *        → {"entries": {key: text}, "state": "UPDATE", "templateVersion": "N"} with an ETag, or 304
+ *        when `If-None-Match` names the current template's ETag.
  *
  * Control:
  *   GET  /__control/remote-config          → {"values", "templateVersion", "fetches"}
@@ -14,9 +17,14 @@ import type { StandInService } from '../types.ts';
  *        sets (null removes) values; with "replace" the template becomes exactly "values".
  */
 
-let values: Record<string, string> = {};
-let templateVersion = 1;
-let fetches = 0;
+/** One server's template: made in `register`, so two servers never share it. */
+interface TemplateState {
+  values: Record<string, string>;
+  templateVersion: number;
+  fetches: number;
+}
+
+const states = new WeakMap<StandInContext, TemplateState>();
 
 function seeded(read: () => unknown): Record<string, string> {
   const seed = read();
@@ -31,22 +39,51 @@ function seeded(read: () => unknown): Record<string, string> {
 const service: StandInService = {
   name: 'remote-config',
 
-  register(app) {
-    app.post('/firebase/remote-config/fetch', async (_request, reply) => {
-      fetches += 1;
-      return reply
-        .type('application/json')
-        .send(
-          toJsonText({ entries: values, templateVersion: whole(templateVersion), state: 'UPDATE' }),
-        );
+  register(app, ctx) {
+    const state: TemplateState = { values: {}, templateVersion: 1, fetches: 0 };
+    states.set(ctx, state);
+    const etag = () => `"etag-${state.templateVersion}"`;
+
+    app.post('/v1/projects/:project/namespaces/firebase::fetch', async (request, reply) => {
+      const key = (request.query as Record<string, string | undefined>).key;
+      const body =
+        typeof request.body === 'string' && request.body ? parseJson(request.body) : null;
+      const instance = (body as Record<string, unknown> | null)?.app_instance_id;
+      if (!key || typeof instance !== 'string' || instance === '') {
+        return reply
+          .code(400)
+          .type('application/json')
+          .send(
+            toJsonText({
+              error: {
+                code: whole(400),
+                message: key ? 'app_instance_id is required' : 'API key not valid.',
+                status: 'INVALID_ARGUMENT',
+              },
+            }),
+          );
+      }
+      state.fetches += 1;
+      // The browser reads the ETag only when it is exposed.
+      reply.header('etag', etag()).header('access-control-expose-headers', 'ETag');
+      if (request.headers['if-none-match'] === etag()) return reply.code(304).send();
+      return reply.type('application/json').send(
+        toJsonText({
+          entries: state.values,
+          state: 'UPDATE',
+          templateVersion: String(state.templateVersion),
+        }),
+      );
     });
 
     app.get('/__control/remote-config', async (_request, reply) =>
-      reply
-        .type('application/json')
-        .send(
-          toJsonText({ values, templateVersion: whole(templateVersion), fetches: whole(fetches) }),
-        ),
+      reply.type('application/json').send(
+        toJsonText({
+          values: state.values,
+          templateVersion: whole(state.templateVersion),
+          fetches: whole(state.fetches),
+        }),
+      ),
     );
 
     app.post('/__control/remote-config/values', async (request, reply) => {
@@ -56,7 +93,7 @@ const service: StandInService = {
         values?: Record<string, unknown>;
         replace?: boolean;
       };
-      const next: Record<string, string> = body.replace === true ? {} : { ...values };
+      const next: Record<string, string> = body.replace === true ? {} : { ...state.values };
       for (const [key, value] of Object.entries(body.values ?? {})) {
         if (value === null) delete next[key];
         else if (typeof value === 'string') next[key] = value;
@@ -67,18 +104,20 @@ const service: StandInService = {
             .send(toJsonText({ message: `Remote Config values are texts: ${key}` }));
         }
       }
-      values = next;
-      templateVersion += 1;
+      state.values = next;
+      state.templateVersion += 1;
       return reply
         .type('application/json')
-        .send(toJsonText({ values, templateVersion: whole(templateVersion) }));
+        .send(toJsonText({ values: state.values, templateVersion: whole(state.templateVersion) }));
     });
   },
 
   reset(ctx) {
-    values = seeded(() => ctx.seedJson('remote-config'));
-    templateVersion = 1;
-    fetches = 0;
+    const state = states.get(ctx);
+    if (!state) return;
+    state.values = seeded(() => ctx.seedJson('remote-config'));
+    state.templateVersion = 1;
+    state.fetches = 0;
   },
 };
 

@@ -34,9 +34,13 @@ async function call(method: string, path: string, body?: unknown, token?: string
 /** An ID token of the auth stand-in for `uid` (the account is created on first sign-in). */
 async function idToken(uid: string): Promise<string> {
   const minted = await call('POST', '/__control/firebase-auth/custom-token', { uid });
-  const session = await call('POST', '/firebase/auth/signInWithCustomToken', {
-    token: minted.json.token,
-  });
+  const session = await call(
+    'POST',
+    '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=test',
+    {
+      token: minted.json.token,
+    },
+  );
   return session.json.idToken as string;
 }
 

@@ -237,7 +237,10 @@ describe('WebServices against the stand-ins', () => {
       expect(orderStatus.headers.authorization).toBe(history.headers.authorization);
       const scoped = ['/apis/fetch-order-history', '/apis/fetch-order-status/1'];
       const others = (await sent()).filter(
-        (r) => !r.path.startsWith('/firebase/') && !scoped.includes(r.path),
+        (r) =>
+          !/^\/(firebase|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com|v1)\//.test(
+            r.path,
+          ) && !scoped.includes(r.path),
       );
       expect(others.map((r) => r.path.split('/')[1])).toEqual([
         'apis',

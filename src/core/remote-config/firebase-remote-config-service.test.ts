@@ -102,7 +102,7 @@ describe('firebase-remote-config-service against the stand-ins', () => {
       await activatedRemoteConfig(standIns.control, { deliverable_distance: '8' }, storage);
       await standIns.scenario({
         method: 'POST',
-        path: '/firebase/remote-config/fetch',
+        path: '/v1/projects/store-customer-app/namespaces/firebase:fetch',
         status: 503,
       });
       const config = new FirebaseRemoteConfig({ storage, now: () => Date.now() + 2 * 3_600_000 });

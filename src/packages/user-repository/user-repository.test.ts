@@ -89,7 +89,7 @@ describe('UserRepository over the Firebase stand-ins', () => {
 
   const current = () => firstValueFrom(repository.user);
 
-  const firestoreRequests = async () => (await standIns.requests('/firebase/firestore/*')).length;
+  const firestoreRequests = async () => (await standIns.requests('/v1/projects/*')).length;
 
   describe('the current customer', () => {
     it('with nobody signed in is new, not anonymous and nameless, and never the nobody constant', async () => {
@@ -180,7 +180,8 @@ describe('UserRepository over the Firebase stand-ins', () => {
         isAnonymous: true,
       });
       expect(auth.currentUser).toBeNull();
-      expect(await standIns.requests('/firebase/auth/*')).toHaveLength(0);
+      expect(await standIns.requests('/identitytoolkit.googleapis.com/*')).toHaveLength(0);
+      expect(await standIns.requests('/securetoken.googleapis.com/*')).toHaveLength(0);
     });
   });
 
@@ -215,8 +216,8 @@ describe('UserRepository over the Firebase stand-ins', () => {
       );
       await signIn('returning-customer-01');
       expect(await repository.checkUserExists()).toBe(true);
-      const writes = (await standIns.requests('/firebase/firestore/*')).filter(
-        (r) => r.method !== 'GET',
+      const writes = (await standIns.requests('/v1/projects/*')).filter((r) =>
+        r.path.endsWith(':commit'),
       );
       expect(writes).toHaveLength(0);
       expect(await current()).toMatchObject({
@@ -234,8 +235,8 @@ describe('UserRepository over the Firebase stand-ins', () => {
         collection: 'users',
       });
       expect(await repository.checkUserExists()).toBe(false);
-      const reads = (await standIns.requests('/firebase/firestore/*')).map((r) => r.method);
-      expect(reads).toEqual(['GET', 'PUT', 'GET']);
+      const calls = (await standIns.requests('/v1/projects/*')).map((r) => r.path.split(':').pop());
+      expect(calls).toEqual(['batchGet', 'commit', 'batchGet']);
       const messages = developerLog.entries().map((e) => e.message);
       const created = messages.indexOf('User created in firestore');
       const failed = messages.findIndex((m) => m.startsWith('checkUserExists error => '));
@@ -570,7 +571,7 @@ describe('UserRepository over the Firebase stand-ins', () => {
       });
       const failure = await repository.logInWithGoogle().catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(LogInWithGoogleFailure);
-      expect(String((failure as Error).cause)).toContain('invalid-idp-response');
+      expect(String((failure as Error).cause)).toContain('invalid-credential');
       const sent = await reports();
       expect(sent).toHaveLength(1);
       expect(sent[0]).toMatchObject({ reason: 'LogInWithGoogleFailure', fatal: true });

@@ -1,9 +1,16 @@
-import { firebaseRequest } from './firebase-app.ts';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { firebaseRequest, nativeCall } from './firebase-app.ts';
 
 /**
  * Firebase Analytics: events, the current screen, the user id, user properties and the default
  * event parameters. Every call waits for the service's answer; a refusal (a reserved or
  * malformed name) or a transport problem raises a `FirebaseException` of the "analytics" plugin.
+ *
+ * On the phone the calls go to the native Firebase Analytics plugin, which has no default event
+ * parameters: they are merged into each event here (the event's own parameters win). In the
+ * browser, where Analytics has no protocol the app may call, they go to the stand-ins'
+ * development collector.
  */
 
 export type AnalyticsParameters = Readonly<Record<string, unknown>>;
@@ -20,13 +27,51 @@ const call = (operation: string, body: unknown) =>
     () => undefined,
   );
 
+/** The native plugin, registered by name only: its web part would bring the SDK into the bundle. */
+export function nativeAnalyticsPlugin(): FirebaseAnalyticsPlugin | null {
+  return Capacitor.isNativePlatform()
+    ? registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics')
+    : null;
+}
+
+/** Plugin parameters: whole numbers held as bigint become numbers (or text beyond the safe range). */
+function pluginParams(params: AnalyticsParameters): Record<string, unknown> {
+  return JSON.parse(jsonText(params)) as Record<string, unknown>;
+}
+
+export interface FirebaseAnalyticsOptions {
+  /** The native plugin; found from the platform when not given (null in the browser). */
+  native?: FirebaseAnalyticsPlugin | null;
+}
+
 export class FirebaseAnalytics {
+  readonly #native: FirebaseAnalyticsPlugin | null;
+  #defaults: AnalyticsParameters | null = null;
+
+  constructor(options: FirebaseAnalyticsOptions = {}) {
+    this.#native = options.native !== undefined ? options.native : nativeAnalyticsPlugin();
+  }
+
   logEvent(event: { name: string; parameters?: AnalyticsParameters | null }): Promise<void> {
+    const native = this.#native;
+    if (native) {
+      const params = pluginParams({ ...this.#defaults, ...event.parameters });
+      return nativeCall('analytics', () => native.logEvent({ name: event.name, params }));
+    }
     return call('logEvent', { name: event.name, params: event.parameters ?? null });
   }
 
   /** Sets the current screen; the screen class stays the library's default when not given. */
   logScreenView(screen: { screenName: string; screenClass?: string | null }): Promise<void> {
+    const native = this.#native;
+    if (native) {
+      return nativeCall('analytics', () =>
+        native.setCurrentScreen({
+          screenName: screen.screenName,
+          screenClassOverride: screen.screenClass ?? null,
+        }),
+      );
+    }
     return call('setCurrentScreen', {
       screenName: screen.screenName,
       screenClass: screen.screenClass ?? null,
@@ -34,14 +79,26 @@ export class FirebaseAnalytics {
   }
 
   setUserId(id: string | null): Promise<void> {
+    const native = this.#native;
+    if (native) return nativeCall('analytics', () => native.setUserId({ userId: id }));
     return call('setUserId', { userId: id });
   }
 
   setUserProperty(property: { name: string; value: string | null }): Promise<void> {
+    const native = this.#native;
+    if (native) {
+      return nativeCall('analytics', () =>
+        native.setUserProperty({ key: property.name, value: property.value }),
+      );
+    }
     return call('setUserProperty', { name: property.name, value: property.value });
   }
 
-  setDefaultEventParameters(parameters: AnalyticsParameters | null): Promise<void> {
+  async setDefaultEventParameters(parameters: AnalyticsParameters | null): Promise<void> {
+    if (this.#native) {
+      this.#defaults = parameters === null ? null : { ...parameters };
+      return;
+    }
     return call('setDefaultEventParameters', { params: parameters });
   }
 }

@@ -1,10 +1,42 @@
-import { firebaseRequest } from './firebase-app.ts';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
+import { firebaseRequest, nativeCall } from './firebase-app.ts';
 
 /**
  * Firebase Crashlytics: error reports with their stack, reason, fatal flag and information lines,
  * and the user identifier attached to them. Reports are sent when collection is on (the default);
  * `recordError` completes once the report has been handed over, and never fails.
+ *
+ * On the phone reports go to the native Crashlytics plugin (the information lines as log lines
+ * before the report, the reason and the fatal flag as custom keys); in the browser, where
+ * Crashlytics has no protocol, to the stand-ins' development collector.
  */
+
+/** The native plugin, registered by name only: its web part would bring the SDK into the bundle. */
+export function nativeCrashlyticsPlugin(): FirebaseCrashlyticsPlugin | null {
+  return Capacitor.isNativePlatform()
+    ? registerPlugin<FirebaseCrashlyticsPlugin>('FirebaseCrashlytics')
+    : null;
+}
+
+/** The frames of a JavaScript stack ("at fn (file:line:col)" or "fn@file:line:col"). */
+export function stackFrames(stack: string | null): StackFrame[] {
+  const frames: StackFrame[] = [];
+  for (const line of (stack ?? '').split('\n')) {
+    const m =
+      /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?$/.exec(line) ?? /^(.*?)@(.+?):(\d+):\d+$/.exec(line);
+    if (!m) continue;
+    const frame: StackFrame = { fileName: m[2], lineNumber: Number(m[3]) };
+    if (m[1]) frame.functionName = m[1];
+    frames.push(frame);
+  }
+  return frames;
+}
+
+export interface FirebaseCrashlyticsOptions {
+  /** The native plugin; found from the platform when not given (null in the browser). */
+  native?: FirebaseCrashlyticsPlugin | null;
+}
 
 export interface RecordErrorOptions {
   reason?: string | null;
@@ -13,8 +45,13 @@ export interface RecordErrorOptions {
 }
 
 export class FirebaseCrashlytics {
+  readonly #native: FirebaseCrashlyticsPlugin | null;
   #userId: string | null = null;
   #enabled = true;
+
+  constructor(options: FirebaseCrashlyticsOptions = {}) {
+    this.#native = options.native !== undefined ? options.native : nativeCrashlyticsPlugin();
+  }
 
   get userIdentifier(): string | null {
     return this.#userId;
@@ -22,6 +59,9 @@ export class FirebaseCrashlytics {
 
   async setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
     this.#enabled = enabled;
+    const native = this.#native;
+    if (native)
+      await nativeCall('crashlytics', () => native.setEnabled({ enabled })).catch(() => undefined);
   }
 
   get isCrashlyticsCollectionEnabled(): boolean {
@@ -30,6 +70,13 @@ export class FirebaseCrashlytics {
 
   async setUserIdentifier(id: string): Promise<void> {
     this.#userId = id;
+    const native = this.#native;
+    if (native) {
+      await nativeCall('crashlytics', () => native.setUserId({ userId: id })).catch(
+        () => undefined,
+      );
+      return;
+    }
     await firebaseRequest('crashlytics', '/crashlytics/user', {
       body: JSON.stringify({ userId: id }),
     }).catch(() => undefined);
@@ -43,6 +90,23 @@ export class FirebaseCrashlytics {
   ): Promise<void> {
     if (!this.#enabled) return;
     const stack = stackTrace ?? (error instanceof Error ? (error.stack ?? null) : null);
+    const native = this.#native;
+    if (native) {
+      await nativeCall('crashlytics', async () => {
+        for (const line of options.information ?? []) await native.log({ message: line });
+        await native.recordException({
+          message: errorText(error),
+          stacktrace: stackFrames(stack),
+          keysAndValues: [
+            { key: 'fatal', value: options.fatal ?? false, type: 'boolean' },
+            ...(options.reason
+              ? [{ key: 'reason', value: options.reason, type: 'string' as const }]
+              : []),
+          ],
+        });
+      }).catch(() => undefined);
+      return;
+    }
     const body = {
       exception: errorText(error),
       stackTrace: stack,

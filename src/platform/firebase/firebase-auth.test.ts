@@ -61,23 +61,51 @@ describe('Firebase Authentication port', () => {
     await standIns.control('POST', '/__control/firebase-auth/id-token-lifetime', { seconds: 30 });
     const auth = new FirebaseAuth({ storage: localStorage });
     const { user } = await auth.signInWithCustomToken(await customToken('u-4'));
-    const a = await user.getIdToken();
-    // A token names its issue time in seconds: the clock (of the app and the in-process stand-in
-    // alike) moves on a second and a bit, so that the refreshed token differs.
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 1100);
-    const b = await user.getIdToken();
-    expect(b).not.toBe(a);
-    expect((await standIns.requests('/firebase/auth/token')).length).toBeGreaterThanOrEqual(2);
+    // 30 s is inside the refresh margin: every read refreshes.
+    await user.getIdToken();
+    const refreshes = await standIns.requests('/securetoken.googleapis.com/v1/token');
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0]?.query).toEqual({ key: standIns.settings.firebaseApiKey });
+    expect(Object.fromEntries(new URLSearchParams(refreshes[0]?.body))).toEqual({
+      grant_type: 'refresh_token',
+      refresh_token: user._session.refreshToken,
+    });
 
-    // Another tab signed out: the refresh token is revoked.
-    const other = new FirebaseAuth({ storage: localStorage });
-    await other.signOut();
+    await standIns.control('POST', '/__control/firebase-auth/revoke', { uid: 'u-4' });
     const failure = await (auth.currentUser as FirebaseUser)
       .getIdToken(true)
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FirebaseException);
     expect((failure as FirebaseException).code).toBe('user-token-expired');
+    expect(auth.currentUser).toBeNull();
+    expect(new FirebaseAuth({ storage: localStorage }).currentUser).toBeNull();
+  });
+
+  it.each([
+    ['a transport failure', { destroy: true }, 'network-request-failed'],
+    [
+      'a service error',
+      { status: 503, json: { error: { code: 503, message: 'UNAVAILABLE' } } },
+      'unavailable',
+    ],
+    [
+      'a refusal with a detail',
+      {
+        status: 400,
+        json: { error: { code: 400, message: 'TOO_MANY_ATTEMPTS_TRY_LATER : slow down' } },
+      },
+      'too-many-requests',
+    ],
+  ])('ends a sign-in in %s as the code the SDK gives', async (_name, scenario, code) => {
+    const auth = new FirebaseAuth({ storage: localStorage });
+    await standIns.scenario({
+      path: '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken',
+      ...scenario,
+    });
+    await expect(auth.signInWithCustomToken(await customToken('u-7'))).rejects.toMatchObject({
+      plugin: 'auth',
+      code,
+    });
     expect(auth.currentUser).toBeNull();
   });
 
@@ -88,6 +116,9 @@ describe('Firebase Authentication port', () => {
     await user.reload();
     expect(auth.currentUser?.displayName).toBe('Neha');
     expect(new FirebaseAuth({ storage: localStorage }).currentUser?.displayName).toBe('Neha');
+    await user.updateDisplayName(null);
+    await user.reload();
+    expect(auth.currentUser?.displayName).toBeNull();
   });
 
   it('refuses a forged custom token', async () => {

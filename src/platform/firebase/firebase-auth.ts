@@ -1,11 +1,14 @@
 import type { Observable } from 'rxjs';
 import { BehaviorSubject, asapScheduler, observeOn } from 'rxjs';
-import { FirebaseException, firebaseApp, firebaseRequest } from './firebase-app.ts';
+import { settings } from '../../config/settings.ts';
+import { FirebaseException, apiKeyQuery, firebaseApp, firebaseRequest } from './firebase-app.ts';
 
 /**
  * Firebase Authentication, as the app uses it: the current user, ID tokens for the other services,
  * an auth-state stream, sign-in with a custom token or a Google credential, display-name update,
- * reload and sign-out. The session (refresh token, last ID token, profile) survives a reload of the
+ * reload and sign-out. It speaks the Identity Toolkit v1 REST API (`accounts:*`) and the Secure
+ * Token API (`token`), with the web API key as the "key" query parameter. Sign-out is local, as
+ * in the SDKs: the services have no call for it. The session (refresh token, last ID token, profile) survives a reload of the
  * page in its own localStorage namespace, "firebase-auth.".
  *
  * Timing: `authStateChanges()` gives each new listener the current state first and then every
@@ -54,25 +57,61 @@ interface StoredSession {
   expiresAt: number;
 }
 
+/** One user of `accounts:lookup`, as Identity Toolkit writes it (times in milliseconds, as text). */
 interface AccountJson {
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoUrl: string | null;
-  phoneNumber: string | null;
-  createdAt: string | null;
-  lastLoginAt: string | null;
+  localId: string;
+  email?: string;
+  displayName?: string;
+  photoUrl?: string;
+  phoneNumber?: string;
+  createdAt?: string;
+  lastLoginAt?: string;
 }
+
+const isoOfMillis = (millis: string | undefined): string | null => {
+  const n = Number(millis);
+  return millis !== undefined && millis !== '' && Number.isFinite(n)
+    ? new Date(n).toISOString()
+    : null;
+};
 
 function profileOf(a: AccountJson): FirebaseUserInfo {
   return {
-    uid: a.uid,
+    uid: a.localId,
     email: a.email ?? null,
     displayName: a.displayName ?? null,
     photoURL: a.photoUrl ?? null,
     phoneNumber: a.phoneNumber ?? null,
-    metadata: { creationTime: a.createdAt ?? null, lastSignInTime: a.lastLoginAt ?? null },
+    metadata: {
+      creationTime: isoOfMillis(a.createdAt),
+      lastSignInTime: isoOfMillis(a.lastLoginAt),
+    },
   };
+}
+
+/** One call of the Identity Toolkit v1 API: `accounts:<operation>`. */
+async function identityToolkit<T>(operation: string, body: Record<string, unknown>): Promise<T> {
+  const text = await firebaseRequest('auth', `/v1/accounts:${operation}`, {
+    baseUrl: settings.identityToolkitBaseUrl,
+    query: apiKeyQuery(),
+    body: JSON.stringify(body),
+  });
+  return JSON.parse(text) as T;
+}
+
+/** The account behind an ID token. */
+async function lookup(idToken: string): Promise<FirebaseUserInfo> {
+  const reply = await identityToolkit<{ users?: AccountJson[] }>('lookup', { idToken });
+  const user = reply.users?.[0];
+  if (!user?.localId) throw new FirebaseException('auth', 'user-not-found', 'USER_NOT_FOUND');
+  return profileOf(user);
+}
+
+interface SignInReply {
+  idToken: string;
+  refreshToken: string;
+  expiresIn: string;
+  isNewUser?: boolean;
 }
 
 /** Refresh the ID token this long before it expires. */
@@ -118,17 +157,22 @@ export class FirebaseUser implements FirebaseUserInfo {
   /** Reads the account again from the service. */
   async reload(): Promise<void> {
     const token = await this.getIdToken();
-    const text = await firebaseRequest('auth', '/auth/user', { idToken: token });
-    this.#auth._updateProfile(this.#session, profileOf(JSON.parse(text) as AccountJson));
+    this.#auth._updateProfile(this.#session, await lookup(token));
   }
 
   async updateDisplayName(displayName: string | null): Promise<void> {
     const token = await this.getIdToken();
-    const text = await firebaseRequest('auth', '/auth/update', {
-      idToken: token,
-      body: JSON.stringify({ displayName }),
+    // A null name is removed, as the SDKs do, rather than written as "".
+    const reply = await identityToolkit<{ displayName?: string }>(
+      'update',
+      displayName === null
+        ? { idToken: token, deleteAttribute: ['DISPLAY_NAME'], returnSecureToken: false }
+        : { idToken: token, displayName, returnSecureToken: false },
+    );
+    this.#auth._updateProfile(this.#session, {
+      ...this.#session.profile,
+      displayName: reply.displayName ?? null,
     });
-    this.#auth._updateProfile(this.#session, profileOf(JSON.parse(text) as AccountJson));
   }
 
   /** @internal */
@@ -206,45 +250,36 @@ export class FirebaseAuth {
   }
 
   async signInWithCustomToken(token: string): Promise<UserCredential> {
-    const text = await firebaseRequest('auth', '/auth/signInWithCustomToken', {
-      body: JSON.stringify({ token }),
+    const reply = await identityToolkit<SignInReply>('signInWithCustomToken', {
+      token,
+      returnSecureToken: true,
     });
-    return this.#signedIn(text, 'custom');
+    return this.#signedIn(reply, 'custom');
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    const text = await firebaseRequest('auth', '/auth/signInWithIdp', {
-      body: JSON.stringify({
-        providerId: credential.providerId,
-        idToken: credential.idToken,
-        accessToken: credential.accessToken,
-      }),
+    const postBody = new URLSearchParams({ providerId: credential.providerId });
+    if (credential.idToken) postBody.set('id_token', credential.idToken);
+    if (credential.accessToken) postBody.set('access_token', credential.accessToken);
+    const reply = await identityToolkit<SignInReply>('signInWithIdp', {
+      postBody: postBody.toString(),
+      requestUri: typeof location === 'undefined' ? 'http://localhost' : location.origin,
+      returnSecureToken: true,
     });
-    return this.#signedIn(text, credential.providerId);
+    return this.#signedIn(reply, credential.providerId);
   }
 
   async signOut(): Promise<void> {
-    const user = this.#state.value;
-    if (!user) return;
-    const refreshToken = user._session.refreshToken;
+    if (!this.#state.value) return;
     this.#persist(null);
     this.#state.next(null);
-    // Revoking the refresh token is best effort: the local session is gone either way.
-    await firebaseRequest('auth', '/auth/signOut', {
-      body: JSON.stringify({ refreshToken }),
-    }).catch(() => undefined);
   }
 
-  #signedIn(text: string, providerId: string): UserCredential {
-    const reply = JSON.parse(text) as {
-      idToken: string;
-      refreshToken: string;
-      expiresIn: string;
-      isNewUser?: boolean;
-      user: AccountJson;
-    };
+  async #signedIn(reply: SignInReply, providerId: string): Promise<UserCredential> {
+    // The sign-in reply names the user only; its profile comes from a lookup, as the SDKs do.
+    const profile = await lookup(reply.idToken);
     const session: StoredSession = {
-      profile: profileOf(reply.user),
+      profile,
       refreshToken: reply.refreshToken,
       idToken: reply.idToken,
       expiresAt: Date.now() + Number(reply.expiresIn) * 1000,
@@ -259,11 +294,22 @@ export class FirebaseAuth {
   async _refresh(session: StoredSession): Promise<string> {
     let text: string;
     try {
-      text = await firebaseRequest('auth', '/auth/token', {
-        body: JSON.stringify({ refreshToken: session.refreshToken }),
+      text = await firebaseRequest('auth', '/v1/token', {
+        baseUrl: settings.secureTokenBaseUrl,
+        query: apiKeyQuery(),
+        contentType: 'application/x-www-form-urlencoded',
+        body: new URLSearchParams({
+          grant_type: 'refresh_token',
+          refresh_token: session.refreshToken,
+        }).toString(),
       });
     } catch (error) {
-      if (error instanceof FirebaseException && error.code === 'invalid-refresh-token') {
+      if (
+        error instanceof FirebaseException &&
+        ['invalid-refresh-token', 'user-token-expired', 'user-not-found', 'user-disabled'].includes(
+          error.code,
+        )
+      ) {
         // The session was revoked: the user is signed out, as the SDK does.
         if (this.#state.value && this.#state.value.uid === session.profile.uid) {
           this.#persist(null);
@@ -275,12 +321,16 @@ export class FirebaseAuth {
       }
       throw error;
     }
-    const reply = JSON.parse(text) as { idToken: string; expiresIn: string; user: AccountJson };
-    session.idToken = reply.idToken;
-    session.expiresAt = Date.now() + Number(reply.expiresIn) * 1000;
-    session.profile = profileOf(reply.user);
+    const reply = JSON.parse(text) as {
+      access_token: string;
+      expires_in: string;
+      refresh_token?: string;
+    };
+    session.idToken = reply.access_token;
+    session.expiresAt = Date.now() + Number(reply.expires_in) * 1000;
+    if (reply.refresh_token) session.refreshToken = reply.refresh_token;
     if (this.#state.value?.uid === session.profile.uid) this.#persist(session);
-    return reply.idToken;
+    return reply.access_token;
   }
 
   /** @internal the profile changed (reload, update): same user, so no auth-state change. */

@@ -1,11 +1,17 @@
+import { settings } from '../../config/settings.ts';
 import { JsonReal, realText } from '../../lib/records/json-value.ts';
-import { FirebaseException, firebaseRequest } from './firebase-app.ts';
+import { FirebaseException, firebaseApp, firebaseRequest } from './firebase-app.ts';
 import { getFirebaseAuth, type FirebaseAuth } from './firebase-auth.ts';
 
 /**
  * Cloud Firestore, as the app uses it: documents and whole collections, typed values, get, set
  * with and without merge, update, delete and one field by key. Requests carry the signed-in user's
  * ID token; the service decides access as the security rules would.
+ *
+ * It speaks the Firestore v1 REST API as the web SDK does: reads with `documents:batchGet`,
+ * writes with `documents:commit` (a merge names its field paths in `updateMask`, an update adds
+ * the precondition `currentDocument.exists`), a collection with `documents:runQuery` in
+ * document-name order. Errors are `google.rpc.Status` replies, read by `firebaseRequest`.
  *
  * Values keep Firestore's types. In `DocumentData`:
  * - a JS `number` that is an integer, or a `bigint`, is a whole number ("integerValue");
@@ -61,7 +67,7 @@ export function isInteger(value: unknown): value is number | bigint {
 // ---- The wire form: Firestore's REST typed values. ----
 
 type WireValue =
-  | { nullValue: null }
+  | { nullValue: 'NULL_VALUE' | null }
   | { booleanValue: boolean }
   | { stringValue: string }
   | { integerValue: string }
@@ -77,7 +83,7 @@ function wireDouble(value: number): number | string {
 }
 
 export function encodeValue(value: FieldValue | undefined): WireValue {
-  if (value === null || value === undefined) return { nullValue: null };
+  if (value === null || value === undefined) return { nullValue: 'NULL_VALUE' };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'bigint') return { integerValue: value.toString() };
@@ -151,6 +157,36 @@ interface WireDocument {
   fields?: Record<string, WireValue>;
 }
 
+/** A field path as the API takes it: a segment that is not a plain name is quoted in backticks. */
+function fieldPathText(segments: readonly string[]): string {
+  return segments
+    .map((s) =>
+      /^[a-zA-Z_][a-zA-Z_0-9]*$/.test(s) ? s : `\`${s.replace(/[\\`]/g, (c) => `\\${c}`)}\``,
+    )
+    .join('.');
+}
+
+function isMap(value: FieldValue | undefined): value is { readonly [key: string]: FieldValue } {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal) &&
+    !(value instanceof Timestamp)
+  );
+}
+
+/** Every leaf field path of `data` (an empty map is a leaf): what a merge writes, and only that. */
+function leafPaths(data: DocumentData, prefix: readonly string[] = []): string[] {
+  const paths: string[] = [];
+  for (const [key, value] of Object.entries(data)) {
+    const path = [...prefix, key];
+    if (isMap(value) && Object.keys(value).length > 0) paths.push(...leafPaths(value, path));
+    else paths.push(fieldPathText(path));
+  }
+  return paths;
+}
+
 // ---- Documents and collections. ----
 
 export class DocumentSnapshot {
@@ -201,8 +237,6 @@ export interface SetOptions {
   merge?: boolean;
 }
 
-const segment = (s: string) => encodeURIComponent(s);
-
 function checkId(kind: string, id: string): void {
   if (typeof id !== 'string' || id === '') {
     throw new FirebaseException(
@@ -235,39 +269,46 @@ export class DocumentReference {
     return `${this.collectionId}/${this.id}`;
   }
 
-  #url(query = ''): string {
+  /** The document's resource name. */
+  #name(): string {
     checkId('collection', this.collectionId);
     checkId('document', this.id);
-    return `/firestore/documents/${segment(this.collectionId)}/${segment(this.id)}${query}`;
+    return `${this.#db._documentsName()}/${this.collectionId}/${this.id}`;
   }
 
   async get(): Promise<DocumentSnapshot> {
-    const url = this.#url();
-    try {
-      const text = await this.#db._call(url, 'GET');
-      const doc = JSON.parse(text) as WireDocument;
-      return new DocumentSnapshot(this.id, decodeFields(doc.fields ?? {}));
-    } catch (error) {
-      if (error instanceof FirebaseException && error.code === 'not-found')
-        return new DocumentSnapshot(this.id, undefined);
-      throw error;
-    }
+    const name = this.#name();
+    const text = await this.#db._call('batchGet', { documents: [name] });
+    const entry = (JSON.parse(text) as { found?: WireDocument; missing?: string }[]).find(
+      (e) => e.found?.name === name || e.missing === name,
+    );
+    if (!entry)
+      throw new FirebaseException('firestore', 'internal', 'the reply names no such document');
+    return new DocumentSnapshot(
+      this.id,
+      entry.found ? decodeFields(entry.found.fields ?? {}) : undefined,
+    );
   }
 
-  /** Without merge the document is replaced whole; with merge the given keys are written and the rest kept. */
+  /** Without merge the document is replaced whole; with merge the given fields are written and the rest kept. */
   async set(data: DocumentData, options: SetOptions = {}): Promise<void> {
-    const body = JSON.stringify({ fields: encodeFields(data) });
-    await this.#db._call(this.#url(options.merge ? '?merge=true' : ''), 'PUT', body);
+    const update = { name: this.#name(), fields: encodeFields(data) };
+    await this.#db._commit(
+      options.merge ? { update, updateMask: { fieldPaths: leafPaths(data) } } : { update },
+    );
   }
 
   /** Writes the given keys; fails with "not-found" when the document does not exist. */
   async update(data: DocumentData): Promise<void> {
-    const body = JSON.stringify({ fields: encodeFields(data) });
-    await this.#db._call(this.#url(), 'PATCH', body);
+    await this.#db._commit({
+      update: { name: this.#name(), fields: encodeFields(data) },
+      updateMask: { fieldPaths: Object.keys(data).map((k) => fieldPathText([k])) },
+      currentDocument: { exists: true },
+    });
   }
 
   async delete(): Promise<void> {
-    await this.#db._call(this.#url(), 'DELETE');
+    await this.#db._commit({ delete: this.#name() });
   }
 }
 
@@ -287,13 +328,20 @@ export class CollectionReference {
   /** Every document of the collection, in document-id order. */
   async get(): Promise<QuerySnapshot> {
     checkId('collection', this.id);
-    const text = await this.#db._call(`/firestore/documents/${segment(this.id)}`, 'GET');
-    const reply = JSON.parse(text) as { documents?: WireDocument[] };
+    const text = await this.#db._call('runQuery', {
+      structuredQuery: {
+        from: [{ collectionId: this.id }],
+        orderBy: [{ field: { fieldPath: '__name__' }, direction: 'ASCENDING' }],
+      },
+    });
+    // One entry per document; an empty result is one entry with a read time only.
+    const reply = JSON.parse(text) as { document?: WireDocument }[];
     return new QuerySnapshot(
-      (reply.documents ?? []).map((d) => {
-        const id = decodeURIComponent(d.name.split('/').pop() ?? '');
-        return new DocumentSnapshot(id, decodeFields(d.fields ?? {}));
-      }),
+      reply.flatMap(({ document: d }) =>
+        d
+          ? [new DocumentSnapshot(d.name.split('/').pop() ?? '', decodeFields(d.fields ?? {}))]
+          : [],
+      ),
     );
   }
 }
@@ -316,11 +364,25 @@ export class Firestore {
     return new DocumentReference(this, collection ?? '', id ?? '');
   }
 
-  /** @internal */
-  async _call(path: string, method: string, body?: string): Promise<string> {
+  /** @internal the resource name of the database's documents */
+  _documentsName(): string {
+    return `projects/${firebaseApp().projectId}/databases/(default)/documents`;
+  }
+
+  /** @internal one write in one commit */
+  async _commit(write: Record<string, unknown>): Promise<void> {
+    await this._call('commit', { writes: [write] });
+  }
+
+  /** @internal one call of the documents API, `documents:<method>` */
+  async _call(method: string, body: unknown): Promise<string> {
     const user = this.#auth().currentUser;
     const idToken = user ? await user.getIdToken() : null;
-    return firebaseRequest('firestore', path, { method, body, idToken });
+    return firebaseRequest('firestore', `/v1/${this._documentsName()}:${method}`, {
+      baseUrl: settings.firestoreBaseUrl,
+      body: JSON.stringify(body),
+      idToken,
+    });
   }
 }
 

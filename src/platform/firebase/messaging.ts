@@ -1,7 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { Observable, Subject } from 'rxjs';
 import { settings } from '../../config/settings.ts';
-import { FirebaseException, firebaseRequest } from './firebase-app.ts';
+import { firebaseRequest, nativeCall } from './firebase-app.ts';
 
 /**
  * Firebase Cloud Messaging: permission, the device token and its refreshes, messages that arrive
@@ -11,7 +12,8 @@ import { FirebaseException, firebaseRequest } from './firebase-app.ts';
  *
  * In the browser the device is this installation (an id kept in localStorage under
  * "firebase-messaging.installationId"); messages arrive over one server-sent-event stream, opened
- * on the first subscription and reopened when it drops. On the phone it is the PushNotifications
+ * on the first subscription and reopened when it drops (a development transport: Messaging has
+ * no protocol the app may call in a browser). On the phone it is the native Firebase Messaging
  * plugin.
  */
 
@@ -201,20 +203,28 @@ class WebMessaging implements FirebaseMessaging {
     if (this.#connection || this.#closed) return;
     const controller = new AbortController();
     this.#connection = controller;
-    void this.#read(controller).finally(() => {
+    // A stream whose headers never come is given up after the request timeout, and opened again.
+    let stalled = false;
+    const timer = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, settings.firebaseRequestTimeoutMs);
+    void this.#read(controller, () => clearTimeout(timer)).finally(() => {
+      clearTimeout(timer);
       if (this.#connection === controller) this.#connection = null;
-      if (!this.#closed && !controller.signal.aborted)
+      if (!this.#closed && (stalled || !controller.signal.aborted))
         setTimeout(() => this.#connect(), RECONNECT_MS);
     });
   }
 
-  async #read(controller: AbortController): Promise<void> {
+  async #read(controller: AbortController, opened: () => void): Promise<void> {
     try {
       const url = `${settings.firebaseBaseUrl}/messaging/events?installationId=${encodeURIComponent(this.#installationId)}`;
       const response = await fetch(url, {
         signal: controller.signal,
         headers: { accept: 'text/event-stream' },
       });
+      opened();
       if (!response.ok || !response.body) return;
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
@@ -266,45 +276,39 @@ class WebMessaging implements FirebaseMessaging {
   }
 }
 
+/** A notification of the native plugin as a message. */
+function messageOfNotification(n: Notification): RemoteMessage {
+  return remoteMessageOf({
+    messageId: n.id,
+    data: n.data,
+    notification: { title: n.title, body: n.body, android: { imageUrl: n.image } },
+  });
+}
+
+/** The phone: the native Firebase Messaging plugin, registered by name (its web part needs the SDK). */
 class NativeMessaging implements FirebaseMessaging {
+  readonly #plugin: FirebaseMessagingPlugin;
   readonly #tokens = new Subject<string>();
   readonly #foreground = new Subject<RemoteMessage>();
   readonly #opened = new Subject<RemoteMessage>();
-  #token: Promise<string> | null = null;
-  #listening: Promise<void> | null = null;
 
   readonly onTokenRefresh = this.#tokens.asObservable();
   readonly onMessage = this.#foreground.asObservable();
   readonly onMessageOpenedApp = this.#opened.asObservable();
 
-  constructor() {
-    void this.#listen();
-  }
-
-  #listen(): Promise<void> {
-    this.#listening ??= import('@capacitor/push-notifications').then(
-      async ({ PushNotifications }) => {
-        const toMessage = (n: { id?: string; title?: string; body?: string; data?: unknown }) =>
-          remoteMessageOf({
-            messageId: n.id,
-            data: n.data,
-            notification: { title: n.title, body: n.body, android: {} },
-          });
-        await PushNotifications.addListener('pushNotificationReceived', (n) =>
-          this.#foreground.next(toMessage(n)),
-        );
-        await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-          this.#opened.next(toMessage(a.notification)),
-        );
-        await PushNotifications.addListener('registration', (t) => this.#tokens.next(t.value));
-      },
+  constructor(plugin: FirebaseMessagingPlugin) {
+    this.#plugin = plugin;
+    void plugin.addListener('tokenReceived', (e) => this.#tokens.next(e.token));
+    void plugin.addListener('notificationReceived', (e) =>
+      this.#foreground.next(messageOfNotification(e.notification)),
     );
-    return this.#listening;
+    void plugin.addListener('notificationActionPerformed', (e) =>
+      this.#opened.next(messageOfNotification(e.notification)),
+    );
   }
 
   async requestPermission(): Promise<NotificationSettings> {
-    const { PushNotifications } = await import('@capacitor/push-notifications');
-    const { receive } = await PushNotifications.requestPermissions();
+    const { receive } = await nativeCall('messaging', () => this.#plugin.requestPermissions());
     return {
       authorizationStatus:
         receive === 'granted' ? 'authorized' : receive === 'denied' ? 'denied' : 'notDetermined',
@@ -312,17 +316,8 @@ class NativeMessaging implements FirebaseMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    this.#token ??= import('@capacitor/push-notifications').then(
-      ({ PushNotifications }) =>
-        new Promise<string>((resolve, reject) => {
-          void PushNotifications.addListener('registration', (t) => resolve(t.value));
-          void PushNotifications.addListener('registrationError', (e) =>
-            reject(new FirebaseException('messaging', 'unknown', e.error)),
-          );
-          PushNotifications.register().catch(reject);
-        }),
-    );
-    return this.#token;
+    const { token } = await nativeCall('messaging', () => this.#plugin.getToken());
+    return token || null;
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
@@ -339,7 +334,9 @@ let defaultMessaging: FirebaseMessaging | null = null;
 
 /** The Messaging instance of the default Firebase app. */
 export function getMessaging(): FirebaseMessaging {
-  defaultMessaging ??= Capacitor.isNativePlatform() ? new NativeMessaging() : new WebMessaging();
+  defaultMessaging ??= Capacitor.isNativePlatform()
+    ? new NativeMessaging(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'))
+    : new WebMessaging();
   return defaultMessaging;
 }
 

@@ -9,7 +9,8 @@ describe('remote-config against the stand-ins', () => {
   const HOUR = 3_600_000;
   const setValues = (values: Record<string, string>) =>
     standIns.control('POST', '/__control/remote-config/values', { values, replace: true });
-  const fetchCount = async () => (await standIns.requests('/firebase/remote-config/fetch')).length;
+  const fetchCount = async () =>
+    (await standIns.requests('/v1/projects/store-customer-app/namespaces/firebase:fetch')).length;
 
   describe('FirebaseRemoteConfig client', () => {
     it('answers from its cache within the minimum fetch interval and asks again after it', async () => {
@@ -47,10 +48,32 @@ describe('remote-config against the stand-ins', () => {
       expect(restarted.getString('never_set')).toBe('');
     });
 
+    it('sends the last ETag, so an unchanged template comes back 304 and keeps its values', async () => {
+      await setValues({ deliverable_distance: '9' });
+      const config = new FirebaseRemoteConfig({ storage: memoryStorage() });
+      await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: 0 });
+      expect(await config.fetchAndActivate()).toBe(true);
+      expect(await config.fetchAndActivate()).toBe(false);
+      expect(config.getString('deliverable_distance')).toBe('9');
+      const [first, second] = await standIns.requests(
+        '/v1/projects/store-customer-app/namespaces/firebase:fetch',
+      );
+      expect(first?.headers['if-none-match']).toBe('*');
+      expect(second?.headers['if-none-match']).toMatch(/^"etag-/);
+      expect(first?.query).toEqual({ key: standIns.settings.firebaseApiKey });
+      expect(Object.keys(JSON.parse(first?.body ?? '{}') as object).sort()).toEqual([
+        'app_id',
+        'app_instance_id',
+        'app_instance_id_token',
+        'language_code',
+        'sdk_version',
+      ]);
+    });
+
     it('fails with deadline-exceeded when the service is slower than the fetch timeout', async () => {
       await standIns.scenario({
         method: 'POST',
-        path: '/firebase/remote-config/fetch',
+        path: '/v1/projects/store-customer-app/namespaces/firebase:fetch',
         delayMs: 400,
         json: { entries: {} },
       });

@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings.ts';
-import { FirebaseException, firebaseApp } from './firebase-app.ts';
+import { FirebaseException, apiKeyQuery, firebaseApp } from './firebase-app.ts';
 
 /**
  * Firebase Remote Config: string values fetched from the project, activated on request and kept
@@ -8,6 +8,11 @@ import { FirebaseException, firebaseApp } from './firebase-app.ts';
  * device's cache without asking the service; a fetch that takes longer than the fetch timeout
  * fails with "deadline-exceeded". Values are read synchronously from the active set; a key that
  * was never activated reads as "".
+ *
+ * It speaks Remote Config's client fetch (`POST /v1/projects/{p}/namespaces/firebase:fetch`, the
+ * web API key as "key"), sending the ETag of the last fetch as `If-None-Match` so that an unchanged
+ * template is answered 304 without entries. What it does not do: register a Firebase installation
+ * (the real service asks for its token in "app_instance_id_token"); the stand-in takes none.
  */
 
 export interface RemoteConfigSettings {
@@ -23,6 +28,8 @@ interface PersistedState {
   /** Milliseconds since the epoch of the last successful fetch from the service. */
   lastFetchTime: number | null;
   appInstanceId: string;
+  /** The ETag of the last fetched template; null before the first. */
+  etag: string | null;
 }
 
 export interface KeyValueStorage {
@@ -34,6 +41,9 @@ export interface RemoteConfigOptions {
   storage?: KeyValueStorage;
   now?: () => number;
 }
+
+/** What this client reports as its SDK in each fetch. */
+const SDK_VERSION = 'rest-1';
 
 const DEFAULT_SETTINGS: RemoteConfigSettings = {
   fetchTimeout: 60_000,
@@ -93,12 +103,19 @@ export class FirebaseRemoteConfig {
           lastFetchTime: typeof parsed.lastFetchTime === 'number' ? parsed.lastFetchTime : null,
           appInstanceId:
             typeof parsed.appInstanceId === 'string' ? parsed.appInstanceId : randomId(),
+          etag: typeof parsed.etag === 'string' ? parsed.etag : null,
         };
       }
     } catch {
       // an unreadable cache is as good as none
     }
-    return { active: {}, fetched: null, lastFetchTime: null, appInstanceId: randomId() };
+    return {
+      active: {},
+      fetched: null,
+      lastFetchTime: null,
+      appInstanceId: randomId(),
+      etag: null,
+    };
   }
 
   #save(): void {
@@ -143,23 +160,41 @@ export class FirebaseRemoteConfig {
     }
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.#settings.fetchTimeout);
+    // The fetch timeout of the settings, and never longer than any Firebase request may take.
+    const timer = setTimeout(
+      () => {
+        timedOut = true;
+        controller.abort();
+      },
+      Math.min(this.#settings.fetchTimeout, settings.firebaseRequestTimeoutMs),
+    );
     let text: string;
+    let status: number;
+    let etag: string | null;
     try {
-      const response = await fetch(`${settings.firebaseBaseUrl}/remote-config/fetch`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          appInstanceId: this.#state.appInstanceId,
-          projectId: firebaseApp().projectId,
-        }),
-        signal: controller.signal,
-      });
+      const query = new URLSearchParams(apiKeyQuery()).toString();
+      const response = await fetch(
+        `${settings.remoteConfigBaseUrl}/v1/projects/${encodeURIComponent(firebaseApp().projectId)}/namespaces/firebase:fetch?${query}`,
+        {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'if-none-match': this.#state.fetched === null ? '*' : (this.#state.etag ?? '*'),
+          },
+          body: JSON.stringify({
+            sdk_version: SDK_VERSION,
+            app_instance_id: this.#state.appInstanceId,
+            app_instance_id_token: '',
+            app_id: settings.firebaseAppId,
+            language_code: typeof navigator === 'undefined' ? 'en-US' : navigator.language,
+          }),
+          signal: controller.signal,
+        },
+      );
       text = await response.text();
-      if (!response.ok) {
+      status = response.status;
+      etag = response.headers.get('etag');
+      if (!response.ok && status !== 304) {
         throw new FirebaseException(
           'remote-config',
           'internal',
@@ -185,17 +220,27 @@ export class FirebaseRemoteConfig {
       clearTimeout(timer);
     }
     let entries: Record<string, string>;
-    try {
-      entries = stringMap((JSON.parse(text) as { entries?: unknown }).entries);
-    } catch (cause) {
-      throw new FirebaseException(
-        'remote-config',
-        'internal',
-        'The Remote Config reply could not be read',
-        { cause },
-      );
+    if (status === 304) {
+      entries = this.#state.fetched ?? { ...this.#state.active };
+    } else {
+      try {
+        // "NO_TEMPLATE" and "EMPTY_CONFIG" replies carry no entries: the template is empty.
+        entries = stringMap((JSON.parse(text) as { entries?: unknown }).entries);
+      } catch (cause) {
+        throw new FirebaseException(
+          'remote-config',
+          'internal',
+          'The Remote Config reply could not be read',
+          { cause },
+        );
+      }
     }
-    this.#state = { ...this.#state, fetched: entries, lastFetchTime: this.#now() };
+    this.#state = {
+      ...this.#state,
+      fetched: entries,
+      lastFetchTime: this.#now(),
+      etag: etag ?? this.#state.etag,
+    };
     this.#save();
   }
 

@@ -102,7 +102,7 @@ describe('Google Sign-In with the in-app account picker', () => {
     await expect(
       auth.signInWithCredential(GoogleAuthProvider.credential(idToken, idToken)),
     ).rejects.toMatchObject({
-      code: 'invalid-idp-response',
+      code: 'invalid-credential',
     });
   });
 });

@@ -66,7 +66,7 @@ describe('AddressCubit against the stand-ins', () => {
       'when the user store fails',
       async () => {
         await world.signIn('returning-customer-01');
-        await standIns.scenario({ path: '/firebase/firestore/*', status: 503 });
+        await standIns.scenario({ path: '/v1/projects/*', status: 503 });
       },
     ],
   ])('is empty %s', async (_what, given) => {

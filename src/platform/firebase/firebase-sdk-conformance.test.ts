@@ -1,0 +1,278 @@
+// @vitest-environment node
+/**
+ * The stand-ins checked against an implementation nobody here wrote: the official Firebase
+ * JavaScript SDK (a development dependency only) drives them through its emulator hooks, and each
+ * scenario passes only if the stand-in speaks the real protocol. The same scenarios then run
+ * through the app's own ports, and the requests both clients made are compared operation by
+ * operation (method, path, query names, body fields), so the ports speak the same wire.
+ */
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  GoogleAuthProvider as SdkGoogleAuthProvider,
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithCredential as sdkSignInWithCredential,
+  signInWithCustomToken as sdkSignInWithCustomToken,
+  updateProfile,
+  type Auth,
+} from 'firebase/auth';
+import {
+  collection as sdkCollection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc as sdkDoc,
+  getDoc,
+  getDocs,
+  getFirestore as sdkGetFirestore,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  type Firestore as SdkFirestore,
+} from 'firebase/firestore/lite';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RecordedRequest } from '../../../stand-ins/types.ts';
+import { useStandIns } from '../../testing/stand-in-server.ts';
+import { FirebaseAuth, GoogleAuthProvider } from './firebase-auth.ts';
+import { Firestore } from './firestore.ts';
+
+describe('Firebase wire conformance', () => {
+  const standIns = useStandIns();
+
+  let sdkApp: FirebaseApp;
+  let sdkAuth: Auth;
+  let sdkDb: SdkFirestore;
+  let appCount = 0;
+
+  // Refusals are expected here; the SDK would log each one.
+  setLogLevel('silent');
+
+  beforeEach(() => {
+    sdkApp = initializeApp(
+      {
+        apiKey: 'sdk-web-key',
+        projectId: standIns.settings.firebaseProjectId,
+        appId: standIns.settings.firebaseAppId,
+      },
+      `conformance-${++appCount}`,
+    );
+    sdkAuth = initializeAuth(sdkApp, { persistence: inMemoryPersistence });
+    connectAuthEmulator(sdkAuth, standIns.baseUrl, { disableWarnings: true });
+    sdkDb = sdkGetFirestore(sdkApp);
+    const { hostname, port } = new URL(standIns.baseUrl);
+    connectFirestoreEmulator(sdkDb, hostname, Number(port));
+  });
+
+  afterEach(async () => {
+    await deleteApp(sdkApp);
+  });
+
+  const customToken = async (uid: string) =>
+    (
+      (await standIns.control('POST', '/__control/firebase-auth/custom-token', { uid })) as {
+        token: string;
+      }
+    ).token;
+
+  const googleTokens = async (sub: string) =>
+    (await standIns.control('POST', '/firebase/google/authorize', { sub })) as {
+      idToken: string;
+      accessToken: string;
+    };
+
+  /** What is compared of a request: its method, path, query names and body fields, no values. */
+  interface WireShape {
+    method: string;
+    path: string;
+    query: string[];
+    body: string[];
+  }
+
+  /** The key paths of a JSON value, array elements merged ("writes[].update.name"). */
+  function keyPaths(value: unknown, prefix = ''): string[] {
+    if (Array.isArray(value)) return value.flatMap((v) => keyPaths(v, `${prefix}[]`));
+    if (value && typeof value === 'object') {
+      return Object.entries(value).flatMap(([k, v]) => {
+        const path = prefix ? `${prefix}.${k}` : k;
+        const below = keyPaths(v, path);
+        return below.length > 0 ? below : [path];
+      });
+    }
+    return [];
+  }
+
+  function shapeOf(r: RecordedRequest): WireShape {
+    let body: string[] = [];
+    if (r.body !== '') {
+      try {
+        body = keyPaths(JSON.parse(r.body));
+      } catch {
+        body = [...new URLSearchParams(r.body).keys()];
+      }
+    }
+    return {
+      method: r.method,
+      path: r.path,
+      query: Object.keys(r.query).sort(),
+      body: [...new Set(body)].sort(),
+    };
+  }
+
+  /** Runs `action` and answers the wire shapes of the Firebase requests it made, in order. */
+  async function wireOf(action: () => Promise<unknown>): Promise<WireShape[]> {
+    const before = (await standIns.requests()).length;
+    await action();
+    return (await standIns.requests())
+      .slice(before)
+      .filter((r) => !r.path.startsWith('/firebase/'))
+      .map(shapeOf);
+  }
+
+  describe('the official SDK against the stand-ins', () => {
+    it('signs in with a minted custom token, reads the profile, and refreshes its token', async () => {
+      const { user } = await sdkSignInWithCustomToken(sdkAuth, await customToken('sdk-user-1'));
+      expect(user.uid).toBe('sdk-user-1');
+      const result = await user.getIdTokenResult(true);
+      expect(result.claims.user_id).toBe('sdk-user-1');
+      const refreshes = await standIns.requests('/securetoken.googleapis.com/v1/token');
+      expect(refreshes).toHaveLength(1);
+      await updateProfile(user, { displayName: 'Asha' });
+      await user.reload();
+      expect(user.displayName).toBe('Asha');
+    });
+
+    it('signs in with a Google credential', async () => {
+      const { idToken, accessToken } = await googleTokens('google-sub-meera');
+      const { user } = await sdkSignInWithCredential(
+        sdkAuth,
+        SdkGoogleAuthProvider.credential(idToken, accessToken),
+      );
+      expect(user.email).toBe('meera.k@example.com');
+    });
+
+    it('refuses a forged custom token as the SDK expects', async () => {
+      const token = await customToken('sdk-user-2');
+      const forged = `${token.split('.').slice(0, 2).join('.')}.AAAA`;
+      await expect(sdkSignInWithCustomToken(sdkAuth, forged)).rejects.toMatchObject({
+        code: 'auth/invalid-custom-token',
+      });
+    });
+
+    it("writes, merges, updates, reads and deletes the user's own document, and is refused another's", async () => {
+      await sdkSignInWithCustomToken(sdkAuth, await customToken('sdk-user-3'));
+      const own = sdkDoc(sdkDb, 'users', 'sdk-user-3');
+      await setDoc(own, { name: 'Ravi', visits: 1, address: { city: 'Pune', pin: '411001' } });
+      await setDoc(own, { address: { city: 'Goa' } }, { merge: true });
+      await updateDoc(own, { visits: 2 });
+      expect((await getDoc(own)).data()).toEqual({
+        name: 'Ravi',
+        visits: 2,
+        address: { city: 'Goa', pin: '411001' },
+      });
+      await expect(
+        updateDoc(sdkDoc(sdkDb, 'address', 'sdk-user-3'), { a: 1 }),
+      ).rejects.toMatchObject({ code: 'not-found' });
+      await deleteDoc(own);
+      expect((await getDoc(own)).exists()).toBe(false);
+      await expect(getDoc(sdkDoc(sdkDb, 'users', 'returning-customer-01'))).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    });
+
+    it('lists the coupons in document order', async () => {
+      await sdkSignInWithCustomToken(sdkAuth, await customToken('sdk-user-4'));
+      const coupons = await getDocs(sdkCollection(sdkDb, 'Coupons'));
+      expect(coupons.size).toBeGreaterThan(0);
+      const ids = coupons.docs.map((d) => d.id);
+      expect(ids).toEqual([...ids].sort());
+    });
+  });
+
+  describe("the app's ports send what the SDK sends", () => {
+    it('for each operation the app uses', async () => {
+      const port = new FirebaseAuth({ storage: null });
+      const db = new Firestore({ auth: port });
+
+      const ops: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+        [
+          'custom-token sign-in',
+          async () => sdkSignInWithCustomToken(sdkAuth, await customToken('cmp-user')),
+          async () => port.signInWithCustomToken(await customToken('cmp-user')),
+        ],
+        [
+          'token refresh',
+          () => sdkAuth.currentUser!.getIdToken(true),
+          () => port.currentUser!.getIdToken(true),
+        ],
+        [
+          'display-name update',
+          () => updateProfile(sdkAuth.currentUser!, { displayName: 'Kiran' }),
+          () => port.currentUser!.updateDisplayName('Kiran'),
+        ],
+        ['reload', () => sdkAuth.currentUser!.reload(), () => port.currentUser!.reload()],
+        [
+          'set',
+          () => setDoc(sdkDoc(sdkDb, 'users', 'cmp-user'), { name: 'K', visits: 1 }),
+          () => db.collection('users').doc('cmp-user').set({ name: 'K', visits: 1 }),
+        ],
+        [
+          'set with merge',
+          () =>
+            setDoc(
+              sdkDoc(sdkDb, 'users', 'cmp-user'),
+              { address: { city: 'Goa' } },
+              { merge: true },
+            ),
+          () =>
+            db
+              .collection('users')
+              .doc('cmp-user')
+              .set({ address: { city: 'Goa' } }, { merge: true }),
+        ],
+        [
+          'update',
+          () => updateDoc(sdkDoc(sdkDb, 'users', 'cmp-user'), { visits: 2 }),
+          () => db.collection('users').doc('cmp-user').update({ visits: 2 }),
+        ],
+        [
+          'get',
+          () => getDoc(sdkDoc(sdkDb, 'users', 'cmp-user')),
+          () => db.collection('users').doc('cmp-user').get(),
+        ],
+        [
+          'list',
+          () => getDocs(sdkCollection(sdkDb, 'Coupons')),
+          () => db.collection('Coupons').get(),
+        ],
+        [
+          'delete',
+          () => deleteDoc(sdkDoc(sdkDb, 'users', 'cmp-user')),
+          () => db.collection('users').doc('cmp-user').delete(),
+        ],
+        [
+          'Google sign-in',
+          async () => {
+            const t = await googleTokens('google-sub-vikram');
+            return sdkSignInWithCredential(
+              sdkAuth,
+              SdkGoogleAuthProvider.credential(t.idToken, t.accessToken),
+            );
+          },
+          async () => {
+            const t = await googleTokens('google-sub-vikram');
+            return port.signInWithCredential(
+              GoogleAuthProvider.credential(t.idToken, t.accessToken),
+            );
+          },
+        ],
+      ];
+
+      for (const [name, sdk, ours] of ops) {
+        const expected = await wireOf(sdk);
+        const actual = await wireOf(ours);
+        expect({ name, wire: actual }).toEqual({ name, wire: expected });
+        expect(expected.length, name).toBeGreaterThan(0);
+      }
+    });
+  });
+});
