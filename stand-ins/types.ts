@@ -88,6 +88,10 @@ export interface AuthVerifier {
   verifyIdToken(token: string): VerifiedToken | null;
   /** A custom sign-in token for `uid` that the auth stand-in will accept. */
   mintCustomToken(uid: string, claims?: Record<string, unknown>): string;
+  /** The uid of the account with this phone number ("+91" and ten digits), if there is one. */
+  uidByPhoneNumber(phoneNumber: string): string | undefined;
+  /** Creates an account for a phone number (as a server's admin client does) and answers its uid. */
+  createPhoneAccount(phoneNumber: string): string;
 }
 
 /** `ctx.shared.get('firestore')`: the document store, as the other stand-ins read and seed it. */

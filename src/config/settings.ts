@@ -68,6 +68,15 @@ export const settings = {
   firebaseRequestTimeoutMs: readNumber('VITE_FIREBASE_REQUEST_TIMEOUT_MS', 30_000),
   /** Region of the callable cloud functions. */
   functionsRegion: read('VITE_FUNCTIONS_REGION', 'asia-south1'),
+  /** Where the callable functions answer: "{origin}/{project}/{region}/{name}". */
+  functionsOrigin: read('VITE_FUNCTIONS_ORIGIN', standInOrigin),
+  /** How long a callable function may take before the call fails with "deadline-exceeded". */
+  functionsTimeoutMs: readNumber('VITE_FUNCTIONS_TIMEOUT_MS', 60_000),
+  /**
+   * A phone number (ten digits) for which sign-in skips the SMS: only for store testing, and only
+   * when a build names it. Empty by default, so a release build has no such back door.
+   */
+  testPhoneNumber: env.VITE_TEST_PHONE_NUMBER ?? '',
 
   /** The store's identity, as it appears on orders and in the app. */
   storeName: read('VITE_STORE_NAME', 'Kelbo Marune'),

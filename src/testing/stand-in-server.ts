@@ -27,6 +27,7 @@ export function useStandIns() {
       secureTokenBaseUrl: `${base}/securetoken.googleapis.com`,
       firestoreBaseUrl: base,
       remoteConfigBaseUrl: base,
+      functionsOrigin: base,
       websiteUrl: `${base}/site`,
       itemImageHost: base,
     });

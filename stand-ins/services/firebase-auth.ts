@@ -283,6 +283,16 @@ const firebaseAuth: StandInService = {
       mintCustomToken(uid: string, claims: Record<string, unknown> = {}): string {
         return mintToken(ctx.secret, 'custom', uid, 3600, claims);
       },
+      uidByPhoneNumber(phoneNumber: string): string | undefined {
+        return [...accounts.values()].find((a) => a.phoneNumber === phoneNumber)?.uid;
+      },
+      createPhoneAccount(phoneNumber: string): string {
+        const account = putAccount(state, {
+          uid: randomBytes(14).toString('base64url').replace(/[-_]/g, 'x'),
+        });
+        account.phoneNumber = phoneNumber;
+        return account.uid;
+      },
     };
     ctx.shared.set('auth', verifier);
 
