@@ -16,7 +16,30 @@ import { LoginBloc } from '../features/login/cubit/login-bloc.ts';
 import { StoreCubit } from '../features/store/cubit/store-cubit.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { settings } from '../config/settings.ts';
+import type { LoginServices } from '../features/login/cubit/login-bloc.ts';
+import { getAnalytics } from '../platform/firebase/analytics.ts';
+import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
+import { getFunctions } from '../platform/firebase/functions.ts';
 import { AppBloc } from './app-bloc/app-bloc.ts';
+
+/** The sign-in flow's outside services: the default Firebase app's, and the app's analytics. */
+function loginServices(): LoginServices {
+  const createCustomToken = getFunctions().httpsCallable<{ phoneNumber: string; otp: string }>(
+    'createCustomToken',
+    { timeout: settings.functionsTimeoutMs },
+  );
+  return {
+    createCustomToken,
+    signInWithCustomToken: (token) => getFirebaseAuth().signInWithCustomToken(token),
+    hasAccount: () => getFirebaseAuth().currentUser !== null,
+    trackEvent: (event) => locator.get(Analytics).trackEvent(event),
+    logLogin: (method) => getAnalytics().logEvent({ name: 'login', parameters: { method } }),
+    recordFatal: (error, stack, reason) =>
+      getCrashlytics().recordError(error, stack ?? null, { reason, fatal: true }),
+    testPhoneNumber: settings.testPhoneNumber,
+  };
+}
 
 /** The app-wide holders the locator registers, each built from what the locator already holds. */
 export const appHolders: AppHolders = {
@@ -38,7 +61,7 @@ export const appHolders: AppHolders = {
     holder(AppBloc, () => new AppBloc(startUser, locator.get(UserRepository))),
   loginBloc: holder(
     LoginBloc,
-    () => new LoginBloc(locator.get(ApiRepository), locator.get(UserRepository)),
+    () => new LoginBloc(locator.get(ApiRepository), locator.get(UserRepository), loginServices()),
   ),
   comboCubit: holder(ComboCubit, () => new ComboCubit(locator.get(HomeCubit))),
   cartCubit: holder(
