@@ -114,7 +114,7 @@ const callableFunctions: StandInService = {
           return send(reply, 404, { error: { status: 'NOT_FOUND', message: 'Not Found' } });
         }
         const type = String(request.headers['content-type'] ?? '');
-        let body: Json = null;
+        let body: Json;
         try {
           body = type.startsWith('application/json') ? parseJson(String(request.body ?? '')) : null;
         } catch {
