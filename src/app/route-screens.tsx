@@ -50,7 +50,7 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
   switch (uiPage) {
     case Routes.signUp:
       return {
-        screen: <SignUpPage flag={false} phoneNumber="" />,
+        screen: <SignUpPage phoneNumber="" />,
         configuration: configs.signUpPageConfig,
       };
     case Routes.login:

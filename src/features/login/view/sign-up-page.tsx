@@ -1,17 +1,294 @@
-import { PlaceholderScreen } from '../../../app-ui/placeholder-screen.tsx';
+import { useEffect, useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+import { AppColors } from '../../../app-ui/color.ts';
+import { showCalendarDatePicker } from '../../../app-ui/date-picker/calendar-date-picker.tsx';
+import { dobText, validateDob } from '../../../app-ui/date-picker/validate-dob.ts';
+import { DateInputFormatter } from '../../../app-ui/date-input-formatter.ts';
+import { GenderCustomRadio } from '../../../app-ui/gender-radio/gender-custom-radio.tsx';
+import type { Gender } from '../../../app-ui/gender-radio/gender.ts';
+import { buildTextFieldPrefixRow } from '../../../app-ui/phone-number-field/text-field-prefix-row.tsx';
+import { validateMobile as mobileRule } from '../../../app-ui/phone-number-field/validate-mobile.ts';
+import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
+import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
+import { FocusNode } from '../../../app-ui/text-input/focus-node.ts';
+import { TextEditingController } from '../../../app-ui/text-input/text-editing-controller.ts';
+import { TextField } from '../../../app-ui/text-input/text-field.tsx';
+import {
+  allowOnly,
+  digitsOnly,
+  lengthLimit,
+} from '../../../app-ui/text-input/text-editing-value.ts';
+import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import { useCubitState, useListener } from '../../../core/bloc/hooks.ts';
+import { useProvided } from '../../../core/dependency-injection/providers.tsx';
+import { log } from '../../../core/logging/developer-log.ts';
+import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
+import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
+import { mapPageConfig, onBoardingPageConfig } from '../../../core/navigation/page-configs.ts';
+import { DeviceUtils } from '../../../core/util/device-utils.ts';
+import { settings } from '../../../config/settings.ts';
+import { AuthenticatedUser } from '../../../packages/authentication-client/models/authenticated-user.ts';
+import { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { LoginBloc, SignUpSubmitted } from '../cubit/login-bloc.ts';
+import {
+  GENERIC_FAILURE,
+  SignUpFailedState,
+  SignUpLoadingState,
+  SignUpSuccessState,
+} from '../cubit/login-state.ts';
+import { PrimaryButton } from '../widgets/primary-button.tsx';
+import { TickIcon } from '../widgets/tick-icon.tsx';
+import '../widgets/login.css';
+
+const NAME_FORMATTERS = [allowOnly(/[a-zA-Z ]/)];
+const DATE_FORMATTERS = [allowOnly(/[0-9/]/), lengthLimit(10), new DateInputFormatter()];
+const PHONE_FORMATTERS = [digitsOnly, lengthLimit(10)];
+/** Names that would pass for the store's own account or a test, compared whole and lower-cased. */
+const REFUSED_NAMES = ['kelbo marune', 'kelbomarune', 'kelbo', 'marune', 'anonymous', 'test'];
+
+export const validateMobile = mobileRule;
+
+function validateName(text: string): string | null {
+  return text.length < 3 ? 'Please enter your name' : null;
+}
+
+/** The name the form starts with: the session's customer, who stands for nobody while still new. */
+function sessionName(user: AuthenticatedUser): string {
+  if (user.equals(AuthenticatedUser.anonymous) || user.isNewUser !== false) {
+    return AuthenticatedUser.anonymous.name ?? '';
+  }
+  return user.name ?? '';
+}
 
 export interface SignUpPageProps {
-  /** Whether the customer arrives from the phone sign-in (true) or elsewhere. */
-  flag: boolean;
-  /** The verified phone number, "" when not known. */
+  /** The verified phone number; "" when the page was opened without one. */
   phoneNumber: string;
 }
 
-/** Placeholder until the sign-up screen lands: shows the page's name. */
+/**
+ * The sign-up form of a customer signed in for the first time. It has no way back: the customer
+ * leaves it by completing it (or, when the session has ended meanwhile, for onboarding).
+ */
 export function SignUpPage({ phoneNumber }: SignUpPageProps) {
+  const bloc = useProvided(LoginBloc);
+  const users = useProvided(UserRepository);
+  const routeState = useProvided(AppRouteState);
+  const state = useCubitState(bloc);
+  const [nameController] = useState(() => new TextEditingController());
+  const [dobController] = useState(() => new TextEditingController());
+  const [phoneController] = useState(() => new TextEditingController());
+  const [phoneFocus] = useState(() => new FocusNode());
+  const [gender, setGender] = useState<Gender | null>(null);
+  const [phoneEditable, setPhoneEditable] = useState(true);
+  const [tick, setTick] = useState(false);
+  const [errors, setErrors] = useState<{
+    name?: string | null;
+    dob?: string | null;
+    phone?: string | null;
+  }>({});
+  const loading = state instanceof SignUpLoadingState;
+
+  const toOnboarding = () => {
+    routeState.currentAction = new PageAction(PageState.replaceAll, onBoardingPageConfig);
+  };
+
+  useEffect(() => {
+    let open = true;
+    if (!bloc.hasAccount()) {
+      // Nothing can be saved without an account: the session ended while the page was on its way.
+      toOnboarding();
+      return;
+    }
+    if (phoneNumber !== '') {
+      phoneController.text = phoneNumber;
+      setPhoneEditable(false);
+      setTick(phoneNumber.length === 10);
+    }
+    void firstValueFrom(users.user).then((user) => {
+      if (open) nameController.text = sessionName(user);
+    });
+    return () => {
+      open = false;
+    };
+    // Set up once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useListener(bloc, (next) => {
+    if (next instanceof SignUpFailedState) {
+      SnackBarService.show(GENERIC_FAILURE);
+      if (!bloc.hasAccount()) toOnboarding();
+    } else if (next instanceof SignUpSuccessState) {
+      routeState.currentAction = new PageAction(PageState.replaceAll, mapPageConfig);
+    }
+  });
+
+  const upDateCheckTick = (text: string) => {
+    if (text.length === 10) {
+      setTick(true);
+      phoneFocus.unfocus();
+      setErrors((e) => ({ ...e, phone: validateMobile(text) }));
+    } else {
+      setTick(false);
+    }
+  };
+
+  const openDatePicker = async () => {
+    const today = new Date();
+    const picked = await showCalendarDatePicker({
+      initialDate: today,
+      firstDate: new Date(1900, 0, 1),
+      lastDate: today,
+    });
+    if (!picked) return;
+    log(`picked: ${picked.toISOString()}`, { name: 'SignUpPage' });
+    dobController.text = dobText(picked);
+    setErrors((e) => ({ ...e, dob: null }));
+  };
+
+  const submit = () => {
+    DeviceUtils.hideKeyboard();
+    const name = nameController.text;
+    const dob = dobController.text;
+    const phone = phoneController.text;
+    // One form at a time: a later form is checked only once the earlier ones pass.
+    const nameError = validateName(name);
+    if (nameError) return setErrors({ name: nameError });
+    const dobError = validateDob(dob);
+    if (dobError) return setErrors({ dob: dobError });
+    const phoneError = validateMobile(phone);
+    setErrors({ phone: phoneError });
+    if (phoneError) return;
+    if (!(dob.length > 3 && phone.length === 10)) return;
+    if (!gender) return SnackBarService.show('Please select your gender');
+    if (REFUSED_NAMES.includes(name.toLowerCase())) {
+      return SnackBarService.show('Please enter a valid name');
+    }
+    log(`${gender.name} || ${dob}`, { name: 'SignUpPage' });
+    void bloc.add(new SignUpSubmitted(name, gender.name, dob, phone));
+  };
+
+  const openTerms = () => {
+    DeviceUtils.hideKeyboard();
+    DeviceUtils.launchInBrowser(`${settings.websiteUrl}/terms-and-conditions`).catch(
+      (failure: unknown) =>
+        log(`Could not open the terms: ${String(failure)}`, { name: 'SignUpPage' }),
+    );
+  };
+
+  const label = { ...AppTextStyle.subtitle2, margin: `${sh(14)} 0 ${sh(6)}` };
   return (
-    <PlaceholderScreen name="SignUpPage">
-      {phoneNumber ? <p>{phoneNumber}</p> : null}
-    </PlaceholderScreen>
+    <main
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        overflowY: 'auto',
+        padding: `${sh(20)} ${sw(24)}`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <h1 style={{ ...AppTextStyle.headline4, margin: `0 0 ${sh(8)}` }}>Create an account</h1>
+      <p style={label}>Full name</p>
+      <TextField
+        controller={nameController}
+        label="Full name"
+        hint="Eg: John Doe"
+        inputFormatters={NAME_FORMATTERS}
+        error={errors.name}
+      />
+      <p style={label}>Gender</p>
+      <GenderCustomRadio onChanged={setGender} />
+      <p style={label}>Date of Birth</p>
+      <div style={{ display: 'flex', gap: sw(8), alignItems: 'flex-start' }}>
+        <div style={{ flex: 1 }}>
+          <TextField
+            controller={dobController}
+            label="Date of Birth"
+            hint="DD/MM/YYYY"
+            inputMode="numeric"
+            inputFormatters={DATE_FORMATTERS}
+            enabled={!loading}
+            error={errors.dob}
+          />
+        </div>
+        <button
+          type="button"
+          aria-label="Open calendar"
+          onClick={() => void openDatePicker()}
+          style={{
+            width: sr(54),
+            height: sr(54),
+            borderRadius: sr(8),
+            border: '1px solid #D0D4DC',
+            background: '#FFFFFF',
+            cursor: 'pointer',
+          }}
+        >
+          <svg viewBox="0 0 24 24" width="55%" height="55%" aria-hidden="true">
+            <path
+              d="M7 2v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-2V2h-2v2H9V2H7zm-2 7h14v11H5V9zm2 2v2h2v-2H7zm4 0v2h2v-2h-2zm4 0v2h2v-2h-2z"
+              fill="#07216C"
+            />
+          </svg>
+        </button>
+      </div>
+      <p style={label}>Phone Number</p>
+      <TextField
+        controller={phoneController}
+        focusNode={phoneFocus}
+        label="Phone Number"
+        hint="__________"
+        inputMode="numeric"
+        inputFormatters={PHONE_FORMATTERS}
+        prefix={buildTextFieldPrefixRow()}
+        suffix={tick ? <TickIcon /> : null}
+        readOnly={!phoneEditable}
+        error={errors.phone}
+        onChanged={upDateCheckTick}
+      />
+      <div
+        data-testid="sign-up-bottom"
+        onClick={loading ? undefined : submit}
+        style={{
+          marginTop: 'auto',
+          paddingTop: sh(24),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: sh(12),
+        }}
+      >
+        {loading ? (
+          <div role="progressbar" aria-label="Saving" className="sign-up-progress" />
+        ) : (
+          <>
+            <p
+              onClick={(event) => {
+                event.stopPropagation();
+                openTerms();
+              }}
+              style={{
+                ...AppTextStyle.caption,
+                margin: 0,
+                color: AppColors.textGrey,
+                cursor: 'pointer',
+              }}
+            >
+              {"By creating an account, I agree to Kelbo Marune's "}
+              <span style={{ color: AppColors.navy, textDecoration: 'underline' }}>
+                Terms and Conditions
+              </span>
+              {' and '}
+              <span style={{ color: AppColors.navy, textDecoration: 'underline' }}>
+                Privacy Policy
+              </span>
+            </p>
+            <PrimaryButton>Continue</PrimaryButton>
+          </>
+        )}
+      </div>
+    </main>
   );
 }
