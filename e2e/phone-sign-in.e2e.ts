@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures.ts';
+import { expectStack, hook, topPage } from './support/app.ts';
+import {
+  collectedTelemetry,
+  enterCode,
+  openLoginPage,
+  requestCode,
+  smsCode,
+  wrongCode,
+} from './support/sign-in.ts';
+import { STAND_IN_URL, sentRequests } from './support/stand-ins.ts';
+
+const EXISTING = '9876500001';
+const NEW_CUSTOMER = '9123456789';
+
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+const resendRow = (page: Page) => topPage(page).getByTestId('resend-row');
+
+test.describe('phone sign-in', () => {
+  test('an existing customer signs in with the code from the SMS and reaches the root page', async ({
+    page,
+  }, testInfo) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await openLoginPage(page);
+    await page.screenshot({ path: testInfo.outputPath('artefact-phone-pane.png') });
+    await requestCode(page, EXISTING);
+    await expect(topPage(page).getByText(EXISTING)).toBeVisible();
+    const code = await smsCode(EXISTING);
+    await page.screenshot({ path: testInfo.outputPath('artefact-code-pane.png') });
+    await enterCode(page, code);
+    await expectStack(page, ['RootPage']);
+    await page.screenshot({ path: testInfo.outputPath('artefact-signed-in.png') });
+
+    const [call] = await sentRequests('/store-customer-app/asia-south1/createCustomToken');
+    expect(JSON.parse(call.body)).toEqual({ data: { phoneNumber: EXISTING, otp: code } });
+    // Neither the code nor the sign-in token reaches a log, an analytics event or a crash report.
+    const [signIn] = await sentRequests('/firebase/auth/signInWithCustomToken');
+    const token = (JSON.parse(signIn.body) as { token: string }).token;
+    const telemetry = await collectedTelemetry();
+    expect(telemetry).toContain('otp_verified');
+    for (const secret of [code, token]) {
+      expect(telemetry).not.toContain(secret);
+      expect(logs.join('\n')).not.toContain(secret);
+    }
+  });
+
+  test('a new customer signs in, completes the sign-up and reaches the map page', async ({
+    page,
+  }, testInfo) => {
+    await openLoginPage(page);
+    await requestCode(page, NEW_CUSTOMER);
+    await enterCode(page, await smsCode(NEW_CUSTOMER));
+    await expectStack(page, ['OnboardingPage', 'LoginPage', 'SignUpPage']);
+    const form = topPage(page);
+    await expect(form.getByLabel('Full name')).toHaveValue('Anonymous');
+    await expect(form.getByLabel('Phone Number')).toHaveValue(NEW_CUSTOMER);
+    await expect(form.getByLabel('Phone Number')).not.toBeEditable();
+
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expect(form.getByText('Please enter your date of birth')).toBeVisible();
+    await form.getByLabel('Date of Birth').pressSequentially('14021994');
+    await expect(form.getByLabel('Date of Birth')).toHaveValue('14/02/1994');
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expect(snackBar(page)).toHaveText('Please select your gender');
+    await form.getByRole('radio', { name: 'Female' }).click();
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expect(snackBar(page)).toHaveText('Please enter a valid name');
+    await form.getByLabel('Full name').fill('Meera Iyer');
+    await page.screenshot({ path: testInfo.outputPath('artefact-sign-up-filled.png') });
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expectStack(page, ['MapPage']);
+
+    const users = JSON.stringify(
+      await (await fetch(`${STAND_IN_URL}/__control/firestore/documents/users`)).json(),
+    );
+    expect(users).toContain('Meera Iyer');
+    expect(users).toContain('14/02/1994');
+  });
+
+  test('a wrong code shows "Invalid OTP" and the right one still signs in', async ({ page }) => {
+    await openLoginPage(page);
+    await requestCode(page, EXISTING);
+    const code = await smsCode(EXISTING);
+    await enterCode(page, wrongCode(code));
+    await expect(snackBar(page)).toHaveText('Invalid OTP');
+    await expect(topPage(page).getByRole('button', { name: 'Verify' })).toBeVisible();
+    await enterCode(page, code);
+    await expectStack(page, ['RootPage']);
+  });
+
+  test('the code can be asked for again twice, each after 30 s, and then no more', async ({
+    page,
+  }, testInfo) => {
+    await openLoginPage(page);
+    await requestCode(page, EXISTING);
+    await expect(resendRow(page)).toHaveText("Didn't get an OTP? Request in 00:30");
+    await page.clock.runFor(29_000);
+    await expect(resendRow(page)).toHaveText("Didn't get an OTP? Request in 00:01");
+    await page.clock.runFor(1_000);
+    await expect(resendRow(page)).toHaveText("Didn't receive OTP? Resend OTP");
+    await page.screenshot({ path: testInfo.outputPath('artefact-resend-offered.png') });
+    const sms = '/API/V1/*';
+    await resendRow(page).getByRole('button', { name: 'Resend OTP' }).click();
+    await expect(resendRow(page)).toHaveText("Didn't get an OTP? Request in 00:30");
+    await expect.poll(async () => (await sentRequests(sms)).length).toBe(2);
+    await page.clock.runFor(30_000);
+    await resendRow(page).getByRole('button', { name: 'Resend OTP' }).click();
+    await expect(resendRow(page)).toHaveText('');
+    await expect.poll(async () => (await sentRequests(sms)).length).toBe(3);
+    await page.clock.runFor(60_000);
+    await expect(resendRow(page)).toHaveText('');
+    // The latest code is the one that counts.
+    await enterCode(page, await smsCode(EXISTING));
+    await expectStack(page, ['RootPage']);
+  });
+
+  test('after five wrong codes the right one is refused too', async ({ page }) => {
+    await openLoginPage(page);
+    await requestCode(page, EXISTING);
+    const code = await smsCode(EXISTING);
+    for (let i = 0; i < 5; i += 1) {
+      await enterCode(page, wrongCode(code));
+      await expect(snackBar(page)).toHaveText('Invalid OTP');
+      // The snack bar goes after its 4 s, so the next one is a new message.
+      await page.clock.runFor(4_000);
+      await expect(snackBar(page)).toHaveCount(0);
+    }
+    await enterCode(page, code);
+    await expect(snackBar(page)).toHaveText('Invalid OTP');
+    await expectStack(page, ['OnboardingPage', 'LoginPage']);
+  });
+
+  test('the header arrow returns from the code pane to a fresh phone pane; a new visit starts on the phone pane', async ({
+    page,
+  }) => {
+    await openLoginPage(page);
+    await requestCode(page, EXISTING);
+    // While the pane still slides in, the arrow would close the page: let the slide finish.
+    await page.clock.runFor(500);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(
+      topPage(page).getByRole('heading', { name: 'Enter your mobile number' }),
+    ).toBeInViewport();
+    await expect(topPage(page).getByLabel('Mobile number')).toHaveValue(EXISTING);
+    await page.clock.runFor(500);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectStack(page, ['OnboardingPage']);
+    await hook(page, 'pushPage', 'LoginPage');
+    await expect(topPage(page).getByLabel('Mobile number')).toHaveValue('');
+    await expect(topPage(page).getByRole('button', { name: 'Continue' })).toBeVisible();
+  });
+});
