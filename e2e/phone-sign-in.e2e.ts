@@ -64,9 +64,11 @@ test.describe('phone sign-in', () => {
     await expect(form.getByLabel('Date of Birth')).toHaveValue('14/02/1994');
     await form.getByRole('button', { name: 'Continue' }).click();
     await expect(snackBar(page)).toHaveText('Please select your gender');
+    await page.clock.runFor(4_000);
     await form.getByRole('radio', { name: 'Female' }).click();
     await form.getByRole('button', { name: 'Continue' }).click();
     await expect(snackBar(page)).toHaveText('Please enter a valid name');
+    await page.clock.runFor(4_000);
     await form.getByLabel('Full name').fill('Meera Iyer');
     await page.screenshot({ path: testInfo.outputPath('artefact-sign-up-filled.png') });
     await form.getByRole('button', { name: 'Continue' }).click();

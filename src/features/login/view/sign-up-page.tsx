@@ -203,7 +203,7 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
       <GenderCustomRadio onChanged={setGender} />
       <p style={label}>Date of Birth</p>
       <div style={{ display: 'flex', gap: sw(8), alignItems: 'flex-start' }}>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <TextField
             controller={dobController}
             label="Date of Birth"

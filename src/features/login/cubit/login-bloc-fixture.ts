@@ -1,0 +1,51 @@
+import { BehaviorSubject } from 'rxjs';
+import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
+import { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
+import { SendOtp } from '../../../core/api-client/models/send-otp-model.ts';
+import { AuthenticatedUser } from '../../../packages/authentication-client/models/authenticated-user.ts';
+import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { LoginBloc, type LoginServices } from './login-bloc.ts';
+
+/**
+ * A sign-in holder for screen tests: the SMS service always sends, the token function answers
+ * what the test gives it, and the sign-up save succeeds unless told otherwise.
+ */
+export function loginBlocForScreens(
+  options: {
+    reply?: unknown;
+    hasAccount?: boolean;
+    saveFails?: boolean;
+    user?: AuthenticatedUser;
+  } = {},
+) {
+  const sent: { events: string[]; saved: Record<string, string>[]; codes: string[] } = {
+    events: [],
+    saved: [],
+    codes: [],
+  };
+  const account = { present: options.hasAccount ?? true };
+  const api = {
+    sendOtp: async () => ApiResult.success(SendOtp.fromJson({ Status: 'Success', Details: 's' })),
+  } as unknown as ApiRepository;
+  const users = {
+    user: new BehaviorSubject(options.user ?? AuthenticatedUser.anonymous),
+    checkUserExists: async () => true,
+    saveUserData: async (data: Record<string, string>) => {
+      sent.saved.push(data);
+      if (options.saveFails) throw new Error('offline');
+    },
+  } as unknown as UserRepository;
+  const services: LoginServices = {
+    createCustomToken: async ({ otp }) => {
+      sent.codes.push(otp);
+      return { data: options.reply ?? { status: false } };
+    },
+    signInWithCustomToken: async () => ({ user: { uid: 'u1' } }),
+    hasAccount: () => account.present,
+    trackEvent: (event) => void sent.events.push(event.name),
+    logLogin: async () => undefined,
+    recordFatal: async () => undefined,
+    testPhoneNumber: '',
+  };
+  return { bloc: new LoginBloc(api, users, services), users, sent, account };
+}
