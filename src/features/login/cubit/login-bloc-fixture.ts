@@ -4,6 +4,7 @@ import { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
 import { SendOtp } from '../../../core/api-client/models/send-otp-model.ts';
 import { AuthenticatedUser } from '../../../packages/authentication-client/models/authenticated-user.ts';
 import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { FirebaseException } from '../../../platform/firebase/firebase-app.ts';
 import { LoginBloc, type LoginServices } from './login-bloc.ts';
 
 /**
@@ -32,7 +33,7 @@ export function loginBlocForScreens(
     checkUserExists: async () => true,
     saveUserData: async (data: Record<string, string>) => {
       sent.saved.push(data);
-      if (options.saveFails) throw new Error('offline');
+      if (options.saveFails) throw new FirebaseException('firestore', 'unavailable', 'offline');
     },
   } as unknown as UserRepository;
   const services: LoginServices = {

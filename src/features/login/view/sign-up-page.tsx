@@ -105,7 +105,8 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
       setTick(phoneNumber.length === 10);
     }
     void firstValueFrom(users.user).then((user) => {
-      if (open) nameController.text = sessionName(user);
+      // What the customer typed meanwhile stays.
+      if (open && nameController.text === '') nameController.text = sessionName(user);
     });
     return () => {
       open = false;
