@@ -31,8 +31,8 @@ describe('routeScreens', () => {
     const root = routeScreens(Routes.root).screen as { key: string };
     expect(root.key).toBe('HomeWithNestedNavigation');
     const signUp = routeScreens(Routes.signUp).screen as {
-      props: { flag: boolean; phoneNumber: string };
+      props: { phoneNumber: string };
     };
-    expect(signUp.props).toEqual({ flag: false, phoneNumber: '' });
+    expect(signUp.props).toEqual({ phoneNumber: '' });
   });
 });
