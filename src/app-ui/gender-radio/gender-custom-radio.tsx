@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { log } from '../../core/logging/developer-log.ts';
+import { log } from '../../lib/logging/developer-log.ts';
 import { sh, sr, sw } from '../scaled-size.ts';
 import { AppTextStyle } from '../typography/text-styles.ts';
 import type { Gender } from './gender.ts';

@@ -2,8 +2,8 @@ import { BehaviorSubject } from 'rxjs';
 import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
 import { SendOtp } from '../../../core/api-client/models/send-otp-model.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/models/authenticated-user.ts';
-import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+import type { UserRepository } from '../../../packages/user-repository/index.ts';
 import { FirebaseException } from '../../../platform/firebase/firebase-app.ts';
 import { LoginBloc, type LoginServices } from './login-bloc.ts';
 

@@ -4,8 +4,8 @@ import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
 import { SendOtp } from '../../../core/api-client/models/send-otp-model.ts';
 import { NetworkExceptions } from '../../../core/api-client/network-exceptions/network-exceptions.ts';
-import { developerLog } from '../../../core/logging/developer-log.ts';
-import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { developerLog } from '../../../lib/logging/developer-log.ts';
+import type { UserRepository } from '../../../packages/user-repository/index.ts';
 import { FirebaseFunctionsException } from '../../../platform/firebase/functions.ts';
 import {
   LoginBloc,

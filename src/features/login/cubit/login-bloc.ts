@@ -1,10 +1,10 @@
 import { Subject, type Observable } from 'rxjs';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import { Bloc } from '../../../core/bloc/cubit.ts';
-import { log } from '../../../core/logging/developer-log.ts';
-import { isRecoverable } from '../../../packages/authentication-client/is-recoverable.ts';
-import type { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { Bloc } from '../../../lib/bloc/cubit.ts';
+import { log } from '../../../lib/logging/developer-log.ts';
+import { isRecoverable } from '../../../packages/authentication-client/index.ts';
+import type { UserRepository } from '../../../packages/user-repository/index.ts';
 import { FirebaseFunctionsException } from '../../../platform/firebase/functions.ts';
 import {
   LoginEvent,
@@ -123,6 +123,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     await super.close();
   }
 
+  /**
+   * The droppable mode, but per visit: the base's droppable mode would also drop the first tap of
+   * a new visit while a request of the last one (up to the token function's 60 s) still runs.
+   */
   async #dropping(step: Step, run: () => Promise<void>): Promise<void> {
     if (this.#running.has(step)) return;
     this.#running.add(step);

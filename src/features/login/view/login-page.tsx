@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { useCubitState, useListener } from '../../../core/bloc/hooks.ts';
+import { useCubitState, useListener } from '../../../lib/bloc/hooks.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '../../../core/navigation/page-action.ts';

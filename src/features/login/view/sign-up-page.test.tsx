@@ -8,7 +8,7 @@ import { MultiProvider } from '../../../core/dependency-injection/providers.tsx'
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
 import { mapPageConfig, onBoardingPageConfig } from '../../../core/navigation/page-configs.ts';
-import { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { CalendarDatePicker } from '../../../app-ui/date-picker/calendar-date-picker.tsx';
 import { loginBlocForScreens } from '../cubit/login-bloc-fixture.ts';
 import { SignUpPage } from './sign-up-page.tsx';

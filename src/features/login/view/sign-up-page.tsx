@@ -19,16 +19,16 @@ import {
   lengthLimit,
 } from '../../../app-ui/text-input/text-editing-value.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { useCubitState, useListener } from '../../../core/bloc/hooks.ts';
+import { useCubitState, useListener } from '../../../lib/bloc/hooks.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
-import { log } from '../../../core/logging/developer-log.ts';
+import { log } from '../../../lib/logging/developer-log.ts';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
 import { mapPageConfig, onBoardingPageConfig } from '../../../core/navigation/page-configs.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import { settings } from '../../../config/settings.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/models/authenticated-user.ts';
-import { UserRepository } from '../../../packages/user-repository/user-repository.ts';
+import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { LoginBloc, SignUpSubmitted } from '../cubit/login-bloc.ts';
 import {
   GENERIC_FAILURE,

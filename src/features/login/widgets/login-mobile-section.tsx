@@ -7,7 +7,7 @@ import { TextEditingController } from '../../../app-ui/text-input/text-editing-c
 import { TextField } from '../../../app-ui/text-input/text-field.tsx';
 import { digitsOnly, lengthLimit } from '../../../app-ui/text-input/text-editing-value.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { log } from '../../../core/logging/developer-log.ts';
+import { log } from '../../../lib/logging/developer-log.ts';
 import { phoneNumberHint } from '../../../platform/phone-number-hint.ts';
 import { LoginPhoneNumberSubmittedState, type LoginState } from '../cubit/login-state.ts';
 import { PrimaryButton, ProgressIndicator } from './primary-button.tsx';
