@@ -1,34 +1,16 @@
 import { useState } from 'react';
 import { log } from '../../lib/logging/developer-log.ts';
+import { AssetIcon } from '../asset-icon.tsx';
 import { sh, sr, sw } from '../scaled-size.ts';
 import { AppTextStyle } from '../typography/text-styles.ts';
 import type { Gender } from './gender.ts';
 import { genders } from './gender.ts';
 
-/** The symbols, drawn here: a circle with an arrow, a cross, or both. */
-function GenderSymbol({ icon, color }: { icon: Gender['icon']; color: string }) {
-  const stroke = { stroke: color, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const };
-  return (
-    <svg viewBox="0 0 24 24" width={sr(28)} height={sr(28)} aria-hidden="true">
-      {icon === 'male' ? (
-        <g {...stroke}>
-          <circle cx="10" cy="14" r="6" />
-          <path d="M14.5 9.5 20 4M15 4h5v5" />
-        </g>
-      ) : icon === 'female' ? (
-        <g {...stroke}>
-          <circle cx="12" cy="9" r="6" />
-          <path d="M12 15v7M9 19h6" />
-        </g>
-      ) : (
-        <g {...stroke}>
-          <circle cx="11" cy="13" r="5" />
-          <path d="M14.5 9.5 20 4M16 4h4v4M11 18v4M9 20h4" />
-        </g>
-      )}
-    </svg>
-  );
-}
+const ICONS: Record<Gender['icon'], string> = {
+  male: 'assets/svg/male_icon.svg',
+  female: 'assets/svg/female_icon.svg',
+  transgender: 'assets/svg/transgender_icon.svg',
+};
 
 /** One square card: filled dark with white symbol and text when chosen, else white and grey. */
 export function CustomGenderRadio({ gender }: { gender: Gender }) {
@@ -48,7 +30,7 @@ export function CustomGenderRadio({ gender }: { gender: Gender }) {
         background: gender.isSelected ? '#07216C' : '#FFFFFF',
       }}
     >
-      <GenderSymbol icon={gender.icon} color={color} />
+      <AssetIcon asset={ICONS[gender.icon]} color={color} size={sr(28)} />
       <span style={{ ...AppTextStyle.caption, color }}>{gender.name}</span>
     </span>
   );

@@ -1,3 +1,4 @@
+import { AssetIcon } from '../asset-icon.tsx';
 import { sr, sw } from '../scaled-size.ts';
 import { AppTextStyle } from '../typography/text-styles.ts';
 
@@ -20,9 +21,7 @@ export function buildTextFieldPrefixRow() {
           background: '#FFE5EC',
         }}
       >
-        <svg viewBox="0 0 24 24" width="60%" height="60%" fill="#FF0049">
-          <path d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1L6.6 10.8z" />
-        </svg>
+        <AssetIcon asset="assets/svg/phone_icon.svg" color="#FF0049" size={sr(16)} />
       </span>
       <span style={{ ...AppTextStyle.bodyText2, whiteSpace: 'pre' }}>{'+91  '}</span>
     </span>

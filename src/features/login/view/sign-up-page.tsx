@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
+import { AssetIcon } from '../../../app-ui/asset-icon.tsx';
 import { AppColors } from '../../../app-ui/color.ts';
 import { showCalendarDatePicker } from '../../../app-ui/date-picker/calendar-date-picker.tsx';
 import { dobText, validateDob } from '../../../app-ui/date-picker/validate-dob.ts';
@@ -228,12 +229,7 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
             cursor: 'pointer',
           }}
         >
-          <svg viewBox="0 0 24 24" width="55%" height="55%" aria-hidden="true">
-            <path
-              d="M7 2v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-2V2h-2v2H9V2H7zm-2 7h14v11H5V9zm2 2v2h2v-2H7zm4 0v2h2v-2h-2zm4 0v2h2v-2h-2z"
-              fill="#07216C"
-            />
-          </svg>
+          <AssetIcon asset="assets/svg/calendar_icon.svg" color={AppColors.navy} size={sr(26)} />
         </button>
       </div>
       <p style={label}>Phone Number</p>

@@ -1,3 +1,4 @@
+import { AssetIcon } from '../../../app-ui/asset-icon.tsx';
 import { assetUrl } from '../../../app-ui/lottie-view.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 
@@ -53,9 +54,7 @@ export function LoginTopBar({ onBack }: { onBack: () => void }) {
           cursor: 'pointer',
         }}
       >
-        <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
-          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#202124" />
-        </svg>
+        <AssetIcon asset="assets/svg/back_icon.svg" color="#202124" size={sr(26)} />
       </button>
     </header>
   );
