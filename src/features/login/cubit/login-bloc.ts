@@ -168,28 +168,33 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
     put(new LoginPhoneNumberSubmittedState(phone));
     try {
-      const result = await this.#api.sendOtp(phone);
-      log(`response: ${String(result)}`, { name: LOG_NAME });
-      result.when({
-        failure: (error) => {
-          log(`error: ${String(error)}`, { name: LOG_NAME });
-          put(new LoginOtpInitiationFailedState(GENERIC_FAILURE, phone));
-        },
-        success: ({ status }) => {
-          if (status === 'Success') {
-            put(new LoginOtpSentState(phone));
-            this.#track('otp_sent', { phone_number: phone, status });
-          } else {
-            put(new LoginOtpInitiationFailedState(GENERIC_FAILURE, phone));
-            this.#track('otp_sent_failed', { phone_number: phone, status });
-          }
-        },
-      });
+      const reply = await this.#askForCode(phone);
+      if (reply?.status === 'Success') {
+        put(new LoginOtpSentState(phone));
+        this.#track('otp_sent', { phone_number: phone, status: reply.status });
+      } else {
+        put(new LoginOtpInitiationFailedState(GENERIC_FAILURE, phone));
+        if (reply) this.#track('otp_sent_failed', { phone_number: phone, status: reply.status });
+      }
     } catch (error) {
       log(`error: ${String(error)}`, { name: LOG_NAME });
       put(new LoginOtpInitiationFailedState(GENERIC_FAILURE, phone));
       if (!isRecoverable(error)) throw error;
     }
+  }
+
+  /** Asks the SMS service for a code: its reply's status, or null when the request failed. */
+  async #askForCode(phone: string): Promise<{ status: string | null } | null> {
+    const result = await this.#api.sendOtp(phone);
+    // The reply's text form leaves out any code it carries.
+    log(`response: ${String(result)}`, { name: LOG_NAME });
+    return result.when({
+      failure: (error) => {
+        log(`error: ${String(error)}`, { name: LOG_NAME });
+        return null;
+      },
+      success: ({ status }) => ({ status: status ?? null }),
+    });
   }
 
   async #resendOtp({ phone }: LoginOtpResend): Promise<void> {
@@ -209,22 +214,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       this.#track('resend_otp_sent_failed', { phone_number: phone, status });
     };
     try {
-      const result = await this.#api.sendOtp(phone);
-      log(`response: ${String(result)}`, { name: LOG_NAME });
-      result.when({
-        failure: (error) => {
-          log(`error: ${String(error)}`, { name: LOG_NAME });
-          failed('Failed');
-        },
-        success: ({ status }) => {
-          if (status === 'Success') {
-            put(new LoginOtpSentState(phone));
-            this.#track('resend_otp_sent', { phone_number: phone, status });
-          } else {
-            failed(status);
-          }
-        },
-      });
+      const reply = await this.#askForCode(phone);
+      if (reply?.status === 'Success') {
+        put(new LoginOtpSentState(phone));
+        this.#track('resend_otp_sent', { phone_number: phone, status: reply.status });
+      } else {
+        failed(reply ? reply.status : 'Failed');
+      }
     } catch (error) {
       log(`error: ${String(error)}`, { name: LOG_NAME });
       failed('Failed');

@@ -19,8 +19,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(options: Parameters<typeof loginBlocForScreens>[0] = {}) {
+function mount(
+  options: Parameters<typeof loginBlocForScreens>[0] = {},
+  before?: (fixture: ReturnType<typeof loginBlocForScreens>) => void,
+) {
   const fixture = loginBlocForScreens(options);
+  before?.(fixture);
   const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
   render(
     <MultiProvider
@@ -68,22 +72,10 @@ describe('the phone pane', () => {
   });
 
   it('a new visit starts on the phone pane, whatever the last one left', async () => {
-    const fixture = loginBlocForScreens();
-    (fixture.bloc as unknown as { emit(s: unknown): void }).emit(
-      new LoginOtpSentState('9876500001'),
+    const { bloc } = mount({}, ({ bloc: old }) =>
+      (old as unknown as { emit(s: unknown): void }).emit(new LoginOtpSentState('9876500001')),
     );
-    const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
-    render(
-      <MultiProvider
-        providers={[
-          { key: AppRouteState, create: () => routeState },
-          { key: fixture.bloc.constructor as never, create: () => fixture.bloc },
-        ]}
-      >
-        <LoginPage />
-      </MultiProvider>,
-    );
-    expect(fixture.bloc.state.kind).toBe('LoginInitial');
+    expect(bloc.state.kind).toBe('LoginInitial');
     expect(screen.queryByText('Enter OTP')).toBeNull();
   });
 });
