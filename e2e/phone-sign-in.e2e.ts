@@ -69,6 +69,18 @@ test.describe('phone sign-in', () => {
     await form.getByRole('button', { name: 'Continue' }).click();
     await expect(snackBar(page)).toHaveText('Please enter a valid name');
     await page.clock.runFor(4_000);
+    // The calendar replaces what was typed with the day picked, without leading zeros.
+    await form.getByRole('button', { name: 'Open calendar' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Choose a date' });
+    await calendar.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ }).click();
+    await calendar.getByRole('option', { name: '1994' }).click();
+    await calendar.getByRole('button', { name: 'Previous month' }).click();
+    await calendar.getByRole('button', { name: /^4 [A-Z][a-z]+ 1994$/ }).click();
+    await page.screenshot({ path: testInfo.outputPath('artefact-calendar.png') });
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await expect(calendar).toHaveCount(0);
+    await expect(form.getByLabel('Date of Birth')).toHaveValue(/^4\/\d{1,2}\/1994$/);
+    const dob = await form.getByLabel('Date of Birth').inputValue();
     await form.getByLabel('Full name').fill('Meera Iyer');
     await page.screenshot({ path: testInfo.outputPath('artefact-sign-up-filled.png') });
     await form.getByRole('button', { name: 'Continue' }).click();
@@ -78,7 +90,7 @@ test.describe('phone sign-in', () => {
       await (await fetch(`${STAND_IN_URL}/__control/firestore/documents/users`)).json(),
     );
     expect(users).toContain('Meera Iyer');
-    expect(users).toContain('14/02/1994');
+    expect(users).toContain(dob);
   });
 
   test('a wrong code shows "Invalid OTP" and the right one still signs in', async ({ page }) => {
@@ -132,6 +144,13 @@ test.describe('phone sign-in', () => {
     await enterCode(page, code);
     await expect(snackBar(page)).toHaveText('Invalid OTP');
     await expectStack(page, ['OnboardingPage', 'LoginPage']);
+  });
+
+  test('the system back button closes the login page from the code pane', async ({ page }) => {
+    await openLoginPage(page);
+    await requestCode(page, EXISTING);
+    expect(await hook(page, 'pressBack')).toBe(true);
+    await expectStack(page, ['OnboardingPage']);
   });
 
   test('the header arrow returns from the code pane to a fresh phone pane; a new visit starts on the phone pane', async ({

@@ -179,7 +179,11 @@ export async function showCalendarDatePicker(options: {
   const picked = await navigator.push<Date | null>({
     name: 'date_picker',
     kind: 'dialog',
-    builder: (route) => <CalendarDatePicker {...options} onDone={(date) => route.close(date)} />,
+    builder: (route) => (
+      <div className="calendar-date-picker-layer">
+        <CalendarDatePicker {...options} onDone={(date) => route.close(date)} />
+      </div>
+    ),
   });
   return picked ?? null;
 }
