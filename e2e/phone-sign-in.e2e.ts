@@ -40,6 +40,7 @@ test.describe('phone sign-in', () => {
     const token = (JSON.parse(signIn.body) as { token: string }).token;
     const telemetry = await collectedTelemetry();
     expect(telemetry).toContain('otp_verified');
+    expect(telemetry).toMatch(/"name":"login","params":\{"method":"phone"\}/);
     for (const secret of [code, token]) {
       expect(telemetry).not.toContain(secret);
       expect(logs.join('\n')).not.toContain(secret);
@@ -128,6 +129,28 @@ test.describe('phone sign-in', () => {
     // The latest code is the one that counts.
     await enterCode(page, await smsCode(EXISTING));
     await expectStack(page, ['RootPage']);
+  });
+
+  test('every failed resend says so, the second for the same number too', async ({ page }) => {
+    await openLoginPage(page);
+    await requestCode(page, EXISTING);
+    // The service refuses further codes for the number: "too many codes".
+    await fetch(`${STAND_IN_URL}/__control/sms/limits`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ maxPerWindow: 1 }),
+    });
+    for (let i = 0; i < 2; i += 1) {
+      await page.clock.runFor(30_000);
+      await resendRow(page).getByRole('button', { name: 'Resend OTP' }).click();
+      await expect(snackBar(page)).toHaveText('Something went wrong, please try again later');
+      await page.clock.runFor(4_000);
+      await expect(snackBar(page)).toHaveCount(0);
+    }
+    const events = JSON.stringify(
+      await (await fetch(`${STAND_IN_URL}/__control/analytics`)).json(),
+    );
+    expect(events.match(/resend_otp_sent_failed/g)).toHaveLength(2);
   });
 
   test('after five wrong codes the right one is refused too', async ({ page }) => {
