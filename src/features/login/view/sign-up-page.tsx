@@ -7,18 +7,14 @@ import { dobText, validateDob } from '../../../app-ui/date-picker/validate-dob.t
 import { DateInputFormatter } from '../../../app-ui/date-input-formatter.ts';
 import { GenderCustomRadio } from '../../../app-ui/gender-radio/gender-custom-radio.tsx';
 import type { Gender } from '../../../app-ui/gender-radio/gender.ts';
-import { buildTextFieldPrefixRow } from '../../../app-ui/phone-number-field/text-field-prefix-row.tsx';
 import { validateMobile as mobileRule } from '../../../app-ui/phone-number-field/validate-mobile.ts';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
+import { PhoneNumberField } from '../../../app-ui/phone-number-field/phone-number-field.tsx';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
 import { FocusNode } from '../../../app-ui/text-input/focus-node.ts';
 import { TextEditingController } from '../../../app-ui/text-input/text-editing-controller.ts';
 import { TextField } from '../../../app-ui/text-input/text-field.tsx';
-import {
-  allowOnly,
-  digitsOnly,
-  lengthLimit,
-} from '../../../app-ui/text-input/text-editing-value.ts';
+import { allowOnly, lengthLimit } from '../../../app-ui/text-input/text-editing-value.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { useCubitState, useListener } from '../../../lib/bloc/hooks.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
@@ -38,12 +34,10 @@ import {
   SignUpSuccessState,
 } from '../cubit/login-state.ts';
 import { PrimaryButton } from '../widgets/primary-button.tsx';
-import { TickIcon } from '../widgets/tick-icon.tsx';
 import '../widgets/login.css';
 
 const NAME_FORMATTERS = [allowOnly(/[a-zA-Z ]/)];
 const DATE_FORMATTERS = [allowOnly(/[0-9/]/), lengthLimit(10), new DateInputFormatter()];
-const PHONE_FORMATTERS = [digitsOnly, lengthLimit(10)];
 /** Names that would pass for the store's own account or a test, compared whole and lower-cased. */
 const REFUSED_NAMES = ['kelbo marune', 'kelbomarune', 'kelbo', 'marune', 'anonymous', 'test'];
 
@@ -233,15 +227,11 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
         </button>
       </div>
       <p style={label}>Phone Number</p>
-      <TextField
+      <PhoneNumberField
         controller={phoneController}
         focusNode={phoneFocus}
         label="Phone Number"
-        hint="__________"
-        inputMode="numeric"
-        inputFormatters={PHONE_FORMATTERS}
-        prefix={buildTextFieldPrefixRow()}
-        suffix={tick ? <TickIcon /> : null}
+        tick={tick}
         readOnly={!phoneEditable}
         error={errors.phone}
         onChanged={upDateCheckTick}

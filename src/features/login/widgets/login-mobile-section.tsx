@@ -1,19 +1,14 @@
 import { useState } from 'react';
-import { buildTextFieldPrefixRow } from '../../../app-ui/phone-number-field/text-field-prefix-row.tsx';
 import { validateMobile as mobileRule } from '../../../app-ui/phone-number-field/validate-mobile.ts';
+import { PhoneNumberField } from '../../../app-ui/phone-number-field/phone-number-field.tsx';
 import { sh, sw } from '../../../app-ui/scaled-size.ts';
 import { FocusNode } from '../../../app-ui/text-input/focus-node.ts';
 import { TextEditingController } from '../../../app-ui/text-input/text-editing-controller.ts';
-import { TextField } from '../../../app-ui/text-input/text-field.tsx';
-import { digitsOnly, lengthLimit } from '../../../app-ui/text-input/text-editing-value.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
 import { phoneNumberHint } from '../../../platform/phone-number-hint.ts';
 import { LoginPhoneNumberSubmittedState, type LoginState } from '../cubit/login-state.ts';
 import { PrimaryButton, ProgressIndicator } from './primary-button.tsx';
-import { TickIcon } from './tick-icon.tsx';
-
-const PHONE_FORMATTERS = [digitsOnly, lengthLimit(10)];
 
 export const validateMobile = mobileRule;
 
@@ -82,15 +77,11 @@ export function LoginMobileSection({
       }}
     >
       <h1 style={{ ...AppTextStyle.headline4, margin: 0 }}>Enter your mobile number</h1>
-      <TextField
+      <PhoneNumberField
         controller={controller}
         focusNode={focusNode}
         label="Mobile number"
-        hint="__________"
-        inputMode="numeric"
-        inputFormatters={PHONE_FORMATTERS}
-        prefix={buildTextFieldPrefixRow()}
-        suffix={tick ? <TickIcon /> : null}
+        tick={tick}
         error={error}
         onChanged={upDateCheckTick}
         onTap={() => void showAvailablePhoneNumbers()}

@@ -1,5 +1,5 @@
-import { AssetIcon } from '../../../app-ui/asset-icon.tsx';
-import { sr } from '../../../app-ui/scaled-size.ts';
+import { AssetIcon } from '../asset-icon.tsx';
+import { sr } from '../scaled-size.ts';
 
 /** The green tick a phone field shows once it holds ten digits. */
 export function TickIcon() {
