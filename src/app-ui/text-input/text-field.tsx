@@ -85,7 +85,7 @@ export function TextField({
             ).text;
             if (event.target.value !== next) event.target.value = next;
             if (next === controller.text) return;
-            controller.text = next;
+            controller.setText(next);
             onChanged?.(next);
           }}
         />

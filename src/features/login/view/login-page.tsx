@@ -29,14 +29,14 @@ import { SignUpPage } from './sign-up-page.tsx';
 export function LoginPage() {
   const bloc = useProvided(LoginBloc);
   const routeState = useProvided(AppRouteState);
-  const [ready, setReady] = useState(false);
+  // The reset runs before the first paint and before the body's listeners subscribe (those are
+  // passive effects), so the visit neither shows nor hears what the last one left.
   useLayoutEffect(() => {
     bloc.reset();
-    setReady(true);
   }, [bloc]);
   return (
     <main style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflowY: 'auto' }}>
-      {ready ? <LoginBody bloc={bloc} routeState={routeState} /> : null}
+      <LoginBody bloc={bloc} routeState={routeState} />
     </main>
   );
 }
@@ -75,12 +75,14 @@ export function LoginBody({ bloc, routeState }: { bloc: LoginBloc; routeState: A
     } else if (next instanceof LoginOtpVerifiedFailedState) {
       SnackBarService.show(next.message);
     } else if (next instanceof LoginOtpVerifiedState) {
-      routeState.currentAction = new PageAction(PageState.replaceAll, rootPageConfig);
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, rootPageConfig));
     } else if (next instanceof SignUpInitiatedState) {
-      routeState.currentAction = new PageAction(
-        PageState.addWidget,
-        signUpPageConfig,
-        <SignUpPage phoneNumber={next.phone} />,
+      routeState.setCurrentAction(
+        new PageAction(
+          PageState.addWidget,
+          signUpPageConfig,
+          <SignUpPage phoneNumber={next.phone} />,
+        ),
       );
     }
   });
@@ -94,7 +96,7 @@ export function LoginBody({ bloc, routeState }: { bloc: LoginBloc; routeState: A
       slideTo(0);
       bloc.reset();
     } else {
-      routeState.currentAction = new PageAction(PageState.pop);
+      routeState.setCurrentAction(new PageAction(PageState.pop));
     }
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { AssetIcon } from '../../../app-ui/asset-icon.tsx';
 import { AppColors } from '../../../app-ui/color.ts';
@@ -71,11 +71,12 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
   const state = useCubitState(bloc);
   const [nameController] = useState(() => new TextEditingController());
   const [dobController] = useState(() => new TextEditingController());
-  const [phoneController] = useState(() => new TextEditingController());
+  // A verified number is filled in and locked from the start.
+  const [phoneController] = useState(() => new TextEditingController(phoneNumber));
   const [phoneFocus] = useState(() => new FocusNode());
   const [gender, setGender] = useState<Gender | null>(null);
-  const [phoneEditable, setPhoneEditable] = useState(true);
-  const [tick, setTick] = useState(false);
+  const phoneEditable = phoneNumber === '';
+  const [tick, setTick] = useState(phoneNumber.length === 10);
   const [errors, setErrors] = useState<{
     name?: string | null;
     dob?: string | null;
@@ -84,38 +85,32 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
   const loading = state instanceof SignUpLoadingState;
 
   const toOnboarding = () => {
-    routeState.currentAction = new PageAction(PageState.replaceAll, onBoardingPageConfig);
+    routeState.setCurrentAction(new PageAction(PageState.replaceAll, onBoardingPageConfig));
   };
+  const leaveForOnboarding = useEffectEvent(toOnboarding);
 
   useEffect(() => {
     let open = true;
     if (!bloc.hasAccount()) {
       // Nothing can be saved without an account: the session ended while the page was on its way.
-      toOnboarding();
+      leaveForOnboarding();
       return;
-    }
-    if (phoneNumber !== '') {
-      phoneController.text = phoneNumber;
-      setPhoneEditable(false);
-      setTick(phoneNumber.length === 10);
     }
     void firstValueFrom(users.user).then((user) => {
       // What the customer typed meanwhile stays.
-      if (open && nameController.text === '') nameController.text = sessionName(user);
+      if (open && nameController.text === '') nameController.setText(sessionName(user));
     });
     return () => {
       open = false;
     };
-    // Set up once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [bloc, users, nameController]);
 
   useListener(bloc, (next) => {
     if (next instanceof SignUpFailedState) {
       SnackBarService.show(GENERIC_FAILURE);
       if (!bloc.hasAccount()) toOnboarding();
     } else if (next instanceof SignUpSuccessState) {
-      routeState.currentAction = new PageAction(PageState.replaceAll, mapPageConfig);
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, mapPageConfig));
     }
   });
 
@@ -138,7 +133,7 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
     });
     if (!picked) return;
     log(`picked: ${picked.toISOString()}`, { name: 'SignUpPage' });
-    dobController.text = dobText(picked);
+    dobController.setText(dobText(picked));
     setErrors((e) => ({ ...e, dob: null }));
   };
 

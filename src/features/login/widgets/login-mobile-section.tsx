@@ -53,7 +53,7 @@ export function LoginMobileSection({
       }
       // A number given with "+91" in front keeps only its national ten digits.
       const text = picked.slice(-10);
-      controller.text = text;
+      controller.setText(text);
       upDateCheckTick(text);
     } catch (failure) {
       log(`Error on showAvailablePhoneNumbers: ${String(failure)}`);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { AppColors } from '../../../app-ui/color.ts';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
@@ -22,6 +22,13 @@ const decoration = new BoxLooseDecoration({
 /** Counts the resend wait down once a second and says when it has run out; stopped on unmount. */
 function useCountdown(running: boolean, onEnd: () => void): number {
   const [left, setLeft] = useState(RESEND_WAIT_SECONDS);
+  // Each time `running` turns on a new wait starts full, set while rendering rather than after.
+  const [wasRunning, setWasRunning] = useState(running);
+  if (running !== wasRunning) {
+    setWasRunning(running);
+    if (running) setLeft(RESEND_WAIT_SECONDS);
+  }
+  const ended = useEffectEvent(() => onEnd());
   useEffect(() => {
     if (!running) return;
     const started = Date.now();
@@ -30,14 +37,11 @@ function useCountdown(running: boolean, onEnd: () => void): number {
       const elapsed = Math.floor((Date.now() - started) / 1000);
       const remaining = Math.max(0, RESEND_WAIT_SECONDS - elapsed);
       setLeft(remaining);
-      if (remaining === 0) onEnd();
+      if (remaining === 0) ended();
       else timer = setTimeout(tick, 1000 - ((Date.now() - started) % 1000));
     };
-    setLeft(RESEND_WAIT_SECONDS);
     timer = setTimeout(tick, 1000);
     return () => clearTimeout(timer);
-    // A new wait starts each time `running` turns on; `onEnd` only sets a flag.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [running]);
   return left;
 }
