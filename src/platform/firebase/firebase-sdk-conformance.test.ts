@@ -30,11 +30,18 @@ import {
   updateDoc,
   type Firestore as SdkFirestore,
 } from 'firebase/firestore/lite';
+import {
+  connectFunctionsEmulator,
+  getFunctions as sdkGetFunctions,
+  httpsCallable as sdkHttpsCallable,
+  type Functions as SdkFunctions,
+} from 'firebase/functions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../../stand-ins/types.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { FirebaseAuth, GoogleAuthProvider } from './firebase-auth.ts';
 import { Firestore } from './firestore.ts';
+import { FirebaseFunctions } from './functions.ts';
 
 describe('Firebase wire conformance', () => {
   const standIns = useStandIns();
@@ -42,6 +49,7 @@ describe('Firebase wire conformance', () => {
   let sdkApp: FirebaseApp;
   let sdkAuth: Auth;
   let sdkDb: SdkFirestore;
+  let sdkFunctions: SdkFunctions;
   let appCount = 0;
 
   // Refusals are expected here; the SDK would log each one.
@@ -61,6 +69,8 @@ describe('Firebase wire conformance', () => {
     sdkDb = sdkGetFirestore(sdkApp);
     const { hostname, port } = new URL(standIns.baseUrl);
     connectFirestoreEmulator(sdkDb, hostname, Number(port));
+    sdkFunctions = sdkGetFunctions(sdkApp, standIns.settings.functionsRegion);
+    connectFunctionsEmulator(sdkFunctions, hostname, Number(port));
   });
 
   afterEach(async () => {
@@ -79,6 +89,19 @@ describe('Firebase wire conformance', () => {
       idToken: string;
       accessToken: string;
     };
+
+  /** Has the SMS stand-in send a code to the number and reads it back from its control API. */
+  const smsCode = async (phone: string) => {
+    const key = standIns.settings.smsServiceKey;
+    await fetch(`${standIns.baseUrl}/API/V1/${key}/SMS/91${phone}/AUTOGEN2/Login-OTP`);
+    return (
+      (await standIns.control('GET', `/__control/sms/latest?phone=91${phone}`)) as {
+        code: string;
+      }
+    ).code;
+  };
+
+  type TokenReply = { status: boolean; result?: { custom_token: string; is_new_user: boolean } };
 
   /** What is compared of a request: its method, path, query names and body fields, no values. */
   interface WireShape {
@@ -179,6 +202,19 @@ describe('Firebase wire conformance', () => {
       });
     });
 
+    it('calls "createCustomToken" and signs in with the token it mints; refuses a wrong code and bad data', async () => {
+      const call = sdkHttpsCallable<object, TokenReply>(sdkFunctions, 'createCustomToken');
+      const otp = await smsCode('9123400001');
+      const { data } = await call({ phoneNumber: '9123400001', otp });
+      expect(data).toMatchObject({ status: true, result: { is_new_user: true } });
+      const { user } = await sdkSignInWithCustomToken(sdkAuth, data.result!.custom_token);
+      expect(user.phoneNumber).toBe('+919123400001');
+      expect((await call({ phoneNumber: '9123400001', otp })).data).toEqual({ status: false });
+      await expect(call({ phoneNumber: '912340000', otp: '123456' })).rejects.toMatchObject({
+        code: 'functions/invalid-argument',
+      });
+    });
+
     it('lists the coupons in document order', async () => {
       await sdkSignInWithCustomToken(sdkAuth, await customToken('sdk-user-4'));
       const coupons = await getDocs(sdkCollection(sdkDb, 'Coupons'));
@@ -192,6 +228,7 @@ describe('Firebase wire conformance', () => {
     it('for each operation the app uses', async () => {
       const port = new FirebaseAuth({ storage: null });
       const db = new Firestore({ auth: port });
+      const functions = new FirebaseFunctions({ auth: port });
 
       const ops: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
         [
@@ -264,6 +301,19 @@ describe('Firebase wire conformance', () => {
               GoogleAuthProvider.credential(t.idToken, t.accessToken),
             );
           },
+        ],
+        [
+          'callable function',
+          () =>
+            sdkHttpsCallable(
+              sdkFunctions,
+              'createCustomToken',
+            )({ phoneNumber: '9123400002', otp: '000000' }),
+          () =>
+            functions.httpsCallable('createCustomToken')({
+              phoneNumber: '9123400002',
+              otp: '000000',
+            }),
         ],
       ];
 
