@@ -36,7 +36,9 @@ test.describe('phone sign-in', () => {
     const [call] = await sentRequests('/store-customer-app/asia-south1/createCustomToken');
     expect(JSON.parse(call.body)).toEqual({ data: { phoneNumber: EXISTING, otp: code } });
     // Neither the code nor the sign-in token reaches a log, an analytics event or a crash report.
-    const [signIn] = await sentRequests('/firebase/auth/signInWithCustomToken');
+    const [signIn] = await sentRequests(
+      '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken',
+    );
     const token = (JSON.parse(signIn.body) as { token: string }).token;
     const telemetry = await collectedTelemetry();
     expect(telemetry).toContain('otp_verified');
