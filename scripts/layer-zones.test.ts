@@ -16,7 +16,9 @@ async function refusal(file: string, from: string): Promise<string | null> {
   return result.messages.map((m) => m.message).join('\n') || null;
 }
 
-describe('the layer zones', () => {
+// The first lint loads the whole ESLint configuration (typescript-eslint and every plugin), which
+// takes seconds on a busy machine.
+describe('the layer zones', { timeout: 30_000 }, () => {
   it.each([
     ['lib imports nothing of src', 'src/lib/zone.ts', '../config/settings.ts'],
     ['config stands alone', 'src/config/zone.ts', '../lib/errors/app-exception.ts'],

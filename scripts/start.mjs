@@ -48,7 +48,9 @@ let stop = (code) => {
 // Registered before the install, so that a signal during it waits for it instead of leaving
 // npm running on its own.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
-ensureDeps();
+// Its own tests run it inside a test run, where an install would replace node_modules under the
+// other tests' feet; they skip it.
+if (process.env.START_SKIP_INSTALL !== '1') ensureDeps();
 // A signal that came during the install is handled here, before any server starts.
 await new Promise((resolve) => setImmediate(resolve));
 

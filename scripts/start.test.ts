@@ -6,7 +6,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 // Ports of their own, apart from those of the browser tests and of a running `npm start`.
 const STAND_IN_PORT = 18791;
 const APP_PORT = 18792;
-const env = { ...process.env, STAND_IN_PORT: String(STAND_IN_PORT), APP_PORT: String(APP_PORT) };
+const env = {
+  ...process.env,
+  STAND_IN_PORT: String(STAND_IN_PORT),
+  APP_PORT: String(APP_PORT),
+  // The test run already has its dependencies; an install here would pull node_modules away
+  // from the tests running beside this one.
+  START_SKIP_INSTALL: '1',
+};
 
 const free = (port: number) =>
   new Promise<boolean>((resolve) => {
