@@ -38,6 +38,11 @@ export const settings = {
   /** The store's outlet, destination of every driving-distance request (degrees). */
   storeLatitude: readNumber('VITE_STORE_LATITUDE', 12.971599),
   storeLongitude: readNumber('VITE_STORE_LONGITUDE', 77.594566),
+  /** Where the address map opens before a position is known: the centre of the store's city (degrees). */
+  storeCityLatitude: readNumber('VITE_STORE_CITY_LATITUDE', 12.9716),
+  storeCityLongitude: readNumber('VITE_STORE_CITY_LONGITUDE', 77.5946),
+  /** The geocoder behind the address map (place marks and places by text): scheme and host. */
+  geocoderBaseUrl: read('VITE_GEOCODER_BASE_URL', standInOrigin),
   /** The coupon-validation cloud function: scheme and host, no trailing "/". */
   couponFunctionBaseUrl: read('VITE_COUPON_FUNCTION_BASE_URL', standInOrigin),
 

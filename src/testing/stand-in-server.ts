@@ -21,6 +21,7 @@ export function useStandIns() {
       backendBaseUrl: base,
       smsBaseUrl: base,
       mapsBaseUrl: base,
+      geocoderBaseUrl: base,
       couponFunctionBaseUrl: base,
       firebaseBaseUrl: `${base}/firebase`,
       identityToolkitBaseUrl: `${base}/identitytoolkit.googleapis.com`,

@@ -1,7 +1,8 @@
 import { settings } from '../../src/config/settings.ts';
 import { controlBody, field } from '../control.ts';
 import { parseJson, real, toJsonText, whole, type Json } from '../json.ts';
-import type { FastifyReply, FastifyRequest, StandInContext, StandInService } from '../types.ts';
+import { descriptionOf, legKm, loadPlaces, nearest, type Place, type Point } from '../places.ts';
+import type { FastifyReply, FastifyRequest, StandInService } from '../types.ts';
 
 /**
  * Directions and Places Autocomplete, computed from the seeded place list (`seed/places.json`) so
@@ -20,43 +21,13 @@ import type { FastifyReply, FastifyRequest, StandInContext, StandInService } fro
  * nothing found, "no-legs" an "OK" route without legs, "failure" a 500 with an error body.
  */
 
-export interface Place {
-  placeId: string;
-  name: string;
-  secondary: string;
-  address: string;
-  types: string[];
-  lat: number;
-  lng: number;
-}
-
 type DirectionsMode = 'ok' | 'zero-results' | 'no-legs' | 'failure';
 type PlacesMode = 'ok' | 'zero-results' | 'failure';
 
-const KM_PER_DEGREE_LAT = 110.574;
-const KM_PER_DEGREE_LNG_AT_EQUATOR = 111.32;
 const ROAD_FACTOR = 1.03;
 const SPEED_M_PER_S = 24_000 / 3600;
 
 const expectedKey = () => process.env.STAND_IN_MAPS_KEY ?? settings.mapsKey;
-
-function loadPlaces(ctx: StandInContext): Place[] {
-  const raw = parseJson(ctx.seedText('places.json')) as Record<string, unknown>[];
-  return raw.map((p) => ({
-    placeId: String(p.placeId),
-    name: String(p.name),
-    secondary: String(p.secondary),
-    address: String(p.address),
-    types: (p.types as string[]).map(String),
-    lat: Number(String(p.lat)),
-    lng: Number(String(p.lng)),
-  }));
-}
-
-interface Point {
-  lat: number;
-  lng: number;
-}
 
 function parsePoint(text: unknown): Point | null {
   if (typeof text !== 'string') return null;
@@ -65,15 +36,6 @@ function parsePoint(text: unknown): Point | null {
   const lat = Number(match[1]);
   const lng = Number(match[2]);
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null;
-}
-
-/** Kilometres along the latitude, then along the longitude. */
-function legKm(a: Point, b: Point): { northSouth: number; eastWest: number } {
-  const midLat = ((a.lat + b.lat) / 2) * (Math.PI / 180);
-  return {
-    northSouth: Math.abs(b.lat - a.lat) * KM_PER_DEGREE_LAT,
-    eastWest: Math.abs(b.lng - a.lng) * KM_PER_DEGREE_LNG_AT_EQUATOR * Math.cos(midLat),
-  };
 }
 
 /** "850 m" below a kilometre, "5.2 km" below a hundred, "182 km" above. */
@@ -118,16 +80,6 @@ export function encodePolyline(points: Point[]): string {
     prevLng = lng;
   }
   return out;
-}
-
-function nearest(places: Place[], p: Point): { place: Place; km: number } | null {
-  let best: { place: Place; km: number } | null = null;
-  for (const place of places) {
-    const { northSouth, eastWest } = legKm(p, place);
-    const km = Math.hypot(northSouth, eastWest);
-    if (!best || km < best.km) best = { place, km };
-  }
-  return best;
 }
 
 function addressOf(
@@ -272,7 +224,7 @@ export function autocomplete(places: Place[], input: string): Record<string, Jso
   if (typed.length === 0) return [];
   const out: Record<string, Json>[] = [];
   for (const p of places) {
-    const description = `${p.name}, ${p.secondary}`;
+    const description = descriptionOf(p);
     const matched = matchesIn(description, typed);
     if (!matched) continue;
     let offset = 0;
