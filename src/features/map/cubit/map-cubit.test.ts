@@ -1,0 +1,124 @@
+import { of } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiRepository } from '../../../core/api-client/api-repository.ts';
+import { developerLog } from '../../../lib/logging/developer-log.ts';
+import { AuthenticatedUser, UserAddress } from '../../../packages/authentication-client/index.ts';
+import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { MapCubit, type MapCubitDependencies } from './map-cubit.ts';
+import {
+  MapAddressSaved,
+  MapAddressSaveFailed,
+  MapAddressSaving,
+  type MapState,
+} from './map-state.ts';
+
+const standIns = useStandIns();
+
+const signedIn = new AuthenticatedUser({ id: 'uid-1', name: 'Asha Rao', isAnonymous: false });
+const guest = new AuthenticatedUser({ id: '', name: 'Anonymous', isAnonymous: true });
+const address = UserAddress.empty().copyWith({
+  addressLane1: 'Queens Road',
+  distanceFromStore: '850 m',
+});
+
+function setUp(customer: AuthenticatedUser, overrides: Partial<MapCubitDependencies> = {}) {
+  const calls: string[] = [];
+  const crashes: unknown[] = [];
+  const cubit = new MapCubit({
+    users: {
+      user: of(customer),
+      updateUserAddress: async (a) => void calls.push(`update ${a.addressLane1}`),
+    },
+    api: ApiRepository.getInstance(),
+    address: () => ({ loadUserAddress: async () => void calls.push('reload') }),
+    askGuestToLogIn: async (description) => void calls.push(`dialog ${description}`),
+    recordError: (error) => void crashes.push(error),
+    ...overrides,
+  });
+  const states: MapState[] = [];
+  cubit.stream.subscribe((s) => states.push(s));
+  return { cubit, calls, crashes, states };
+}
+
+afterEach(() => developerLog.clear());
+
+describe('fetchDistance', () => {
+  it.each([
+    [12.979062, 77.594566, '12.979062,77.594566'],
+    [13, 77.5, '13.0,77.5'],
+  ])('sends the origin %s, %s as %s', async (lat, lng, origin) => {
+    const { cubit } = setUp(signedIn);
+    const reply = await cubit.fetchDistance(lat, lng);
+    expect(reply?.status).toBe('OK');
+    const [sent] = await standIns.requests('/maps/api/directions/json');
+    expect(sent.query).toMatchObject({ origin, destination: '12.971599,77.594566', region: 'in' });
+  });
+
+  it('logs a failed call twice under "MapCubit", records it as non-fatal and answers nothing', async () => {
+    await standIns.control('POST', '/__control/maps/scenario', { directions: 'failure' });
+    const { cubit, crashes } = setUp(signedIn);
+    expect(await cubit.fetchDistance(12.97, 77.59)).toBeNull();
+    const lines = developerLog
+      .entries()
+      .filter((e) => e.name === 'MapCubit')
+      .map((e) => e.message);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^Error => /);
+    expect(lines[1]).toMatch(/^NetworkExceptions => .+/);
+    expect(crashes).toHaveLength(1);
+  });
+});
+
+describe('saveAddress', () => {
+  it('writes the address, reloads the address holder, then reports it saved', async () => {
+    const { cubit, calls, states } = setUp(signedIn);
+    await cubit.saveAddress(address);
+    expect(calls).toEqual(['update Queens Road', 'reload']);
+    expect(states).toEqual([new MapAddressSaving(), new MapAddressSaved()]);
+  });
+
+  it('asks a guest to sign in and leaves the state as it was', async () => {
+    const { cubit, calls, states } = setUp(guest);
+    await cubit.saveAddress(address);
+    expect(calls).toEqual(['dialog Please login to add an address']);
+    expect(states).toEqual([]);
+  });
+
+  it('reports a failed write with its text', async () => {
+    const { cubit, states } = setUp(signedIn, {
+      users: {
+        user: of(signedIn),
+        updateUserAddress: async () => {
+          throw new Error('permission-denied');
+        },
+      },
+    });
+    await cubit.saveAddress(address);
+    expect(states).toEqual([
+      new MapAddressSaving(),
+      new MapAddressSaveFailed('Error: permission-denied'),
+    ]);
+  });
+
+  it('starts one save for two taps, also while the guest check waits', async () => {
+    const { cubit, calls } = setUp(guest);
+    await Promise.all([cubit.saveAddress(address), cubit.saveAddress(address)]);
+    expect(calls).toEqual(['dialog Please login to add an address']);
+  });
+
+  it('emits nothing once the page has closed it', async () => {
+    let release = () => undefined as void;
+    const { cubit, states } = setUp(signedIn, {
+      users: {
+        user: of(signedIn),
+        updateUserAddress: () => new Promise<void>((r) => (release = r)),
+      },
+    });
+    const saving = cubit.saveAddress(address);
+    await new Promise<void>((r) => queueMicrotask(r));
+    await cubit.close();
+    release();
+    await saving;
+    expect(states).toEqual([new MapAddressSaving()]);
+  });
+});
