@@ -15,6 +15,8 @@ import { LoginPage } from '../features/login/view/login-page.tsx';
 import { SignUpPage } from '../features/login/view/sign-up-page.tsx';
 import { TermsAndConditionPage } from '../features/login/view/terms-and-condition-page.tsx';
 import { MapPage } from '../features/map/view/map-page.tsx';
+import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
+import { locator } from '../core/dependency-injection/locator.ts';
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
 import { PaymentPage } from '../features/payment/view/payment-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
@@ -71,7 +73,10 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
     case Routes.combo:
       return { screen: <ComboPage />, configuration: configs.comboPageConfig };
     case Routes.mapPage:
-      return { screen: <MapPage />, configuration: configs.mapPageConfig };
+      return {
+        screen: <MapPage address={() => locator.get(AddressCubit)} />,
+        configuration: configs.mapPageConfig,
+      };
     case Routes.accountInfo:
       return { screen: <AccountInfo />, configuration: configs.accountInfoCheckPageConfig };
     case Routes.cart:

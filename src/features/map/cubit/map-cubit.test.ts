@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { developerLog } from '../../../lib/logging/developer-log.ts';
 import { AuthenticatedUser, UserAddress } from '../../../packages/authentication-client/index.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { useStandIns as serveStandIns } from '../../../testing/stand-in-server.ts';
 import { MapCubit, type MapCubitDependencies } from './map-cubit.ts';
 import {
   MapAddressSaved,
@@ -12,7 +12,8 @@ import {
   type MapState,
 } from './map-state.ts';
 
-const standIns = useStandIns();
+// One in-process stand-in server for the file (a test fixture, not a React hook).
+const standIns = serveStandIns();
 
 const signedIn = new AuthenticatedUser({ id: 'uid-1', name: 'Asha Rao', isAnonymous: false });
 const guest = new AuthenticatedUser({ id: '', name: 'Anonymous', isAnonymous: true });

@@ -14,12 +14,13 @@ import {
   type LocationPermission,
 } from '../../../platform/location/device-location.ts';
 import type { CameraUpdate, MapController } from '../../../platform/map-view/map-types.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { useStandIns as serveStandIns } from '../../../testing/stand-in-server.ts';
 import { MapCubit } from '../cubit/map-cubit.ts';
 import { addressLine, distanceTextOf, mapMessages, MapBodyState } from './map-body-state.ts';
 import { DistanceModel } from '../../../core/api-client/models/distance-model.ts';
 
-const standIns = useStandIns();
+// One in-process stand-in server for the file (a test fixture, not a React hook).
+const standIns = serveStandIns();
 
 const STORE = { latitude: 12.971599, longitude: 77.594566 };
 /** Queens Road, 850 m north of the store. */

@@ -1,6 +1,53 @@
-import { PlaceholderScreen } from '../../../app-ui/placeholder-screen.tsx';
+import { useEffect, useState } from 'react';
+import { ApiRepository } from '../../../core/api-client/api-repository.ts';
+import { locator } from '../../../core/dependency-injection/locator.ts';
+import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
+import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
+import { onBoardingPageConfig } from '../../../core/navigation/page-configs.ts';
+import { DialogService } from '../../../app-ui/dialog/dialog-service.tsx';
+import { DialogType } from '../../../app-ui/dialog/dialog-type.ts';
+import { UserRepository } from '../../../packages/user-repository/index.ts';
+import { getCrashlytics } from '../../../platform/firebase/crashlytics.ts';
+import { MapCubit } from '../cubit/map-cubit.ts';
+import { MapView, type MapServices } from './map-view.tsx';
 
-/** Placeholder until the address map screen lands: shows the page's name. */
-export function MapPage() {
-  return <PlaceholderScreen name="MapPage" />;
+/** What the page needs of the app-wide delivery-address holder (another feature's). */
+export interface AddressHolderLink {
+  loadUserAddress(): Promise<void>;
+  emptyAddress(): void;
+}
+
+export interface MapPageProps {
+  /** The delivery-address holder, looked up when the page needs it. */
+  address: () => AddressHolderLink;
+  services?: Partial<MapServices>;
+}
+
+/** The address map page: its own holder, made when the page opens and closed when it goes. */
+export function MapPage({ address, services }: MapPageProps) {
+  const [cubit] = useState(
+    () =>
+      new MapCubit({
+        users: locator.get(UserRepository),
+        api: locator.get(ApiRepository),
+        address,
+        askGuestToLogIn: (description) =>
+          DialogService.showBasicDialog({
+            title: 'Login Required',
+            description,
+            dialogType: DialogType.error,
+            buttonTitle: 'Login',
+            onTap: () => {
+              const routeState = locator.get(AppRouteState);
+              routeState.currentAction = new PageAction(PageState.replaceAll, onBoardingPageConfig);
+              routeState.changeTab(0);
+              address().emptyAddress();
+            },
+          }),
+        recordError: (error, stackTrace) =>
+          void getCrashlytics().recordError(error, stackTrace, { fatal: false }),
+      }),
+  );
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return <MapView mapCubit={cubit} services={services} />;
 }

@@ -49,7 +49,7 @@ const ERROR_RED = '#FF0049';
 export interface MapServices {
   location: DeviceLocation;
   geocoder: Geocoder;
-  /** Opens the place search; answers false when it could not. */
+  /** Opens the place search above the map. */
   openSearch: (screen: ReactNode) => void;
 }
 
@@ -257,9 +257,9 @@ function MapBody({
                 padding: `${sh(14)} 0`,
                 border: 0,
                 borderRadius: sr(12),
+                ...AppTextStyle.subtitle1,
                 background: '#07216C',
                 color: '#FFFFFF',
-                ...AppTextStyle.subtitle1,
               }}
             >
               Save Address
