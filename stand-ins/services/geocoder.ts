@@ -1,4 +1,5 @@
-import { parseJson, real, toJsonText, type Json } from '../json.ts';
+import { controlBody, field } from '../control.ts';
+import { real, toJsonText, type Json } from '../json.ts';
 import { descriptionOf, loadPlaces, nearest, type Place, type Point } from '../places.ts';
 import type { FastifyReply, StandInService } from '../types.ts';
 
@@ -19,7 +20,7 @@ import type { FastifyReply, StandInService } from '../types.ts';
  */
 
 type Mode = 'ok' | 'not-found' | 'failure';
-const MODES: readonly string[] = ['ok', 'not-found', 'failure'];
+const MODES = ['ok', 'not-found', 'failure'] as const;
 
 const EXACT_KM = 0.3;
 const AREA_KM = 25;
@@ -120,15 +121,11 @@ const geocoder: StandInService = {
     });
 
     app.post('/__control/geocoder/scenario', async (request, reply) => {
-      const text = typeof request.body === 'string' ? request.body : '';
-      const b = (text.trim() ? parseJson(text) : {}) as Record<string, unknown>;
-      for (const key of ['forward', 'reverse'] as const) {
-        if (b[key] !== undefined && !MODES.includes(String(b[key]))) {
-          return answer(reply, { message: `unknown ${key} scenario ${String(b[key])}` }, 400);
-        }
-      }
-      if (b.forward !== undefined) forwardMode = b.forward as Mode;
-      if (b.reverse !== undefined) reverseMode = b.reverse as Mode;
+      const b = controlBody(request);
+      const f = field.oneOf(b, 'forward', MODES);
+      const r = field.oneOf(b, 'reverse', MODES);
+      if (f !== undefined) forwardMode = f;
+      if (r !== undefined) reverseMode = r;
       return answer(reply, { ok: true });
     });
   },

@@ -34,6 +34,7 @@ describe('Directions', () => {
   it.each([
     ['Indiranagar', '12.9718915,77.6408793', '5.2 km'],
     ['Cubbon Park', '12.976347,77.592928', '720 m'],
+    ['Queens Road', '12.979062,77.594566', '850 m'],
     ['Whitefield', '12.9698,77.74996', '17.6 km'],
     ['Mysuru', '12.30518,76.655184', '181 km'],
   ])('gives the driving distance from %s', async (_name, origin, text) => {

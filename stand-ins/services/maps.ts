@@ -1,6 +1,6 @@
 import { settings } from '../../src/config/settings.ts';
 import { controlBody, field } from '../control.ts';
-import { parseJson, real, toJsonText, whole, type Json } from '../json.ts';
+import { real, toJsonText, whole, type Json } from '../json.ts';
 import { descriptionOf, legKm, loadPlaces, nearest, type Place, type Point } from '../places.ts';
 import type { FastifyReply, FastifyRequest, StandInService } from '../types.ts';
 
