@@ -14,7 +14,6 @@ import { RootView, type RootTab } from '../features/home/view/root-view.tsx';
 import { LoginPage } from '../features/login/view/login-page.tsx';
 import { SignUpPage } from '../features/login/view/sign-up-page.tsx';
 import { TermsAndConditionPage } from '../features/login/view/terms-and-condition-page.tsx';
-import { MapPage } from '../features/map/view/map-page.tsx';
 import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
@@ -36,6 +35,10 @@ const OrderHistoryPage = lazy(() =>
   import('../features/orders/view/order-history-page.tsx').then((m) => ({
     default: m.OrderHistoryPage,
   })),
+);
+
+const MapPage = lazy(() =>
+  import('../features/map/view/map-page.tsx').then((m) => ({ default: m.MapPage })),
 );
 
 const splash = (): RouteScreen => ({
@@ -74,7 +77,11 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
       return { screen: <ComboPage />, configuration: configs.comboPageConfig };
     case Routes.mapPage:
       return {
-        screen: <MapPage address={() => locator.get(AddressCubit)} />,
+        screen: (
+          <Suspense fallback={null}>
+            <MapPage address={() => locator.get(AddressCubit)} />
+          </Suspense>
+        ),
         configuration: configs.mapPageConfig,
       };
     case Routes.accountInfo:
