@@ -78,11 +78,13 @@ test.describe('the address map with the location refused', () => {
     expect(await savedDocument('address', CUSTOMER)).toBeNull();
   });
 
-  test('places a searched place and saves it', async ({ page }, testInfo) => {
-    await openAddressMapAs(page, CUSTOMER);
+  test('places a searched place and saves it, landing on the root page from a map that was the only page', async ({
+    page,
+  }, testInfo) => {
+    await openAddressMapAs(page, CUSTOMER, { onlyPage: true });
     const map = mapFields(page);
     await map.searchBar.tap();
-    await expectStack(page, ['RootPage', 'MapPage', 'SearchPage']);
+    await expectStack(page, ['MapPage', 'SearchPage']);
     const field = topPage(page).getByRole('searchbox', { name: 'Search location' });
     await expect(field).toBeFocused();
     await field.pressSequentially('cubbon');
@@ -92,11 +94,14 @@ test.describe('the address map with the location refused', () => {
     await expect(suggestion).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('search-suggestions.png') });
     await suggestion.tap();
-    await expectStack(page, ['RootPage', 'MapPage']);
+    await expectStack(page, ['MapPage']);
     await expect(map.street).toHaveValue(
       'Kasturba Road, Sampangi Rama Nagara Bengaluru, Karnataka 560001, India',
     );
     await expect(map.yourLocation).toBeVisible();
+    // The camera closes in from the city to fit the place and the store.
+    const view = topPage(page).getByRole('application', { name: 'Delivery location map' });
+    await expect.poll(async () => Number(await view.getAttribute('data-zoom'))).toBeGreaterThan(16);
     await map.door.fill('Gate 2');
     await map.label.fill('Work');
     await page.screenshot({ path: testInfo.outputPath('placed-from-search.png') });

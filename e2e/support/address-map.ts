@@ -5,15 +5,22 @@ import { STAND_IN_URL } from './stand-ins.ts';
 /** Queens Road, 850 m north of the store along one street. */
 export const QUEENS_ROAD = { latitude: 12.979062, longitude: 77.594566 };
 
-/** A signed-in customer without a saved address, on the address map above the root page. */
-export async function openAddressMapAs(page: Page, uid: string): Promise<void> {
+/**
+ * A signed-in customer without a saved address, on the address map above the root page, or as the
+ * only page (where a new customer's sign-up leaves it).
+ */
+export async function openAddressMapAs(
+  page: Page,
+  uid: string,
+  { onlyPage = false }: { onlyPage?: boolean } = {},
+): Promise<void> {
   await page.goto('/');
   await expectStack(page, ['OnboardingPage']);
   await startSignedIn(page, uid);
   await expectStack(page, ['RootPage']);
   // The home tab's address line is not built yet: the map is opened as it would open it.
-  await hook(page, 'pushPage', 'MapPage');
-  await expectStack(page, ['RootPage', 'MapPage']);
+  await hook(page, onlyPage ? 'replaceAll' : 'pushPage', 'MapPage');
+  await expectStack(page, onlyPage ? ['MapPage'] : ['RootPage', 'MapPage']);
   await expect(topPage(page).getByTestId('map-page')).toBeVisible();
 }
 
