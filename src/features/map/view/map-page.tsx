@@ -2,10 +2,8 @@ import { useEffect, useState } from 'react';
 import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
-import { onBoardingPageConfig } from '../../../core/navigation/page-configs.ts';
-import { DialogService } from '../../../app-ui/dialog/dialog-service.tsx';
-import { DialogType } from '../../../app-ui/dialog/dialog-type.ts';
+import { showLoginRequired } from '../../../app-ui/dialog/login-required.ts';
+import { appNotices } from '../../../app-ui/notices.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { getCrashlytics } from '../../../platform/firebase/crashlytics.ts';
 import { MapCubit } from '../cubit/map-cubit.ts';
@@ -32,18 +30,9 @@ export function MapPage({ address, services }: MapPageProps) {
         api: locator.get(ApiRepository),
         address,
         askGuestToLogIn: (description) =>
-          DialogService.showBasicDialog({
-            title: 'Login Required',
-            description,
-            dialogType: DialogType.error,
-            buttonTitle: 'Login',
-            onTap: () => {
-              const routeState = locator.get(AppRouteState);
-              routeState.currentAction = new PageAction(PageState.replaceAll, onBoardingPageConfig);
-              routeState.changeTab(0);
-              address().emptyAddress();
-            },
-          }),
+          showLoginRequired(appNotices, locator.get(AppRouteState), description, () =>
+            address().emptyAddress(),
+          ),
         recordError: (error, stackTrace) =>
           void getCrashlytics().recordError(error, stackTrace, { fatal: false }),
       }),
