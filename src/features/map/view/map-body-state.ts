@@ -156,6 +156,16 @@ export class MapBodyState extends Cubit<MapBodySnapshot> {
     return false;
   }
 
+  /** A permission or position step failed: logged, and the customer told why nothing moved. */
+  #positionFailed(error: unknown): void {
+    log(`error: ${String(error)}`, { name: LOG_NAME, error });
+    this.#notify(
+      error instanceof LocationFailure && error.kind === 'permissionDenied'
+        ? mapMessages.permissionRefused
+        : mapMessages.noPosition,
+    );
+  }
+
   /** The map view reported its creation; a camera move asked for before runs now. */
   onMapCreated(controller: MapController): void {
     this.#controller = controller;
@@ -200,12 +210,7 @@ export class MapBodyState extends Cubit<MapBodySnapshot> {
       }
       await this.getCurrentLocation();
     } catch (error) {
-      log(`error: ${String(error)}`, { name: LOG_NAME, error });
-      this.#notify(
-        error instanceof LocationFailure && error.kind === 'permissionDenied'
-          ? mapMessages.permissionRefused
-          : mapMessages.noPosition,
-      );
+      this.#positionFailed(error);
     }
   }
 
@@ -379,12 +384,7 @@ export class MapBodyState extends Cubit<MapBodySnapshot> {
         }),
       );
     } catch (error) {
-      log(`error: ${String(error)}`, { name: LOG_NAME, error });
-      this.#notify(
-        error instanceof LocationFailure && error.kind === 'permissionDenied'
-          ? mapMessages.permissionRefused
-          : mapMessages.noPosition,
-      );
+      this.#positionFailed(error);
     }
   }
 
