@@ -2,7 +2,9 @@ import { test, expect } from './support/fixtures.ts';
 import { expectStack, topPage } from './support/app.ts';
 import {
   QUEENS_ROAD,
+  directionsScenario,
   geocoderScenario,
+  nonFatalReports,
   mapFields,
   openAddressMapAs,
   savedDocument,
@@ -49,6 +51,34 @@ test.describe('the address map with the location allowed', () => {
       address: '7, Queens Road, Vasanth Nagar Bengaluru, Karnataka 560052, India',
     });
     await page.screenshot({ path: testInfo.outputPath('saved-back-on-root.png') });
+  });
+
+  test('a distance that cannot be measured is asked again on Save, then told, and nothing is saved', async ({
+    page,
+    consoleErrors,
+  }, testInfo) => {
+    await directionsScenario('failure');
+    await openAddressMapAs(page, CUSTOMER);
+    const map = mapFields(page);
+    await expect(map.yourLocation).toBeVisible();
+    await map.label.fill('Home');
+    await map.save.tap();
+    await expect(page.getByTestId('snack-bar')).toHaveText(
+      "Couldn't measure the distance to the store. Please try again.",
+    );
+    await expect(map.save).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('distance-failed.png') });
+    // The placement's call and the one retried on Save, each recorded as non-fatal.
+    await expect.poll(async () => (await nonFatalReports()).length).toBe(2);
+    expect(await savedDocument('address', CUSTOMER)).toBeNull();
+    await expectStack(page, ['RootPage', 'MapPage']);
+    // The browser itself reports the two refused calls; nothing else is expected.
+    expect(consoleErrors).toEqual(
+      Array(2).fill(
+        'Failed to load resource: the server responded with a status of 500 (Internal Server Error)',
+      ),
+    );
+    consoleErrors.length = 0;
   });
 
   test('the my-location button brings the camera back to the device position', async ({ page }) => {

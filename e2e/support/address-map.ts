@@ -55,3 +55,18 @@ export async function geocoderScenario(scenario: Record<string, string>): Promis
   });
   if (!res.ok) throw new Error(`geocoder scenario failed: ${res.status}`);
 }
+
+export async function directionsScenario(directions: string): Promise<void> {
+  const res = await fetch(`${STAND_IN_URL}/__control/maps/scenario`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ directions }),
+  });
+  if (!res.ok) throw new Error(`maps scenario failed: ${res.status}`);
+}
+
+/** The non-fatal reports the crash stand-in has received since the last reset. */
+export async function nonFatalReports(): Promise<{ exception: string }[]> {
+  const res = await fetch(`${STAND_IN_URL}/__control/crashlytics/reports`);
+  return ((await res.json()) as { exception: string; fatal: boolean }[]).filter((r) => !r.fatal);
+}
