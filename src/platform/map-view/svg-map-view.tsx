@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type WheelEvent,
+} from 'react';
 import type { Observable } from 'rxjs';
 import { deviceLocation, type DevicePosition } from '../location/device-location.ts';
 import type {
@@ -86,14 +95,16 @@ export function SvgMapView({
     bearing: 0,
     tilt: 0,
   }));
+  // The camera and viewport as last drawn, for the controller's moves and the gestures.
   const cameraRef = useRef(camera);
-  cameraRef.current = camera;
   const viewRef = useRef(view);
-  viewRef.current = view;
+  useLayoutEffect(() => {
+    cameraRef.current = camera;
+    viewRef.current = view;
+  }, [camera, view]);
   const [openInfo, setOpenInfo] = useState<string | null>(null);
   const [myPosition, setMyPosition] = useState<DevicePosition | null>(null);
-  const created = useRef(onMapCreated);
-  created.current = onMapCreated;
+  const created = useEffectEvent((controller: MapController) => onMapCreated(controller));
 
   useEffect(() => {
     const element = box.current;
@@ -146,7 +157,7 @@ export function SvgMapView({
         });
       },
     };
-    created.current(controller);
+    created(controller);
     return () => {
       alive = false;
       cancelFrame?.();

@@ -1,6 +1,10 @@
-import { of } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { EMPTY, of } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiRepository } from '../../../core/api-client/api-repository.ts';
+import { DioClient } from '../../../core/api-client/network/dio-client.ts';
+import { HttpClient } from '../../../core/api-client/network/http-client.ts';
+import { WebServices } from '../../../core/api-client/web-services.ts';
+import { getFirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { developerLog } from '../../../lib/logging/developer-log.ts';
 import { AuthenticatedUser, UserAddress } from '../../../packages/authentication-client/index.ts';
 import { useStandIns as serveStandIns } from '../../../testing/stand-in-server.ts';
@@ -30,7 +34,13 @@ function setUp(customer: AuthenticatedUser, overrides: Partial<MapCubitDependenc
       user: of(customer),
       updateUserAddress: async (a) => void calls.push(`update ${a.addressLane1}`),
     },
-    api: ApiRepository.getInstance(),
+    // Directions need neither a signed-in customer nor the customer's record.
+    api: new ApiRepository(
+      new WebServices(new DioClient(new HttpClient()), {
+        auth: getFirebaseAuth,
+        users: { user: EMPTY },
+      }),
+    ),
     address: () => ({ loadUserAddress: async () => void calls.push('reload') }),
     askGuestToLogIn: async (description) => void calls.push(`dialog ${description}`),
     recordError: (error) => void crashes.push(error),
@@ -41,7 +51,7 @@ function setUp(customer: AuthenticatedUser, overrides: Partial<MapCubitDependenc
   return { cubit, calls, crashes, states };
 }
 
-afterEach(() => developerLog.clear());
+beforeEach(() => developerLog.keep());
 
 describe('fetchDistance', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ReplaySubject, debounceTime, distinctUntilChanged } from 'rxjs';
 import { log } from '../../../lib/logging/developer-log.ts';
 import type { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
@@ -55,8 +55,9 @@ export function SearchView({ onSelected, onClosed, search, pop }: SearchViewProp
   const latest = useRef('');
   const chosen = useRef(false);
   const alive = useRef(true);
-  const callbacks = useRef({ onSelected, onClosed, search, pop });
-  callbacks.current = { onSelected, onClosed, search, pop };
+  // The subscriptions live as long as the page; they call the latest props' functions.
+  const searchLatest = useEffectEvent((value: string) => search(value));
+  const closed = useEffectEvent(() => onClosed?.());
 
   useEffect(() => {
     alive.current = true;
@@ -89,7 +90,7 @@ export function SearchView({ onSelected, onClosed, search, pop }: SearchViewProp
       log(`perform search => ${value}`);
       const current = () => alive.current && latest.current === value;
       try {
-        const result = await callbacks.current.search(value);
+        const result = await searchLatest(value);
         if (!current()) return;
         result.when({
           success: (response) => {
@@ -115,7 +116,7 @@ export function SearchView({ onSelected, onClosed, search, pop }: SearchViewProp
       immediate.unsubscribe();
       searches.unsubscribe();
       subject.complete();
-      callbacks.current.onClosed?.();
+      closed();
     };
   }, []);
 
@@ -125,9 +126,9 @@ export function SearchView({ onSelected, onClosed, search, pop }: SearchViewProp
     const description = prediction.description ?? '';
     log(`selected address ${description}`);
     hideKeyboard();
-    callbacks.current.onSelected(description);
+    onSelected(description);
     setPredictions([]);
-    callbacks.current.pop();
+    pop();
   };
 
   return (

@@ -1,6 +1,10 @@
-import { BehaviorSubject, filter, firstValueFrom, of } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { EMPTY, BehaviorSubject, filter, firstValueFrom, of } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiRepository } from '../../../core/api-client/api-repository.ts';
+import { DioClient } from '../../../core/api-client/network/dio-client.ts';
+import { HttpClient } from '../../../core/api-client/network/http-client.ts';
+import { WebServices } from '../../../core/api-client/web-services.ts';
+import { getFirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { developerLog } from '../../../lib/logging/developer-log.ts';
 import {
   AuthenticatedUser,
@@ -63,7 +67,13 @@ function setUp(
   const camera: CameraUpdate[] = [];
   const mapCubit = new MapCubit({
     users: { user: of(customer), updateUserAddress: async (a) => void saved.push(a) },
-    api: ApiRepository.getInstance(),
+    // Directions need neither a signed-in customer nor the customer's record.
+    api: new ApiRepository(
+      new WebServices(new DioClient(new HttpClient()), {
+        auth: getFirebaseAuth,
+        users: { user: EMPTY },
+      }),
+    ),
     address: () => ({ loadUserAddress: async () => undefined }),
     askGuestToLogIn: async () => undefined,
     recordError: () => undefined,
@@ -84,7 +94,7 @@ function setUp(
 const directionsAsked = async () =>
   (await standIns.requests('/maps/api/directions/json')).map((r) => r.query.origin);
 
-afterEach(() => developerLog.clear());
+beforeEach(() => developerLog.keep());
 
 /** Resolves when the developer log gets a line with this text. */
 function logged(text: string): Promise<void> {

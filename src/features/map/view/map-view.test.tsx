@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BehaviorSubject, of } from 'rxjs';
+import { EMPTY, BehaviorSubject, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { ApiRepository } from '../../../core/api-client/api-repository.ts';
+import { DioClient } from '../../../core/api-client/network/dio-client.ts';
+import { HttpClient } from '../../../core/api-client/network/http-client.ts';
+import { WebServices } from '../../../core/api-client/web-services.ts';
+import { getFirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
@@ -35,7 +39,13 @@ function setUp(updateUserAddress: () => Promise<void>) {
       user: of(new AuthenticatedUser({ id: 'uid-1', name: 'Asha Rao', isAnonymous: false })),
       updateUserAddress,
     },
-    api: ApiRepository.getInstance(),
+    // Directions need neither a signed-in customer nor the customer's record.
+    api: new ApiRepository(
+      new WebServices(new DioClient(new HttpClient()), {
+        auth: getFirebaseAuth,
+        users: { user: EMPTY },
+      }),
+    ),
     address: () => ({ loadUserAddress: async () => undefined }),
     askGuestToLogIn: async () => undefined,
     recordError: () => undefined,

@@ -90,7 +90,7 @@ export function MapView({
   useListener(mapCubit, (state) => {
     if (state instanceof MapAddressSaved) {
       log('address saved');
-      routeState.currentAction = new PageAction(PageState.replaceAll, rootPageConfig);
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, rootPageConfig));
     } else if (state instanceof MapAddressSaveFailed) {
       SnackBarService.show('Something went wrong', 4000);
     }
