@@ -28,7 +28,7 @@ export interface HomeCubitDependencies {
   /** The address holder of this feature; the home load waits for its reload. */
   address: { loadUserAddress(): Promise<void> };
   /** The cart holder, met through the locator when first needed. */
-  cart: () => CartHolder;
+  cart: () => Pick<CartHolder, 'addCartItem' | 'fetchItemsOutOfStock'>;
   notices: Notices;
   /** Starts push messaging; only its first call does anything. */
   startPushMessaging: () => void;
