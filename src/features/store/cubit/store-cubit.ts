@@ -4,8 +4,8 @@ import {
   ItemTax,
   OrderItemDetail,
 } from '../../../core/api-client/models/save-order-model.ts';
+import type { StoreHolder } from '../../../core/holders/holder-seams.ts';
 import {
-  StoreHolder,
   type CartCombo,
   type CartHolder,
   type LoadedMenu,
