@@ -5,17 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
 import { CartHolder } from '../../../core/holders/holder-seams.ts';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { line } from '../../../testing/cart-lines.ts';
+import { combo, line } from '../../../testing/cart-lines.ts';
 import { holderWorld, homeAndCart, type HolderWorld } from '../../../testing/holder-world.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
-import { Combo } from '../../cart/cubit/combo.ts';
-import type { CartCubit } from '../../cart/cubit/cart-cubit.ts';
 import { RootView, type RootTab } from './root-view.tsx';
 
 describe('RootView', () => {
   const standIns = useStandIns();
   let world: HolderWorld;
-  let cart: CartCubit;
+  let cart: ReturnType<typeof homeAndCart>['cart'];
   let routeState: AppRouteState;
   const mounts: string[] = [];
   const screenOf =
@@ -67,7 +65,7 @@ describe('RootView', () => {
     await act(() => cart.addCartItem(line('a', '100')));
     expect(badge()).toHaveTextContent('1');
     await act(() => cart.addCartItem(line('b', '50')));
-    await act(async () => void (await cart.addCombo(new Combo('Combo 1', [line('c', '10')]))));
+    await act(async () => void (await cart.addCombo(combo('Combo 1', [line('c', '10')]))));
     expect(badge()).toHaveTextContent('3');
     await act(async () => cart.clearCart());
     expect(badge()).toBeNull();

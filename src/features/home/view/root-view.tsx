@@ -116,6 +116,10 @@ function CartCount() {
  * The confetti over the whole page, played once; touches pass through to the page below. The
  * flag is cleared after the animation's own length, or at once when it cannot be loaded.
  */
+function endConfetti(routeState: AppRouteState): void {
+  if (routeState.showConfetti) routeState.showConfetti = false;
+}
+
 function Confetti({ routeState }: { routeState: AppRouteState }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -136,12 +140,10 @@ function Confetti({ routeState }: { routeState: AppRouteState }) {
         if (!routeState.showConfetti) return;
         timer.current = setTimeout(() => {
           timer.current = null;
-          routeState.showConfetti = false;
+          endConfetti(routeState);
         }, durationMs);
       }}
-      onError={() => {
-        if (routeState.showConfetti) routeState.showConfetti = false;
-      }}
+      onError={() => endConfetti(routeState)}
     />
   );
 }

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CartCubit } from '../../cart/cubit/cart-cubit.ts';
-import { Combo } from '../../cart/cubit/combo.ts';
-import type { HomeCubit } from '../../home/cubit/home-cubit.ts';
-import { line } from '../../../testing/cart-lines.ts';
+import { combo, line } from '../../../testing/cart-lines.ts';
 import {
   holderWorld,
   homeAndCart,
@@ -17,8 +14,8 @@ import { StoreError, StoreLoaded, StoreLoading, type StoreState } from './store-
 describe('StoreCubit: the categories of the store and its cart lines', () => {
   const standIns = useStandIns();
   let world: HolderWorld;
-  let home: HomeCubit;
-  let cart: CartCubit;
+  let home: ReturnType<typeof homeAndCart>['home'];
+  let cart: ReturnType<typeof homeAndCart>['cart'];
   let store: StoreCubit;
   let states: StoreState[];
 
@@ -176,7 +173,7 @@ describe('StoreCubit: the categories of the store and its cart lines', () => {
   });
 
   it('raises and lowers a stored combo, and ignores a combo id not in the cart', async () => {
-    await cart.addCombo(new Combo('Combo 1', [line('1001', '149.5'), line('1002', '99.00')]));
+    await cart.addCombo(combo('Combo 1', [line('1001', '149.5'), line('1002', '99.00')]));
     await store.addComboToCart('Combo 1');
     await store.addComboToCart('Combo 9');
     expect(cart.getComboQuantity('Combo 1')).toBe(2);
