@@ -1,9 +1,6 @@
 import type { Item, MenuModel } from '../../../core/api-client/models/menu-model.ts';
-import {
-  AddonItem,
-  ItemTax,
-  OrderItemDetail,
-} from '../../../core/api-client/models/save-order-model.ts';
+import { OrderItemDetail } from '../../../core/api-client/models/save-order-model.ts';
+import { itemTaxes, menuItemLine } from '../../../core/util/menu-item-line.ts';
 import type { StoreHolder } from '../../../core/holders/holder-seams.ts';
 import {
   type CartCombo,
@@ -16,7 +13,6 @@ import type { Notices } from '../../../app-ui/notices.ts';
 import { Cubit } from '../../../lib/bloc/cubit.ts';
 import { isAppException } from '../../../lib/errors/app-exception.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
-import { itemTaxAmount } from '../../../lib/money/index.ts';
 import { parseDecimal } from '../../../lib/numbers/index.ts';
 import {
   StoreError,
@@ -201,30 +197,9 @@ export class StoreCubit extends Cubit<StoreState> implements StoreHolder {
 function storeLine(item: Item, menu: MenuModel, isGoods: boolean): OrderItemDetail {
   // The bill reads every line's price, taxed or not: one that does not parse never gets in.
   parseDecimal(item.price);
-  const itemTax = isGoods
-    ? []
-    : gstOf(menu).map(
-        (tax) =>
-          new ItemTax({
-            id: tax.taxid,
-            name: tax.taxname,
-            amount: itemTaxAmount(item.price, tax.tax),
-          }),
-      );
-  return new OrderItemDetail({
-    id: item.itemid,
-    name: item.itemname,
+  return menuItemLine(item, {
     gstLiability: isGoods ? 'goods' : 'vendor',
-    itemTax,
+    itemTax: isGoods ? [] : itemTaxes(item.price, gstOf(menu)),
     itemDiscount: '0',
-    price: item.price,
-    finalPrice: item.price,
-    quantity: '1',
-    description: item.itemdescription,
-    variationName: '',
-    variationId: '',
-    addonItem: new AddonItem({ details: [] }),
-    cuisine: item.cuisine,
-    categoryId: item.itemCategoryid,
   });
 }

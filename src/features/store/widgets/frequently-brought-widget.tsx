@@ -6,9 +6,8 @@ import { assetUrl } from '../../../app-ui/lottie-view.tsx';
 import { sh, sr } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
-import { useNavigation } from '../../../core/navigation/navigation-extension.ts';
 import { storeCategoryPageConfig } from '../../../core/navigation/page-configs.ts';
-import { usePageRoute } from '../../../core/navigation/page-route-context.tsx';
+import { usePushOnce } from '../../../core/navigation/use-push-once.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
 import { ADULT_CATEGORIES } from './adult-categories.ts';
@@ -34,30 +33,6 @@ function track(name: string, properties: Record<string, string>): void {
 }
 
 /**
- * Opens a category's product page. A second tap before that page is on top opens nothing more;
- * the guard lifts when the page holding the grid is on top again.
- */
-function useOpenCategory(): (label: string) => void {
-  const navigation = useNavigation();
-  const route = usePageRoute();
-  const opening = useRef(false);
-  const isTop = route?.isTop ?? true;
-  useEffect(() => {
-    if (isTop) opening.current = false;
-  }, [isTop]);
-  return (label) => {
-    if (opening.current || !isTop) return;
-    opening.current = true;
-    navigation.pushWidget(
-      storeCategoryPageConfig,
-      <Suspense fallback={null}>
-        <ProductPage category={label} />
-      </Suspense>,
-    );
-  };
-}
-
-/**
  * The grid of the store's category tiles (all seven, or the first four when `isLimited`). The
  * category table is read once per grid; until then each position is empty.
  */
@@ -65,7 +40,14 @@ export function FrequentlyBroughtWidget({ isLimited }: { isLimited: boolean }) {
   const [labels, setLabels] = useState<readonly string[]>([]);
   const [pictures, setPictures] = useState<readonly string[]>([]);
   const asking = useRef(false);
-  const open = useOpenCategory();
+  const pushOnce = usePushOnce();
+  const open = (label: string) =>
+    pushOnce(
+      storeCategoryPageConfig,
+      <Suspense fallback={null}>
+        <ProductPage category={label} />
+      </Suspense>,
+    );
   useEffect(() => {
     let active = true;
     void DeviceUtils.categoryNames()
