@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { test, expect } from './support/fixtures.ts';
 import { openRootAs, sentEvents, shot, tab } from './support/home.ts';
+import { swipeDown } from './support/orders.ts';
 import { sentRequests, setScenario } from './support/stand-ins.ts';
 
 test.describe('the home tab', () => {
@@ -93,5 +95,29 @@ test.describe('the home tab', () => {
     await page.getByRole('button', { name: 'Make your own combos' }).tap();
     await expect(tab(page, 'Combo')).toHaveAttribute('aria-current', 'page');
     await expect.poll(() => sentEvents('make_your_own_combos_tapped')).toHaveLength(1);
+  });
+
+  test('pull-to-refresh keeps the accent spinner until the reload has finished', async ({
+    page,
+  }, testInfo) => {
+    await openRootAs(page);
+    const home = page.getByTestId('home-content');
+    await expect(home.getByText('Your favorite combos')).toBeVisible();
+    // The same menu, answered late.
+    await setScenario({
+      method: 'GET',
+      path: '/apis/fetch-menu',
+      body: readFileSync('stand-ins/seed/menu.json', 'utf8'),
+      contentType: 'application/json',
+      delayMs: 1500,
+      times: 1,
+    });
+    await swipeDown(page, home.getByText('Your favorite combos'));
+    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+    await shot(page, testInfo, 'home-refreshing');
+    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0, {
+      timeout: 10_000,
+    });
+    await expect(home.getByText('Your favorite combos')).toBeVisible();
   });
 });

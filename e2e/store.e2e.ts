@@ -29,6 +29,8 @@ test.describe('the store', () => {
       'Games',
     ]);
     await shot(page, testInfo, 'store-tab');
+    // Drawn from the app's own pictures only, so it is compared with its committed baseline.
+    await expect(page).toHaveScreenshot('store-tab.png', { maxDiffPixelRatio: 0.01 });
 
     await grid.getByRole('button', { name: 'Paan Corner' }).tap();
     await expect(consentSheet(page)).toBeVisible();
