@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, type CSSProperties } from 'react';
 import { log } from '../lib/logging/developer-log.ts';
 
 /** Where the public assets are, also inside the Android WebView (the bundle uses relative paths). */
@@ -6,22 +6,96 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;
 }
 
+/** How the animation fills its box: all of it inside (`contain`) or the box covered (`cover`). */
+export type LottieFit = 'contain' | 'cover';
+
 export interface LottieViewProps {
   /** An asset path such as "assets/lotties/update.json". */
   asset: string;
   width: string;
   height: string;
   loop?: boolean;
+  fit?: LottieFit;
+  /** False holds the animation on its current frame; true (the default) plays it. */
+  playing?: boolean;
+  /** Every fill and stroke drawn in this one CSS hex colour ("#RRGGBB"). */
+  color?: string;
+  /** Called once the animation is ready, with its own length in milliseconds. */
+  onLoaded?: (durationMs: number) => void;
   onComplete?: () => void;
+  /** Called when the animation cannot be loaded; the box stays empty. */
+  onError?: (error: unknown) => void;
+  /** Passed to the box (e.g. `pointerEvents: 'none'` for an overlay). */
+  style?: CSSProperties;
 }
 
-/** Plays a Lottie animation from the assets with the light player, loaded on first use. */
-export function LottieView({ asset, width, height, loop = true, onComplete }: LottieViewProps) {
+interface LottieAnimation {
+  play(): void;
+  pause(): void;
+  destroy(): void;
+  addEventListener(name: string, callback: () => void): void;
+  getDuration(inFrames?: boolean): number;
+}
+
+/** Lottie colours are [r, g, b(, a)] in 0..1. */
+function rgbOf(hex: string): [number, number, number] {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(hex);
+  if (!match) throw new RangeError(`Not a hex colour: ${hex}`);
+  return [1, 2, 3].map((i) => parseInt(match[i], 16) / 255) as [number, number, number];
+}
+
+/** A copy of the animation with every solid fill and stroke colour replaced by `rgb`. */
+export function recolour(data: unknown, rgb: [number, number, number]): unknown {
+  if (Array.isArray(data)) return data.map((entry) => recolour(entry, rgb));
+  if (data === null || typeof data !== 'object') return data;
+  const source = data as Record<string, unknown>;
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(source)) copy[key] = recolour(value, rgb);
+  if ((source.ty === 'fl' || source.ty === 'st') && typeof source.c === 'object' && source.c) {
+    const colour = source.c as { a?: number; k?: unknown };
+    const alpha = (k: unknown) => (Array.isArray(k) && typeof k[3] === 'number' ? k[3] : 1);
+    if (colour.a === 1 && Array.isArray(colour.k)) {
+      // An animated colour: every keyframe's start and end value.
+      copy.c = {
+        ...colour,
+        k: (colour.k as Record<string, unknown>[]).map((frame) => ({
+          ...frame,
+          ...(frame.s ? { s: [...rgb, alpha(frame.s)] } : {}),
+          ...(frame.e ? { e: [...rgb, alpha(frame.e)] } : {}),
+        })),
+      };
+    } else {
+      copy.c = { ...colour, k: [...rgb, alpha(colour.k)] };
+    }
+  }
+  return copy;
+}
+
+/**
+ * Plays a Lottie animation from the assets with the light player, loaded on first use. A missing
+ * or broken animation leaves an empty box and reports through `onError`; the screen stays usable.
+ */
+export function LottieView({
+  asset,
+  width,
+  height,
+  loop = true,
+  fit = 'contain',
+  playing = true,
+  color,
+  onLoaded,
+  onComplete,
+  onError,
+  style,
+}: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const animationRef = useRef<LottieAnimation | null>(null);
+  const loaded = useEffectEvent((durationMs: number) => onLoaded?.(durationMs));
   const completed = useEffectEvent(() => onComplete?.());
+  const failed = useEffectEvent((error: unknown) => onError?.(error));
+  const shouldPlay = useEffectEvent(() => playing);
   useEffect(() => {
     let cancelled = false;
-    let destroy: (() => void) | null = null;
     void (async () => {
       const [{ default: lottie }, response] = await Promise.all([
         import('lottie-web/build/player/lottie_light'),
@@ -29,25 +103,39 @@ export function LottieView({ asset, width, height, loop = true, onComplete }: Lo
       ]);
       if (!response.ok)
         throw new Error(`Animation ${asset} could not be loaded: HTTP ${response.status}`);
-      const animationData = (await response.json()) as object;
+      let animationData = (await response.json()) as object;
+      if (color) animationData = recolour(animationData, rgbOf(color)) as object;
       if (cancelled || !box.current) return;
       const animation = lottie.loadAnimation({
         container: box.current,
         renderer: 'svg',
         loop,
-        autoplay: true,
+        autoplay: shouldPlay(),
         animationData,
-      });
+        rendererSettings: {
+          preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet',
+        },
+      }) as unknown as LottieAnimation;
+      animationRef.current = animation;
       animation.addEventListener('complete', () => completed());
-      destroy = () => animation.destroy();
+      loaded(animation.getDuration(false) * 1000);
     })().catch((error: unknown) => {
-      // A missing animation leaves an empty box; the screen itself stays usable.
       log(`Animation ${asset} failed: ${String(error)}`, { name: 'LottieView', error });
+      if (!cancelled) failed(error);
     });
     return () => {
       cancelled = true;
-      destroy?.();
+      animationRef.current?.destroy();
+      animationRef.current = null;
     };
-  }, [asset, loop]);
-  return <div ref={box} className="lottie-view" data-asset={asset} style={{ width, height }} />;
+  }, [asset, loop, fit, color]);
+  useEffect(() => {
+    const animation = animationRef.current;
+    if (!animation) return;
+    if (playing) animation.play();
+    else animation.pause();
+  }, [playing]);
+  return (
+    <div ref={box} className="lottie-view" data-asset={asset} style={{ width, height, ...style }} />
+  );
 }

@@ -89,5 +89,13 @@ export const appHolders: AppHolders = {
         routeState: locator.get(AppRouteState),
       }),
   ),
-  storeCubit: holder(StoreCubit, () => new StoreCubit()),
+  storeCubit: holder(
+    StoreCubit,
+    () =>
+      new StoreCubit({
+        cart: () => locator.get(CartHolder),
+        menu: () => locator.get(MenuHolder),
+        notices: appNotices,
+      }),
+  ),
 };

@@ -4,6 +4,7 @@ import { AnalyticsRepository } from '../analytics-repository/analytics-repositor
 import { locator, type Key } from '../core/dependency-injection/locator.ts';
 import { MultiProvider, type ProviderEntry } from '../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
+import { CartHolder, StoreHolder } from '../core/holders/holder-seams.ts';
 import { ConnectivityService } from '../core/util/connectivity-service.ts';
 import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
 import { ComboCubit } from '../features/combo/cubit/combo-cubit.ts';
@@ -47,6 +48,9 @@ export function App({
       fromLocator(ConnectivityService, true),
       fromLocator(AddressCubit, true),
       fromLocator(StoreCubit, true),
+      // The quantity controls of every feature act through these two seams.
+      fromLocator(CartHolder, true),
+      fromLocator(StoreHolder, true),
     ],
     [userRepository, analyticsRepository],
   );

@@ -10,6 +10,7 @@ import { ComboPage } from '../features/combo/view/combo-page.tsx';
 import { CouponsPage } from '../features/coupons/view/coupons-page.tsx';
 import { AccountInfo } from '../features/home/view/account-info/account-info.tsx';
 import { HomePage } from '../features/home/view/home-page.tsx';
+import { HomeAppBar } from '../features/home/widgets/home-app-bar.tsx';
 import { RootView, type RootTab } from '../features/home/view/root-view.tsx';
 import { LoginPage } from '../features/login/view/login-page.tsx';
 import { SignUpPage } from '../features/login/view/sign-up-page.tsx';
@@ -20,14 +21,20 @@ import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx'
 import { PaymentPage } from '../features/payment/view/payment-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
 import { StorePage } from '../features/store/view/store-page.tsx';
+import { FrequentlyBroughtWidget } from '../features/store/widgets/frequently-brought-widget.tsx';
 import { ForceUpdatePage } from '../features/utility-screens/force-update-page.tsx';
+
+// The app composes the screens of features that may not import each other: the home shows the
+// store's first tiles, and the store tab wears the home's bar.
+const HomeTab = () => <HomePage storeTiles={<FrequentlyBroughtWidget isLimited />} />;
+const StoreTab = () => <StorePage appBar={<HomeAppBar title="Store" />} />;
 
 /** The tabs of the root page, in the order of its bottom navigation. */
 export const rootTabs: readonly RootTab[] = [
-  { label: 'Home', Screen: HomePage },
-  { label: 'Combo', Screen: ComboPage },
-  { label: 'Store', Screen: StorePage },
-  { label: 'Cart', Screen: CartPage },
+  { label: 'Home', icon: 'assets/svg/home_icon.svg', Screen: HomeTab },
+  { label: 'Combo', icon: 'assets/svg/combo_icon.svg', Screen: ComboPage },
+  { label: 'Store', icon: 'assets/svg/store.svg', Screen: StoreTab },
+  { label: 'Cart', icon: 'assets/svg/cart_icon.svg', showsCartCount: true, Screen: CartPage },
 ];
 
 // Loaded when first opened: the order screens are not part of the start.
@@ -68,11 +75,11 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
         configuration: configs.rootPageConfig,
       };
     case Routes.home:
-      return { screen: <HomePage />, configuration: configs.homePageConfig };
+      return { screen: <HomeTab />, configuration: configs.homePageConfig };
     case Routes.onBoarding:
       return { screen: <OnboardingPage />, configuration: configs.onBoardingPageConfig };
     case Routes.store:
-      return { screen: <StorePage />, configuration: configs.storePageConfig };
+      return { screen: <StoreTab />, configuration: configs.storePageConfig };
     case Routes.combo:
       return { screen: <ComboPage />, configuration: configs.comboPageConfig };
     case Routes.mapPage:

@@ -27,7 +27,12 @@ import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remo
 import { ConnectivityService } from '../core/util/connectivity-service.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { SessionDistance } from '../core/util/session-distance.ts';
-import { AddressHolder, CartHolder, MenuHolder } from '../core/holders/holder-seams.ts';
+import {
+  AddressHolder,
+  CartHolder,
+  MenuHolder,
+  StoreHolder,
+} from '../core/holders/holder-seams.ts';
 import { setupDependencies } from './setup-dependencies.ts';
 
 describe('setupDependencies', () => {
@@ -68,11 +73,13 @@ describe('setupDependencies', () => {
       Analytics,
       MenuHolder,
       CartHolder,
+      StoreHolder,
       AddressHolder,
       SessionDistance,
     ]);
     expect(locator.get(MenuHolder)).toBe(locator.get(HomeCubit));
     expect(locator.get(CartHolder)).toBe(locator.get(CartCubit));
+    expect(locator.get(StoreHolder)).toBe(locator.get(StoreCubit));
   });
 
   it('with nobody signed in the start user is the constant for nobody and the session starts unauthenticated', async () => {

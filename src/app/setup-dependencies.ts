@@ -9,7 +9,12 @@ import { FirebaseAuthenticationClient } from '../packages/firebase-authenticatio
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { ApiRepository } from '../core/api-client/api-repository.ts';
 import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
-import { AddressHolder, CartHolder, MenuHolder } from '../core/holders/holder-seams.ts';
+import {
+  AddressHolder,
+  CartHolder,
+  MenuHolder,
+  StoreHolder,
+} from '../core/holders/holder-seams.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { connectNavigationServices } from '../core/navigation/navigation-services.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
@@ -147,6 +152,10 @@ export async function setupDependencies(
   // Holders of different features meet through these seams (a feature never imports another).
   target.registerLazySingleton(MenuHolder, () => target.get(holders.homeCubit.key) as MenuHolder);
   target.registerLazySingleton(CartHolder, () => target.get(holders.cartCubit.key) as CartHolder);
+  target.registerLazySingleton(
+    StoreHolder,
+    () => target.get(holders.storeCubit.key) as StoreHolder,
+  );
   target.registerLazySingleton(
     AddressHolder,
     () => target.get(holders.addressCubit.key) as AddressHolder,

@@ -1,4 +1,5 @@
 import { AddonItem, ItemTax, OrderItemDetail } from '../core/api-client/models/save-order-model.ts';
+import { Combo } from '../features/cart/cubit/combo.ts';
 import { itemTaxAmount } from '../lib/money/index.ts';
 
 /**
@@ -29,4 +30,9 @@ export function line(
     categoryId: '11',
     ...changes,
   } as ConstructorParameters<typeof OrderItemDetail>[0]);
+}
+
+/** A built combo of the cart with these item lines. */
+export function combo(comboId: string, lines: readonly OrderItemDetail[]): Combo {
+  return new Combo(comboId, lines);
 }

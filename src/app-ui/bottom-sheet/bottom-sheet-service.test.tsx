@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteState } from '../../core/navigation/app-route-state.ts';
@@ -7,10 +7,49 @@ import { NavigatorView } from '../../core/navigation/navigator-view.tsx';
 import { rootPageConfig } from '../../core/navigation/page-configs.ts';
 import { setRootReferences } from '../../core/navigation/root-references.ts';
 import { AppRouterDelegate } from '../../core/navigation/router-delegate.ts';
-import { BottomSheetService } from './bottom-sheet-service.tsx';
+import { BottomSheetService, SHEET_DISMISS_PX } from './bottom-sheet-service.tsx';
+
+async function mountRouter() {
+  const state = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
+  const delegate = new AppRouterDelegate(state, () => ({
+    screen: <p>root</p>,
+    configuration: rootPageConfig,
+  }));
+  await delegate.setNewRoutePath(rootPageConfig);
+  delegate.build();
+  setRootReferences(delegate, new AppBackButtonDispatcher(delegate));
+  render(<NavigatorView navigator={delegate.navigator} navigatorKey={delegate.navigatorKey} />);
+}
+
+/** A finger on the sheet moved down by `dy` and lifted. */
+function drag(sheet: HTMLElement, dy: number) {
+  fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 500 });
+  fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 500 + dy / 2 });
+  fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 500 + dy });
+  fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 500 + dy });
+}
 
 describe('BottomSheetService.show', () => {
   afterEach(() => setRootReferences(null, null));
+
+  it('a short drag springs back; a drag past the threshold closes it with no answer', async () => {
+    await mountRouter();
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = BottomSheetService.show<string>(() => <p>What is in it</p>, {
+        showDragHandle: true,
+        maxHeightFraction: 0.8,
+      });
+    });
+    const sheet = screen.getByRole('dialog');
+    expect(sheet.parentElement).toHaveStyle({ maxHeight: '80%' });
+    expect(sheet.querySelector('.bottom-sheet-handle')).not.toBeNull();
+    drag(sheet, SHEET_DISMISS_PX - 20);
+    expect(screen.getByText('What is in it')).toBeInTheDocument();
+    expect(sheet.parentElement?.style.translate).toBe('');
+    drag(sheet, SHEET_DISMISS_PX + 20);
+    await expect(answer).resolves.toBeUndefined();
+  });
 
   it('opens a sheet as a route: its own button answers a result, back closes it with none', async () => {
     const state = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });

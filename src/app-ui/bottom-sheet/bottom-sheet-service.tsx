@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { rootRouterDelegate } from '../../core/navigation/root-references.ts';
 import type { PopupRoute } from '../../core/navigation/popup-route.ts';
 import './bottom-sheet.css';
@@ -8,12 +8,76 @@ export interface BottomSheetOptions {
   name?: string;
   /** Whether a tap on the dimmed page behind closes it (default true). Back closes it either way. */
   isDismissible?: boolean;
+  /** The tallest the sheet may grow, as a share of the screen's height (default 0.9); it scrolls beyond. */
+  maxHeightFraction?: number;
+  /** A grey handle at the top that says the sheet can be dragged away. */
+  showDragHandle?: boolean;
+  /** Whether a downward drag closes it (default true); a short drag springs back. */
+  enableDrag?: boolean;
 }
 
-function Sheet({ route, children }: { route: PopupRoute; children: ReactNode }) {
+/** How far down (CSS px) a drag must go before the sheet closes on release. */
+export const SHEET_DISMISS_PX = 80;
+/** Movement below this is a tap, not a drag. */
+const DRAG_SLOP_PX = 8;
+
+function Sheet({
+  route,
+  options,
+  children,
+}: {
+  route: PopupRoute;
+  options: BottomSheetOptions;
+  children: ReactNode;
+}) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ startY: number; pointer: number; dragging: boolean } | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const enableDrag = options.enableDrag ?? true;
+
+  const onPointerDown = (e: PointerEvent) => {
+    // Content that is scrolled down scrolls back first; only a sheet at its top is dragged away.
+    if (!enableDrag || (scroller.current?.scrollTop ?? 0) > 0) return;
+    drag.current = { startY: e.clientY, pointer: e.pointerId, dragging: false };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const current = drag.current;
+    if (!current || current.pointer !== e.pointerId) return;
+    const dy = e.clientY - current.startY;
+    if (!current.dragging && dy > DRAG_SLOP_PX) current.dragging = true;
+    if (current.dragging) setOffset(Math.max(0, dy));
+  };
+  const onPointerEnd = (e: PointerEvent) => {
+    const current = drag.current;
+    if (!current || current.pointer !== e.pointerId) return;
+    drag.current = null;
+    const dy = e.clientY - current.startY;
+    if (current.dragging && dy >= SHEET_DISMISS_PX) route.close();
+    else setOffset(0);
+  };
+
+  const fraction = options.maxHeightFraction ?? 0.9;
   return (
-    <div className={`bottom-sheet-frame${route.closing ? ' closing' : ''}`}>
-      <div className="bottom-sheet" role="dialog" aria-modal="true">
+    <div
+      className={`bottom-sheet-frame${route.closing ? ' closing' : ''}`}
+      style={{
+        maxHeight: `${fraction * 100}%`,
+        // `translate` composes with the entrance animation's `transform`, which would win over it.
+        translate: offset > 0 ? `0 ${offset}px` : undefined,
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div
+        ref={scroller}
+        className="bottom-sheet"
+        role="dialog"
+        aria-modal="true"
+        style={{ touchAction: enableDrag ? 'pan-x' : undefined }}
+      >
+        {options.showDragHandle && <div className="bottom-sheet-handle" aria-hidden="true" />}
         {children}
       </div>
     </div>
@@ -37,7 +101,9 @@ export const BottomSheetService = {
       kind: 'sheet',
       barrierDismissible: options.isDismissible ?? true,
       builder: (route) => (
-        <Sheet route={route}>{builder((result) => route.close(result as never))}</Sheet>
+        <Sheet route={route} options={options}>
+          {builder((result) => route.close(result as never))}
+        </Sheet>
       ),
     });
   },

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { MenuModel } from '../api-client/models/menu-model.ts';
 import type { OrderItemDetail } from '../api-client/models/save-order-model.ts';
 
@@ -25,12 +26,42 @@ export abstract class MenuHolder {
   abstract showNotServiceableDialog(): Promise<void>;
 }
 
+/** A combo of the cart as the other features see it: its id and its item lines. */
+export interface CartCombo {
+  readonly comboId: string;
+  readonly items: readonly OrderItemDetail[];
+}
+
 /** What the cart holder offers the other features. */
 export abstract class CartHolder {
+  /** Every later cart state (not the current one); `length` counts the rows. */
+  abstract get stream(): Observable<{ readonly length: number }>;
+  abstract get state(): { readonly length: number };
   /** One more of the line's item (a new line is stored with quantity "1"). */
   abstract addCartItem(line: OrderItemDetail): Promise<void>;
+  /** One fewer of the stored line with the line's id (the rest is read only for analytics). */
+  abstract removeCartItem(line: OrderItemDetail): Promise<void>;
+  /** The stored line with the line's id, whatever its quantity. */
+  abstract removeCartItemEntirely(line: OrderItemDetail): Promise<void>;
+  /** The quantity of the line with this item id; 0 when there is none. */
+  abstract getItemsQuantity(itemId: string): number;
+  /** The quantity of the combo's first item; 0 when there is no such combo. */
+  abstract getComboQuantity(comboId: string): number;
+  /** The stored combo, or one with an empty id when there is none. */
+  abstract getCombo(comboId: string): CartCombo;
+  abstract addCombo(combo: CartCombo): Promise<boolean>;
+  abstract removeCombo(combo: CartCombo): Promise<void>;
+  abstract removeComboEntirely(combo: CartCombo): Promise<void>;
   /** The out-of-stock item ids (empty when the backend fails); also kept in the cart's state. */
   abstract fetchItemsOutOfStock(): Promise<string[]>;
+}
+
+/** What the store catalogue holder offers the other features: the quantity controls' actions. */
+export abstract class StoreHolder {
+  abstract addItemToCart(itemId: string): Promise<void>;
+  abstract removeItemFromCart(itemId: string, options?: { entirely?: boolean }): Promise<void>;
+  abstract addComboToCart(comboId: string): Promise<void>;
+  abstract removeComboFromCart(comboId: string, options?: { entirely?: boolean }): Promise<void>;
 }
 
 /** What the address holder offers the other features. */

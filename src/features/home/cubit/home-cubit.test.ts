@@ -33,7 +33,7 @@ describe('HomeCubit against the stand-ins', () => {
 
   /** A home holder whose cart reads the real stock through the backend stand-in. */
   function home(): HomeCubit {
-    const cart: CartHolder = {
+    const cart: Pick<CartHolder, 'addCartItem' | 'fetchItemsOutOfStock'> = {
       addCartItem: async (line) => void added.push(line),
       fetchItemsOutOfStock: async () => {
         stockFetches += 1;

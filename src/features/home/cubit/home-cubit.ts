@@ -1,11 +1,8 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import {
-  AddonItem,
-  ItemTax,
-  OrderItemDetail,
-} from '../../../core/api-client/models/save-order-model.ts';
+import type { OrderItemDetail } from '../../../core/api-client/models/save-order-model.ts';
+import { itemTaxes, menuItemLine } from '../../../core/util/menu-item-line.ts';
 import { Cubit } from '../../../lib/bloc/cubit.ts';
 import type { CartHolder, MenuHolder } from '../../../core/holders/holder-seams.ts';
 import { type LoadedMenu } from '../../../core/holders/holder-seams.ts';
@@ -13,7 +10,6 @@ import { log } from '../../../lib/logging/developer-log.ts';
 import { isWithinDeliveryDistance } from '../../../core/util/delivery-distance.ts';
 import { DialogType } from '../../../app-ui/dialog/dialog-type.ts';
 import type { Notices } from '../../../app-ui/notices.ts';
-import { itemTaxAmount } from '../../../lib/money/index.ts';
 import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
 import { HomeError, HomeInitial, HomeLoaded, HomeLoading, type HomeState } from './home-state.ts';
 
@@ -28,7 +24,7 @@ export interface HomeCubitDependencies {
   /** The address holder of this feature; the home load waits for its reload. */
   address: { loadUserAddress(): Promise<void> };
   /** The cart holder, met through the locator when first needed. */
-  cart: () => CartHolder;
+  cart: () => Pick<CartHolder, 'addCartItem' | 'fetchItemsOutOfStock'>;
   notices: Notices;
   /** Starts push messaging; only its first call does anything. */
   startPushMessaging: () => void;
@@ -225,24 +221,9 @@ export class HomeCubit extends Cubit<HomeState> implements MenuHolder {
 
 /** The cart line of a curated combo: one "vendor" line for the combo item itself. */
 function curatedComboLine(item: Item, state: HomeLoaded): OrderItemDetail {
-  const taxes = [state.sgst, state.cgst].map(
-    (tax) =>
-      new ItemTax({ id: tax.taxid, name: tax.taxname, amount: itemTaxAmount(item.price, tax.tax) }),
-  );
-  return new OrderItemDetail({
-    id: item.itemid,
-    name: item.itemname,
+  return menuItemLine(item, {
     gstLiability: 'vendor',
-    itemTax: taxes,
+    itemTax: itemTaxes(item.price, [state.sgst, state.cgst]),
     itemDiscount: '',
-    price: item.price,
-    finalPrice: item.price,
-    quantity: '1',
-    description: item.itemdescription,
-    variationName: '',
-    variationId: '',
-    addonItem: new AddonItem({ details: [] }),
-    cuisine: item.cuisine,
-    categoryId: item.itemCategoryid,
   });
 }

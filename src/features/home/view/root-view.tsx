@@ -1,17 +1,27 @@
+import { useEffect, useRef, type ComponentType } from 'react';
+import { AppColors } from '../../../app-ui/color.ts';
+import { LottieView } from '../../../app-ui/lottie-view.tsx';
+import { sh, sr } from '../../../app-ui/scaled-size.ts';
+import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
+import { useCartRows } from '../../../app-ui/use-cart.ts';
 import { useWatched } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import type { ComponentType } from 'react';
+import './root-view.css';
 
-/** One tab of the root page: its label in the bottom navigation and the screen it shows. */
+/** One tab of the root page: its label and icon in the bottom navigation, and the screen it shows. */
 export interface RootTab {
   label: string;
+  icon: string;
+  /** Whether its destination carries the cart's row count. */
+  showsCartCount?: boolean;
   Screen: ComponentType;
 }
 
 /**
- * Placeholder of the root page until the tabs shell lands: the tab screens built once and kept,
- * the selected one shown, and a plain bottom navigation that selects a tab. The tabs come from
- * the app (their screens belong to other features).
+ * The root page: the four tab screens built once and kept together (switching shows another
+ * without rebuilding the rest, so the home keeps its load and every tab its scroll), the bottom
+ * navigation, and the confetti of an accepted order over everything. The tabs come from the app
+ * (their screens belong to other features).
  */
 export function RootView({ tabs }: { tabs: readonly RootTab[] }) {
   const routeState = useWatched(AppRouteState);
@@ -20,55 +30,120 @@ export function RootView({ tabs }: { tabs: readonly RootTab[] }) {
     <div
       data-testid="root-view"
       data-key="HomeWithNestedNavigation"
-      style={{ position: 'absolute', inset: 0 }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      {tabs.map(({ label, Screen }, index) => (
-        <div
-          key={label}
-          hidden={index !== current}
-          data-tab={label}
-          style={{ position: 'absolute', inset: '0 0 64px 0' }}
-        >
-          <Screen />
-        </div>
-      ))}
-      <nav
-        className="bottom-nav"
-        aria-label="Tabs"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 64,
-          display: 'flex',
-          background: '#FFFFFF',
-          borderTop: '1px solid #20212440',
-        }}
-      >
-        {tabs.map(({ label }, index) => (
-          <button
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map(({ label, Screen }, index) => (
+          <div
             key={label}
-            type="button"
-            aria-current={index === current ? 'page' : undefined}
-            onClick={() => routeState.changeTab(index)}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: 'transparent',
-              font: 'inherit',
-              color: 'inherit',
-            }}
+            hidden={index !== current}
+            data-tab={label}
+            style={{ position: 'absolute', inset: 0 }}
           >
-            <span
-              className="bottom-nav-indicator"
-              style={{ padding: '2px 12px', borderRadius: 12 }}
-            >
-              {label}
-            </span>
-          </button>
+            <Screen />
+          </div>
+        ))}
+      </div>
+      <nav className="bottom-nav" aria-label="Tabs" style={{ height: sh(72) }}>
+        {tabs.map((tab, index) => (
+          <Destination
+            key={tab.label}
+            tab={tab}
+            selected={index === current}
+            onTap={() => routeState.changeTab(index)}
+          />
         ))}
       </nav>
+      {routeState.showConfetti && <Confetti routeState={routeState} />}
     </div>
+  );
+}
+
+function Destination({
+  tab,
+  selected,
+  onTap,
+}: {
+  tab: RootTab;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="bottom-nav-destination"
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+    >
+      <span
+        className="bottom-nav-indicator"
+        data-selected={selected}
+        style={{ background: selected ? AppColors.navIndicator : 'transparent' }}
+      >
+        <SvgIcon
+          asset={tab.icon}
+          color={selected ? AppColors.accentRed : AppColors.textGrey}
+          width={sh(22)}
+          height={sh(22)}
+        />
+        {tab.showsCartCount && <CartCount />}
+      </span>
+      <span
+        style={{
+          fontSize: sr(12),
+          fontWeight: selected ? 600 : 500,
+          color: AppColors.textGrey,
+        }}
+      >
+        {tab.label}
+      </span>
+    </button>
+  );
+}
+
+/** The cart's rows (lines plus combos) at the icon's top right, from one row on. */
+function CartCount() {
+  const rows = useCartRows();
+  if (rows < 1) return null;
+  return (
+    <span className="bottom-nav-badge" data-testid="cart-tab-badge" style={{ fontSize: sr(11) }}>
+      {rows}
+    </span>
+  );
+}
+
+/**
+ * The confetti over the whole page, played once; touches pass through to the page below. The
+ * flag is cleared after the animation's own length, or at once when it cannot be loaded.
+ */
+function endConfetti(routeState: AppRouteState): void {
+  if (routeState.showConfetti) routeState.showConfetti = false;
+}
+
+function Confetti({ routeState }: { routeState: AppRouteState }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return (
+    <LottieView
+      asset="assets/lotties/confetti.json"
+      width="100%"
+      height="100%"
+      loop={false}
+      fit="cover"
+      style={{ position: 'absolute', inset: 0, zIndex: 20, pointerEvents: 'none' }}
+      onLoaded={(durationMs) => {
+        if (!routeState.showConfetti) return;
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          endConfetti(routeState);
+        }, durationMs);
+      }}
+      onError={() => endConfetti(routeState)}
+    />
   );
 }

@@ -3,9 +3,8 @@ import type { OrderHistoryResult } from '../../../core/api-client/models/order-h
 import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
-import { useNavigation } from '../../../core/navigation/navigation-extension.ts';
 import { orderDetailsPageConfig } from '../../../core/navigation/page-configs.ts';
-import { usePageRoute } from '../../../core/navigation/page-route-context.tsx';
+import { usePushOnce } from '../../../core/navigation/use-push-once.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { PageScaffold } from '../../../app-ui/page-scaffold.tsx';
 import { RefreshIndicator } from '../../../app-ui/refresh-indicator.tsx';
@@ -37,23 +36,10 @@ export function OrderHistoryPage() {
   );
 }
 
-/**
- * A second tap on a card, before the summary it opened is on top, opens nothing more. The guard
- * lifts when this page is on top again.
- */
+/** Opens an order's summary; a second tap before it is on top opens nothing more. */
 function useOpenOnce(): (order: OrderHistoryResult) => void {
-  const navigation = useNavigation();
-  const route = usePageRoute();
-  const opening = useRef(false);
-  const isTop = route?.isTop ?? true;
-  useEffect(() => {
-    if (isTop) opening.current = false;
-  }, [isTop]);
-  return (order) => {
-    if (opening.current || !isTop) return;
-    opening.current = true;
-    navigation.pushWidget(orderDetailsPageConfig, <OrderDetailsPage order={order} />);
-  };
+  const pushOnce = usePushOnce();
+  return (order) => pushOnce(orderDetailsPageConfig, <OrderDetailsPage order={order} />);
 }
 
 /** A view that fills the body with its content in the middle, `inset` in from both sides. */

@@ -1,6 +1,34 @@
-import { PlaceholderScreen } from '../../../app-ui/placeholder-screen.tsx';
+import type { ReactNode } from 'react';
+import { AppColors } from '../../../app-ui/color.ts';
+import { sh, sw } from '../../../app-ui/scaled-size.ts';
+import { FrequentlyBroughtWidget } from '../widgets/frequently-brought-widget.tsx';
 
-/** Placeholder until the store catalogue lands: shows the page's name. */
-export function StorePage() {
-  return <PlaceholderScreen name="StorePage" />;
+/** The store tab: its bar (handed in by the app, the shared one titled "Store") over every category. */
+export function StorePage({ appBar }: { appBar?: ReactNode }) {
+  return (
+    <div
+      data-testid="store-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.white,
+      }}
+    >
+      {appBar}
+      <StoreView />
+    </div>
+  );
+}
+
+/** All seven category tiles in a scrolling area. */
+export function StoreView() {
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ padding: `${sh(20)} ${sw(26)}` }}>
+        <FrequentlyBroughtWidget isLimited={false} />
+      </div>
+    </div>
+  );
 }

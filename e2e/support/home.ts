@@ -1,0 +1,31 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expectStack, startSignedIn } from './app.ts';
+import { STAND_IN_URL } from './stand-ins.ts';
+
+export const RETURNING_CUSTOMER = 'returning-customer-01';
+
+/** Starts the app with the seeded returning customer signed in, on the root page. */
+export async function openRootAs(page: Page, uid = RETURNING_CUSTOMER): Promise<void> {
+  await page.goto('/');
+  await expectStack(page, ['OnboardingPage']);
+  await startSignedIn(page, uid);
+  await expectStack(page, ['RootPage']);
+}
+
+/** Keeps a screenshot of the page as an artefact of the test, under `label`. */
+export async function shot(page: Page, testInfo: TestInfo, label: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
+}
+
+/** The bottom navigation's destination of a tab. */
+export const tab = (page: Page, label: 'Home' | 'Combo' | 'Store' | 'Cart') =>
+  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
+
+/** The analytics events the app sent since the last reset, by name. */
+export async function sentEvents(name: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${STAND_IN_URL}/__control/analytics`);
+  const body = (await res.json()) as {
+    events: { name: string; params: Record<string, unknown> | null }[];
+  };
+  return body.events.filter((e) => e.name === name).map((e) => e.params ?? {});
+}

@@ -1,0 +1,71 @@
+import { useProvided } from '../core/dependency-injection/providers.tsx';
+import { StoreHolder } from '../core/holders/holder-seams.ts';
+import { useCartQuantity } from './use-cart.ts';
+import { AppColors } from './color.ts';
+import { sr, sw } from './scaled-size.ts';
+import { AppTextStyle } from './typography/text-styles.ts';
+
+/**
+ * Minus, quantity, plus for one cart entry, an item or a combo. It shows what the cart holds at
+ * every cart state, so every selector of the same id shows the same number; its buttons act
+ * through the store holder, which builds the cart lines.
+ */
+export function QuantitySelector({ id, isCombo }: { id: string; isCombo: boolean }) {
+  const store = useProvided(StoreHolder);
+  const quantity = useCartQuantity(id, isCombo);
+  const minus = () => {
+    if (quantity <= 0) return;
+    void (isCombo ? store.removeComboFromCart(id) : store.removeItemFromCart(id));
+  };
+  const plus = () => void (isCombo ? store.addComboToCart(id) : store.addItemToCart(id));
+  const round = {
+    display: 'grid',
+    placeItems: 'center',
+    width: sr(28),
+    height: sr(28),
+    padding: 0,
+    border: 'none',
+    borderRadius: '50%',
+    background: AppColors.navy,
+    color: AppColors.white,
+    cursor: 'pointer',
+    ...AppTextStyle.subtitle1,
+    lineHeight: 1,
+  } as const;
+  return (
+    <div
+      className="quantity-selector"
+      role="group"
+      aria-label="Quantity"
+      // Taps between the buttons belong to no one (not to the card below).
+      onClick={(e) => e.stopPropagation()}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: sw(6) }}
+    >
+      <button
+        type="button"
+        aria-label="Decrease quantity"
+        onClick={minus}
+        style={{ ...round, color: AppColors.white }}
+      >
+        −
+      </button>
+      <span
+        aria-live="polite"
+        data-testid="quantity"
+        style={{
+          ...AppTextStyle.subtitle2,
+          minWidth: sr(28),
+          padding: `${sr(2)} ${sr(4)}`,
+          textAlign: 'center',
+          border: `1px solid #9E9E9E`,
+          borderRadius: sr(6),
+        }}
+      >
+        {quantity}
+      </span>
+      <button type="button" aria-label="Increase quantity" onClick={plus} style={round}>
+        +
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { CSSProperties } from 'react';
+import { assetUrl } from './lottie-view.tsx';
+
+/**
+ * An icon of the assets drawn in any colour: the one-colour SVG is used as a mask over a box of
+ * that colour, so a screen tints it (grey, accent red, white) without a copy per colour.
+ */
+export function SvgIcon({
+  asset,
+  color,
+  width,
+  height,
+  style,
+}: {
+  asset: string;
+  color: string;
+  width: string;
+  height: string;
+  style?: CSSProperties;
+}) {
+  const mask = `url("${assetUrl(asset)}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={asset}
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width,
+        height,
+        background: color,
+        mask,
+        WebkitMask: mask,
+        ...style,
+      }}
+    />
+  );
+}
