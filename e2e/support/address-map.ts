@@ -18,8 +18,14 @@ export async function openAddressMapAs(
   await expectStack(page, ['OnboardingPage']);
   await startSignedIn(page, uid);
   await expectStack(page, ['RootPage']);
-  // The home tab's address line is not built yet: the map is opened as it would open it.
-  await hook(page, onlyPage ? 'replaceAll' : 'pushPage', 'MapPage');
+  // A customer without an address is not served: the home tab says so once the menu is in.
+  await page.getByRole('button', { name: 'OK, got it!' }).tap();
+  if (onlyPage) {
+    // As after a sign-up, where the map replaces every page (reached here through the test hook).
+    await hook(page, 'replaceAll', 'MapPage');
+  } else {
+    await topPage(page).getByRole('button', { name: 'Add Address' }).tap();
+  }
   await expectStack(page, onlyPage ? ['MapPage'] : ['RootPage', 'MapPage']);
   await expect(topPage(page).getByTestId('map-page')).toBeVisible();
 }
