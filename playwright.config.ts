@@ -4,9 +4,11 @@ import { CHROMIUM_MISSING, findChromium } from './scripts/find-chromium.mjs';
 const chromium = findChromium();
 if (!chromium) throw new Error(CHROMIUM_MISSING);
 // Both ports can be moved (E2E_APP_PORT, STAND_IN_PORT) so that two checkouts can run their
-// journeys side by side; the build must then be made with the matching VITE_STAND_IN_ORIGIN.
+// journeys side by side; the journeys' build below points at the moved stand-in port (or at
+// VITE_STAND_IN_ORIGIN when it is set).
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const STAND_IN_PORT = Number(process.env.STAND_IN_PORT ?? 8787);
+const STAND_IN_ORIGIN = process.env.VITE_STAND_IN_ORIGIN ?? `http://127.0.0.1:${STAND_IN_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -54,10 +56,13 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort`,
+      // The journeys' own build (with the test hooks), made here so that it always matches the
+      // stand-in origin of this run; it takes a few seconds.
+      command: `npx vite build --mode e2e --outDir dist-e2e --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      env: { VITE_STAND_IN_ORIGIN: STAND_IN_ORIGIN },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
+      timeout: 120_000,
     },
   ],
 });

@@ -1,18 +1,111 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  plugins: [react()],
-  // Relative asset paths so the same bundle works inside the Android WebView.
-  base: './',
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    // Class names are part of the app's text forms (exceptions, failures, states) and of its
-    // logs; minifying must not shorten them.
-    rolldownOptions: { output: { keepNames: true } },
-  },
-  worker: { format: 'es' },
+/**
+ * Build modes:
+ * - `vite build` (`npm run build`): the local demo build, pointed at the stand-ins' defaults.
+ * - `vite build --mode e2e`: the browser journeys' build, the only one with the test hooks.
+ * - `vite build --mode release` (`npm run build:release`, used by `cap:sync`): refuses settings
+ *   that still point at the local stand-ins or are not https, and ships no source maps.
+ */
+export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
+  // The app's settings module reads the process environment when it runs here, in Node.
+  Object.assign(process.env, loadEnv(mode, process.cwd(), 'VITE_'));
+  const { settings } = await import('./src/config/settings.ts');
+  const urls = urlSettings(settings);
+  const release = mode === 'release';
+  if (command === 'build' && release) refuseLocalAddresses(urls);
+
+  return {
+    plugins: [react(), ...(command === 'build' ? [startupHtml(urls)] : [])],
+    // Relative asset paths so the same bundle works inside the Android WebView.
+    base: './',
+    // RxJS from its ES2015 module build, not the ES5 one with its class helpers.
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: {
+      target: 'es2022',
+      // Maps help the demo and test builds' traces; a release (the Android app) ships none.
+      sourcemap: !release,
+    },
+    worker: { format: 'es' },
+  };
 });
+
+type UrlSetting = { name: string; env: string; url: URL };
+
+/** Every setting whose value is an absolute http(s) address (base URLs, hosts, the web site). */
+function urlSettings(settings: Record<string, unknown>): UrlSetting[] {
+  const found: UrlSetting[] = [];
+  for (const [name, value] of Object.entries(settings)) {
+    if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) continue;
+    const env = `VITE_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+    found.push({ name, env, url: new URL(value) });
+  }
+  return found;
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;
+
+function refuseLocalAddresses(urls: UrlSetting[]): void {
+  for (const { name, env, url } of urls) {
+    const reason =
+      url.protocol !== 'https:'
+        ? 'is not https'
+        : LOOPBACK.test(url.hostname)
+          ? 'points at this machine (the local stand-ins)'
+          : null;
+    if (reason) {
+      throw new Error(
+        `Release build refused: the setting ${name} (${env}) ${reason}: ${url.href}. ` +
+          `Set ${env} to the service's https address.`,
+      );
+    }
+  }
+}
+
+/**
+ * The built page's head: a Content-Security-Policy whose `connect-src` lists the configured
+ * services' origins only, and the app's stylesheet moved after the launch screen so that it does
+ * not hold back the launch screen's first paint (the launch screen's own styles are inline).
+ */
+function startupHtml(urls: UrlSetting[]): Plugin {
+  const origins = [...new Set(urls.map(({ url }) => url.origin))].join(' ');
+  return {
+    name: 'startup-html',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = [
+          "default-src 'self'",
+          "script-src 'self'",
+          // The launch screen's styles are inline; views and the animation player set style attributes.
+          "style-src 'self' 'unsafe-inline'",
+          `img-src 'self' data: blob: ${origins}`,
+          "font-src 'self' data:",
+          `connect-src 'self' ${origins}`,
+          "worker-src 'self' blob:",
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'none'",
+        ].join('; ');
+        const stylesheets: string[] = [];
+        const withoutSheets = html.replace(
+          /\s*<link rel="stylesheet"[^>]*>/g,
+          (tag) => (stylesheets.push(tag.trim()), ''),
+        );
+        return withoutSheets
+          .replace(
+            '<meta charset="UTF-8" />',
+            `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+          )
+          .replace(
+            '<div id="root"></div>',
+            `<div id="root"></div>\n    ${stylesheets.join('\n    ')}`,
+          );
+      },
+    },
+  };
+}

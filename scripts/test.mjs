@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing, then typecheck, lint, unit and component tests, a
-// production build, and the browser journeys in Debian's Chromium. Every step runs; the exit
+// `npm test`: installs what is missing, then typecheck, lint, unit and component tests, the demo
+// build, and the browser journeys (on their own test build) in Debian's Chromium. Every step runs; the exit
 // code is non-zero when any failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -30,6 +30,8 @@ step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('formatting', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 step('unit and component tests', bin('vitest'), ['run']);
+// The demo build (`npm run build`); the journeys make their own test build (playwright.config.ts),
+// and a unit test builds a release bundle and checks it.
 const built = step('build', bin('vite'), ['build']);
 if (!findChromium()) {
   console.error(CHROMIUM_MISSING);

@@ -9,8 +9,9 @@ import { UserRepository } from './packages/user-repository/index.ts';
 import './app-ui/fonts.ts';
 import './app-ui/global.css';
 
-// The browser journeys' hooks; the app on the phone has a real back button and no use for them.
-if (!Capacitor.isNativePlatform()) installTestHooks();
+// The browser journeys' hooks, only in their build (`vite build --mode e2e`): a release or demo
+// build holds no trace of them.
+if (import.meta.env.MODE === 'e2e' && !Capacitor.isNativePlatform()) installTestHooks();
 bootstrap(
   (analyticsRepository) => (
     <CrashlyticsApp

@@ -3,6 +3,8 @@ import { stackOf } from '../lib/errors/stack-of.ts';
 
 /** An analytics call failed; `error` is what the analytics library raised. */
 export class AnalyticsFailure extends AppException {
+  override name = 'AnalyticsFailure';
+
   readonly error: unknown;
 
   constructor(error: unknown) {
@@ -15,7 +17,11 @@ export class AnalyticsFailure extends AppException {
 }
 
 /** Logging an event or setting the current screen failed. */
-export class TrackEventFailure extends AnalyticsFailure {}
+export class TrackEventFailure extends AnalyticsFailure {
+  override name = 'TrackEventFailure';
+}
 
 /** Setting the analytics user (id, user properties, default parameters) failed. */
-export class SetUserIdFailure extends AnalyticsFailure {}
+export class SetUserIdFailure extends AnalyticsFailure {
+  override name = 'SetUserIdFailure';
+}

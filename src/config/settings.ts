@@ -5,8 +5,12 @@
  * Nothing here is read at run time from files, the address bar or storage.
  */
 
+// The build reads these settings too (vite.config.ts derives the Content-Security-Policy from
+// them and checks a release build's addresses); it runs in Node, where they come from the process.
 const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ??
+  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ??
+  {};
 
 function read(name: string, fallback: string): string {
   const value = env[name];

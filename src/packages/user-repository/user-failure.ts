@@ -4,6 +4,8 @@ import { keepCauseStack } from '../authentication-client/index.ts';
 
 /** A failure of the user store that carries the failure it replaces (`error`, also its `cause`). */
 export class UserFailure extends AppException {
+  override name = 'UserFailure';
+
   readonly error: unknown;
 
   constructor(error: unknown) {
@@ -23,4 +25,6 @@ export class UserFailure extends AppException {
 }
 
 /** Reading the saved address's coordinates failed. */
-export class FetchUserInfoFailure extends UserFailure {}
+export class FetchUserInfoFailure extends UserFailure {
+  override name = 'FetchUserInfoFailure';
+}

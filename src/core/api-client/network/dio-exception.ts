@@ -14,6 +14,8 @@ export type DioExceptionType =
 
 /** A transport error of the HTTP client: an exception of one of eight kinds. */
 export class DioException extends AppException {
+  override name = 'DioException';
+
   readonly type: DioExceptionType;
   /** The reply, for bad-response errors (its body decoded like any other). */
   readonly response: HttpResponse | null;

@@ -1,0 +1,79 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDirs: string[] = [];
+
+/** Runs `vite build` in a mode with extra settings; answers its exit status, output and files. */
+function build(mode: string, env: Record<string, string>) {
+  const outDir = mkdtempSync(join(tmpdir(), `app-${mode}-`));
+  outDirs.push(outDir);
+  const run = spawnSync(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } },
+  );
+  const files = run.status === 0 ? readdirSync(outDir, { recursive: true, encoding: 'utf8' }) : [];
+  const text = (file: string) => readFileSync(join(outDir, file), 'utf8');
+  return { status: run.status, output: `${run.stdout}${run.stderr}`, files, text };
+}
+
+afterAll(() => {
+  for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+const services = { VITE_STAND_IN_ORIGIN: 'https://services.example.test' };
+
+describe('the release build', () => {
+  it('holds no test hooks and no source maps, and its policy lists only the configured origins', () => {
+    const release = build('release', {
+      ...services,
+      VITE_ITEM_IMAGE_HOST: 'https://images.example.test',
+    });
+    expect(release.status, release.output).toBe(0);
+    const scripts = release.files.filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const file of scripts) {
+      expect(release.text(file), file).not.toContain('__appTest');
+      expect(release.text(file), file).not.toContain('sourceMappingURL');
+    }
+    expect(release.files.filter((f) => f.endsWith('.map'))).toEqual([]);
+
+    const html = release.text('index.html');
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const directive = (name: string) =>
+      policy
+        .split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith(`${name} `));
+    expect(directive('connect-src')).toBe(
+      "connect-src 'self' https://services.example.test https://images.example.test",
+    );
+    expect(directive('script-src')).toBe("script-src 'self'");
+  });
+
+  it.each([
+    [
+      'a loopback address',
+      { VITE_BACKEND_BASE_URL: 'https://127.0.0.1:9000' },
+      'VITE_BACKEND_BASE_URL',
+    ],
+    ['localhost', { VITE_WEBSITE_URL: 'https://localhost/site' }, 'VITE_WEBSITE_URL'],
+    ['plain http', { VITE_MAPS_BASE_URL: 'http://maps.example.test' }, 'VITE_MAPS_BASE_URL'],
+    ['the stand-ins left as they are', { VITE_STAND_IN_ORIGIN: '' }, 'VITE_BACKEND_BASE_URL'],
+  ])('refuses %s, naming the setting', (_case, env, setting) => {
+    const release = build('release', { ...services, ...env });
+    expect(release.status).not.toBe(0);
+    expect(release.output).toContain(`Release build refused: the setting`);
+    expect(release.output).toContain(setting);
+  });
+});
+
+it('the browser journeys’ build carries the test hooks', () => {
+  const e2e = build('e2e', {});
+  expect(e2e.status, e2e.output).toBe(0);
+  expect(e2e.files.some((f) => f.endsWith('.js') && e2e.text(f).includes('__appTest'))).toBe(true);
+});
