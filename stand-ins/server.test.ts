@@ -23,12 +23,12 @@ describe('stand-in server control API', () => {
     });
     const res = await fetch(`${s.baseUrl}/apis/anything?x=1`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', origin: 'http://app.local' },
+      headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:4212' },
       body: '{"n":1}',
     });
     expect(res.status).toBe(418);
     expect(res.headers.get('content-type')).toBe('application/json');
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://app.local');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4212');
     expect(await res.text()).toBe('{"a":12.0}');
 
     const requests = (await (
@@ -57,13 +57,13 @@ describe('stand-in server control API', () => {
     const res = await fetch(`${s.baseUrl}/apis/fetch-menu`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://app.local',
+        origin: 'http://127.0.0.1:4212',
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'authorization,content-type',
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://app.local');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4212');
     expect(res.headers.get('access-control-allow-headers')).toContain('authorization');
   });
 
@@ -200,5 +200,75 @@ describe('two stand-in servers in one process', () => {
     expect(await observe(a.baseUrl)).toEqual(changed);
     await send(a.baseUrl, '/__control/reset', {});
     expect(await observe(a.baseUrl)).toEqual(seeded);
+  });
+});
+
+describe('who may reach the stand-ins', () => {
+  const s = useStandIns();
+
+  const preflight = (path: string, origin: string) =>
+    fetch(`${s.baseUrl}${path}`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+
+  it.each([
+    ['the preview server on a moved port', 'http://127.0.0.1:4212', true],
+    ['the dev server by name', 'http://localhost:5173', true],
+    ['the Android WebView', 'http://localhost', true],
+    ['the Android WebView over https', 'https://localhost', true],
+    ['the iOS WebView scheme', 'capacitor://localhost', true],
+    ['another site', 'https://evil.example', false],
+    ['a look-alike name', 'http://localhost.evil.example', false],
+    ['a null origin', 'null', false],
+  ])('%s (%s): CORS allowed = %s', async (_name, origin, allowed) => {
+    const pre = await preflight('/apis/fetch-menu', origin);
+    expect(pre.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    const res = await fetch(`${s.baseUrl}/__control/health`, { headers: { origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('sends no CORS headers on the control API, not even to the app', async () => {
+    const origin = 'http://127.0.0.1:4212';
+    const pre = await preflight('/__control/sms/latest', origin);
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+    await fetch(`${s.baseUrl}/__control/scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/__control/anything', status: 200, json: {} }),
+    });
+    const res = await fetch(`${s.baseUrl}/__control/requests`, { headers: { origin } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+
+  it('a scenario reply carries CORS headers for the app only', async () => {
+    await fetch(`${s.baseUrl}/__control/scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/apis/x', status: 503, body: 'down' }),
+    });
+    const app = await fetch(`${s.baseUrl}/apis/x`, {
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(app.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const other = await fetch(`${s.baseUrl}/apis/x`, {
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(other.status).toBe(503);
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['a name that resolves here', 'attacker.example:8787', 403],
+    ['the bare IP of another interface', '192.168.1.5:8787', 403],
+    ['localhost', 'localhost:8787', 200],
+    ['the IPv6 loopback', '[::1]:8787', 200],
+  ])('a request whose Host is %s answers %d', async (_name, host, status) => {
+    const res = await s.server.app.inject({
+      method: 'GET',
+      url: '/__control/health',
+      headers: { host },
+    });
+    expect(res.statusCode).toBe(status);
   });
 });

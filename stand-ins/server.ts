@@ -3,8 +3,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import cors from '@fastify/cors';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import { BadControlRequest, answerBadControlRequests, field } from './control.ts';
+import { allowedOrigin, corsHeaders, isLoopbackHost } from './cors.ts';
 import { isLosslessNumber, parseJson, toJsonText } from './json.ts';
 import type { RecordedRequest, Scenario, StandInContext, StandInService } from './types.ts';
 
@@ -50,7 +51,7 @@ function matches(s: Scenario, method: string, path: string): boolean {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-async function answerScenario(s: Scenario, reply: FastifyReply, origin: string | undefined) {
+async function answerScenario(s: Scenario, reply: FastifyReply, request: FastifyRequest) {
   if (s.delayMs) await sleep(s.delayMs);
   if (s.destroy) {
     reply.hijack();
@@ -64,9 +65,9 @@ async function answerScenario(s: Scenario, reply: FastifyReply, origin: string |
   const raw = reply.raw;
   raw.statusCode = status;
   raw.setHeader('content-type', contentType);
-  raw.setHeader('access-control-allow-origin', origin ?? '*');
-  raw.setHeader('access-control-allow-credentials', 'true');
-  raw.setHeader('vary', 'Origin');
+  const path = request.url.split('?')[0] ?? '';
+  for (const [name, value] of Object.entries(corsHeaders(request.headers.origin, path)))
+    raw.setHeader(name, value);
   if (s.bodyDelayMs) {
     raw.flushHeaders();
     await sleep(s.bodyDelayMs);
@@ -94,12 +95,29 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
   };
 
   answerBadControlRequests(app);
-  await app.register(cors, {
-    origin: true,
-    credentials: true,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    maxAge: 600,
+  app.addHook('onRequest', async (request, reply) => {
+    if (isLoopbackHost(request.headers.host)) return;
+    return reply
+      .code(403)
+      .type('application/json')
+      .send(toJsonText({ error: 'the stand-ins answer only loopback host names' }));
   });
+  await app.register(
+    cors,
+    () =>
+      (
+        request: FastifyRequest,
+        callback: (error: Error | null, options: FastifyCorsOptions) => void,
+      ) => {
+        const path = request.url.split('?')[0] ?? '';
+        callback(null, {
+          origin: allowedOrigin(request.headers.origin, path) ?? false,
+          credentials: true,
+          methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+          maxAge: 600,
+        });
+      },
+  );
 
   // Bodies are kept as text: services read them with the lossless codec, and the control API
   // reports exactly what the app sent.
@@ -140,7 +158,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
     };
     ctx.requests.push(entry);
     const scenario = (request as FastifyRequest & { scenario?: Scenario }).scenario;
-    if (scenario) await answerScenario(scenario, reply, request.headers.origin);
+    if (scenario) await answerScenario(scenario, reply, request);
   });
 
   const services = await loadServices();

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { parseJson, toJsonText, whole } from '../json.ts';
 import type { FastifyReply, StandInContext, StandInService } from '../types.ts';
+import { corsHeaders } from '../cors.ts';
 
 /**
  * Firebase Cloud Messaging stand-in: issues device tokens, rotates them on request, and delivers
@@ -188,9 +189,7 @@ const service: StandInService = {
         'content-type': 'text/event-stream',
         'cache-control': 'no-cache',
         connection: 'keep-alive',
-        'access-control-allow-origin': request.headers.origin ?? '*',
-        'access-control-allow-credentials': 'true',
-        vary: 'Origin',
+        ...corsHeaders(request.headers.origin, request.url),
       });
       raw.write(': connected\n\n');
       d.streams.add(raw);
