@@ -1,35 +1,88 @@
-import { lazy, Suspense } from 'react';
 import { splashServices } from './setup-dependencies.ts';
+import { locator } from '../core/dependency-injection/locator.ts';
 import * as configs from '../core/navigation/page-configs.ts';
+import { lazyScreen, pendingAll } from '../core/navigation/lazy-screen.tsx';
 import type { RouteScreen, RouteScreenTable } from '../core/navigation/router-delegate.ts';
 import { Routes } from '../core/navigation/routes.ts';
 import { OverlayPage } from '../core/navigation/overlay-page.tsx';
-import { CartPage } from '../features/cart/view/cart-page.tsx';
-import { OrderStatusCheck } from '../features/cart/view/order-status-check.tsx';
-import { ComboPage } from '../features/combo/view/combo-page.tsx';
-import { CouponsPage } from '../features/coupons/view/coupons-page.tsx';
-import { AccountInfo } from '../features/home/view/account-info/account-info.tsx';
-import { HomePage } from '../features/home/view/home-page.tsx';
-import { HomeAppBar } from '../features/home/widgets/home-app-bar.tsx';
-import { RootView, type RootTab } from '../features/home/view/root-view.tsx';
-import { LoginPage } from '../features/login/view/login-page.tsx';
-import { SignUpPage } from '../features/login/view/sign-up-page.tsx';
-import { TermsAndConditionPage } from '../features/login/view/terms-and-condition-page.tsx';
 import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
-import { locator } from '../core/dependency-injection/locator.ts';
+import type { RootTab } from '../features/home/view/root-view.tsx';
+// The first pages of a cold start stay in the entry: the splash page, and onboarding, the first
+// screen of a signed-out customer. Every other page loads its code when it is first opened (or
+// prefetched, see `next`): a page is one `lazyScreen` line here and `pending` in its entry below.
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
-import { PaymentPage } from '../features/payment/view/payment-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
-import { StorePage } from '../features/store/view/store-page.tsx';
-import { FrequentlyBroughtWidget } from '../features/store/widgets/frequently-brought-widget.tsx';
-import { ForceUpdatePage } from '../features/utility-screens/force-update-page.tsx';
 
+const SignUpPage = lazyScreen(() =>
+  import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
+);
+const LoginPage = lazyScreen(() =>
+  import('../features/login/view/login-page.tsx').then((m) => m.LoginPage),
+);
+const TermsAndConditionPage = lazyScreen(() =>
+  import('../features/login/view/terms-and-condition-page.tsx').then(
+    (m) => m.TermsAndConditionPage,
+  ),
+);
+const RootView = lazyScreen(() =>
+  import('../features/home/view/root-view.tsx').then((m) => m.RootView),
+);
 // The app composes the screens of features that may not import each other: the home shows the
 // store's first tiles, and the store tab wears the home's bar.
-const HomeTab = () => <HomePage storeTiles={<FrequentlyBroughtWidget isLimited />} />;
-const StoreTab = () => <StorePage appBar={<HomeAppBar title="Store" />} />;
+const HomeTab = lazyScreen(() =>
+  Promise.all([
+    import('../features/home/view/home-page.tsx'),
+    import('../features/store/widgets/frequently-brought-widget.tsx'),
+  ]).then(
+    ([{ HomePage }, { FrequentlyBroughtWidget }]) =>
+      function HomeTab() {
+        return <HomePage storeTiles={<FrequentlyBroughtWidget isLimited />} />;
+      },
+  ),
+);
+const StoreTab = lazyScreen(() =>
+  Promise.all([
+    import('../features/store/view/store-page.tsx'),
+    import('../features/home/widgets/home-app-bar.tsx'),
+  ]).then(
+    ([{ StorePage }, { HomeAppBar }]) =>
+      function StoreTab() {
+        return <StorePage appBar={<HomeAppBar title="Store" />} />;
+      },
+  ),
+);
+const AccountInfo = lazyScreen(() =>
+  import('../features/home/view/account-info/account-info.tsx').then((m) => m.AccountInfo),
+);
+const ComboPage = lazyScreen(() =>
+  import('../features/combo/view/combo-page.tsx').then((m) => m.ComboPage),
+);
+const CartPage = lazyScreen(() =>
+  import('../features/cart/view/cart-page.tsx').then((m) => m.CartPage),
+);
+const OrderStatusCheck = lazyScreen(() =>
+  import('../features/cart/view/order-status-check.tsx').then((m) => m.OrderStatusCheck),
+);
+const CouponsPage = lazyScreen(() =>
+  import('../features/coupons/view/coupons-page.tsx').then((m) => m.CouponsPage),
+);
+const PaymentPage = lazyScreen(() =>
+  import('../features/payment/view/payment-page.tsx').then((m) => m.PaymentPage),
+);
+const MapPage = lazyScreen(() =>
+  import('../features/map/view/map-page.tsx').then((m) => m.MapPage),
+);
+const OrderHistoryPage = lazyScreen(() =>
+  import('../features/orders/view/order-history-page.tsx').then((m) => m.OrderHistoryPage),
+);
+const ForceUpdatePage = lazyScreen(() =>
+  import('../features/utility-screens/force-update-page.tsx').then((m) => m.ForceUpdatePage),
+);
 
-/** The tabs of the root page, in the order of its bottom navigation. */
+/**
+ * The tabs of the root page, in the order of its bottom navigation. The root page opens once its
+ * frame and the home tab are loaded; the other tabs are prefetched when the app is idle.
+ */
 export const rootTabs: readonly RootTab[] = [
   { label: 'Home', icon: 'assets/svg/home_icon.svg', Screen: HomeTab },
   { label: 'Combo', icon: 'assets/svg/combo_icon.svg', Screen: ComboPage },
@@ -37,20 +90,11 @@ export const rootTabs: readonly RootTab[] = [
   { label: 'Cart', icon: 'assets/svg/cart_icon.svg', showsCartCount: true, Screen: CartPage },
 ];
 
-// Loaded when first opened: the order screens are not part of the start.
-const OrderHistoryPage = lazy(() =>
-  import('../features/orders/view/order-history-page.tsx').then((m) => ({
-    default: m.OrderHistoryPage,
-  })),
-);
-
-const MapPage = lazy(() =>
-  import('../features/map/view/map-page.tsx').then((m) => ({ default: m.MapPage })),
-);
-
 const splash = (): RouteScreen => ({
   screen: <SplashScreen services={splashServices()} />,
   configuration: configs.splashPageConfig,
+  // The splash check ends on one of these two.
+  next: [Routes.root, Routes.onBoarding],
 });
 
 /**
@@ -64,61 +108,103 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
       return {
         screen: <SignUpPage phoneNumber="" />,
         configuration: configs.signUpPageConfig,
+        pending: SignUpPage.pending,
       };
     case Routes.login:
-      return { screen: <LoginPage />, configuration: configs.loginPageConfig };
+      return {
+        screen: <LoginPage />,
+        configuration: configs.loginPageConfig,
+        pending: LoginPage.pending,
+      };
     case Routes.main:
       return splash();
     case Routes.root:
       return {
         screen: <RootView key="HomeWithNestedNavigation" tabs={rootTabs} />,
         configuration: configs.rootPageConfig,
+        pending: () => pendingAll(RootView, HomeTab),
+        next: [Routes.combo, Routes.store, Routes.cart],
       };
     case Routes.home:
-      return { screen: <HomeTab />, configuration: configs.homePageConfig };
+      return {
+        screen: <HomeTab />,
+        configuration: configs.homePageConfig,
+        pending: HomeTab.pending,
+      };
     case Routes.onBoarding:
-      return { screen: <OnboardingPage />, configuration: configs.onBoardingPageConfig };
+      return {
+        screen: <OnboardingPage />,
+        configuration: configs.onBoardingPageConfig,
+        next: [Routes.login],
+      };
     case Routes.store:
-      return { screen: <StoreTab />, configuration: configs.storePageConfig };
+      return {
+        screen: <StoreTab />,
+        configuration: configs.storePageConfig,
+        pending: StoreTab.pending,
+      };
     case Routes.combo:
-      return { screen: <ComboPage />, configuration: configs.comboPageConfig };
+      return {
+        screen: <ComboPage />,
+        configuration: configs.comboPageConfig,
+        pending: ComboPage.pending,
+      };
     case Routes.mapPage:
       return {
-        screen: (
-          <Suspense fallback={null}>
-            <MapPage address={() => locator.get(AddressCubit)} />
-          </Suspense>
-        ),
+        screen: <MapPage address={() => locator.get(AddressCubit)} />,
         configuration: configs.mapPageConfig,
+        pending: MapPage.pending,
       };
     case Routes.accountInfo:
-      return { screen: <AccountInfo />, configuration: configs.accountInfoCheckPageConfig };
+      return {
+        screen: <AccountInfo />,
+        configuration: configs.accountInfoCheckPageConfig,
+        pending: AccountInfo.pending,
+      };
     case Routes.cart:
-      return { screen: <CartPage />, configuration: configs.cartPageConfig };
+      return {
+        screen: <CartPage />,
+        configuration: configs.cartPageConfig,
+        pending: CartPage.pending,
+      };
     case Routes.orderHistory:
       return {
-        screen: (
-          <Suspense fallback={null}>
-            <OrderHistoryPage />
-          </Suspense>
-        ),
+        screen: <OrderHistoryPage />,
         configuration: configs.orderHistoryPageConfig,
+        pending: OrderHistoryPage.pending,
       };
     case Routes.orderStatusCheck:
-      return { screen: <OrderStatusCheck />, configuration: configs.orderStatusCheckPageConfig };
+      return {
+        screen: <OrderStatusCheck />,
+        configuration: configs.orderStatusCheckPageConfig,
+        pending: OrderStatusCheck.pending,
+      };
     case Routes.couponPageConfig:
-      return { screen: <CouponsPage />, configuration: configs.couponPageConfig };
+      return {
+        screen: <CouponsPage />,
+        configuration: configs.couponPageConfig,
+        pending: CouponsPage.pending,
+      };
     case Routes.payment:
-      return { screen: <PaymentPage />, configuration: configs.paymentPageConfig };
+      return {
+        screen: <PaymentPage />,
+        configuration: configs.paymentPageConfig,
+        pending: PaymentPage.pending,
+      };
     case Routes.termsAndConditions:
       return {
         screen: <TermsAndConditionPage />,
         configuration: configs.termsAndConditionsPageConfig,
+        pending: TermsAndConditionPage.pending,
       };
     case Routes.overlayPage:
       return { screen: <OverlayPage />, configuration: configs.overlayPageConfig };
     case Routes.forceUpdate:
-      return { screen: <ForceUpdatePage />, configuration: configs.forceUpdatePageConfig };
+      return {
+        screen: <ForceUpdatePage />,
+        configuration: configs.forceUpdatePageConfig,
+        pending: ForceUpdatePage.pending,
+      };
     case Routes.storeCategory:
     case Routes.comboAddedCartSuccessfully:
     case Routes.myProfile:

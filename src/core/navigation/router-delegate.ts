@@ -13,6 +13,13 @@ import { Routes } from './routes.ts';
 export interface RouteScreen {
   screen: ReactNode;
   configuration: PageConfiguration;
+  /**
+   * What the screen still loads before it can be shown (its code, its holders): null when
+   * nothing. The router applies an action that shows the page only once this has settled.
+   */
+  pending?: () => Promise<void> | null;
+  /** The pages likely to be opened from this one: their code is fetched once the app is idle. */
+  next?: readonly Routes[];
 }
 
 /** The route-to-screen table; the app supplies it (the screens belong to the features). */
@@ -38,6 +45,8 @@ export class AppRouterDelegate extends ChangeNotifier {
   readonly navigator: AppNavigator;
   private buildScheduled = false;
   private builds: (() => void)[] = [];
+  /** The action whose screen failed to load: applied anyway, its page shows the failure. */
+  private loadFailedFor: unknown = null;
 
   constructor(
     readonly appState: AppRouteState,
@@ -81,6 +90,21 @@ export class AppRouterDelegate extends ChangeNotifier {
 
   /** Applies the pending action and shows the resulting stack. */
   build(): void {
+    // A page opens with its screen ready: while its code loads, the action stays pending (a later
+    // request still replaces it) and the stack does not change.
+    const waiting = this.screenToWaitFor();
+    if (waiting) {
+      const action = this.appState.currentAction;
+      waiting.then(
+        () => this.scheduleBuild(),
+        (error: unknown) => {
+          log(`Screen failed to load: ${String(error)}`, { name: LOG_NAME });
+          this.loadFailedFor = action;
+          this.scheduleBuild();
+        },
+      );
+      return;
+    }
     const done = this.builds;
     this.builds = [];
     try {
@@ -88,6 +112,15 @@ export class AppRouterDelegate extends ChangeNotifier {
     } finally {
       for (const resolve of done) resolve();
     }
+  }
+
+  /** The load the pending action must wait for, or null when it can be applied now. */
+  private screenToWaitFor(): Promise<void> | null {
+    const action = this.appState.currentAction;
+    if (action.state !== PageState.addPage && action.state !== PageState.replaceAll) return null;
+    if (!action.page || this.currentConfiguration?.uiPage === action.page.uiPage) return null;
+    if (this.loadFailedFor === action) return null;
+    return this.screens(action.page.uiPage).pending?.() ?? null;
   }
 
   buildPages(): AppPage[] {
@@ -127,8 +160,21 @@ export class AppRouterDelegate extends ChangeNotifier {
   /** Pushes the screen of the route table for `page`, unless that page is already on top. */
   addPage(page: PageConfiguration): void {
     if (this.currentConfiguration?.uiPage === page.uiPage) return;
-    const { screen, configuration } = this.screens(page.uiPage);
+    const { screen, configuration, next } = this.screens(page.uiPage);
     this.addPageData(screen, configuration);
+    if (next?.length) this.prefetch(next);
+  }
+
+  /** Fetches the code of the likely next pages when the main thread is idle. */
+  private prefetch(pages: readonly Routes[]): void {
+    whenIdle(() => {
+      for (const uiPage of pages) {
+        // A failure here is retried when the page is opened.
+        this.screens(uiPage)
+          .pending?.()
+          ?.catch(() => undefined);
+      }
+    });
   }
 
   /** Never below one page: a payment in progress does not make the last page removable. */
@@ -192,4 +238,11 @@ export class AppRouterDelegate extends ChangeNotifier {
 function requirePage(page: PageConfiguration | undefined, state: PageState): PageConfiguration {
   if (!page) throw new Error(`A PageState.${state} action needs a page`);
   return page;
+}
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }

@@ -1,0 +1,144 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppRouteState } from './app-route-state.ts';
+import { lazyScreen, type LazyScreen } from './lazy-screen.tsx';
+import { PageAction, PageState } from './page-action.ts';
+import { PageErrorBoundary } from './page-error-boundary.tsx';
+import * as configs from './page-configs.ts';
+import { AppRouterDelegate, type RouteScreenTable } from './router-delegate.ts';
+import { Routes } from './routes.ts';
+
+/** A screen module whose import the test settles by hand. */
+function deferredScreen(text: string) {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const importer = vi.fn(
+    () =>
+      new Promise<() => string>((res, rej) => {
+        resolve = () => res(() => text);
+        reject = rej;
+      }),
+  );
+  const Screen = lazyScreen(importer);
+  return {
+    Screen,
+    importer,
+    resolve: () => act(async () => resolve()),
+    reject: (error: Error) => act(async () => reject(error)),
+  };
+}
+
+/** A router whose login and map pages are lazy; onboarding names login as its likely next page. */
+function setup(lazy: Partial<Record<'login' | 'mapPage', LazyScreen>>) {
+  const table: RouteScreenTable = (uiPage) => {
+    const configuration = configs.allPageConfigs.find((c) => c.uiPage === uiPage)!;
+    const Screen = lazy[uiPage.name as 'login' | 'mapPage'];
+    if (Screen) return { screen: <Screen />, configuration, pending: Screen.pending };
+    return {
+      screen: uiPage.name,
+      configuration,
+      next: uiPage === Routes.onBoarding ? [Routes.login] : undefined,
+    };
+  };
+  const services = { lightImpact: vi.fn(), trackScreen: vi.fn() };
+  const state = new AppRouteState(services);
+  const delegate = new AppRouterDelegate(state, table, services);
+  void delegate.setNewRoutePath(configs.splashPageConfig);
+  delegate.build();
+  const stack = () => delegate.navigator.pages.map((p) => p.configuration.uiPage.name);
+  const request = (action: PageAction) => {
+    state.currentAction = action;
+    return delegate.whenBuilt();
+  };
+  return { state, delegate, stack, request, services };
+}
+
+const push = (page: (typeof configs)['loginPageConfig']) => new PageAction(PageState.addPage, page);
+
+describe('pages whose screen loads on demand', () => {
+  it('open only once their code is there, with the screen drawn at once', async () => {
+    const login = deferredScreen('Login screen');
+    const { stack, request, services } = setup({ login: login.Screen });
+    let built = false;
+    const opened = request(push(configs.loginPageConfig)).then(() => (built = true));
+    await act(async () => {});
+    expect(login.importer).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['main']);
+    expect(built).toBe(false);
+    expect(services.trackScreen).not.toHaveBeenCalledWith('login');
+
+    await login.resolve();
+    await opened;
+    expect(stack()).toEqual(['main', 'login']);
+    expect(services.trackScreen).toHaveBeenLastCalledWith('login');
+    // Loaded: it draws its screen in the first render, with no suspended frame.
+    render(<login.Screen />);
+    expect(screen.getByText('Login screen')).toBeInTheDocument();
+  });
+
+  it('a request made while a screen loads replaces the waiting one, as any later request does', async () => {
+    const map = deferredScreen('Map');
+    const { stack, request } = setup({ mapPage: map.Screen });
+    void request(push(configs.mapPageConfig));
+    await act(async () => {});
+    await request(new PageAction(PageState.replaceAll, configs.rootPageConfig));
+    expect(stack()).toEqual(['root']);
+    await map.resolve();
+    await act(async () => {});
+    expect(stack()).toEqual(['root']);
+  });
+
+  it('a failed load still opens the page, which shows the failure; the next opening loads again', async () => {
+    const map = deferredScreen('Map');
+    const { stack, request, delegate } = setup({ mapPage: map.Screen });
+    const opened = request(push(configs.mapPageConfig));
+    await act(async () => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await map.reject(new Error('chunk fetch failed'));
+    await opened;
+    expect(stack()).toEqual(['main', 'mapPage']);
+
+    await act(async () => {
+      render(<PageErrorBoundary>{delegate.navigator.pages[1].screen}</PageErrorBoundary>);
+    });
+    expect(await screen.findByTestId('page-error')).toBeInTheDocument();
+
+    await request(new PageAction(PageState.pop));
+    void request(push(configs.mapPageConfig));
+    await act(async () => {});
+    expect(map.importer).toHaveBeenCalledTimes(2);
+    expect(stack()).toEqual(['main']);
+  });
+
+  it('fetches the likely next pages when the app is idle, before they are opened', async () => {
+    const login = deferredScreen('Login screen');
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const { request } = setup({ login: login.Screen });
+      await request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
+      expect(login.importer).not.toHaveBeenCalled();
+      for (const run of idle.splice(0)) run();
+      expect(login.importer).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('drawn before it is loaded, it draws nothing and holds back nothing around it', async () => {
+    const tab = deferredScreen('Combo tab');
+    // Rendered inside an awaited act: React retries a suspended first render only there.
+    await act(async () => {
+      render(
+        <div>
+          <span>Bottom navigation</span>
+          <tab.Screen />
+        </div>,
+      );
+    });
+    expect(screen.getByText('Bottom navigation')).toBeVisible();
+    expect(screen.queryByText('Combo tab')).toBeNull();
+    await tab.resolve();
+    expect(await screen.findByText('Combo tab')).toBeInTheDocument();
+  });
+});
