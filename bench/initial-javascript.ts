@@ -8,7 +8,7 @@ import type { BenchSection } from './measure.ts';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The scripts the page loads before its first frame: the entry and its module preloads. */
-function initialScripts(html: string): string[] {
+export function initialScripts(html: string): string[] {
   const found = new Set<string>();
   for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(m[1]);
   for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))

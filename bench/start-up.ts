@@ -1,0 +1,276 @@
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { startStandIns } from '../stand-ins/server.ts';
+import { initialScripts } from './initial-javascript.ts';
+import type { BenchSection } from './measure.ts';
+
+/**
+ * Cold start in headless Chromium, side by side in one run: the app (its first screen for a
+ * customer nobody signed in as), a static page with the same heading and font, and a React hello
+ * world built here from the project's own react, react-dom and vite. All three are served by one
+ * `vite preview` server; every run is a fresh browser context (cold cache) at 393 × 852, CPU
+ * throttled 4×, network at 150 ms latency and 1.6 Mbps down. The runs are interleaved.
+ */
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const work = join(root, 'node_modules', '.cache', 'bench-start-up');
+const RUNS = 5;
+const HEADING = 'OnboardingPage';
+
+type Target = 'app' | 'static' | 'hello';
+
+interface Sample {
+  fcp: number;
+  lcp: number;
+  longTasks: number[];
+  heapKb: number;
+  requests: number;
+  kb: number;
+}
+
+async function buildTargets(): Promise<string> {
+  rmSync(work, { recursive: true, force: true });
+  const out = join(work, 'site');
+  await build({
+    root,
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir: out, emptyOutDir: true },
+    // Its settings come from the environment (VITE_STAND_IN_ORIGIN, set below).
+    configFile: join(root, 'vite.config.ts'),
+  });
+
+  // The static anchor: the heading, in the same font file as the app's.
+  const font = readFileSync(
+    join(root, 'node_modules/@fontsource/poppins/files/poppins-latin-500-normal.woff2'),
+  );
+  mkdirSync(join(out, 'anchor'), { recursive: true });
+  writeFileSync(join(out, 'anchor', 'poppins-500.woff2'), font);
+  writeFileSync(
+    join(out, 'anchor', 'index.html'),
+    `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>Static</title>
+<style>@font-face{font-family:Poppins;font-weight:500;font-display:swap;src:url(./poppins-500.woff2) format("woff2")}
+html,body{margin:0;height:100%}main{position:absolute;inset:0;display:flex;align-items:center;justify-content:center}
+h1{font:500 20px Poppins,sans-serif;margin:0}</style></head>
+<body><main><h1>${HEADING}</h1></main></body></html>`,
+  );
+
+  // The React hello world, built with this project's vite, react and react-dom.
+  const hello = join(work, 'hello-src');
+  mkdirSync(hello, { recursive: true });
+  writeFileSync(
+    join(hello, 'index.html'),
+    `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>Hello</title></head>
+<body><div id="root"></div><script type="module" src="./main.js"></script></body></html>`,
+  );
+  writeFileSync(
+    join(hello, 'main.js'),
+    `import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')).render(createElement('h1', null, 'Hello world'));`,
+  );
+  await build({
+    root: hello,
+    configFile: false,
+    base: './',
+    logLevel: 'error',
+    build: { outDir: join(out, 'hello'), emptyOutDir: true, target: 'es2022' },
+  });
+  return out;
+}
+
+/** Total blocking time: each task's time beyond 50 ms. */
+const blocking = (tasks: number[]) => tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
+
+async function coldRun(browser: Browser, url: string, target: Target): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 852 },
+    screen: { width: 393, height: 852 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page: Page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __bench: { lcp: number; fcp: number; tasks: number[] } };
+    w.__bench = { lcp: 0, fcp: 0, tasks: [] };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__bench.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.name === 'first-contentful-paint') w.__bench.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__bench.tasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let requests = 0;
+  let bytes = 0;
+  cdp.on('Network.requestWillBeSent', () => (requests += 1));
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+  });
+
+  await page.goto(url, { waitUntil: 'load' });
+  if (target === 'app') {
+    // The first screen: the top page shown and the launch screen gone.
+    await page.locator('section.route-page[data-top="true"] h1').waitFor({ timeout: 60_000 });
+    await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 60_000 });
+  } else {
+    await page.locator('h1').waitFor();
+  }
+  await page.waitForLoadState('networkidle');
+  // One more frame so that the last paint's entry is in.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  const seen = await page.evaluate(
+    () => (window as unknown as { __bench: { lcp: number; fcp: number; tasks: number[] } }).__bench,
+  );
+  const metrics = (await cdp.send('Performance.getMetrics').catch(() => ({ metrics: [] }))) as {
+    metrics: { name: string; value: number }[];
+  };
+  let heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
+  if (heap === undefined) {
+    await cdp.send('Performance.enable');
+    const again = (await cdp.send('Performance.getMetrics')) as typeof metrics;
+    heap = again.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  }
+  await context.close();
+  return {
+    fcp: seen.fcp,
+    lcp: seen.lcp,
+    longTasks: seen.tasks,
+    heapKb: heap / 1024,
+    requests,
+    kb: bytes / 1024,
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const startUp: BenchSection = {
+  name: 'Cold start',
+  async run() {
+    const executablePath = findChromium();
+    if (!executablePath) return 'Skipped: no Chromium found.';
+    const standIns = await startStandIns({ port: 0 });
+    process.env.VITE_STAND_IN_ORIGIN = standIns.baseUrl;
+    let server: PreviewServer | null = null;
+    let browser: Browser | null = null;
+    try {
+      const site = await buildTargets();
+      const html = readFileSync(join(site, 'index.html'), 'utf8');
+      const initialGzip = initialScripts(html).reduce(
+        (sum, src) => sum + gzipSync(readFileSync(join(site, src)), { level: 9 }).length,
+        0,
+      );
+      server = await preview({
+        root,
+        configFile: false,
+        logLevel: 'error',
+        build: { outDir: site },
+        preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      });
+      const base = server.resolvedUrls?.local[0] ?? '';
+      browser = await chromium.launch({
+        executablePath,
+        args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'],
+      });
+      const urls: Record<Target, string> = {
+        app: `${base}`,
+        static: `${base}anchor/`,
+        hello: `${base}hello/`,
+      };
+      const samples: Record<Target, Sample[]> = { app: [], static: [], hello: [] };
+      for (let i = 0; i < RUNS; i++) {
+        for (const target of ['static', 'hello', 'app'] as Target[]) {
+          await fetch(`${standIns.baseUrl}/__control/reset`, { method: 'POST' });
+          samples[target].push(await coldRun(browser, urls[target], target));
+        }
+      }
+      return report(samples, initialGzip);
+    } finally {
+      await browser?.close();
+      await server?.close();
+      await standIns.close();
+      rmSync(work, { recursive: true, force: true });
+    }
+  },
+};
+
+function report(samples: Record<Target, Sample[]>, initialGzip: number): string {
+  const of = (t: Target, pick: (s: Sample) => number) => median(samples[t].map(pick));
+  const rows: [string, (s: Sample) => number, string][] = [
+    ['first contentful paint (ms)', (s) => s.fcp, '0'],
+    ['first screen painted: largest contentful paint (ms)', (s) => s.lcp, '0'],
+    ['long tasks (count)', (s) => s.longTasks.length, '0'],
+    ['long tasks (total ms)', (s) => s.longTasks.reduce((a, b) => a + b, 0), '0'],
+    ['longest task (ms)', (s) => Math.max(0, ...s.longTasks), '0'],
+    ['total blocking time (ms)', (s) => blocking(s.longTasks), '0'],
+    ['JS heap after start-up (kB)', (s) => s.heapKb, '0'],
+    ['requests', (s) => s.requests, '0'],
+    ['transferred (kB)', (s) => s.kb, '1'],
+  ];
+  const fmt = (n: number, digits: string) => n.toFixed(Number(digits));
+  const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
+  const lines = [
+    `Median of ${RUNS} interleaved cold runs each: headless Chromium, 393 × 852, CPU throttled 4×, network 150 ms latency / 1.6 Mbps down, a fresh context (cold cache) per run, all three served by one \`vite preview\`; the app is the demo build (\`vite build\`) against the stand-ins, started with nobody signed in. Long tasks are those the page reported from its start until the network was idle after the first screen; total blocking time is their time beyond 50 ms each.`,
+    '',
+    '| measure | app | static page | React hello world | app / static | app / hello |',
+    '|---|---|---|---|---|---|',
+    ...rows.map(([label, pick, digits]) => {
+      const [a, s, h] = (['app', 'static', 'hello'] as Target[]).map((t) => of(t, pick));
+      return `| ${label} | ${fmt(a, digits)} | ${fmt(s, digits)} | ${fmt(h, digits)} | ${ratio(a, s)} | ${ratio(a, h)} |`;
+    }),
+    `| initial JS of the app (entry + preloads, kB gzip) | ${(initialGzip / 1024).toFixed(1)} | | | | |`,
+  ];
+  const lcpApp = of('app', (s) => s.lcp);
+  const longest = of('app', (s) => Math.max(0, ...s.longTasks));
+  const budgets: [string, boolean][] = [
+    [`initial JS ≤ 100 kB gzip (${(initialGzip / 1024).toFixed(1)})`, initialGzip <= 100 * 1024],
+    [
+      `first screen painted ≤ 1.3× the hello world (${ratio(
+        lcpApp,
+        of('hello', (s) => s.lcp),
+      )})`,
+      lcpApp <= 1.3 * of('hello', (s) => s.lcp),
+    ],
+    [
+      `first screen painted ≤ 2× the static page (${ratio(
+        lcpApp,
+        of('static', (s) => s.lcp),
+      )})`,
+      lcpApp <= 2 * of('static', (s) => s.lcp),
+    ],
+    [`no start-up task over 100 ms (longest ${longest.toFixed(0)} ms)`, longest <= 100],
+  ];
+  for (const [text, ok] of budgets) console.log(`budget ${ok ? 'PASS' : 'FAIL'}: ${text}`);
+  return [
+    ...lines,
+    '',
+    'Budgets (aim: no task over 50 ms):',
+    '',
+    ...budgets.map(([text, ok]) => `- ${ok ? 'PASS' : 'FAIL'}: ${text}`),
+  ].join('\n');
+}
+
+export default startUp;
