@@ -67,9 +67,13 @@ function refuseLocalAddresses(urls: UrlSetting[]): void {
 
 /**
  * The built page's head: a Content-Security-Policy whose `connect-src` lists the configured
- * services' origins only, and the app's stylesheet moved after the launch screen so that it does
- * not hold back the launch screen's first paint (the launch screen's own styles are inline).
+ * services' origins only, a preload of the first screen's font, and the app's stylesheet moved
+ * after the launch screen so that it does not hold back the launch screen's first paint (the
+ * launch screen's own styles are inline).
  */
+/** The font files the first screen draws with, fetched with the page rather than at first layout. */
+const FIRST_SCREEN_FONTS = ['poppins-latin-500-normal'];
+
 function startupHtml(urls: UrlSetting[]): Plugin {
   const origins = [...new Set(urls.map(({ url }) => url.origin))].join(' ');
   return {
@@ -77,7 +81,7 @@ function startupHtml(urls: UrlSetting[]): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const policy = [
           "default-src 'self'",
           "script-src 'self'",
@@ -96,7 +100,18 @@ function startupHtml(urls: UrlSetting[]): Plugin {
           /\s*<link rel="stylesheet"[^>]*>/g,
           (tag) => (stylesheets.push(tag.trim()), ''),
         );
+        const fonts = Object.keys(ctx.bundle ?? {})
+          .filter((file) =>
+            FIRST_SCREEN_FONTS.some(
+              (font) => file.includes(`/${font}-`) && file.endsWith('.woff2'),
+            ),
+          )
+          .map(
+            (file) =>
+              `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${file}" />`,
+          );
         return withoutSheets
+          .replace('<title>', `${fonts.join('\n    ')}\n    <title>`)
           .replace(
             '<meta charset="UTF-8" />',
             `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,

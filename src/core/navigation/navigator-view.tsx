@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { AppNavigator } from './app-navigator.ts';
 import type { AppPage } from './app-page.ts';
+import { launchScreen } from '../../platform/launch-screen.ts';
 import { PageErrorBoundary } from './page-error-boundary.tsx';
 import { PageRouteContext, PopupRouteContext, type PageRouteInfo } from './page-route-context.tsx';
 import type { PopupRoute } from './popup-route.ts';
@@ -63,12 +64,14 @@ function PageView({
   popups: readonly PopupRoute[];
 }) {
   const info = useInfo(page, isTop);
-  // Only a page that has just been pushed plays the entrance; a lower page shown again does not.
-  const [entering, setEntering] = useState(true);
+  // Only a page that has just been pushed plays the entrance; a lower page shown again does not,
+  // nor a page that comes in under the launch screen (the launch screen's exit covers it).
+  const [entering, setEntering] = useState(() => !launchScreen.isShown());
   useEffect(() => {
+    if (!entering) return;
     const timer = setTimeout(() => setEntering(false), PAGE_ENTER_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [entering]);
   return (
     <Fragment>
       <section

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings.ts';
+import { launchScreen } from '../launch-screen.ts';
 
 /**
  * The default Firebase app: which project the ports talk to and where its services live. Every
@@ -119,9 +120,14 @@ export async function firebaseCall(
   path: string,
   request: FirebaseRequest = {},
 ): Promise<FirebaseResponse> {
+  const telemetry = plugin === 'analytics' || plugin === 'crashlytics';
+  // Telemetry is sent once the first screen is painted, and as plain text: a simple request that
+  // needs no preflight (the collectors read the body as JSON whatever its type).
+  if (telemetry) await launchScreen.gone();
   const headers: Record<string, string> = { ...request.headers };
   if (request.body !== undefined)
-    headers['content-type'] = request.contentType ?? 'application/json';
+    headers['content-type'] =
+      request.contentType ?? (telemetry ? 'text/plain;charset=UTF-8' : 'application/json');
   if (request.idToken) headers.authorization = `Bearer ${request.idToken}`;
   const query = request.query ? `?${new URLSearchParams(request.query).toString()}` : '';
   const url = `${request.baseUrl ?? settings.firebaseBaseUrl}${path}${query}`;

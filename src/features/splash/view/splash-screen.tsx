@@ -8,6 +8,7 @@ import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { assetUrl } from '../../../app-ui/lottie-view.tsx';
 import { sh } from '../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
+import { launchScreen } from '../../../platform/launch-screen.ts';
 import { SplashCubit } from '../cubit/splash-cubit.ts';
 import type { SplashServices } from '../cubit/splash-services.ts';
 import { SplashError, SplashLoggedIn, SplashNotLoggedIn } from '../cubit/splash-state.ts';
@@ -39,6 +40,25 @@ export function SplashUi({ cubit }: { cubit: SplashCubit }) {
     started.current = true;
     void cubit.checkUser();
   }, [cubit]);
+  // Under the launch screen the pictures would be fetched and decoded for nobody: they come only
+  // if this page is still there when the launch screen has gone.
+  const [pictures, setPictures] = useState(() => !launchScreen.isShown());
+  useEffect(() => {
+    if (pictures) return;
+    let mounted = true;
+    void launchScreen.gone().then(() => mounted && setPictures(true));
+    return () => {
+      mounted = false;
+    };
+  }, [pictures]);
+  if (!pictures) {
+    return (
+      <div
+        data-testid="splash-screen"
+        style={{ position: 'absolute', inset: 0, background: '#07216C' }}
+      />
+    );
+  }
   return (
     <div
       data-testid="splash-screen"
