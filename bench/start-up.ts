@@ -99,8 +99,20 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
   });
   const page: Page = await context.newPage();
   await page.addInitScript(() => {
-    const w = window as unknown as { __bench: { lcp: number; fcp: number; tasks: number[] } };
-    w.__bench = { lcp: 0, fcp: 0, tasks: [] };
+    const w = window as unknown as {
+      __bench: { lcp: number; fcp: number; shown: number; tasks: number[] };
+    };
+    w.__bench = { lcp: 0, fcp: 0, shown: 0, tasks: [] };
+    // The app's first screen is seen in the first frame after its launch screen has gone (what lies
+    // under the launch screen is painted, but not seen, before that).
+    let launchScreenSeen = false;
+    new MutationObserver((_records, observer) => {
+      const shown = document.getElementById('launch-screen') !== null;
+      launchScreenSeen ||= shown;
+      if (!launchScreenSeen || shown) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (w.__bench.shown = performance.now()), 0));
+    }).observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__bench.lcp = e.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -140,7 +152,12 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
   // One more frame so that the last paint's entry is in.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const seen = await page.evaluate(
-    () => (window as unknown as { __bench: { lcp: number; fcp: number; tasks: number[] } }).__bench,
+    () =>
+      (
+        window as unknown as {
+          __bench: { lcp: number; fcp: number; shown: number; tasks: number[] };
+        }
+      ).__bench,
   );
   const metrics = (await cdp.send('Performance.getMetrics').catch(() => ({ metrics: [] }))) as {
     metrics: { name: string; value: number }[];
@@ -154,7 +171,7 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
   await context.close();
   return {
     fcp: seen.fcp,
-    lcp: seen.lcp,
+    lcp: target === 'app' ? Math.max(seen.lcp, seen.shown) : seen.lcp,
     longTasks: seen.tasks,
     heapKb: heap / 1024,
     requests,
@@ -221,7 +238,7 @@ function report(samples: Record<Target, Sample[]>, initialGzip: number): string 
   const of = (t: Target, pick: (s: Sample) => number) => median(samples[t].map(pick));
   const rows: [string, (s: Sample) => number, string][] = [
     ['first contentful paint (ms)', (s) => s.fcp, '0'],
-    ['first screen painted: largest contentful paint (ms)', (s) => s.lcp, '0'],
+    ['first screen painted (ms)', (s) => s.lcp, '0'],
     ['long tasks (count)', (s) => s.longTasks.length, '0'],
     ['long tasks (total ms)', (s) => s.longTasks.reduce((a, b) => a + b, 0), '0'],
     ['longest task (ms)', (s) => Math.max(0, ...s.longTasks), '0'],
@@ -233,7 +250,7 @@ function report(samples: Record<Target, Sample[]>, initialGzip: number): string 
   const fmt = (n: number, digits: string) => n.toFixed(Number(digits));
   const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
   const lines = [
-    `Median of ${RUNS} interleaved cold runs each: headless Chromium, 393 × 852, CPU throttled 4×, network 150 ms latency / 1.6 Mbps down, a fresh context (cold cache) per run, all three served by one \`vite preview\`; the app is the demo build (\`vite build\`) against the stand-ins, started with nobody signed in. Long tasks are those the page reported from its start until the network was idle after the first screen; total blocking time is their time beyond 50 ms each.`,
+    `Median of ${RUNS} interleaved cold runs each: headless Chromium, 393 × 852, CPU throttled 4×, network 150 ms latency / 1.6 Mbps down, a fresh context (cold cache) per run, all three served by one \`vite preview\`; the app is the demo build (\`vite build\`) against the stand-ins, started with nobody signed in. First screen painted: the largest contentful paint, for the app the first frame after its launch screen has gone when that is later. Long tasks are those the page reported from its start until the network was idle after the first screen; total blocking time is their time beyond 50 ms each.`,
     '',
     '| measure | app | static page | React hello world | app / static | app / hello |',
     '|---|---|---|---|---|---|',
