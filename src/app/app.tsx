@@ -38,6 +38,8 @@ export function App({
     () => [
       { key: UserRepository, create: () => userRepository },
       { key: AnalyticsRepository, create: () => analyticsRepository },
+      // Created at once: the session decides the first page; the home holder is the one holder of
+      // the menu, and the combo holder must be subscribed to it before the menu first loads.
       fromLocator(AppBloc, false),
       fromLocator(LoginBloc, true),
       fromLocator(HomeCubit, false),

@@ -119,6 +119,8 @@ export async function setupDependencies(
     ApiRepository.getInstance({ auth: getFirebaseAuth, users: target.get(UserRepository) }),
   );
 
+  // Eager by nature: the session holder registered below starts from this value, so start-up
+  // waits for it here.
   const startUser = await firstValueFrom(target.get(AuthenticationClient).user);
   target.registerSingleton(AuthenticatedUser, startUser);
 
