@@ -5,7 +5,9 @@ const config: CapacitorConfig = {
   appName: 'Kelbo Marune',
   webDir: 'dist',
   android: {
-    // The stand-ins are plain HTTP on the development machine; release builds point at HTTPS.
+    // Mixed content stays blocked: the WebView serves the app from https://localhost, and the
+    // bundle synced here is the release build (`cap:sync` runs `build:release`), which refuses any
+    // base URL that is not https or that points at the local stand-ins.
     allowMixedContent: false,
   },
   plugins: {
