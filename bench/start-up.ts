@@ -191,6 +191,10 @@ const startUp: BenchSection = {
     if (!executablePath) return 'Skipped: no Chromium found.';
     const standIns = await startStandIns({ port: 0 });
     process.env.VITE_STAND_IN_ORIGIN = standIns.baseUrl;
+    // Another section's dev server may have left a development mode behind; these are
+    // production builds (React's own included).
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
     let server: PreviewServer | null = null;
     let browser: Browser | null = null;
     try {
@@ -229,6 +233,8 @@ const startUp: BenchSection = {
       await browser?.close();
       await server?.close();
       await standIns.close();
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
       rmSync(work, { recursive: true, force: true });
     }
   },
