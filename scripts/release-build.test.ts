@@ -26,8 +26,10 @@ afterAll(() => {
 });
 
 const services = { VITE_STAND_IN_ORIGIN: 'https://services.example.test' };
+// Each case makes a whole build, which takes far longer than the default on a busy machine.
+const BUILD_TIMEOUT = { timeout: 120_000 };
 
-describe('the release build', () => {
+describe('the release build', BUILD_TIMEOUT, () => {
   it('holds no test hooks and no source maps, and its policy lists only the configured origins', () => {
     const release = build('release', {
       ...services,
@@ -72,7 +74,7 @@ describe('the release build', () => {
   });
 });
 
-it('the browser journeys’ build carries the test hooks', () => {
+it('the browser journeys’ build carries the test hooks', BUILD_TIMEOUT, () => {
   const e2e = build('e2e', {});
   expect(e2e.status, e2e.output).toBe(0);
   expect(e2e.files.some((f) => f.endsWith('.js') && e2e.text(f).includes('__appTest'))).toBe(true);
