@@ -3,6 +3,12 @@ import { expectStack, hook } from './support/app.ts';
 import { STAND_IN_URL } from './support/stand-ins.ts';
 
 test.describe("the browser's Back", () => {
+  // The map page opens ready and asks for the position at once: granted, it tells nothing that
+  // would lie over the root page's tabs after Back.
+  test.use({
+    geolocation: { latitude: 12.9716, longitude: 77.5946 },
+    permissions: ['geolocation'],
+  });
   test('acts as the back button, and leaves the app only when the app does not take it (screenshots kept as artefacts)', async ({
     page,
   }, testInfo) => {
