@@ -14,7 +14,6 @@ import { HomeAppBar } from '../features/home/widgets/home-app-bar.tsx';
 import { RootView, type RootTab } from '../features/home/view/root-view.tsx';
 import { LoginPage } from '../features/login/view/login-page.tsx';
 import { SignUpPage } from '../features/login/view/sign-up-page.tsx';
-import { TermsAndConditionPage } from '../features/login/view/terms-and-condition-page.tsx';
 import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
@@ -46,6 +45,12 @@ const OrderHistoryPage = lazy(() =>
 
 const MapPage = lazy(() =>
   import('../features/map/view/map-page.tsx').then((m) => ({ default: m.MapPage })),
+);
+
+const TermsAndConditionPage = lazy(() =>
+  import('../features/login/view/terms-and-condition-page.tsx').then((m) => ({
+    default: m.TermsAndConditionPage,
+  })),
 );
 
 const splash = (): RouteScreen => ({
@@ -112,7 +117,11 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
       return { screen: <PaymentPage />, configuration: configs.paymentPageConfig };
     case Routes.termsAndConditions:
       return {
-        screen: <TermsAndConditionPage />,
+        screen: (
+          <Suspense fallback={null}>
+            <TermsAndConditionPage />
+          </Suspense>
+        ),
         configuration: configs.termsAndConditionsPageConfig,
       };
     case Routes.overlayPage:
