@@ -36,6 +36,7 @@ test.describe('onboarding', () => {
     });
     await openOnboarding(page);
     await expect(page.getByRole('heading', { name: 'KELBO MARUNE' })).toBeVisible();
+    await expect(page.locator('.onboarding-tagline')).toHaveCSS('opacity', '1');
     await shot(page, testInfo, 'onboarding');
     await page.getByRole('button', { name: 'Login with Google' }).tap();
     await expect(picker(page)).toBeVisible();
@@ -51,11 +52,20 @@ test.describe('onboarding', () => {
     await shot(page, testInfo, 'home-after-google-sign-in');
   });
 
-  test('a new Google customer goes to sign-up, without a login event', async ({ page }) => {
+  test('a new Google customer goes to sign-up, without a login event', async ({
+    page,
+    consoleErrors,
+  }) => {
     await openOnboarding(page);
     await chooseGoogleAccount(page, 'Meera K');
     await expectStack(page, ['SignUpPage']);
     expect(await analyticsEvents('login')).toEqual([]);
+    // Reading the missing users document may be answered 404, which the browser itself logs.
+    const expected =
+      'Failed to load resource: the server responded with a status of 404 (Not Found)';
+    const rest = consoleErrors.filter((e) => e !== expected);
+    consoleErrors.length = 0;
+    consoleErrors.push(...rest);
   });
 
   test('closing the account picker says so each time, and the Google button comes back', async ({
