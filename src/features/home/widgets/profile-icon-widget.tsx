@@ -2,6 +2,8 @@ import { Analytics, AnalyticsEvent } from '../../../analytics/analytics.ts';
 import { DialogService } from '../../../app-ui/dialog/dialog-service.tsx';
 import { sr, sw } from '../../../app-ui/scaled-size.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
+import type { AppRouteState } from '../../../core/navigation/app-route-state.ts';
+import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
 import { usePopupRoute } from '../../../core/navigation/page-route-context.tsx';
 import { PopupRoute } from '../../../core/navigation/popup-route.ts';
 import { rootRouterDelegate } from '../../../core/navigation/root-references.ts';
@@ -25,7 +27,7 @@ function ProfileDialog() {
  * Opens the profile dialog over the current page, on a barrier of black at 80 % that closes it
  * when tapped. Returns at once; the dialog stays open under the pages its rows open.
  */
-function showProfileDialog(): void {
+export function showProfileDialog(): void {
   void DialogService.showDialog({
     name: PROFILE_ROUTE,
     barrierColor: 'rgba(0, 0, 0, 0.8)',
@@ -43,6 +45,17 @@ export function closeProfileDialogIfOpen(): boolean {
   if (!(top instanceof PopupRoute) || top.name !== PROFILE_ROUTE) return false;
   top.close();
   return true;
+}
+
+/**
+ * Closes the top page and then the profile dialog it was opened from, back to the screen the
+ * profile was opened on. The router's pop removes pages only; the dialog is one of the
+ * navigator's own routes, so it is closed there, once the pop has been applied.
+ */
+export async function popPageAndProfileDialog(routeState: AppRouteState): Promise<void> {
+  NavigationExtension.popRoute(routeState);
+  await rootRouterDelegate?.whenBuilt();
+  closeProfileDialogIfOpen();
 }
 
 /** The home app bar's profile button: a red disc with a white person. */
