@@ -96,7 +96,7 @@ describe('AccountSession.deleteAccount', () => {
     const { session, calls, events, changeTab } = setup();
     await session.deleteAccount(customer);
     expect(calls).toEqual([
-      'event account_info_delete_account_button_tapped',
+      'event account_info_delete_button_tapped',
       'deleteUserAccount',
       'logOut',
       'clearCart',
@@ -123,7 +123,7 @@ describe('AccountSession.deleteAccount', () => {
     async (_n, fail, steps) => {
       const { session, calls } = setup(fail);
       await expect(session.deleteAccount(customer)).rejects.toThrow();
-      expect(calls).toEqual(['event account_info_delete_account_button_tapped', ...steps]);
+      expect(calls).toEqual(['event account_info_delete_button_tapped', ...steps]);
     },
   );
 });

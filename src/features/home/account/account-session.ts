@@ -76,8 +76,9 @@ export class AccountSession {
   deleteAccount(user: AuthenticatedUser): Promise<void> {
     return this.#once(async () => {
       const d = this.#deps;
+      // Analytics refuses names over 40 characters: this one is shortened to stay recordable.
       void d.trackEvent(
-        new AnalyticsEvent('account_info_delete_account_button_tapped', {
+        new AnalyticsEvent('account_info_delete_button_tapped', {
           user_id: user.id,
           user_name: user.name ?? '',
           user_phone_number: user.phoneNumber ?? '',
