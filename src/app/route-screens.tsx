@@ -8,7 +8,6 @@ import { CartPage } from '../features/cart/view/cart-page.tsx';
 import { OrderStatusCheck } from '../features/cart/view/order-status-check.tsx';
 import { ComboPage } from '../features/combo/view/combo-page.tsx';
 import { CouponsPage } from '../features/coupons/view/coupons-page.tsx';
-import { AccountInfo } from '../features/home/view/account-info/account-info.tsx';
 import { HomePage } from '../features/home/view/home-page.tsx';
 import { HomeAppBar } from '../features/home/widgets/home-app-bar.tsx';
 import { RootView, type RootTab } from '../features/home/view/root-view.tsx';
@@ -45,6 +44,12 @@ const OrderHistoryPage = lazy(() =>
 
 const MapPage = lazy(() =>
   import('../features/map/view/map-page.tsx').then((m) => ({ default: m.MapPage })),
+);
+
+const AccountInfo = lazy(() =>
+  import('../features/home/view/account-info/account-info.tsx').then((m) => ({
+    default: m.AccountInfo,
+  })),
 );
 
 const TermsAndConditionPage = lazy(() =>
@@ -97,7 +102,14 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
         configuration: configs.mapPageConfig,
       };
     case Routes.accountInfo:
-      return { screen: <AccountInfo />, configuration: configs.accountInfoCheckPageConfig };
+      return {
+        screen: (
+          <Suspense fallback={null}>
+            <AccountInfo />
+          </Suspense>
+        ),
+        configuration: configs.accountInfoCheckPageConfig,
+      };
     case Routes.cart:
       return { screen: <CartPage />, configuration: configs.cartPageConfig };
     case Routes.orderHistory:
