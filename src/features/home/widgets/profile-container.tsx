@@ -96,23 +96,20 @@ export function ProfileView({ users, versionName, actions }: ProfileViewProps) {
   }, []);
 
   // While the sign-out waits for the user store, the rows do nothing: the customer is on the way out.
-  const row = (action: () => void) => () => {
-    if (!signingOut.current) action();
+  const openPage = (page: PageConfiguration, event: AnalyticsEvent) => {
+    if (signingOut.current) return;
+    actions.pushPage(page);
+    actions.trackEvent(event);
   };
-  const open = (page: PageConfiguration, event: AnalyticsEvent) =>
-    row(() => {
-      actions.pushPage(page);
-      actions.trackEvent(event);
+  const browse = (path: string, event: AnalyticsEvent) => {
+    if (signingOut.current) return;
+    actions.openInBrowser(`${settings.websiteUrl}${path}`).catch(() => {
+      actions.showMessage(TRY_AGAIN);
     });
-  const browse = (path: string, event: AnalyticsEvent) =>
-    row(() => {
-      actions.openInBrowser(`${settings.websiteUrl}${path}`).catch(() => {
-        actions.showMessage(TRY_AGAIN);
-      });
-      actions.trackEvent(event);
-    });
-  const from = { from: 'profile' };
-  const signOut = row(() => {
+    actions.trackEvent(event);
+  };
+  const signOut = () => {
+    if (signingOut.current) return;
     signingOut.current = true;
     actions.signOut().then(
       () => {
@@ -123,7 +120,8 @@ export function ProfileView({ users, versionName, actions }: ProfileViewProps) {
         actions.showMessage(TRY_AGAIN);
       },
     );
-  });
+  };
+  const from = { from: 'profile' };
 
   return (
     <div
@@ -138,27 +136,27 @@ export function ProfileView({ users, versionName, actions }: ProfileViewProps) {
       <ProfileRow
         icon={<PersonIcon />}
         label="Account"
-        onTap={open(accountInfoCheckPageConfig, new AnalyticsEvent('account_info'))}
+        onTap={() => openPage(accountInfoCheckPageConfig, new AnalyticsEvent('account_info'))}
       />
       <ProfileRow
         icon={<CartOutlineIcon />}
         label="Orders"
-        onTap={open(orderHistoryPageConfig, new AnalyticsEvent('order_history'))}
+        onTap={() => openPage(orderHistoryPageConfig, new AnalyticsEvent('order_history'))}
       />
       <ProfileRow
         icon={<LocationPinIcon />}
         label="Delivery Address"
-        onTap={open(mapPageConfig, new AnalyticsEvent('delivery_address', from))}
+        onTap={() => openPage(mapPageConfig, new AnalyticsEvent('delivery_address', from))}
       />
       <ProfileRow
         icon={<PolicyIcon />}
         label="Terms & Conditions"
-        onTap={browse('/terms-and-conditions', new AnalyticsEvent('terms_conditions', from))}
+        onTap={() => browse('/terms-and-conditions', new AnalyticsEvent('terms_conditions', from))}
       />
       <ProfileRow
         icon={<HelpIcon />}
         label="Help & Support"
-        onTap={browse('/contact-us', new AnalyticsEvent('help_support', from))}
+        onTap={() => browse('/contact-us', new AnalyticsEvent('help_support', from))}
       />
       <ProfileRow icon={<LogoutIcon />} label="Logout" onTap={signOut} />
       <p

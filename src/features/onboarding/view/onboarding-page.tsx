@@ -84,9 +84,9 @@ export function OnboardingBody({ cubit, users, routeState, trackEvent }: Onboard
   const customer = useLatest(users);
   useListener(cubit, (next) => {
     if (next instanceof LoginWithGoogleSuccess || next instanceof LoginAnonymouslySuccess) {
-      routeState.currentAction = new PageAction(PageState.replaceAll, rootPageConfig);
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, rootPageConfig));
     } else if (next instanceof SignUpRequiredState) {
-      routeState.currentAction = new PageAction(PageState.replaceAll, signUpPageConfig);
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, signUpPageConfig));
     } else if (next instanceof LoginWithGoogleFailure) {
       SnackBarService.show(next.message, 4000);
     }

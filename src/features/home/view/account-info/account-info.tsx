@@ -94,14 +94,16 @@ export function AccountInfo() {
   return <AccountInfoView services={services} />;
 }
 
-/** The first customer the stream delivers, then every later one; undefined until the first. */
-function useLatest<T>(stream: Observable<T>): T | undefined {
-  const [value, setValue] = useState<T>();
+/** The first value the stream delivered and its latest one; undefined until the first. */
+function useFirstAndLatest<T>(stream: Observable<T>): { first: T; latest: T } | undefined {
+  const [values, setValues] = useState<{ first: T; latest: T }>();
   useEffect(() => {
-    const subscription = stream.subscribe((v) => setValue(() => v));
+    const subscription = stream.subscribe((v) =>
+      setValues((seen) => ({ first: seen ? seen.first : v, latest: v })),
+    );
     return () => subscription.unsubscribe();
   }, [stream]);
-  return value;
+  return values;
 }
 
 function validateName(text: string): string | null {
@@ -114,44 +116,14 @@ interface FieldErrors {
   phone?: string | null;
 }
 
+/**
+ * The account page for the current customer: a progress indicator until the first customer
+ * arrives, then the form, filled once from that first customer so that what is typed survives
+ * later deliveries (which still decide who the page acts for).
+ */
 export function AccountInfoView({ services }: { services: AccountInfoServices }) {
-  const user = useLatest(services.users);
-  const [nameController] = useState(() => new TextEditingController());
-  const [dobController] = useState(() => new TextEditingController());
-  const [phoneController] = useState(() => new TextEditingController());
-  const [phoneFocus] = useState(() => new FocusNode());
-  const [gender, setGender] = useState<Gender | null>(null);
-  const [phoneWasEmpty, setPhoneWasEmpty] = useState(false);
-  const [phoneTick, setPhoneTick] = useState(false);
-  const [isEditing, setIsEditing] = useState(false);
-  const [isUpdating, setIsUpdating] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const fillCount = useRef(0);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  // Filled from the first customer only, so that typed changes survive later deliveries.
-  const [filled, setFilled] = useState(false);
-  useEffect(() => {
-    if (!user || fillCount.current > 0) return;
-    fillCount.current += 1;
-    nameController.text = user.name ?? '';
-    const phone = DeviceUtils.removePrefix(user.phoneNumber ?? '');
-    phoneController.text = phone;
-    dobController.text = user.dob ?? '';
-    log(`user gender => ${user.gender ?? 'null'}`, { name: 'AccountInfo' });
-    setGender(genders(user.gender).find((g) => g.isSelected) ?? null);
-    setPhoneWasEmpty(phone === '');
-    setPhoneTick(phone.length === 10);
-    setFilled(true);
-  }, [user, nameController, phoneController, dobController]);
-
-  if (!user || !filled) {
+  const users = useFirstAndLatest(services.users);
+  if (!users) {
     return (
       <PageScaffold title="Account Info" testId="account-info-page">
         <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -160,6 +132,41 @@ export function AccountInfoView({ services }: { services: AccountInfoServices })
       </PageScaffold>
     );
   }
+  return <AccountInfoForm filledFrom={users.first} user={users.latest} services={services} />;
+}
+
+function AccountInfoForm({
+  filledFrom,
+  user,
+  services,
+}: {
+  filledFrom: AuthenticatedUser;
+  user: AuthenticatedUser;
+  services: AccountInfoServices;
+}) {
+  const [initialPhone] = useState(() => DeviceUtils.removePrefix(filledFrom.phoneNumber ?? ''));
+  const [nameController] = useState(() => new TextEditingController(filledFrom.name ?? ''));
+  const [dobController] = useState(() => new TextEditingController(filledFrom.dob ?? ''));
+  const [phoneController] = useState(() => new TextEditingController(initialPhone));
+  const [phoneFocus] = useState(() => new FocusNode());
+  const [gender, setGender] = useState<Gender | null>(
+    () => genders(filledFrom.gender).find((g) => g.isSelected) ?? null,
+  );
+  const [phoneWasEmpty] = useState(initialPhone === '');
+  const [phoneTick, setPhoneTick] = useState(initialPhone.length === 10);
+  const [isEditing, setIsEditing] = useState(false);
+  const [isUpdating, setIsUpdating] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    log(`user gender => ${filledFrom.gender ?? 'null'}`, { name: 'AccountInfo' });
+    return () => {
+      open.current = false;
+    };
+    // Once, for the customer the form was filled from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const editable = isEditing && !isUpdating;
 
@@ -209,7 +216,7 @@ export function AccountInfoView({ services }: { services: AccountInfoServices })
     const picked = await services.pickDate();
     if (picked && open.current) {
       log(`picked: ${picked.toISOString()}`, { name: 'SignUpPage' });
-      dobController.text = dobText(picked);
+      dobController.setText(dobText(picked));
       setErrors((e) => ({ ...e, dob: null }));
     }
     DeviceUtils.hideKeyboard();

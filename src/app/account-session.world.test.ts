@@ -1,14 +1,14 @@
 import { Subject, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PageState } from '../../../core/navigation/page-action.ts';
-import { holderWorld, homeAndCart, type HolderWorld } from '../../../testing/holder-world.ts';
-import { line } from '../../../testing/cart-lines.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
-import { SelectedItemsCubit } from '../../combo/cubit/selected-items-cubit.ts';
-import { AddressCubit } from '../cubit/address-cubit.ts';
-import { AddressEmpty, AddressLoaded } from '../cubit/address-state.ts';
-import { HomeInitial, HomeLoaded } from '../cubit/home-state.ts';
-import { AccountSession } from './account-session.ts';
+import { PageState } from '../core/navigation/page-action.ts';
+import { holderWorld, homeAndCart, type HolderWorld } from '../testing/holder-world.ts';
+import { line } from '../testing/cart-lines.ts';
+import { useStandIns } from '../testing/stand-in-server.ts';
+import { SelectedItemsCubit } from '../features/combo/cubit/selected-items-cubit.ts';
+import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
+import { AddressEmpty, AddressLoaded } from '../features/home/cubit/address-state.ts';
+import { HomeInitial, HomeLoaded } from '../features/home/cubit/home-state.ts';
+import { AccountSession } from '../features/home/account/account-session.ts';
 
 const CUSTOMER = 'returning-customer-01';
 
