@@ -72,13 +72,15 @@ test.describe('onboarding', () => {
     page,
   }, testInfo) => {
     await openOnboarding(page);
+    // Each message is a snack bar of its own: the first one is marked, so the second is told apart.
+    const fresh = page.locator('[data-testid="snack-bar"]:not([data-seen])');
     for (let i = 0; i < 2; i++) {
       await page.getByRole('button', { name: 'Login with Google' }).tap();
       await picker(page).getByRole('button', { name: 'Cancel' }).tap();
-      await expect(page.getByTestId('snack-bar')).toHaveText('Login with Google cancelled');
+      await expect(fresh).toHaveText('Login with Google cancelled');
       await expect(page.getByRole('button', { name: 'Login with Google' })).toBeVisible();
       if (i === 0) await shot(page, testInfo, 'google-cancelled');
-      await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 6000 });
+      await fresh.evaluate((el) => (el.dataset.seen = 'true'));
     }
     await expectStack(page, ['OnboardingPage']);
     // The user store reports each cancel to Crashlytics as fatal, by design: both are expected, and

@@ -15,7 +15,6 @@ import { LoginPage } from '../features/login/view/login-page.tsx';
 import { SignUpPage } from '../features/login/view/sign-up-page.tsx';
 import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
-import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
 import { PaymentPage } from '../features/payment/view/payment-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
 import { StorePage } from '../features/store/view/store-page.tsx';
@@ -44,6 +43,13 @@ const OrderHistoryPage = lazy(() =>
 
 const MapPage = lazy(() =>
   import('../features/map/view/map-page.tsx').then((m) => ({ default: m.MapPage })),
+);
+
+// Loaded on demand as well: the splash page shows while it arrives, the same navy behind both.
+const OnboardingPage = lazy(() =>
+  import('../features/onboarding/view/onboarding-page.tsx').then((m) => ({
+    default: m.OnboardingPage,
+  })),
 );
 
 const AccountInfo = lazy(() =>
@@ -87,7 +93,16 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
     case Routes.home:
       return { screen: <HomeTab />, configuration: configs.homePageConfig };
     case Routes.onBoarding:
-      return { screen: <OnboardingPage />, configuration: configs.onBoardingPageConfig };
+      return {
+        screen: (
+          <Suspense
+            fallback={<div style={{ position: 'absolute', inset: 0, background: '#07216C' }} />}
+          >
+            <OnboardingPage />
+          </Suspense>
+        ),
+        configuration: configs.onBoardingPageConfig,
+      };
     case Routes.store:
       return { screen: <StoreTab />, configuration: configs.storePageConfig };
     case Routes.combo:
