@@ -5,6 +5,7 @@ import {
   failOnce,
   firestoreDocument,
   openProfile,
+  openProfileAsGuest,
   shot,
 } from './support/session.ts';
 import type { Page } from '@playwright/test';
@@ -109,11 +110,7 @@ test.describe('account page', () => {
   test('a guest is asked to log in before editing; "Login" leads to onboarding without the guest link', async ({
     page,
   }, testInfo) => {
-    await page.goto('/');
-    await expectStack(page, ['OnboardingPage']);
-    await page.getByRole('button', { name: 'Skip Sign in >' }).tap();
-    await expectStack(page, ['RootPage']);
-    await openProfile(page);
+    await openProfileAsGuest(page);
     await page.getByRole('button', { name: 'Account' }).tap();
     await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('Anonymous');
     await page.getByRole('button', { name: 'Edit' }).tap();

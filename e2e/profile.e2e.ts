@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures.ts';
 import { expectStack, startSignedIn } from './support/app.ts';
-import { analyticsEvents, openProfile, shot } from './support/session.ts';
+import { analyticsEvents, openProfile, openProfileAsGuest, shot } from './support/session.ts';
 
 const CUSTOMER = 'returning-customer-01';
 
@@ -37,11 +37,7 @@ test.describe('profile dialog and sign-out', () => {
   test('a guest browses as "Anonymous" without a phone line; signing out offers the guest link again', async ({
     page,
   }, testInfo) => {
-    await page.goto('/');
-    await expectStack(page, ['OnboardingPage']);
-    await page.getByRole('button', { name: 'Skip Sign in >' }).tap();
-    await expectStack(page, ['RootPage']);
-    await openProfile(page);
+    await openProfileAsGuest(page);
     const dialog = page.getByRole('dialog', { name: 'Profile' });
     await expect(dialog.getByTestId('profile-header')).toContainText('Anonymous');
     await expect(dialog.getByTestId('profile-header').locator('p')).toHaveCount(1);

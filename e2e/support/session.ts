@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+import { expectStack } from './app.ts';
 import { STAND_IN_URL } from './stand-ins.ts';
 
 /** A screenshot kept with the test's artefacts, named after the state it shows. */
@@ -57,4 +58,13 @@ export async function failOnce(service: 'firestore' | 'firebase-auth', body: unk
 export async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile' }).tap();
   await page.locator('[data-route-name="/profile"]').waitFor();
+}
+
+/** From a fresh start, browses as a guest ("Skip Sign in >") and opens the profile dialog. */
+export async function openProfileAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectStack(page, ['OnboardingPage']);
+  await page.getByRole('button', { name: 'Skip Sign in >' }).tap();
+  await expectStack(page, ['RootPage']);
+  await openProfile(page);
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { useNavigation } from '../core/navigation/navigation-extension.ts';
 import { usePageRoute } from '../core/navigation/page-route-context.tsx';
 import { rootRouterDelegate } from '../core/navigation/root-references.ts';
@@ -63,31 +63,51 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
       }}
     >
       {hasPageBelow ? (
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigation.popRoute()}
-          style={{
-            display: 'grid',
-            placeItems: 'center',
-            width: sr(40),
-            height: sr(40),
-            border: 'none',
-            borderRadius: '50%',
-            background: 'transparent',
-            cursor: 'pointer',
-            padding: 0,
-          }}
-        >
+        <AppBarIconButton label="Back" onTap={() => navigation.popRoute()}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={AppColors.text} />
           </svg>
-        </button>
+        </AppBarIconButton>
       ) : (
         <div style={{ width: sw(8) }} />
       )}
       <h1 style={{ ...AppTextStyle.headline5, margin: 0, flex: 1 }}>{title}</h1>
       {actions}
     </header>
+  );
+}
+
+/** A round icon button of the app bar (the back arrow, a page's own actions). */
+export function AppBarIconButton({
+  label,
+  onTap,
+  hasPopup,
+  children,
+}: {
+  label: string;
+  onTap: (event: MouseEvent<HTMLButtonElement>) => void;
+  hasPopup?: 'menu';
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-haspopup={hasPopup}
+      onClick={onTap}
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        width: sr(40),
+        height: sr(40),
+        border: 'none',
+        borderRadius: '50%',
+        background: 'transparent',
+        cursor: 'pointer',
+        padding: 0,
+      }}
+    >
+      {children}
+    </button>
   );
 }

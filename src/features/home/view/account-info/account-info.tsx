@@ -1,3 +1,4 @@
+import { DateOfBirthField } from '../../../../app-ui/date-picker/date-of-birth-field.tsx';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { Observable } from 'rxjs';
 import { Analytics, AnalyticsEvent } from '../../../../analytics/analytics.ts';
@@ -5,7 +6,6 @@ import { AssetIcon } from '../../../../app-ui/asset-icon.tsx';
 import { AppColors, argb } from '../../../../app-ui/color.ts';
 import { showCalendarDatePicker } from '../../../../app-ui/date-picker/calendar-date-picker.tsx';
 import { dobText, validateDob } from '../../../../app-ui/date-picker/validate-dob.ts';
-import { DateInputFormatter } from '../../../../app-ui/date-input-formatter.ts';
 import {
   showConfirmDialog,
   type ConfirmDialogProps,
@@ -14,7 +14,7 @@ import { showLoginRequired } from '../../../../app-ui/dialog/login-required.ts';
 import { GenderCustomRadio } from '../../../../app-ui/gender-radio/gender-custom-radio.tsx';
 import { genders, type Gender } from '../../../../app-ui/gender-radio/gender.ts';
 import { appNotices } from '../../../../app-ui/notices.ts';
-import { PageScaffold } from '../../../../app-ui/page-scaffold.tsx';
+import { AppBarIconButton, PageScaffold } from '../../../../app-ui/page-scaffold.tsx';
 import { PhoneNumberField } from '../../../../app-ui/phone-number-field/phone-number-field.tsx';
 import { validateMobile } from '../../../../app-ui/phone-number-field/validate-mobile.ts';
 import { showPopupMenu } from '../../../../app-ui/popup-menu/popup-menu.tsx';
@@ -23,7 +23,7 @@ import { sh, sr, sw } from '../../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../../app-ui/snack-bar/snack-bar-service.ts';
 import { FocusNode } from '../../../../app-ui/text-input/focus-node.ts';
 import { TextEditingController } from '../../../../app-ui/text-input/text-editing-controller.ts';
-import { allowOnly, lengthLimit } from '../../../../app-ui/text-input/text-editing-value.ts';
+import { allowOnly } from '../../../../app-ui/text-input/text-editing-value.ts';
 import { TextField } from '../../../../app-ui/text-input/text-field.tsx';
 import { AppTextStyle } from '../../../../app-ui/typography/text-styles.ts';
 import { locator } from '../../../../core/dependency-injection/locator.ts';
@@ -43,7 +43,6 @@ import { popPageAndProfileDialog } from '../../widgets/profile-icon-widget.tsx';
 export const TRY_AGAIN = 'Something went wrong, please try again later';
 const LOGIN_TO_EDIT = 'Please login to edit your account info';
 const NAME_FORMATTERS = [allowOnly(/[a-zA-Z ]/)];
-const DATE_FORMATTERS = [allowOnly(/[0-9/]/), lengthLimit(10), new DateInputFormatter()];
 
 /** What the account page does beyond drawing itself; the app's own in `AccountInfo`. */
 export interface AccountInfoServices {
@@ -262,33 +261,16 @@ function AccountInfoForm({
   };
 
   const label = { ...AppTextStyle.subtitle2, margin: `${sh(14)} 0 ${sh(6)}` };
-  const iconButton = {
-    display: 'grid',
-    placeItems: 'center',
-    width: sr(40),
-    height: sr(40),
-    border: 'none',
-    borderRadius: '50%',
-    background: 'transparent',
-    cursor: 'pointer',
-    padding: 0,
-  } as const;
   return (
     <PageScaffold
       title="Account Info"
       testId="account-info-page"
       actions={
         <>
-          <button type="button" aria-label="Edit" onClick={onEdit} style={iconButton}>
+          <AppBarIconButton label="Edit" onTap={onEdit}>
             <AssetIcon asset="assets/svg/edit_icon.svg" color={AppColors.textGrey} size={sr(22)} />
-          </button>
-          <button
-            type="button"
-            aria-label="More"
-            aria-haspopup="menu"
-            onClick={(e) => void onMenu(e)}
-            style={iconButton}
-          >
+          </AppBarIconButton>
+          <AppBarIconButton label="More" hasPopup="menu" onTap={(e) => void onMenu(e)}>
             <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
               <g fill={AppColors.textGrey}>
                 <circle cx="12" cy="5" r="2" />
@@ -296,7 +278,7 @@ function AccountInfoForm({
                 <circle cx="12" cy="19" r="2" />
               </g>
             </svg>
-          </button>
+          </AppBarIconButton>
           <div style={{ width: sw(4) }} />
         </>
       }
@@ -314,34 +296,12 @@ function AccountInfoForm({
         <p style={label}>Gender</p>
         <GenderCustomRadio initialGender={gender} editable={editable} onChanged={setGender} />
         <p style={label}>Date of Birth</p>
-        <div style={{ display: 'flex', gap: sw(8), alignItems: 'flex-start' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <TextField
-              controller={dobController}
-              label="Date of Birth"
-              hint="DD/MM/YYYY"
-              inputMode="numeric"
-              inputFormatters={DATE_FORMATTERS}
-              enabled={editable}
-              error={errors.dob}
-            />
-          </div>
-          <button
-            type="button"
-            aria-label="Open calendar"
-            onClick={() => void openDatePicker()}
-            style={{
-              width: sr(54),
-              height: sr(54),
-              borderRadius: sr(8),
-              border: '1px solid #D0D4DC',
-              background: '#FFFFFF',
-              cursor: 'pointer',
-            }}
-          >
-            <AssetIcon asset="assets/svg/calendar_icon.svg" color={AppColors.navy} size={sr(26)} />
-          </button>
-        </div>
+        <DateOfBirthField
+          controller={dobController}
+          enabled={editable}
+          error={errors.dob}
+          onOpenCalendar={() => void openDatePicker()}
+        />
         <p style={label}>Phone Number</p>
         <PhoneNumberField
           controller={phoneController}
