@@ -1,9 +1,10 @@
+import { checkProfileForm } from '../../../app-ui/profile-form/check-profile-form.ts';
 import { DateOfBirthField } from '../../../app-ui/date-picker/date-of-birth-field.tsx';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { AppColors } from '../../../app-ui/color.ts';
 import { showCalendarDatePicker } from '../../../app-ui/date-picker/calendar-date-picker.tsx';
-import { dobText, validateDob } from '../../../app-ui/date-picker/validate-dob.ts';
+import { dobText } from '../../../app-ui/date-picker/validate-dob.ts';
 import { GenderCustomRadio } from '../../../app-ui/gender-radio/gender-custom-radio.tsx';
 import type { Gender } from '../../../app-ui/gender-radio/gender.ts';
 import { validateMobile as mobileRule } from '../../../app-ui/phone-number-field/validate-mobile.ts';
@@ -40,10 +41,6 @@ const NAME_FORMATTERS = [allowOnly(/[a-zA-Z ]/)];
 const REFUSED_NAMES = ['kelbo marune', 'kelbomarune', 'kelbo', 'marune', 'anonymous', 'test'];
 
 export const validateMobile = mobileRule;
-
-function validateName(text: string): string | null {
-  return text.length < 3 ? 'Please enter your name' : null;
-}
 
 /** The name the form starts with: the session's customer, who stands for nobody while still new. */
 function sessionName(user: AuthenticatedUser): string {
@@ -140,15 +137,9 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
     const name = nameController.text;
     const dob = dobController.text;
     const phone = phoneController.text;
-    // One form at a time: a later form is checked only once the earlier ones pass.
-    const nameError = validateName(name);
-    if (nameError) return setErrors({ name: nameError });
-    const dobError = validateDob(dob);
-    if (dobError) return setErrors({ dob: dobError });
-    const phoneError = validateMobile(phone);
-    setErrors({ phone: phoneError });
-    if (phoneError) return;
-    if (!(dob.length > 3 && phone.length === 10)) return;
+    const check = checkProfileForm(name, dob, phone);
+    setErrors(check.errors);
+    if (!check.ok) return;
     if (!gender) return SnackBarService.show('Please select your gender');
     if (REFUSED_NAMES.includes(name.toLowerCase())) {
       return SnackBarService.show('Please enter a valid name');

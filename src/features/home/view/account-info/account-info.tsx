@@ -1,3 +1,7 @@
+import {
+  checkProfileForm,
+  type ProfileFormErrors,
+} from '../../../../app-ui/profile-form/check-profile-form.ts';
 import { DateOfBirthField } from '../../../../app-ui/date-picker/date-of-birth-field.tsx';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { Observable } from 'rxjs';
@@ -5,7 +9,7 @@ import { Analytics, AnalyticsEvent } from '../../../../analytics/analytics.ts';
 import { AssetIcon } from '../../../../app-ui/asset-icon.tsx';
 import { AppColors, argb } from '../../../../app-ui/color.ts';
 import { showCalendarDatePicker } from '../../../../app-ui/date-picker/calendar-date-picker.tsx';
-import { dobText, validateDob } from '../../../../app-ui/date-picker/validate-dob.ts';
+import { dobText } from '../../../../app-ui/date-picker/validate-dob.ts';
 import {
   showConfirmDialog,
   type ConfirmDialogProps,
@@ -16,7 +20,6 @@ import { genders, type Gender } from '../../../../app-ui/gender-radio/gender.ts'
 import { appNotices } from '../../../../app-ui/notices.ts';
 import { AppBarIconButton, PageScaffold } from '../../../../app-ui/page-scaffold.tsx';
 import { PhoneNumberField } from '../../../../app-ui/phone-number-field/phone-number-field.tsx';
-import { validateMobile } from '../../../../app-ui/phone-number-field/validate-mobile.ts';
 import { showPopupMenu } from '../../../../app-ui/popup-menu/popup-menu.tsx';
 import { CircularProgressIndicator } from '../../../../app-ui/progress/circular-progress-indicator.tsx';
 import { sh, sr, sw } from '../../../../app-ui/scaled-size.ts';
@@ -105,16 +108,6 @@ function useFirstAndLatest<T>(stream: Observable<T>): { first: T; latest: T } | 
   return values;
 }
 
-function validateName(text: string): string | null {
-  return text.length < 3 ? 'Please enter your name' : null;
-}
-
-interface FieldErrors {
-  name?: string | null;
-  dob?: string | null;
-  phone?: string | null;
-}
-
 /**
  * The account page for the current customer: a progress indicator until the first customer
  * arrives, then the form, filled once from that first customer so that what is typed survives
@@ -155,7 +148,7 @@ function AccountInfoForm({
   const [phoneTick, setPhoneTick] = useState(initialPhone.length === 10);
   const [isEditing, setIsEditing] = useState(false);
   const [isUpdating, setIsUpdating] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const [errors, setErrors] = useState<ProfileFormErrors>({});
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -226,14 +219,9 @@ function AccountInfoForm({
     const name = nameController.text;
     const dob = dobController.text;
     const phone = phoneController.text;
-    const nameError = validateName(name);
-    if (nameError) return setErrors({ name: nameError });
-    const dobError = validateDob(dob);
-    if (dobError) return setErrors({ dob: dobError });
-    const phoneError = validateMobile(phone);
-    setErrors({ phone: phoneError });
-    if (phoneError) return;
-    if (!(dob.length > 3 && phone.length === 10)) return;
+    const check = checkProfileForm(name, dob, phone);
+    setErrors(check.errors);
+    if (!check.ok) return;
     if (!gender) return services.showSnackBar('Please select your gender');
     log(`${gender.name} || ${dob}`, { name: 'SignUpPage' });
     setIsUpdating(true);
