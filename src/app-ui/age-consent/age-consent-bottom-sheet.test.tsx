@@ -59,7 +59,7 @@ describe('AgeConsentBottomSheet', () => {
       const onConsent = vi.fn(() => {
         sheetOpen.push(delegate.navigator.routes().some((r) => 'kind' in r));
       });
-      let closed: Promise<void> | undefined;
+      let closed: Promise<boolean | undefined> | undefined;
       act(() => {
         closed = showAgeConsentSheet(onConsent);
       });
@@ -68,7 +68,7 @@ describe('AgeConsentBottomSheet', () => {
         fireEvent.click(button);
         fireEvent.click(button);
       });
-      await closed;
+      await expect(closed).resolves.toBe(value);
       expect(onConsent.mock.calls).toEqual([[value]]);
       expect(sheetOpen).toEqual([false]);
       expect(delegate.pages.map((p) => p.key)).toEqual(['RootPage', 'StorePage']);
