@@ -15,9 +15,15 @@ test.describe('look', () => {
     });
     const card = page.getByRole('dialog', { name: 'Login Required' });
     await expect(card).toBeVisible();
-    // The dialog's entrance has ended once its animations have finished (or were cancelled).
+    // The dialog's entrance has ended once its animations have finished (or were cancelled); the
+    // page beneath keeps its own endless ones (the logo's shimmer).
     await page.evaluate(() =>
-      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      Promise.all(
+        document
+          .querySelector('[data-route-name="basic_dialog"]')!
+          .getAnimations({ subtree: true })
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
     );
     await page.evaluate(() => document.fonts.ready);
     const look = await page.evaluate(() => {
@@ -47,7 +53,7 @@ test.describe('look', () => {
       poppins: true,
     });
     await page.screenshot({ path: testInfo.outputPath('basic-dialog.png') });
-    await page.getByRole('button', { name: 'Login' }).click();
+    await card.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(card).toBeVisible();
   });
 

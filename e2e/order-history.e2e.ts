@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures.ts';
-import { expectStack, hook, startSignedIn } from './support/app.ts';
+import { expectStack, startSignedIn } from './support/app.ts';
+import { openProfile } from './support/session.ts';
 import { markOrder, placeOrderAs, putHistory, swipeDown } from './support/orders.ts';
 import { setScenario } from './support/stand-ins.ts';
 import type { Page, TestInfo } from '@playwright/test';
@@ -10,23 +11,22 @@ async function shot(page: Page, testInfo: TestInfo, label: string) {
   await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
 }
 
-/**
- * Signs the customer in and opens the order history. The profile dialog that leads there has not
- * landed yet, so the page is opened through the test hook.
- */
+/** Signs the customer in and opens the order history from the profile dialog's "Orders" row. */
 async function openHistory(page: Page) {
   await page.goto('/');
   await expectStack(page, ['OnboardingPage']);
   await startSignedIn(page, CUSTOMER);
   await expectStack(page, ['RootPage']);
-  await hook(page, 'pushPage', 'OrderHistoryPage');
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Orders' }).tap();
+  await expectStack(page, ['RootPage', 'OrderHistoryPage']);
   await expect(page.getByRole('heading', { name: 'Order History' })).toBeVisible();
 }
 
 const card = (page: Page, n: number) =>
   page.getByTestId('order-history-page').getByRole('button', { name: `Order #${n}`, exact: true });
 
-test.describe('order history (opened through the test hook until the profile dialog lands)', () => {
+test.describe('order history', () => {
   test('a placed order is current, then completed once delivered; its summary shows its lines and bill', async ({
     page,
   }, testInfo) => {
@@ -118,7 +118,8 @@ test.describe('order history (opened through the test hook until the profile dia
     await markOrder(orderId, '-1');
     await page.getByRole('button', { name: 'Back' }).tap();
     await expectStack(page, ['RootPage']);
-    await hook(page, 'pushPage', 'OrderHistoryPage');
+    // The profile dialog stayed open under the history: its row opens it again.
+    await page.getByRole('button', { name: 'Orders' }).tap();
     await expect(page.getByText('Oops, All Empty!')).toBeVisible();
     await shot(page, testInfo, 'history-no-running-order');
     await page.getByRole('switch').tap();

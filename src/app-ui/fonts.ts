@@ -6,4 +6,5 @@ import '@fontsource/poppins/700.css';
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/600.css';
 import '@fontsource/belanosima/400.css';
+import '@fontsource/belanosima/600.css';
 import '@fontsource/aclonica/400.css';

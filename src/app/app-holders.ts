@@ -21,6 +21,9 @@ import type { LoginServices } from '../features/login/cubit/login-bloc.ts';
 import { getAnalytics } from '../platform/firebase/analytics.ts';
 import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { getFunctions } from '../platform/firebase/functions.ts';
+import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
+import { log } from '../lib/logging/developer-log.ts';
+import { AccountSession } from '../features/home/account/account-session.ts';
 import { AppBloc } from './app-bloc/app-bloc.ts';
 
 /** The sign-in flow's outside services: the default Firebase app's, and the app's analytics. */
@@ -96,6 +99,28 @@ export const appHolders: AppHolders = {
         cart: () => locator.get(CartHolder),
         menu: () => locator.get(MenuHolder),
         notices: appNotices,
+      }),
+  ),
+  accountSession: holder(
+    AccountSession,
+    () =>
+      new AccountSession({
+        logOut: () => locator.get(UserRepository).logOut(),
+        deleteUserAccount: () => locator.get(UserRepository).deleteUserAccount(),
+        clearCart: () => locator.get(CartCubit).clearCart(),
+        clearSelectedItems: () => locator.get(SelectedItemsCubit).clearSelectedItems(),
+        clearHome: () => locator.get(HomeCubit).clear(),
+        emptyAddress: () => locator.get(AddressCubit).emptyAddress(),
+        clearPreferences: () => {
+          try {
+            void PreferenceHelper.clear();
+          } catch (error) {
+            // Not opened (a start that failed early): there is nothing stored to clear.
+            log(`clearPreferences: ${String(error)}`, { name: 'AccountSession', error });
+          }
+        },
+        routeState: locator.get(AppRouteState),
+        trackEvent: (event) => locator.get(Analytics).trackEvent(event),
       }),
   ),
 };

@@ -33,6 +33,7 @@ import {
   MenuHolder,
   StoreHolder,
 } from '../core/holders/holder-seams.ts';
+import { AccountSession } from '../features/home/account/account-session.ts';
 import { setupDependencies } from './setup-dependencies.ts';
 
 describe('setupDependencies', () => {
@@ -71,6 +72,7 @@ describe('setupDependencies', () => {
       AddressCubit,
       StoreCubit,
       Analytics,
+      AccountSession,
       MenuHolder,
       CartHolder,
       StoreHolder,

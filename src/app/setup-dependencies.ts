@@ -70,6 +70,8 @@ export interface AppHolders {
   selectedItemsCubit: HolderRegistration;
   addressCubit: HolderRegistration;
   storeCubit: HolderRegistration;
+  /** Sign-out and account deletion over the holders above; registered after analytics. */
+  accountSession: HolderRegistration;
 }
 
 function register(target: Locator, { key, create }: HolderRegistration): void {
@@ -148,6 +150,7 @@ export async function setupDependencies(
         crashlytics: getCrashlytics(),
       }),
   );
+  register(target, holders.accountSession);
   // The delivery charge reads the distance of the user store's current customer, the one the
   // order checks read. The session holder's customer is the nobody constant while a customer is
   // still marked new, which made a freshly signed-up customer's delivery free.

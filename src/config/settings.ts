@@ -93,6 +93,8 @@ export const settings = {
   storeContact: read('VITE_STORE_CONTACT', '9876543210'),
   foodLicenceNumber: read('VITE_FOOD_LICENCE_NUMBER', '11223344556677'),
 
+  /** The brand's tagline under the onboarding wordmark; a line break splits its two lines. */
+  tagline: read('VITE_TAGLINE', 'Food, drinks and party goods,\ndelivered to your door.'),
   /** The store's web site (terms and conditions, contact page). */
   websiteUrl: read('VITE_WEBSITE_URL', `${standInOrigin}/site`),
   /** Host of the item pictures ("/Images/<id>.webp" is appended). */

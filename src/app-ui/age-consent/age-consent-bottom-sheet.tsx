@@ -1,14 +1,30 @@
+import { useRef } from 'react';
+import { usePopupRoute } from '../../core/navigation/page-route-context.tsx';
 import { BottomSheetService } from '../bottom-sheet/bottom-sheet-service.tsx';
 import { AppColors } from '../color.ts';
 import { LottieView } from '../lottie-view.tsx';
 import { sh, sr, sw } from '../scaled-size.ts';
 import { AppTextStyle } from '../typography/text-styles.ts';
 
+export interface AgeConsentBottomSheetProps {
+  /** Called once, after the sheet has closed: true for "Yes, I am 18+", false for "No, I am not". */
+  onConsent: (consent: boolean) => void;
+}
+
 /**
  * The question asked before goods for adults are shown. It only reports the answer: nothing is
- * stored, so it is asked again every time.
+ * stored, so it is asked again every time. Only the first tap counts, and the sheet closes its own
+ * route (carrying the answer), never the page beneath it; dismissing it any other way calls nothing.
  */
-export function AgeConsentBottomSheet({ onConsent }: { onConsent: (consent: boolean) => void }) {
+export function AgeConsentBottomSheet({ onConsent }: AgeConsentBottomSheetProps) {
+  const route = usePopupRoute();
+  const answered = useRef(false);
+  const answer = (consent: boolean) => {
+    if (answered.current || route?.closing) return;
+    answered.current = true;
+    route?.close(consent);
+    onConsent(consent);
+  };
   const text = { ...AppTextStyle.bodyText2, color: AppColors.text };
   const button = {
     ...AppTextStyle.bodyText2,
@@ -38,14 +54,14 @@ export function AgeConsentBottomSheet({ onConsent }: { onConsent: (consent: bool
       <div style={{ display: 'flex', gap: sw(12), width: '100%' }}>
         <button
           type="button"
-          onClick={() => onConsent(false)}
+          onClick={() => answer(false)}
           style={{ ...button, border: 'none', background: 'transparent', color: AppColors.red }}
         >
           No, I am not
         </button>
         <button
           type="button"
-          onClick={() => onConsent(true)}
+          onClick={() => answer(true)}
           style={{ ...button, border: 'none', background: AppColors.navy, color: AppColors.white }}
         >
           Yes, I am 18+
@@ -61,8 +77,7 @@ export function AgeConsentBottomSheet({ onConsent }: { onConsent: (consent: bool
  * the caller may open a page.
  */
 export function askAgeConsent(): Promise<boolean | undefined> {
-  return BottomSheetService.show<boolean>(
-    (close) => <AgeConsentBottomSheet onConsent={(consent) => close(consent)} />,
-    { name: 'age_consent_sheet' },
-  );
+  return BottomSheetService.show<boolean>(() => <AgeConsentBottomSheet onConsent={() => {}} />, {
+    name: 'age_consent_sheet',
+  });
 }

@@ -197,22 +197,24 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
 
   /**
    * Keeps a copy of the "users" document in "deletedUsers", then removes the customer's "users",
-   * "address" and "fcmToken" documents (the account's personal data does not outlive it).
+   * "address" and "fcmToken" documents (the account's personal data does not outlive it). A
+   * missing "users" document means an earlier deletion got that far (its sign-out then failed):
+   * the copy is already kept, so only the remaining documents go.
    */
   async deleteUser(user: AuthenticatedUser): Promise<void> {
     const id = user.id ?? '';
+    if (id === '') {
+      throw new FirebaseException('firestore', 'invalid-argument', 'No customer to delete');
+    }
     const db = this.#firestore();
     const doc = await this.#users(id).get();
     const data = doc.data();
-    if (!data) {
-      throw new FirebaseException(
-        'firestore',
-        'invalid-argument',
-        `No "users" document to keep for "${id}"`,
-      );
+    if (doc.exists && data) {
+      await db.collection('deletedUsers').doc(id).set(data);
+      await this.#users(id).delete();
+    } else {
+      log(`No "users" document for ${id}: already deleted`, { name: NAME });
     }
-    await db.collection('deletedUsers').doc(id).set(data);
-    await this.#users(id).delete();
     await db.collection('address').doc(id).delete();
     await db.collection('fcmToken').doc(id).delete();
   }

@@ -499,12 +499,17 @@ describe('UserRepository over the Firebase stand-ins', () => {
       expect(await stored('fcmToken', 'returning-customer-01')).toBeNull();
     });
 
-    it('deleteUserAccount without a "users" document fails at the copy and deletes nothing', async () => {
-      await signIn('new-customer-83');
+    it('deleteUserAccount again after a deletion that stopped half-way removes what is left', async () => {
+      await signIn('returning-customer-01');
+      await repository.checkUserExists();
+      const last = await storedText('users', 'returning-customer-01');
+      await repository.deleteUserAccount();
+      // The earlier run's sign-out failed; the push token came back meanwhile.
       await repository.saveFcmToken('token-3');
-      await expect(repository.deleteUserAccount()).rejects.toThrow();
-      expect(await stored('deletedUsers', 'new-customer-83')).toBeNull();
-      expect(await stored('fcmToken', 'new-customer-83')).toMatchObject({ token: 'token-3' });
+      await repository.deleteUserAccount();
+      expect(await storedText('deletedUsers', 'returning-customer-01')).toBe(last);
+      expect(await stored('users', 'returning-customer-01')).toBeNull();
+      expect(await stored('fcmToken', 'returning-customer-01')).toBeNull();
     });
 
     it('logOut signs out of Firebase and Google and gives the same customer as before any sign-in', async () => {

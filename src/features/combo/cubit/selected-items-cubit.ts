@@ -8,4 +8,9 @@ export class SelectedItemsCubit extends Cubit<SelectedItemsState> {
   constructor() {
     super({});
   }
+
+  /** Empties the selection (sign-out, account deletion). */
+  clearSelectedItems(): void {
+    if (!this.isClosed) this.emit({});
+  }
 }

@@ -1,32 +1,79 @@
-import { AppColors } from '../../../app-ui/color.ts';
+import { Analytics, AnalyticsEvent } from '../../../analytics/analytics.ts';
+import { DialogService } from '../../../app-ui/dialog/dialog-service.tsx';
 import { sr, sw } from '../../../app-ui/scaled-size.ts';
+import { locator } from '../../../core/dependency-injection/locator.ts';
+import type { AppRouteState } from '../../../core/navigation/app-route-state.ts';
+import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
+import { usePopupRoute } from '../../../core/navigation/page-route-context.tsx';
+import { PopupRoute } from '../../../core/navigation/popup-route.ts';
+import { rootRouterDelegate } from '../../../core/navigation/root-references.ts';
+import { ProfileContainer } from './profile-container.tsx';
+import { PersonFilledIcon } from './profile-icons.tsx';
+import './profile.css';
+
+/** The route name of the profile dialog. */
+export const PROFILE_ROUTE = '/profile';
+
+function ProfileDialog() {
+  const route = usePopupRoute();
+  return (
+    <div className={`profile-dialog${route?.closing ? ' closing' : ''}`}>
+      <ProfileContainer />
+    </div>
+  );
+}
 
 /**
- * The app bar's profile action: a red circle with a white person. What a tap opens comes with the
- * profile dialog.
+ * Opens the profile dialog over the current page, on a barrier of black at 80 % that closes it
+ * when tapped. Returns at once; the dialog stays open under the pages its rows open.
  */
+export function showProfileDialog(): void {
+  void DialogService.showDialog({
+    name: PROFILE_ROUTE,
+    barrierColor: 'rgba(0, 0, 0, 0.8)',
+    builder: () => <ProfileDialog />,
+  });
+}
+
+/**
+ * Closes the profile dialog when it is the top route (after a page opened from it has gone), and
+ * only then; answers whether it did.
+ */
+export function closeProfileDialogIfOpen(): boolean {
+  const routes = rootRouterDelegate?.navigator.routes() ?? [];
+  const top = routes[routes.length - 1];
+  if (!(top instanceof PopupRoute) || top.name !== PROFILE_ROUTE) return false;
+  top.close();
+  return true;
+}
+
+/**
+ * Closes the top page and then the profile dialog it was opened from, back to the screen the
+ * profile was opened on. The router's pop removes pages only; the dialog is one of the
+ * navigator's own routes, so it is closed there, once the pop has been applied.
+ */
+export async function popPageAndProfileDialog(routeState: AppRouteState): Promise<void> {
+  NavigationExtension.popRoute(routeState);
+  await rootRouterDelegate?.whenBuilt();
+  closeProfileDialogIfOpen();
+}
+
+/** The home app bar's profile button: a red disc with a white person. */
 export function ProfileIconWidget() {
   return (
     <button
       type="button"
+      className="profile-icon"
       aria-label="Profile"
-      style={{
-        display: 'grid',
-        placeItems: 'center',
-        width: sr(36),
-        height: sr(36),
-        marginRight: sw(16),
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        background: AppColors.accentRed,
-        cursor: 'pointer',
+      style={{ width: sr(36), height: sr(36), marginRight: sw(16) }}
+      onClick={() => {
+        showProfileDialog();
+        void locator
+          .get(Analytics)
+          .trackEvent(new AnalyticsEvent('profile_icon_tap', { from: 'home' }));
       }}
     >
-      <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
-        <circle cx="12" cy="8" r="4" fill={AppColors.white} />
-        <path d="M4 20c0-4.4 3.6-7 8-7s8 2.6 8 7z" fill={AppColors.white} />
-      </svg>
+      <PersonFilledIcon size={sr(22)} />
     </button>
   );
 }

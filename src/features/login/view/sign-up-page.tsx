@@ -1,20 +1,20 @@
+import { checkProfileForm } from '../../../app-ui/profile-form/check-profile-form.ts';
+import { DateOfBirthField } from '../../../app-ui/date-picker/date-of-birth-field.tsx';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { AssetIcon } from '../../../app-ui/asset-icon.tsx';
 import { AppColors } from '../../../app-ui/color.ts';
 import { showCalendarDatePicker } from '../../../app-ui/date-picker/calendar-date-picker.tsx';
-import { dobText, validateDob } from '../../../app-ui/date-picker/validate-dob.ts';
-import { DateInputFormatter } from '../../../app-ui/date-input-formatter.ts';
+import { dobText } from '../../../app-ui/date-picker/validate-dob.ts';
 import { GenderCustomRadio } from '../../../app-ui/gender-radio/gender-custom-radio.tsx';
 import type { Gender } from '../../../app-ui/gender-radio/gender.ts';
 import { validateMobile as mobileRule } from '../../../app-ui/phone-number-field/validate-mobile.ts';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
+import { sh, sw } from '../../../app-ui/scaled-size.ts';
 import { PhoneNumberField } from '../../../app-ui/phone-number-field/phone-number-field.tsx';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
 import { FocusNode } from '../../../app-ui/text-input/focus-node.ts';
 import { TextEditingController } from '../../../app-ui/text-input/text-editing-controller.ts';
 import { TextField } from '../../../app-ui/text-input/text-field.tsx';
-import { allowOnly, lengthLimit } from '../../../app-ui/text-input/text-editing-value.ts';
+import { allowOnly } from '../../../app-ui/text-input/text-editing-value.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { useCubitState, useListener } from '../../../lib/bloc/hooks.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
@@ -37,15 +37,10 @@ import { PrimaryButton } from '../widgets/primary-button.tsx';
 import '../widgets/login.css';
 
 const NAME_FORMATTERS = [allowOnly(/[a-zA-Z ]/)];
-const DATE_FORMATTERS = [allowOnly(/[0-9/]/), lengthLimit(10), new DateInputFormatter()];
 /** Names that would pass for the store's own account or a test, compared whole and lower-cased. */
 const REFUSED_NAMES = ['kelbo marune', 'kelbomarune', 'kelbo', 'marune', 'anonymous', 'test'];
 
 export const validateMobile = mobileRule;
-
-function validateName(text: string): string | null {
-  return text.length < 3 ? 'Please enter your name' : null;
-}
 
 /** The name the form starts with: the session's customer, who stands for nobody while still new. */
 function sessionName(user: AuthenticatedUser): string {
@@ -142,15 +137,9 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
     const name = nameController.text;
     const dob = dobController.text;
     const phone = phoneController.text;
-    // One form at a time: a later form is checked only once the earlier ones pass.
-    const nameError = validateName(name);
-    if (nameError) return setErrors({ name: nameError });
-    const dobError = validateDob(dob);
-    if (dobError) return setErrors({ dob: dobError });
-    const phoneError = validateMobile(phone);
-    setErrors({ phone: phoneError });
-    if (phoneError) return;
-    if (!(dob.length > 3 && phone.length === 10)) return;
+    const check = checkProfileForm(name, dob, phone);
+    setErrors(check.errors);
+    if (!check.ok) return;
     if (!gender) return SnackBarService.show('Please select your gender');
     if (REFUSED_NAMES.includes(name.toLowerCase())) {
       return SnackBarService.show('Please enter a valid name');
@@ -193,34 +182,12 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
       <p style={label}>Gender</p>
       <GenderCustomRadio onChanged={setGender} />
       <p style={label}>Date of Birth</p>
-      <div style={{ display: 'flex', gap: sw(8), alignItems: 'flex-start' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <TextField
-            controller={dobController}
-            label="Date of Birth"
-            hint="DD/MM/YYYY"
-            inputMode="numeric"
-            inputFormatters={DATE_FORMATTERS}
-            enabled={!loading}
-            error={errors.dob}
-          />
-        </div>
-        <button
-          type="button"
-          aria-label="Open calendar"
-          onClick={() => void openDatePicker()}
-          style={{
-            width: sr(54),
-            height: sr(54),
-            borderRadius: sr(8),
-            border: '1px solid #D0D4DC',
-            background: '#FFFFFF',
-            cursor: 'pointer',
-          }}
-        >
-          <AssetIcon asset="assets/svg/calendar_icon.svg" color={AppColors.navy} size={sr(26)} />
-        </button>
-      </div>
+      <DateOfBirthField
+        controller={dobController}
+        enabled={!loading}
+        error={errors.dob}
+        onOpenCalendar={() => void openDatePicker()}
+      />
       <p style={label}>Phone Number</p>
       <PhoneNumberField
         controller={phoneController}

@@ -1,6 +1,332 @@
-import { PlaceholderScreen } from '../../../../app-ui/placeholder-screen.tsx';
+import {
+  checkProfileForm,
+  type ProfileFormErrors,
+} from '../../../../app-ui/profile-form/check-profile-form.ts';
+import { DateOfBirthField } from '../../../../app-ui/date-picker/date-of-birth-field.tsx';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import type { Observable } from 'rxjs';
+import { Analytics, AnalyticsEvent } from '../../../../analytics/analytics.ts';
+import { AssetIcon } from '../../../../app-ui/asset-icon.tsx';
+import { AppColors, argb } from '../../../../app-ui/color.ts';
+import { showCalendarDatePicker } from '../../../../app-ui/date-picker/calendar-date-picker.tsx';
+import { dobText } from '../../../../app-ui/date-picker/validate-dob.ts';
+import {
+  showConfirmDialog,
+  type ConfirmDialogProps,
+} from '../../../../app-ui/dialog/confirm-dialog.tsx';
+import { showLoginRequired } from '../../../../app-ui/dialog/login-required.ts';
+import { GenderCustomRadio } from '../../../../app-ui/gender-radio/gender-custom-radio.tsx';
+import { genders, type Gender } from '../../../../app-ui/gender-radio/gender.ts';
+import { appNotices } from '../../../../app-ui/notices.ts';
+import { AppBarIconButton, PageScaffold } from '../../../../app-ui/page-scaffold.tsx';
+import { PhoneNumberField } from '../../../../app-ui/phone-number-field/phone-number-field.tsx';
+import { showPopupMenu } from '../../../../app-ui/popup-menu/popup-menu.tsx';
+import { CircularProgressIndicator } from '../../../../app-ui/progress/circular-progress-indicator.tsx';
+import { sh, sr, sw } from '../../../../app-ui/scaled-size.ts';
+import { SnackBarService } from '../../../../app-ui/snack-bar/snack-bar-service.ts';
+import { FocusNode } from '../../../../app-ui/text-input/focus-node.ts';
+import { TextEditingController } from '../../../../app-ui/text-input/text-editing-controller.ts';
+import { allowOnly } from '../../../../app-ui/text-input/text-editing-value.ts';
+import { TextField } from '../../../../app-ui/text-input/text-field.tsx';
+import { AppTextStyle } from '../../../../app-ui/typography/text-styles.ts';
+import { locator } from '../../../../core/dependency-injection/locator.ts';
+import { useProvided } from '../../../../core/dependency-injection/providers.tsx';
+import { AppRouteState } from '../../../../core/navigation/app-route-state.ts';
+import { DeviceUtils } from '../../../../core/util/device-utils.ts';
+import { log } from '../../../../lib/logging/developer-log.ts';
+import type {
+  AuthenticatedUser,
+  UserFormData,
+} from '../../../../packages/authentication-client/index.ts';
+import { isGuest, UserRepository } from '../../../../packages/user-repository/index.ts';
+import { AccountSession } from '../../account/account-session.ts';
+import { AddressCubit } from '../../cubit/address-cubit.ts';
+import { popPageAndProfileDialog } from '../../widgets/profile-icon-widget.tsx';
 
-/** Placeholder until the account page lands: shows the page's name. */
+export const TRY_AGAIN = 'Something went wrong, please try again later';
+const LOGIN_TO_EDIT = 'Please login to edit your account info';
+const NAME_FORMATTERS = [allowOnly(/[a-zA-Z ]/)];
+
+/** What the account page does beyond drawing itself; the app's own in `AccountInfo`. */
+export interface AccountInfoServices {
+  users: Observable<AuthenticatedUser>;
+  updateUserData(data: UserFormData): Promise<void>;
+  loadUserAddress(): Promise<void>;
+  /** The deletion sequence; rejects when a step failed (nothing was cleared then). */
+  deleteAccount(user: AuthenticatedUser): Promise<void>;
+  trackEvent(event: AnalyticsEvent): void;
+  /** The "Login Required" dialog for a guest; its "Login" goes back to onboarding. */
+  loginRequired(description: string): Promise<void>;
+  showSnackBar(message: string): void;
+  pickDate(): Promise<Date | null>;
+  confirm(props: ConfirmDialogProps): Promise<void>;
+  /** The three-dot menu; answers the chosen entry. */
+  openMenu(anchor: HTMLElement): Promise<'delete' | undefined>;
+  /** Closes this page and then the profile dialog beneath it, when that is open. */
+  closeAfterUpdate(): Promise<void>;
+}
+
+/** The account page, wired to the user store, the address holder and the account session. */
 export function AccountInfo() {
-  return <PlaceholderScreen name="AccountInfo" />;
+  const users = useProvided(UserRepository);
+  const routeState = useProvided(AppRouteState);
+  const address = useProvided(AddressCubit);
+  const [services] = useState<AccountInfoServices>(() => ({
+    users: users.user,
+    updateUserData: (data) => users.updateUserData(data),
+    loadUserAddress: () => address.loadUserAddress(),
+    deleteAccount: (user) => locator.get(AccountSession).deleteAccount(user),
+    trackEvent: (event) => void locator.get(Analytics).trackEvent(event),
+    loginRequired: (description) =>
+      showLoginRequired(appNotices, routeState, description, () => address.emptyAddress()),
+    showSnackBar: (message) => SnackBarService.show(message),
+    pickDate: () => {
+      const today = new Date();
+      return showCalendarDatePicker({
+        initialDate: today,
+        firstDate: new Date(1900, 0, 1),
+        lastDate: today,
+      });
+    },
+    confirm: (props) => showConfirmDialog({ ...props, name: 'delete_account' }),
+    openMenu: (anchor) =>
+      showPopupMenu(anchor, [{ value: 'delete' as const, label: 'Delete Account' }]),
+    closeAfterUpdate: () => popPageAndProfileDialog(routeState),
+  }));
+  return <AccountInfoView services={services} />;
+}
+
+/** The first value the stream delivered and its latest one; undefined until the first. */
+function useFirstAndLatest<T>(stream: Observable<T>): { first: T; latest: T } | undefined {
+  const [values, setValues] = useState<{ first: T; latest: T }>();
+  useEffect(() => {
+    const subscription = stream.subscribe((v) =>
+      setValues((seen) => ({ first: seen ? seen.first : v, latest: v })),
+    );
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return values;
+}
+
+/**
+ * The account page for the current customer: a progress indicator until the first customer
+ * arrives, then the form, filled once from that first customer so that what is typed survives
+ * later deliveries (which still decide who the page acts for).
+ */
+export function AccountInfoView({ services }: { services: AccountInfoServices }) {
+  const users = useFirstAndLatest(services.users);
+  if (!users) {
+    return (
+      <PageScaffold title="Account Info" testId="account-info-page">
+        <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgressIndicator />
+        </div>
+      </PageScaffold>
+    );
+  }
+  return <AccountInfoForm filledFrom={users.first} user={users.latest} services={services} />;
+}
+
+function AccountInfoForm({
+  filledFrom,
+  user,
+  services,
+}: {
+  filledFrom: AuthenticatedUser;
+  user: AuthenticatedUser;
+  services: AccountInfoServices;
+}) {
+  const [initialPhone] = useState(() => DeviceUtils.removePrefix(filledFrom.phoneNumber ?? ''));
+  const [nameController] = useState(() => new TextEditingController(filledFrom.name ?? ''));
+  const [dobController] = useState(() => new TextEditingController(filledFrom.dob ?? ''));
+  const [phoneController] = useState(() => new TextEditingController(initialPhone));
+  const [phoneFocus] = useState(() => new FocusNode());
+  const [gender, setGender] = useState<Gender | null>(
+    () => genders(filledFrom.gender).find((g) => g.isSelected) ?? null,
+  );
+  const [phoneWasEmpty] = useState(initialPhone === '');
+  const [phoneTick, setPhoneTick] = useState(initialPhone.length === 10);
+  const [isEditing, setIsEditing] = useState(false);
+  const [isUpdating, setIsUpdating] = useState(false);
+  const [errors, setErrors] = useState<ProfileFormErrors>({});
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    log(`user gender => ${filledFrom.gender ?? 'null'}`, { name: 'AccountInfo' });
+    return () => {
+      open.current = false;
+    };
+    // Once, for the customer the form was filled from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const editable = isEditing && !isUpdating;
+
+  const onEdit = () => {
+    if (isGuest(user)) {
+      void services.loginRequired(LOGIN_TO_EDIT);
+      return;
+    }
+    setIsEditing(true);
+    services.trackEvent(
+      new AnalyticsEvent('account_info_edit_button_tapped', { user_id: user.id }),
+    );
+  };
+
+  const onMenu = async (event: MouseEvent<HTMLButtonElement>) => {
+    const choice = await services.openMenu(event.currentTarget);
+    if (choice !== 'delete' || !open.current) return;
+    if (isGuest(user)) {
+      void services.loginRequired(LOGIN_TO_EDIT);
+      return;
+    }
+    void services.confirm({
+      title: 'Delete Account',
+      message: 'Are you sure you want to delete your account?',
+      onConfirm: async () => {
+        try {
+          await services.deleteAccount(user);
+        } catch (error) {
+          log(`Deleting the account failed: ${String(error)}`, { name: 'AccountInfo', error });
+          services.showSnackBar(TRY_AGAIN);
+        }
+      },
+    });
+  };
+
+  const upDateCheckTick = (text: string) => {
+    if (text.length === 10) {
+      setPhoneTick(true);
+      phoneFocus.unfocus();
+    } else {
+      setPhoneTick(false);
+    }
+  };
+
+  const openDatePicker = async () => {
+    if (!editable) return;
+    const picked = await services.pickDate();
+    if (picked && open.current) {
+      log(`picked: ${picked.toISOString()}`, { name: 'SignUpPage' });
+      dobController.setText(dobText(picked));
+      setErrors((e) => ({ ...e, dob: null }));
+    }
+    DeviceUtils.hideKeyboard();
+  };
+
+  const onUpdate = async () => {
+    if (!isEditing || isUpdating) return;
+    const name = nameController.text;
+    const dob = dobController.text;
+    const phone = phoneController.text;
+    const check = checkProfileForm(name, dob, phone);
+    setErrors(check.errors);
+    if (!check.ok) return;
+    if (!gender) return services.showSnackBar('Please select your gender');
+    log(`${gender.name} || ${dob}`, { name: 'SignUpPage' });
+    setIsUpdating(true);
+    setIsEditing(false);
+    try {
+      await services.updateUserData({ name, dob, gender: gender.name, phoneNumber: phone });
+      await services.loadUserAddress();
+    } catch (error) {
+      log(`Updating the account failed: ${String(error)}`, { name: 'AccountInfo', error });
+      if (!open.current) return;
+      // Nothing was saved for sure: back to editing, with what was typed.
+      setIsUpdating(false);
+      setIsEditing(true);
+      services.showSnackBar(TRY_AGAIN);
+      return;
+    }
+    if (!open.current) return;
+    setIsUpdating(false);
+    setIsEditing(false);
+    services.showSnackBar('Account updated successfully');
+    await services.closeAfterUpdate();
+    services.trackEvent(
+      new AnalyticsEvent('account_info_update_button_tapped', { user_id: user.id }),
+    );
+  };
+
+  const label = { ...AppTextStyle.subtitle2, margin: `${sh(14)} 0 ${sh(6)}` };
+  return (
+    <PageScaffold
+      title="Account Info"
+      testId="account-info-page"
+      actions={
+        <>
+          <AppBarIconButton label="Edit" onTap={onEdit}>
+            <AssetIcon asset="assets/svg/edit_icon.svg" color={AppColors.textGrey} size={sr(22)} />
+          </AppBarIconButton>
+          <AppBarIconButton label="More" hasPopup="menu" onTap={(e) => void onMenu(e)}>
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+              <g fill={AppColors.textGrey}>
+                <circle cx="12" cy="5" r="2" />
+                <circle cx="12" cy="12" r="2" />
+                <circle cx="12" cy="19" r="2" />
+              </g>
+            </svg>
+          </AppBarIconButton>
+          <div style={{ width: sw(4) }} />
+        </>
+      }
+    >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${sw(24)}` }}>
+        <p style={label}>Full name</p>
+        <TextField
+          controller={nameController}
+          label="Full name"
+          hint="Eg: John Doe"
+          inputFormatters={NAME_FORMATTERS}
+          enabled={false}
+          error={errors.name}
+        />
+        <p style={label}>Gender</p>
+        <GenderCustomRadio initialGender={gender} editable={editable} onChanged={setGender} />
+        <p style={label}>Date of Birth</p>
+        <DateOfBirthField
+          controller={dobController}
+          enabled={editable}
+          error={errors.dob}
+          onOpenCalendar={() => void openDatePicker()}
+        />
+        <p style={label}>Phone Number</p>
+        <PhoneNumberField
+          controller={phoneController}
+          focusNode={phoneFocus}
+          label="Phone Number"
+          tick={phoneTick}
+          readOnly={!(editable && phoneWasEmpty)}
+          error={errors.phone}
+          onChanged={upDateCheckTick}
+        />
+      </div>
+      <div style={{ flex: 'none', padding: `${sh(12)} ${sw(24)} ${sh(20)}` }}>
+        {isUpdating ? (
+          <div style={{ display: 'grid', placeItems: 'center', height: sh(50) }}>
+            <CircularProgressIndicator label="Updating" />
+          </div>
+        ) : (
+          <button
+            type="button"
+            onClick={() => void onUpdate()}
+            aria-disabled={!isEditing || undefined}
+            style={{
+              ...AppTextStyle.subtitle1,
+              width: '100%',
+              height: sh(50),
+              border: 'none',
+              borderRadius: sr(10),
+              fontWeight: 600,
+              color: AppColors.white,
+              background: isEditing ? AppColors.navy : argb(0xff9e9e9e),
+              cursor: 'pointer',
+            }}
+          >
+            Update
+          </button>
+        )}
+      </div>
+    </PageScaffold>
+  );
 }

@@ -1,0 +1,70 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expectStack } from './app.ts';
+import { STAND_IN_URL } from './stand-ins.ts';
+
+/** A screenshot kept with the test's artefacts, named after the state it shows. */
+export async function shot(page: Page, testInfo: TestInfo, label: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${STAND_IN_URL}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path} → ${res.status}: ${text}`);
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+/** A Firestore document as the stand-in holds it, or null when there is none. */
+export async function firestoreDocument(
+  collection: string,
+  id: string,
+): Promise<Record<string, unknown> | null> {
+  const res = await fetch(`${STAND_IN_URL}/__control/firestore/documents/${collection}/${id}`);
+  if (res.status === 404) return null;
+  const body = (await res.json()) as Record<string, unknown> | null;
+  return body;
+}
+
+export async function putFirestoreDocument(
+  collection: string,
+  id: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  await control('PUT', `/__control/firestore/documents/${collection}/${id}`, data);
+}
+
+export interface AnalyticsEventRecord {
+  name: string;
+  params: Record<string, unknown> | null;
+}
+
+export async function analyticsEvents(name?: string): Promise<AnalyticsEventRecord[]> {
+  const { events } = (await control('GET', '/__control/analytics')) as {
+    events: AnalyticsEventRecord[];
+  };
+  return name ? events.filter((e) => e.name === name) : events;
+}
+
+/** Makes one Firestore or authentication operation fail once (see the stand-ins' control API). */
+export async function failOnce(service: 'firestore' | 'firebase-auth', body: unknown) {
+  await control('POST', `/__control/${service}/fail`, body);
+}
+
+/** Opens the profile dialog from the home tab's app bar. */
+export async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).tap();
+  await page.locator('[data-route-name="/profile"]').waitFor();
+}
+
+/** From a fresh start, browses as a guest ("Skip Sign in >") and opens the profile dialog. */
+export async function openProfileAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectStack(page, ['OnboardingPage']);
+  await page.getByRole('button', { name: 'Skip Sign in >' }).tap();
+  await expectStack(page, ['RootPage']);
+  await openProfile(page);
+}
