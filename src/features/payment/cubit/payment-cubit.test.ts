@@ -10,7 +10,7 @@ import {
 } from '../../../platform/payment/payment-sdk.ts';
 import type { PaymentSheetChoice } from '../../../platform/payment/payment-sheet.tsx';
 import { PaymentCubit } from './payment-cubit.ts';
-import type { PaymentState } from './payment-state.ts';
+import type { PaymentState, PaymentSuccess } from './payment-state.ts';
 
 const CUSTOMER = 'returning-customer-01';
 
@@ -87,7 +87,7 @@ describe('PaymentCubit against the stand-ins', () => {
         status: null,
       });
       expect(saved).toHaveLength(1);
-      expect(saved[0]!.status).toEqual((states[2] as { status: unknown }).status);
+      expect(saved[0]!.status).toEqual((states[2] as PaymentSuccess).status);
       expect(saved[0]!.request.toJson()).toEqual(paidOrder(CUSTOMER, total).toJson());
       expect(names()).toEqual(['PaymentInitiated', 'PaymentSuccess']);
       expect(world.analytics.named('PaymentInitiated')[0]!.properties).toMatchObject({
