@@ -92,7 +92,10 @@ export const appHolders: AppHolders = {
               orderStatusCheckPageConfig,
               createElement(OrderStatusCheck),
             ),
-          close: () => void rootRouterDelegate?.removePageOf(orderStatusCheckPageConfig),
+          close: async () => {
+            const delegate = rootRouterDelegate;
+            if (delegate?.removePageOf(orderStatusCheckPageConfig)) await delegate.whenBuilt();
+          },
         },
         showOrderStatusDialog: (status) =>
           DialogService.showBasicDialog({ child: createElement(OrderStatusDialog, { status }) }),

@@ -1,4 +1,9 @@
 import { locator } from '../core/dependency-injection/locator.ts';
+import { AddonItem, ItemTax, OrderItemDetail } from '../core/api-client/models/save-order-model.ts';
+import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
+import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
+import { MenuHolder } from '../core/holders/holder-seams.ts';
+import { itemTaxAmount } from '../lib/money/index.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '../core/navigation/page-action.ts';
 import { allPageConfigs } from '../core/navigation/page-configs.ts';
@@ -39,6 +44,37 @@ export function installTestHooks(win: Window = window): void {
     showBasicDialog: (options: BasicDialogProps) => {
       void DialogService.showBasicDialog(options);
     },
+    /**
+     * Loads the menu, puts one menu item in the cart and taps "Place Order" on the cart holder,
+     * as the home and cart tabs will; every check of the placement still runs.
+     */
+    placeOrder: async (itemId: string, name: string, price: string) => {
+      // The home tab loads the menu when it opens; its screen has not landed yet either.
+      if (locator.get(MenuHolder).loadedMenu === null) await locator.get(HomeCubit).refresh();
+      const cart = locator.get(CartCubit);
+      await cart.addCartItem(
+        new OrderItemDetail({
+          id: itemId,
+          name,
+          gstLiability: 'vendor',
+          itemTax: [
+            new ItemTax({ id: '11', name: 'SGST', amount: itemTaxAmount(price, '2.5') }),
+            new ItemTax({ id: '12', name: 'CGST', amount: itemTaxAmount(price, '2.5') }),
+          ],
+          itemDiscount: '0',
+          price,
+          finalPrice: price,
+          quantity: '1',
+          description: '',
+          variationName: '',
+          variationId: '',
+          addonItem: new AddonItem({ details: [] }),
+          categoryId: '11',
+        } as ConstructorParameters<typeof OrderItemDetail>[0]),
+      );
+      await cart.initiateOrder();
+    },
+    cartLines: () => locator.get(CartCubit).state.cartItems.length,
     /** Signs in with a custom token minted by the authentication stand-in's control API, as the SMS flow does. */
     signInWithCustomToken: async (token: string) => {
       await getFirebaseAuth().signInWithCustomToken(token);

@@ -87,7 +87,7 @@ export interface CartCubitDependencies {
   /** The records of payment attempts (absent: nothing is recorded or resumed). */
   attempts?: PaymentAttemptStore;
   /** The waiting page while an order's status is polled. */
-  waitingPage?: { open(): void; close(): void };
+  waitingPage?: { open(): void; close(): Promise<void> | void };
   /** Shows the outcome dialog of a poll; completes when it is closed. */
   showOrderStatusDialog?: (status: FoodOrderStatus) => Promise<void>;
   /** Waits before each repeat of a failed save of a paid order. */
@@ -559,12 +559,15 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, OrderChec
     this.#deps.waitingPage?.open();
   }
 
-  /** Closes the waiting page if it is up, and keeps it from opening later. */
-  #closeWaitingPage(): void {
+  /**
+   * Closes the waiting page if it is up, and keeps it from opening later; resolves once it is
+   * gone, so that a dialog shown next is not shown over it.
+   */
+  async #closeWaitingPage(): Promise<void> {
     this.#waitingPageWanted = false;
     if (!this.#waitingPageUp) return;
     this.#waitingPageUp = false;
-    this.#deps.waitingPage?.close();
+    await this.#deps.waitingPage?.close();
   }
 
   /**
@@ -610,23 +613,24 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, OrderChec
         if (sent >= delays.length || !(await this.#wait(delays[sent]!))) break;
       }
       this.#publish({ isLoading: false });
-      if (attempt) this.#tellNotPlaced(attempt);
+      if (attempt) await this.#tellNotPlaced(attempt);
     } catch (error) {
       log(`Error in callSaveOrderApi: ${String(error)}`, { name: LOG_NAME });
       this.#publish({ isLoading: false });
-      if (attempt && !this.isClosed) this.#tellNotPlaced(attempt);
+      if (attempt && !this.isClosed) await this.#tellNotPlaced(attempt);
     } finally {
       if (key !== undefined) this.#savingTransactions.delete(key);
     }
   }
 
   /** The payment is taken but the order is not saved: say so, with the reference; the record stays. */
-  #tellNotPlaced(attempt: PaymentAttempt): void {
-    this.#closeWaitingPage();
+  async #tellNotPlaced(attempt: PaymentAttempt): Promise<void> {
+    await this.#closeWaitingPage();
     this.#track('order_save_failed', {
       merchantTransactionId: attempt.merchantTransactionId,
       from: FROM,
     });
+    if (this.isClosed) return;
     void this.#deps.notices
       .showBasicDialog({
         title: 'Payment received',
@@ -720,10 +724,10 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, OrderChec
     if (this.elapsedPollingSeconds >= this.maxPollingSeconds) {
       this.#pollDecided = true;
       this.#cancelTimer();
-      this.#closeWaitingPage();
-      void this.#showOutcome(FoodOrderStatus.processing).catch((error: unknown) =>
-        this.#failed('startOrderStatusPolling', error),
-      );
+      // Not awaited: the poll has ended whatever becomes of the dialog.
+      void this.#closeWaitingPage()
+        .then(() => (this.isClosed ? undefined : this.#showOutcome(FoodOrderStatus.processing)))
+        .catch((error: unknown) => this.#failed('startOrderStatusPolling', error));
       this.#track('order_processing', { order_id: orderId, from: FROM });
     } else if (this.elapsedPollingSeconds % 60 === 0) {
       this.pollingIntervalSeconds += 10;
@@ -773,7 +777,8 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, OrderChec
       if (outcome === null) return;
       this.#pollDecided = true;
       this.#cancelTimer();
-      this.#closeWaitingPage();
+      await this.#closeWaitingPage();
+      if (this.isClosed) return;
       this.#deps.routeState.changeTab(0);
       await this.#showOutcome(outcome);
       if (outcome === FoodOrderStatus.accepted) {

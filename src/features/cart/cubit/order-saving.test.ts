@@ -45,7 +45,7 @@ describe('saving a paid order and following its status', () => {
       showOutOfStockDialog: () => Promise.resolve(),
       deliveryCharge: () => 30,
       attempts: attempts.store,
-      waitingPage: { open: () => page.push('open'), close: () => page.push('close') },
+      waitingPage: { open: () => void page.push('open'), close: () => void page.push('close') },
       showOrderStatusDialog: (status) =>
         new Promise((resolve) => {
           outcomes.push(status);

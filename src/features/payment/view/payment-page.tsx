@@ -10,7 +10,8 @@ import type { CheckStatusModel } from '../../../core/api-client/models/check-sta
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import { OrderCheckout } from '../../../core/holders/holder-seams.ts';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
+import { paymentPageConfig } from '../../../core/navigation/page-configs.ts';
+import { rootRouterDelegate } from '../../../core/navigation/root-references.ts';
 import { PaymentAttemptStore } from '../../../core/payment-attempts/payment-attempt-store.ts';
 import { settings } from '../../../config/settings.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
@@ -53,7 +54,9 @@ export function PaymentPage() {
       cubit={cubit}
       routeState={routeState}
       onPaid={() => {
-        NavigationExtension.popRoute(routeState);
+        // Removed by identity at once: a pop request followed by the push in the same turn
+        // would leave only the push.
+        rootRouterDelegate?.removePageOf(paymentPageConfig);
         locator.get(OrderCheckout).openWaitingPage();
       }}
     />
