@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { expectStack, hook, startSignedIn } from './support/app.ts';
-import { STAND_IN_URL, sentRequests } from './support/stand-ins.ts';
+import { STAND_IN_URL, sentRequests, setScenario } from './support/stand-ins.ts';
 
 const CUSTOMER = 'returning-customer-01';
 
@@ -106,5 +106,62 @@ test.describe('payment and the order status (the order placed through the test h
     );
     expect(new Set(keys).size).toBe(1);
     expect(await savedOrders()).toHaveLength(1);
+  });
+
+  test.describe('with the save refused', () => {
+    test.use({ allowedConsoleErrors: [/status of 500 \(Internal Server Error\)/] });
+
+    /** Pays, with every save refused, until the app says the payment was received. */
+    async function paidButNotPlaced(page: Page) {
+      await setScenario({ path: '/webhooks/save-order', method: 'POST', status: 500, times: 3 });
+      await placeOrder(page);
+      await sheet(page).getByRole('button', { name: 'Pay' }).tap();
+      await expect(page.getByText('Payment Successful')).toBeVisible();
+      // The retries wait 2 s and 4 s: the clock moves on until the app gives up.
+      const told = page.getByRole('dialog', { name: 'Payment received' });
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(2000);
+          return told.isVisible();
+        })
+        .toBe(true);
+      await expect(page.getByRole('dialog', { name: 'Payment received' })).toBeVisible();
+      expect(await savedOrders()).toEqual([]);
+    }
+
+    test('a save failing three times says the payment was received; Place Order then retries it once', async ({
+      page,
+    }, testInfo) => {
+      await paidButNotPlaced(page);
+      await shot(page, testInfo, 'payment-received-order-not-placed');
+      await page.getByRole('button', { name: 'OK' }).tap();
+      await expectStack(page, ['RootPage']);
+
+      void hook(page, 'placeOrder', '1001', 'Classic Veg Burger', '149.5');
+      await expect(
+        page.getByRole('dialog', { name: 'Your last order is paid but not placed' }),
+      ).toBeVisible();
+      await shot(page, testInfo, 'place-order-offers-the-retry');
+      await page.getByRole('button', { name: 'Retry placing the order' }).tap();
+      await expect(
+        page.getByText('Please wait while your order is being accepted by the restaurant'),
+      ).toBeVisible();
+      await expect.poll(async () => (await savedOrders()).length).toBe(1);
+      // No second payment was asked for.
+      expect(await sentRequests('/apis/phonepe-pay')).toHaveLength(1);
+    });
+
+    test('an order paid but not saved is placed at the next start, once', async ({
+      page,
+    }, testInfo) => {
+      await paidButNotPlaced(page);
+      await page.reload();
+      await expectStack(page, ['RootPage']);
+      await expect.poll(async () => (await savedOrders()).length).toBe(1);
+      await shot(page, testInfo, 'placed-at-the-next-start');
+      await page.reload();
+      await expectStack(page, ['RootPage']);
+      expect(await savedOrders()).toHaveLength(1);
+    });
   });
 });
