@@ -36,9 +36,9 @@ async function placeOrder(page: Page) {
   await expectStack(page, ['OnboardingPage']);
   await startSignedIn(page, CUSTOMER);
   await expectStack(page, ['RootPage']);
-  await page.clock.install();
-  await hook(page, 'placeOrder', '1001', 'Classic Veg Burger', '149.5');
+  await hook(page, 'placeOrder', '1001');
   await expect(page.getByTestId('payment-sheet')).toBeVisible();
+  await page.clock.install();
 }
 
 const sheet = (page: Page) => page.getByTestId('payment-sheet');
@@ -137,7 +137,8 @@ test.describe('payment and the order status (the order placed through the test h
       await page.getByRole('button', { name: 'OK' }).tap();
       await expectStack(page, ['RootPage']);
 
-      void hook(page, 'placeOrder', '1001', 'Classic Veg Burger', '149.5');
+      await page.clock.resume();
+    void hook(page, 'placeOrder', '1001');
       await expect(
         page.getByRole('dialog', { name: 'Your last order is paid but not placed' }),
       ).toBeVisible();

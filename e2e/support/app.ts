@@ -13,7 +13,7 @@ export interface AppTestHooks {
   setPaymentInProgress(value: boolean): void;
   showBasicDialog(options: Record<string, unknown>): void;
   signInWithCustomToken(token: string): Promise<void>;
-  placeOrder(itemId: string, name: string, price: string): Promise<void>;
+  placeOrder(itemId: string): Promise<void>;
   cartLines(): number;
 }
 
