@@ -138,7 +138,7 @@ test.describe('payment and the order status (the order placed through the test h
       await expectStack(page, ['RootPage']);
 
       await page.clock.resume();
-    void hook(page, 'placeOrder', '1001');
+      void hook(page, 'placeOrder', '1001');
       await expect(
         page.getByRole('dialog', { name: 'Your last order is paid but not placed' }),
       ).toBeVisible();
