@@ -13,6 +13,8 @@ export interface AppTestHooks {
   setPaymentInProgress(value: boolean): void;
   showBasicDialog(options: Record<string, unknown>): void;
   signInWithCustomToken(token: string): Promise<void>;
+  placeOrder(itemId: string): Promise<void>;
+  cartLines(): number;
 }
 
 type HookName = keyof AppTestHooks;

@@ -5,12 +5,16 @@ import { fatalReports, resetStandIns } from './stand-ins.ts';
  * Every journey starts from freshly seeded stand-ins and fails if the page logs a console error,
  * throws an uncaught error, or has an error recorded as fatal by the crash stand-in.
  */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; allowedConsoleErrors: RegExp[] }>({
+  /** Console errors a journey stages itself (the browser logs every refused request). */
+  allowedConsoleErrors: [[], { option: true }],
   consoleErrors: [
-    async ({ page }, use) => {
+    async ({ page, allowedConsoleErrors }, use) => {
       const errors: string[] = [];
       page.on('console', (msg: ConsoleMessage) => {
-        if (msg.type() === 'error') errors.push(msg.text());
+        if (msg.type() !== 'error') return;
+        const text = msg.text();
+        if (!allowedConsoleErrors.some((allowed) => allowed.test(text))) errors.push(text);
       });
       page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
       await resetStandIns();

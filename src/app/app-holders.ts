@@ -1,4 +1,12 @@
+import { createElement } from 'react';
 import { ApiRepository } from '../core/api-client/api-repository.ts';
+import { NavigationExtension } from '../core/navigation/navigation-extension.ts';
+import { orderStatusCheckPageConfig } from '../core/navigation/page-configs.ts';
+import { rootRouterDelegate } from '../core/navigation/root-references.ts';
+import { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';
+import { DialogService } from '../app-ui/dialog/dialog-service.tsx';
+import { OrderStatusCheck } from '../features/cart/view/order-status-check.tsx';
+import { OrderStatusDialog } from '../features/cart/view/order-status-dialog.tsx';
 import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { holder, type AppHolders } from './setup-dependencies.ts';
@@ -79,6 +87,25 @@ export const appHolders: AppHolders = {
         notices: appNotices,
         routeState: locator.get(AppRouteState),
         showOutOfStockDialog,
+        attempts: locator.get(PaymentAttemptStore),
+        waitingPage: {
+          open: () =>
+            NavigationExtension.pushWidget(
+              locator.get(AppRouteState),
+              orderStatusCheckPageConfig,
+              createElement(OrderStatusCheck),
+            ),
+          close: async () => {
+            const delegate = rootRouterDelegate;
+            if (delegate?.removePageOf(orderStatusCheckPageConfig)) await delegate.whenBuilt();
+          },
+        },
+        showOrderStatusDialog: (status) =>
+          DialogService.showBasicDialog({ child: createElement(OrderStatusDialog, { status }) }),
+        checkPaymentStatus: async (merchantTransactionId) => {
+          const result = await locator.get(ApiRepository).checkStatus(merchantTransactionId);
+          return result.isSuccess ? (result.data ?? null) : null;
+        },
       }),
   ),
   selectedItemsCubit: holder(SelectedItemsCubit, () => new SelectedItemsCubit()),

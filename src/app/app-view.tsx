@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { startPaymentResume } from './payment-resume.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { AppRouter } from '../core/navigation/app-router.tsx';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
@@ -36,6 +37,10 @@ function createRouter(): RouterParts {
 /** The app shell driven by the router, under the app's theme, with snack bars and the notification tray above the pages. */
 export function AppView() {
   const [router] = useState(createRouter);
+  useEffect(() => {
+    const resume = startPaymentResume();
+    return () => resume.unsubscribe();
+  }, []);
   return (
     <AppShell>
       <div className="app-theme" style={themeVariables(AppTheme.standard)}>

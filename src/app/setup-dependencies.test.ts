@@ -31,9 +31,12 @@ import {
   AddressHolder,
   CartHolder,
   MenuHolder,
+  OrderCheckout,
   StoreHolder,
 } from '../core/holders/holder-seams.ts';
 import { AccountSession } from '../features/home/account/account-session.ts';
+import { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';
+import { LocalPaymentSdk } from '../platform/payment/payment-sdk.ts';
 import { setupDependencies } from './setup-dependencies.ts';
 
 describe('setupDependencies', () => {
@@ -68,6 +71,8 @@ describe('setupDependencies', () => {
       CartCubit,
       SelectedItemsCubit,
       AppRouteState,
+      PaymentAttemptStore,
+      LocalPaymentSdk,
       ConnectivityService,
       AddressCubit,
       StoreCubit,
@@ -76,12 +81,14 @@ describe('setupDependencies', () => {
       MenuHolder,
       CartHolder,
       StoreHolder,
+      OrderCheckout,
       AddressHolder,
       SessionDistance,
     ]);
     expect(locator.get(MenuHolder)).toBe(locator.get(HomeCubit));
     expect(locator.get(CartHolder)).toBe(locator.get(CartCubit));
     expect(locator.get(StoreHolder)).toBe(locator.get(StoreCubit));
+    expect(locator.get(OrderCheckout)).toBe(locator.get(CartCubit));
   });
 
   it('with nobody signed in the start user is the constant for nobody and the session starts unauthenticated', async () => {

@@ -13,8 +13,12 @@ import {
   AddressHolder,
   CartHolder,
   MenuHolder,
+  OrderCheckout,
   StoreHolder,
 } from '../core/holders/holder-seams.ts';
+import { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';
+import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
+import { LocalPaymentSdk } from '../platform/payment/payment-sdk.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { connectNavigationServices } from '../core/navigation/navigation-services.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
@@ -138,6 +142,11 @@ export async function setupDependencies(
   register(target, holders.cartCubit);
   register(target, holders.selectedItemsCubit);
   target.registerLazySingleton(AppRouteState, () => new AppRouteState());
+  target.registerLazySingleton(
+    PaymentAttemptStore,
+    () => new PaymentAttemptStore(() => PreferenceHelper.initiate()),
+  );
+  target.registerLazySingleton(LocalPaymentSdk, () => new LocalPaymentSdk());
   target.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   register(target, holders.addressCubit);
   register(target, holders.storeCubit);
@@ -160,6 +169,10 @@ export async function setupDependencies(
   target.registerLazySingleton(
     StoreHolder,
     () => target.get(holders.storeCubit.key) as StoreHolder,
+  );
+  target.registerLazySingleton(
+    OrderCheckout,
+    () => target.get(holders.cartCubit.key) as OrderCheckout,
   );
   target.registerLazySingleton(
     AddressHolder,

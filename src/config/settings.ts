@@ -47,6 +47,8 @@ export const settings = {
   storeCityLongitude: readNumber('VITE_STORE_CITY_LONGITUDE', 77.5946),
   /** The geocoder behind the address map (place marks and places by text): scheme and host. */
   geocoderBaseUrl: read('VITE_GEOCODER_BASE_URL', standInOrigin),
+  /** The payment gateway the local payment sheet settles through: scheme and host, no trailing "/". */
+  paymentGatewayBaseUrl: read('VITE_PAYMENT_GATEWAY_BASE_URL', standInOrigin),
   /** The coupon-validation cloud function: scheme and host, no trailing "/". */
   couponFunctionBaseUrl: read('VITE_COUPON_FUNCTION_BASE_URL', standInOrigin),
 
@@ -102,7 +104,7 @@ export const settings = {
   /** The identifier the payment provider issued to the store. */
   paymentMerchantId: read('VITE_PAYMENT_MERCHANT_ID', 'LOCALSTANDINMERCHANT'),
   /** Payment environment handed to the payment SDK. */
-  paymentEnvironment: read('VITE_PAYMENT_ENVIRONMENT', 'SANDBOX'),
+  paymentEnvironment: read('VITE_PAYMENT_ENVIRONMENT', 'PRODUCTION'),
   /** The app's version name, as the browser build reports it (the phone asks the package). */
   appVersionName: read('VITE_APP_VERSION', '1.0.0'),
 } as const;

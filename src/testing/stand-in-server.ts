@@ -31,6 +31,7 @@ export function useStandIns() {
       functionsOrigin: base,
       websiteUrl: `${base}/site`,
       itemImageHost: base,
+      paymentGatewayBaseUrl: base,
     });
   });
 

@@ -20,7 +20,9 @@ import type {
  *   POST /apis/fetch-order-history   (Bearer)     {"userId"}: the seeded orders plus those saved
  *   POST /apis/phonepe-pay           (Bearer)     {"amount","phoneNumber","isAndroid","userId"}: opens a transaction
  *   POST /apis/phonepe-status        (Bearer)     {"merchantTxnId","userId","phoneNumber"}: that transaction's status
- *   POST /webhooks/save-order        (Bearer)     the save-order request: stores the order, answers its id
+ *   POST /webhooks/save-order        (Bearer)     the save-order request: stores the order, answers its id;
+ *        a repeated "Idempotency-Key" of the same customer answers the first result again (409 while
+ *        the first is still being saved), storing no second order
  *
  * The four calls that name a customer need that customer's Firebase ID token ("Authorization:
  * Bearer …", checked with the authentication stand-in): a missing or invalid token, or one of
@@ -40,6 +42,8 @@ import type {
  *        "afterPolls"?, "failOnPoll"?, "cancelReason"?}: the decision is reported from poll
  *        "afterPolls" on (default 2, so the first poll is still pending); poll "failOnPoll" answers 500.
  *        Without "orderId" for orders saved from now on.
+ *   /__control/store-backend/save-order     {"dropReplies"}: the next N save-order calls store the order and
+ *        then drop the connection instead of answering.
  *   /__control/store-backend/orders/:orderId {"status"}: moves a saved order on (e.g. "4", "10")
  *   /__control/store-backend/history        {"userId", "orders": [...]}: replaces the seeded history of a customer
  *   GET /__control/store-backend/transactions, GET /__control/store-backend/orders
@@ -55,8 +59,11 @@ export interface StoreBackendOrders {
   orderCount(uid: string): number;
   /** True when `xVerify` is the checksum the pay call gave for this payload. */
   checksumOk(base64Payload: string, xVerify: string): boolean;
-  /** How the transaction ends ("PAYMENT_SUCCESS", "PAYMENT_DECLINED", ...); false when there is no such transaction. */
-  settle(merchantTransactionId: string, code: string): boolean;
+  /**
+   * How the transaction ends ("PAYMENT_SUCCESS", "PAYMENT_DECLINED", ...; null keeps the outcome
+   * the payment control set); false when there is no such transaction.
+   */
+  settle(merchantTransactionId: string, code: string | null): boolean;
 }
 
 type Outcome = 'accepted' | 'cancelled' | 'undecided';
@@ -132,6 +139,10 @@ const backendState = () => ({
   orderScenario: defaultOrderScenario(),
   orderOverrides: new Map<string, Partial<OrderScenario>>(),
   paymentScenario: defaultPaymentScenario(),
+  /** Save-order replies by "Idempotency-Key" (per customer); null while the first send runs. */
+  savedByKey: new Map<string, Json | null>(),
+  /** How many of the next save-order calls store the order but lose the reply. */
+  dropSaveReplies: 0,
   nextOrder: 50001,
   nextNumber: 1101,
   nextTxn: 1,
@@ -205,6 +216,8 @@ function seed(state: BackendState, ctx: StandInContext): void {
   state.orderScenario = defaultOrderScenario();
   state.orderOverrides.clear();
   state.paymentScenario = defaultPaymentScenario();
+  state.savedByKey.clear();
+  state.dropSaveReplies = 0;
   state.nextOrder = 50001;
   state.nextNumber = 1101;
   state.nextTxn = 1;
@@ -303,7 +316,7 @@ const storeBackend: StandInService = {
       settle: (merchantTransactionId, code) => {
         const t = state.transactions.get(merchantTransactionId);
         if (!t) return false;
-        t.scenario = { ...t.scenario, code, pendingChecks: 0 };
+        if (code !== null) t.scenario = { ...t.scenario, code, pendingChecks: 0 };
         return true;
       },
     };
@@ -463,6 +476,15 @@ const storeBackend: StandInService = {
       const uid = customer(request, reply, info ? str(info.udid) : null);
       if (!uid || !isObject(sent) || !info) return reply;
       if (!isObject(info.OrderInfo)) return fail(reply, 400, 'The order has no OrderInfo');
+      const keyHeader = request.headers['idempotency-key'];
+      const key = typeof keyHeader === 'string' && keyHeader !== '' ? `${uid}\n${keyHeader}` : null;
+      if (key !== null && state.savedByKey.has(key)) {
+        const first = state.savedByKey.get(key);
+        if (first === null || first === undefined)
+          return fail(reply, 409, 'An order with this Idempotency-Key is being saved');
+        return json(reply, first);
+      }
+      if (key !== null) state.savedByKey.set(key, null);
       const restaurant = info.OrderInfo.Restaurant;
       const details =
         isObject(restaurant) && isObject(restaurant.details) ? restaurant.details : {};
@@ -481,13 +503,22 @@ const storeBackend: StandInService = {
       };
       state.orders.set(orderId, order);
       const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
-      return json(reply, {
+      const answer: Json = {
         success: 'true',
         message: 'Order saved successfully',
         restID: order.restId,
         clientOrderID: `C-${day}-${order.number}`,
         orderID: orderId,
-      });
+      };
+      if (key !== null) state.savedByKey.set(key, answer);
+      if (state.dropSaveReplies > 0) {
+        // Saved, but the connection drops before the reply: the app cannot tell it was saved.
+        state.dropSaveReplies -= 1;
+        reply.hijack();
+        reply.raw.destroy();
+        return;
+      }
+      return json(reply, answer);
     });
 
     // Control API.
@@ -538,6 +569,12 @@ const storeBackend: StandInService = {
       if (code !== undefined) target.code = code;
       if (pendingChecks !== undefined) target.pendingChecks = pendingChecks;
       if (Object.hasOwn(b, 'instrumentType')) target.instrumentType = instrumentType ?? null;
+      return ok(reply);
+    });
+
+    app.post('/__control/store-backend/save-order', async (request, reply) => {
+      const b = controlBody(request);
+      state.dropSaveReplies = field.required(field.whole(b, 'dropReplies'), 'dropReplies');
       return ok(reply);
     });
 

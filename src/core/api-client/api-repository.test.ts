@@ -32,7 +32,7 @@ describe('ApiRepository', () => {
       ['472', '+919876500001', 'customer-a'],
     ],
     ['applyCoupon', (r) => r.applyCoupon('PARTY10', '600'), ['PARTY10', '600']],
-    ['saveOrder', (r) => r.saveOrder(order), [order]],
+    ['saveOrder', (r) => r.saveOrder(order, 'MT2612260001'), [order, 'MT2612260001']],
     ['fetchOrderStatus', (r) => r.fetchOrderStatus('50001'), ['50001']],
   ];
 

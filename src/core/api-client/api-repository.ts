@@ -90,8 +90,11 @@ export class ApiRepository {
     return this.webServices.applyCoupon(couponCode, orderTotal);
   }
 
-  saveOrder(saveOrderModel: SaveOrderModel): Promise<ApiResult<SaveOrderResponse>> {
-    return this.webServices.saveOrder(saveOrderModel);
+  saveOrder(
+    saveOrderModel: Pick<SaveOrderModel, 'toJson'>,
+    idempotencyKey?: string,
+  ): Promise<ApiResult<SaveOrderResponse>> {
+    return this.webServices.saveOrder(saveOrderModel, idempotencyKey);
   }
 
   fetchOrderStatus(orderId: string): Promise<ApiResult<FetchOrderStatus>> {

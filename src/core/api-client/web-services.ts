@@ -169,9 +169,12 @@ export class WebServices {
   async #postAsCustomer(
     url: string,
     body: Record<string, unknown>,
-    { deferJsonDecoding = false } = {},
+    {
+      deferJsonDecoding = false,
+      extraHeaders = {},
+    }: { deferJsonDecoding?: boolean; extraHeaders?: Record<string, string> } = {},
   ): Promise<HttpResponse> {
-    const headers = await this.#customerHeaders();
+    const headers = { ...(await this.#customerHeaders()), ...extraHeaders };
     return this.dioClient.post(url, body, { options: { headers }, deferJsonDecoding });
   }
 
@@ -329,7 +332,15 @@ export class WebServices {
     );
   }
 
-  saveOrder(saveOrderModel: SaveOrderModel): Promise<ApiResult<SaveOrderResponse>> {
+  /**
+   * Sends an order. With `idempotencyKey` (the payment's merchant transaction id) a repeated send
+   * of the same paid order is answered with the first send's result instead of a second order,
+   * where the backend honours the "Idempotency-Key" header.
+   */
+  saveOrder(
+    saveOrderModel: Pick<SaveOrderModel, 'toJson'>,
+    idempotencyKey?: string,
+  ): Promise<ApiResult<SaveOrderResponse>> {
     return this.#call(
       SaveOrderResponse,
       'statusAndBody',
@@ -337,6 +348,7 @@ export class WebServices {
         this.#postAsCustomer(
           `${settings.backendBaseUrl}/webhooks/save-order`,
           saveOrderModel.toJson(),
+          idempotencyKey ? { extraHeaders: { 'Idempotency-Key': idempotencyKey } } : {},
         ),
       inPlace(SaveOrderResponse),
     );

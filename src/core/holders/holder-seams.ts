@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { MenuModel } from '../api-client/models/menu-model.ts';
-import type { OrderItemDetail } from '../api-client/models/save-order-model.ts';
+import type { OrderItemDetail, SaveOrderModel } from '../api-client/models/save-order-model.ts';
+import type { PaymentAttempt } from '../payment-attempts/payment-attempt-store.ts';
 
 /**
  * Where the app-wide holders of different features meet. A feature never imports another one:
@@ -68,4 +69,17 @@ export abstract class StoreHolder {
 export abstract class AddressHolder {
   /** Forgets the address (sign-out, a guest sent to sign in). */
   abstract emptyAddress(): void;
+}
+
+/**
+ * What the payment screens need of the cart holder: the order built for payment, the save of a
+ * confirmed payment (started the moment the payment is confirmed), and the waiting page.
+ */
+export abstract class OrderCheckout {
+  /** The save-order request of the order being paid for (the empty request when none). */
+  abstract get saveOrderData(): SaveOrderModel;
+  /** Saves the order a confirmed payment pays for; a second call for one payment does nothing. */
+  abstract savePaidOrder(attempt: PaymentAttempt): void;
+  /** Opens the waiting page, unless the order's outcome is already known. */
+  abstract openWaitingPage(): void;
 }

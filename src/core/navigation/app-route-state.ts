@@ -73,6 +73,11 @@ export class AppRouteState extends ChangeNotifier {
     if (this.tabIndex !== 0) this.changeTab(0);
   }
 
+  /** The same as setting `isPaymentInProgress`, for views. */
+  setPaymentInProgress(value: boolean): void {
+    this.isPaymentInProgress = value;
+  }
+
   get isPaymentInProgress(): boolean {
     return this.paymentInProgress;
   }

@@ -198,6 +198,23 @@ export class AppRouterDelegate extends ChangeNotifier {
     return Promise.resolve(false);
   }
 
+  /**
+   * Removes the topmost page of `page`'s configuration wherever it is in the stack (a page whose
+   * back button is locked, closed by the work that opened it); false when it is not there.
+   */
+  removePageOf(page: PageConfiguration): boolean {
+    for (let i = this.pages.length - 1; i >= 0; i--) {
+      if (this.pages[i]!.configuration !== page) continue;
+      this.pages.splice(i, 1);
+      const inHistory = this.navigationHistory.lastIndexOf(page);
+      if (inHistory >= 0) this.navigationHistory.splice(inHistory, 1);
+      this.printNavigationStack();
+      this.notifyListeners();
+      return true;
+    }
+    return false;
+  }
+
   /** The navigator's pop callback: a page is being popped by the navigator. */
   onPopPage(_page: AppPage, _result: unknown): boolean {
     if (this.canPop()) {

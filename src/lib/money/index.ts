@@ -7,6 +7,7 @@ export {
   itemsTotal,
   lineAmount,
   payableAmount,
+  paymentAmount,
   taxAmount,
   totalTax,
   twoDecimals,

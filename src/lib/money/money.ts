@@ -73,3 +73,13 @@ export function totalTax(taxableTotal: number, deliveryCharge: number): number {
 export function payableAmount(total: number, tax: number, deliveryCharge: number): number {
   return total + tax + deliveryCharge;
 }
+
+/**
+ * The whole-rupee amount of a payment for a total text ("249.50" → "250", "199.49" → "199"):
+ * parsed strictly, rounded to the nearest whole number with halves away from zero.
+ */
+export function paymentAmount(totalText: string): string {
+  const value = parseDecimal(totalText);
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return String(rounded === 0 ? 0 : rounded);
+}

@@ -1,1 +1,1 @@
-export { PreferenceHelper } from './preference-helper.ts';
+export { PAYMENT_ATTEMPT_KEY_PREFIX, PreferenceHelper } from './preference-helper.ts';

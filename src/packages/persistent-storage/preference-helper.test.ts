@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { developerLog } from '../../lib/logging/developer-log.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
-import { PreferenceHelper } from './preference-helper.ts';
+import { PAYMENT_ATTEMPT_KEY_PREFIX, PreferenceHelper } from './preference-helper.ts';
 
 describe('PreferenceHelper', () => {
   const standIns = useStandIns();
@@ -30,6 +30,14 @@ describe('PreferenceHelper', () => {
     expect(await store.keys()).toEqual([]);
     expect(localStorage.getItem('unrelated')).toBe('stays');
     expect(new FirebaseAuth({ storage: localStorage }).currentUser?.uid).toBe('kv-1');
+  });
+
+  it('keeps the records of unsaved payment attempts when it clears', async () => {
+    const store = await PreferenceHelper.initiate();
+    await store.set('cartDraft', '{}');
+    await store.set(`${PAYMENT_ATTEMPT_KEY_PREFIX}u-1`, '{"merchantTransactionId":"MT1"}');
+    await PreferenceHelper.clear();
+    expect(await store.keys()).toEqual([`${PAYMENT_ATTEMPT_KEY_PREFIX}u-1`]);
   });
 
   it('logs a failed clearing instead of leaving it unhandled', async () => {

@@ -2,8 +2,16 @@ import { log } from '../../lib/logging/developer-log.ts';
 import { KeyValueStore } from '../../platform/key-value-store.ts';
 
 /**
- * Holds the app's key-value store, opened once at start-up. The app keeps no keys of its own there
- * yet; sign-out and account deletion clear it.
+ * Keys that outlive sign-out and account deletion: the records of payment attempts whose order is
+ * not saved yet (a paid order must not be lost because the customer signed out first). Each
+ * record names its customer, and only that customer's session acts on it.
+ */
+export const PAYMENT_ATTEMPT_KEY_PREFIX = 'payment_attempt.';
+const KEPT_KEY_PREFIXES: readonly string[] = [PAYMENT_ATTEMPT_KEY_PREFIX];
+
+/**
+ * Holds the app's key-value store, opened once at start-up; sign-out and account deletion clear it,
+ * all but the kept keys.
  */
 export class PreferenceHelper {
   static #store: KeyValueStore | null = null;
@@ -33,13 +41,21 @@ export class PreferenceHelper {
     const store = PreferenceHelper.#store;
     if (!store)
       throw new Error('PreferenceHelper.clear() before initiate(): no key-value store is held');
-    return store.clear().catch((error: unknown) => {
+    return PreferenceHelper.#clearKeeping(store).catch((error: unknown) => {
       log(`Clearing the key-value store failed: ${String(error)}`, {
         name: 'PreferenceHelper',
         error,
         stackTrace: error instanceof Error ? error.stack : undefined,
       });
     });
+  }
+
+  /** Removes every key but the kept ones (see `KEPT_KEY_PREFIXES`). */
+  static async #clearKeeping(store: KeyValueStore): Promise<void> {
+    const keys = await store.keys();
+    const kept = keys.filter((key) => KEPT_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)));
+    if (kept.length === 0) return store.clear();
+    for (const key of keys) if (!kept.includes(key)) await store.remove(key);
   }
 
   /** Tests only: forget the held store. */

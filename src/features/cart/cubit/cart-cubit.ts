@@ -24,7 +24,16 @@ import {
 } from '../../../core/api-client/models/save-order-model.ts';
 import { Cubit } from '../../../lib/bloc/cubit.ts';
 import { dropWhileRunning } from '../../../lib/bloc/drop-while-running.ts';
-import type { CartHolder } from '../../../core/holders/holder-seams.ts';
+import type { CartHolder, OrderCheckout } from '../../../core/holders/holder-seams.ts';
+import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
+import { withPaymentMethod } from '../../../core/api-client/models/with-payment-method.ts';
+import {
+  withPaymentType,
+  type OrderRequest,
+  type PaymentAttempt,
+  type PaymentAttemptStore,
+} from '../../../core/payment-attempts/payment-attempt-store.ts';
+import { FoodOrderStatus } from '../model/food-order-status.ts';
 import {
   type AddressHolder,
   type LoadedMenu,
@@ -75,7 +84,19 @@ export interface CartCubitDependencies {
   isServed?: (distanceText: string | null | undefined) => boolean;
   /** The clock the order's dates are read from. */
   now?: () => Date;
+  /** The records of payment attempts (absent: nothing is recorded or resumed). */
+  attempts?: PaymentAttemptStore;
+  /** The waiting page while an order's status is polled. */
+  waitingPage?: { open(): void; close(): Promise<void> | void };
+  /** Shows the outcome dialog of a poll; completes when it is closed. */
+  showOrderStatusDialog?: (status: FoodOrderStatus) => Promise<void>;
+  /** Waits before each repeat of a failed save of a paid order. */
+  saveRetryDelaysMs?: readonly number[];
+  /** Checks a payment's status (start-up resume of an attempt with no confirmation yet). */
+  checkPaymentStatus?: (merchantTransactionId: string) => Promise<CheckStatusModel | null>;
 }
+
+const MAX_POLLING_SECONDS = 180;
 
 /** A building failure that ends the placement through its own failure handling. */
 class PlacementFailure extends Error {}
@@ -87,12 +108,28 @@ class PlacementFailure extends Error {}
  *
  * A second "Place Order" while one placement runs is dropped.
  */
-export class CartCubit extends Cubit<CartState> implements CartHolder {
+export class CartCubit extends Cubit<CartState> implements CartHolder, OrderCheckout {
   readonly apiRepository: ApiRepository;
   readonly cartItemsMap = new Map<string, OrderItemDetail>();
   readonly combosMap = new Map<string, Combo>();
   readonly #deps: CartCubitDependencies;
   readonly #bill: BillContext;
+
+  // The poll of the order being followed.
+  orderStatusTimer: ReturnType<typeof setInterval> | null = null;
+  pollingIntervalSeconds = 10;
+  readonly maxPollingSeconds = MAX_POLLING_SECONDS;
+  elapsedPollingSeconds = 0;
+  /** The poll's order and whether one of its answers has acted (only the first final one does). */
+  #pollOrderId: string | null = null;
+  #pollDecided = false;
+  #statusInFlight = false;
+  /** Transactions whose save runs now; a second save of one payment is dropped. */
+  readonly #savingTransactions = new Set<string>();
+  /** Whether the waiting page is up, and whether it may still be opened. */
+  #waitingPageUp = false;
+  #waitingPageWanted = false;
+  readonly #timeouts = new Set<{ id: ReturnType<typeof setTimeout>; wake: () => void }>();
 
   constructor(deps: CartCubitDependencies) {
     const bill: BillContext = {
@@ -367,6 +404,22 @@ export class CartCubit extends Cubit<CartState> implements CartHolder {
         return;
       }
 
+      // A paid order that is not saved yet is finished first: no second payment for it.
+      const unsaved = await this.#unsavedPaidAttempt(customer);
+      if (unsaved) {
+        await this.#deps.notices.showBasicDialog({
+          title: 'Your last order is paid but not placed',
+          description: `We received your payment (reference ${unsaved.merchantTransactionId}) but could not place the order. We will place it now; you will not be charged again.`,
+          dialogType: DialogType.warning,
+          buttonTitle: 'Retry placing the order',
+        });
+        this.#publish({ isLoading: false });
+        this.#waitingPageWanted = true;
+        this.openWaitingPage();
+        await this.callSaveOrderApi(unsaved.status, unsaved);
+        return;
+      }
+
       if (menu.isStoreOpen !== true) {
         this.#publish({ isLoading: false });
         this.#deps.notices.showSnackBar('Store is closed, Please Come back later!', {
@@ -461,6 +514,283 @@ export class CartCubit extends Cubit<CartState> implements CartHolder {
       if (error instanceof PlacementFailure) throw error.cause;
       log(`Error in initiateSavingOrder: ${String(error)}`, { name: LOG_NAME });
       this.#stopWithMessage();
+    }
+  }
+
+  // ---- Saving a paid order and following its status ----
+
+  get saveOrderData(): SaveOrderModel {
+    return this.state.saveOrderData;
+  }
+
+  override async close(): Promise<void> {
+    this.#cancelTimer();
+    for (const t of this.#timeouts) {
+      clearTimeout(t.id);
+      t.wake();
+    }
+    this.#timeouts.clear();
+    await super.close();
+  }
+
+  /** Resolves after `ms`; false when the holder closed first. */
+  #wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      if (this.isClosed) return resolve(false);
+      const entry = {
+        id: setTimeout(() => {
+          this.#timeouts.delete(entry);
+          resolve(!this.isClosed);
+        }, ms),
+        wake: () => resolve(false),
+      };
+      this.#timeouts.add(entry);
+    });
+  }
+
+  savePaidOrder(attempt: PaymentAttempt): void {
+    this.#waitingPageWanted = true;
+    void this.callSaveOrderApi(attempt.status, attempt);
+  }
+
+  openWaitingPage(): void {
+    if (this.isClosed || !this.#waitingPageWanted || this.#waitingPageUp) return;
+    this.#waitingPageUp = true;
+    this.#deps.waitingPage?.open();
+  }
+
+  /**
+   * Closes the waiting page if it is up, and keeps it from opening later; resolves once it is
+   * gone, so that a dialog shown next is not shown over it.
+   */
+  async #closeWaitingPage(): Promise<void> {
+    this.#waitingPageWanted = false;
+    if (!this.#waitingPageUp) return;
+    this.#waitingPageUp = false;
+    await this.#deps.waitingPage?.close();
+  }
+
+  /**
+   * Sends the order a payment paid for. With `attempt`, the recorded request is sent (never what
+   * the cart holds now) under the payment's transaction id as idempotency key, repeated with
+   * backoff a few times; the record goes once an order id comes back. Without it, the cart's
+   * request is sent once.
+   */
+  async callSaveOrderApi(status: CheckStatusModel | null, attempt?: PaymentAttempt): Promise<void> {
+    const key = attempt?.merchantTransactionId;
+    if (key !== undefined) {
+      if (this.#savingTransactions.has(key)) return;
+      this.#savingTransactions.add(key);
+    }
+    try {
+      let request: OrderRequest;
+      if (attempt) {
+        request = withPaymentType(attempt.request, status);
+      } else {
+        const built = withPaymentMethod(this.state.saveOrderData, status);
+        const details = built.orderinfo?.orderInfo?.order?.details;
+        if (details) log(`Order Data: ${encodeJson(details.toJson())}`, { name: LOG_NAME });
+        this.#publish({ saveOrderData: built });
+        request = built;
+      }
+
+      const delays = key === undefined ? [] : (this.#deps.saveRetryDelaysMs ?? [2000, 4000]);
+      for (let sent = 0; ; sent++) {
+        const result = await this.apiRepository.saveOrder(request, key);
+        log(`Order saved: ${String(result)}`, { name: LOG_NAME });
+        if (this.isClosed) return;
+        const orderId = result.isSuccess ? (result.data?.orderId ?? null) : null;
+        if (result.isSuccess)
+          log(`Order saved successfully: ${String(orderId)}`, { name: LOG_NAME });
+        else log(`Order saving failed: ${String(result.error)}`, { name: LOG_NAME });
+        if (orderId !== null) {
+          if (attempt) await this.#forgetAttempt(attempt);
+          this.clearCart();
+          this.#track('order_saved', { order_id: orderId, from: FROM });
+          this.startOrderStatusPolling(orderId);
+          return;
+        }
+        if (sent >= delays.length || !(await this.#wait(delays[sent]!))) break;
+      }
+      this.#publish({ isLoading: false });
+      if (attempt) await this.#tellNotPlaced(attempt);
+    } catch (error) {
+      log(`Error in callSaveOrderApi: ${String(error)}`, { name: LOG_NAME });
+      this.#publish({ isLoading: false });
+      if (attempt && !this.isClosed) await this.#tellNotPlaced(attempt);
+    } finally {
+      if (key !== undefined) this.#savingTransactions.delete(key);
+    }
+  }
+
+  /** The payment is taken but the order is not saved: say so, with the reference; the record stays. */
+  async #tellNotPlaced(attempt: PaymentAttempt): Promise<void> {
+    await this.#closeWaitingPage();
+    this.#track('order_save_failed', {
+      merchantTransactionId: attempt.merchantTransactionId,
+      from: FROM,
+    });
+    if (this.isClosed) return;
+    void this.#deps.notices
+      .showBasicDialog({
+        title: 'Payment received',
+        description: `Your payment was received, but your order is not placed yet. Tap "Place Order" to try again; you will not be charged again. Payment reference: ${attempt.merchantTransactionId}`,
+        dialogType: DialogType.warning,
+        buttonTitle: 'OK',
+      })
+      .catch((error: unknown) => this.#failed('callSaveOrderApi', error));
+  }
+
+  async #forgetAttempt(attempt: PaymentAttempt): Promise<void> {
+    try {
+      await this.#deps.attempts?.remove(attempt.customerId, attempt.merchantTransactionId);
+    } catch (error) {
+      // The key makes a later repeat of the save answer this same order.
+      this.#failed('removing the payment attempt', error);
+    }
+  }
+
+  /**
+   * The signed-in customer's unfinished payment, if any: a confirmed one is saved; one not yet
+   * confirmed is looked up first (saved if completed, dropped if failed, kept while pending).
+   * Answers the attempt still open afterwards, if any. Guests and other customers' records are
+   * never touched.
+   */
+  async resumePaymentAttempt(): Promise<PaymentAttempt | null> {
+    const attempts = this.#deps.attempts;
+    if (!attempts) return null;
+    try {
+      const customer = await firstValueFrom(this.#deps.users.user);
+      if (!customer.id || customer.isAnonymous === true) return null;
+      let attempt = await attempts.find(customer.id);
+      if (!attempt) return null;
+      if (attempt.status === null) {
+        const reply = await this.#deps.checkPaymentStatus?.(attempt.merchantTransactionId);
+        if (!reply) return attempt;
+        if (reply.code === 'PAYMENT_PENDING') return attempt;
+        const completed =
+          reply.code === 'PAYMENT_SUCCESS' &&
+          reply.data?.state === 'COMPLETED' &&
+          reply.data.transactionId !== null;
+        if (!completed) {
+          await attempts.remove(attempt.customerId, attempt.merchantTransactionId);
+          return null;
+        }
+        attempt = { ...attempt, status: reply };
+        await attempts.save(attempt);
+      }
+      await this.callSaveOrderApi(attempt.status, attempt);
+      return await attempts.find(customer.id);
+    } catch (error) {
+      this.#failed('resumePaymentAttempt', error);
+      return null;
+    }
+  }
+
+  /** The customer's confirmed payment whose order is not saved, if any. */
+  async #unsavedPaidAttempt(customer: AuthenticatedUser): Promise<PaymentAttempt | null> {
+    if (!this.#deps.attempts || !customer.id) return null;
+    try {
+      const attempt = await this.#deps.attempts.find(customer.id);
+      return attempt?.status ? attempt : null;
+    } catch (error) {
+      this.#failed('finding the payment attempt', error);
+      return null;
+    }
+  }
+
+  startOrderStatusPolling(orderId: string): void {
+    try {
+      this.#cancelTimer();
+      this.#pollOrderId = orderId;
+      this.#pollDecided = false;
+      this.#statusInFlight = false;
+      this.pollingIntervalSeconds = 10;
+      this.elapsedPollingSeconds = 0;
+      this.orderStatusTimer = setInterval(
+        () => this.#tick(orderId),
+        this.pollingIntervalSeconds * 1000,
+      );
+    } catch (error) {
+      log(`Error in startOrderStatusPolling: ${String(error)}`, { name: LOG_NAME });
+    }
+  }
+
+  #tick(orderId: string): void {
+    if (this.isClosed || this.#pollOrderId !== orderId || this.#pollDecided) return;
+    // A request still in flight is not doubled; the schedule itself goes on.
+    if (!this.#statusInFlight) void this.fetchOrderStatus(orderId);
+    this.elapsedPollingSeconds += this.pollingIntervalSeconds;
+    if (this.elapsedPollingSeconds >= this.maxPollingSeconds) {
+      this.#pollDecided = true;
+      this.#cancelTimer();
+      // Not awaited: the poll has ended whatever becomes of the dialog.
+      void this.#closeWaitingPage()
+        .then(() => (this.isClosed ? undefined : this.#showOutcome(FoodOrderStatus.processing)))
+        .catch((error: unknown) => this.#failed('startOrderStatusPolling', error));
+      this.#track('order_processing', { order_id: orderId, from: FROM });
+    } else if (this.elapsedPollingSeconds % 60 === 0) {
+      this.pollingIntervalSeconds += 10;
+      this._resetTimer(orderId);
+    }
+  }
+
+  _resetTimer(orderId: string): void {
+    this.#cancelTimer();
+    this.orderStatusTimer = setInterval(
+      () => this.#tick(orderId),
+      this.pollingIntervalSeconds * 1000,
+    );
+  }
+
+  #cancelTimer(): void {
+    if (this.orderStatusTimer !== null) clearInterval(this.orderStatusTimer);
+    this.orderStatusTimer = null;
+  }
+
+  #showOutcome(status: FoodOrderStatus): Promise<void> {
+    return this.#deps.showOrderStatusDialog?.(status) ?? Promise.resolve();
+  }
+
+  async fetchOrderStatus(orderId: string): Promise<void> {
+    this.#statusInFlight = true;
+    try {
+      const result = await this.apiRepository.fetchOrderStatus(orderId);
+      this.#statusInFlight = false;
+      log(`Order status: ${String(result)}`, { name: LOG_NAME });
+      // An answer after its poll ended (or after close) acts on nothing.
+      if (this.isClosed || this.#pollOrderId !== orderId || this.#pollDecided) return;
+      if (!result.isSuccess) {
+        log(`Order status failure: ${String(result.error)}`, { name: LOG_NAME });
+        this.#track('order_status_failure', { order_id: orderId, from: FROM });
+        return;
+      }
+      const reply = result.data!;
+      const status = reply.result?.status ?? null;
+      log(`Order status: ${String(status)}`, { name: LOG_NAME });
+      const outcome =
+        status === '-1'
+          ? FoodOrderStatus.cancelled
+          : reply.success === true
+            ? FoodOrderStatus.accepted
+            : null;
+      if (outcome === null) return;
+      this.#pollDecided = true;
+      this.#cancelTimer();
+      await this.#closeWaitingPage();
+      if (this.isClosed) return;
+      this.#deps.routeState.changeTab(0);
+      await this.#showOutcome(outcome);
+      if (outcome === FoodOrderStatus.accepted) {
+        this.#deps.routeState.showConfetti = true;
+        this.#track('order_accepted', { order_id: orderId, from: FROM });
+      } else {
+        this.#track('order_cancelled', { order_id: orderId, from: FROM });
+      }
+    } catch (error) {
+      this.#statusInFlight = false;
+      log(`Error in fetchOrderStatus: ${String(error)}`, { name: LOG_NAME });
+      this.#track('order_status_failure', { order_id: orderId, from: FROM });
     }
   }
 

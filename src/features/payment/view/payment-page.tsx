@@ -1,6 +1,205 @@
-import { PlaceholderScreen } from '../../../app-ui/placeholder-screen.tsx';
+import { useEffect, useRef, useState } from 'react';
+import { Analytics } from '../../../analytics/analytics.ts';
+import { FourRotatingDots } from '../../../app-ui/animations/four-rotating-dots.tsx';
+import { LottieView } from '../../../app-ui/lottie-view.tsx';
+import { PageAppBar } from '../../../app-ui/page-scaffold.tsx';
+import { sr, sw } from '../../../app-ui/scaled-size.ts';
+import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import { ApiRepository } from '../../../core/api-client/api-repository.ts';
+import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
+import { locator } from '../../../core/dependency-injection/locator.ts';
+import { OrderCheckout } from '../../../core/holders/holder-seams.ts';
+import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
+import { paymentPageConfig } from '../../../core/navigation/page-configs.ts';
+import { rootRouterDelegate } from '../../../core/navigation/root-references.ts';
+import { PaymentAttemptStore } from '../../../core/payment-attempts/payment-attempt-store.ts';
+import { settings } from '../../../config/settings.ts';
+import { useCubitState } from '../../../lib/bloc/hooks.ts';
+import { UserRepository } from '../../../packages/user-repository/index.ts';
+import { LocalPaymentSdk } from '../../../platform/payment/payment-sdk.ts';
+import { PaymentCubit } from '../cubit/payment-cubit.ts';
+import {
+  PAYMENT_PENDING,
+  PaymentCancelled,
+  PaymentFailure,
+  PaymentProcessing,
+  PaymentSuccess,
+} from '../cubit/payment-state.ts';
+import './payment-page.css';
 
-/** Placeholder until the payment screen lands: shows the page's name. */
+/** How long the success screen waits for its animation before it moves on anyway. */
+export const SUCCESS_FALLBACK_MS = 4000;
+
+/** The payment page: one attempt of its own holder, created with the page, closed when it goes. */
 export function PaymentPage() {
-  return <PlaceholderScreen name="PaymentPage" />;
+  const [cubit] = useState(() => {
+    const checkout = locator.get(OrderCheckout);
+    return new PaymentCubit({
+      apiRepository: locator.get(ApiRepository),
+      orderData: checkout.saveOrderData,
+      users: locator.get(UserRepository),
+      sdk: locator.get(LocalPaymentSdk),
+      analytics: locator.get(Analytics),
+      routeState: locator.get(AppRouteState),
+      attempts: locator.get(PaymentAttemptStore),
+      savePaidOrder: (attempt) => checkout.savePaidOrder(attempt),
+      merchantId: settings.paymentMerchantId,
+      environment: settings.paymentEnvironment,
+    });
+  });
+  useEffect(() => () => void cubit.close(), [cubit]);
+  const routeState = locator.get(AppRouteState);
+  return (
+    <PaymentView
+      cubit={cubit}
+      routeState={routeState}
+      onPaid={() => {
+        // Removed by identity at once: a pop request followed by the push in the same turn
+        // would leave only the push.
+        rootRouterDelegate?.removePageOf(paymentPageConfig);
+        locator.get(OrderCheckout).openWaitingPage();
+      }}
+    />
+  );
+}
+
+export interface PaymentViewProps {
+  cubit: PaymentCubit;
+  routeState: AppRouteState;
+  /** After the success screen: leave the payment page for the waiting page. */
+  onPaid(): void;
+}
+
+/** Starts the attempt once, then shows each state of it. */
+export function PaymentView({ cubit, routeState, onPaid }: PaymentViewProps) {
+  const state = useCubitState(cubit);
+  useEffect(() => {
+    routeState.setPaymentInProgress(true);
+    void cubit.initiatePayment();
+  }, [cubit, routeState]);
+
+  const shell = (body: React.ReactNode, withBack: boolean) => (
+    <div
+      data-testid="payment-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+      }}
+    >
+      {withBack ? <PageAppBar title="" /> : null}
+      <div style={{ flex: 1, position: 'relative' }}>{body}</div>
+    </div>
+  );
+
+  if (state instanceof PaymentSuccess)
+    return shell(<PaymentSuccessBody status={state.status} onDone={onPaid} />, false);
+  if (state instanceof PaymentFailure) return shell(<PaymentErrorBody />, true);
+  // A cancelled or still-pending payment says so, with a way back, instead of spinning on.
+  if (state instanceof PaymentCancelled)
+    return shell(
+      <PaymentMessage
+        title="Payment cancelled"
+        text="No payment was taken. You can go back and place your order again."
+      />,
+      true,
+    );
+  if (state instanceof PaymentProcessing && state.message === PAYMENT_PENDING)
+    return shell(
+      <PaymentMessage
+        title="Payment pending"
+        text="Your bank has not confirmed the payment yet. If it goes through, your order will be placed the next time you open the app; you will not be charged twice."
+      />,
+      true,
+    );
+  return shell(<ProcessingBody />, false);
+}
+
+const centred: React.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: sw(16),
+  textAlign: 'center',
+  padding: `0 ${sw(24)}`,
+};
+
+function ProcessingBody() {
+  return (
+    <div style={centred}>
+      <FourRotatingDots size={70} color="#FF9800" />
+      <p style={{ ...AppTextStyle.subtitle1, margin: 0 }}>Processing Payment</p>
+    </div>
+  );
+}
+
+function PaymentMessage({ title, text }: { title: string; text: string }) {
+  return (
+    <div style={centred}>
+      <h2 style={{ ...AppTextStyle.headline5, margin: 0 }}>{title}</h2>
+      <p style={{ ...AppTextStyle.bodyText2, margin: 0 }}>{text}</p>
+    </div>
+  );
+}
+
+/**
+ * The success screen. The order is already being saved (it started when the payment was
+ * confirmed); the animation only decides when the page moves on, with a timer in case it never
+ * completes.
+ */
+export function PaymentSuccessBody({ onDone }: { status: CheckStatusModel; onDone(): void }) {
+  const done = useRef(false);
+  const finish = useRef(onDone);
+  useEffect(() => {
+    finish.current = onDone;
+  }, [onDone]);
+  const once = () => {
+    if (done.current) return;
+    done.current = true;
+    finish.current();
+  };
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (done.current) return;
+      done.current = true;
+      finish.current();
+    }, SUCCESS_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div style={centred} data-testid="payment-success">
+      <div style={{ width: sr(200), height: sr(200), transform: 'scale(1.7)' }}>
+        <LottieView
+          asset="assets/lotties/payment_succes_animation.json"
+          width="100%"
+          height="100%"
+          loop={false}
+          onComplete={once}
+        />
+      </div>
+      <p
+        className="payment-success-text"
+        style={{ ...AppTextStyle.headline5, margin: 0, maxWidth: '100%' }}
+      >
+        Payment Successful
+      </p>
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <LottieView asset="assets/lotties/confetti.json" width="100%" height="100%" />
+      </div>
+    </div>
+  );
+}
+
+export function PaymentErrorBody() {
+  return (
+    <div style={centred} data-testid="payment-error">
+      <LottieView asset="assets/lotties/payment_failed.json" width={sr(300)} height={sr(300)} />
+      <h2 style={{ ...AppTextStyle.headline5, margin: 0 }}>Something went wrong</h2>
+    </div>
+  );
 }

@@ -1,0 +1,19 @@
+import { distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
+import { locator } from '../core/dependency-injection/locator.ts';
+import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
+import { UserRepository } from '../packages/user-repository/index.ts';
+
+/**
+ * Finishes a paid order that was not saved (the app closed, the save failed, or the customer
+ * signed out first) each time a customer is signed in: only that customer's own record is read.
+ */
+export function startPaymentResume(): Subscription {
+  return locator
+    .get(UserRepository)
+    .user.pipe(
+      filter((user) => Boolean(user.id) && user.isAnonymous !== true),
+      map((user) => user.id as string),
+      distinctUntilChanged(),
+    )
+    .subscribe(() => void locator.get(CartCubit).resumePaymentAttempt());
+}
