@@ -10,4 +10,5 @@ export {
   taxAmount,
   totalTax,
   twoDecimals,
+  wholeSumText,
 } from './money.ts';

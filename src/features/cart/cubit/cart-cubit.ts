@@ -24,7 +24,7 @@ import {
 } from '../../../core/api-client/models/save-order-model.ts';
 import { Cubit } from '../../../lib/bloc/cubit.ts';
 import { dropWhileRunning } from '../../../lib/bloc/drop-while-running.ts';
-import type { CartHolder } from '../../../core/holders/holder-seams.ts';
+import type { CartCombos, CartHolder } from '../../../core/holders/holder-seams.ts';
 import {
   type AddressHolder,
   type LoadedMenu,
@@ -87,7 +87,7 @@ class PlacementFailure extends Error {}
  *
  * A second "Place Order" while one placement runs is dropped.
  */
-export class CartCubit extends Cubit<CartState> implements CartHolder {
+export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombos {
   readonly apiRepository: ApiRepository;
   readonly cartItemsMap = new Map<string, OrderItemDetail>();
   readonly combosMap = new Map<string, Combo>();
