@@ -28,11 +28,12 @@ import { ForceUpdatePage } from '../features/utility-screens/force-update-page.t
 // store's first tiles, and the store tab wears the home's bar.
 const HomeTab = () => <HomePage storeTiles={<FrequentlyBroughtWidget isLimited />} />;
 const StoreTab = () => <StorePage appBar={<HomeAppBar title="Store" />} />;
+const ComboTab = () => <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
 
 /** The tabs of the root page, in the order of its bottom navigation. */
 export const rootTabs: readonly RootTab[] = [
   { label: 'Home', icon: 'assets/svg/home_icon.svg', Screen: HomeTab },
-  { label: 'Combo', icon: 'assets/svg/combo_icon.svg', Screen: ComboPage },
+  { label: 'Combo', icon: 'assets/svg/combo_icon.svg', Screen: ComboTab },
   { label: 'Store', icon: 'assets/svg/store.svg', Screen: StoreTab },
   { label: 'Cart', icon: 'assets/svg/cart_icon.svg', showsCartCount: true, Screen: CartPage },
 ];
@@ -81,7 +82,7 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
     case Routes.store:
       return { screen: <StoreTab />, configuration: configs.storePageConfig };
     case Routes.combo:
-      return { screen: <ComboPage />, configuration: configs.comboPageConfig };
+      return { screen: <ComboTab />, configuration: configs.comboPageConfig };
     case Routes.mapPage:
       return {
         screen: (
