@@ -1,85 +1,11 @@
-import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { MenuModel, type Item } from '../../../core/api-client/models/menu-model.ts';
 import { Combo } from '../../../core/holders/combo.ts';
-import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
 import { decodeJson } from '../../../lib/records/index.ts';
 import { line } from '../../../testing/cart-lines.ts';
-import { recordingNotices } from '../../../testing/holder-world.ts';
-import type { ComboLoaded } from './combo-cubit.ts';
-import { ComboCubit, type ComboState } from './combo-cubit.ts';
-import { SelectedItemsCubit } from './selected-items-cubit.ts';
-
-type Row = [id: string, category: string, rank: string | null, cuisine: string[]];
-
-function menuOf(rows: Row[]): MenuModel {
-  const items = rows.map(([itemid, item_categoryid, itemrank, cuisine]) => ({
-    itemid,
-    itemname: `Item ${itemid}`,
-    item_categoryid,
-    ...(itemrank === null ? {} : { itemrank }),
-    price: '100',
-    cuisine,
-  }));
-  return MenuModel.fromJson(
-    decodeJson(
-      JSON.stringify({
-        success: true,
-        result: {
-          categories: [
-            { categoryid: '1', categoryname: 'Food' },
-            { categoryid: '2', categoryname: 'Food' },
-            { categoryid: '3', categoryname: 'Store' },
-          ],
-          items,
-          taxes: [
-            { taxid: '11', taxname: 'SGST', tax: '2.5' },
-            { taxid: '12', taxname: 'CGST', tax: '2.5' },
-          ],
-        },
-      }),
-    ),
-  );
-}
-
-/** A home holder stand-in: its later states on a stream, its loaded menu alongside. */
-function fakeHome() {
-  const stream = new Subject<unknown>();
-  let loadedMenu: LoadedMenu | null = null;
-  return {
-    home: {
-      stream,
-      get loadedMenu() {
-        return loadedMenu;
-      },
-    },
-    load(menu: MenuModel, isStoreOpen: boolean | null = null) {
-      loadedMenu = { menu, restID: 'R1', isStoreOpen, itemsOutOfStock: new Set() };
-      stream.next(`HomeLoaded(${String(isStoreOpen)})`);
-    },
-    other(name: string) {
-      loadedMenu = null;
-      stream.next(name);
-    },
-  };
-}
-
-function build() {
-  const world = fakeHome();
-  const notices = recordingNotices();
-  const selection = new SelectedItemsCubit({
-    menu: () => ({ loadedMenu: world.home.loadedMenu, showNotServiceableDialog: async () => {} }),
-    cart: () => ({ combosMap: new Map(), addCombo: async () => true }),
-    notices: notices.notices,
-  });
-  const combo = new ComboCubit(world.home, {
-    selection: () => selection,
-    notices: notices.notices,
-  });
-  const states: ComboState[] = [];
-  combo.stream.subscribe((s) => states.push(s));
-  return { world, notices, selection, combo, states };
-}
+import type { ComboLoaded, ComboState } from './combo-cubit.ts';
+import { buildCombo as build, menuOf } from './combo-fixtures.ts';
+import type { SelectedItemsCubit } from './selected-items-cubit.ts';
 
 const idsOf = (state: ComboState) =>
   Object.fromEntries(
