@@ -4,7 +4,7 @@ import { Combo } from '../../../core/holders/combo.ts';
 import { decodeJson } from '../../../lib/records/index.ts';
 import { line } from '../../../testing/cart-lines.ts';
 import type { ComboLoaded, ComboState } from './combo-cubit.ts';
-import { buildCombo as build, menuOf } from './combo-fixtures.ts';
+import { buildCombo as build, menuOf } from '../../../testing/combo-feature.ts';
 import type { SelectedItemsCubit } from './selected-items-cubit.ts';
 
 const idsOf = (state: ComboState) =>

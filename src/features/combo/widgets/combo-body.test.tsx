@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildCombo, menuOf } from '../cubit/combo-fixtures.ts';
+import { buildCombo, menuOf } from '../../../testing/combo-feature.ts';
 import { ComboBody, TAB_CHANGE_MS } from './combo-body.tsx';
 
 const menu = menuOf([

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 
 /** The turn to the price face: 800 ms out, a 1 s hold, 800 ms back. */
 export const FLIP_MS = 800;
@@ -27,8 +27,8 @@ export function StaggeredAnimation({
   const [showFrontSide, setShowFrontSide] = useState(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const lastFive = useRef<boolean | null>(null);
-  const callbacks = useRef({ onStart, onEnd });
-  callbacks.current = { onStart, onEnd };
+  const started = useEffectEvent(() => onStart());
+  const ended = useEffectEvent(() => onEnd());
 
   useEffect(() => {
     const pending = timers.current;
@@ -48,10 +48,10 @@ export function StaggeredAnimation({
     };
     const startAnimation = () => {
       setShowFrontSide(false);
-      callbacks.current.onStart();
+      started();
       after(FLIP_MS + FLIP_HOLD_MS + FLIP_MS, () => {
         setShowFrontSide(true);
-        callbacks.current.onEnd();
+        ended();
       });
     };
     const previous = lastFive.current;

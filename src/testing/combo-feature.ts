@@ -1,10 +1,10 @@
 import { Subject } from 'rxjs';
-import { MenuModel } from '../../../core/api-client/models/menu-model.ts';
-import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
-import { decodeJson } from '../../../lib/records/index.ts';
-import { recordingNotices } from '../../../testing/holder-world.ts';
-import { ComboCubit, type ComboState } from './combo-cubit.ts';
-import { SelectedItemsCubit } from './selected-items-cubit.ts';
+import { MenuModel } from '../core/api-client/models/menu-model.ts';
+import type { LoadedMenu } from '../core/holders/holder-seams.ts';
+import { decodeJson } from '../lib/records/index.ts';
+import { recordingNotices } from './holder-world.ts';
+import { ComboCubit, type ComboState } from '../features/combo/cubit/combo-cubit.ts';
+import { SelectedItemsCubit } from '../features/combo/cubit/selected-items-cubit.ts';
 
 /* Small menus and a combo feature over a stand-in home holder, for the combo tests. */
 
