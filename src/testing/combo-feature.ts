@@ -1,4 +1,6 @@
+import { act } from '@testing-library/react';
 import { Subject } from 'rxjs';
+import { vi } from 'vitest';
 import { MenuModel } from '../core/api-client/models/menu-model.ts';
 import type { LoadedMenu } from '../core/holders/holder-seams.ts';
 import { decodeJson } from '../lib/records/index.ts';
@@ -82,3 +84,18 @@ export function buildCombo(options: { addCombo?: () => Promise<boolean> } = {}) 
   combo.stream.subscribe((s) => states.push(s));
   return { world, notices, selection, combo, states };
 }
+
+/** Items f, m, t, a and v, one in each bowl, all priced 100. */
+export function oneItemPerBowl(): MenuModel {
+  return menuOf([
+    ['f', '1', '1', ['Fast food']],
+    ['m', '1', '1', ['Meals']],
+    ['t', '1', '1', ['Thai']],
+    ['a', '1', '1', ['American']],
+    ['v', '1', '1', ['Venezuelan']],
+  ]);
+}
+
+/** A tap on a rendered element, and the fake clock moved on, each inside `act`. */
+export const tap = (el: HTMLElement) => void act(() => el.click());
+export const advance = (ms: number) => void act(() => vi.advanceTimersByTime(ms));

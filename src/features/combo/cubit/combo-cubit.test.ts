@@ -4,7 +4,7 @@ import { Combo } from '../../../core/holders/combo.ts';
 import { decodeJson } from '../../../lib/records/index.ts';
 import { line } from '../../../testing/cart-lines.ts';
 import type { ComboLoaded, ComboState } from './combo-cubit.ts';
-import { buildCombo as build, menuOf } from '../../../testing/combo-feature.ts';
+import { buildCombo as build, menuOf, oneItemPerBowl } from '../../../testing/combo-feature.ts';
 import type { SelectedItemsCubit } from './selected-items-cubit.ts';
 
 const idsOf = (state: ComboState) =>
@@ -68,13 +68,7 @@ describe('ComboCubit: the five bowls', () => {
 });
 
 describe('ComboCubit.editCombo', () => {
-  const menu = menuOf([
-    ['f', '1', '1', ['Fast food']],
-    ['m', '1', '1', ['Meals']],
-    ['t', '1', '1', ['Thai']],
-    ['a', '1', '1', ['American']],
-    ['v', '1', '1', ['Venezuelan']],
-  ]);
+  const menu = oneItemPerBowl();
   const picks = (s: SelectedItemsCubit) =>
     Object.fromEntries([...s.state].map(([key, item]) => [key, item.itemid]));
 

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildCombo, menuOf } from '../../../testing/combo-feature.ts';
+import { advance, buildCombo, menuOf, tap } from '../../../testing/combo-feature.ts';
 import { ComboBody, TAB_CHANGE_MS } from './combo-body.tsx';
 
 const menu = menuOf([
@@ -16,8 +16,6 @@ const tab = (n: number) => screen.getByRole('tab', { name: `Bowl ${n}` });
 const page = () => document.querySelector('.bowl-pages-track')!.getAttribute('data-page');
 const bowl = (n: number) =>
   within(screen.getByRole('tabpanel', { name: `Bowl ${n}`, hidden: true }));
-const tap = (el: HTMLElement) => void act(() => el.click());
-const advance = (ms: number) => void act(() => vi.advanceTimersByTime(ms));
 
 describe('ComboBody', () => {
   beforeEach(() => vi.useFakeTimers());

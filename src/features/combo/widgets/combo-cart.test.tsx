@@ -1,18 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { buildCombo, menuOf } from '../../../testing/combo-feature.ts';
+import { advance, buildCombo, oneItemPerBowl, tap } from '../../../testing/combo-feature.ts';
 import { ComboAddedToCartDialog, DIALOG_MS } from './combo-added-to-cart-dialog.tsx';
 import { ComboCart } from './combo-cart.tsx';
 import { FLIP_DELAY_MS, FLIP_HOLD_MS, FLIP_MS } from './staggered-animation.tsx';
 
-const menu = menuOf([
-  ['f', '1', '1', ['Fast food']],
-  ['m', '1', '1', ['Meals']],
-  ['t', '1', '1', ['Thai']],
-  ['a', '1', '1', ['American']],
-  ['v', '1', '1', ['Venezuelan']],
-]);
+const menu = oneItemPerBowl();
 const items = menu.result!.items!;
 const priced = (item: Item, price: string | null) => item.copyWith({ price });
 
@@ -39,8 +33,6 @@ function setUp(options: Parameters<typeof buildCombo>[0] = {}) {
 
 const button = () => screen.getByRole('button', { name: 'Add combo to cart' });
 const face = () => button().querySelector('[data-face]')!.getAttribute('data-face');
-const tap = (el: HTMLElement) => void act(() => el.click());
-const advance = (ms: number) => void act(() => vi.advanceTimersByTime(ms));
 
 describe('ComboCart', () => {
   beforeEach(() => vi.useFakeTimers());
