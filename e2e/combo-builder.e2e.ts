@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { expectStack, startSignedIn } from './support/app.ts';
+import { STAND_IN_URL } from './support/stand-ins.ts';
 import { longPress } from './support/touch.ts';
 
 const CUSTOMER = 'returning-customer-01';
@@ -133,6 +134,16 @@ test.describe('the combo builder', () => {
     );
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('button')).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const body = (await (await fetch(`${STAND_IN_URL}/__control/analytics`)).json()) as {
+          events: { name: string; params: Record<string, unknown> }[];
+        };
+        return body.events
+          .filter((e) => e.name === 'custom_combo_onLongPress')
+          .map((e) => e.params);
+      })
+      .toEqual([expect.objectContaining({ combo_id: '1006', combo_name: 'Rajma Chawal' })]);
     await shot(page, testInfo, 'sheet-out-of-stock');
     await page.goBack();
     await expect(sheet).toBeHidden();
