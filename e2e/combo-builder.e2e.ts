@@ -2,7 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { expectStack, startSignedIn } from './support/app.ts';
 import { STAND_IN_URL } from './support/stand-ins.ts';
-import { longPress } from './support/touch.ts';
+import { longPress, swipeSideways } from './support/touch.ts';
 
 const CUSTOMER = 'returning-customer-01';
 
@@ -40,6 +40,8 @@ async function expectBowl(page: Page, n: number) {
     'data-page',
     String(n - 1),
   );
+  // The slide has ended once the bowl's page lies wholly on the screen.
+  await expect(bowlPage(page, n)).toBeInViewport({ ratio: 0.99 });
 }
 
 test.describe('the combo builder', () => {
@@ -125,7 +127,13 @@ test.describe('the combo builder', () => {
     page,
   }, testInfo) => {
     await openBuilder(page);
-    await builder(page).getByRole('tab', { name: 'Bowl 2' }).tap();
+    // A swipe to the left moves the pages and the tab bar follows; one to the right goes back.
+    await expect(item(page, 1, 'Crispy Corn')).toBeVisible();
+    await swipeSideways(page, bowlPage(page, 1), -300);
+    await expectBowl(page, 2);
+    await swipeSideways(page, bowlPage(page, 2), -300);
+    await expectBowl(page, 3);
+    await swipeSideways(page, bowlPage(page, 3), 300);
     await expectBowl(page, 2);
 
     const sheet = page.getByRole('dialog').filter({ hasText: 'Rajma Chawal' });

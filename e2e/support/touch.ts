@@ -22,3 +22,24 @@ export async function longPress(
     await cdp.detach();
   }
 }
+
+/** A finger dragged sideways across the middle of `target` by `dx` (negative: to the left), and lifted. */
+export async function swipeSideways(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x: at, y }],
+    });
+  try {
+    await touch('touchStart', x);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', x + (dx * step) / 12);
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}
