@@ -22,7 +22,11 @@ async function signedInSession(world: HolderWorld) {
     notices: world.notices.notices,
     routeState: world.routeState,
   });
-  const selection = new SelectedItemsCubit();
+  const selection = new SelectedItemsCubit({
+    menu: () => home,
+    cart: () => cart,
+    notices: world.notices.notices,
+  });
   await home.getProducts();
   await cart.addCartItem(line('101', '120.00'));
   await address.loadUserAddress();

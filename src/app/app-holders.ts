@@ -10,7 +10,7 @@ import { OrderStatusDialog } from '../features/cart/view/order-status-dialog.tsx
 import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { holder, type AppHolders } from './setup-dependencies.ts';
-import { AddressHolder, CartHolder, MenuHolder } from '../core/holders/holder-seams.ts';
+import { AddressHolder, CartCombos, CartHolder, MenuHolder } from '../core/holders/holder-seams.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { appNotices } from '../app-ui/notices.ts';
 import { Analytics } from '../analytics/analytics.ts';
@@ -74,7 +74,14 @@ export const appHolders: AppHolders = {
     LoginBloc,
     () => new LoginBloc(locator.get(ApiRepository), locator.get(UserRepository), loginServices()),
   ),
-  comboCubit: holder(ComboCubit, () => new ComboCubit(locator.get(HomeCubit))),
+  comboCubit: holder(
+    ComboCubit,
+    () =>
+      new ComboCubit(locator.get(HomeCubit), {
+        selection: () => locator.get(SelectedItemsCubit),
+        notices: appNotices,
+      }),
+  ),
   cartCubit: holder(
     CartCubit,
     () =>
@@ -108,7 +115,15 @@ export const appHolders: AppHolders = {
         },
       }),
   ),
-  selectedItemsCubit: holder(SelectedItemsCubit, () => new SelectedItemsCubit()),
+  selectedItemsCubit: holder(
+    SelectedItemsCubit,
+    () =>
+      new SelectedItemsCubit({
+        menu: () => locator.get(MenuHolder),
+        cart: () => locator.get(CartCombos),
+        notices: appNotices,
+      }),
+  ),
   addressCubit: holder(
     AddressCubit,
     () =>

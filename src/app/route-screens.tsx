@@ -54,8 +54,16 @@ const StoreTab = lazyScreen(() =>
 const AccountInfo = lazyScreen(() =>
   import('../features/home/view/account-info/account-info.tsx').then((m) => m.AccountInfo),
 );
-const ComboPage = lazyScreen(() =>
-  import('../features/combo/view/combo-page.tsx').then((m) => m.ComboPage),
+const ComboTab = lazyScreen(() =>
+  Promise.all([
+    import('../features/combo/view/combo-page.tsx'),
+    import('../features/home/widgets/home-app-bar.tsx'),
+  ]).then(
+    ([{ ComboPage }, { HomeAppBar }]) =>
+      function ComboTab() {
+        return <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
+      },
+  ),
 );
 const CartPage = lazyScreen(() =>
   import('../features/cart/view/cart-page.tsx').then((m) => m.CartPage),
@@ -85,7 +93,7 @@ const ForceUpdatePage = lazyScreen(() =>
  */
 export const rootTabs: readonly RootTab[] = [
   { label: 'Home', icon: 'assets/svg/home_icon.svg', Screen: HomeTab },
-  { label: 'Combo', icon: 'assets/svg/combo_icon.svg', Screen: ComboPage },
+  { label: 'Combo', icon: 'assets/svg/combo_icon.svg', Screen: ComboTab },
   { label: 'Store', icon: 'assets/svg/store.svg', Screen: StoreTab },
   { label: 'Cart', icon: 'assets/svg/cart_icon.svg', showsCartCount: true, Screen: CartPage },
 ];
@@ -145,9 +153,9 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
       };
     case Routes.combo:
       return {
-        screen: <ComboPage />,
+        screen: <ComboTab />,
         configuration: configs.comboPageConfig,
-        pending: ComboPage.pending,
+        pending: ComboTab.pending,
       };
     case Routes.mapPage:
       return {

@@ -29,7 +29,10 @@ import { locator } from '../core/dependency-injection/locator.ts';
 import { SessionDistance } from '../core/util/session-distance.ts';
 import {
   AddressHolder,
+  CartCombos,
   CartHolder,
+  ComboEditor,
+  ComboSelection,
   MenuHolder,
   OrderCheckout,
   StoreHolder,
@@ -80,6 +83,9 @@ describe('setupDependencies', () => {
       AccountSession,
       MenuHolder,
       CartHolder,
+      CartCombos,
+      ComboEditor,
+      ComboSelection,
       StoreHolder,
       OrderCheckout,
       AddressHolder,
@@ -89,6 +95,9 @@ describe('setupDependencies', () => {
     expect(locator.get(CartHolder)).toBe(locator.get(CartCubit));
     expect(locator.get(StoreHolder)).toBe(locator.get(StoreCubit));
     expect(locator.get(OrderCheckout)).toBe(locator.get(CartCubit));
+    expect(locator.get(CartCombos)).toBe(locator.get(CartCubit));
+    expect(locator.get(ComboEditor)).toBe(locator.get(ComboCubit));
+    expect(locator.get(ComboSelection)).toBe(locator.get(SelectedItemsCubit));
   });
 
   it('with nobody signed in the start user is the constant for nobody and the session starts unauthenticated', async () => {

@@ -11,7 +11,10 @@ import { ApiRepository } from '../core/api-client/api-repository.ts';
 import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
 import {
   AddressHolder,
+  CartCombos,
   CartHolder,
+  ComboEditor,
+  ComboSelection,
   MenuHolder,
   OrderCheckout,
   StoreHolder,
@@ -166,6 +169,15 @@ export async function setupDependencies(
   // Holders of different features meet through these seams (a feature never imports another).
   target.registerLazySingleton(MenuHolder, () => target.get(holders.homeCubit.key) as MenuHolder);
   target.registerLazySingleton(CartHolder, () => target.get(holders.cartCubit.key) as CartHolder);
+  target.registerLazySingleton(CartCombos, () => target.get(holders.cartCubit.key) as CartCombos);
+  target.registerLazySingleton(
+    ComboEditor,
+    () => target.get(holders.comboCubit.key) as ComboEditor,
+  );
+  target.registerLazySingleton(
+    ComboSelection,
+    () => target.get(holders.selectedItemsCubit.key) as ComboSelection,
+  );
   target.registerLazySingleton(
     StoreHolder,
     () => target.get(holders.storeCubit.key) as StoreHolder,

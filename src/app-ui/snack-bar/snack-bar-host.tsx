@@ -11,6 +11,7 @@ export function SnackBarHost() {
   const startY = useRef<number | null>(null);
   if (!current) return null;
   const swipe = current.style.swipeDownToDismiss === true;
+  const fixedBar = current.style.fixed === true;
   return (
     <div
       key={current.id}
@@ -28,17 +29,18 @@ export function SnackBarHost() {
       }
       style={{
         position: 'absolute',
-        left: sw(12),
-        right: sw(12),
-        bottom: sh(16),
+        left: fixedBar ? 0 : sw(12),
+        right: fixedBar ? 0 : sw(12),
+        bottom: fixedBar ? 0 : sh(16),
         zIndex: 50,
         padding: `${sh(14)} ${sw(16)}`,
-        borderRadius: sr(4),
+        borderRadius: fixedBar ? 0 : sr(4),
         background: current.style.background ?? '#323232',
         color: current.style.color ?? '#FFFFFF',
         touchAction: swipe ? 'none' : undefined,
         fontFamily: 'Poppins, sans-serif',
-        fontSize: sr(14),
+        fontSize: sr(current.style.fontSize ?? 14),
+        fontWeight: current.style.fontWeight,
       }}
     >
       {current.message}

@@ -7,6 +7,11 @@ export interface SnackBarStyle {
   color?: string;
   /** The customer may swipe it down to dismiss it. */
   swipeDownToDismiss?: boolean;
+  /** Fixed to the bottom edge across the full width, instead of floating above it. */
+  fixed?: boolean;
+  /** Text size in design units (14 without it) and weight. */
+  fontSize?: number;
+  fontWeight?: number;
 }
 
 export interface SnackBarMessage {

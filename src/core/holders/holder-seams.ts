@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { MenuModel } from '../api-client/models/menu-model.ts';
 import type { OrderItemDetail, SaveOrderModel } from '../api-client/models/save-order-model.ts';
 import type { PaymentAttempt } from '../payment-attempts/payment-attempt-store.ts';
+import type { Combo } from './combo.ts';
 
 /**
  * Where the app-wide holders of different features meet. A feature never imports another one:
@@ -63,6 +64,34 @@ export abstract class StoreHolder {
   abstract removeItemFromCart(itemId: string, options?: { entirely?: boolean }): Promise<void>;
   abstract addComboToCart(comboId: string): Promise<void>;
   abstract removeComboFromCart(comboId: string, options?: { entirely?: boolean }): Promise<void>;
+}
+
+/** What the cart holder offers the combo builder. */
+export abstract class CartCombos {
+  /** The combos in the cart, by combo id. */
+  abstract readonly combosMap: ReadonlyMap<string, Combo>;
+  /**
+   * Adds the combo (or one more of the stored one with its id); false when nothing was added
+   * (the id is in use by a combo of other items, or the add failed).
+   */
+  abstract addCombo(combo: Combo): Promise<boolean>;
+}
+
+/** What the combo builder offers the cart. */
+export abstract class ComboEditor {
+  /**
+   * Puts the combo's items back into the builder's bowls, the item of the combo's first line in
+   * bowl 1 and so on. True when every line was restored: only then may the caller take the combo
+   * out of the cart. Otherwise the combo must stay; the customer has been told which item is no
+   * longer available.
+   */
+  abstract editCombo(combo: Combo): boolean;
+}
+
+/** What the combo selection offers sign-out and account deletion. */
+export abstract class ComboSelection {
+  /** Empties the combo being built. */
+  abstract clearSelectedItems(): void;
 }
 
 /** What the address holder offers the other features. */

@@ -41,6 +41,26 @@ describe('Cubit and Bloc', () => {
     expect(() => c.set(5)).toThrow(/after calling close/);
   });
 
+  it('built to compare by identity, passes on every new state, even one equal by value', () => {
+    class Picks extends Cubit<{ n: number }> {
+      constructor() {
+        super({ n: 0 }, { equality: 'identity' });
+      }
+      put(state: { n: number }) {
+        this.emit(state);
+      }
+    }
+    const c = new Picks();
+    const seen: { n: number }[] = [];
+    c.states.subscribe((s) => seen.push(s));
+    const same = { n: 1 };
+    c.put({ n: 0 });
+    c.put(same);
+    c.put(same);
+    c.put({ n: 1 });
+    expect(seen.map((s) => s.n)).toEqual([0, 0, 1, 1]);
+  });
+
   it('runs event handlers and ignores emits of a closed bloc', async () => {
     const b = new Sum();
     await b.add(new Add(2));

@@ -2,16 +2,25 @@ import { BehaviorSubject, type Observable, distinctUntilChanged, skip } from 'rx
 import { deepEquals } from '../equality/deep-value.ts';
 
 /**
- * A state holder that emits immutable states. `emit` drops a state equal (by value) to the
- * current one; `stream` delivers only later states, like the holders the views are written for,
- * while `state` is always the current one.
+ * How a holder tells a new state from its current one: `value` (the default) drops a state equal
+ * by value; `identity` drops only the very same object, for holders whose every operation makes a
+ * new state that listeners must see even when it holds the same values.
+ */
+export type StateEquality = 'value' | 'identity';
+
+/**
+ * A state holder that emits immutable states. `emit` drops a state equal (by value, or by
+ * identity when built so) to the current one; `stream` delivers only later states, like the
+ * holders the views are written for, while `state` is always the current one.
  */
 export class Cubit<S> {
   private readonly subject: BehaviorSubject<S>;
+  private readonly same: (a: S, b: S) => boolean;
   private closedFlag = false;
 
-  constructor(initialState: S) {
+  constructor(initialState: S, options: { equality?: StateEquality } = {}) {
     this.subject = new BehaviorSubject(initialState);
+    this.same = options.equality === 'identity' ? Object.is : deepEquals;
   }
 
   get state(): S {
@@ -25,7 +34,7 @@ export class Cubit<S> {
 
   /** The current state first, then every later one. */
   get states(): Observable<S> {
-    return this.subject.pipe(distinctUntilChanged<S>(deepEquals));
+    return this.subject.pipe(distinctUntilChanged<S>(this.same));
   }
 
   get isClosed(): boolean {
@@ -36,7 +45,7 @@ export class Cubit<S> {
     if (this.closedFlag) {
       throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
     }
-    if (deepEquals(state, this.state)) return;
+    if (this.same(state, this.state)) return;
     this.subject.next(state);
   }
 

@@ -11,4 +11,5 @@ export {
   taxAmount,
   totalTax,
   twoDecimals,
+  wholeSumText,
 } from './money.ts';

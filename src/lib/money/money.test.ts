@@ -8,6 +8,7 @@ import {
   taxAmount,
   totalTax,
   twoDecimals,
+  wholeSumText,
 } from './money.ts';
 import { FormatException } from '../errors/app-exception.ts';
 
@@ -66,5 +67,14 @@ describe('money helpers', () => {
     const payable = payableAmount(total, tax, 30);
     expect(payable).toBe(540.4);
     expect(twoDecimals(payable)).toBe('540.40');
+  });
+
+  it.each([
+    [['120.5', '100', '100', '100', '100'], '521'],
+    [['99.4', '0.1'], '100'],
+    [['149.5', null, '12abc', ''], '150'],
+    [[], '0'],
+  ])('sums the prices %j that parse to the whole amount %s', (prices, text) => {
+    expect(wholeSumText(prices)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import { FormatException } from '../errors/app-exception.ts';
-import { parseDecimal, parseWhole } from '../numbers/index.ts';
+import { parseDecimal, parseWhole, tryParseDecimal } from '../numbers/index.ts';
 
 /**
  * The bill's formulas, one helper each, so that the cart, the order request, the coupon check and
@@ -82,4 +82,15 @@ export function paymentAmount(totalText: string): string {
   const value = parseDecimal(totalText);
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
   return String(rounded === 0 ? 0 : rounded);
+}
+
+/**
+ * The sum of the prices that parse, taken to the nearest whole number with halves upwards, as
+ * text (120.5 and four of 100 give "521"). A price that is absent or not a number adds nothing,
+ * so a figure on screen never reads "NaN".
+ */
+export function wholeSumText(priceTexts: Iterable<string | null | undefined>): string {
+  let sum = 0;
+  for (const text of priceTexts) sum += tryParseDecimal(text) ?? 0;
+  return String(Math.round(sum) + 0);
 }

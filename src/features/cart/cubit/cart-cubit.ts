@@ -24,7 +24,7 @@ import {
 } from '../../../core/api-client/models/save-order-model.ts';
 import { Cubit } from '../../../lib/bloc/cubit.ts';
 import { dropWhileRunning } from '../../../lib/bloc/drop-while-running.ts';
-import type { CartHolder, OrderCheckout } from '../../../core/holders/holder-seams.ts';
+import type { CartCombos, CartHolder, OrderCheckout } from '../../../core/holders/holder-seams.ts';
 import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
 import { withPaymentMethod } from '../../../core/api-client/models/with-payment-method.ts';
 import {
@@ -108,7 +108,7 @@ class PlacementFailure extends Error {}
  *
  * A second "Place Order" while one placement runs is dropped.
  */
-export class CartCubit extends Cubit<CartState> implements CartHolder, OrderCheckout {
+export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombos, OrderCheckout {
   readonly apiRepository: ApiRepository;
   readonly cartItemsMap = new Map<string, OrderItemDetail>();
   readonly combosMap = new Map<string, Combo>();

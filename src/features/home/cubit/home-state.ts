@@ -1,5 +1,6 @@
 import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
 import type { Item, MenuModel, Tax } from '../../../core/api-client/models/menu-model.ts';
+import { menuTaxNamed } from '../../../core/api-client/models/menu-taxes.ts';
 import { deepEquals } from '../../../lib/equality/deep-value.ts';
 import { parseWhole } from '../../../lib/numbers/index.ts';
 
@@ -75,12 +76,12 @@ export class HomeLoaded extends HomeState implements LoadedMenu {
 
   /** The menu's first tax named exactly "SGST"; raises when there is none. */
   get sgst(): Tax {
-    return taxNamed(this.menu, 'SGST');
+    return menuTaxNamed(this.menu, 'SGST');
   }
 
   /** The menu's first tax named exactly "CGST"; raises when there is none. */
   get cgst(): Tax {
-    return taxNamed(this.menu, 'CGST');
+    return menuTaxNamed(this.menu, 'CGST');
   }
 
   equals(other: unknown): boolean {
@@ -99,14 +100,6 @@ export class HomeLoaded extends HomeState implements LoadedMenu {
     const count = this.menu.result?.items?.length ?? 0;
     return `HomeLoaded{menu length: ${count}, isStoreOpen: ${String(this.isStoreOpen)}, restID: ${String(this.restID)}, itemsOutOfStock: {${[...this.itemsOutOfStock].join(', ')}} }`;
   }
-}
-
-function taxNamed(menu: MenuModel, name: string): Tax {
-  const taxes = menu.result?.taxes;
-  if (!taxes) throw new Error(`The menu has no taxes (looking for ${name})`);
-  const tax = taxes.find((t) => t.taxname === name);
-  if (!tax) throw new Error(`The menu has no tax named ${name}`);
-  return tax;
 }
 
 /**

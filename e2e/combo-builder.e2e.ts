@@ -1,0 +1,174 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect } from './support/fixtures.ts';
+import { expectStack, startSignedIn } from './support/app.ts';
+import { STAND_IN_URL } from './support/stand-ins.ts';
+import { longPress, swipeSideways } from './support/touch.ts';
+
+const CUSTOMER = 'returning-customer-01';
+
+async function shot(page: Page, testInfo: TestInfo, label: string) {
+  await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
+}
+
+async function openBuilder(page: Page) {
+  await page.goto('/');
+  await expectStack(page, ['OnboardingPage']);
+  await startSignedIn(page, CUSTOMER);
+  await expectStack(page, ['RootPage']);
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Combo' }).tap();
+  await expect(builder(page).getByRole('tab', { name: 'Bowl 1' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
+
+const builder = (page: Page) => page.getByTestId('combo-view');
+const bowlPage = (page: Page, n: number) =>
+  builder(page).getByRole('tabpanel', { name: `Bowl ${n}` });
+const item = (page: Page, n: number, name: string) =>
+  bowlPage(page, n).getByRole('button', { name, exact: true });
+const panel = (page: Page) => builder(page).getByRole('region', { name: 'Your combo' });
+const addButton = (page: Page) => panel(page).getByRole('button', { name: 'Add combo to cart' });
+const flip = (page: Page) => addButton(page).locator('[data-face]');
+
+async function expectBowl(page: Page, n: number) {
+  await expect(builder(page).getByRole('tab', { name: `Bowl ${n}` })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(builder(page).locator('.bowl-pages-track')).toHaveAttribute(
+    'data-page',
+    String(n - 1),
+  );
+  // The slide has ended once the bowl's page lies wholly on the screen.
+  await expect(bowlPage(page, n)).toBeInViewport({ ratio: 0.99 });
+}
+
+test.describe('the combo builder', () => {
+  test('five picks across the bowls, a replaced pick, the price flip and the confirmation', async ({
+    page,
+  }, testInfo) => {
+    await openBuilder(page);
+    // Bowl 1 runs from the highest rank to the lowest.
+    await expect(bowlPage(page, 1).getByRole('button')).toHaveText([
+      'Classic Veg Burger',
+      'Paneer Tikka Wrap',
+      'Loaded Fries',
+      'Crispy Corn',
+    ]);
+    await shot(page, testInfo, 'builder-bowl-1');
+
+    await item(page, 1, 'Classic Veg Burger').tap();
+    await expectBowl(page, 2);
+    await expect(
+      panel(page).getByRole('button', { name: 'Bowl 1: Classic Veg Burger' }),
+    ).toBeVisible();
+
+    // Rajma Chawal is out of stock: greyed under the mark, and a tap picks nothing.
+    const soldOut = item(page, 2, 'Rajma Chawal');
+    await expect(soldOut).toHaveAttribute('data-sold-out', 'true');
+    await expect(soldOut.locator('.sold-out-mark')).toBeVisible();
+    await soldOut.tap();
+    await expect(soldOut).toHaveAttribute('aria-pressed', 'false');
+    await expectBowl(page, 2);
+    await shot(page, testInfo, 'builder-bowl-2-sold-out');
+
+    await item(page, 2, 'Dal Tadka Rice Bowl').tap();
+    await expectBowl(page, 3);
+    await item(page, 3, 'Thai Green Curry').tap();
+    await expectBowl(page, 4);
+    await expect(addButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await item(page, 4, 'Mac and Cheese').tap();
+    await expectBowl(page, 5);
+    await item(page, 5, 'Cheese Arepa').tap();
+
+    // The fifth pick stays on bowl 5 and turns the button to show the price, then back.
+    await expect(flip(page)).toHaveAttribute('data-face', 'back');
+    await expect(panel(page).getByTestId('combo-price')).toHaveText('₹906');
+    await shot(page, testInfo, 'panel-price-face');
+    await expect(flip(page)).toHaveAttribute('data-face', 'front');
+    await expectBowl(page, 5);
+
+    // Another pick in a full combo replaces the bowl's pick: still five.
+    await item(page, 5, 'Tequeños').tap();
+    await expect(item(page, 5, 'Tequeños')).toHaveAttribute('aria-pressed', 'true');
+    await expect(item(page, 5, 'Cheese Arepa')).toHaveAttribute('aria-pressed', 'false');
+    await expect(panel(page).getByTestId('combo-price')).toHaveText('₹876');
+
+    // The cross drops a pick and leaves the bowl; a tap on the cell goes to its bowl.
+    await panel(page).getByRole('button', { name: 'Remove Thai Green Curry from bowl 3' }).tap();
+    await expect(addButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await expectBowl(page, 5);
+    await panel(page).getByRole('button', { name: 'Bowl 3', exact: true }).tap();
+    await expectBowl(page, 3);
+    await item(page, 3, 'Pad Thai Noodles').tap();
+    await expectBowl(page, 4);
+    await expect(flip(page)).toHaveAttribute('data-face', 'back');
+    await expect(panel(page).getByTestId('combo-price')).toHaveText('₹856');
+    await expect(flip(page)).toHaveAttribute('data-face', 'front');
+    await shot(page, testInfo, 'panel-five-picks');
+
+    await addButton(page).tap();
+    const dialog = page.getByRole('dialog', { name: 'Combo added' });
+    await expect(dialog).toContainText('Your Combo is added to Cart');
+    await shot(page, testInfo, 'combo-added-dialog');
+    await expect(dialog).toBeHidden();
+    // Back on the builder, on the same bowl, with five plus signs.
+    await expectBowl(page, 4);
+    for (let n = 1; n <= 5; n++) {
+      await expect(
+        panel(page).getByRole('button', { name: `Bowl ${n}`, exact: true }),
+      ).toBeVisible();
+    }
+    await shot(page, testInfo, 'builder-after-save');
+  });
+
+  test('a long press opens the item sheet; an out-of-stock item cannot be added', async ({
+    page,
+  }, testInfo) => {
+    await openBuilder(page);
+    // A swipe to the left moves the pages and the tab bar follows; one to the right goes back.
+    await expect(item(page, 1, 'Crispy Corn')).toBeVisible();
+    await swipeSideways(page, bowlPage(page, 1), -300);
+    await expectBowl(page, 2);
+    await swipeSideways(page, bowlPage(page, 2), -300);
+    await expectBowl(page, 3);
+    await swipeSideways(page, bowlPage(page, 3), 300);
+    await expectBowl(page, 2);
+
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Rajma Chawal' });
+    await longPress(page, item(page, 2, 'Rajma Chawal'), () =>
+      expect(sheet).toContainText('This item is currently unavailable'),
+    );
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('button')).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const body = (await (await fetch(`${STAND_IN_URL}/__control/analytics`)).json()) as {
+          events: { name: string; params: Record<string, unknown> }[];
+        };
+        return body.events
+          .filter((e) => e.name === 'custom_combo_onLongPress')
+          .map((e) => e.params);
+      })
+      .toEqual([expect.objectContaining({ combo_id: '1006', combo_name: 'Rajma Chawal' })]);
+    await shot(page, testInfo, 'sheet-out-of-stock');
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+
+    const thali = page.getByRole('dialog').filter({ hasText: 'Veg Thali' });
+    await longPress(page, item(page, 2, 'Veg Thali'), () =>
+      expect(thali.getByRole('button', { name: 'Add to combo' })).toBeVisible(),
+    );
+    await thali.getByRole('button', { name: 'Add to combo' }).tap();
+    await expect(thali).toBeHidden();
+    // A pick from the sheet does not move on.
+    await expect(item(page, 2, 'Veg Thali')).toHaveAttribute('aria-pressed', 'true');
+    await expectBowl(page, 2);
+
+    await longPress(page, item(page, 2, 'Veg Thali'), () =>
+      expect(thali.getByRole('button', { name: 'Already added to combo' })).toBeVisible(),
+    );
+    await shot(page, testInfo, 'sheet-already-added');
+  });
+});

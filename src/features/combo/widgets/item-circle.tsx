@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import type { Item } from '../../../core/api-client/models/menu-model.ts';
+import { itemImages } from '../../../core/util/item-images.ts';
+
+/**
+ * An item's round picture with a white ring and a red glow (strong when `selected`). A picture
+ * that cannot be loaded leaves the circle empty.
+ */
+export function ItemCircle({
+  item,
+  size,
+  selected,
+  greyed = false,
+}: {
+  item: Item;
+  size: string;
+  selected: boolean;
+  greyed?: boolean;
+}) {
+  const [failed, setFailed] = useState(false);
+  const src = itemImages(item.itemid ?? '');
+  return (
+    <span
+      className={`item-circle${selected ? ' selected' : ''}`}
+      data-hero={item.itemid ?? ''}
+      style={{ width: size, height: size }}
+    >
+      {!failed && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(true)}
+          style={greyed ? { filter: 'grayscale(1)' } : undefined}
+        />
+      )}
+    </span>
+  );
+}
