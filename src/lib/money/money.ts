@@ -73,3 +73,9 @@ export function totalTax(taxableTotal: number, deliveryCharge: number): number {
 export function payableAmount(total: number, tax: number, deliveryCharge: number): number {
   return total + tax + deliveryCharge;
 }
+
+/** An amount shown without decimals, rounded half up as the row totals are (149.5 → "150"). */
+export function noDecimals(value: number): string {
+  if (!Number.isFinite(value)) throw new FormatException(`Not an amount: ${String(value)}`);
+  return value.toFixed(0);
+}
