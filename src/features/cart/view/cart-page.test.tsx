@@ -11,7 +11,7 @@ import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { UserAddress } from '../../../packages/authentication-client/index.ts';
 import { line } from '../../../testing/cart-lines.ts';
 import { recordingAnalytics, recordingNotices } from '../../../testing/holder-world.ts';
-import { CartCubit, Combo } from '../cubit/cart-cubit.ts';
+import { CartCubit, Combo, type CartState } from '../cubit/cart-cubit.ts';
 import type { CartMenuStatus, CartSources } from './cart-sources.ts';
 import { CartPage } from './cart-page.tsx';
 
@@ -130,7 +130,7 @@ describe('CartPage', () => {
   it('greys an out-of-stock item and a combo holding one; each bin removes its whole row', async () => {
     await fillCart();
     await cart.addCartItem(line('d1', '120'));
-    act(() => cart.emit(cart.state.copyWith({ itemsOutOfStock: new Set(['d1', 'b1']) })));
+    act(() => publish(cart, cart.state.copyWith({ itemsOutOfStock: new Set(['d1', 'b1']) })));
     mount();
     for (const title of ['Cola 1L', 'Combo 1']) {
       const r = row(title);
@@ -234,7 +234,7 @@ describe('CartPage', () => {
   it('the footer: where to deliver and "Place Order", a spinner while it runs', async () => {
     await cart.addCartItem(line('d1', '120'));
     const placing = vi.spyOn(cart, 'initiateOrder').mockImplementation(async () => {
-      cart.emit(cart.state.copyWith({ isLoading: true }));
+      publish(cart, cart.state.copyWith({ isLoading: true }));
     });
     mount();
     const footer = screen.getByTestId('place-order-widget');
@@ -268,3 +268,8 @@ describe('CartPage', () => {
     ]);
   });
 });
+
+/** Publishes a state the cart's own operations would reach only through the backend. */
+function publish(cart: CartCubit, state: CartState) {
+  (cart as unknown as { emit(s: CartState): void }).emit(state);
+}

@@ -1,4 +1,10 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
+import { ApiRepository } from '../core/api-client/api-repository.ts';
+import { locator } from '../core/dependency-injection/locator.ts';
+import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
+import type { CouponsCubitDependencies } from '../features/coupons/cubit/coupons-cubit.ts';
+import { CouponsPage } from '../features/coupons/view/coupons-page.tsx';
+import { UserRepository } from '../packages/user-repository/index.ts';
 import { useProvided } from '../core/dependency-injection/providers.tsx';
 import type { CartSources } from '../features/cart/view/cart-sources.ts';
 import { CartPage } from '../features/cart/view/cart-page.tsx';
@@ -34,4 +40,18 @@ export function CartScreen() {
   const address = useProvided(AddressCubit);
   const sources = useMemo(() => cartSources(home, address), [home, address]);
   return <CartPage sources={sources} />;
+}
+
+/** What the coupons page checks a code with: the coupon function, the user store and the cart. */
+export function couponsServices(): CouponsCubitDependencies {
+  return {
+    apiRepository: locator.get(ApiRepository),
+    users: locator.get(UserRepository),
+    payableAmount: () => locator.get(CartCubit).state.totalPayableAmount,
+  };
+}
+
+export function CouponsScreen() {
+  const [services] = useState(couponsServices);
+  return <CouponsPage services={services} />;
 }
