@@ -13,6 +13,14 @@ export interface AppTestHooks {
   setPaymentInProgress(value: boolean): void;
   showBasicDialog(options: Record<string, unknown>): void;
   signInWithCustomToken(token: string): Promise<void>;
+  fillCart(fill: {
+    curated?: string[];
+    lines?: { id: string; name: string; price: string; categoryId: string }[];
+    combos?: {
+      comboId: string;
+      items: { id: string; name: string; price: string; categoryId: string }[];
+    }[];
+  }): Promise<void>;
 }
 
 type HookName = keyof AppTestHooks;
