@@ -131,3 +131,26 @@ test.describe('cart tab', () => {
     await shot(page, testInfo, 'cart-place-order-reached-payment');
   });
 });
+
+test.describe('cart tab of a guest', () => {
+  test('a guest is asked to sign in before adding an address, so before ordering', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    await hook(page, 'logInAsGuest');
+    await hook(page, 'replaceAll', 'RootPage');
+    await expectStack(page, ['RootPage']);
+    await hook(page, 'fillCart', { lines: SEED_CART.lines });
+    await page
+      .getByRole('navigation', { name: 'Tabs' })
+      .getByRole('button', { name: 'Cart' })
+      .tap();
+    await expect(cart(page).getByRole('button', { name: 'Place Order' })).toHaveCount(0);
+    await cart(page).getByRole('button', { name: 'Please Add Address' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Login Required' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Please login to add an address');
+    await shot(page, testInfo, 'cart-guest-login-required');
+  });
+});

@@ -10,6 +10,7 @@ import { AddonItem, OrderItemDetail } from '../core/api-client/models/save-order
 import { CartCubit, Combo } from '../features/cart/cubit/cart-cubit.ts';
 import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { HomeLoaded } from '../features/home/cubit/home-state.ts';
+import { UserRepository } from '../packages/user-repository/index.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 
 /**
@@ -62,6 +63,8 @@ export function installTestHooks(win: Window = window): void {
         await cart.addCombo(new Combo(combo.comboId, combo.items.map(cartLine)));
       }
     },
+    /** Guest mode, as onboarding's guest button turns it on (a stopgap until that screen is in). */
+    logInAsGuest: () => locator.get(UserRepository).logInAnonymously(),
     /** Signs in with a custom token minted by the authentication stand-in's control API, as the SMS flow does. */
     signInWithCustomToken: async (token: string) => {
       await getFirebaseAuth().signInWithCustomToken(token);
