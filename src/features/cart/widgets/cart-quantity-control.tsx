@@ -42,10 +42,10 @@ export function CartQuantityControl({
     padding: 0,
     border: 'none',
     borderRadius: '50%',
+    ...AppTextStyle.subtitle1,
     background: AppColors.navy,
     color: AppColors.white,
     cursor: 'pointer',
-    ...AppTextStyle.subtitle1,
     lineHeight: 1,
   } as const;
   return (
