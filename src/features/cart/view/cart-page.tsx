@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../app-ui/color.ts';
 import { LottieView } from '../../../app-ui/lottie-view.tsx';
+import { RetryButton } from '../../../app-ui/retry-button.tsx';
+import { Spinner } from '../../../app-ui/spinner.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
@@ -104,7 +106,7 @@ function CartEmpty() {
 function MenuLoading() {
   return (
     <div style={centred}>
-      <span role="progressbar" aria-label="Loading the menu" className="cart-spinner" />
+      <Spinner label="Loading the menu" />
     </div>
   );
 }
@@ -113,21 +115,7 @@ function MenuFailed({ message, retry }: { message: string; retry: () => Promise<
   return (
     <div role="alert" style={centred}>
       <p style={{ ...AppTextStyle.bodyText1, margin: 0 }}>{message}</p>
-      <button
-        type="button"
-        onClick={() => void retry()}
-        style={{
-          padding: `${sh(10)} ${sw(28)}`,
-          border: 'none',
-          borderRadius: sr(8),
-          background: AppColors.accentRed,
-          cursor: 'pointer',
-          ...AppTextStyle.subtitle1,
-          color: AppColors.white,
-        }}
-      >
-        Retry
-      </button>
+      <RetryButton onTap={() => void retry()} />
     </div>
   );
 }

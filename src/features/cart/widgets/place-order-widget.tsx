@@ -2,6 +2,7 @@ import { Analytics } from '../../../analytics/analytics.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { AppColors } from '../../../app-ui/color.ts';
 import { LottieView } from '../../../app-ui/lottie-view.tsx';
+import { Spinner } from '../../../app-ui/spinner.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
@@ -88,7 +89,7 @@ export function PlaceOrderWidget({
           </p>
           {isLoading ? (
             <div style={{ display: 'flex', justifyContent: 'center', padding: `${sh(6)} 0` }}>
-              <span role="progressbar" aria-label="Placing order" className="cart-spinner" />
+              <Spinner label="Placing order" />
             </div>
           ) : (
             <button

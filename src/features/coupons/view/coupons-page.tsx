@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AppColors, argb } from '../../../app-ui/color.ts';
 import { PageScaffold } from '../../../app-ui/page-scaffold.tsx';
+import { RetryButton } from '../../../app-ui/retry-button.tsx';
+import { Spinner } from '../../../app-ui/spinner.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { AppHaptics } from '../../../core/util/app-haptics.ts';
@@ -137,7 +139,7 @@ export function CouponsBody({ cubit }: { cubit: CouponsCubit }) {
 function CheckOutcome({ cubit }: { cubit: CouponsCubit }) {
   const state = useCubitState(cubit);
   if (state instanceof CouponsLoading && state.checking) {
-    return <span role="progressbar" aria-label="Checking the code" className="coupons-spinner" />;
+    return <Spinner label="Checking the code" size={24} />;
   }
   if (state instanceof CouponsApplied) {
     return (
@@ -165,28 +167,14 @@ export function CouponsListBody({ cubit }: { cubit: CouponsCubit }) {
     return (
       <div role="alert" className="coupons-centred">
         <p style={{ ...AppTextStyle.bodyText2, margin: 0 }}>{state.message}</p>
-        <button
-          type="button"
-          onClick={() => void cubit.getCoupons()}
-          style={{
-            padding: `${sh(10)} ${sw(28)}`,
-            border: 'none',
-            borderRadius: sr(8),
-            background: AppColors.accentRed,
-            cursor: 'pointer',
-            ...AppTextStyle.subtitle1,
-            color: AppColors.white,
-          }}
-        >
-          Retry
-        </button>
+        <RetryButton onTap={() => void cubit.getCoupons()} />
       </div>
     );
   }
   if (coupons === null) {
     return (
       <div className="coupons-centred">
-        <span role="progressbar" aria-label="Loading coupons" className="coupons-spinner" />
+        <Spinner label="Loading coupons" size={24} />
       </div>
     );
   }
