@@ -79,6 +79,13 @@ test.describe('cart tab', () => {
     await expect(billAmount(page, 'Delivery fee')).toHaveText('₹ 30');
     await expect(billAmount(page, 'Gst')).toHaveText('₹ 58.18');
     await expect(billAmount(page, 'To Pay')).toHaveText('₹ 1183.67');
+    await expect(cart(page).getByRole('heading', { name: 'Cart', level: 1 })).toBeVisible();
+    await expect(cart(page).getByTestId('store-category-grid').getByRole('button')).toHaveText([
+      'Beverages',
+      'Paan Corner',
+      'Paan Accessories',
+      'Drinking Accessories',
+    ]);
     await expect(cart(page).getByTestId('place-order-widget')).toContainText('Deliver to');
     await expect(cart(page).getByTestId('place-order-widget')).toContainText('Home');
     await shot(page, testInfo, 'cart-three-rows-with-bill');

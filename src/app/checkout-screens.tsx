@@ -12,6 +12,8 @@ import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
 import { AddressLoaded } from '../features/home/cubit/address-state.ts';
 import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { HomeError, HomeLoaded } from '../features/home/cubit/home-state.ts';
+import { HomeAppBar } from '../features/home/widgets/home-app-bar.tsx';
+import { FrequentlyBroughtWidget } from '../features/store/widgets/frequently-brought-widget.tsx';
 
 /** What the cart screen reads of the home and address holders, in the cart's own terms. */
 export function cartSources(home: HomeCubit, address: AddressCubit): CartSources {
@@ -34,12 +36,21 @@ export function cartSources(home: HomeCubit, address: AddressCubit): CartSources
   };
 }
 
-/** The cart tab and the page "/cart": the cart's screen over the home and address holders. */
+/**
+ * The cart tab and the page "/cart": the cart's screen over the home and address holders, under
+ * the shared bar titled "Cart", with the store's first four category tiles.
+ */
 export function CartScreen() {
   const home = useProvided(HomeCubit);
   const address = useProvided(AddressCubit);
   const sources = useMemo(() => cartSources(home, address), [home, address]);
-  return <CartPage sources={sources} />;
+  return (
+    <CartPage
+      sources={sources}
+      appBar={<HomeAppBar title="Cart" />}
+      frequentlyBought={<FrequentlyBroughtWidget isLimited />}
+    />
+  );
 }
 
 /** What the coupons page checks a code with: the coupon function, the user store and the cart. */

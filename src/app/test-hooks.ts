@@ -9,7 +9,8 @@ import { backButton } from '../platform/back-button.ts';
 import { AddonItem, OrderItemDetail } from '../core/api-client/models/save-order-model.ts';
 import { CartCubit, Combo } from '../features/cart/cubit/cart-cubit.ts';
 import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
-import { HomeLoaded } from '../features/home/cubit/home-state.ts';
+import { HomeInitial, HomeLoaded } from '../features/home/cubit/home-state.ts';
+import { filter, firstValueFrom, startWith } from 'rxjs';
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 
@@ -51,7 +52,14 @@ export function installTestHooks(win: Window = window): void {
      */
     fillCart: async (fill: CartFill) => {
       const home = locator.get(HomeCubit);
-      if (!(home.state instanceof HomeLoaded)) await home.initialize();
+      // The home tab starts the load; a root page without it would leave the menu unloaded.
+      if (home.state instanceof HomeInitial) void home.initialize();
+      await firstValueFrom(
+        home.stream.pipe(
+          startWith(home.state),
+          filter((s) => s instanceof HomeLoaded),
+        ),
+      );
       const menu = home.state instanceof HomeLoaded ? home.state.menu : null;
       const cart = locator.get(CartCubit);
       for (const id of fill.curated ?? []) {

@@ -8,6 +8,7 @@ import { MenuModel } from '../../../core/api-client/models/menu-model.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
+import { CartHolder, StoreHolder } from '../../../core/holders/holder-seams.ts';
 import { UserAddress } from '../../../packages/authentication-client/index.ts';
 import { line } from '../../../testing/cart-lines.ts';
 import { recordingAnalytics, recordingNotices } from '../../../testing/holder-world.ts';
@@ -69,6 +70,8 @@ describe('CartPage', () => {
         providers={[
           { key: CartCubit, create: () => cart },
           { key: AppRouteState, create: () => routeState },
+          { key: CartHolder, create: () => cart },
+          { key: StoreHolder, create: () => storeById(cart) },
         ]}
       >
         <CartPage sources={sources} frequentlyBought={<div data-testid="tiles" />} />
@@ -272,4 +275,15 @@ describe('CartPage', () => {
 /** Publishes a state the cart's own operations would reach only through the backend. */
 function publish(cart: CartCubit, state: CartState) {
   (cart as unknown as { emit(s: CartState): void }).emit(state);
+}
+
+/** The store holder's quantity actions on lines and combos already in the cart, by id. */
+function storeById(cart: CartCubit): StoreHolder {
+  const line = (id: string) => cart.cartItemsMap.get(id)!;
+  return {
+    addItemToCart: (id) => cart.addCartItem(line(id)),
+    removeItemFromCart: (id) => cart.removeCartItem(line(id)),
+    addComboToCart: async (id) => void (await cart.addCombo(cart.getCombo(id))),
+    removeComboFromCart: (id) => cart.removeCombo(cart.getCombo(id)),
+  };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../app-ui/color.ts';
 import { LottieView } from '../../../app-ui/lottie-view.tsx';
+import { QuantitySelector } from '../../../app-ui/quantity-selector.tsx';
 import { RetryButton } from '../../../app-ui/retry-button.tsx';
 import { Spinner } from '../../../app-ui/spinner.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
@@ -16,7 +17,6 @@ import { CartCubit, Combo } from '../cubit/cart-cubit.ts';
 import type { CartState } from '../cubit/cart-state.ts';
 import { BillDetails } from '../widgets/bill-details.tsx';
 import { CartItemInfo, type CartItemInfoFields } from '../widgets/cart-item-info.tsx';
-import { CartQuantityControl } from '../widgets/cart-quantity-control.tsx';
 import { PlaceOrderWidget } from '../widgets/place-order-widget.tsx';
 import type { CartSources } from './cart-sources.ts';
 import { useSource } from './use-source.ts';
@@ -28,8 +28,6 @@ export interface CartPageProps {
   appBar?: ReactNode;
   /** The store's four category tiles under "Frequently Bought Together", from the app. */
   frequentlyBought?: ReactNode;
-  /** The shared quantity control of a row; the cart's own acts on the stored row by default. */
-  quantitySelector?: (id: string, isCombo: boolean) => ReactNode;
 }
 
 /** The cart tab (and the page "/cart"): the bar over the cart's body. */
@@ -164,11 +162,7 @@ export function CartBody({ cart, state, menu, sources, ...slots }: CartBodyProps
           <CartItemInfo
             key={`${row.isCombo ? 'combo' : 'item'}:${row.id}`}
             {...row}
-            quantity={
-              slots.quantitySelector?.(row.id, row.isCombo) ?? (
-                <CartQuantityControl cart={cart} id={row.id} isCombo={row.isCombo} />
-              )
-            }
+            quantity={<QuantitySelector id={row.id} isCombo={row.isCombo} />}
             onRemove={() => remove(row)}
             onEditCombo={row.isCombo && sources.editCombo ? () => editCombo(row.id) : undefined}
           />

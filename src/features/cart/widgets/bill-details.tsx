@@ -5,7 +5,7 @@ import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
 import { noDecimals, twoDecimals } from '../../../lib/money/index.ts';
 import type { CartState } from '../cubit/cart-state.ts';
-import { MaskIcon } from './mask-icon.tsx';
+import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
 
 export const GST_TOOLTIP =
   'GST is calculated on the total amount of food items and delivery charges';
@@ -127,7 +127,12 @@ function GstLabel() {
         }}
       >
         Gst
-        <MaskIcon asset="assets/svg/info_icon.svg" color={AppColors.textGrey} size={sr(14)} />
+        <SvgIcon
+          asset="assets/svg/info_icon.svg"
+          color={AppColors.textGrey}
+          width={sr(14)}
+          height={sr(14)}
+        />
       </button>
       {open && (
         <span

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColors, argb } from '../../../app-ui/color.ts';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { MaskIcon } from './mask-icon.tsx';
+import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
 
 /** Grey of a row that cannot be ordered. */
 const OUT_OF_STOCK_GREY = argb(0xffeeeeee);
@@ -80,7 +80,12 @@ export function CartItemInfo(props: CartItemInfoProps) {
               color: AppColors.navy,
             }}
           >
-            <MaskIcon asset="assets/svg/edit_icon.svg" color={AppColors.navy} size={sr(14)} />
+            <SvgIcon
+              asset="assets/svg/edit_icon.svg"
+              color={AppColors.navy}
+              width={sr(14)}
+              height={sr(14)}
+            />
             Edit Combo
           </button>
         )}
@@ -115,7 +120,12 @@ export function CartItemInfo(props: CartItemInfoProps) {
             cursor: 'pointer',
           }}
         >
-          <MaskIcon asset="assets/svg/delete_icon.svg" color={AppColors.red} size={sr(24)} />
+          <SvgIcon
+            asset="assets/svg/delete_icon.svg"
+            color={AppColors.red}
+            width={sr(24)}
+            height={sr(24)}
+          />
         </button>
       )}
     </article>

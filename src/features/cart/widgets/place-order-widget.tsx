@@ -12,7 +12,7 @@ import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import type { CartCubit } from '../cubit/cart-cubit.ts';
 import type { CartSources } from '../view/cart-sources.ts';
 import { useSource } from '../view/use-source.ts';
-import { MaskIcon } from './mask-icon.tsx';
+import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
 
 function track(name: string): void {
   void locator.get(Analytics).trackEvent(new AnalyticsEvent(name, { from: 'cart_page' }));
@@ -59,10 +59,11 @@ export function PlaceOrderWidget({
       ) : (
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: sw(6) }}>
-            <MaskIcon
+            <SvgIcon
               asset="assets/svg/location_pin_icon.svg"
               color={AppColors.accentRed}
-              size={sr(20)}
+              width={sr(20)}
+              height={sr(20)}
             />
             <span style={{ ...AppTextStyle.caption, color: AppColors.textGrey }}>Deliver to</span>
             <strong style={{ ...AppTextStyle.subtitle2, flex: 1, minWidth: 0 }}>
@@ -77,7 +78,12 @@ export function PlaceOrderWidget({
               }}
               style={iconButton}
             >
-              <MaskIcon asset="assets/svg/edit_icon.svg" color={AppColors.textGrey} size={sr(20)} />
+              <SvgIcon
+                asset="assets/svg/edit_icon.svg"
+                color={AppColors.textGrey}
+                width={sr(20)}
+                height={sr(20)}
+              />
             </button>
           </div>
           <p
