@@ -145,8 +145,7 @@ test.describe('cart tab of a guest', () => {
   }, testInfo) => {
     await page.goto('/');
     await expectStack(page, ['OnboardingPage']);
-    await hook(page, 'logInAsGuest');
-    await hook(page, 'replaceAll', 'RootPage');
+    await page.getByRole('button', { name: 'Skip Sign in >' }).tap();
     await expectStack(page, ['RootPage']);
     await hook(page, 'fillCart', { lines: SEED_CART.lines });
     await page

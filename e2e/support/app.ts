@@ -13,7 +13,6 @@ export interface AppTestHooks {
   setPaymentInProgress(value: boolean): void;
   showBasicDialog(options: Record<string, unknown>): void;
   signInWithCustomToken(token: string): Promise<void>;
-  logInAsGuest(): Promise<void>;
   fillCart(fill: {
     curated?: string[];
     lines?: { id: string; name: string; price: string; categoryId: string }[];

@@ -11,7 +11,6 @@ import { CartCubit, Combo } from '../features/cart/cubit/cart-cubit.ts';
 import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { HomeInitial, HomeLoaded } from '../features/home/cubit/home-state.ts';
 import { filter, firstValueFrom, startWith } from 'rxjs';
-import { UserRepository } from '../packages/user-repository/index.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 
 /**
@@ -71,8 +70,6 @@ export function installTestHooks(win: Window = window): void {
         await cart.addCombo(new Combo(combo.comboId, combo.items.map(cartLine)));
       }
     },
-    /** Guest mode, as onboarding's guest button turns it on (a stopgap until that screen is in). */
-    logInAsGuest: () => locator.get(UserRepository).logInAnonymously(),
     /** Signs in with a custom token minted by the authentication stand-in's control API, as the SMS flow does. */
     signInWithCustomToken: async (token: string) => {
       await getFirebaseAuth().signInWithCustomToken(token);
