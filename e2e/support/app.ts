@@ -15,6 +15,14 @@ export interface AppTestHooks {
   signInWithCustomToken(token: string): Promise<void>;
   placeOrder(itemId: string): Promise<void>;
   cartLines(): number;
+  fillCart(fill: {
+    curated?: string[];
+    lines?: { id: string; name: string; price: string; categoryId: string }[];
+    combos?: {
+      comboId: string;
+      items: { id: string; name: string; price: string; categoryId: string }[];
+    }[];
+  }): Promise<void>;
 }
 
 type HookName = keyof AppTestHooks;

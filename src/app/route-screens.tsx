@@ -65,15 +65,11 @@ const ComboTab = lazyScreen(() =>
       },
   ),
 );
-const CartPage = lazyScreen(() =>
-  import('../features/cart/view/cart-page.tsx').then((m) => m.CartPage),
-);
+const CartPage = lazyScreen(() => import('./checkout-screens.tsx').then((m) => m.CartScreen));
 const OrderStatusCheck = lazyScreen(() =>
   import('../features/cart/view/order-status-check.tsx').then((m) => m.OrderStatusCheck),
 );
-const CouponsPage = lazyScreen(() =>
-  import('../features/coupons/view/coupons-page.tsx').then((m) => m.CouponsPage),
-);
+const CouponsPage = lazyScreen(() => import('./checkout-screens.tsx').then((m) => m.CouponsScreen));
 const PaymentPage = lazyScreen(() =>
   import('../features/payment/view/payment-page.tsx').then((m) => m.PaymentPage),
 );

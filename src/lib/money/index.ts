@@ -6,6 +6,7 @@ export {
   itemTaxAmount,
   itemsTotal,
   lineAmount,
+  noDecimals,
   payableAmount,
   paymentAmount,
   taxAmount,

@@ -94,3 +94,9 @@ export function wholeSumText(priceTexts: Iterable<string | null | undefined>): s
   for (const text of priceTexts) sum += tryParseDecimal(text) ?? 0;
   return String(Math.round(sum) + 0);
 }
+
+/** An amount shown without decimals, rounded half up as the row totals are (149.5 → "150"). */
+export function noDecimals(value: number): string {
+  if (!Number.isFinite(value)) throw new FormatException(`Not an amount: ${String(value)}`);
+  return value.toFixed(0);
+}

@@ -1,0 +1,162 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect } from './support/fixtures.ts';
+import { expectStack, hook, startSignedIn } from './support/app.ts';
+import { STAND_IN_URL } from './support/stand-ins.ts';
+
+const CUSTOMER = 'returning-customer-01';
+
+async function shot(page: Page, testInfo: TestInfo, label: string) {
+  await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
+}
+
+async function control(path: string, body: unknown) {
+  const res = await fetch(`${STAND_IN_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+}
+
+const food = (id: string, name: string, price: string) => ({ id, name, price, categoryId: '11' });
+
+/** A drink, a curated combo and a five-bowl combo, as the store, home and combo screens add them. */
+const SEED_CART = {
+  curated: ['101'],
+  lines: [{ id: '2001', name: 'Cola 500 ml', price: '40', categoryId: '13' }],
+  combos: [
+    {
+      comboId: 'Combo 1',
+      items: [
+        food('1001', 'Classic Veg Burger', '149.5'),
+        food('1005', 'Dal Tadka Rice Bowl', '179'),
+        food('1009', 'Thai Green Curry', '249.5'),
+        food('1015', 'Corn Dog', '119'),
+        food('1018', 'Black Bean Empanada', '129.5'),
+      ],
+    },
+  ],
+};
+
+/**
+ * Signs the customer in and opens the cart tab. The screens that fill a cart (home, store, combo
+ * builder) are not in this build yet, so the cart is filled through the test hook; everything
+ * after that goes through the cart screen itself.
+ */
+async function openCart(page: Page) {
+  await page.goto('/');
+  await expectStack(page, ['OnboardingPage']);
+  await startSignedIn(page, CUSTOMER);
+  await expectStack(page, ['RootPage']);
+  await hook(page, 'fillCart', SEED_CART);
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).tap();
+  await expect(page.getByTestId('cart-body')).toBeVisible();
+}
+
+const cart = (page: Page) => page.getByTestId('cart-page');
+const row = (page: Page, title: string) => cart(page).getByRole('article', { name: title });
+const billAmount = (page: Page, label: string) =>
+  cart(page).locator(`[data-bill-row="${label}"] [data-testid="bill-amount"]`);
+
+test.describe('cart tab', () => {
+  test('a drink, a curated and a built combo: rows, bill, quantities down to zero', async ({
+    page,
+  }, testInfo) => {
+    await openCart(page);
+    await expect(cart(page).getByTestId('cart-row').getByRole('heading')).toHaveText([
+      'Burger & Fries Combo',
+      'Cola 500 ml',
+      'Combo 1',
+    ]);
+    await expect(row(page, 'Burger & Fries Combo')).toContainText(
+      'Classic Veg Burger, Loaded Fries',
+    );
+    await expect(row(page, 'Combo 1')).toContainText(
+      'Classic Veg Burger, Dal Tadka Rice Bowl, Thai Green Curry, Corn Dog, Black Bean Empanada',
+    );
+    await expect(cart(page).getByTestId('cart-row-price')).toHaveText(['₹ 229', '₹ 40', '₹ 827']);
+    await expect(billAmount(page, 'Item total')).toHaveText('₹ 1095.50');
+    await expect(billAmount(page, 'Delivery fee')).toHaveText('₹ 30');
+    await expect(billAmount(page, 'Gst')).toHaveText('₹ 58.18');
+    await expect(billAmount(page, 'To Pay')).toHaveText('₹ 1183.67');
+    await expect(cart(page).getByRole('heading', { name: 'Cart', level: 1 })).toBeVisible();
+    await expect(cart(page).getByTestId('store-category-grid').getByRole('button')).toHaveText([
+      'Beverages',
+      'Paan Corner',
+      'Paan Accessories',
+      'Drinking Accessories',
+    ]);
+    await expect(cart(page).getByTestId('place-order-widget')).toContainText('Deliver to');
+    await expect(cart(page).getByTestId('place-order-widget')).toContainText('Home');
+    await shot(page, testInfo, 'cart-three-rows-with-bill');
+
+    const cola = row(page, 'Cola 500 ml');
+    await cola.getByRole('button', { name: 'Increase quantity' }).tap();
+    await expect(cola.getByTestId('quantity')).toHaveText('2');
+    await expect(billAmount(page, 'Item total')).toHaveText('₹ 1135.50');
+    await cola.getByRole('button', { name: 'Decrease quantity' }).tap();
+    await cola.getByRole('button', { name: 'Decrease quantity' }).tap();
+    await expect(cola).toHaveCount(0);
+
+    const combo = row(page, 'Combo 1');
+    await combo.getByRole('button', { name: 'Increase quantity' }).tap();
+    await expect(combo.getByTestId('cart-row-price')).toHaveText('₹ 1653');
+    await combo.getByRole('button', { name: 'Decrease quantity' }).tap();
+    await combo.getByRole('button', { name: 'Decrease quantity' }).tap();
+    await expect(combo).toHaveCount(0);
+
+    await row(page, 'Burger & Fries Combo')
+      .getByRole('button', { name: 'Decrease quantity' })
+      .tap();
+    await expect(cart(page).getByText('Your cart is empty!')).toBeVisible();
+    await expect(cart(page).getByText('Bill Details:')).toHaveCount(0);
+    await shot(page, testInfo, 'cart-emptied');
+  });
+
+  test('an out-of-stock row is grey with a bin, and the bin removes it', async ({
+    page,
+  }, testInfo) => {
+    await control('/__control/store-backend/out-of-stock', { itemIds: ['1009'] });
+    await openCart(page);
+    const combo = row(page, 'Combo 1');
+    await expect(combo).toHaveAttribute('data-in-stock', 'false');
+    await expect(combo).toContainText('Out of Stock');
+    await expect(combo.getByRole('group', { name: 'Quantity' })).toHaveCount(0);
+    await expect(combo.getByTestId('cart-row-price')).toHaveCount(0);
+    await shot(page, testInfo, 'cart-out-of-stock-row');
+    await combo.getByRole('button', { name: 'Remove Combo 1' }).tap();
+    await expect(combo).toHaveCount(0);
+    await expect(billAmount(page, 'Item total')).toHaveText('₹ 269.00');
+  });
+
+  test('"Place Order" shows a spinner and leads to the payment page', async ({
+    page,
+  }, testInfo) => {
+    await openCart(page);
+    await cart(page).getByRole('button', { name: 'Place Order' }).tap();
+    await expectStack(page, ['RootPage', 'PaymentPage']);
+    await shot(page, testInfo, 'cart-place-order-reached-payment');
+  });
+});
+
+test.describe('cart tab of a guest', () => {
+  test('a guest is asked to sign in before adding an address, so before ordering', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    await page.getByRole('button', { name: 'Skip Sign in >' }).tap();
+    await expectStack(page, ['RootPage']);
+    await hook(page, 'fillCart', { lines: SEED_CART.lines });
+    await page
+      .getByRole('navigation', { name: 'Tabs' })
+      .getByRole('button', { name: 'Cart' })
+      .tap();
+    await expect(cart(page).getByRole('button', { name: 'Place Order' })).toHaveCount(0);
+    await cart(page).getByRole('button', { name: 'Please Add Address' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Login Required' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Please login to add an address');
+    await shot(page, testInfo, 'cart-guest-login-required');
+  });
+});
