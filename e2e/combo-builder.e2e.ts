@@ -30,6 +30,16 @@ const item = (page: Page, n: number, name: string) =>
 const panel = (page: Page) => builder(page).getByRole('region', { name: 'Your combo' });
 const addButton = (page: Page) => panel(page).getByRole('button', { name: 'Add combo to cart' });
 const flip = (page: Page) => addButton(page).locator('[data-face]');
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+const cartPage = (page: Page) => page.getByTestId('cart-page');
+
+/** Opens the cart tab and answers its row titled `title`, once it is on the screen. */
+async function openCartRow(page: Page, title: string) {
+  await tabBar(page).getByRole('button', { name: 'Cart' }).tap();
+  const row = cartPage(page).getByRole('article', { name: title });
+  await expect(row).toBeVisible();
+  return row;
+}
 
 async function expectBowl(page: Page, n: number) {
   await expect(builder(page).getByRole('tab', { name: `Bowl ${n}` })).toHaveAttribute(
@@ -48,6 +58,8 @@ test.describe('the combo builder', () => {
   test('five picks across the bowls, a replaced pick, the price flip and the confirmation', async ({
     page,
   }, testInfo) => {
+    // Three turns of the price button (about 2.6 s each) and two confirmations run on real time.
+    test.setTimeout(60_000);
     await openBuilder(page);
     // Bowl 1 runs from the highest rank to the lowest.
     await expect(bowlPage(page, 1).getByRole('button')).toHaveText([
@@ -121,6 +133,52 @@ test.describe('the combo builder', () => {
       ).toBeVisible();
     }
     await shot(page, testInfo, 'builder-after-save');
+
+    // The confirmed combo is a cart row with its id and its price written with no decimals.
+    const cartRow = await openCartRow(page, 'Combo 1');
+    await expect(cartRow.getByTestId('cart-row-price')).toHaveText('₹ 856');
+    await shot(page, testInfo, 'cart-combo-row');
+
+    // "Edit Combo" takes the combo out of the cart and puts its lines back in the bowls by
+    // position: the line order follows the picks, and bowl 3 was picked last.
+    await cartRow.getByRole('button', { name: 'Edit Combo' }).tap();
+    await expect(builder(page)).toBeVisible();
+    const restored = [
+      'Classic Veg Burger',
+      'Dal Tadka Rice Bowl',
+      'Mac and Cheese',
+      'Tequeños',
+      'Pad Thai Noodles',
+    ];
+    for (const [index, name] of restored.entries()) {
+      await expect(
+        panel(page).getByRole('button', { name: `Bowl ${index + 1}: ${name}`, exact: true }),
+      ).toBeVisible();
+    }
+    // Five picks again, so the button turns to the price once and back before it takes a tap.
+    await expect(flip(page)).toHaveAttribute('data-face', 'back');
+    await expect(panel(page).getByTestId('combo-price')).toHaveText('₹856');
+    await expect(flip(page)).toHaveAttribute('data-face', 'front');
+    await shot(page, testInfo, 'builder-restored');
+    await tabBar(page).getByRole('button', { name: 'Cart' }).tap();
+    await expect(cartPage(page).getByTestId('cart-row')).toHaveCount(0);
+    await tabBar(page).getByRole('button', { name: 'Combo' }).tap();
+
+    // Loaded Fries (99) in place of the burger (149.5): 855.5 - 50.5.
+    await builder(page).getByRole('tab', { name: 'Bowl 1' }).tap();
+    await expectBowl(page, 1);
+    await item(page, 1, 'Loaded Fries').tap();
+    await expect(item(page, 1, 'Loaded Fries')).toHaveAttribute('aria-pressed', 'true');
+    await expect(item(page, 1, 'Classic Veg Burger')).toHaveAttribute('aria-pressed', 'false');
+    await expect(panel(page).getByTestId('combo-price')).toHaveText('₹805');
+    await addButton(page).tap();
+    await expect(dialog).toContainText('Your Combo is added to Cart');
+    await expect(dialog).toBeHidden();
+
+    const edited = await openCartRow(page, 'Combo 1');
+    await expect(cartPage(page).getByTestId('cart-row')).toHaveCount(1);
+    await expect(edited.getByTestId('cart-row-price')).toHaveText('₹ 805');
+    await shot(page, testInfo, 'cart-edited-combo-row');
   });
 
   test('a long press opens the item sheet; an out-of-stock item cannot be added', async ({
