@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { systemSheet, systemSheetScrim } from '../system-sheet-styles.ts';
 
 export interface PickerAccount {
   sub: string;
@@ -13,24 +14,11 @@ export interface AccountPickerProps {
   onCancel(): void;
 }
 
-const scrim: React.CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.45)',
-  display: 'flex',
-  alignItems: 'flex-end',
-  justifyContent: 'center',
-  zIndex: 10000,
-  fontFamily: 'Roboto, Poppins, sans-serif',
-};
+const scrim = systemSheetScrim;
 
 const sheet: React.CSSProperties = {
-  background: '#fff',
-  width: '100%',
-  maxWidth: 'calc(393 * var(--w, 1px))',
-  borderRadius: '16px 16px 0 0',
+  ...systemSheet,
   padding: '16px 0 8px',
-  boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.2)',
 };
 
 const row: React.CSSProperties = {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { systemSheet, systemSheetScrim } from '../system-sheet-styles.ts';
 
 export type PaymentSheetChoice = 'pay' | 'fail' | 'cancel';
 
@@ -8,25 +9,11 @@ export interface PaymentSheetProps {
   onChoose(choice: PaymentSheetChoice): void;
 }
 
-const scrim: React.CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.45)',
-  display: 'flex',
-  alignItems: 'flex-end',
-  justifyContent: 'center',
-  zIndex: 10000,
-  fontFamily: 'Roboto, Poppins, sans-serif',
-};
+const scrim = systemSheetScrim;
 
 const sheet: React.CSSProperties = {
-  background: '#fff',
-  width: '100%',
-  maxWidth: 'calc(393 * var(--w, 1px))',
-  borderRadius: '16px 16px 0 0',
+  ...systemSheet,
   padding: '20px',
-  boxSizing: 'border-box',
-  boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.2)',
   display: 'flex',
   flexDirection: 'column',
   gap: 12,
