@@ -32,6 +32,16 @@ async function savedOrders(): Promise<SavedOrder[]> {
   ).json()) as SavedOrder[];
 }
 
+/** The backend holds exactly one order, as `expected`, and `event` was recorded for it once. */
+async function expectOneOrder(expected: Partial<SavedOrder>, event: string) {
+  const orders = await savedOrders();
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject(expected);
+  await expect
+    .poll(() => sentEvents(event))
+    .toEqual([{ order_id: orders[0]!.orderId, from: 'cart_checkout' }]);
+}
+
 const sheet = (page: Page) => page.getByTestId('payment-sheet');
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
@@ -139,11 +149,7 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
       amount: '276',
     });
     expect(await saveKeys()).toEqual([id]);
-    const [order] = await savedOrders();
-    expect(order).toMatchObject({ uid: CUSTOMER, polls: 2, status: '1' });
-    await expect
-      .poll(() => sentEvents('order_accepted'))
-      .toEqual([{ order_id: order!.orderId, from: 'cart_checkout' }]);
+    await expectOneOrder({ uid: CUSTOMER, polls: 2, status: '1' }, 'order_accepted');
   });
 
   test('an order the store cancels ends in "Chef\'s Apology" on the home tab', async ({
@@ -161,13 +167,8 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
     expect(await hook(page, 'tab')).toBe(0);
     await expect(page.locator('[data-asset="assets/lotties/confetti.json"]')).toHaveCount(0);
 
-    const [order] = await savedOrders();
-    expect(await savedOrders()).toHaveLength(1);
-    expect(order).toMatchObject({ polls: 1, status: '-1' });
     expect(await saveKeys()).toEqual([await onlyTransaction()]);
-    await expect
-      .poll(() => sentEvents('order_cancelled'))
-      .toEqual([{ order_id: order!.orderId, from: 'cart_checkout' }]);
+    await expectOneOrder({ polls: 1, status: '-1' }, 'order_cancelled');
   });
 
   test('a store that never decides: polled on the schedule, then "Order Processing" at 180 s', async ({
@@ -190,12 +191,7 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
     // The tab stays where the customer placed the order.
     expect(await hook(page, 'tab')).toBe(3);
 
-    const [order] = await savedOrders();
-    expect(await savedOrders()).toHaveLength(1);
-    expect(order).toMatchObject({ polls: 11, status: '0' });
-    await expect
-      .poll(() => sentEvents('order_processing'))
-      .toEqual([{ order_id: order!.orderId, from: 'cart_checkout' }]);
+    await expectOneOrder({ polls: 11, status: '0' }, 'order_processing');
     // Nothing polls after the give-up.
     await page.clock.runFor(60_000);
     expect((await savedOrders())[0]!.polls).toBe(11);

@@ -432,8 +432,11 @@ describe('order placement against the stand-ins', () => {
     });
     afterEach(() => cart.close());
 
-    /** A payment opened at the backend and recorded as the app records it before paying. */
-    async function recordedPayment(confirmed: boolean): Promise<string> {
+    /**
+     * A payment opened at the backend and recorded as the app records it before paying (with the
+     * confirmation when `confirmed`); `code` is what the backend says of it from then on.
+     */
+    async function recordedPayment(confirmed: boolean, code?: string): Promise<string> {
       const pay = await world.api.phonepePay('250', '+919876500001', CUSTOMER);
       const id = pay.data!.merchantTransactionId!;
       let status = null;
@@ -444,6 +447,11 @@ describe('order placement against the stand-ins', () => {
         request: paidOrder(CUSTOMER, '249.50'),
         status,
       });
+      if (code)
+        await standIns.control('POST', '/__control/store-backend/payment', {
+          merchantTxnId: id,
+          code,
+        });
       return id;
     }
     const orders = async () =>
@@ -458,12 +466,7 @@ describe('order placement against the stand-ins', () => {
     ] as const)(
       'a payment %s: the retry of its save is offered, and its own request is placed once',
       async (_name, confirmed, code) => {
-        const id = await recordedPayment(confirmed);
-        if (code)
-          await standIns.control('POST', '/__control/store-backend/payment', {
-            merchantTxnId: id,
-            code,
-          });
+        const id = await recordedPayment(confirmed, code ?? undefined);
         await cart.initiateOrder();
         expect(timeline).toEqual([
           'loading:true',
@@ -484,17 +487,12 @@ describe('order placement against the stand-ins', () => {
     );
 
     it.each([
-      ['still pending', { code: 'PAYMENT_PENDING' }, null],
-      ['whose status cannot be read', null, 500],
+      ['still pending', 'PAYMENT_PENDING', null],
+      ['whose status cannot be read', undefined, 500],
     ] as const)(
       'a payment %s: no new payment starts and the record stays',
-      async (_name, payment, refused) => {
-        const id = await recordedPayment(false);
-        if (payment)
-          await standIns.control('POST', '/__control/store-backend/payment', {
-            merchantTxnId: id,
-            ...payment,
-          });
+      async (_name, code, refused) => {
+        const id = await recordedPayment(false, code);
         if (refused)
           await standIns.scenario({ path: '/apis/phonepe-status', status: refused, times: 1 });
         await cart.initiateOrder();
@@ -513,11 +511,7 @@ describe('order placement against the stand-ins', () => {
     );
 
     it('a payment the backend reports failed is dropped, and the new order goes to payment', async () => {
-      const id = await recordedPayment(false);
-      await standIns.control('POST', '/__control/store-backend/payment', {
-        merchantTxnId: id,
-        code: 'PAYMENT_DECLINED',
-      });
+      await recordedPayment(false, 'PAYMENT_DECLINED');
       await cart.initiateOrder();
       expect(timeline).toEqual(['loading:true', 'payment', 'loading:false']);
       expect(attempts.values.size).toBe(0);
