@@ -13,10 +13,16 @@ describe('the success screen', () => {
     const onDone = vi.fn();
     render(<PaymentSuccessBody status={status} onDone={onDone} />);
     expect(screen.getByText('Payment Successful')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(SUCCESS_FALLBACK_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(SUCCESS_FALLBACK_MS - 1);
+    });
     expect(onDone).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
-    act(() => vi.advanceTimersByTime(SUCCESS_FALLBACK_MS));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    act(() => {
+      vi.advanceTimersByTime(SUCCESS_FALLBACK_MS);
+    });
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
@@ -24,7 +30,9 @@ describe('the success screen', () => {
     const onDone = vi.fn();
     const { unmount } = render(<PaymentSuccessBody status={status} onDone={onDone} />);
     unmount();
-    act(() => vi.advanceTimersByTime(SUCCESS_FALLBACK_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(SUCCESS_FALLBACK_MS * 2);
+    });
     expect(onDone).not.toHaveBeenCalled();
   });
 });
