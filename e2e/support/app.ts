@@ -13,7 +13,6 @@ export interface AppTestHooks {
   setPaymentInProgress(value: boolean): void;
   showBasicDialog(options: Record<string, unknown>): void;
   signInWithCustomToken(token: string): Promise<void>;
-  placeOrder(itemId: string): Promise<void>;
   cartLines(): number;
   fillCart(fill: {
     curated?: string[];

@@ -11,9 +11,10 @@ export function startPaymentResume(): Subscription {
   return locator
     .get(UserRepository)
     .user.pipe(
-      filter((user) => Boolean(user.id) && user.isAnonymous !== true),
-      map((user) => user.id as string),
+      // A sign-out in between counts: the same customer signing in again is a new sign-in.
+      map((user) => (user.id && user.isAnonymous !== true ? user.id : null)),
       distinctUntilChanged(),
+      filter((id) => id !== null),
     )
     .subscribe(() => void locator.get(CartCubit).resumePaymentAttempt());
 }

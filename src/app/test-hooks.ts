@@ -1,6 +1,4 @@
 import { locator } from '../core/dependency-injection/locator.ts';
-import { itemTaxes, menuItemLine } from '../core/util/menu-item-line.ts';
-import { MenuHolder } from '../core/holders/holder-seams.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '../core/navigation/page-action.ts';
 import { allPageConfigs } from '../core/navigation/page-configs.ts';
@@ -45,30 +43,6 @@ export function installTestHooks(win: Window = window): void {
     },
     showBasicDialog: (options: BasicDialogProps) => {
       void DialogService.showBasicDialog(options);
-    },
-    /**
-     * Loads the menu, puts one menu item in the cart and taps "Place Order" on the cart holder,
-     * as the home and cart tabs will; every check of the placement still runs.
-     */
-    placeOrder: async (itemId: string) => {
-      // The home tab loads the menu when it opens.
-      if (locator.get(MenuHolder).loadedMenu === null) await locator.get(HomeCubit).refresh();
-      // The store's status arrives after the menu; "Place Order" is tapped once it is known.
-      for (let i = 0; i < 100 && locator.get(MenuHolder).loadedMenu?.isStoreOpen == null; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      const result = locator.get(MenuHolder).loadedMenu?.menu.result;
-      const item = result?.items?.find((i) => i.itemid === itemId);
-      if (!item) throw new Error(`No menu item ${itemId}`);
-      const cart = locator.get(CartCubit);
-      await cart.addCartItem(
-        menuItemLine(item, {
-          gstLiability: 'vendor',
-          itemTax: itemTaxes(item.price, result?.taxes ?? []),
-          itemDiscount: '0',
-        }),
-      );
-      await cart.initiateOrder();
     },
     cartLines: () => locator.get(CartCubit).state.cartItems.length,
     /**

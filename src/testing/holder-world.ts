@@ -19,7 +19,7 @@ import { FirebaseCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { FirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { Firestore } from '../platform/firebase/firestore.ts';
 import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in.ts';
-import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
+import { CartCubit, type CartCubitDependencies } from '../features/cart/cubit/cart-cubit.ts';
 import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { inThreadDecodeWorkers } from './decode-workers.ts';
 import { activatedRemoteConfig } from './remote-config-values.ts';
@@ -208,6 +208,11 @@ export function homeAndCart(
     emptyAddress?: () => void;
     showOutOfStockDialog?: () => Promise<void>;
     now?: () => Date;
+    /** The payment side of the cart: the attempt records and how it looks a payment up. */
+    payments?: Pick<
+      CartCubitDependencies,
+      'attempts' | 'checkPaymentStatus' | 'waitingPage' | 'saveRetryDelaysMs'
+    >;
   } = {},
 ) {
   const notices = options.notices ?? world.notices.notices;
@@ -230,6 +235,7 @@ export function homeAndCart(
     routeState: world.routeState,
     showOutOfStockDialog: options.showOutOfStockDialog ?? (() => Promise.resolve()),
     now: options.now,
+    ...options.payments,
   });
   return { home, cart };
 }

@@ -256,6 +256,30 @@ describe('saved orders and their status', () => {
   const poll = (orderId: string, token = customerToken) =>
     call('GET', `/apis/fetch-order-status/${orderId}`, undefined, token);
 
+  it("answers a customer's repeated Idempotency-Key with the first order; another customer's same key is their own", async () => {
+    const keyed = async (uid: string, key: string) => {
+      const res = await fetch(`${server.baseUrl}/webhooks/save-order`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${await idToken(uid)}`,
+          'idempotency-key': key,
+        },
+        body: JSON.stringify(orderFor(uid)),
+      });
+      expect(res.status).toBe(200);
+      return (parseJson(await res.text()) as { orderID: string }).orderID;
+    };
+    const first = await keyed('customer-a', 'MT-1');
+    expect(await keyed('customer-a', 'MT-1')).toBe(first);
+    const other = await keyed('customer-b', 'MT-1');
+    expect(other).not.toBe(first);
+    expect(await keyed('customer-a', 'MT-2')).not.toBe(first);
+    const orders = (await call('GET', '/__control/store-backend/orders'))
+      .json as unknown as unknown[];
+    expect(orders).toHaveLength(3);
+  });
+
   it('by default is pending on the first poll and accepted from the second, and the history follows', async () => {
     const { token, orderId } = await save();
     const first = await poll(orderId);

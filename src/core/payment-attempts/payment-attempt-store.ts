@@ -55,6 +55,16 @@ export function withPaymentType(
   } as JsonObject);
 }
 
+/** The exact test of a completed payment: the success code, a completed state and a transaction id. */
+export function isCompletedPayment(reply: CheckStatusModel): boolean {
+  return (
+    reply.code === 'PAYMENT_SUCCESS' &&
+    reply.data !== null &&
+    reply.data.state === 'COMPLETED' &&
+    reply.data.transactionId !== null
+  );
+}
+
 export interface PaymentAttempt {
   readonly merchantTransactionId: string;
   readonly customerId: string;

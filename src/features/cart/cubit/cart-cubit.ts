@@ -28,6 +28,7 @@ import type { CartCombos, CartHolder, OrderCheckout } from '../../../core/holder
 import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
 import { withPaymentMethod } from '../../../core/api-client/models/with-payment-method.ts';
 import {
+  isCompletedPayment,
   withPaymentType,
   type OrderRequest,
   type PaymentAttempt,
@@ -97,6 +98,10 @@ export interface CartCubitDependencies {
 }
 
 const MAX_POLLING_SECONDS = 180;
+
+/** A payment of the customer whose order is not saved: confirmed, or not known yet. */
+type OpenAttempt =
+  { kind: 'paid'; attempt: PaymentAttempt } | { kind: 'unconfirmed'; attempt: PaymentAttempt };
 
 /** A building failure that ends the placement through its own failure handling. */
 class PlacementFailure extends Error {}
@@ -404,19 +409,10 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
         return;
       }
 
-      // A paid order that is not saved yet is finished first: no second payment for it.
-      const unsaved = await this.#unsavedPaidAttempt(customer);
-      if (unsaved) {
-        await this.#deps.notices.showBasicDialog({
-          title: 'Your last order is paid but not placed',
-          description: `We received your payment (reference ${unsaved.merchantTransactionId}) but could not place the order. We will place it now; you will not be charged again.`,
-          dialogType: DialogType.warning,
-          buttonTitle: 'Retry placing the order',
-        });
-        this.#publish({ isLoading: false });
-        this.#waitingPageWanted = true;
-        this.openWaitingPage();
-        await this.callSaveOrderApi(unsaved.status, unsaved);
+      // An earlier payment with no saved order decides first: never a second payment for one order.
+      const open = await this.#openAttempt(customer.id);
+      if (open !== null) {
+        await this.#offerOpenAttempt(open);
         return;
       }
 
@@ -651,10 +647,10 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
   }
 
   /**
-   * The signed-in customer's unfinished payment, if any: a confirmed one is saved; one not yet
-   * confirmed is looked up first (saved if completed, dropped if failed, kept while pending).
-   * Answers the attempt still open afterwards, if any. Guests and other customers' records are
-   * never touched.
+   * The signed-in customer's unfinished payment, if any, finished as far as it can be: a confirmed
+   * one is saved; one not yet confirmed is looked up first (saved if completed, dropped if failed,
+   * kept while pending or unknown). Answers the attempt still open afterwards, if any. Guests and
+   * other customers' records are never touched.
    */
   async resumePaymentAttempt(): Promise<PaymentAttempt | null> {
     const attempts = this.#deps.attempts;
@@ -662,24 +658,9 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
     try {
       const customer = await firstValueFrom(this.#deps.users.user);
       if (!customer.id || customer.isAnonymous === true) return null;
-      let attempt = await attempts.find(customer.id);
-      if (!attempt) return null;
-      if (attempt.status === null) {
-        const reply = await this.#deps.checkPaymentStatus?.(attempt.merchantTransactionId);
-        if (!reply) return attempt;
-        if (reply.code === 'PAYMENT_PENDING') return attempt;
-        const completed =
-          reply.code === 'PAYMENT_SUCCESS' &&
-          reply.data?.state === 'COMPLETED' &&
-          reply.data.transactionId !== null;
-        if (!completed) {
-          await attempts.remove(attempt.customerId, attempt.merchantTransactionId);
-          return null;
-        }
-        attempt = { ...attempt, status: reply };
-        await attempts.save(attempt);
-      }
-      await this.callSaveOrderApi(attempt.status, attempt);
+      const open = await this.#openAttempt(customer.id);
+      if (open?.kind !== 'paid') return open?.attempt ?? null;
+      await this.callSaveOrderApi(open.attempt.status, open.attempt);
       return await attempts.find(customer.id);
     } catch (error) {
       this.#failed('resumePaymentAttempt', error);
@@ -687,16 +668,55 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
     }
   }
 
-  /** The customer's confirmed payment whose order is not saved, if any. */
-  async #unsavedPaidAttempt(customer: AuthenticatedUser): Promise<PaymentAttempt | null> {
-    if (!this.#deps.attempts || !customer.id) return null;
-    try {
-      const attempt = await this.#deps.attempts.find(customer.id);
-      return attempt?.status ? attempt : null;
-    } catch (error) {
-      this.#failed('finding the payment attempt', error);
+  /**
+   * The customer's payment that has no saved order yet. One never confirmed is looked up first: a
+   * completed payment is recorded as paid, a failed one is dropped (null: a new payment may
+   * replace it), and a pending one, or one whose status cannot be read, stays unconfirmed.
+   */
+  async #openAttempt(customerId: string | null | undefined): Promise<OpenAttempt | null> {
+    const attempts = this.#deps.attempts;
+    if (!attempts || !customerId) return null;
+    const attempt = await attempts.find(customerId);
+    if (!attempt) return null;
+    if (attempt.status !== null) return { kind: 'paid', attempt };
+    const reply = (await this.#deps.checkPaymentStatus?.(attempt.merchantTransactionId)) ?? null;
+    if (reply === null || reply.code === 'PAYMENT_PENDING') return { kind: 'unconfirmed', attempt };
+    if (!isCompletedPayment(reply)) {
+      await attempts.remove(attempt.customerId, attempt.merchantTransactionId);
       return null;
     }
+    const paid: PaymentAttempt = { ...attempt, status: reply };
+    await attempts.save(paid).catch((error: unknown) => {
+      // The save below still sends it from memory, under the same key.
+      this.#failed('recording the confirmed payment', error);
+    });
+    return { kind: 'paid', attempt: paid };
+  }
+
+  /** "Place Order" with an open payment: retry the save of a paid one, or wait for its bank. */
+  async #offerOpenAttempt(open: OpenAttempt): Promise<void> {
+    const reference = open.attempt.merchantTransactionId;
+    if (open.kind === 'unconfirmed') {
+      await this.#deps.notices.showBasicDialog({
+        title: 'Your last payment is not confirmed yet',
+        description: `We are still waiting to hear whether your last payment (reference ${reference}) went through, so no new payment is started. Tap "Place Order" again in a few minutes: if it went through, that order is placed; you will not be charged twice.`,
+        dialogType: DialogType.warning,
+        buttonTitle: 'OK',
+      });
+      this.#publish({ isLoading: false });
+      return;
+    }
+    await this.#deps.notices.showBasicDialog({
+      title: 'Your last order is paid but not placed',
+      description: `We received your payment (reference ${reference}) but could not place the order. We will place it now; you will not be charged again.`,
+      dialogType: DialogType.warning,
+      buttonTitle: 'Retry placing the order',
+    });
+    this.#publish({ isLoading: false });
+    if (this.isClosed) return;
+    this.#waitingPageWanted = true;
+    this.openWaitingPage();
+    await this.callSaveOrderApi(open.attempt.status, open.attempt);
   }
 
   startOrderStatusPolling(orderId: string): void {

@@ -14,6 +14,7 @@ import {
   seedMenuWith,
   type HolderWorld,
 } from '../../../testing/holder-world.ts';
+import { memoryAttempts, paidOrder } from '../../../testing/payment-fixtures.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
 import { Combo, type CartCubit } from './cart-cubit.ts';
 
@@ -37,11 +38,15 @@ describe('order placement against the stand-ins', () => {
     timeline = [];
     emptied = 0;
     build();
+    world.routeState.addListener(() => {
+      const page = world.routeState.currentAction.page?.key;
+      if (page === 'PaymentPage') timeline.push('payment');
+    });
   });
   afterEach(() => world.dispose());
 
   /** A home and a cart holder that meet as in the app; every notice and loading change is noted. */
-  function build() {
+  function build(payments?: NonNullable<Parameters<typeof homeAndCart>[1]>['payments']) {
     const recorded = world.notices;
     recorded.autoClose = true;
     const notices = {
@@ -68,15 +73,12 @@ describe('order placement against the stand-ins', () => {
         return Promise.resolve();
       },
       now: () => FIXED_CLOCK,
+      payments,
     }));
     let loading = false;
     cart.stream.subscribe((s) => {
       if (s.isLoading !== loading) timeline.push(`loading:${s.isLoading}`);
       loading = s.isLoading;
-    });
-    world.routeState.addListener(() => {
-      const page = world.routeState.currentAction.page?.key;
-      if (page === 'PaymentPage') timeline.push('payment');
     });
   }
 
@@ -403,5 +405,131 @@ describe('order placement against the stand-ins', () => {
     expect(details.order!.details!.taxTotal).toBe('10.40');
     expect(details.order!.details!.total).toBe('340.40');
     expect(details.order!.details!.description).toBe('{}');
+  });
+
+  describe('"Place Order" with an earlier payment whose order is not saved', () => {
+    let attempts: ReturnType<typeof memoryAttempts>;
+    let waiting: string[];
+
+    beforeEach(async () => {
+      attempts = memoryAttempts();
+      waiting = [];
+      build({
+        attempts: attempts.store,
+        checkPaymentStatus: async (id) => {
+          const result = await world.api.checkStatus(id);
+          return result.isSuccess ? result.data! : null;
+        },
+        waitingPage: {
+          open: () => void waiting.push('open'),
+          close: () => void waiting.push('close'),
+        },
+        saveRetryDelaysMs: [],
+      });
+      await world.signIn(CUSTOMER);
+      await home.getProducts();
+      await fill();
+    });
+    afterEach(() => cart.close());
+
+    /**
+     * A payment opened at the backend and recorded as the app records it before paying (with the
+     * confirmation when `confirmed`); `code` is what the backend says of it from then on.
+     */
+    async function recordedPayment(confirmed: boolean, code?: string): Promise<string> {
+      const pay = await world.api.phonepePay('250', '+919876500001', CUSTOMER);
+      const id = pay.data!.merchantTransactionId!;
+      let status = null;
+      if (confirmed) status = (await world.api.checkStatus(id)).data!;
+      await attempts.store.save({
+        merchantTransactionId: id,
+        customerId: CUSTOMER,
+        request: paidOrder(CUSTOMER, '249.50'),
+        status,
+      });
+      if (code)
+        await standIns.control('POST', '/__control/store-backend/payment', {
+          merchantTxnId: id,
+          code,
+        });
+      return id;
+    }
+    const orders = async () =>
+      (await standIns.control('GET', '/__control/store-backend/orders')) as {
+        request: { orderinfo: { OrderInfo: { Order: { details: { total: string } } } } };
+      }[];
+    const payCalls = async () => (await standIns.requests('/apis/phonepe-pay')).length;
+
+    it.each([
+      ['confirmed when it was recorded', true, null],
+      ['never confirmed, and the backend now says it completed', false, 'PAYMENT_SUCCESS'],
+    ] as const)(
+      'a payment %s: the retry of its save is offered, and its own request is placed once',
+      async (_name, confirmed, code) => {
+        const id = await recordedPayment(confirmed, code ?? undefined);
+        await cart.initiateOrder();
+        expect(timeline).toEqual([
+          'loading:true',
+          'dialog:Your last order is paid but not placed',
+          'loading:false',
+        ]);
+        expect(world.notices.dialogs[0]!.options.description).toContain(id);
+        expect(waiting).toEqual(['open']);
+        const saved = await orders();
+        expect(saved.map((o) => o.request.orderinfo.OrderInfo.Order.details.total)).toEqual([
+          '249.50',
+        ]);
+        const [save] = await standIns.requests('/webhooks/save-order');
+        expect(save!.headers['idempotency-key']).toBe(id);
+        expect(attempts.values.size).toBe(0);
+        expect(await payCalls()).toBe(1);
+      },
+    );
+
+    it.each([
+      ['still pending', 'PAYMENT_PENDING', null],
+      ['whose status cannot be read', undefined, 500],
+    ] as const)(
+      'a payment %s: no new payment starts and the record stays',
+      async (_name, code, refused) => {
+        const id = await recordedPayment(false, code);
+        if (refused)
+          await standIns.scenario({ path: '/apis/phonepe-status', status: refused, times: 1 });
+        await cart.initiateOrder();
+        expect(timeline).toEqual([
+          'loading:true',
+          'dialog:Your last payment is not confirmed yet',
+          'loading:false',
+        ]);
+        expect(world.notices.dialogs[0]!.options.description).toContain(id);
+        expect(waiting).toEqual([]);
+        expect(await orders()).toEqual([]);
+        expect(attempts.values.size).toBe(1);
+        expect(await payCalls()).toBe(1);
+        expect(cart.state.saveOrderData.orderinfo).toBeNull();
+      },
+    );
+
+    it('a payment the backend reports failed is dropped, and the new order goes to payment', async () => {
+      await recordedPayment(false, 'PAYMENT_DECLINED');
+      await cart.initiateOrder();
+      expect(timeline).toEqual(['loading:true', 'payment', 'loading:false']);
+      expect(attempts.values.size).toBe(0);
+      expect(await orders()).toEqual([]);
+      expect(cart.state.saveOrderData.orderinfo).not.toBeNull();
+    });
+
+    it("another customer's open payment is neither looked up nor touched", async () => {
+      await attempts.store.save({
+        merchantTransactionId: 'MT-OTHER',
+        customerId: 'someone-else',
+        request: paidOrder('someone-else', '99.00'),
+        status: null,
+      });
+      await cart.initiateOrder();
+      expect(timeline).toEqual(['loading:true', 'payment', 'loading:false']);
+      expect(attempts.values.has('payment_attempt.someone-else')).toBe(true);
+      expect(await standIns.requests('/apis/phonepe-status')).toEqual([]);
+    });
   });
 });

@@ -9,9 +9,10 @@ import {
 } from '../../../core/api-client/models/save-order-model.ts';
 import { NetworkExceptions } from '../../../core/api-client/network-exceptions/network-exceptions.ts';
 import type { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import type {
-  PaymentAttempt,
-  PaymentAttemptStore,
+import {
+  isCompletedPayment,
+  type PaymentAttempt,
+  type PaymentAttemptStore,
 } from '../../../core/payment-attempts/payment-attempt-store.ts';
 import { Cubit } from '../../../lib/bloc/cubit.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
@@ -260,7 +261,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
     this.#emit(new PaymentProcessing(mapText(sdkResult)));
     const reply = await this.#confirmedStatus(merchantTransactionId, who);
     if (reply === null) return;
-    if (isCompleted(reply)) {
+    if (isCompletedPayment(reply)) {
       const paid: PaymentAttempt = { ...attempt, status: reply };
       await this.#deps.attempts.save(paid).catch((error: unknown) => {
         // The order is still saved from memory; only a restart before the save would lose it.
@@ -336,16 +337,6 @@ export class PaymentCubit extends Cubit<PaymentState> {
         log(`Removing the payment attempt failed: ${String(error)}`, { name: LOG_NAME });
       });
   }
-}
-
-/** The exact test of a completed payment. */
-export function isCompleted(reply: CheckStatusModel): boolean {
-  return (
-    reply.code === 'PAYMENT_SUCCESS' &&
-    reply.data !== null &&
-    reply.data.state === 'COMPLETED' &&
-    reply.data.transactionId !== null
-  );
 }
 
 function textOf(value: unknown): string {
