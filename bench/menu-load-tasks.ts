@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BenchSection } from './measure.ts';
+import { PIECE_BYTES } from './browser/reply-in-pieces.ts';
 import { generateMenuText } from './menu-generator.ts';
 
 const ITEMS = 5000;
@@ -55,18 +56,48 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string };
 }
 
-/** The names the scheduler gives one task of a thread in a trace (they vary between versions). */
+/**
+ * The names the scheduler gives one task of a thread in a trace (they vary between versions).
+ * "RunTask" ("disabled-by-default-devtools.timeline", what DevTools shows as a task) spans the
+ * microtasks that run after the task's own work, where a resolved `await` goes on; the other,
+ * inside it, ends before them.
+ */
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
+/** The trace categories the measure needs. */
+export const TRACE_CATEGORIES = [
+  'disabled-by-default-devtools.timeline',
+  'devtools.timeline',
+  'toplevel',
+  '__metadata',
+];
+
 /**
- * The main thread's tasks in a trace (ms): the task events of the renderer's "CrRendererMain";
+ * The outermost of some complete events of one thread, by start: a task is traced under both
+ * names, the one inside the other, and counting both would count its time twice.
+ */
+function outermost(events: TraceEvent[]): TraceEvent[] {
+  const sorted = [...events].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const kept: TraceEvent[] = [];
+  let end = -Infinity;
+  for (const e of sorted) {
+    if (e.ts < end) continue;
+    kept.push(e);
+    end = e.ts + (e.dur ?? 0);
+  }
+  return kept;
+}
+
+/**
+ * The main thread's tasks in a trace (ms): the tasks of the renderer's "CrRendererMain";
  * `messages`, those of them that handled a worker's message (a piece of the tree).
  */
-function mainThreadTasks(trace: Buffer): { tasks: number[]; messages: number[] } {
+export function mainThreadTasks(trace: Buffer): { tasks: number[]; messages: number[] } {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const main = new Set(
@@ -74,17 +105,34 @@ function mainThreadTasks(trace: Buffer): { tasks: number[]; messages: number[] }
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const onMain = (names: ReadonlySet<string>) =>
-    events
-      .filter((e) => names.has(e.name) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-      .map((e) => (e.dur ?? 0) / 1000);
-  return { tasks: onMain(TASK_EVENTS), messages: onMain(new Set(['HandlePostMessage'])) };
+  const byThread = new Map<string, { tasks: TraceEvent[]; messages: TraceEvent[] }>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || !main.has(thread)) continue;
+    const isTask = TASK_EVENTS.has(e.name);
+    if (!isTask && e.name !== 'HandlePostMessage') continue;
+    let lists = byThread.get(thread);
+    if (!lists) byThread.set(thread, (lists = { tasks: [], messages: [] }));
+    (isTask ? lists.tasks : lists.messages).push(e);
+  }
+  const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
+  const tasks: number[] = [];
+  const messages: number[] = [];
+  // One main thread per renderer: the tasks of two of them may overlap in time.
+  for (const lists of byThread.values()) {
+    for (const task of outermost(lists.tasks)) {
+      tasks.push(ms(task));
+      const end = task.ts + (task.dur ?? 0);
+      if (lists.messages.some((m) => m.ts >= task.ts && m.ts < end)) messages.push(ms(task));
+    }
+  }
+  return { tasks, messages };
 }
 
 /**
  * The menu load as a customer's phone meets it: the bench page built by Vite for production as
  * the app is (minified, the worker bundled), in Chromium with the CPU slowed 4×, `fetchMenu` on a
- * 5,000-item menu replayed from one captured reply. A trace of each call gives every task of the
+ * 5,000-item menu replayed from one captured reply, its body arriving in pieces. A trace of each call gives every task of the
  * page's main thread; the longest one is what a tap or a scroll waits behind.
  */
 const menuLoadTasks: BenchSection = {
@@ -124,9 +172,7 @@ const menuLoadTasks: BenchSection = {
       for (const way of WAYS) numbers[way] = { longest: [], message: [], total: [] };
       for (let i = 0; i < WARMUP + RUNS; i++) {
         for (const way of WAYS) {
-          await browser.startTracing(page, {
-            categories: ['devtools.timeline', 'toplevel', '__metadata'],
-          });
+          await browser.startTracing(page, { categories: TRACE_CATEGORIES });
           const items = await page.evaluate(`window.menuLoad.run(${JSON.stringify(way)})`);
           const { tasks, messages } = mainThreadTasks(await browser.stopTracing());
           if (items !== ITEMS) throw new Error(`${way} lost items: ${String(items)}`);
@@ -145,8 +191,13 @@ const menuLoadTasks: BenchSection = {
         `| ${label} | ${ms(m(way, 'longest'))} | ${way === 'inPlace' ? '–' : ms(m(way, 'message'))} | ${ms(m(way, 'total'))} | ${(m(way, 'total') / m('inPlace', 'total')).toFixed(2)}× |`;
       return [
         `Menu of ${ITEMS} items (${(Buffer.byteLength(menu) / 1024 / 1024).toFixed(2)} MB of JSON); the page \`bench/browser/menu-load.html\` built by \`vite build\` with the app's configuration, ` +
-          `Chromium with \`Emulation.setCPUThrottlingRate\` ${CPU_SLOWDOWN}×; each call traced ("toplevel", "devtools.timeline"), the main thread's tasks (\`ThreadControllerImpl::RunTask\` on "CrRendererMain") from the trace. ` +
-          `Median of ${RUNS} calls after ${WARMUP} warm-up rounds. The total includes the page's own small tasks around the call, alike for every way.`,
+          `Chromium with \`Emulation.setCPUThrottlingRate\` ${CPU_SLOWDOWN}×; the reply's body reaches the client's \`fetch\` in pieces of ${PIECE_BYTES / 1024} kB, one per task, as a network body does (\`bench/browser/reply-in-pieces.ts\` says why not a body built whole, nor a request to a local server). ` +
+          `Each call traced (${TRACE_CATEGORIES.slice(0, -1)
+            .map((c) => `"${c}"`)
+            .join(
+              ', ',
+            )}), the main thread's tasks from the trace: the outermost \`RunTask\` events on "CrRendererMain", each with the microtasks that follow its own work. ` +
+          `Median of ${RUNS} calls after ${WARMUP} warm-up rounds. The total includes the tasks that hand over the body's pieces and the page's own small tasks around the call, alike for every way.`,
         '',
         '| way (whole call, reply to model) | longest main-thread task, ms | longest task taking a worker message, ms | main-thread total, ms | total against in place |',
         '|---|---|---|---|---|',
