@@ -8,13 +8,13 @@ import { PIECE_BYTES } from './browser/reply-in-pieces.ts';
 import { generateMenuText } from './menu-generator.ts';
 
 const ITEMS = 5000;
-const RUNS = 9;
+const RUNS = 21;
 const WARMUP = 2;
 const CPU_SLOWDOWN = 4;
 const TASK_BUDGET_MS = 50;
 
-type Way = 'chunked' | 'oneMessage' | 'inPlace';
-const WAYS: readonly Way[] = ['chunked', 'oneMessage', 'inPlace'];
+type Way = 'chunked' | 'oneMessage' | 'oneMessageCopied' | 'inPlace';
+const WAYS: readonly Way[] = ['chunked', 'oneMessage', 'oneMessageCopied', 'inPlace'];
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -61,36 +61,49 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/**
- * The names the scheduler gives one task of a thread in a trace (they vary between versions).
- * "RunTask" ("disabled-by-default-devtools.timeline", what DevTools shows as a task) spans the
- * microtasks that run after the task's own work, where a resolved `await` goes on; the other,
- * inside it, ends before them.
- */
+/** The names the scheduler gives one task of a thread in a trace (they vary between versions). */
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-/** The trace categories the measure needs. */
-export const TRACE_CATEGORIES = [
-  'disabled-by-default-devtools.timeline',
-  'devtools.timeline',
-  'toplevel',
-  '__metadata',
-];
+/**
+ * The microtasks that run once a task's own work is done (where a resolved `await` goes on):
+ * part of that task, though traced apart from it.
+ */
+const CHECKPOINT = 'BlinkScheduler_PerformMicrotaskCheckpoint';
 
 /**
- * The outermost of some complete events of one thread, by start: a task is traced under both
- * names, the one inside the other, and counting both would count its time twice.
+ * The trace categories the measure needs. Not "disabled-by-default-devtools.timeline", whose
+ * task event would span the microtasks too: it samples the heap at every task, which weighs on
+ * the way with the most tasks.
  */
-function outermost(events: TraceEvent[]): TraceEvent[] {
+export const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel', '__metadata'];
+
+/** One task of a thread: its start and its end, in µs, and whether it handled a worker's message. */
+interface Task {
+  start: number;
+  end: number;
+  message: boolean;
+}
+
+/**
+ * The tasks of one thread from its task events and microtask checkpoints: a task may be traced
+ * under two names, the one inside the other (counted once); a checkpoint inside a task is part of
+ * it, and one outside any task belongs to the task just before it.
+ */
+function tasksOf(events: TraceEvent[], messages: TraceEvent[]): Task[] {
   const sorted = [...events].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const kept: TraceEvent[] = [];
-  let end = -Infinity;
+  const tasks: Task[] = [];
   for (const e of sorted) {
-    if (e.ts < end) continue;
-    kept.push(e);
-    end = e.ts + (e.dur ?? 0);
+    const end = e.ts + (e.dur ?? 0);
+    const last = tasks.at(-1);
+    if (last && e.ts < last.end) continue;
+    if (e.name === CHECKPOINT && last) last.end = end;
+    else tasks.push({ start: e.ts, end, message: false });
   }
-  return kept;
+  for (const m of messages) {
+    const task = tasks.find((t) => m.ts >= t.start && m.ts < t.end);
+    if (task) task.message = true;
+  }
+  return tasks;
 }
 
 /**
@@ -109,24 +122,16 @@ export function mainThreadTasks(trace: Buffer): { tasks: number[]; messages: num
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
     if (e.ph !== 'X' || !main.has(thread)) continue;
-    const isTask = TASK_EVENTS.has(e.name);
+    const isTask = TASK_EVENTS.has(e.name) || e.name === CHECKPOINT;
     if (!isTask && e.name !== 'HandlePostMessage') continue;
     let lists = byThread.get(thread);
     if (!lists) byThread.set(thread, (lists = { tasks: [], messages: [] }));
     (isTask ? lists.tasks : lists.messages).push(e);
   }
-  const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
-  const tasks: number[] = [];
-  const messages: number[] = [];
   // One main thread per renderer: the tasks of two of them may overlap in time.
-  for (const lists of byThread.values()) {
-    for (const task of outermost(lists.tasks)) {
-      tasks.push(ms(task));
-      const end = task.ts + (task.dur ?? 0);
-      if (lists.messages.some((m) => m.ts >= task.ts && m.ts < end)) messages.push(ms(task));
-    }
-  }
-  return { tasks, messages };
+  const tasks = [...byThread.values()].flatMap((lists) => tasksOf(lists.tasks, lists.messages));
+  const ms = (t: Task) => (t.end - t.start) / 1000;
+  return { tasks: tasks.map(ms), messages: tasks.filter((t) => t.message).map(ms) };
 }
 
 /**
@@ -170,8 +175,16 @@ const menuLoadTasks: BenchSection = {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const numbers = {} as Record<Way, { longest: number[]; message: number[]; total: number[] }>;
       for (const way of WAYS) numbers[way] = { longest: [], message: [], total: [] };
+      // Totals of one round, taken close together, compared with each other: the shared machine's
+      // load drifts between rounds by more than the ways differ.
+      const ratios = { oneMessage: [] as number[], oneMessageCopied: [] as number[] };
       for (let i = 0; i < WARMUP + RUNS; i++) {
-        for (const way of WAYS) {
+        const round = {} as Record<Way, number>;
+        // The order turns from round to round, so that no way always follows the same one.
+        for (const way of [...WAYS.slice(i % WAYS.length), ...WAYS.slice(0, i % WAYS.length)]) {
+          // Each call starts on a collected heap: the garbage of the call before (the in-place
+          // way leaves the most) would otherwise be collected during the next way's call.
+          await cdp.send('HeapProfiler.collectGarbage');
           await browser.startTracing(page, { categories: TRACE_CATEGORIES });
           const items = await page.evaluate(`window.menuLoad.run(${JSON.stringify(way)})`);
           const { tasks, messages } = mainThreadTasks(await browser.stopTracing());
@@ -179,14 +192,19 @@ const menuLoadTasks: BenchSection = {
           if (i < WARMUP) continue;
           numbers[way].longest.push(Math.max(...tasks));
           numbers[way].message.push(Math.max(0, ...messages));
-          numbers[way].total.push(tasks.reduce((a, b) => a + b, 0));
+          round[way] = tasks.reduce((a, b) => a + b, 0);
+          numbers[way].total.push(round[way]);
         }
+        if (i < WARMUP) continue;
+        ratios.oneMessage.push(round.chunked / round.oneMessage);
+        ratios.oneMessageCopied.push(round.chunked / round.oneMessageCopied);
       }
       const m = (way: Way, key: 'longest' | 'message' | 'total') => median(numbers[way][key]);
       const ms = (v: number) => v.toFixed(1);
       const longest = m('chunked', 'longest');
       const total = m('chunked', 'total');
-      const before = m('oneMessage', 'total');
+      const before = m('oneMessageCopied', 'total');
+      const ratio = median(ratios.oneMessageCopied);
       const row = (way: Way, label: string) =>
         `| ${label} | ${ms(m(way, 'longest'))} | ${way === 'inPlace' ? '–' : ms(m(way, 'message'))} | ${ms(m(way, 'total'))} | ${(m(way, 'total') / m('inPlace', 'total')).toFixed(2)}× |`;
       return [
@@ -196,8 +214,8 @@ const menuLoadTasks: BenchSection = {
             .map((c) => `"${c}"`)
             .join(
               ', ',
-            )}), the main thread's tasks from the trace: the outermost \`RunTask\` events on "CrRendererMain", each with the microtasks that follow its own work. ` +
-          `Median of ${RUNS} calls after ${WARMUP} warm-up rounds. The total includes the tasks that hand over the body's pieces and the page's own small tasks around the call, alike for every way.`,
+            )}), the main thread's tasks from the trace: the task events on "CrRendererMain" (\`ThreadControllerImpl::RunTask\`), each with the microtasks that follow its own work (\`${CHECKPOINT}\`). ` +
+          `Median of ${RUNS} rounds of one call each way, after ${WARMUP} warm-up rounds, the heap collected before each call. The total includes the tasks that hand over the body's pieces and the page's own small tasks around the call, alike for every way.`,
         '',
         '| way (whole call, reply to model) | longest main-thread task, ms | longest task taking a worker message, ms | main-thread total, ms | total against in place |',
         '|---|---|---|---|---|',
@@ -205,11 +223,16 @@ const menuLoadTasks: BenchSection = {
           'chunked',
           '**`fetchMenu`** (the body moved to the worker, the tree back in chunks of 200)',
         ),
-        row('oneMessage', '`fetchMenu` with the tree in one message (the former protocol)'),
+        row('oneMessage', '`fetchMenu` with the tree in one message, the body moved'),
+        row(
+          'oneMessageCopied',
+          'the former protocol: the tree in one message, the body copied to the worker',
+        ),
         row('inPlace', 'in place (the client decodes the body, `MenuModel.fromJson` reads it)'),
         '',
         `Budget: no main-thread task over ${TASK_BUDGET_MS} ms: ${ms(longest)} ms, **${longest <= TASK_BUDGET_MS ? 'PASS' : 'FAIL'}**. ` +
-          `Main-thread total no more than the former protocol's: ${ms(total)} ms against ${ms(before)} ms, **${total <= before ? 'PASS' : 'FAIL'}**.`,
+          `Main-thread total no more than the former protocol's: ${ms(total)} ms against ${ms(before)} ms; of one round's two totals, the median ratio ${ratio.toFixed(2)}×, **${ratio <= 1 ? 'PASS' : 'FAIL'}**. ` +
+          `Against the tree in one message with the body moved, the median ratio of one round's totals is ${median(ratios.oneMessage).toFixed(2)}×: what the chunks cost beyond one message.`,
       ].join('\n');
     } finally {
       await browser.close();
