@@ -10,9 +10,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  *
  * Not `new Response(bytes)`: Chromium reads such a body whole inside one task (with the copy
  * that builds it, about 80 ms at 4× CPU for 3.4 MB), which no network reply does. Nor a real
- * request to a local server: with DevTools attached, as it is for every measured page, the
- * inspector copies each received piece and decodes the whole body as text on the main thread
- * (a task of over 100 ms here), which no phone does.
+ * request to a local server: the browser driver keeps DevTools' network domain on for every
+ * page, and its inspector then copies each received piece and decodes the whole body as text on
+ * the main thread, which no phone does: a task of over 100 ms here, while the end of the same
+ * body takes 0.2 ms with the domain off (10 ms on), without the CPU slowed.
  */
 export function replayInPieces(
   bytes: Uint8Array,
