@@ -1,4 +1,3 @@
-import { EMPTY } from 'rxjs';
 import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +18,7 @@ import { nestedRecordTypes } from '../src/lib/records/define-record.ts';
 import { decodeJson, encodeJson } from '../src/lib/records/index.ts';
 import { startNodeDecodeWorker } from '../src/testing/decode-workers.ts';
 import { startStandIns } from '../stand-ins/server.ts';
+import { noCustomer } from './browser/no-customer.ts';
 import { measure, type BenchSection } from './measure.ts';
 import { generateMenuText } from './menu-generator.ts';
 
@@ -59,9 +59,6 @@ function replaying(reply: CapturedReply): typeof fetch {
       new Response(reply.bytes.slice(), { status: reply.status, headers: reply.headers }),
     );
 }
-
-/** The menu is no customer's call: the web services are given no customer and no ID token. */
-const noCustomer = { auth: () => ({ currentUser: null }), users: { user: EMPTY } };
 
 /** The three ways from the reply to the model, each as one whole call on the UI thread. */
 function ways(reply: CapturedReply) {
@@ -180,7 +177,7 @@ interface BrowserNumbers {
 /**
  * The same comparison in Chromium, with the app's modules served by Vite (on a port of its own)
  * and a real Web Worker: the page's main-thread task time (DevTools' "TaskDuration") over one
- * whole call, the captured reply replayed by the page's own `fetch` stand-in.
+ * whole call, the captured reply replayed by the page's own `fetch` stand-in, its body in pieces.
  */
 async function inChromium(reply: CapturedReply): Promise<BrowserNumbers | string> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -230,14 +227,17 @@ async function inChromium(reply: CapturedReply): Promise<BrowserNumbers | string
           dio: await imp('/src/core/api-client/network/dio-client.ts'),
           http: await imp('/src/core/api-client/network/http-client.ts'),
           web: await imp('/src/core/api-client/web-services.ts'),
+          pieces: await imp('/bench/browser/reply-in-pieces.ts'),
+          noCustomer: await imp('/bench/browser/no-customer.ts'),
         };
         const body = new Uint8Array(${JSON.stringify(Array.from(reply.bytes))});
         const headers = ${JSON.stringify(reply.headers)};
-        const replay = () => Promise.resolve(new Response(body.slice(), { status: ${reply.status}, headers }));
+        const replay = m.pieces.replayInPieces(body, { status: ${reply.status}, headers });
         const client = () => new m.dio.DioClient(new m.http.HttpClient(replay));
         const url = 'http://127.0.0.1:1/apis/fetch-menu';
         window.benchWays = {
-          worker: async () => (await new m.web.WebServices(client(), noCustomer).fetchMenu()).data,
+          worker: async () =>
+            (await new m.web.WebServices(client(), m.noCustomer.noCustomer).fetchMenu()).data,
           inPlace: async () => m.menu.MenuModel.fromJson((await client().get(url)).data),
           reEncoded: async () =>
             new m.parser.FetchParser(m.menu.MenuModel).parseInBackground(
@@ -380,7 +380,7 @@ const fetchMenuWorker: BenchSection = {
         typeof browser === 'string'
           ? `Chromium: not measured (${browser}).`
           : [
-              'In Chromium (Web Worker; main-thread task time from DevTools over one whole call, the same replayed reply):',
+              'In Chromium (Web Worker; main-thread task time from DevTools over one whole call, the same reply replayed with its body in pieces of 64 kB, one per task, as from the network):',
               '',
               '| way | main-thread ms | against in place |',
               '|---|---|---|',

@@ -231,41 +231,57 @@ function orderHistoryOf(orders: number): string {
   return JSON.stringify({ result: Array.from({ length: orders }, () => one) });
 }
 
+/**
+ * Decodes the text through a worker and checks the tree against the one read in place, and that
+ * its long lists came in chunks of at most 200.
+ */
+async function expectSameTreeInChunks(
+  model: typeof MenuModel | typeof OrderHistoryModel,
+  text: string,
+): Promise<void> {
+  const workers = inThreadDecodeWorkers();
+  const parser = new FetchParser<MenuModel | OrderHistoryModel>(model, {
+    startWorker: workers.start,
+  });
+  const tree = await parser.parseInBackground(new TextEncoder().encode(text));
+  const here = model.fromJson(decodeJson(text));
+  expect(tree.equals(here)).toBe(true);
+  expect(tree.hashCode).toBe(here.hashCode);
+  expect(tree.toString()).toBe(here.toString());
+  expect(encodeJson(tree)).toBe(encodeJson(here));
+  expect(sameShape(tree, here)).toBe(true);
+
+  const kinds = workers.messages.map((m) => m.kind);
+  expect(kinds.at(-1)).toBe('done');
+  const chunks = workers.messages.flatMap((m) => (m.kind === 'chunk' ? [m.chunk] : []));
+  expect(chunks.every((c) => c.entries.length <= 200)).toBe(true);
+  const { result } = JSON.parse(text) as { result: { items?: unknown[] } & unknown[] };
+  const longest = result.items?.length ?? result.length;
+  if (longest > 200) {
+    expect(chunks.length).toBeGreaterThanOrEqual(Math.ceil(longest / 200));
+    expect(chunks[0].path).toEqual(model === MenuModel ? ['result', 'items'] : ['result']);
+  } else {
+    expect(chunks).toEqual([]);
+  }
+  expect(workers.ended()).toBe(1);
+}
+
 describe('the finished tree arrives in chunks', () => {
   it.each([
     ['the seed menu', MenuModel, () => seed('menu.json')],
     ['an edge-case menu', MenuModel, edgeCaseMenu],
-    ['a 5,000-item menu', MenuModel, () => generateMenuText(5000)],
     ['an order history of 450 orders', OrderHistoryModel, () => orderHistoryOf(450)],
   ] as const)(
     '%s is the same tree as read in place, its long lists in chunks of at most 200',
-    async (_, model, textOf) => {
-      const text = textOf();
-      const workers = inThreadDecodeWorkers();
-      const parser = new FetchParser<MenuModel | OrderHistoryModel>(model, {
-        startWorker: workers.start,
-      });
-      const tree = await parser.parseInBackground(new TextEncoder().encode(text));
-      const here = model.fromJson(decodeJson(text));
-      expect(tree.equals(here)).toBe(true);
-      expect(tree.hashCode).toBe(here.hashCode);
-      expect(tree.toString()).toBe(here.toString());
-      expect(encodeJson(tree)).toBe(encodeJson(here));
-      expect(sameShape(tree, here)).toBe(true);
+    (_, model, textOf) => expectSameTreeInChunks(model, textOf()),
+  );
 
-      const kinds = workers.messages.map((m) => m.kind);
-      expect(kinds.at(-1)).toBe('done');
-      const chunks = workers.messages.flatMap((m) => (m.kind === 'chunk' ? [m.chunk] : []));
-      expect(chunks.every((c) => c.entries.length <= 200)).toBe(true);
-      const longest = JSON.parse(text).result?.items?.length ?? JSON.parse(text).result.length;
-      if (longest > 200) {
-        expect(chunks.length).toBeGreaterThanOrEqual(Math.ceil(longest / 200));
-        expect(chunks[0].path).toEqual(model === MenuModel ? ['result', 'items'] : ['result']);
-      } else {
-        expect(chunks).toEqual([]);
-      }
-      expect(workers.ended()).toBe(1);
-    },
+  // 3.4 MB decoded and compared field by field, twice over: about a second alone, several
+  // when the whole suite shares the machine.
+  it(
+    'a 5,000-item menu is the same tree as read in place, its long lists in chunks of at most 200',
+    () => expectSameTreeInChunks(MenuModel, generateMenuText(5000)),
+    60_000,
   );
 });
 
