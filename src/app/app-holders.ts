@@ -1,13 +1,10 @@
 import { createElement } from 'react';
-import { ApiRepository } from '../core/api-client/api-repository.ts';
 import { NavigationExtension } from '../core/navigation/navigation-extension.ts';
 import { orderStatusCheckPageConfig } from '../core/navigation/page-configs.ts';
 import { rootRouterDelegate } from '../core/navigation/root-references.ts';
-import { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';
 import { DialogService } from '../app-ui/dialog/dialog-service.tsx';
 import { OrderStatusCheck } from '../features/cart/view/order-status-check.tsx';
 import { OrderStatusDialog } from '../features/cart/view/order-status-dialog.tsx';
-import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { holder, type AppHolders } from './setup-dependencies.ts';
 import { AddressHolder, CartCombos, CartHolder, MenuHolder } from '../core/holders/holder-seams.ts';
@@ -33,6 +30,14 @@ import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { log } from '../lib/logging/developer-log.ts';
 import { AccountSession } from '../features/home/account/account-session.ts';
 import { AppBloc } from './app-bloc/app-bloc.ts';
+import { AccountSessionKey, AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
+import { ComboCubitKey, SelectedItemsCubitKey } from '../features/combo/holder-keys.ts';
+import { CartCubitKey } from '../features/cart/holder-keys.ts';
+import { StoreCubitKey } from '../features/store/holder-keys.ts';
+import { LoginBlocKey } from '../features/login/holder-keys.ts';
+import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
+import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
+import { PaymentAttemptStoreKey } from '../core/payment-attempts/payment-keys.ts';
 
 /** The sign-in flow's outside services: the default Firebase app's, and the app's analytics. */
 function loginServices(): LoginServices {
@@ -55,38 +60,39 @@ function loginServices(): LoginServices {
 /** The app-wide holders the locator registers, each built from what the locator already holds. */
 export const appHolders: AppHolders = {
   homeCubit: holder(
-    HomeCubit,
+    HomeCubitKey,
     () =>
       new HomeCubit({
-        apiRepository: locator.get(ApiRepository),
+        apiRepository: locator.get(ApiRepositoryKey),
         users: locator.get(UserRepository),
         // The address holder is made on its first use, not with the home holder.
-        address: { loadUserAddress: () => locator.get(AddressCubit).loadUserAddress() },
+        address: { loadUserAddress: () => locator.get(AddressCubitKey).loadUserAddress() },
         cart: () => locator.get(CartHolder),
         notices: appNotices,
         // Its first request creates the service, which starts push messaging; later ones do nothing.
-        startPushMessaging: () => void locator.get(CloudMessagingService),
+        startPushMessaging: () => void locator.get(CloudMessagingServiceKey),
       }),
   ),
   appBloc: (startUser) =>
     holder(AppBloc, () => new AppBloc(startUser, locator.get(UserRepository))),
   loginBloc: holder(
-    LoginBloc,
-    () => new LoginBloc(locator.get(ApiRepository), locator.get(UserRepository), loginServices()),
+    LoginBlocKey,
+    () =>
+      new LoginBloc(locator.get(ApiRepositoryKey), locator.get(UserRepository), loginServices()),
   ),
   comboCubit: holder(
-    ComboCubit,
+    ComboCubitKey,
     () =>
-      new ComboCubit(locator.get(HomeCubit), {
-        selection: () => locator.get(SelectedItemsCubit),
+      new ComboCubit(locator.get(HomeCubitKey), {
+        selection: () => locator.get(SelectedItemsCubitKey),
         notices: appNotices,
       }),
   ),
   cartCubit: holder(
-    CartCubit,
+    CartCubitKey,
     () =>
       new CartCubit({
-        apiRepository: locator.get(ApiRepository),
+        apiRepository: locator.get(ApiRepositoryKey),
         users: locator.get(UserRepository),
         menu: () => locator.get(MenuHolder),
         address: () => locator.get(AddressHolder),
@@ -94,7 +100,7 @@ export const appHolders: AppHolders = {
         notices: appNotices,
         routeState: locator.get(AppRouteState),
         showOutOfStockDialog,
-        attempts: locator.get(PaymentAttemptStore),
+        attempts: locator.get(PaymentAttemptStoreKey),
         waitingPage: {
           open: () =>
             NavigationExtension.pushWidget(
@@ -110,13 +116,13 @@ export const appHolders: AppHolders = {
         showOrderStatusDialog: (status) =>
           DialogService.showBasicDialog({ child: createElement(OrderStatusDialog, { status }) }),
         checkPaymentStatus: async (merchantTransactionId) => {
-          const result = await locator.get(ApiRepository).checkStatus(merchantTransactionId);
+          const result = await locator.get(ApiRepositoryKey).checkStatus(merchantTransactionId);
           return result.isSuccess ? (result.data ?? null) : null;
         },
       }),
   ),
   selectedItemsCubit: holder(
-    SelectedItemsCubit,
+    SelectedItemsCubitKey,
     () =>
       new SelectedItemsCubit({
         menu: () => locator.get(MenuHolder),
@@ -125,7 +131,7 @@ export const appHolders: AppHolders = {
       }),
   ),
   addressCubit: holder(
-    AddressCubit,
+    AddressCubitKey,
     () =>
       new AddressCubit({
         users: locator.get(UserRepository),
@@ -135,7 +141,7 @@ export const appHolders: AppHolders = {
       }),
   ),
   storeCubit: holder(
-    StoreCubit,
+    StoreCubitKey,
     () =>
       new StoreCubit({
         cart: () => locator.get(CartHolder),
@@ -144,15 +150,15 @@ export const appHolders: AppHolders = {
       }),
   ),
   accountSession: holder(
-    AccountSession,
+    AccountSessionKey,
     () =>
       new AccountSession({
         logOut: () => locator.get(UserRepository).logOut(),
         deleteUserAccount: () => locator.get(UserRepository).deleteUserAccount(),
-        clearCart: () => locator.get(CartCubit).clearCart(),
-        clearSelectedItems: () => locator.get(SelectedItemsCubit).clearSelectedItems(),
-        clearHome: () => locator.get(HomeCubit).clear(),
-        emptyAddress: () => locator.get(AddressCubit).emptyAddress(),
+        clearCart: () => locator.get(CartCubitKey).clearCart(),
+        clearSelectedItems: () => locator.get(SelectedItemsCubitKey).clearSelectedItems(),
+        clearHome: () => locator.get(HomeCubitKey).clear(),
+        emptyAddress: () => locator.get(AddressCubitKey).emptyAddress(),
         clearPreferences: () => {
           try {
             void PreferenceHelper.clear();

@@ -1,7 +1,7 @@
 import { distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
 import { locator } from '../core/dependency-injection/locator.ts';
-import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
+import { CartCubitKey } from '../features/cart/holder-keys.ts';
 
 /**
  * Finishes a paid order that was not saved (the app closed, the save failed, or the customer
@@ -16,5 +16,5 @@ export function startPaymentResume(): Subscription {
       distinctUntilChanged(),
       filter((id) => id !== null),
     )
-    .subscribe(() => void locator.get(CartCubit).resumePaymentAttempt());
+    .subscribe(() => void locator.get(CartCubitKey).resumePaymentAttempt());
 }

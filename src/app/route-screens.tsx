@@ -5,13 +5,13 @@ import { lazyScreen, pendingAll } from '../core/navigation/lazy-screen.tsx';
 import type { RouteScreen, RouteScreenTable } from '../core/navigation/router-delegate.ts';
 import { Routes } from '../core/navigation/routes.ts';
 import { OverlayPage } from '../core/navigation/overlay-page.tsx';
-import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
 import type { RootTab } from '../features/home/view/root-view.tsx';
 // The first pages of a cold start stay in the entry: the splash page, and onboarding, the first
 // screen of a signed-out customer. Every other page loads its code when it is first opened (or
 // prefetched, see `next`): a page is one `lazyScreen` line here and `pending` in its entry below.
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
+import { AddressCubitKey } from '../features/home/holder-keys.ts';
 
 const SignUpPage = lazyScreen(() =>
   import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
@@ -155,7 +155,7 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
       };
     case Routes.mapPage:
       return {
-        screen: <MapPage address={() => locator.get(AddressCubit)} />,
+        screen: <MapPage address={() => locator.get(AddressCubitKey)} />,
         configuration: configs.mapPageConfig,
         pending: MapPage.pending,
       };

@@ -42,6 +42,12 @@ import {
 } from '../features/splash/cubit/splash-services.ts';
 import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in.ts';
 import { localNotifications } from '../platform/local-notifications/local-notifications.ts';
+import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
+import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
+import {
+  LocalPaymentSdkKey,
+  PaymentAttemptStoreKey,
+} from '../core/payment-attempts/payment-keys.ts';
 
 /** What the splash page's start-up check reads, from the locator's services. */
 export function splashServices(target: Locator = locator): SplashServices {
@@ -114,7 +120,7 @@ export async function setupDependencies(
   );
   target.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository(getAnalytics()));
   target.registerLazySingleton(
-    CloudMessagingService,
+    CloudMessagingServiceKey,
     () =>
       new CloudMessagingService({
         firebaseMessaging: getMessaging(),
@@ -124,7 +130,7 @@ export async function setupDependencies(
         analytics: () => (target.isRegistered(Analytics) ? target.get(Analytics) : null),
       }),
   );
-  target.registerLazySingleton(ApiRepository, () =>
+  target.registerLazySingleton(ApiRepositoryKey, () =>
     ApiRepository.getInstance({ auth: getFirebaseAuth, users: target.get(UserRepository) }),
   );
 
@@ -146,10 +152,10 @@ export async function setupDependencies(
   register(target, holders.selectedItemsCubit);
   target.registerLazySingleton(AppRouteState, () => new AppRouteState());
   target.registerLazySingleton(
-    PaymentAttemptStore,
+    PaymentAttemptStoreKey,
     () => new PaymentAttemptStore(() => PreferenceHelper.initiate()),
   );
-  target.registerLazySingleton(LocalPaymentSdk, () => new LocalPaymentSdk());
+  target.registerLazySingleton(LocalPaymentSdkKey, () => new LocalPaymentSdk());
   target.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   register(target, holders.addressCubit);
   register(target, holders.storeCubit);
