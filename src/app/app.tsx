@@ -8,6 +8,7 @@ import { CartHolder, StoreHolder } from '../core/holders/holder-seams.ts';
 import { ConnectivityService } from '../core/util/connectivity-service.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { AppBloc } from './app-bloc/app-bloc.ts';
+import { startMenuHolders } from './app-holders.ts';
 import { AppView } from './app-view.tsx';
 import { AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
 import { ComboCubitKey, SelectedItemsCubitKey } from '../features/combo/holder-keys.ts';
@@ -23,7 +24,8 @@ const fromLocator = <T,>(key: Key<T>, lazy: boolean): ProviderEntry<T> => ({
 
 /**
  * Places the two repositories and the app-wide holders in the view tree, all the locator's
- * instances: the session, home and combo holders at once, the others on first read.
+ * instances: the session holder at once, the others on first read (their code comes with the
+ * pages that read them, see `holder-code.ts`).
  */
 export function App({
   userRepository,
@@ -36,12 +38,21 @@ export function App({
     () => [
       { key: UserRepository, create: () => userRepository },
       { key: AnalyticsRepository, create: () => analyticsRepository },
-      // Created at once: the session decides the first page; the home holder is the one holder of
-      // the menu, and the combo holder must be subscribed to it before the menu first loads.
+      // Created at once: the session decides the first page.
       fromLocator(AppBloc, false),
       fromLocator(LoginBlocKey, true),
-      fromLocator(HomeCubitKey, false),
-      fromLocator(ComboCubitKey, false),
+      // The home holder is the one holder of the menu; the combo holder is made with it, as it
+      // must be subscribed before the menu first loads (the pages that show the menu have
+      // already made both when their code loaded).
+      {
+        key: HomeCubitKey,
+        create: () => {
+          startMenuHolders();
+          return locator.get(HomeCubitKey);
+        },
+        lazy: true,
+      },
+      fromLocator(ComboCubitKey, true),
       fromLocator(CartCubitKey, true),
       fromLocator(SelectedItemsCubitKey, true),
       fromLocator(AppRouteState, true),

@@ -1,4 +1,6 @@
 import { splashServices } from './setup-dependencies.ts';
+import { startMenuHolders } from './app-holders.ts';
+import { holderCode } from './holder-code.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import * as configs from '../core/navigation/page-configs.ts';
 import { lazyScreen, pendingAll } from '../core/navigation/lazy-screen.tsx';
@@ -13,71 +15,96 @@ import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx'
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
 import { AddressCubitKey } from '../features/home/holder-keys.ts';
 
-const SignUpPage = lazyScreen(() =>
-  import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
+// A page that reads an app-wide holder (or the API repository) through the locator needs the
+// holders' code; the pages that show the menu also make the home and combo holders, in that
+// order, as soon as it is there.
+const menuHolders = { load: () => holderCode.load().then(startMenuHolders) };
+
+const SignUpPage = lazyScreen(
+  () => import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
+  [holderCode],
 );
-const LoginPage = lazyScreen(() =>
-  import('../features/login/view/login-page.tsx').then((m) => m.LoginPage),
+const LoginPage = lazyScreen(
+  () => import('../features/login/view/login-page.tsx').then((m) => m.LoginPage),
+  [holderCode],
 );
 const TermsAndConditionPage = lazyScreen(() =>
   import('../features/login/view/terms-and-condition-page.tsx').then(
     (m) => m.TermsAndConditionPage,
   ),
 );
-const RootView = lazyScreen(() =>
-  import('../features/home/view/root-view.tsx').then((m) => m.RootView),
+const RootView = lazyScreen(
+  () => import('../features/home/view/root-view.tsx').then((m) => m.RootView),
+  [menuHolders],
 );
 // The app composes the screens of features that may not import each other: the home shows the
 // store's first tiles, and the store tab wears the home's bar.
-const HomeTab = lazyScreen(() =>
-  Promise.all([
-    import('../features/home/view/home-page.tsx'),
-    import('../features/store/widgets/frequently-brought-widget.tsx'),
-  ]).then(
-    ([{ HomePage }, { FrequentlyBroughtWidget }]) =>
-      function HomeTab() {
-        return <HomePage storeTiles={<FrequentlyBroughtWidget isLimited />} />;
-      },
-  ),
+const HomeTab = lazyScreen(
+  () =>
+    Promise.all([
+      import('../features/home/view/home-page.tsx'),
+      import('../features/store/widgets/frequently-brought-widget.tsx'),
+    ]).then(
+      ([{ HomePage }, { FrequentlyBroughtWidget }]) =>
+        function HomeTab() {
+          return <HomePage storeTiles={<FrequentlyBroughtWidget isLimited />} />;
+        },
+    ),
+  [menuHolders],
 );
-const StoreTab = lazyScreen(() =>
-  Promise.all([
-    import('../features/store/view/store-page.tsx'),
-    import('../features/home/widgets/home-app-bar.tsx'),
-  ]).then(
-    ([{ StorePage }, { HomeAppBar }]) =>
-      function StoreTab() {
-        return <StorePage appBar={<HomeAppBar title="Store" />} />;
-      },
-  ),
+const StoreTab = lazyScreen(
+  () =>
+    Promise.all([
+      import('../features/store/view/store-page.tsx'),
+      import('../features/home/widgets/home-app-bar.tsx'),
+    ]).then(
+      ([{ StorePage }, { HomeAppBar }]) =>
+        function StoreTab() {
+          return <StorePage appBar={<HomeAppBar title="Store" />} />;
+        },
+    ),
+  [holderCode],
 );
-const AccountInfo = lazyScreen(() =>
-  import('../features/home/view/account-info/account-info.tsx').then((m) => m.AccountInfo),
+const AccountInfo = lazyScreen(
+  () => import('../features/home/view/account-info/account-info.tsx').then((m) => m.AccountInfo),
+  [holderCode],
 );
-const ComboTab = lazyScreen(() =>
-  Promise.all([
-    import('../features/combo/view/combo-page.tsx'),
-    import('../features/home/widgets/home-app-bar.tsx'),
-  ]).then(
-    ([{ ComboPage }, { HomeAppBar }]) =>
-      function ComboTab() {
-        return <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
-      },
-  ),
+const ComboTab = lazyScreen(
+  () =>
+    Promise.all([
+      import('../features/combo/view/combo-page.tsx'),
+      import('../features/home/widgets/home-app-bar.tsx'),
+    ]).then(
+      ([{ ComboPage }, { HomeAppBar }]) =>
+        function ComboTab() {
+          return <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
+        },
+    ),
+  [holderCode],
 );
-const CartPage = lazyScreen(() => import('./checkout-screens.tsx').then((m) => m.CartScreen));
-const OrderStatusCheck = lazyScreen(() =>
-  import('../features/cart/view/order-status-check.tsx').then((m) => m.OrderStatusCheck),
+const CartPage = lazyScreen(
+  () => import('./checkout-screens.tsx').then((m) => m.CartScreen),
+  [holderCode],
 );
-const CouponsPage = lazyScreen(() => import('./checkout-screens.tsx').then((m) => m.CouponsScreen));
-const PaymentPage = lazyScreen(() =>
-  import('../features/payment/view/payment-page.tsx').then((m) => m.PaymentPage),
+const OrderStatusCheck = lazyScreen(
+  () => import('../features/cart/view/order-status-check.tsx').then((m) => m.OrderStatusCheck),
+  [holderCode],
 );
-const MapPage = lazyScreen(() =>
-  import('../features/map/view/map-page.tsx').then((m) => m.MapPage),
+const CouponsPage = lazyScreen(
+  () => import('./checkout-screens.tsx').then((m) => m.CouponsScreen),
+  [holderCode],
 );
-const OrderHistoryPage = lazyScreen(() =>
-  import('../features/orders/view/order-history-page.tsx').then((m) => m.OrderHistoryPage),
+const PaymentPage = lazyScreen(
+  () => import('../features/payment/view/payment-page.tsx').then((m) => m.PaymentPage),
+  [holderCode],
+);
+const MapPage = lazyScreen(
+  () => import('../features/map/view/map-page.tsx').then((m) => m.MapPage),
+  [holderCode],
+);
+const OrderHistoryPage = lazyScreen(
+  () => import('../features/orders/view/order-history-page.tsx').then((m) => m.OrderHistoryPage),
+  [holderCode],
 );
 const ForceUpdatePage = lazyScreen(() =>
   import('../features/utility-screens/force-update-page.tsx').then((m) => m.ForceUpdatePage),

@@ -40,6 +40,7 @@ import {
   PaymentAttemptStoreKey,
 } from '../core/payment-attempts/payment-keys.ts';
 import { setupDependencies } from './setup-dependencies.ts';
+import { holderCode } from './holder-code.ts';
 
 describe('setupDependencies', () => {
   const standIns = useStandIns();
@@ -90,6 +91,8 @@ describe('setupDependencies', () => {
       AddressHolder,
       SessionDistance,
     ]);
+    // The holders' factories come with their code, which the pages that read them load first.
+    await holderCode.load();
     expect(locator.get(MenuHolder)).toBe(locator.get(HomeCubitKey));
     expect(locator.get(CartHolder)).toBe(locator.get(CartCubitKey));
     expect(locator.get(StoreHolder)).toBe(locator.get(StoreCubitKey));
@@ -103,6 +106,7 @@ describe('setupDependencies', () => {
     await setupDependencies(appHolders);
     expect(locator.get(AuthenticatedUser).equals(AuthenticatedUser.anonymous)).toBe(true);
     expect(locator.get(AppBloc).state.status).toBe(AppStatus.unauthenticated);
+    await holderCode.load();
     expect(locator.get(HomeCubitKey).state).toBeInstanceOf(HomeInitial);
     expect(locator.get(AppRouteState)).toBe(locator.get(AppRouteState));
   });

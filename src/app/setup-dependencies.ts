@@ -7,8 +7,6 @@ import {
 } from '../packages/authentication-client/index.ts';
 import { FirebaseAuthenticationClient } from '../packages/firebase-authentication-client/index.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
-import { ApiRepository } from '../core/api-client/api-repository.ts';
-import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
 import {
   AddressHolder,
   CartCombos,
@@ -19,9 +17,7 @@ import {
   OrderCheckout,
   StoreHolder,
 } from '../core/holders/holder-seams.ts';
-import { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
-import { LocalPaymentSdk } from '../platform/payment/payment-sdk.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { connectNavigationServices } from '../core/navigation/navigation-services.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
@@ -29,19 +25,18 @@ import { AppHaptics } from '../core/util/app-haptics.ts';
 import { ConnectivityService } from '../core/util/connectivity-service.ts';
 import { connectDeliveryServices } from '../core/util/delivery-services.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
+import { holderCode, pushMessagingCode } from './holder-code.ts';
 import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
 import { getAnalytics } from '../platform/firebase/analytics.ts';
 import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { getFirestore } from '../platform/firebase/firestore.ts';
-import { getMessaging } from '../platform/firebase/messaging.ts';
 import { getRemoteConfig } from '../platform/firebase/remote-config.ts';
 import {
   createSplashServices,
   type SplashServices,
 } from '../features/splash/cubit/splash-services.ts';
 import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in.ts';
-import { localNotifications } from '../platform/local-notifications/local-notifications.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
 import {
@@ -119,19 +114,21 @@ export async function setupDependencies(
     () => new UserRepository(target.get(AuthenticationClient), { firestore: getFirestore() }),
   );
   target.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository(getAnalytics()));
-  target.registerLazySingleton(
-    CloudMessagingServiceKey,
-    () =>
-      new CloudMessagingService({
-        firebaseMessaging: getMessaging(),
-        localNotificationsPlugin: localNotifications(),
-        userRepository: target.get(UserRepository),
-        // Analytics is registered after this service; a tap reports once it exists.
-        analytics: () => (target.isRegistered(Analytics) ? target.get(Analytics) : null),
-      }),
+  // Push messaging, the API repository and the payment services are registered here, in the
+  // start-up's order, but their code is loaded later (`holder-code.ts`): a factory runs only
+  // after the page or holder that needs it has loaded that code.
+  target.registerLazySingleton(CloudMessagingServiceKey, () =>
+    pushMessagingCode.module.createCloudMessagingService({
+      userRepository: target.get(UserRepository),
+      // Analytics is registered after this service; a tap reports once it exists.
+      analytics: () => (target.isRegistered(Analytics) ? target.get(Analytics) : null),
+    }),
   );
   target.registerLazySingleton(ApiRepositoryKey, () =>
-    ApiRepository.getInstance({ auth: getFirebaseAuth, users: target.get(UserRepository) }),
+    holderCode.module.ApiRepository.getInstance({
+      auth: getFirebaseAuth,
+      users: target.get(UserRepository),
+    }),
   );
 
   // Eager by nature: the session holder registered below starts from this value, so start-up
@@ -153,9 +150,9 @@ export async function setupDependencies(
   target.registerLazySingleton(AppRouteState, () => new AppRouteState());
   target.registerLazySingleton(
     PaymentAttemptStoreKey,
-    () => new PaymentAttemptStore(() => PreferenceHelper.initiate()),
+    () => new holderCode.module.PaymentAttemptStore(() => PreferenceHelper.initiate()),
   );
-  target.registerLazySingleton(LocalPaymentSdkKey, () => new LocalPaymentSdk());
+  target.registerLazySingleton(LocalPaymentSdkKey, () => new holderCode.module.LocalPaymentSdk());
   target.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   register(target, holders.addressCubit);
   register(target, holders.storeCubit);

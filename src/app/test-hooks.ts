@@ -1,3 +1,4 @@
+import { holderCode } from './holder-code.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '../core/navigation/page-action.ts';
@@ -52,6 +53,7 @@ export function installTestHooks(win: Window = window): void {
      * the cart journeys until the screens that fill the cart are in this build.
      */
     fillCart: async (fill: CartFill) => {
+      await holderCode.load();
       const home = locator.get(HomeCubitKey);
       // The home tab starts the load; a root page without it would leave the menu unloaded.
       if (home.state instanceof HomeInitial) void home.initialize();

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { codeChunk } from '../dependency-injection/code-chunk.ts';
+import { Locator, token } from '../dependency-injection/locator.ts';
 import { AppRouteState } from './app-route-state.ts';
 import { lazyScreen, type LazyScreen } from './lazy-screen.tsx';
 import { PageAction, PageState } from './page-action.ts';
@@ -9,7 +11,7 @@ import { AppRouterDelegate, type RouteScreenTable } from './router-delegate.ts';
 import { Routes } from './routes.ts';
 
 /** A screen module whose import the test settles by hand. */
-function deferredScreen(text: string) {
+function deferredScreen(text: string, needs: Parameters<typeof lazyScreen>[1] = []) {
   let resolve!: () => void;
   let reject!: (error: Error) => void;
   const importer = vi.fn(
@@ -19,7 +21,7 @@ function deferredScreen(text: string) {
         reject = rej;
       }),
   );
-  const Screen = lazyScreen(importer);
+  const Screen = lazyScreen(importer, needs);
   return {
     Screen,
     importer,
@@ -140,5 +142,35 @@ describe('pages whose screen loads on demand', () => {
     expect(screen.queryByText('Combo tab')).toBeNull();
     await tab.resolve();
     expect(await screen.findByText('Combo tab')).toBeInTheDocument();
+  });
+
+  it("opens only once its holders' code is loaded too, whose factory then finds it", async () => {
+    interface Holder {
+      readonly made: string;
+    }
+    const HolderKey = token<Holder>('Holder');
+    let loadHolders!: () => void;
+    const holders = codeChunk(
+      'the test holders',
+      () =>
+        new Promise<{ make: () => Holder }>((resolve) => {
+          loadHolders = () => resolve({ make: () => ({ made: 'from its chunk' }) });
+        }),
+    );
+    const registry = new Locator();
+    registry.registerLazySingleton(HolderKey, () => holders.module.make());
+    expect(() => registry.get(HolderKey)).toThrow('The code of the test holders is not loaded yet');
+
+    const map = deferredScreen('Map', [holders]);
+    const { stack, request } = setup({ mapPage: map.Screen });
+    const opened = request(push(configs.mapPageConfig));
+    await act(async () => {});
+    await map.resolve();
+    // The screen's own code is there, its holders' is not: the page waits.
+    expect(stack()).toEqual(['main']);
+    await act(async () => loadHolders());
+    await opened;
+    expect(stack()).toEqual(['main', 'mapPage']);
+    expect(registry.get(HolderKey).made).toBe('from its chunk');
   });
 });
