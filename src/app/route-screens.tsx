@@ -14,6 +14,7 @@ import type { RootTab } from '../features/home/view/root-view.tsx';
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
 import { AddressCubitKey } from '../features/home/holder-keys.ts';
+import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 
 // A page that reads an app-wide holder (or the API repository) through the locator needs the
 // holders' code; the pages that show the menu also make the home and combo holders, in that
@@ -121,11 +122,17 @@ export const rootTabs: readonly RootTab[] = [
   { label: 'Cart', icon: 'assets/svg/cart_icon.svg', showsCartCount: true, Screen: CartPage },
 ];
 
+const signedInAtStart = () =>
+  locator.isRegistered(AuthenticatedUser) &&
+  !locator.get(AuthenticatedUser).equals(AuthenticatedUser.anonymous);
+
 const splash = (): RouteScreen => ({
   screen: <SplashScreen services={splashServices()} />,
   configuration: configs.splashPageConfig,
-  // The splash check ends on one of these two.
-  next: [Routes.root, Routes.onBoarding],
+  // The splash check ends on the root page or on onboarding, whose code is in the entry: the root
+  // page's is fetched early only for a customer signed in at start, so that it does not compete
+  // with a signed-out customer's first screen.
+  next: signedInAtStart() ? [Routes.root] : [],
 });
 
 /**

@@ -32,7 +32,7 @@ function appRoot(): Root {
 
 /**
  * The real start-up steps of the app in the browser and in the Android WebView, the steps that
- * `bootstrap` (the layer above) asks for; main.tsx hands them over.
+ * `bootstrap` (the layer above) asks for; start.tsx hands them over.
  */
 export const startupSteps = {
   holdLaunchScreen: () => launchScreen.hold(),

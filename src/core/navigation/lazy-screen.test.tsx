@@ -119,6 +119,8 @@ describe('pages whose screen loads on demand', () => {
     try {
       const { request } = setup({ login: login.Screen });
       await request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
+      // Once the first screen has what it draws (here at once: no launch screen, no pictures).
+      await act(async () => {});
       expect(login.importer).not.toHaveBeenCalled();
       for (const run of idle.splice(0)) run();
       expect(login.importer).toHaveBeenCalledTimes(1);
