@@ -91,7 +91,11 @@ function register(target: Locator, { key, create }: HolderRegistration): void {
  * repository; then the start user (the account side's first customer, without the profile
  * document), from which the session holder starts; then remote configuration and the app-wide
  * holders, the navigation state, connectivity and the analytics service. Every registration is a
- * lazy singleton that lives for the process.
+ * lazy singleton that lives for the process. Only the start user is eager (it is awaited here: the
+ * session holder starts from it, and the session decides the first page). The app-wide holders,
+ * the API repository, push messaging and the payment services are registered under keys whose
+ * factories need code that is loaded later (`holder-code.ts`), so the order stays the same while
+ * their code stays out of the entry.
  */
 export async function setupDependencies(
   holders: AppHolders,
