@@ -9,7 +9,7 @@ import { resetNavigationServices } from '../core/navigation/navigation-services.
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { initializeFirebaseApp } from '../platform/firebase/firebase-app.ts';
-import { onBackgroundMessage } from '../platform/firebase/messaging.ts';
+import { onBackgroundMessage } from '../platform/firebase/background-messages.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
 import { screenOrientation } from '../platform/screen-orientation.ts';
 import { appHolders } from './app-holders.ts';
