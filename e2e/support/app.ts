@@ -7,8 +7,8 @@ export interface AppTestHooks {
   backgroundMoves(): number;
   stack(): string[];
   tab(): number;
-  pushPage(key: string): void;
-  replaceAll(key: string): void;
+  pushPage(key: string): Promise<void>;
+  replaceAll(key: string): Promise<void>;
   changeTab(index: number): void;
   setPaymentInProgress(value: boolean): void;
   showBasicDialog(options: Record<string, unknown>): void;

@@ -33,11 +33,15 @@ export function installTestHooks(win: Window = window): void {
     backgroundMoves: () => backButton.backgroundMoves(),
     stack: () => rootRouterDelegate?.navigationHistory.map((c) => c.key) ?? [],
     tab: () => state().currentTabIndex,
-    pushPage: (key: string) => {
+    // Each settles once the router has applied it: a page whose code is still loading keeps its
+    // action pending, and a request made meanwhile would replace it, as a tap would not.
+    pushPage: async (key: string) => {
       state().currentAction = new PageAction(PageState.addPage, page(key));
+      await rootRouterDelegate?.whenBuilt();
     },
-    replaceAll: (key: string) => {
+    replaceAll: async (key: string) => {
       state().currentAction = new PageAction(PageState.replaceAll, page(key));
+      await rootRouterDelegate?.whenBuilt();
     },
     changeTab: (index: number) => state().changeTab(index),
     setPaymentInProgress: (value: boolean) => {

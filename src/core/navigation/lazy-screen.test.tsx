@@ -129,6 +129,22 @@ describe('pages whose screen loads on demand', () => {
     }
   });
 
+  it('fetches nothing for a page that has left the stack before the app was idle', async () => {
+    const login = deferredScreen('Login screen');
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const { request } = setup({ login: login.Screen });
+      await request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
+      await request(new PageAction(PageState.replaceAll, configs.rootPageConfig));
+      await act(async () => {});
+      for (const run of idle.splice(0)) run();
+      expect(login.importer).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('drawn before it is loaded, it draws nothing and holds back nothing around it', async () => {
     const tab = deferredScreen('Combo tab');
     // Rendered inside an awaited act: React retries a suspended first render only there.
