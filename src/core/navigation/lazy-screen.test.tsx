@@ -112,37 +112,39 @@ describe('pages whose screen loads on demand', () => {
     expect(stack()).toEqual(['main']);
   });
 
-  it('fetches the likely next pages when the app is idle, before they are opened', async () => {
+  /** Runs `opening` on a router whose login page is lazy, then the idle callbacks it left. */
+  async function prefetchAfter(
+    opening: (request: ReturnType<typeof setup>['request']) => Promise<void>,
+  ) {
     const login = deferredScreen('Login screen');
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     try {
       const { request } = setup({ login: login.Screen });
-      await request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
+      await opening(request);
       // Once the first screen has what it draws (here at once: no launch screen, no pictures).
       await act(async () => {});
-      expect(login.importer).not.toHaveBeenCalled();
+      const before = login.importer.mock.calls.length;
       for (const run of idle.splice(0)) run();
-      expect(login.importer).toHaveBeenCalledTimes(1);
+      return { before, after: login.importer.mock.calls.length };
     } finally {
       vi.unstubAllGlobals();
     }
+  }
+
+  it('fetches the likely next pages when the app is idle, before they are opened', async () => {
+    const calls = await prefetchAfter((request) =>
+      request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig)),
+    );
+    expect(calls).toEqual({ before: 0, after: 1 });
   });
 
   it('fetches nothing for a page that has left the stack before the app was idle', async () => {
-    const login = deferredScreen('Login screen');
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    try {
-      const { request } = setup({ login: login.Screen });
+    const calls = await prefetchAfter(async (request) => {
       await request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
       await request(new PageAction(PageState.replaceAll, configs.rootPageConfig));
-      await act(async () => {});
-      for (const run of idle.splice(0)) run();
-      expect(login.importer).not.toHaveBeenCalled();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    });
+    expect(calls).toEqual({ before: 0, after: 0 });
   });
 
   it('drawn before it is loaded, it draws nothing and holds back nothing around it', async () => {
