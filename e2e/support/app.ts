@@ -51,7 +51,8 @@ export async function expectStack(page: Page, expected: string[]): Promise<void>
   await page.waitForFunction(
     (want) =>
       JSON.stringify(
-        (window as unknown as { __appTest: { stack(): string[] } }).__appTest.stack(),
+        // The hooks are installed with the test build's start-up, which may still be loading.
+        (window as unknown as { __appTest?: { stack(): string[] } }).__appTest?.stack(),
       ) === JSON.stringify(want),
     expected,
     { timeout: 10_000 },

@@ -36,6 +36,8 @@ import {
   createSplashServices,
   type SplashServices,
 } from '../features/splash/cubit/splash-services.ts';
+import { log } from '../lib/logging/developer-log.ts';
+import { launchScreen } from '../platform/launch-screen.ts';
 import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
@@ -49,7 +51,15 @@ export function splashServices(target: Locator = locator): SplashServices {
   return createSplashServices({
     firebaseAuth: getFirebaseAuth,
     authenticationClient: () => target.get(AuthenticationClient),
-    remoteConfig: () => target.get(FirebaseRemoteConfigService),
+    // The fetch starts with the launch screen's exit; it is sent once the first screen has been
+    // painted, which does not need it.
+    remoteConfig: () => ({
+      init: () =>
+        launchScreen
+          .gone()
+          .then(() => target.get(FirebaseRemoteConfigService).init())
+          .catch((error: unknown) => log(`Remote Config: ${String(error)}`, { error })),
+    }),
   });
 }
 
