@@ -71,7 +71,7 @@ function layerZones() {
       .map((entry) => entry.name);
   const features = dirs('./src/features/');
   const packages = dirs('./src/packages/');
-  const top = ['main.tsx', 'bootstrap.ts'];
+  const top = ['main.tsx', 'start.tsx', 'bootstrap.ts'];
   // The layers from the top; a layer imports its own folder, the parts of its rank it names
   // below, and every lower rank.
   const ranks = [

@@ -71,8 +71,17 @@ function refuseLocalAddresses(urls: UrlSetting[]): void {
  * after the launch screen so that it does not hold back the launch screen's first paint (the
  * launch screen's own styles are inline).
  */
-/** The font files the first screen draws with, fetched with the page rather than at first layout. */
+/**
+ * The font file and pictures the first screen (onboarding) draws with, fetched with the page
+ * rather than when the screen is first laid out, after the start-up has run. The logo is the
+ * first screen's largest element; its other fonts come on first layout, not before the scripts.
+ */
 const FIRST_SCREEN_FONTS = ['poppins-latin-500-normal'];
+const FIRST_SCREEN_PICTURES = [
+  'assets/images/background_android.png',
+  'assets/images/final_logo.png',
+  'assets/images/google.png',
+];
 
 function startupHtml(urls: UrlSetting[]): Plugin {
   const origins = [...new Set(urls.map(({ url }) => url.origin))].join(' ');
@@ -109,9 +118,23 @@ function startupHtml(urls: UrlSetting[]): Plugin {
           .map(
             (file) =>
               `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${file}" />`,
+          )
+          .concat(
+            FIRST_SCREEN_PICTURES.map(
+              (file) => `<link rel="preload" as="image" href="./${file}" />`,
+            ),
           );
+        // The start-up chunk and what it imports come with the page (the entry imports it on
+        // demand, to be evaluated in a task of its own), its styles with the app's stylesheet.
+        const startup = startupChunks(ctx.bundle ?? {});
+        const preloads = startup.scripts.map(
+          (file) => `<link rel="modulepreload" crossorigin href="./${file}" />`,
+        );
+        stylesheets.push(
+          ...startup.styles.map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`),
+        );
         return withoutSheets
-          .replace('<title>', `${fonts.join('\n    ')}\n    <title>`)
+          .replace('<title>', `${[...fonts, ...preloads].join('\n    ')}\n    <title>`)
           .replace(
             '<meta charset="UTF-8" />',
             `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
@@ -123,4 +146,31 @@ function startupHtml(urls: UrlSetting[]): Plugin {
       },
     },
   };
+}
+
+type BundleItem = {
+  type: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: string[];
+  viteMetadata?: { importedCss: Set<string> };
+};
+
+/** The chunk of `src/start.tsx` and the chunks it imports statically (not the entry), with their CSS. */
+function startupChunks(bundle: Record<string, unknown>): { scripts: string[]; styles: string[] } {
+  const items = bundle as Record<string, BundleItem>;
+  const start = Object.entries(items).find(
+    ([, item]) => item.type === 'chunk' && item.facadeModuleId?.endsWith('/src/start.tsx'),
+  );
+  const scripts: string[] = [];
+  const styles = new Set<string>();
+  const visit = (file: string) => {
+    const item = items[file];
+    if (!item || item.type !== 'chunk' || item.isEntry || scripts.includes(file)) return;
+    scripts.push(file);
+    for (const css of item.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const next of item.imports ?? []) visit(next);
+  };
+  if (start) visit(start[0]);
+  return { scripts, styles: [...styles] };
 }

@@ -1,27 +1,22 @@
-import { Capacitor } from '@capacitor/core';
-import { CrashlyticsApp } from './app/crashlytics-app.tsx';
-import { App } from './app/app.tsx';
-import { startupSteps } from './app/startup-steps.tsx';
-import { installTestHooks } from './app/test-hooks.ts';
-import { bootstrap } from './bootstrap.ts';
-import { locator } from './core/dependency-injection/locator.ts';
-import { UserRepository } from './packages/user-repository/index.ts';
+/**
+ * The entry: React, then the app's start-up (`start.tsx`). The start-up is imported on demand but
+ * preloaded by the page (see `startupHtml` in vite.config.ts), so it arrives with the entry and
+ * is evaluated in the next task: React's evaluation and the app's are two tasks, not one.
+ */
+import 'react';
+import 'react-dom/client';
 import './app-ui/fonts.ts';
 import './app-ui/global.css';
 
-// The browser journeys' hooks, only in their build (`vite build --mode e2e`): a release or demo
-// build holds no trace of them.
-if (import.meta.env.MODE === 'e2e' && !Capacitor.isNativePlatform()) installTestHooks();
-bootstrap(
-  (analyticsRepository) => (
-    <CrashlyticsApp
-      child={
-        <App
-          userRepository={locator.get(UserRepository)}
-          analyticsRepository={analyticsRepository}
-        />
-      }
-    />
-  ),
-  startupSteps,
-);
+import('./start.tsx').catch(() => {
+  // The start-up's own error guard is in the chunk that failed: leave a way out of the launch
+  // screen rather than a page that never starts.
+  document.getElementById('launch-screen')?.remove();
+  const notice = document.createElement('p');
+  notice.textContent = 'The app could not be loaded. ';
+  const retry = document.createElement('button');
+  retry.textContent = 'Retry';
+  retry.addEventListener('click', () => location.reload());
+  notice.append(retry);
+  document.getElementById('root')?.replaceChildren(notice);
+});

@@ -7,8 +7,8 @@ export interface AppTestHooks {
   backgroundMoves(): number;
   stack(): string[];
   tab(): number;
-  pushPage(key: string): void;
-  replaceAll(key: string): void;
+  pushPage(key: string): Promise<void>;
+  replaceAll(key: string): Promise<void>;
   changeTab(index: number): void;
   setPaymentInProgress(value: boolean): void;
   showBasicDialog(options: Record<string, unknown>): void;
@@ -51,7 +51,8 @@ export async function expectStack(page: Page, expected: string[]): Promise<void>
   await page.waitForFunction(
     (want) =>
       JSON.stringify(
-        (window as unknown as { __appTest: { stack(): string[] } }).__appTest.stack(),
+        // The hooks are installed with the test build's start-up, which may still be loading.
+        (window as unknown as { __appTest?: { stack(): string[] } }).__appTest?.stack(),
       ) === JSON.stringify(want),
     expected,
     { timeout: 10_000 },

@@ -1,168 +1,43 @@
-import { createElement } from 'react';
-import { ApiRepository } from '../core/api-client/api-repository.ts';
-import { NavigationExtension } from '../core/navigation/navigation-extension.ts';
-import { orderStatusCheckPageConfig } from '../core/navigation/page-configs.ts';
-import { rootRouterDelegate } from '../core/navigation/root-references.ts';
-import { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';
-import { DialogService } from '../app-ui/dialog/dialog-service.tsx';
-import { OrderStatusCheck } from '../features/cart/view/order-status-check.tsx';
-import { OrderStatusDialog } from '../features/cart/view/order-status-dialog.tsx';
-import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
-import { holder, type AppHolders } from './setup-dependencies.ts';
-import { AddressHolder, CartCombos, CartHolder, MenuHolder } from '../core/holders/holder-seams.ts';
-import { AppRouteState } from '../core/navigation/app-route-state.ts';
-import { appNotices } from '../app-ui/notices.ts';
-import { Analytics } from '../analytics/analytics.ts';
-import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
-import { showOutOfStockDialog } from '../features/cart/view/out-of-stock-dialog.tsx';
-import { ComboCubit } from '../features/combo/cubit/combo-cubit.ts';
-import { SelectedItemsCubit } from '../features/combo/cubit/selected-items-cubit.ts';
-import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
-import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
-import { LoginBloc } from '../features/login/cubit/login-bloc.ts';
-import { StoreCubit } from '../features/store/cubit/store-cubit.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
-import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
-import { settings } from '../config/settings.ts';
-import type { LoginServices } from '../features/login/cubit/login-bloc.ts';
-import { getAnalytics } from '../platform/firebase/analytics.ts';
-import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
-import { getFunctions } from '../platform/firebase/functions.ts';
-import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
-import { log } from '../lib/logging/developer-log.ts';
-import { AccountSession } from '../features/home/account/account-session.ts';
 import { AppBloc } from './app-bloc/app-bloc.ts';
+import { holderCode } from './holder-code.ts';
+import { holder, type AppHolders } from './setup-dependencies.ts';
+import { AccountSessionKey, AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
+import { ComboCubitKey, SelectedItemsCubitKey } from '../features/combo/holder-keys.ts';
+import { CartCubitKey } from '../features/cart/holder-keys.ts';
+import { StoreCubitKey } from '../features/store/holder-keys.ts';
+import { LoginBlocKey } from '../features/login/holder-keys.ts';
 
-/** The sign-in flow's outside services: the default Firebase app's, and the app's analytics. */
-function loginServices(): LoginServices {
-  const createCustomToken = getFunctions().httpsCallable<{ phoneNumber: string; otp: string }>(
-    'createCustomToken',
-    { timeout: settings.functionsTimeoutMs },
-  );
-  return {
-    createCustomToken,
-    signInWithCustomToken: (token) => getFirebaseAuth().signInWithCustomToken(token),
-    hasAccount: () => getFirebaseAuth().currentUser !== null,
-    trackEvent: (event) => locator.get(Analytics).trackEvent(event),
-    logLogin: (method) => getAnalytics().logEvent({ name: 'login', parameters: { method } }),
-    recordFatal: (error, stack, reason) =>
-      getCrashlytics().recordError(error, stack ?? null, { reason, fatal: true }),
-    testPhoneNumber: settings.testPhoneNumber,
-  };
-}
+const factories = () => holderCode.module.holderFactories;
 
-/** The app-wide holders the locator registers, each built from what the locator already holds. */
+/**
+ * The app-wide holders the locator registers. The session holder's code is in the entry (it
+ * decides the first page); every other holder's factory is in `holder-factories.ts`, loaded with
+ * the first page that reads one of them, so their keys are registered at start-up and their
+ * instances made once that code is there.
+ */
 export const appHolders: AppHolders = {
-  homeCubit: holder(
-    HomeCubit,
-    () =>
-      new HomeCubit({
-        apiRepository: locator.get(ApiRepository),
-        users: locator.get(UserRepository),
-        // The address holder is made on its first use, not with the home holder.
-        address: { loadUserAddress: () => locator.get(AddressCubit).loadUserAddress() },
-        cart: () => locator.get(CartHolder),
-        notices: appNotices,
-        // Its first request creates the service, which starts push messaging; later ones do nothing.
-        startPushMessaging: () => void locator.get(CloudMessagingService),
-      }),
-  ),
+  homeCubit: holder(HomeCubitKey, () => factories().homeCubit()),
   appBloc: (startUser) =>
     holder(AppBloc, () => new AppBloc(startUser, locator.get(UserRepository))),
-  loginBloc: holder(
-    LoginBloc,
-    () => new LoginBloc(locator.get(ApiRepository), locator.get(UserRepository), loginServices()),
-  ),
-  comboCubit: holder(
-    ComboCubit,
-    () =>
-      new ComboCubit(locator.get(HomeCubit), {
-        selection: () => locator.get(SelectedItemsCubit),
-        notices: appNotices,
-      }),
-  ),
-  cartCubit: holder(
-    CartCubit,
-    () =>
-      new CartCubit({
-        apiRepository: locator.get(ApiRepository),
-        users: locator.get(UserRepository),
-        menu: () => locator.get(MenuHolder),
-        address: () => locator.get(AddressHolder),
-        analytics: locator.get(Analytics),
-        notices: appNotices,
-        routeState: locator.get(AppRouteState),
-        showOutOfStockDialog,
-        attempts: locator.get(PaymentAttemptStore),
-        waitingPage: {
-          open: () =>
-            NavigationExtension.pushWidget(
-              locator.get(AppRouteState),
-              orderStatusCheckPageConfig,
-              createElement(OrderStatusCheck),
-            ),
-          close: async () => {
-            const delegate = rootRouterDelegate;
-            if (delegate?.removePageOf(orderStatusCheckPageConfig)) await delegate.whenBuilt();
-          },
-        },
-        showOrderStatusDialog: (status) =>
-          DialogService.showBasicDialog({ child: createElement(OrderStatusDialog, { status }) }),
-        checkPaymentStatus: async (merchantTransactionId) => {
-          const result = await locator.get(ApiRepository).checkStatus(merchantTransactionId);
-          return result.isSuccess ? (result.data ?? null) : null;
-        },
-      }),
-  ),
-  selectedItemsCubit: holder(
-    SelectedItemsCubit,
-    () =>
-      new SelectedItemsCubit({
-        menu: () => locator.get(MenuHolder),
-        cart: () => locator.get(CartCombos),
-        notices: appNotices,
-      }),
-  ),
-  addressCubit: holder(
-    AddressCubit,
-    () =>
-      new AddressCubit({
-        users: locator.get(UserRepository),
-        authStateChanges: getFirebaseAuth().authStateChanges(),
-        notices: appNotices,
-        routeState: locator.get(AppRouteState),
-      }),
-  ),
-  storeCubit: holder(
-    StoreCubit,
-    () =>
-      new StoreCubit({
-        cart: () => locator.get(CartHolder),
-        menu: () => locator.get(MenuHolder),
-        notices: appNotices,
-      }),
-  ),
-  accountSession: holder(
-    AccountSession,
-    () =>
-      new AccountSession({
-        logOut: () => locator.get(UserRepository).logOut(),
-        deleteUserAccount: () => locator.get(UserRepository).deleteUserAccount(),
-        clearCart: () => locator.get(CartCubit).clearCart(),
-        clearSelectedItems: () => locator.get(SelectedItemsCubit).clearSelectedItems(),
-        clearHome: () => locator.get(HomeCubit).clear(),
-        emptyAddress: () => locator.get(AddressCubit).emptyAddress(),
-        clearPreferences: () => {
-          try {
-            void PreferenceHelper.clear();
-          } catch (error) {
-            // Not opened (a start that failed early): there is nothing stored to clear.
-            log(`clearPreferences: ${String(error)}`, { name: 'AccountSession', error });
-          }
-        },
-        routeState: locator.get(AppRouteState),
-        trackEvent: (event) => locator.get(Analytics).trackEvent(event),
-      }),
-  ),
+  loginBloc: holder(LoginBlocKey, () => factories().loginBloc()),
+  comboCubit: holder(ComboCubitKey, () => factories().comboCubit()),
+  cartCubit: holder(CartCubitKey, () => factories().cartCubit()),
+  selectedItemsCubit: holder(SelectedItemsCubitKey, () => factories().selectedItemsCubit()),
+  addressCubit: holder(AddressCubitKey, () => factories().addressCubit()),
+  storeCubit: holder(StoreCubitKey, () => factories().storeCubit()),
+  accountSession: holder(AccountSessionKey, () => factories().accountSession()),
 };
+
+/**
+ * Makes the home holder, then the combo holder, which subscribes to it: the combo panel must be
+ * subscribed before the menu first loads (the home page starts that load when it opens). Run
+ * when the holders' code has loaded, before any page that shows the menu opens; a later call
+ * finds both made.
+ */
+export function startMenuHolders(): void {
+  if (!holderCode.isLoaded || !locator.isRegistered(HomeCubitKey)) return;
+  locator.get(HomeCubitKey);
+  locator.get(ComboCubitKey);
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { startPaymentResume } from './payment-resume.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { AppRouter } from '../core/navigation/app-router.tsx';
@@ -11,7 +11,7 @@ import { AppRouteParser } from '../core/navigation/route-parser.ts';
 import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
 import { SnackBarHost } from '../app-ui/snack-bar/snack-bar-host.tsx';
 import { AppTheme, themeVariables } from '../app-ui/theme/app-theme.ts';
-import { LocalNotificationTray } from '../platform/local-notifications/local-notification-tray.tsx';
+import { notificationTray } from '../platform/local-notifications/notification-tray-store.ts';
 import { routeScreens } from './route-screens.tsx';
 import { AppShell } from './app-shell.tsx';
 import '../app-ui/theme/theme.css';
@@ -21,6 +21,29 @@ interface RouterParts {
   dispatcher: AppBackButtonDispatcher;
   parser: AppRouteParser;
   routeInformation: MemoryRouteInformationProvider;
+}
+
+// The tray's code (and the files port it shows pictures through) is loaded with the first
+// notification it shows: a cold start shows none.
+const NotificationTrayView = lazy(() =>
+  import('../platform/local-notifications/local-notification-tray.tsx').then((m) => ({
+    default: m.LocalNotificationTray,
+  })),
+);
+
+function LocalNotificationTray() {
+  const shown = useSyncExternalStore(
+    (listener) => notificationTray.subscribe(listener),
+    () => notificationTray.notifications.length > 0,
+  );
+  const [needed, setNeeded] = useState(false);
+  if (shown && !needed) setNeeded(true);
+  if (!needed) return null;
+  return (
+    <Suspense fallback={null}>
+      <NotificationTrayView />
+    </Suspense>
+  );
 }
 
 /** Sets up the router once: the splash page alone before the first build, the process-wide references published. */

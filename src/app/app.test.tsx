@@ -71,7 +71,9 @@ describe('App start', () => {
   it('opens the root page for a returning customer whose profile exists', async () => {
     await signInCustomer(standIns.control, 'returning-customer-01');
     await start();
-    await waitFor(() => expect(stack()).toEqual(['RootPage']));
+    // The root page opens once its code and the holders' are loaded (transformed on first import
+    // here, which takes a while on a busy machine).
+    await waitFor(() => expect(stack()).toEqual(['RootPage']), { timeout: 10_000 });
     expect(screen.getByTestId('root-view')).toBeInTheDocument();
   });
 

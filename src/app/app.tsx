@@ -6,16 +6,15 @@ import { MultiProvider, type ProviderEntry } from '../core/dependency-injection/
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { CartHolder, StoreHolder } from '../core/holders/holder-seams.ts';
 import { ConnectivityService } from '../core/util/connectivity-service.ts';
-import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
-import { ComboCubit } from '../features/combo/cubit/combo-cubit.ts';
-import { SelectedItemsCubit } from '../features/combo/cubit/selected-items-cubit.ts';
-import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
-import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
-import { LoginBloc } from '../features/login/cubit/login-bloc.ts';
-import { StoreCubit } from '../features/store/cubit/store-cubit.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { AppBloc } from './app-bloc/app-bloc.ts';
+import { startMenuHolders } from './app-holders.ts';
 import { AppView } from './app-view.tsx';
+import { AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
+import { ComboCubitKey, SelectedItemsCubitKey } from '../features/combo/holder-keys.ts';
+import { CartCubitKey } from '../features/cart/holder-keys.ts';
+import { StoreCubitKey } from '../features/store/holder-keys.ts';
+import { LoginBlocKey } from '../features/login/holder-keys.ts';
 
 const fromLocator = <T,>(key: Key<T>, lazy: boolean): ProviderEntry<T> => ({
   key,
@@ -25,7 +24,8 @@ const fromLocator = <T,>(key: Key<T>, lazy: boolean): ProviderEntry<T> => ({
 
 /**
  * Places the two repositories and the app-wide holders in the view tree, all the locator's
- * instances: the session, home and combo holders at once, the others on first read.
+ * instances: the session holder at once, the others on first read (their code comes with the
+ * pages that read them, see `holder-code.ts`).
  */
 export function App({
   userRepository,
@@ -38,18 +38,27 @@ export function App({
     () => [
       { key: UserRepository, create: () => userRepository },
       { key: AnalyticsRepository, create: () => analyticsRepository },
-      // Created at once: the session decides the first page; the home holder is the one holder of
-      // the menu, and the combo holder must be subscribed to it before the menu first loads.
+      // Created at once: the session decides the first page.
       fromLocator(AppBloc, false),
-      fromLocator(LoginBloc, true),
-      fromLocator(HomeCubit, false),
-      fromLocator(ComboCubit, false),
-      fromLocator(CartCubit, true),
-      fromLocator(SelectedItemsCubit, true),
+      fromLocator(LoginBlocKey, true),
+      // The home holder is the one holder of the menu; the combo holder is made with it, as it
+      // must be subscribed before the menu first loads (the pages that show the menu have
+      // already made both when their code loaded).
+      {
+        key: HomeCubitKey,
+        create: () => {
+          startMenuHolders();
+          return locator.get(HomeCubitKey);
+        },
+        lazy: true,
+      },
+      fromLocator(ComboCubitKey, true),
+      fromLocator(CartCubitKey, true),
+      fromLocator(SelectedItemsCubitKey, true),
       fromLocator(AppRouteState, true),
       fromLocator(ConnectivityService, true),
-      fromLocator(AddressCubit, true),
-      fromLocator(StoreCubit, true),
+      fromLocator(AddressCubitKey, true),
+      fromLocator(StoreCubitKey, true),
       // The quantity controls of every feature act through these two seams.
       fromLocator(CartHolder, true),
       fromLocator(StoreHolder, true),

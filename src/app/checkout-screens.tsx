@@ -1,20 +1,21 @@
 import { useMemo, useState } from 'react';
-import { ApiRepository } from '../core/api-client/api-repository.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { ComboEditor } from '../core/holders/holder-seams.ts';
-import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
 import type { CouponsCubitDependencies } from '../features/coupons/cubit/coupons-cubit.ts';
 import { CouponsPage } from '../features/coupons/view/coupons-page.tsx';
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { useProvided } from '../core/dependency-injection/providers.tsx';
 import type { CartSources } from '../features/cart/view/cart-sources.ts';
 import { CartPage } from '../features/cart/view/cart-page.tsx';
-import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
+import type { AddressCubit } from '../features/home/cubit/address-cubit.ts';
 import { AddressLoaded } from '../features/home/cubit/address-state.ts';
-import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
+import type { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { HomeError, HomeLoaded } from '../features/home/cubit/home-state.ts';
 import { HomeAppBar } from '../features/home/widgets/home-app-bar.tsx';
 import { FrequentlyBroughtWidget } from '../features/store/widgets/frequently-brought-widget.tsx';
+import { AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
+import { CartCubitKey } from '../features/cart/holder-keys.ts';
+import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 
 /** What the cart screen reads of the home and address holders, in the cart's own terms. */
 export function cartSources(home: HomeCubit, address: AddressCubit): CartSources {
@@ -44,8 +45,8 @@ export function cartSources(home: HomeCubit, address: AddressCubit): CartSources
  * the shared bar titled "Cart", with the store's first four category tiles.
  */
 export function CartScreen() {
-  const home = useProvided(HomeCubit);
-  const address = useProvided(AddressCubit);
+  const home = useProvided(HomeCubitKey);
+  const address = useProvided(AddressCubitKey);
   const sources = useMemo(() => cartSources(home, address), [home, address]);
   return (
     <CartPage
@@ -59,9 +60,9 @@ export function CartScreen() {
 /** What the coupons page checks a code with: the coupon function, the user store and the cart. */
 export function couponsServices(): CouponsCubitDependencies {
   return {
-    apiRepository: locator.get(ApiRepository),
+    apiRepository: locator.get(ApiRepositoryKey),
     users: locator.get(UserRepository),
-    payableAmount: () => locator.get(CartCubit).state.totalPayableAmount,
+    payableAmount: () => locator.get(CartCubitKey).state.totalPayableAmount,
   };
 }
 

@@ -1,83 +1,111 @@
 import { splashServices } from './setup-dependencies.ts';
+import { startMenuHolders } from './app-holders.ts';
+import { holderCode } from './holder-code.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import * as configs from '../core/navigation/page-configs.ts';
 import { lazyScreen, pendingAll } from '../core/navigation/lazy-screen.tsx';
 import type { RouteScreen, RouteScreenTable } from '../core/navigation/router-delegate.ts';
 import { Routes } from '../core/navigation/routes.ts';
 import { OverlayPage } from '../core/navigation/overlay-page.tsx';
-import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
 import type { RootTab } from '../features/home/view/root-view.tsx';
 // The first pages of a cold start stay in the entry: the splash page, and onboarding, the first
 // screen of a signed-out customer. Every other page loads its code when it is first opened (or
 // prefetched, see `next`): a page is one `lazyScreen` line here and `pending` in its entry below.
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
+import { AddressCubitKey } from '../features/home/holder-keys.ts';
+import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 
-const SignUpPage = lazyScreen(() =>
-  import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
+// A page that reads an app-wide holder (or the API repository) through the locator needs the
+// holders' code; the pages that show the menu also make the home and combo holders, in that
+// order, as soon as it is there.
+const menuHolders = { load: () => holderCode.load().then(startMenuHolders) };
+
+const SignUpPage = lazyScreen(
+  () => import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
+  [holderCode],
 );
-const LoginPage = lazyScreen(() =>
-  import('../features/login/view/login-page.tsx').then((m) => m.LoginPage),
+const LoginPage = lazyScreen(
+  () => import('../features/login/view/login-page.tsx').then((m) => m.LoginPage),
+  [holderCode],
 );
 const TermsAndConditionPage = lazyScreen(() =>
   import('../features/login/view/terms-and-condition-page.tsx').then(
     (m) => m.TermsAndConditionPage,
   ),
 );
-const RootView = lazyScreen(() =>
-  import('../features/home/view/root-view.tsx').then((m) => m.RootView),
+const RootView = lazyScreen(
+  () => import('../features/home/view/root-view.tsx').then((m) => m.RootView),
+  [menuHolders],
 );
 // The app composes the screens of features that may not import each other: the home shows the
 // store's first tiles, and the store tab wears the home's bar.
-const HomeTab = lazyScreen(() =>
-  Promise.all([
-    import('../features/home/view/home-page.tsx'),
-    import('../features/store/widgets/frequently-brought-widget.tsx'),
-  ]).then(
-    ([{ HomePage }, { FrequentlyBroughtWidget }]) =>
-      function HomeTab() {
-        return <HomePage storeTiles={<FrequentlyBroughtWidget isLimited />} />;
-      },
-  ),
+const HomeTab = lazyScreen(
+  () =>
+    Promise.all([
+      import('../features/home/view/home-page.tsx'),
+      import('../features/store/widgets/frequently-brought-widget.tsx'),
+    ]).then(
+      ([{ HomePage }, { FrequentlyBroughtWidget }]) =>
+        function HomeTab() {
+          return <HomePage storeTiles={<FrequentlyBroughtWidget isLimited />} />;
+        },
+    ),
+  [menuHolders],
 );
-const StoreTab = lazyScreen(() =>
-  Promise.all([
-    import('../features/store/view/store-page.tsx'),
-    import('../features/home/widgets/home-app-bar.tsx'),
-  ]).then(
-    ([{ StorePage }, { HomeAppBar }]) =>
-      function StoreTab() {
-        return <StorePage appBar={<HomeAppBar title="Store" />} />;
-      },
-  ),
+const StoreTab = lazyScreen(
+  () =>
+    Promise.all([
+      import('../features/store/view/store-page.tsx'),
+      import('../features/home/widgets/home-app-bar.tsx'),
+    ]).then(
+      ([{ StorePage }, { HomeAppBar }]) =>
+        function StoreTab() {
+          return <StorePage appBar={<HomeAppBar title="Store" />} />;
+        },
+    ),
+  [holderCode],
 );
-const AccountInfo = lazyScreen(() =>
-  import('../features/home/view/account-info/account-info.tsx').then((m) => m.AccountInfo),
+const AccountInfo = lazyScreen(
+  () => import('../features/home/view/account-info/account-info.tsx').then((m) => m.AccountInfo),
+  [holderCode],
 );
-const ComboTab = lazyScreen(() =>
-  Promise.all([
-    import('../features/combo/view/combo-page.tsx'),
-    import('../features/home/widgets/home-app-bar.tsx'),
-  ]).then(
-    ([{ ComboPage }, { HomeAppBar }]) =>
-      function ComboTab() {
-        return <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
-      },
-  ),
+const ComboTab = lazyScreen(
+  () =>
+    Promise.all([
+      import('../features/combo/view/combo-page.tsx'),
+      import('../features/home/widgets/home-app-bar.tsx'),
+    ]).then(
+      ([{ ComboPage }, { HomeAppBar }]) =>
+        function ComboTab() {
+          return <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
+        },
+    ),
+  [holderCode],
 );
-const CartPage = lazyScreen(() => import('./checkout-screens.tsx').then((m) => m.CartScreen));
-const OrderStatusCheck = lazyScreen(() =>
-  import('../features/cart/view/order-status-check.tsx').then((m) => m.OrderStatusCheck),
+const CartPage = lazyScreen(
+  () => import('./checkout-screens.tsx').then((m) => m.CartScreen),
+  [holderCode],
 );
-const CouponsPage = lazyScreen(() => import('./checkout-screens.tsx').then((m) => m.CouponsScreen));
-const PaymentPage = lazyScreen(() =>
-  import('../features/payment/view/payment-page.tsx').then((m) => m.PaymentPage),
+const OrderStatusCheck = lazyScreen(
+  () => import('../features/cart/view/order-status-check.tsx').then((m) => m.OrderStatusCheck),
+  [holderCode],
 );
-const MapPage = lazyScreen(() =>
-  import('../features/map/view/map-page.tsx').then((m) => m.MapPage),
+const CouponsPage = lazyScreen(
+  () => import('./checkout-screens.tsx').then((m) => m.CouponsScreen),
+  [holderCode],
 );
-const OrderHistoryPage = lazyScreen(() =>
-  import('../features/orders/view/order-history-page.tsx').then((m) => m.OrderHistoryPage),
+const PaymentPage = lazyScreen(
+  () => import('../features/payment/view/payment-page.tsx').then((m) => m.PaymentPage),
+  [holderCode],
+);
+const MapPage = lazyScreen(
+  () => import('../features/map/view/map-page.tsx').then((m) => m.MapPage),
+  [holderCode],
+);
+const OrderHistoryPage = lazyScreen(
+  () => import('../features/orders/view/order-history-page.tsx').then((m) => m.OrderHistoryPage),
+  [holderCode],
 );
 const ForceUpdatePage = lazyScreen(() =>
   import('../features/utility-screens/force-update-page.tsx').then((m) => m.ForceUpdatePage),
@@ -94,11 +122,17 @@ export const rootTabs: readonly RootTab[] = [
   { label: 'Cart', icon: 'assets/svg/cart_icon.svg', showsCartCount: true, Screen: CartPage },
 ];
 
+const signedInAtStart = () =>
+  locator.isRegistered(AuthenticatedUser) &&
+  !locator.get(AuthenticatedUser).equals(AuthenticatedUser.anonymous);
+
 const splash = (): RouteScreen => ({
   screen: <SplashScreen services={splashServices()} />,
   configuration: configs.splashPageConfig,
-  // The splash check ends on one of these two.
-  next: [Routes.root, Routes.onBoarding],
+  // The splash check ends on the root page or on onboarding, whose code is in the entry: the root
+  // page's is fetched early only for a customer signed in at start, so that it does not compete
+  // with a signed-out customer's first screen.
+  next: signedInAtStart() ? [Routes.root] : [],
 });
 
 /**
@@ -155,7 +189,7 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
       };
     case Routes.mapPage:
       return {
-        screen: <MapPage address={() => locator.get(AddressCubit)} />,
+        screen: <MapPage address={() => locator.get(AddressCubitKey)} />,
         configuration: configs.mapPageConfig,
         pending: MapPage.pending,
       };

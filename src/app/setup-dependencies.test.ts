@@ -3,14 +3,7 @@ import { appHolders } from './app-holders.ts';
 import { AppBloc, AppStatus } from './app-bloc/app-bloc.ts';
 import { Analytics } from '../analytics/analytics.ts';
 import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
-import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
-import { ComboCubit } from '../features/combo/cubit/combo-cubit.ts';
-import { SelectedItemsCubit } from '../features/combo/cubit/selected-items-cubit.ts';
-import { AddressCubit } from '../features/home/cubit/address-cubit.ts';
-import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { HomeInitial } from '../features/home/cubit/home-state.ts';
-import { LoginBloc } from '../features/login/cubit/login-bloc.ts';
-import { StoreCubit } from '../features/store/cubit/store-cubit.ts';
 import {
   AuthenticationClient,
   AuthenticatedUser,
@@ -19,8 +12,6 @@ import { UserRepository } from '../packages/user-repository/index.ts';
 import { resetDefaultFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { signInCustomer } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
-import { ApiRepository } from '../core/api-client/api-repository.ts';
-import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
@@ -37,10 +28,19 @@ import {
   OrderCheckout,
   StoreHolder,
 } from '../core/holders/holder-seams.ts';
-import { AccountSession } from '../features/home/account/account-session.ts';
-import { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';
-import { LocalPaymentSdk } from '../platform/payment/payment-sdk.ts';
+import { AccountSessionKey, AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
+import { ComboCubitKey, SelectedItemsCubitKey } from '../features/combo/holder-keys.ts';
+import { CartCubitKey } from '../features/cart/holder-keys.ts';
+import { StoreCubitKey } from '../features/store/holder-keys.ts';
+import { LoginBlocKey } from '../features/login/holder-keys.ts';
+import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
+import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
+import {
+  LocalPaymentSdkKey,
+  PaymentAttemptStoreKey,
+} from '../core/payment-attempts/payment-keys.ts';
 import { setupDependencies } from './setup-dependencies.ts';
+import { holderCode } from './holder-code.ts';
 
 describe('setupDependencies', () => {
   const standIns = useStandIns();
@@ -63,24 +63,24 @@ describe('setupDependencies', () => {
       AuthenticationClient,
       UserRepository,
       AnalyticsRepository,
-      CloudMessagingService,
-      ApiRepository,
+      CloudMessagingServiceKey,
+      ApiRepositoryKey,
       AuthenticatedUser,
       FirebaseRemoteConfigService,
-      HomeCubit,
+      HomeCubitKey,
       AppBloc,
-      LoginBloc,
-      ComboCubit,
-      CartCubit,
-      SelectedItemsCubit,
+      LoginBlocKey,
+      ComboCubitKey,
+      CartCubitKey,
+      SelectedItemsCubitKey,
       AppRouteState,
-      PaymentAttemptStore,
-      LocalPaymentSdk,
+      PaymentAttemptStoreKey,
+      LocalPaymentSdkKey,
       ConnectivityService,
-      AddressCubit,
-      StoreCubit,
+      AddressCubitKey,
+      StoreCubitKey,
       Analytics,
-      AccountSession,
+      AccountSessionKey,
       MenuHolder,
       CartHolder,
       CartCombos,
@@ -91,20 +91,23 @@ describe('setupDependencies', () => {
       AddressHolder,
       SessionDistance,
     ]);
-    expect(locator.get(MenuHolder)).toBe(locator.get(HomeCubit));
-    expect(locator.get(CartHolder)).toBe(locator.get(CartCubit));
-    expect(locator.get(StoreHolder)).toBe(locator.get(StoreCubit));
-    expect(locator.get(OrderCheckout)).toBe(locator.get(CartCubit));
-    expect(locator.get(CartCombos)).toBe(locator.get(CartCubit));
-    expect(locator.get(ComboEditor)).toBe(locator.get(ComboCubit));
-    expect(locator.get(ComboSelection)).toBe(locator.get(SelectedItemsCubit));
+    // The holders' factories come with their code, which the pages that read them load first.
+    await holderCode.load();
+    expect(locator.get(MenuHolder)).toBe(locator.get(HomeCubitKey));
+    expect(locator.get(CartHolder)).toBe(locator.get(CartCubitKey));
+    expect(locator.get(StoreHolder)).toBe(locator.get(StoreCubitKey));
+    expect(locator.get(OrderCheckout)).toBe(locator.get(CartCubitKey));
+    expect(locator.get(CartCombos)).toBe(locator.get(CartCubitKey));
+    expect(locator.get(ComboEditor)).toBe(locator.get(ComboCubitKey));
+    expect(locator.get(ComboSelection)).toBe(locator.get(SelectedItemsCubitKey));
   });
 
   it('with nobody signed in the start user is the constant for nobody and the session starts unauthenticated', async () => {
     await setupDependencies(appHolders);
     expect(locator.get(AuthenticatedUser).equals(AuthenticatedUser.anonymous)).toBe(true);
     expect(locator.get(AppBloc).state.status).toBe(AppStatus.unauthenticated);
-    expect(locator.get(HomeCubit).state).toBeInstanceOf(HomeInitial);
+    await holderCode.load();
+    expect(locator.get(HomeCubitKey).state).toBeInstanceOf(HomeInitial);
     expect(locator.get(AppRouteState)).toBe(locator.get(AppRouteState));
   });
 

@@ -7,8 +7,6 @@ import {
 } from '../packages/authentication-client/index.ts';
 import { FirebaseAuthenticationClient } from '../packages/firebase-authentication-client/index.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
-import { ApiRepository } from '../core/api-client/api-repository.ts';
-import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
 import {
   AddressHolder,
   CartCombos,
@@ -19,9 +17,7 @@ import {
   OrderCheckout,
   StoreHolder,
 } from '../core/holders/holder-seams.ts';
-import { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
-import { LocalPaymentSdk } from '../platform/payment/payment-sdk.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { connectNavigationServices } from '../core/navigation/navigation-services.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
@@ -29,26 +25,41 @@ import { AppHaptics } from '../core/util/app-haptics.ts';
 import { ConnectivityService } from '../core/util/connectivity-service.ts';
 import { connectDeliveryServices } from '../core/util/delivery-services.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
+import { holderCode, pushMessagingCode } from './holder-code.ts';
 import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
 import { getAnalytics } from '../platform/firebase/analytics.ts';
 import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { getFirestore } from '../platform/firebase/firestore.ts';
-import { getMessaging } from '../platform/firebase/messaging.ts';
 import { getRemoteConfig } from '../platform/firebase/remote-config.ts';
 import {
   createSplashServices,
   type SplashServices,
 } from '../features/splash/cubit/splash-services.ts';
+import { log } from '../lib/logging/developer-log.ts';
+import { launchScreen } from '../platform/launch-screen.ts';
 import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in.ts';
-import { localNotifications } from '../platform/local-notifications/local-notifications.ts';
+import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
+import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
+import {
+  LocalPaymentSdkKey,
+  PaymentAttemptStoreKey,
+} from '../core/payment-attempts/payment-keys.ts';
 
 /** What the splash page's start-up check reads, from the locator's services. */
 export function splashServices(target: Locator = locator): SplashServices {
   return createSplashServices({
     firebaseAuth: getFirebaseAuth,
     authenticationClient: () => target.get(AuthenticationClient),
-    remoteConfig: () => target.get(FirebaseRemoteConfigService),
+    // The fetch starts with the launch screen's exit; it is sent once the first screen has been
+    // painted, which does not need it.
+    remoteConfig: () => ({
+      init: () =>
+        launchScreen
+          .gone()
+          .then(() => target.get(FirebaseRemoteConfigService).init())
+          .catch((error: unknown) => log(`Remote Config: ${String(error)}`, { error })),
+    }),
   });
 }
 
@@ -90,7 +101,11 @@ function register(target: Locator, { key, create }: HolderRegistration): void {
  * repository; then the start user (the account side's first customer, without the profile
  * document), from which the session holder starts; then remote configuration and the app-wide
  * holders, the navigation state, connectivity and the analytics service. Every registration is a
- * lazy singleton that lives for the process.
+ * lazy singleton that lives for the process. Only the start user is eager (it is awaited here: the
+ * session holder starts from it, and the session decides the first page). The app-wide holders,
+ * the API repository, push messaging and the payment services are registered under keys whose
+ * factories need code that is loaded later (`holder-code.ts`), so the order stays the same while
+ * their code stays out of the entry.
  */
 export async function setupDependencies(
   holders: AppHolders,
@@ -113,19 +128,21 @@ export async function setupDependencies(
     () => new UserRepository(target.get(AuthenticationClient), { firestore: getFirestore() }),
   );
   target.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository(getAnalytics()));
-  target.registerLazySingleton(
-    CloudMessagingService,
-    () =>
-      new CloudMessagingService({
-        firebaseMessaging: getMessaging(),
-        localNotificationsPlugin: localNotifications(),
-        userRepository: target.get(UserRepository),
-        // Analytics is registered after this service; a tap reports once it exists.
-        analytics: () => (target.isRegistered(Analytics) ? target.get(Analytics) : null),
-      }),
+  // Push messaging, the API repository and the payment services are registered here, in the
+  // start-up's order, but their code is loaded later (`holder-code.ts`): a factory runs only
+  // after the page or holder that needs it has loaded that code.
+  target.registerLazySingleton(CloudMessagingServiceKey, () =>
+    pushMessagingCode.module.createCloudMessagingService({
+      userRepository: target.get(UserRepository),
+      // Analytics is registered after this service; a tap reports once it exists.
+      analytics: () => (target.isRegistered(Analytics) ? target.get(Analytics) : null),
+    }),
   );
-  target.registerLazySingleton(ApiRepository, () =>
-    ApiRepository.getInstance({ auth: getFirebaseAuth, users: target.get(UserRepository) }),
+  target.registerLazySingleton(ApiRepositoryKey, () =>
+    holderCode.module.ApiRepository.getInstance({
+      auth: getFirebaseAuth,
+      users: target.get(UserRepository),
+    }),
   );
 
   // Eager by nature: the session holder registered below starts from this value, so start-up
@@ -146,10 +163,10 @@ export async function setupDependencies(
   register(target, holders.selectedItemsCubit);
   target.registerLazySingleton(AppRouteState, () => new AppRouteState());
   target.registerLazySingleton(
-    PaymentAttemptStore,
-    () => new PaymentAttemptStore(() => PreferenceHelper.initiate()),
+    PaymentAttemptStoreKey,
+    () => new holderCode.module.PaymentAttemptStore(() => PreferenceHelper.initiate()),
   );
-  target.registerLazySingleton(LocalPaymentSdk, () => new LocalPaymentSdk());
+  target.registerLazySingleton(LocalPaymentSdkKey, () => new holderCode.module.LocalPaymentSdk());
   target.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   register(target, holders.addressCubit);
   register(target, holders.storeCubit);

@@ -9,7 +9,7 @@ import { resetNavigationServices } from '../core/navigation/navigation-services.
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { initializeFirebaseApp } from '../platform/firebase/firebase-app.ts';
-import { onBackgroundMessage } from '../platform/firebase/messaging.ts';
+import { onBackgroundMessage } from '../platform/firebase/background-messages.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
 import { screenOrientation } from '../platform/screen-orientation.ts';
 import { appHolders } from './app-holders.ts';
@@ -32,7 +32,7 @@ function appRoot(): Root {
 
 /**
  * The real start-up steps of the app in the browser and in the Android WebView, the steps that
- * `bootstrap` (the layer above) asks for; main.tsx hands them over.
+ * `bootstrap` (the layer above) asks for; start.tsx hands them over.
  */
 export const startupSteps = {
   holdLaunchScreen: () => launchScreen.hold(),

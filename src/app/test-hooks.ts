@@ -1,3 +1,4 @@
+import { holderCode } from './holder-code.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '../core/navigation/page-action.ts';
@@ -7,11 +8,12 @@ import { DialogService } from '../app-ui/dialog/dialog-service.tsx';
 import type { BasicDialogProps } from '../app-ui/dialog/basic-dialog.tsx';
 import { backButton } from '../platform/back-button.ts';
 import { AddonItem, OrderItemDetail } from '../core/api-client/models/save-order-model.ts';
-import { CartCubit, Combo } from '../features/cart/cubit/cart-cubit.ts';
-import { HomeCubit } from '../features/home/cubit/home-cubit.ts';
+import { Combo } from '../features/cart/cubit/cart-cubit.ts';
 import { HomeInitial, HomeLoaded } from '../features/home/cubit/home-state.ts';
 import { filter, firstValueFrom, startWith } from 'rxjs';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { HomeCubitKey } from '../features/home/holder-keys.ts';
+import { CartCubitKey } from '../features/cart/holder-keys.ts';
 
 /**
  * What the browser journeys reach of the running app, as `window.__appTest`: the system back
@@ -31,11 +33,15 @@ export function installTestHooks(win: Window = window): void {
     backgroundMoves: () => backButton.backgroundMoves(),
     stack: () => rootRouterDelegate?.navigationHistory.map((c) => c.key) ?? [],
     tab: () => state().currentTabIndex,
-    pushPage: (key: string) => {
+    // Each settles once the router has applied it: a page whose code is still loading keeps its
+    // action pending, and a request made meanwhile would replace it, as a tap would not.
+    pushPage: async (key: string) => {
       state().currentAction = new PageAction(PageState.addPage, page(key));
+      await rootRouterDelegate?.whenBuilt();
     },
-    replaceAll: (key: string) => {
+    replaceAll: async (key: string) => {
       state().currentAction = new PageAction(PageState.replaceAll, page(key));
+      await rootRouterDelegate?.whenBuilt();
     },
     changeTab: (index: number) => state().changeTab(index),
     setPaymentInProgress: (value: boolean) => {
@@ -44,14 +50,15 @@ export function installTestHooks(win: Window = window): void {
     showBasicDialog: (options: BasicDialogProps) => {
       void DialogService.showBasicDialog(options);
     },
-    cartLines: () => locator.get(CartCubit).state.cartItems.length,
+    cartLines: () => locator.get(CartCubitKey).state.cartItems.length,
     /**
      * Loads the menu and fills the cart as the home, store and combo screens would: curated combos
      * through the home holder's own builder, other lines and built combos as given. A stopgap for
      * the cart journeys until the screens that fill the cart are in this build.
      */
     fillCart: async (fill: CartFill) => {
-      const home = locator.get(HomeCubit);
+      await holderCode.load();
+      const home = locator.get(HomeCubitKey);
       // The home tab starts the load; a root page without it would leave the menu unloaded.
       if (home.state instanceof HomeInitial) void home.initialize();
       await firstValueFrom(
@@ -61,7 +68,7 @@ export function installTestHooks(win: Window = window): void {
         ),
       );
       const menu = home.state instanceof HomeLoaded ? home.state.menu : null;
-      const cart = locator.get(CartCubit);
+      const cart = locator.get(CartCubitKey);
       for (const id of fill.curated ?? []) {
         const item = menu?.result?.items?.find((i) => i.itemid === id);
         if (item) await home.saveCart(item);

@@ -5,8 +5,16 @@
 import { Capacitor } from '@capacitor/core';
 
 const ELEMENT_ID = 'launch-screen';
+/** The longest wait for the first screen's pictures and fonts. */
+const FIRST_SCREEN_WAIT_MS = 3000;
 
-let held: { gone: Promise<void>; release: () => void; removed: boolean } | null = null;
+let held: {
+  gone: Promise<void>;
+  release: () => void;
+  removed: boolean;
+  /** The first frame without the launch screen has been painted. */
+  painted: boolean;
+} | null = null;
 
 /** After the next frame has been painted (or a second, when no frame comes: a hidden page). */
 function afterNextPaint(run: () => void): void {
@@ -28,7 +36,16 @@ export const launchScreen = {
     if (held) return;
     let release!: () => void;
     const gone = new Promise<void>((resolve) => (release = resolve));
-    held = { gone, release, removed: false };
+    const state = {
+      gone,
+      release: () => {
+        state.painted = true;
+        release();
+      },
+      removed: false,
+      painted: false,
+    };
+    held = state;
   },
   /**
    * Settles once the launch screen has gone and the screen under it has been painted; at once
@@ -36,6 +53,31 @@ export const launchScreen = {
    */
   gone(): Promise<void> {
     return held?.gone ?? Promise.resolve();
+  },
+  /**
+   * Settles once the launch screen has gone and the screen under it has its pictures and fonts
+   * (or after a few seconds, whatever is still loading): what may wait, such as fetching the code
+   * of the likely next pages, does not compete with the first screen for the network.
+   */
+  async firstScreenLoaded(): Promise<void> {
+    await this.gone();
+    if (typeof document === 'undefined') return;
+    const pictures = [...document.images]
+      .filter((img) => !img.complete)
+      .map(
+        (img) =>
+          new Promise<void>((resolve) => {
+            img.addEventListener('load', () => resolve(), { once: true });
+            img.addEventListener('error', () => resolve(), { once: true });
+          }),
+      );
+    const fonts = (document as { fonts?: { ready: Promise<unknown> } }).fonts?.ready;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.all([...pictures, fonts]),
+      new Promise((resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
   },
   /** Remove it; safe to call more than once. */
   async remove(): Promise<void> {
@@ -57,5 +99,12 @@ export const launchScreen = {
   },
   isShown(): boolean {
     return typeof document !== 'undefined' && document.getElementById(ELEMENT_ID) !== null;
+  },
+  /**
+   * The launch screen is up, or it was removed and no frame has been painted since: a page that
+   * comes in now is first seen as the launch screen goes, which covers its entrance.
+   */
+  coversEntrance(): boolean {
+    return this.isShown() || (held !== null && held.removed && !held.painted);
   },
 };

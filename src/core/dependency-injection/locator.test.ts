@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Locator } from './locator.ts';
+import { Locator, token } from './locator.ts';
 
 class Service {
   constructor(readonly n: number) {}
@@ -31,5 +31,21 @@ describe('Locator', () => {
     locator.reset();
     expect(locator.isRegistered(Service)).toBe(false);
     expect(() => locator.get(Service)).toThrow('Service is not registered in the locator');
+  });
+
+  it('keys by token without the class: by identity, named in its messages, in registration order', () => {
+    const locator = new Locator();
+    const ServiceKey = token<Service>('Service');
+    const lookalike = token<Service>('Service');
+    locator.registerLazySingleton(Service, () => new Service(1));
+    locator.registerLazySingleton(ServiceKey, () => new Service(2));
+    expect(locator.get(ServiceKey).n).toBe(2);
+    expect(locator.get(Service).n).toBe(1);
+    expect(locator.registeredKeys()).toEqual([Service, ServiceKey]);
+    expect(locator.isRegistered(lookalike)).toBe(false);
+    expect(() => locator.get(lookalike)).toThrow('Service is not registered in the locator');
+    expect(() => locator.registerLazySingleton(ServiceKey, () => new Service(3))).toThrow(
+      'Service is already registered in the locator',
+    );
   });
 });

@@ -1,11 +1,27 @@
 /**
- * The one process-wide service locator: lazy singletons keyed by class (or by an abstract
- * class/token object). A factory runs on the first request for its key; every later request
- * answers the same instance.
+ * The one process-wide service locator: lazy singletons keyed by class (or abstract class) or by
+ * a token. A factory runs on the first request for its key; every later request answers the same
+ * instance.
  */
 
+/**
+ * A key that is not a class: whoever registers or reads the value need not import the module of
+ * its class (the start-up registers holders whose code is loaded with the pages that use them).
+ * Tokens compare by identity; `name` is for messages only.
+ */
+export interface Token<T> {
+  readonly name: string;
+  /** Never set: carries the value's type. */
+  readonly type?: T;
+}
+
+/** A token for values of type `T`, e.g. `token<HomeCubit>('HomeCubit')` beside an `import type`. */
+export function token<T>(name: string): Token<T> {
+  return Object.freeze({ name }) as Token<T>;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Key<T> = abstract new (...args: any[]) => T;
+export type Key<T> = (abstract new (...args: any[]) => T) | Token<T>;
 
 interface Registration<T> {
   factory: () => T;

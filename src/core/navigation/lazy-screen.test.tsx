@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { codeChunk } from '../dependency-injection/code-chunk.ts';
+import { Locator, token } from '../dependency-injection/locator.ts';
 import { AppRouteState } from './app-route-state.ts';
 import { lazyScreen, type LazyScreen } from './lazy-screen.tsx';
 import { PageAction, PageState } from './page-action.ts';
@@ -9,7 +11,7 @@ import { AppRouterDelegate, type RouteScreenTable } from './router-delegate.ts';
 import { Routes } from './routes.ts';
 
 /** A screen module whose import the test settles by hand. */
-function deferredScreen(text: string) {
+function deferredScreen(text: string, needs: Parameters<typeof lazyScreen>[1] = []) {
   let resolve!: () => void;
   let reject!: (error: Error) => void;
   const importer = vi.fn(
@@ -19,7 +21,7 @@ function deferredScreen(text: string) {
         reject = rej;
       }),
   );
-  const Screen = lazyScreen(importer);
+  const Screen = lazyScreen(importer, needs);
   return {
     Screen,
     importer,
@@ -110,19 +112,39 @@ describe('pages whose screen loads on demand', () => {
     expect(stack()).toEqual(['main']);
   });
 
-  it('fetches the likely next pages when the app is idle, before they are opened', async () => {
+  /** Runs `opening` on a router whose login page is lazy, then the idle callbacks it left. */
+  async function prefetchAfter(
+    opening: (request: ReturnType<typeof setup>['request']) => Promise<void>,
+  ) {
     const login = deferredScreen('Login screen');
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     try {
       const { request } = setup({ login: login.Screen });
-      await request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
-      expect(login.importer).not.toHaveBeenCalled();
+      await opening(request);
+      // Once the first screen has what it draws (here at once: no launch screen, no pictures).
+      await act(async () => {});
+      const before = login.importer.mock.calls.length;
       for (const run of idle.splice(0)) run();
-      expect(login.importer).toHaveBeenCalledTimes(1);
+      return { before, after: login.importer.mock.calls.length };
     } finally {
       vi.unstubAllGlobals();
     }
+  }
+
+  it('fetches the likely next pages when the app is idle, before they are opened', async () => {
+    const calls = await prefetchAfter((request) =>
+      request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig)),
+    );
+    expect(calls).toEqual({ before: 0, after: 1 });
+  });
+
+  it('fetches nothing for a page that has left the stack before the app was idle', async () => {
+    const calls = await prefetchAfter(async (request) => {
+      await request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
+      await request(new PageAction(PageState.replaceAll, configs.rootPageConfig));
+    });
+    expect(calls).toEqual({ before: 0, after: 0 });
   });
 
   it('drawn before it is loaded, it draws nothing and holds back nothing around it', async () => {
@@ -140,5 +162,35 @@ describe('pages whose screen loads on demand', () => {
     expect(screen.queryByText('Combo tab')).toBeNull();
     await tab.resolve();
     expect(await screen.findByText('Combo tab')).toBeInTheDocument();
+  });
+
+  it("opens only once its holders' code is loaded too, whose factory then finds it", async () => {
+    interface Holder {
+      readonly made: string;
+    }
+    const HolderKey = token<Holder>('Holder');
+    let loadHolders!: () => void;
+    const holders = codeChunk(
+      'the test holders',
+      () =>
+        new Promise<{ make: () => Holder }>((resolve) => {
+          loadHolders = () => resolve({ make: () => ({ made: 'from its chunk' }) });
+        }),
+    );
+    const registry = new Locator();
+    registry.registerLazySingleton(HolderKey, () => holders.module.make());
+    expect(() => registry.get(HolderKey)).toThrow('The code of the test holders is not loaded yet');
+
+    const map = deferredScreen('Map', [holders]);
+    const { stack, request } = setup({ mapPage: map.Screen });
+    const opened = request(push(configs.mapPageConfig));
+    await act(async () => {});
+    await map.resolve();
+    // The screen's own code is there, its holders' is not: the page waits.
+    expect(stack()).toEqual(['main']);
+    await act(async () => loadHolders());
+    await opened;
+    expect(stack()).toEqual(['main', 'mapPage']);
+    expect(registry.get(HolderKey).made).toBe('from its chunk');
   });
 });

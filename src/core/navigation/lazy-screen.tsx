@@ -15,14 +15,24 @@ export interface LazyScreen<P extends object = object> {
   pending(): Promise<void> | null;
 }
 
+/** Code a screen needs besides its own module (the chunk of the app-wide holders it reads). */
+export interface ScreenNeed {
+  load(): Promise<unknown>;
+}
+
 /**
  * `load` imports the screen's module and answers its component, e.g.
- * `lazyScreen(() => import('../features/login/view/login-page.tsx').then((m) => m.LoginPage))`.
- * A failed load is forgotten, so the next opening of the page tries again.
+ * `lazyScreen(() => import('../features/login/view/login-page.tsx').then((m) => m.LoginPage))`;
+ * `needs` is what else must be loaded before the screen is drawn (the code of the holders it
+ * reads through the locator). A failed load is forgotten, so the next opening of the page tries
+ * again.
  */
 export function lazyScreen<P extends object = object>(
-  load: () => Promise<ComponentType<P>>,
+  loadScreen: () => Promise<ComponentType<P>>,
+  needs: readonly ScreenNeed[] = [],
 ): LazyScreen<P> {
+  const load = () =>
+    Promise.all([loadScreen(), ...needs.map((need) => need.load())]).then(([screen]) => screen);
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   let failed = false;

@@ -65,8 +65,8 @@ function PageView({
 }) {
   const info = useInfo(page, isTop);
   // Only a page that has just been pushed plays the entrance; a lower page shown again does not,
-  // nor a page that comes in under the launch screen (the launch screen's exit covers it).
-  const [entering, setEntering] = useState(() => !launchScreen.isShown());
+  // nor a page that comes in under the launch screen or with its exit (which covers it).
+  const [entering, setEntering] = useState(() => !launchScreen.coversEntrance());
   useEffect(() => {
     if (!entering) return;
     const timer = setTimeout(() => setEntering(false), PAGE_ENTER_MS);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { log } from '../../lib/logging/developer-log.ts';
+import { launchScreen } from '../../platform/launch-screen.ts';
 import { AppNavigator } from './app-navigator.ts';
 import { AppPage } from './app-page.ts';
 import type { AppRouteState } from './app-route-state.ts';
@@ -162,12 +163,16 @@ export class AppRouterDelegate extends ChangeNotifier {
     if (this.currentConfiguration?.uiPage === page.uiPage) return;
     const { screen, configuration, next } = this.screens(page.uiPage);
     this.addPageData(screen, configuration);
-    if (next?.length) this.prefetch(next);
+    if (next?.length) this.prefetch(next, configuration);
   }
 
-  /** Fetches the code of the likely next pages when the main thread is idle. */
-  private prefetch(pages: readonly Routes[]): void {
+  /**
+   * Fetches the code of the likely next pages once the first screen has what it draws and the
+   * main thread is idle, if the page that named them is still on the stack by then.
+   */
+  private prefetch(pages: readonly Routes[], from: PageConfiguration): void {
     whenIdle(() => {
+      if (!this.pages.some((p) => p.configuration === from)) return;
       for (const uiPage of pages) {
         // A failure here is retried when the page is opened.
         this.screens(uiPage)
@@ -260,6 +265,8 @@ function requirePage(page: PageConfiguration | undefined, state: PageState): Pag
 function whenIdle(run: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
     .requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  void launchScreen.firstScreenLoaded().then(() => {
+    if (idle) idle(run, { timeout: 2000 });
+    else setTimeout(run, 200);
+  });
 }

@@ -3,6 +3,10 @@ import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/
 import { Observable, Subject } from 'rxjs';
 import { settings } from '../../config/settings.ts';
 import { firebaseRequest, nativeCall } from './firebase-app.ts';
+import { runInBackground } from './background-messages.ts';
+
+// The background handler is registered at start-up, before this module (push messaging) is loaded.
+export { onBackgroundMessage, type BackgroundMessageHandler } from './background-messages.ts';
 
 /**
  * Firebase Cloud Messaging: permission, the device token and its refreshes, messages that arrive
@@ -53,30 +57,8 @@ export interface PermissionRequest {
   provisional: boolean;
 }
 
-export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void> | void;
-
 const INSTALLATION_KEY = 'firebase-messaging.installationId';
 const RECONNECT_MS = 1_000;
-
-let backgroundHandler: BackgroundMessageHandler | null = null;
-
-/** Registers the handler for messages that arrive while the app is in the background. */
-export function onBackgroundMessage(handler: BackgroundMessageHandler): void {
-  if (typeof handler !== 'function')
-    throw new TypeError('The background message handler must be a function');
-  backgroundHandler = handler;
-}
-
-/** Hands a message to the background handler, in a step of its own, as the platform would. */
-function runInBackground(message: RemoteMessage): void {
-  const handler = backgroundHandler;
-  if (!handler) return;
-  setTimeout(() => {
-    Promise.resolve()
-      .then(() => handler(message))
-      .catch((error: unknown) => console.debug('Background message handler failed', error));
-  }, 0);
-}
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FirebaseException, firebaseRequest } from '../firebase/firebase-app.ts';
 import { backButton } from '../back-button.ts';
-import { AccountPicker, type PickerAccount } from './account-picker.tsx';
+import type { PickerAccount } from './account-picker.tsx';
 import { GoogleSignInAccount } from './google-sign-in-account.ts';
 
 /**
@@ -20,9 +20,11 @@ export type AccountPresenter = (
  * The default presenter: a React overlay mounted on the document body while it is open. The
  * system back button cancels it, as it would close Google's own sheet; that is registered before
  * the picker is drawn, so no press between its first frame and its effects reaches the page below.
+ * The picker's code is loaded when it is first opened.
  */
-export const overlayPresenter: AccountPresenter = (accounts) =>
-  new Promise((resolve) => {
+export const overlayPresenter: AccountPresenter = async (accounts) => {
+  const { AccountPicker } = await import('./account-picker.tsx');
+  return new Promise((resolve) => {
     const host = document.createElement('div');
     host.setAttribute('data-google-sign-in', '');
     document.body.appendChild(host);
@@ -41,6 +43,7 @@ export const overlayPresenter: AccountPresenter = (accounts) =>
       createElement(AccountPicker, { accounts, onChoose: close, onCancel: () => close(null) }),
     );
   });
+};
 
 const STORAGE_KEY = 'google-sign-in.account';
 

@@ -15,6 +15,7 @@ import { recordingAnalytics, recordingNotices } from '../../../testing/holder-wo
 import { CartCubit, Combo, type CartState } from '../cubit/cart-cubit.ts';
 import type { CartMenuStatus, CartSources } from './cart-sources.ts';
 import { CartPage } from './cart-page.tsx';
+import { CartCubitKey } from '../holder-keys.ts';
 
 const MENU = MenuModel.fromJson({
   result: {
@@ -68,7 +69,7 @@ describe('CartPage', () => {
     render(
       <MultiProvider
         providers={[
-          { key: CartCubit, create: () => cart },
+          { key: CartCubitKey, create: () => cart },
           { key: AppRouteState, create: () => routeState },
           { key: CartHolder, create: () => cart },
           { key: StoreHolder, create: () => storeById(cart) },

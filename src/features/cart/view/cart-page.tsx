@@ -13,7 +13,8 @@ import type { OrderItemDetail } from '../../../core/api-client/models/save-order
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
 import { noDecimals } from '../../../lib/money/index.ts';
-import { CartCubit, Combo } from '../cubit/cart-cubit.ts';
+import type { CartCubit } from '../cubit/cart-cubit.ts';
+import { Combo } from '../cubit/cart-cubit.ts';
 import type { CartState } from '../cubit/cart-state.ts';
 import { BillDetails } from '../widgets/bill-details.tsx';
 import { CartItemInfo, type CartItemInfoFields } from '../widgets/cart-item-info.tsx';
@@ -21,6 +22,7 @@ import { PlaceOrderWidget } from '../widgets/place-order-widget.tsx';
 import type { CartSources } from './cart-sources.ts';
 import { useSource } from './use-source.ts';
 import './cart.css';
+import { CartCubitKey } from '../holder-keys.ts';
 
 export interface CartPageProps {
   sources: CartSources;
@@ -67,7 +69,7 @@ function CartTitleBar() {
 
 /** Follows the cart and the menu: the empty view, the menu's own wait or failure, or the body. */
 export function CartView(props: CartPageProps) {
-  const cart = useProvided(CartCubit);
+  const cart = useProvided(CartCubitKey);
   const state = useCubitState(cart);
   const menu = useSource(props.sources.menu.stream, () => props.sources.menu.status());
   let body: ReactNode;

@@ -15,11 +15,11 @@ import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { AppHaptics } from '../../../core/util/app-haptics.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
-import { HomeCubit } from '../cubit/home-cubit.ts';
 import { HomeError, HomeLoaded } from '../cubit/home-state.ts';
 import { FoodCardView } from '../widgets/food-card-view.tsx';
 import { HomeAppBar } from '../widgets/home-app-bar.tsx';
 import './home.css';
+import { HomeCubitKey } from '../holder-keys.ts';
 
 /** What the home tab shows under "Store": the store's first category tiles, handed in by the app. */
 export interface HomePageProps {
@@ -31,7 +31,7 @@ export interface HomePageProps {
  * the home load once (the root page builds it with the other tabs, whichever is selected).
  */
 export function HomePage({ storeTiles }: HomePageProps) {
-  const home = useProvided(HomeCubit);
+  const home = useProvided(HomeCubitKey);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -58,7 +58,7 @@ export function HomePage({ storeTiles }: HomePageProps) {
 
 /** Pull-to-refresh around the placeholders, the error or the loaded content. */
 export function HomeBody({ storeTiles }: HomePageProps) {
-  const home = useProvided(HomeCubit);
+  const home = useProvided(HomeCubitKey);
   const state = useCubitState(home);
   let view: ReactNode;
   if (state instanceof HomeError) view = <HomeErrorBody message={state.message} />;
@@ -79,7 +79,7 @@ export function HomeBody({ storeTiles }: HomePageProps) {
 
 /** The message and "Retry"; it does not scroll, so it cannot be pulled. */
 export function HomeErrorBody({ message }: { message: string }) {
-  const home = useProvided(HomeCubit);
+  const home = useProvided(HomeCubitKey);
   return (
     <div
       role="alert"

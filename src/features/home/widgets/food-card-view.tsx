@@ -13,9 +13,10 @@ import { locator } from '../../../core/dependency-injection/locator.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { itemImages } from '../../../core/util/item-images.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
-import { HomeCubit } from '../cubit/home-cubit.ts';
+import type { HomeCubit } from '../cubit/home-cubit.ts';
 import { HomeLoaded } from '../cubit/home-state.ts';
 import { CuratedComboDetailsSheet } from './curated-combo-details-sheet.tsx';
+import { HomeCubitKey } from '../holder-keys.ts';
 
 /** The heading "Combos" and one card per curated combo. */
 export function FoodCardView() {
@@ -28,7 +29,7 @@ export function FoodCardView() {
 }
 
 function CuratedComboList() {
-  const home = useProvided(HomeCubit);
+  const home = useProvided(HomeCubitKey);
   const state = useCubitState(home);
   if (!(state instanceof HomeLoaded)) return null;
   const items = state.menu.result?.items ?? [];
@@ -90,7 +91,7 @@ function CuratedComboCard({
   items: readonly Item[];
   isOutOfStock: boolean;
 }) {
-  const home = useProvided(HomeCubit);
+  const home = useProvided(HomeCubitKey);
   const quantity = useCartQuantity(itemId);
   const [pictureFailed, setPictureFailed] = useState(false);
   const name = combo.itemname ?? '';

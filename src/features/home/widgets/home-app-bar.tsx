@@ -7,9 +7,9 @@ import { useNavigation } from '../../../core/navigation/navigation-extension.ts'
 import { mapPageConfig } from '../../../core/navigation/page-configs.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
-import { AddressCubit } from '../cubit/address-cubit.ts';
 import { AddressLoaded } from '../cubit/address-state.ts';
 import { ProfileIconWidget } from './profile-icon-widget.tsx';
+import { AddressCubitKey } from '../holder-keys.ts';
 
 /**
  * The bar over the root page's tabs: with a title it shows the title, without one the delivery
@@ -42,7 +42,7 @@ export function HomeAppBar({ title }: { title: string }) {
 
 /** The saved address's label, or "Add Address"; follows the address holder. */
 function AbbreviatedAddress() {
-  const cubit = useProvided(AddressCubit);
+  const cubit = useProvided(AddressCubitKey);
   const state = useCubitState(cubit);
   const navigation = useNavigation();
   const loaded = state instanceof AddressLoaded;

@@ -21,7 +21,6 @@ import { logger } from '../../../lib/logging/logger.ts';
 import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { appVersion } from '../../../platform/app-version.ts';
-import { AccountSession } from '../account/account-session.ts';
 import {
   CartOutlineIcon,
   HelpIcon,
@@ -32,6 +31,7 @@ import {
   PhoneIcon,
   PolicyIcon,
 } from './profile-icons.tsx';
+import { AccountSessionKey } from '../holder-keys.ts';
 
 export const TRY_AGAIN = 'Something went wrong, please try again later';
 
@@ -53,7 +53,7 @@ export function ProfileContainer() {
     pushPage: (page) => NavigationExtension.pushPage(routeState, page),
     openInBrowser: (url) => DeviceUtils.launchInBrowser(url),
     trackEvent: (event) => void locator.get(Analytics).trackEvent(event),
-    signOut: () => locator.get(AccountSession).signOut(),
+    signOut: () => locator.get(AccountSessionKey).signOut(),
     showMessage: (message) => SnackBarService.show(message),
   }));
   return (

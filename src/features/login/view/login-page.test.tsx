@@ -9,6 +9,7 @@ import { phoneNumberHint } from '../../../platform/phone-number-hint.ts';
 import { LoginOtpSentState } from '../cubit/login-state.ts';
 import { loginBlocForScreens } from '../cubit/login-bloc-fixture.ts';
 import { LoginPage } from './login-page.tsx';
+import { LoginBlocKey } from '../holder-keys.ts';
 
 let restoreHint: (() => void) | null = null;
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -30,7 +31,7 @@ function mount(
     <MultiProvider
       providers={[
         { key: AppRouteState, create: () => routeState },
-        { key: fixture.bloc.constructor as never, create: () => fixture.bloc },
+        { key: LoginBlocKey, create: () => fixture.bloc },
       ]}
     >
       <LoginPage />

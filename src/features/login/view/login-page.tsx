@@ -5,8 +5,8 @@ import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
 import { rootPageConfig, signUpPageConfig } from '../../../core/navigation/page-configs.ts';
+import type { LoginBloc } from '../cubit/login-bloc.ts';
 import {
-  LoginBloc,
   LoginOtpResend,
   LoginOtpSubmitted,
   LoginPhoneNumberSubmitted,
@@ -24,10 +24,11 @@ import { LoginTopBar } from '../widgets/login-top-bar.tsx';
 import { PANE_SLIDE_EASING, PANE_SLIDE_MS } from '../widgets/pane-slide.ts';
 import '../widgets/login.css';
 import { SignUpPage } from './sign-up-page.tsx';
+import { LoginBlocKey } from '../holder-keys.ts';
 
 /** The login page: every visit starts afresh on the phone pane, whatever the last one left. */
 export function LoginPage() {
-  const bloc = useProvided(LoginBloc);
+  const bloc = useProvided(LoginBlocKey);
   const routeState = useProvided(AppRouteState);
   // The reset runs before the first paint and before the body's listeners subscribe (those are
   // passive effects), so the visit neither shows nor hears what the last one left.

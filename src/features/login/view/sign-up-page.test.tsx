@@ -12,6 +12,7 @@ import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { CalendarDatePicker } from '../../../app-ui/date-picker/calendar-date-picker.tsx';
 import { loginBlocForScreens } from '../cubit/login-bloc-fixture.ts';
 import { SignUpPage } from './sign-up-page.tsx';
+import { LoginBlocKey } from '../holder-keys.ts';
 
 afterEach(() => {
   act(() => SnackBarService.hide());
@@ -30,7 +31,7 @@ function mount(phoneNumber: string, options: Parameters<typeof loginBlocForScree
       providers={[
         { key: AppRouteState, create: () => routeState },
         { key: UserRepository, create: () => fixture.users },
-        { key: fixture.bloc.constructor as never, create: () => fixture.bloc },
+        { key: LoginBlocKey, create: () => fixture.bloc },
       ]}
     >
       <SignUpPage phoneNumber={phoneNumber} />

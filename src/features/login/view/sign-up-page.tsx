@@ -26,7 +26,7 @@ import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import { settings } from '../../../config/settings.ts';
 import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
-import { LoginBloc, SignUpSubmitted } from '../cubit/login-bloc.ts';
+import { SignUpSubmitted } from '../cubit/login-bloc.ts';
 import {
   GENERIC_FAILURE,
   SignUpFailedState,
@@ -35,6 +35,7 @@ import {
 } from '../cubit/login-state.ts';
 import { PrimaryButton } from '../widgets/primary-button.tsx';
 import '../widgets/login.css';
+import { LoginBlocKey } from '../holder-keys.ts';
 
 const NAME_FORMATTERS = [allowOnly(/[a-zA-Z ]/)];
 /** Names that would pass for the store's own account or a test, compared whole and lower-cased. */
@@ -60,7 +61,7 @@ export interface SignUpPageProps {
  * leaves it by completing it (or, when the session has ended meanwhile, for onboarding).
  */
 export function SignUpPage({ phoneNumber }: SignUpPageProps) {
-  const bloc = useProvided(LoginBloc);
+  const bloc = useProvided(LoginBlocKey);
   const users = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
   const state = useCubitState(bloc);

@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ReplaySubject, debounceTime, distinctUntilChanged } from 'rxjs';
 import { log } from '../../../lib/logging/developer-log.ts';
 import type { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
-import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import type {
   AutocompletePrediction,
   PlaceAutocompleteResponse,
@@ -15,6 +14,7 @@ import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { MaskIcon, ProgressIndicator } from '../widgets/map-icons.tsx';
 import { LocationListTile } from './location-list-tile.tsx';
+import { ApiRepositoryKey } from '../../../core/api-client/api-repository-key.ts';
 
 export const SEARCH_DEBOUNCE_MS = 800;
 export const FOCUS_DELAY_MS = 500;
@@ -30,7 +30,7 @@ export interface SearchPageProps {
 export function SearchPage(props: SearchPageProps) {
   const navigation = useNavigation();
   const [search] = useState(
-    () => (text: string) => locator.get(ApiRepository).placeAutoComplete(text),
+    () => (text: string) => locator.get(ApiRepositoryKey).placeAutoComplete(text),
   );
   return <SearchView {...props} search={search} pop={navigation.popRoute} />;
 }

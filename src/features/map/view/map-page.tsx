@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { showLoginRequired } from '../../../app-ui/dialog/login-required.ts';
@@ -8,6 +7,7 @@ import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { getCrashlytics } from '../../../platform/firebase/crashlytics.ts';
 import { MapCubit } from '../cubit/map-cubit.ts';
 import { MapView, type MapServices } from './map-view.tsx';
+import { ApiRepositoryKey } from '../../../core/api-client/api-repository-key.ts';
 
 /** What the page needs of the app-wide delivery-address holder (another feature's). */
 export interface AddressHolderLink {
@@ -27,7 +27,7 @@ export function MapPage({ address, services }: MapPageProps) {
     () =>
       new MapCubit({
         users: locator.get(UserRepository),
-        api: locator.get(ApiRepository),
+        api: locator.get(ApiRepositoryKey),
         address,
         askGuestToLogIn: (description) =>
           showLoginRequired(appNotices, locator.get(AppRouteState), description, () =>

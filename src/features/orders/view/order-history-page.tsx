@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
-import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import { orderDetailsPageConfig } from '../../../core/navigation/page-configs.ts';
@@ -22,11 +21,12 @@ import { OrderColors } from '../widgets/order-colors.ts';
 import { OrderHistoryListView } from '../widgets/order-history-list-view.tsx';
 import { OrderDetailsPage } from './order-details-page.tsx';
 import './orders.css';
+import { ApiRepositoryKey } from '../../../core/api-client/api-repository-key.ts';
 
 /** The order-history page: its own holder, created with the page and closed when it goes. */
 export function OrderHistoryPage() {
   const [cubit] = useState(
-    () => new OrderHistoryCubit(locator.get(ApiRepository), locator.get(UserRepository)),
+    () => new OrderHistoryCubit(locator.get(ApiRepositoryKey), locator.get(UserRepository)),
   );
   useEffect(() => () => void cubit.close(), [cubit]);
   return (

@@ -5,18 +5,15 @@ import { LottieView } from '../../../app-ui/lottie-view.tsx';
 import { PageAppBar } from '../../../app-ui/page-scaffold.tsx';
 import { sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import { OrderCheckout } from '../../../core/holders/holder-seams.ts';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { paymentPageConfig } from '../../../core/navigation/page-configs.ts';
 import { rootRouterDelegate } from '../../../core/navigation/root-references.ts';
-import { PaymentAttemptStore } from '../../../core/payment-attempts/payment-attempt-store.ts';
 import { settings } from '../../../config/settings.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
-import { LocalPaymentSdk } from '../../../platform/payment/payment-sdk.ts';
 import { PaymentCubit } from '../cubit/payment-cubit.ts';
 import {
   PAYMENT_PENDING,
@@ -26,6 +23,11 @@ import {
   PaymentSuccess,
 } from '../cubit/payment-state.ts';
 import './payment-page.css';
+import { ApiRepositoryKey } from '../../../core/api-client/api-repository-key.ts';
+import {
+  LocalPaymentSdkKey,
+  PaymentAttemptStoreKey,
+} from '../../../core/payment-attempts/payment-keys.ts';
 
 /** How long the success screen waits for its animation before it moves on anyway. */
 export const SUCCESS_FALLBACK_MS = 4000;
@@ -35,13 +37,13 @@ export function PaymentPage() {
   const [cubit] = useState(() => {
     const checkout = locator.get(OrderCheckout);
     return new PaymentCubit({
-      apiRepository: locator.get(ApiRepository),
+      apiRepository: locator.get(ApiRepositoryKey),
       orderData: checkout.saveOrderData,
       users: locator.get(UserRepository),
-      sdk: locator.get(LocalPaymentSdk),
+      sdk: locator.get(LocalPaymentSdkKey),
       analytics: locator.get(Analytics),
       routeState: locator.get(AppRouteState),
-      attempts: locator.get(PaymentAttemptStore),
+      attempts: locator.get(PaymentAttemptStoreKey),
       savePaidOrder: (attempt) => checkout.savePaidOrder(attempt),
       merchantId: settings.paymentMerchantId,
       environment: settings.paymentEnvironment,

@@ -16,11 +16,12 @@ import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import { isAppException } from '../../../lib/errors/app-exception.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
-import { ALL_CATEGORIES, StoreCubit } from '../cubit/store-cubit.ts';
+import { ALL_CATEGORIES } from '../cubit/store-cubit.ts';
 import { StoreError, StoreLoaded } from '../cubit/store-state.ts';
 import { ADULT_CATEGORIES } from '../widgets/adult-categories.ts';
 import { ProductContainer } from '../widgets/product-container.tsx';
 import './store.css';
+import { StoreCubitKey } from '../holder-keys.ts';
 
 const LOG_NAME = 'ProductPage';
 
@@ -42,7 +43,7 @@ export function chipsWith(labels: readonly string[], label: string): string[] {
  * changes only once its category has loaded, so quick taps end on the load that finished last.
  */
 export function ProductPage({ category }: { category: string }) {
-  const store = useProvided(StoreCubit);
+  const store = useProvided(StoreCubitKey);
   const [selected, setSelected] = useState(ALL_CATEGORIES);
   const [chips, setChips] = useState<readonly string[]>([ALL_CATEGORIES]);
   useEffect(() => {
@@ -198,7 +199,7 @@ function ProductBody({
   selected: string;
   onChip: (label: string) => void;
 }) {
-  const store = useProvided(StoreCubit);
+  const store = useProvided(StoreCubitKey);
   const state = useCubitState(store);
   const centred = {
     flex: 1,

@@ -8,11 +8,11 @@ import type { Item } from '../../../core/api-client/models/menu-model.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { AppHaptics } from '../../../core/util/app-haptics.ts';
 import { itemImages } from '../../../core/util/item-images.ts';
-import { StoreCubit } from '../cubit/store-cubit.ts';
+import { StoreCubitKey } from '../holder-keys.ts';
 
 /** One product tile: picture, name, price, and "Add Item" or the cart's quantity control. */
 export function ProductContainer({ item }: { item: Item }) {
-  const store = useProvided(StoreCubit);
+  const store = useProvided(StoreCubitKey);
   const id = item.itemid ?? '';
   const quantity = useCartQuantity(id);
   const name = item.itemname ?? '';

@@ -39,9 +39,8 @@ import type {
   UserFormData,
 } from '../../../../packages/authentication-client/index.ts';
 import { isGuest, UserRepository } from '../../../../packages/user-repository/index.ts';
-import { AccountSession } from '../../account/account-session.ts';
-import { AddressCubit } from '../../cubit/address-cubit.ts';
 import { popPageAndProfileDialog } from '../../widgets/profile-icon-widget.tsx';
+import { AccountSessionKey, AddressCubitKey } from '../../holder-keys.ts';
 
 export const TRY_AGAIN = 'Something went wrong, please try again later';
 const LOGIN_TO_EDIT = 'Please login to edit your account info';
@@ -70,12 +69,12 @@ export interface AccountInfoServices {
 export function AccountInfo() {
   const users = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
-  const address = useProvided(AddressCubit);
+  const address = useProvided(AddressCubitKey);
   const [services] = useState<AccountInfoServices>(() => ({
     users: users.user,
     updateUserData: (data) => users.updateUserData(data),
     loadUserAddress: () => address.loadUserAddress(),
-    deleteAccount: (user) => locator.get(AccountSession).deleteAccount(user),
+    deleteAccount: (user) => locator.get(AccountSessionKey).deleteAccount(user),
     trackEvent: (event) => void locator.get(Analytics).trackEvent(event),
     loginRequired: (description) =>
       showLoginRequired(appNotices, routeState, description, () => address.emptyAddress()),

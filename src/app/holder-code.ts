@@ -1,0 +1,13 @@
+import { codeChunk } from '../core/dependency-injection/code-chunk.ts';
+
+/**
+ * The code the start-up registers under keys but does not load: the app-wide holders with the
+ * services only they and the later pages use (`holder-factories.ts`), and push messaging with
+ * the local notifications (`push-messaging.ts`). A signed-out customer's first screen needs
+ * neither. A page that reads one of these holders names `holderCode` among its needs in the
+ * route table, so it opens only once the code is there.
+ */
+export const holderCode = codeChunk('the app-wide holders', () => import('./holder-factories.ts'));
+
+/** Loaded when a signed-in customer's home first starts push messaging. */
+export const pushMessagingCode = codeChunk('push messaging', () => import('./push-messaging.ts'));

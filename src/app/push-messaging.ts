@@ -1,0 +1,21 @@
+/**
+ * Push messaging with the local notifications it shows in the foreground: a chunk of its own,
+ * loaded through `pushMessagingCode` when a signed-in customer's home starts it.
+ */
+import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
+import { getMessaging } from '../platform/firebase/messaging.ts';
+import { localNotifications } from '../platform/local-notifications/local-notifications.ts';
+
+type PushDependencies = Omit<
+  ConstructorParameters<typeof CloudMessagingService>[0],
+  'firebaseMessaging' | 'localNotificationsPlugin'
+>;
+
+/** The service over the default Firebase app's messaging and the platform's notifications. */
+export function createCloudMessagingService(deps: PushDependencies): CloudMessagingService {
+  return new CloudMessagingService({
+    ...deps,
+    firebaseMessaging: getMessaging(),
+    localNotificationsPlugin: localNotifications(),
+  });
+}

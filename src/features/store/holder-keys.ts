@@ -1,0 +1,5 @@
+import { token } from '../../core/dependency-injection/locator.ts';
+import type { StoreCubit } from './cubit/store-cubit.ts';
+
+// The locator's key of this feature's app-wide holder (see home's holder-keys.ts).
+export const StoreCubitKey = token<StoreCubit>('StoreCubit');

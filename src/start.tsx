@@ -1,0 +1,36 @@
+/**
+ * The app's start-up, a chunk of its own that the page preloads with the entry (`main.tsx`): the
+ * entry evaluates React, this module the app, in two tasks rather than one long one.
+ */
+import { Capacitor } from '@capacitor/core';
+import { CrashlyticsApp } from './app/crashlytics-app.tsx';
+import { App } from './app/app.tsx';
+import { startupSteps } from './app/startup-steps.tsx';
+import { bootstrap } from './bootstrap.ts';
+import { locator } from './core/dependency-injection/locator.ts';
+import { UserRepository } from './packages/user-repository/index.ts';
+
+// The browser journeys' hooks, only in their build (`vite build --mode e2e`): a release or demo
+// build holds no trace of them. They are imported on demand even there, so that what they reach
+// (the cart holder, the API models) stays out of the entry chunk, which every build shares.
+async function start(): Promise<void> {
+  if (import.meta.env.MODE === 'e2e' && !Capacitor.isNativePlatform()) {
+    const { installTestHooks } = await import('./app/test-hooks.ts');
+    installTestHooks();
+  }
+  bootstrap(
+    (analyticsRepository) => (
+      <CrashlyticsApp
+        child={
+          <App
+            userRepository={locator.get(UserRepository)}
+            analyticsRepository={analyticsRepository}
+          />
+        }
+      />
+    ),
+    startupSteps,
+  );
+}
+
+void start();
