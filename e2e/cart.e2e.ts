@@ -1,9 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { expectStack } from './support/app.ts';
-import { openRootAs, shot, tab } from './support/home.ts';
-import { swipeDown } from './support/orders.ts';
-import { addCuratedCombo, addFromStore, buildCombo, openCartTab } from './support/shopping.ts';
+import { openRootAs, shot } from './support/home.ts';
+import {
+  addCuratedCombo,
+  addFromStore,
+  buildCombo,
+  openCartTab,
+  pullHomeToRefresh,
+} from './support/shopping.ts';
 import { STAND_IN_URL } from './support/stand-ins.ts';
 
 const CUSTOMER = 'returning-customer-01';
@@ -40,6 +45,7 @@ async function fillCart(page: Page) {
 async function openCart(page: Page) {
   await fillCart(page);
   await openCartTab(page);
+  await expect(page.getByTestId('cart-body')).toBeVisible();
 }
 
 const cart = (page: Page) => page.getByTestId('cart-page');
@@ -108,10 +114,10 @@ test.describe('cart tab', () => {
     await fillCart(page);
     // The store runs out of the curry; the customer pulls the home tab to refresh.
     await control('/__control/store-backend/out-of-stock', { itemIds: ['1009'] });
-    await tab(page, 'Home').tap();
-    await swipeDown(page, page.getByTestId('home-content').getByText('Your favorite combos'));
+    await pullHomeToRefresh(page);
     // The row turns grey once the refresh has brought the store's stock.
     await openCartTab(page);
+    await expect(page.getByTestId('cart-body')).toBeVisible();
     const combo = row(page, 'Combo 1');
     await expect(combo).toHaveAttribute('data-in-stock', 'false');
     await expect(combo).toContainText('Out of Stock');

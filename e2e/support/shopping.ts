@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { expectStack } from './app.ts';
 import { confirmCombo, openComboTab, pickBowls } from './combo.ts';
 import { tab } from './home.ts';
+import { swipeDown } from './orders.ts';
 
 /**
  * Filling the cart as a customer does, from the root page: curated combos from their cards on
@@ -40,8 +41,23 @@ export async function buildCombo(page: Page, picks: string[]): Promise<void> {
   await confirmCombo(page);
 }
 
-/** Opens the cart tab, once its rows (or its empty notice) are on the screen. */
+/** Opens the cart tab, once its page is on the screen (its rows, or the empty cart's notice). */
 export async function openCartTab(page: Page): Promise<void> {
   await tab(page, 'Cart').tap();
-  await expect(page.getByTestId('cart-body')).toBeVisible();
+  await expect(page.getByTestId('cart-page').getByRole('heading', { name: 'Cart' })).toBeVisible();
+}
+
+/**
+ * On the home tab, scrolls back to the top (a pull refreshes only there) and pulls the page down
+ * to load the menu and the store's stock again.
+ */
+export async function pullHomeToRefresh(page: Page): Promise<void> {
+  await tab(page, 'Home').tap();
+  const home = page.getByTestId('home-content');
+  const box = await home.boundingBox();
+  if (!box) throw new Error('no home tab on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -10_000);
+  await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(0);
+  await swipeDown(page, home.getByText('Your favorite combos'));
 }
