@@ -1,13 +1,17 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
-import { expectStack, hook, startSignedIn } from './support/app.ts';
+import { expectStack } from './support/app.ts';
+import { openRootAs, shot } from './support/home.ts';
+import {
+  addCuratedCombo,
+  addFromStore,
+  buildCombo,
+  openCartTab,
+  pullHomeToRefresh,
+} from './support/shopping.ts';
 import { STAND_IN_URL } from './support/stand-ins.ts';
 
 const CUSTOMER = 'returning-customer-01';
-
-async function shot(page: Page, testInfo: TestInfo, label: string) {
-  await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
-}
 
 async function control(path: string, body: unknown) {
   const res = await fetch(`${STAND_IN_URL}${path}`, {
@@ -18,38 +22,29 @@ async function control(path: string, body: unknown) {
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
 }
 
-const food = (id: string, name: string, price: string) => ({ id, name, price, categoryId: '11' });
-
-/** A drink, a curated combo and a five-bowl combo, as the store, home and combo screens add them. */
-const SEED_CART = {
-  curated: ['101'],
-  lines: [{ id: '2001', name: 'Cola 500 ml', price: '40', categoryId: '13' }],
-  combos: [
-    {
-      comboId: 'Combo 1',
-      items: [
-        food('1001', 'Classic Veg Burger', '149.5'),
-        food('1005', 'Dal Tadka Rice Bowl', '179'),
-        food('1009', 'Thai Green Curry', '249.5'),
-        food('1015', 'Corn Dog', '119'),
-        food('1018', 'Black Bean Empanada', '129.5'),
-      ],
-    },
-  ],
-};
+/** A five-bowl combo of ₹ 826.50: bowl 1 first. */
+const COMBO_PICKS = [
+  'Classic Veg Burger',
+  'Dal Tadka Rice Bowl',
+  'Thai Green Curry',
+  'Corn Dog',
+  'Black Bean Empanada',
+];
 
 /**
- * Signs the customer in and opens the cart tab. The screens that fill a cart (home, store, combo
- * builder) are not in this build yet, so the cart is filled through the test hook; everything
- * after that goes through the cart screen itself.
+ * Signs the customer in and fills the cart as they would: a curated combo from the home tab, a
+ * drink from the store and a five-bowl combo from the builder.
  */
+async function fillCart(page: Page) {
+  await openRootAs(page, CUSTOMER);
+  await addCuratedCombo(page, 'Burger & Fries Combo');
+  await addFromStore(page, 'Beverages', ['Cola 500 ml']);
+  await buildCombo(page, COMBO_PICKS);
+}
+
 async function openCart(page: Page) {
-  await page.goto('/');
-  await expectStack(page, ['OnboardingPage']);
-  await startSignedIn(page, CUSTOMER);
-  await expectStack(page, ['RootPage']);
-  await hook(page, 'fillCart', SEED_CART);
-  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).tap();
+  await fillCart(page);
+  await openCartTab(page);
   await expect(page.getByTestId('cart-body')).toBeVisible();
 }
 
@@ -116,8 +111,13 @@ test.describe('cart tab', () => {
   test('an out-of-stock row is grey with a bin, and the bin removes it', async ({
     page,
   }, testInfo) => {
+    await fillCart(page);
+    // The store runs out of the curry; the customer pulls the home tab to refresh.
     await control('/__control/store-backend/out-of-stock', { itemIds: ['1009'] });
-    await openCart(page);
+    await pullHomeToRefresh(page);
+    // The row turns grey once the refresh has brought the store's stock.
+    await openCartTab(page);
+    await expect(page.getByTestId('cart-body')).toBeVisible();
     const combo = row(page, 'Combo 1');
     await expect(combo).toHaveAttribute('data-in-stock', 'false');
     await expect(combo).toContainText('Out of Stock');
@@ -147,11 +147,8 @@ test.describe('cart tab of a guest', () => {
     await expectStack(page, ['OnboardingPage']);
     await page.getByRole('button', { name: 'Skip Sign in >' }).tap();
     await expectStack(page, ['RootPage']);
-    await hook(page, 'fillCart', { lines: SEED_CART.lines });
-    await page
-      .getByRole('navigation', { name: 'Tabs' })
-      .getByRole('button', { name: 'Cart' })
-      .tap();
+    await addFromStore(page, 'Beverages', ['Cola 500 ml']);
+    await openCartTab(page);
     await expect(cart(page).getByRole('button', { name: 'Place Order' })).toHaveCount(0);
     await cart(page).getByRole('button', { name: 'Please Add Address' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Login Required' });

@@ -1,35 +1,26 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
-import { expectStack, startSignedIn } from './support/app.ts';
+import {
+  addButton,
+  bowlPage,
+  builder,
+  expectBowl,
+  flip,
+  item,
+  openComboTab,
+  panel,
+} from './support/combo.ts';
+import { openRootAs, shot } from './support/home.ts';
 import { STAND_IN_URL } from './support/stand-ins.ts';
 import { longPress, swipeSideways } from './support/touch.ts';
 
 const CUSTOMER = 'returning-customer-01';
 
-async function shot(page: Page, testInfo: TestInfo, label: string) {
-  await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
-}
-
 async function openBuilder(page: Page) {
-  await page.goto('/');
-  await expectStack(page, ['OnboardingPage']);
-  await startSignedIn(page, CUSTOMER);
-  await expectStack(page, ['RootPage']);
-  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Combo' }).tap();
-  await expect(builder(page).getByRole('tab', { name: 'Bowl 1' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await openRootAs(page, CUSTOMER);
+  await openComboTab(page);
 }
 
-const builder = (page: Page) => page.getByTestId('combo-view');
-const bowlPage = (page: Page, n: number) =>
-  builder(page).getByRole('tabpanel', { name: `Bowl ${n}` });
-const item = (page: Page, n: number, name: string) =>
-  bowlPage(page, n).getByRole('button', { name, exact: true });
-const panel = (page: Page) => builder(page).getByRole('region', { name: 'Your combo' });
-const addButton = (page: Page) => panel(page).getByRole('button', { name: 'Add combo to cart' });
-const flip = (page: Page) => addButton(page).locator('[data-face]');
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const cartPage = (page: Page) => page.getByTestId('cart-page');
 
@@ -39,19 +30,6 @@ async function openCartRow(page: Page, title: string) {
   const row = cartPage(page).getByRole('article', { name: title });
   await expect(row).toBeVisible();
   return row;
-}
-
-async function expectBowl(page: Page, n: number) {
-  await expect(builder(page).getByRole('tab', { name: `Bowl ${n}` })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await expect(builder(page).locator('.bowl-pages-track')).toHaveAttribute(
-    'data-page',
-    String(n - 1),
-  );
-  // The slide has ended once the bowl's page lies wholly on the screen.
-  await expect(bowlPage(page, n)).toBeInViewport({ ratio: 0.99 });
 }
 
 test.describe('the combo builder', () => {

@@ -1,27 +1,22 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
-import { expectStack, hook, startSignedIn } from './support/app.ts';
+import { hook } from './support/app.ts';
+import { openRootAs, shot } from './support/home.ts';
+import { addCuratedCombo, addFromStore } from './support/shopping.ts';
 import { sentRequests } from './support/stand-ins.ts';
 
 const CUSTOMER = 'returning-customer-01';
 
-async function shot(page: Page, testInfo: TestInfo, label: string) {
-  await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
-}
-
 /**
- * No screen leads to the coupons page: it is reached by its path, which the journeys open
- * through the test hook, with a cart of ₹ 892.30 to pay.
+ * Fills the cart with ₹ 892.30 to pay (two curated combos and a drink) through the home tab and
+ * the store; no screen leads to the coupons page, so it is reached by its path through the test
+ * hook.
  */
 async function openCoupons(page: Page) {
-  await page.goto('/');
-  await expectStack(page, ['OnboardingPage']);
-  await startSignedIn(page, CUSTOMER);
-  await expectStack(page, ['RootPage']);
-  await hook(page, 'fillCart', {
-    curated: ['101', '102'],
-    lines: [{ id: '2001', name: 'Cola 500 ml', price: '40', categoryId: '13' }],
-  });
+  await openRootAs(page, CUSTOMER);
+  await addCuratedCombo(page, 'Burger & Fries Combo');
+  await addCuratedCombo(page, 'Thai Feast Combo');
+  await addFromStore(page, 'Beverages', ['Cola 500 ml']);
   await hook(page, 'pushPage', 'CouponPage');
   await expect(page.getByRole('heading', { name: 'Coupons', level: 1 })).toBeVisible();
   await expect(page.getByTestId('coupon-row').first()).toBeVisible();

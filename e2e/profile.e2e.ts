@@ -1,8 +1,13 @@
 import { test, expect } from './support/fixtures.ts';
 import { expectStack, startSignedIn } from './support/app.ts';
+import { builder, item, openComboTab, panel, pickBowls } from './support/combo.ts';
+import { openRootAs, tab } from './support/home.ts';
 import { analyticsEvents, openProfile, openProfileAsGuest, shot } from './support/session.ts';
+import { addCuratedCombo, openCartTab } from './support/shopping.ts';
+import { enterCode, requestCode, smsCode } from './support/sign-in.ts';
 
 const CUSTOMER = 'returning-customer-01';
+const PHONE = '9876500001';
 
 test.describe('profile dialog and sign-out', () => {
   test('a customer sees their name and phone, signs out and is back on onboarding', async ({
@@ -49,5 +54,53 @@ test.describe('profile dialog and sign-out', () => {
     await page.getByRole('button', { name: 'Logout' }).tap();
     await expectStack(page, ['OnboardingPage']);
     await expect(page.getByRole('button', { name: 'Skip Sign in >' })).toBeVisible();
+  });
+
+  test('signing out empties the cart and the combo being built; signing in again finds both empty', async ({
+    page,
+  }, testInfo) => {
+    await openRootAs(page, CUSTOMER);
+    await addCuratedCombo(page, 'Burger & Fries Combo');
+    const badge = page.getByTestId('cart-tab-badge');
+    await expect(badge).toHaveText('1');
+    await openComboTab(page);
+    await pickBowls(page, ['Classic Veg Burger', 'Dal Tadka Rice Bowl']);
+    await expect(
+      panel(page).getByRole('button', { name: 'Bowl 2: Dal Tadka Rice Bowl' }),
+    ).toBeVisible();
+    await shot(page, testInfo, 'cart-and-combo-before-sign-out');
+
+    await tab(page, 'Home').tap();
+    await openProfile(page);
+    await page
+      .getByRole('dialog', { name: 'Profile' })
+      .getByRole('button', { name: 'Logout' })
+      .tap();
+    await expectStack(page, ['OnboardingPage']);
+
+    // The same customer signs in again with their phone number, in the same session of the app.
+    await page.getByRole('button', { name: 'Login with Mobile' }).tap();
+    await expectStack(page, ['OnboardingPage', 'LoginPage']);
+    await requestCode(page, PHONE);
+    await enterCode(page, await smsCode(PHONE));
+    await expectStack(page, ['RootPage']);
+    await openProfile(page);
+    await expect(page.getByRole('dialog', { name: 'Profile' })).toContainText('Asha Rao');
+    await page.goBack();
+    await expect(page.locator('[data-route-name="/profile"]')).toHaveCount(0);
+
+    await expect(badge).toHaveCount(0);
+    await openComboTab(page);
+    for (let n = 1; n <= 5; n++) {
+      await expect(
+        panel(page).getByRole('button', { name: `Bowl ${n}`, exact: true }),
+      ).toBeVisible();
+    }
+    await expect(item(page, 1, 'Classic Veg Burger')).toHaveAttribute('aria-pressed', 'false');
+    await expect(builder(page).getByRole('button', { pressed: true })).toHaveCount(0);
+    await shot(page, testInfo, 'combo-empty-after-signing-in-again');
+    await openCartTab(page);
+    await expect(page.getByTestId('cart-page').getByText('Your cart is empty!')).toBeVisible();
+    await shot(page, testInfo, 'cart-empty-after-signing-in-again');
   });
 });

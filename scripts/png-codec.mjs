@@ -75,9 +75,11 @@ export function decodePng(file) {
 
 /**
  * Writes RGBA pixels as a PNG, choosing per row the filter with the smallest sum of residues and
- * compressing at the highest level: the same pixels always give the same bytes.
+ * compressing at the highest level: the same pixels always give the same bytes. `filter` (0-4)
+ * fixes one filter for every row instead, for smooth pictures that the search makes larger.
  */
-export function encodePng({ width, height, rgba }) {
+export function encodePng({ width, height, rgba }, { filter } = {}) {
+  const filters = filter === undefined ? [0, 1, 2, 3, 4] : [filter];
   const stride = width * 4;
   const out = Buffer.alloc((stride + 1) * height);
   const line = Buffer.alloc(stride);
@@ -85,7 +87,7 @@ export function encodePng({ width, height, rgba }) {
     let best = 0;
     let bestScore = Infinity;
     let bestLine = null;
-    for (let f = 0; f < 5; f++) {
+    for (const f of filters) {
       let score = 0;
       for (let x = 0; x < stride; x++) {
         const v = rgba[y * stride + x];

@@ -56,12 +56,16 @@ await new Promise((resolve) => setImmediate(resolve));
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-/** A child whose output lines carry its name. */
+/**
+ * A child whose output lines carry its name. It leads a process group of its own, so that a
+ * forced stop reaches what it started too (tsx runs the stand-ins in a process of its own).
+ */
 function start(name, command, args, env) {
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   child.label = name;
   for (const [from, to] of [
@@ -92,9 +96,16 @@ stop = (code) => {
   stopping = true;
   const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
   for (const child of running) child.kill('SIGTERM');
-  // A child that does not stop within a few seconds is killed.
+  // A child that does not stop within a few seconds is killed, with everything it started.
   const force = setTimeout(() => {
-    for (const child of running) if (child.exitCode === null) child.kill('SIGKILL');
+    for (const child of running) {
+      if (child.exitCode !== null || child.signalCode !== null) continue;
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        child.kill('SIGKILL');
+      }
+    }
   }, 5000);
   force.unref();
   Promise.all(running.map((child) => new Promise((resolve) => child.once('exit', resolve)))).then(

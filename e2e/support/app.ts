@@ -14,14 +14,6 @@ export interface AppTestHooks {
   showBasicDialog(options: Record<string, unknown>): void;
   signInWithCustomToken(token: string): Promise<void>;
   cartLines(): number;
-  fillCart(fill: {
-    curated?: string[];
-    lines?: { id: string; name: string; price: string; categoryId: string }[];
-    combos?: {
-      comboId: string;
-      items: { id: string; name: string; price: string; categoryId: string }[];
-    }[];
-  }): Promise<void>;
 }
 
 type HookName = keyof AppTestHooks;
