@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJson, toJsonText } from '../json.ts';
 import { useStandIns } from '../../src/testing/stand-in-server.ts';
 import { CheckStatusModel } from '../../src/core/api-client/models/check-status-model.ts';
@@ -125,7 +125,7 @@ describe('customer-scoped calls', () => {
 });
 
 describe('payment', () => {
-  it('a pay call opens a transaction that the status call reports as completed', async () => {
+  it('a pay call opens a transaction that is pending until the sheet pays it, then completed', async () => {
     const token = await idToken('customer-a');
     const pay = await call(
       'POST',
@@ -142,12 +142,36 @@ describe('payment', () => {
     expect(toJsonText(payload.amount)).toBe('47200');
     expect(payload.merchantTransactionId).toBe(txn);
 
-    const status = await call(
-      'POST',
-      '/apis/phonepe-status',
-      { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null },
-      token,
-    );
+    const check = () =>
+      call(
+        'POST',
+        '/apis/phonepe-status',
+        { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null },
+        token,
+      );
+    // Started, never paid (the app died with the sheet open): the staged success does not apply.
+    for (let i = 0; i < 2; i++)
+      expect((await check()).json).toMatchObject({
+        success: false,
+        code: 'PAYMENT_PENDING',
+        data: { merchantTransactionId: txn, state: 'PENDING', responseCode: 'PENDING' },
+      });
+    const listed = async () =>
+      (
+        (await call('GET', '/__control/store-backend/transactions')).json as unknown as {
+          settled: boolean;
+        }[]
+      )[0]!.settled;
+    expect(await listed()).toBe(false);
+
+    const sheet = await call('POST', '/pg/v1/sheet/settle', {
+      request: pay.json.base64_encoded_payload,
+      checksum: pay.json.x_verify,
+      choice: 'pay',
+    });
+    expect(sheet.json).toEqual({ status: 'SUCCESS', error: null });
+    expect(await listed()).toBe(true);
+    const status = await check();
     expect(status.json).toMatchObject({ success: true, code: 'PAYMENT_SUCCESS' });
     expect(status.text).toContain('"amount":47200');
     expect(status.json.data).toMatchObject({
@@ -157,7 +181,7 @@ describe('payment', () => {
     });
   });
 
-  it('reports pending for the first checks, then the chosen end; another customer cannot read it', async () => {
+  it('once settled, reports pending for the first checks, then the chosen end; another customer cannot read it', async () => {
     await call('POST', '/__control/store-backend/payment', {
       code: 'PAYMENT_DECLINED',
       pendingChecks: 1,
@@ -178,6 +202,10 @@ describe('payment', () => {
         { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null },
         token,
       );
+    // A check before the sheet settles it does not use up the pending checks staged for after.
+    expect((await check()).json.code).toBe('PAYMENT_PENDING');
+    const backend = server.ctx.shared.get('store-backend') as StoreBackendOrders;
+    expect(backend.settle(txn as string, null)).toBe(true);
     expect((await check()).json.code).toBe('PAYMENT_PENDING');
     const second = await check();
     expect(second.json).toMatchObject({
@@ -231,6 +259,35 @@ describe('payment', () => {
     });
   });
 
+  it.each([
+    ['PAYMENT_SUCCESS', true, 'COMPLETED'],
+    ['PAYMENT_ERROR', false, 'FAILED'],
+  ])(
+    'the control settles a transaction the sheet never did as %s (paid, or expired, while away)',
+    async (code, success, stateText) => {
+      const token = await idToken('customer-a');
+      const pay = await call(
+        'POST',
+        '/apis/phonepe-pay',
+        { amount: '99', phoneNumber: '1', isAndroid: true, userId: 'customer-a' },
+        token,
+      );
+      const txn = pay.json.merchantTransactionId;
+      const staged = await call('POST', '/__control/store-backend/payment', {
+        merchantTxnId: txn,
+        code,
+      });
+      expect(staged.status).toBe(200);
+      const status = await call(
+        'POST',
+        '/apis/phonepe-status',
+        { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null },
+        token,
+      );
+      expect(status.json).toMatchObject({ success, code, data: { state: stateText } });
+    },
+  );
+
   it.each([['472.50'], ['0'], [''], ['abc']])('refuses the amount %j with 400', async (amount) => {
     const token = await idToken('customer-a');
     const pay = await call(
@@ -278,6 +335,48 @@ describe('saved orders and their status', () => {
     const orders = (await call('GET', '/__control/store-backend/orders'))
       .json as unknown as unknown[];
     expect(orders).toHaveLength(3);
+  });
+
+  it('answers a repeated key 409 while the first save is held, then the first order; a reset drops a held save', async () => {
+    const token = await idToken('customer-a');
+    const keyed = (key: string) =>
+      fetch(`${server.baseUrl}/webhooks/save-order`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          'idempotency-key': key,
+        },
+        body: JSON.stringify(orderFor('customer-a')),
+      });
+    const orders = async () =>
+      (await call('GET', '/__control/store-backend/orders')).json as unknown as unknown[];
+    await call('POST', '/__control/store-backend/save-order', { hold: true });
+    const first = keyed('MT-1');
+    await vi.waitFor(async () =>
+      expect(await server.requests('/webhooks/save-order')).toHaveLength(1),
+    );
+    const repeated = await keyed('MT-1');
+    expect(repeated.status).toBe(409);
+    expect(JSON.parse(await repeated.text())).toMatchObject({ status_code: 409, success: false });
+    expect(await orders()).toEqual([]);
+
+    await call('POST', '/__control/store-backend/save-order', { hold: false });
+    const answered = await first;
+    expect(answered.status).toBe(200);
+    const { orderID } = parseJson(await answered.text()) as { orderID: string };
+    const again = await keyed('MT-1');
+    expect((parseJson(await again.text()) as { orderID: string }).orderID).toBe(orderID);
+    expect(await orders()).toHaveLength(1);
+
+    await call('POST', '/__control/store-backend/save-order', { hold: true });
+    const held = keyed('MT-2');
+    await vi.waitFor(async () =>
+      expect(await server.requests('/webhooks/save-order')).toHaveLength(4),
+    );
+    await call('POST', '/__control/reset');
+    await expect(held).rejects.toThrow();
+    expect(await orders()).toEqual([]);
   });
 
   it('by default is pending on the first poll and accepted from the second, and the history follows', async () => {
@@ -453,6 +552,7 @@ describe('every reply, as the app reads it', () => {
         const token = await idToken('customer-a');
         await control('payment', { pendingChecks: 1, instrumentType: null });
         const txn = (await pay(token)).json.merchantTransactionId;
+        await control('payment', { merchantTxnId: txn, code: 'PAYMENT_SUCCESS' });
         const status = () =>
           call(
             'POST',
