@@ -71,13 +71,17 @@ const storedAttempt = (page: Page) =>
  */
 async function placeOrder(page: Page) {
   await openRootAs(page, CUSTOMER);
-  const card = page.getByRole('article', { name: 'Burger & Fries Combo' });
-  await card.getByRole('button', { name: 'Add Burger & Fries Combo' }).tap();
-  await expect(card.getByTestId('quantity')).toHaveText('1');
+  await addCombo(page);
   await tapPlaceOrder(page);
   await expect(sheet(page)).toBeVisible();
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
+}
+
+async function addCombo(page: Page) {
+  const card = page.getByRole('article', { name: 'Burger & Fries Combo' });
+  await card.getByRole('button', { name: 'Add Burger & Fries Combo' }).tap();
+  await expect(card.getByTestId('quantity')).toHaveText('1');
 }
 
 async function tapPlaceOrder(page: Page) {
@@ -262,6 +266,45 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
     expect(await saveKeys()).toEqual([id, id]);
     expect(await savedOrders()).toHaveLength(1);
     await expect.poll(() => hook(page, 'cartLines')).toBe(0);
+  });
+
+  test('a payment left open on the sheet is never placed unpaid; paid while away, it is placed once', async ({
+    page,
+  }, testInfo) => {
+    await placeOrder(page);
+    const id = await onlyTransaction();
+    expect(await storedAttempt(page)).not.toBeNull();
+    // The app dies with the sheet open: the customer never paid.
+    await page.clock.resume();
+    await page.reload();
+    await expectStack(page, ['RootPage']);
+    await expect.poll(async () => (await sentRequests('/apis/phonepe-status')).length).toBe(1);
+    expect(await savedOrders()).toEqual([]);
+    expect(await storedAttempt(page)).not.toBeNull();
+
+    // The cart starts empty after the restart: the customer fills it again.
+    await addCombo(page);
+    await tapPlaceOrder(page);
+    await expect(dialog(page, 'Your last payment is not confirmed yet')).toContainText(id);
+    await shot(page, testInfo, 'place-order-waits-for-the-open-payment');
+    await page.getByRole('button', { name: 'OK' }).tap();
+    expect(await savedOrders()).toEqual([]);
+    expect(await sentRequests('/webhooks/save-order')).toEqual([]);
+
+    // The customer finished paying in the provider's app while this one was away.
+    await control('/__control/store-backend/payment', {
+      merchantTxnId: id,
+      code: 'PAYMENT_SUCCESS',
+    });
+    await tapPlaceOrder(page);
+    await expect(dialog(page, 'Your last order is paid but not placed')).toContainText(id);
+    await page.getByRole('button', { name: 'Retry placing the order' }).tap();
+    await expect(page.getByText(WAITING)).toBeVisible();
+    await shot(page, testInfo, 'paid-while-away-placed');
+    await expect.poll(async () => (await savedOrders()).length).toBe(1);
+    expect(await saveKeys()).toEqual([id]);
+    expect(await onlyTransaction()).toBe(id);
+    await expect.poll(() => storedAttempt(page)).toBeNull();
   });
 
   test.describe('with the save refused', () => {

@@ -13,7 +13,8 @@ import type { FastifyReply, StandInService } from '../types.ts';
  *
  * "pay" leaves the transaction's outcome as the backend's payment control set it (a completed
  * payment by default), so tests can still stage a pending or refused payment behind a "Pay" tap;
- * "fail" declines it.
+ * "fail" declines it. A transaction the sheet never settled (the app died with it open, or the
+ * customer left) stays pending at the backend, as a payment that was started and not made.
  */
 const paymentGateway: StandInService = {
   name: 'payment-gateway',

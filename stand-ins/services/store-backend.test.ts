@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJson, toJsonText } from '../json.ts';
 import { useStandIns } from '../../src/testing/stand-in-server.ts';
 import { CheckStatusModel } from '../../src/core/api-client/models/check-status-model.ts';
@@ -43,6 +43,17 @@ async function idToken(uid: string): Promise<string> {
   );
   return session.json.idToken as string;
 }
+
+/** Opens a payment of customer-a's at the backend. */
+const openPayment = (token: string, amount = '99', phoneNumber = '1') =>
+  call(
+    'POST',
+    '/apis/phonepe-pay',
+    { amount, phoneNumber, isAndroid: true, userId: 'customer-a' },
+    token,
+  );
+const paymentStatus = (token: string, merchantTxnId: unknown, userId = 'customer-a') =>
+  call('POST', '/apis/phonepe-status', { merchantTxnId, userId, phoneNumber: null }, token);
 
 const orderFor = (uid: string) => ({
   app_key: null,
@@ -125,14 +136,9 @@ describe('customer-scoped calls', () => {
 });
 
 describe('payment', () => {
-  it('a pay call opens a transaction that the status call reports as completed', async () => {
+  it('a pay call opens a transaction that is pending until the sheet pays it, then completed', async () => {
     const token = await idToken('customer-a');
-    const pay = await call(
-      'POST',
-      '/apis/phonepe-pay',
-      { amount: '472', phoneNumber: '9876500001', isAndroid: true, userId: 'customer-a' },
-      token,
-    );
+    const pay = await openPayment(token, '472', '9876500001');
     expect(pay.status).toBe(200);
     const txn = pay.json.merchantTransactionId as string;
     expect(pay.json.x_verify).toMatch(/^[0-9a-f]{64}###1$/);
@@ -142,12 +148,30 @@ describe('payment', () => {
     expect(toJsonText(payload.amount)).toBe('47200');
     expect(payload.merchantTransactionId).toBe(txn);
 
-    const status = await call(
-      'POST',
-      '/apis/phonepe-status',
-      { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null },
-      token,
-    );
+    const check = () => paymentStatus(token, txn);
+    // Started, never paid (the app died with the sheet open): the staged success does not apply.
+    for (let i = 0; i < 2; i++)
+      expect((await check()).json).toMatchObject({
+        success: false,
+        code: 'PAYMENT_PENDING',
+        data: { merchantTransactionId: txn, state: 'PENDING', responseCode: 'PENDING' },
+      });
+    const listed = async () =>
+      (
+        (await call('GET', '/__control/store-backend/transactions')).json as unknown as {
+          settled: boolean;
+        }[]
+      )[0]!.settled;
+    expect(await listed()).toBe(false);
+
+    const sheet = await call('POST', '/pg/v1/sheet/settle', {
+      request: pay.json.base64_encoded_payload,
+      checksum: pay.json.x_verify,
+      choice: 'pay',
+    });
+    expect(sheet.json).toEqual({ status: 'SUCCESS', error: null });
+    expect(await listed()).toBe(true);
+    const status = await check();
     expect(status.json).toMatchObject({ success: true, code: 'PAYMENT_SUCCESS' });
     expect(status.text).toContain('"amount":47200');
     expect(status.json.data).toMatchObject({
@@ -157,27 +181,19 @@ describe('payment', () => {
     });
   });
 
-  it('reports pending for the first checks, then the chosen end; another customer cannot read it', async () => {
+  it('once settled, reports pending for the first checks, then the chosen end; another customer cannot read it', async () => {
     await call('POST', '/__control/store-backend/payment', {
       code: 'PAYMENT_DECLINED',
       pendingChecks: 1,
       instrumentType: null,
     });
     const token = await idToken('customer-a');
-    const pay = await call(
-      'POST',
-      '/apis/phonepe-pay',
-      { amount: '99', phoneNumber: '1', isAndroid: true, userId: 'customer-a' },
-      token,
-    );
-    const txn = pay.json.merchantTransactionId;
-    const check = () =>
-      call(
-        'POST',
-        '/apis/phonepe-status',
-        { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null },
-        token,
-      );
+    const txn = (await openPayment(token)).json.merchantTransactionId;
+    const check = () => paymentStatus(token, txn);
+    // A check before the sheet settles it does not use up the pending checks staged for after.
+    expect((await check()).json.code).toBe('PAYMENT_PENDING');
+    const backend = server.ctx.shared.get('store-backend') as StoreBackendOrders;
+    expect(backend.settle(txn as string, null)).toBe(true);
     expect((await check()).json.code).toBe('PAYMENT_PENDING');
     const second = await check();
     expect(second.json).toMatchObject({
@@ -188,42 +204,21 @@ describe('payment', () => {
     expect((second.json.data as Record<string, unknown>).paymentInstrument).toBeUndefined();
 
     const other = await idToken('customer-b');
-    const stolen = await call(
-      'POST',
-      '/apis/phonepe-status',
-      { merchantTxnId: txn, userId: 'customer-b', phoneNumber: null },
-      other,
-    );
+    const stolen = await paymentStatus(other, txn, 'customer-b');
     expect(stolen.status).toBe(401);
-    const unknown = await call(
-      'POST',
-      '/apis/phonepe-status',
-      { merchantTxnId: 'MT-nope', userId: 'customer-a', phoneNumber: null },
-      token,
-    );
-    expect(unknown.status).toBe(404);
+    expect((await paymentStatus(token, 'MT-nope')).status).toBe(404);
   });
 
   it('lets a payment-service stand-in check the checksum and settle the transaction', async () => {
     const token = await idToken('customer-a');
-    const pay = await call(
-      'POST',
-      '/apis/phonepe-pay',
-      { amount: '99', phoneNumber: '1', isAndroid: true, userId: 'customer-a' },
-      token,
-    );
+    const pay = await openPayment(token);
     const backend = server.ctx.shared.get('store-backend') as StoreBackendOrders;
     const payload = pay.json.base64_encoded_payload as string;
     expect(backend.checksumOk(payload, pay.json.x_verify as string)).toBe(true);
     expect(backend.checksumOk(`${payload}x`, pay.json.x_verify as string)).toBe(false);
     expect(backend.settle(pay.json.merchantTransactionId as string, 'PAYMENT_ERROR')).toBe(true);
     expect(backend.settle('MT-nope', 'PAYMENT_ERROR')).toBe(false);
-    const status = await call(
-      'POST',
-      '/apis/phonepe-status',
-      { merchantTxnId: pay.json.merchantTransactionId, userId: 'customer-a', phoneNumber: null },
-      token,
-    );
+    const status = await paymentStatus(token, pay.json.merchantTransactionId);
     expect(status.json).toMatchObject({
       success: false,
       code: 'PAYMENT_ERROR',
@@ -231,15 +226,27 @@ describe('payment', () => {
     });
   });
 
+  it.each([
+    ['PAYMENT_SUCCESS', true, 'COMPLETED'],
+    ['PAYMENT_ERROR', false, 'FAILED'],
+  ])(
+    'the control settles a transaction the sheet never did as %s (paid, or expired, while away)',
+    async (code, success, stateText) => {
+      const token = await idToken('customer-a');
+      const txn = (await openPayment(token)).json.merchantTransactionId;
+      const staged = await call('POST', '/__control/store-backend/payment', {
+        merchantTxnId: txn,
+        code,
+      });
+      expect(staged.status).toBe(200);
+      const status = await paymentStatus(token, txn);
+      expect(status.json).toMatchObject({ success, code, data: { state: stateText } });
+    },
+  );
+
   it.each([['472.50'], ['0'], [''], ['abc']])('refuses the amount %j with 400', async (amount) => {
     const token = await idToken('customer-a');
-    const pay = await call(
-      'POST',
-      '/apis/phonepe-pay',
-      { amount, phoneNumber: '1', isAndroid: true, userId: 'customer-a' },
-      token,
-    );
-    expect(pay.status).toBe(400);
+    expect((await openPayment(token, amount)).status).toBe(400);
   });
 });
 
@@ -278,6 +285,48 @@ describe('saved orders and their status', () => {
     const orders = (await call('GET', '/__control/store-backend/orders'))
       .json as unknown as unknown[];
     expect(orders).toHaveLength(3);
+  });
+
+  it('answers a repeated key 409 while the first save is held, then the first order; a reset drops a held save', async () => {
+    const token = await idToken('customer-a');
+    const keyed = (key: string) =>
+      fetch(`${server.baseUrl}/webhooks/save-order`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          'idempotency-key': key,
+        },
+        body: JSON.stringify(orderFor('customer-a')),
+      });
+    const orders = async () =>
+      (await call('GET', '/__control/store-backend/orders')).json as unknown as unknown[];
+    await call('POST', '/__control/store-backend/save-order', { hold: true });
+    const first = keyed('MT-1');
+    await vi.waitFor(async () =>
+      expect(await server.requests('/webhooks/save-order')).toHaveLength(1),
+    );
+    const repeated = await keyed('MT-1');
+    expect(repeated.status).toBe(409);
+    expect(JSON.parse(await repeated.text())).toMatchObject({ status_code: 409, success: false });
+    expect(await orders()).toEqual([]);
+
+    await call('POST', '/__control/store-backend/save-order', { hold: false });
+    const answered = await first;
+    expect(answered.status).toBe(200);
+    const { orderID } = parseJson(await answered.text()) as { orderID: string };
+    const again = await keyed('MT-1');
+    expect((parseJson(await again.text()) as { orderID: string }).orderID).toBe(orderID);
+    expect(await orders()).toHaveLength(1);
+
+    await call('POST', '/__control/store-backend/save-order', { hold: true });
+    const held = keyed('MT-2');
+    await vi.waitFor(async () =>
+      expect(await server.requests('/webhooks/save-order')).toHaveLength(4),
+    );
+    await call('POST', '/__control/reset');
+    await expect(held).rejects.toThrow();
+    expect(await orders()).toEqual([]);
   });
 
   it('by default is pending on the first poll and accepted from the second, and the history follows', async () => {
@@ -412,13 +461,6 @@ describe('store and stock', () => {
 describe('every reply, as the app reads it', () => {
   const control = (path: string, body: unknown) =>
     call('POST', `/__control/store-backend/${path}`, body);
-  const pay = (token: string) =>
-    call(
-      'POST',
-      '/apis/phonepe-pay',
-      { amount: '472', phoneNumber: '9876500001', isAndroid: true, userId: 'customer-a' },
-      token,
-    );
   /** Each reply the backend gives, in the states the control API can put it in. */
   const replies: [string, { fromJson(json: unknown): unknown }, () => Promise<string[]>][] = [
     [
@@ -443,7 +485,7 @@ describe('every reply, as the app reads it', () => {
       'payment',
       PhonePePayloadModel,
       async () => {
-        return [(await pay(await idToken('customer-a'))).text];
+        return [(await openPayment(await idToken('customer-a'), '472', '9876500001')).text];
       },
     ],
     [
@@ -452,14 +494,9 @@ describe('every reply, as the app reads it', () => {
       async () => {
         const token = await idToken('customer-a');
         await control('payment', { pendingChecks: 1, instrumentType: null });
-        const txn = (await pay(token)).json.merchantTransactionId;
-        const status = () =>
-          call(
-            'POST',
-            '/apis/phonepe-status',
-            { merchantTxnId: txn, userId: 'customer-a', phoneNumber: null },
-            token,
-          );
+        const txn = (await openPayment(token, '472', '9876500001')).json.merchantTransactionId;
+        await control('payment', { merchantTxnId: txn, code: 'PAYMENT_SUCCESS' });
+        const status = () => paymentStatus(token, txn);
         return [(await status()).text, (await status()).text];
       },
     ],

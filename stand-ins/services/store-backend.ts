@@ -35,15 +35,21 @@ import type {
  *   /__control/store-backend/out-of-stock   {"itemIds": [...]}
  *   /__control/store-backend/in-stock       {"itemIds": [...]}
  *   /__control/store-backend/payment        {"merchantTxnId"?, "code"?, "pendingChecks"?, "instrumentType"? (null: none)}
- *        how transactions end: without "merchantTxnId" for those opened from now on. Codes:
- *        "PAYMENT_SUCCESS" (state COMPLETED, the default), "PAYMENT_PENDING", "PAYMENT_ERROR",
- *        "PAYMENT_DECLINED"; the first "pendingChecks" status calls answer PAYMENT_PENDING.
+ *        how transactions end once the customer has settled them on the payment sheet: without
+ *        "merchantTxnId" for those opened from now on. Codes: "PAYMENT_SUCCESS" (state COMPLETED,
+ *        the default), "PAYMENT_PENDING", "PAYMENT_ERROR", "PAYMENT_DECLINED"; the first
+ *        "pendingChecks" status calls after the settlement answer PAYMENT_PENDING. A transaction
+ *        nobody settled answers PAYMENT_PENDING, as the gateway does for a payment started and not
+ *        made. With "merchantTxnId", a "code" settles that transaction with that answer (e.g. paid,
+ *        or expired, while the app was away).
  *   /__control/store-backend/order-status   {"orderId"?, "outcome": "accepted"|"cancelled"|"undecided",
  *        "afterPolls"?, "failOnPoll"?, "cancelReason"?}: the decision is reported from poll
  *        "afterPolls" on (default 2, so the first poll is still pending); poll "failOnPoll" answers 500.
  *        Without "orderId" for orders saved from now on.
- *   /__control/store-backend/save-order     {"dropReplies"}: the next N save-order calls store the order and
- *        then drop the connection instead of answering.
+ *   /__control/store-backend/save-order     {"dropReplies"?, "hold"?}: the next N save-order calls store the
+ *        order and then drop the connection instead of answering; "hold": true keeps save-order calls
+ *        waiting once they have taken their Idempotency-Key (a slow backend: a repeated key is then
+ *        answered 409) until "hold": false lets them finish. A reset drops held calls unsaved.
  *   /__control/store-backend/orders/:orderId {"status"}: moves a saved order on (e.g. "4", "10")
  *   /__control/store-backend/history        {"userId", "orders": [...]}: replaces the seeded history of a customer
  *   GET /__control/store-backend/transactions, GET /__control/store-backend/orders
@@ -60,8 +66,9 @@ export interface StoreBackendOrders {
   /** True when `xVerify` is the checksum the pay call gave for this payload. */
   checksumOk(base64Payload: string, xVerify: string): boolean;
   /**
-   * How the transaction ends ("PAYMENT_SUCCESS", "PAYMENT_DECLINED", ...; null keeps the outcome
-   * the payment control set); false when there is no such transaction.
+   * Settles the transaction as the customer chose on the sheet: from now on its status reports
+   * `code` ("PAYMENT_SUCCESS", "PAYMENT_DECLINED", ...; null keeps the outcome the payment control
+   * set) instead of pending; false when there is no such transaction.
    */
   settle(merchantTransactionId: string, code: string | null): boolean;
 }
@@ -103,6 +110,8 @@ interface Transaction {
   phoneNumber: string;
   scenario: PaymentScenario;
   checks: number;
+  /** The status calls made before the transaction was settled; null while it is not. */
+  checksBeforeSettled: number | null;
 }
 
 const PENDING = '0';
@@ -143,6 +152,10 @@ const backendState = () => ({
   savedByKey: new Map<string, Json | null>(),
   /** How many of the next save-order calls store the order but lose the reply. */
   dropSaveReplies: 0,
+  /** Whether save-order calls wait, once they hold their key, for the control to let them go. */
+  holdSaves: false,
+  /** The waiting save-order calls: true lets one finish, false drops it unsaved. */
+  heldSaves: [] as ((go: boolean) => void)[],
   nextOrder: 50001,
   nextNumber: 1101,
   nextTxn: 1,
@@ -218,6 +231,8 @@ function seed(state: BackendState, ctx: StandInContext): void {
   state.paymentScenario = defaultPaymentScenario();
   state.savedByKey.clear();
   state.dropSaveReplies = 0;
+  state.holdSaves = false;
+  for (const release of state.heldSaves.splice(0)) release(false);
   state.nextOrder = 50001;
   state.nextNumber = 1101;
   state.nextTxn = 1;
@@ -317,6 +332,7 @@ const storeBackend: StandInService = {
         const t = state.transactions.get(merchantTransactionId);
         if (!t) return false;
         if (code !== null) t.scenario = { ...t.scenario, code, pendingChecks: 0 };
+        t.checksBeforeSettled ??= t.checks;
         return true;
       },
     };
@@ -433,6 +449,7 @@ const storeBackend: StandInService = {
         phoneNumber: str(sent.phoneNumber) ?? '',
         scenario: { ...state.paymentScenario },
         checks: 0,
+        checksBeforeSettled: null,
       };
       state.transactions.set(t.merchantTransactionId, t);
       const payload = Buffer.from(
@@ -461,7 +478,12 @@ const storeBackend: StandInService = {
       if (!t) return fail(reply, 404, 'Transaction not found');
       if (t.uid !== uid) return fail(reply, 401, 'The transaction belongs to another customer');
       t.checks += 1;
-      const code = t.checks <= t.scenario.pendingChecks ? 'PAYMENT_PENDING' : t.scenario.code;
+      // Started but never paid on the sheet: the gateway only knows it is pending.
+      const code =
+        t.checksBeforeSettled === null ||
+        t.checks - t.checksBeforeSettled <= t.scenario.pendingChecks
+          ? 'PAYMENT_PENDING'
+          : t.scenario.code;
       return json(reply, {
         success: code === 'PAYMENT_SUCCESS',
         code,
@@ -485,6 +507,15 @@ const storeBackend: StandInService = {
         return json(reply, first);
       }
       if (key !== null) state.savedByKey.set(key, null);
+      if (state.holdSaves) {
+        const go = await new Promise<boolean>((resolve) => state.heldSaves.push(resolve));
+        if (!go) {
+          // Reset while held: the data it would have joined is gone, so nothing is saved.
+          reply.hijack();
+          reply.raw.destroy();
+          return;
+        }
+      }
       const restaurant = info.OrderInfo.Restaurant;
       const details =
         isObject(restaurant) && isObject(restaurant.details) ? restaurant.details : {};
@@ -561,12 +592,13 @@ const storeBackend: StandInService = {
       const code = field.oneOf(b, 'code', PAYMENT_CODES);
       const pendingChecks = field.whole(b, 'pendingChecks');
       const instrumentType = field.text(b, 'instrumentType');
-      const target =
-        merchantTxnId !== undefined
-          ? state.transactions.get(merchantTxnId)?.scenario
-          : state.paymentScenario;
-      if (!target) return fail(reply, 404, 'Transaction not found');
+      const transaction =
+        merchantTxnId !== undefined ? state.transactions.get(merchantTxnId) : undefined;
+      if (merchantTxnId !== undefined && !transaction)
+        return fail(reply, 404, 'Transaction not found');
+      const target = transaction ? transaction.scenario : state.paymentScenario;
       if (code !== undefined) target.code = code;
+      if (transaction && code !== undefined) transaction.checksBeforeSettled ??= transaction.checks;
       if (pendingChecks !== undefined) target.pendingChecks = pendingChecks;
       if (Object.hasOwn(b, 'instrumentType')) target.instrumentType = instrumentType ?? null;
       return ok(reply);
@@ -574,7 +606,15 @@ const storeBackend: StandInService = {
 
     app.post('/__control/store-backend/save-order', async (request, reply) => {
       const b = controlBody(request);
-      state.dropSaveReplies = field.required(field.whole(b, 'dropReplies'), 'dropReplies');
+      const dropReplies = field.whole(b, 'dropReplies');
+      const hold = field.bool(b, 'hold');
+      if (dropReplies === undefined && hold === undefined)
+        throw new BadControlRequest('give "dropReplies", "hold" or both');
+      if (dropReplies !== undefined) state.dropSaveReplies = dropReplies;
+      if (hold !== undefined) {
+        state.holdSaves = hold;
+        if (!hold) for (const release of state.heldSaves.splice(0)) release(true);
+      }
       return ok(reply);
     });
 
@@ -629,6 +669,7 @@ const storeBackend: StandInService = {
           amountPaise: whole(t.amountPaise),
           phoneNumber: t.phoneNumber,
           checks: whole(t.checks),
+          settled: t.checksBeforeSettled !== null,
         })),
       ),
     );

@@ -128,7 +128,20 @@ describe('WebServices against the stand-ins', () => {
       customerIs({ id: 'customer-a', phoneNumber: '+919876500001' });
       const ws = services();
       const payload = dataOf(await ws.phonepePay('472', '+919876500001', 'customer-a'));
-      const status = dataOf(await ws.checkStatus(payload.merchantTransactionId ?? ''));
+      const txn = payload.merchantTransactionId ?? '';
+      expect(dataOf(await ws.checkStatus(txn)).code).toBe('PAYMENT_PENDING');
+      // The customer taps "Pay" on the sheet.
+      const sheet = await fetch(`${standIns.baseUrl}/pg/v1/sheet/settle`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          request: payload.base64EncodedPayload,
+          checksum: payload.xVerify,
+          choice: 'pay',
+        }),
+      });
+      expect(sheet.status).toBe(200);
+      const status = dataOf(await ws.checkStatus(txn));
       expect(status.code).toBe('PAYMENT_SUCCESS');
       expect(status.data?.amount).toBe(47200n);
 

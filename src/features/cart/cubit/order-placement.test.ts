@@ -432,26 +432,30 @@ describe('order placement against the stand-ins', () => {
     });
     afterEach(() => cart.close());
 
+    /** What the backend says of the transaction from now on, as if it had been settled so. */
+    const settle = (id: string, code: string) =>
+      standIns.control('POST', '/__control/store-backend/payment', { merchantTxnId: id, code });
     /**
-     * A payment opened at the backend and recorded as the app records it before paying (with the
-     * confirmation when `confirmed`); `code` is what the backend says of it from then on.
+     * A payment opened at the backend and recorded as the app records it before paying (paid, and
+     * with the completed status, when `confirmed`); `code` is what the backend says of it from then
+     * on, and without one it was never settled (the app went away with the sheet open).
      */
     async function recordedPayment(confirmed: boolean, code?: string): Promise<string> {
       const pay = await world.api.phonepePay('250', '+919876500001', CUSTOMER);
       const id = pay.data!.merchantTransactionId!;
       let status = null;
-      if (confirmed) status = (await world.api.checkStatus(id)).data!;
+      if (confirmed) {
+        await settle(id, 'PAYMENT_SUCCESS');
+        status = (await world.api.checkStatus(id)).data!;
+        expect(status.data!.state).toBe('COMPLETED');
+      }
       await attempts.store.save({
         merchantTransactionId: id,
         customerId: CUSTOMER,
         request: paidOrder(CUSTOMER, '249.50'),
         status,
       });
-      if (code)
-        await standIns.control('POST', '/__control/store-backend/payment', {
-          merchantTxnId: id,
-          code,
-        });
+      if (code) await settle(id, code);
       return id;
     }
     const orders = async () =>
@@ -487,6 +491,7 @@ describe('order placement against the stand-ins', () => {
     );
 
     it.each([
+      ['never settled on the sheet', undefined, null],
       ['still pending', 'PAYMENT_PENDING', null],
       ['whose status cannot be read', undefined, 500],
     ] as const)(

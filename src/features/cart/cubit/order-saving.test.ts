@@ -155,6 +155,26 @@ describe('saving a paid order and following its status', () => {
     expect(attempts.values.has(`payment_attempt.${CUSTOMER}`)).toBe(false);
   });
 
+  it('the start-up resume of a payment the sheet never settled places nothing and keeps the record', async () => {
+    const pay = await world.api.phonepePay('250', '+919876500001', CUSTOMER);
+    const id = pay.data!.merchantTransactionId!;
+    await attempts.store.save({
+      merchantTransactionId: id,
+      customerId: CUSTOMER,
+      request: paidOrder(CUSTOMER, '249.50'),
+      status: null,
+    });
+    const open = await cart.resumePaymentAttempt();
+    expect(open?.merchantTransactionId).toBe(id);
+    expect(open?.status).toBeNull();
+    const [checked] = await standIns.requests('/apis/phonepe-status');
+    expect(JSON.parse(checked!.body)).toMatchObject({ merchantTxnId: id });
+    expect(await standIns.requests('/webhooks/save-order')).toEqual([]);
+    expect(await orders()).toEqual([]);
+    expect(attempts.values.has(`payment_attempt.${CUSTOMER}`)).toBe(true);
+    expect(world.analytics.named('order_saved')).toEqual([]);
+  });
+
   it('polls on the schedule, and the give-up closes the waiting page and says "Order Processing"', async () => {
     await standIns.control('POST', '/__control/store-backend/order-status', {
       outcome: 'undecided',
