@@ -79,4 +79,54 @@ test.describe('look', () => {
     await page.setViewportSize({ width: 393, height: 1704 });
     await expect.poll(measure).toEqual({ font: '22px', gap: '68px' });
   });
+
+  test("the badge sits 110 above the centre, on the card's top edge, and never over the title of a tall card", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    const place = async (title: string, description: string) => {
+      await hook(page, 'showBasicDialog', { title, description, dialogType: 'warning' });
+      const card = page.getByRole('dialog', { name: title });
+      await expect(card).toBeVisible();
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .querySelector('[data-route-name="basic_dialog"]')!
+            .getAnimations({ subtree: true })
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      );
+      const boxes = await page.evaluate((text) => {
+        const box = (el: Element) => {
+          const { top, bottom } = el.getBoundingClientRect();
+          return { top, bottom };
+        };
+        const titleEl = [...document.querySelectorAll('.basic-dialog-card div')].find(
+          (d) => d.textContent === text,
+        )!;
+        return {
+          badge: box(document.querySelector('.basic-dialog-badge')!),
+          card: box(document.querySelector('.basic-dialog-card')!),
+          title: box(titleEl),
+          middle: window.innerHeight / 2,
+        };
+      }, title);
+      await card.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(card).toBeHidden();
+      return boxes;
+    };
+
+    const short = await place('Login Required', 'Please login to continue');
+    expect((short.badge.top + short.badge.bottom) / 2).toBeCloseTo(short.middle - 110, 0);
+    expect(short.badge.top).toBeLessThan(short.card.top);
+    expect(short.badge.bottom).toBeGreaterThan(short.card.top);
+
+    const tall = await place(
+      'Your last payment is not confirmed yet',
+      'We are still waiting to hear whether your last payment went through. '.repeat(6),
+    );
+    expect((tall.badge.top + tall.badge.bottom) / 2).toBeCloseTo(tall.card.top, 0);
+    expect(tall.badge.bottom).toBeLessThanOrEqual(tall.title.top);
+  });
 });

@@ -45,13 +45,13 @@ export function BasicDialog({
     <div className={`basic-dialog-scale${closing ? ' closing' : ''}`} data-testid="basic-dialog">
       <div className="basic-dialog-page">
         {child ?? (
-          <>
+          <div className="basic-dialog-frame" style={{ margin: sw(24) }}>
             <div
               className="basic-dialog-card"
               role="dialog"
               aria-modal="true"
               aria-label={title ?? 'Title'}
-              style={{ borderRadius: sr(20), margin: sw(24), padding: `${sh(14)} ${sw(24)}` }}
+              style={{ borderRadius: sr(20), padding: `${sh(14)} ${sw(24)}` }}
             >
               <div style={{ height: sh(34) }} />
               <div style={{ ...AppTextStyle.headline4, textAlign: 'center' }}>
@@ -90,12 +90,15 @@ export function BasicDialog({
               data-kind={badge.label}
               style={{
                 background: badge.colour,
-                transform: `translate(-50%, calc(-50% - ${sh(110)}))`,
+                // 110 above the centre of the dialog's area, where the card is centred too; a card
+                // made taller by a long text would bring its title under that point, so the badge
+                // never sits lower than the card's top edge.
+                top: `min(calc(50% - ${sh(110)}), 0px)`,
               }}
             >
               <badge.Icon size={sr(28)} />
             </div>
-          </>
+          </div>
         )}
       </div>
     </div>
