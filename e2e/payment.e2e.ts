@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures.ts';
 import { expectStack, hook } from './support/app.ts';
 import { RETURNING_CUSTOMER, openRootAs, sentEvents, shot, tab } from './support/home.ts';
 import { openProfile } from './support/session.ts';
+import { addCuratedCombo } from './support/shopping.ts';
 import { enterCode, requestCode, smsCode } from './support/sign-in.ts';
 import { STAND_IN_URL, sentRequests, setScenario } from './support/stand-ins.ts';
 
@@ -71,17 +72,11 @@ const storedAttempt = (page: Page) =>
  */
 async function placeOrder(page: Page) {
   await openRootAs(page, CUSTOMER);
-  await addCombo(page);
+  await addCuratedCombo(page, 'Burger & Fries Combo');
   await tapPlaceOrder(page);
   await expect(sheet(page)).toBeVisible();
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
-}
-
-async function addCombo(page: Page) {
-  const card = page.getByRole('article', { name: 'Burger & Fries Combo' });
-  await card.getByRole('button', { name: 'Add Burger & Fries Combo' }).tap();
-  await expect(card.getByTestId('quantity')).toHaveText('1');
 }
 
 async function tapPlaceOrder(page: Page) {
@@ -283,7 +278,7 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
     expect(await storedAttempt(page)).not.toBeNull();
 
     // The cart starts empty after the restart: the customer fills it again.
-    await addCombo(page);
+    await addCuratedCombo(page, 'Burger & Fries Combo');
     await tapPlaceOrder(page);
     await expect(dialog(page, 'Your last payment is not confirmed yet')).toContainText(id);
     await shot(page, testInfo, 'place-order-waits-for-the-open-payment');
