@@ -1,5 +1,20 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { expectStack, hook } from './support/app.ts';
+
+/**
+ * The dialog's entrance has ended once its animations have finished (or were cancelled); the
+ * page beneath keeps its own endless ones (the logo's shimmer).
+ */
+const dialogEntranceEnded = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .querySelector('[data-route-name="basic_dialog"]')!
+        .getAnimations({ subtree: true })
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 
 test.describe('look', () => {
   test('the basic dialog: badge, card and text styles in Poppins on the design frame (screenshot kept as artefact)', async ({
@@ -15,16 +30,7 @@ test.describe('look', () => {
     });
     const card = page.getByRole('dialog', { name: 'Login Required' });
     await expect(card).toBeVisible();
-    // The dialog's entrance has ended once its animations have finished (or were cancelled); the
-    // page beneath keeps its own endless ones (the logo's shimmer).
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .querySelector('[data-route-name="basic_dialog"]')!
-          .getAnimations({ subtree: true })
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
+    await dialogEntranceEnded(page);
     await page.evaluate(() => document.fonts.ready);
     const look = await page.evaluate(() => {
       const title = [...document.querySelectorAll('.basic-dialog-card div')].find(
@@ -89,14 +95,7 @@ test.describe('look', () => {
       await hook(page, 'showBasicDialog', { title, description, dialogType: 'warning' });
       const card = page.getByRole('dialog', { name: title });
       await expect(card).toBeVisible();
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .querySelector('[data-route-name="basic_dialog"]')!
-            .getAnimations({ subtree: true })
-            .map((a) => a.finished.catch(() => undefined)),
-        ),
-      );
+      await dialogEntranceEnded(page);
       const boxes = await page.evaluate((text) => {
         const box = (el: Element) => {
           const { top, bottom } = el.getBoundingClientRect();
