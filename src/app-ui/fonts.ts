@@ -3,7 +3,9 @@
  * features' headings. The page's first stylesheet holds only the faces the first screen
  * (onboarding) draws with, in their Latin subset: every other rule would hold back the first
  * paint for faces nobody sees yet. The rest come in a stylesheet of their own once the first
- * screen is painted (`loadLaterFonts`).
+ * screen is painted (`loadLaterFonts`). These files name no character range (a face for every
+ * character), so until then the Latin file is all there is of each; the later stylesheet gives
+ * each subset its range.
  */
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
