@@ -37,7 +37,7 @@ import {
 } from '../features/splash/cubit/splash-services.ts';
 import { log } from '../lib/logging/developer-log.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
-import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in.ts';
+import { onDemandGoogleSignIn } from '../platform/google-sign-in/on-demand-google-sign-in.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
 import {
@@ -118,7 +118,7 @@ export async function setupDependencies(
     () =>
       new FirebaseAuthenticationClient({
         firebaseAuth: getFirebaseAuth(),
-        googleSignIn: new GoogleSignIn(),
+        googleSignIn: onDemandGoogleSignIn(),
         firestore: getFirestore(),
         crashlytics: getCrashlytics(),
       }),
