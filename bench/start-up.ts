@@ -98,20 +98,38 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
     hasTouch: true,
   });
   const page: Page = await context.newPage();
-  await page.addInitScript(() => {
+  // The page says when its first screen is there through a binding: waiting with a locator would
+  // inject Playwright's own script into the page, a long task of its own on the main thread in
+  // the middle of the start-up being measured.
+  let firstScreen!: () => void;
+  const firstScreenThere = new Promise<void>((resolve) => (firstScreen = resolve));
+  await page.exposeFunction('__benchFirstScreen', () => firstScreen());
+  await page.addInitScript((app: boolean) => {
     const w = window as unknown as {
       __bench: { lcp: number; fcp: number; shown: number; tasks: number[] };
+      __benchFirstScreen: () => void;
     };
     w.__bench = { lcp: 0, fcp: 0, shown: 0, tasks: [] };
     // The app's first screen is seen in the first frame after its launch screen has gone (what lies
-    // under the launch screen is painted, but not seen, before that).
+    // under the launch screen is painted, but not seen, before that), with its top page's heading.
     let launchScreenSeen = false;
+    let reported = false;
     new MutationObserver((_records, observer) => {
+      if (!app) {
+        if (!document.querySelector('h1')) return;
+        observer.disconnect();
+        w.__benchFirstScreen();
+        return;
+      }
       const shown = document.getElementById('launch-screen') !== null;
       launchScreenSeen ||= shown;
-      if (!launchScreenSeen || shown) return;
+      if (launchScreenSeen && !shown && w.__bench.shown === 0 && !reported) {
+        reported = true;
+        requestAnimationFrame(() => setTimeout(() => (w.__bench.shown = performance.now()), 0));
+      }
+      if (!reported || !document.querySelector('section.route-page[data-top="true"] h1')) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (w.__bench.shown = performance.now()), 0));
+      w.__benchFirstScreen();
     }).observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__bench.lcp = e.startTime;
@@ -123,7 +141,7 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__bench.tasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: true });
-  });
+  }, target === 'app');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -141,13 +159,13 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
   });
 
   await page.goto(url, { waitUntil: 'load' });
-  if (target === 'app') {
-    // The first screen: the top page shown and the launch screen gone.
-    await page.locator('section.route-page[data-top="true"] h1').waitFor({ timeout: 60_000 });
-    await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 60_000 });
-  } else {
-    await page.locator('h1').waitFor();
-  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    firstScreenThere,
+    new Promise((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`${target}: no first screen in 60 s`)), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   await page.waitForLoadState('networkidle');
   // One more frame so that the last paint's entry is in.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));

@@ -7,8 +7,11 @@ import { CrashlyticsApp } from './app/crashlytics-app.tsx';
 import { App } from './app/app.tsx';
 import { startupSteps } from './app/startup-steps.tsx';
 import { bootstrap } from './bootstrap.ts';
+import { loadLaterFonts } from './app-ui/fonts.ts';
 import { locator } from './core/dependency-injection/locator.ts';
 import { UserRepository } from './packages/user-repository/index.ts';
+import { log } from './lib/logging/developer-log.ts';
+import { launchScreen } from './platform/launch-screen.ts';
 
 // The browser journeys' hooks, only in their build (`vite build --mode e2e`): a release or demo
 // build holds no trace of them. They are imported on demand even there, so that what they reach
@@ -31,6 +34,12 @@ async function start(): Promise<void> {
     ),
     startupSteps,
   );
+  // The faces the first screen does not draw with, once it is painted (the launch screen is held
+  // from here on). A failed load leaves the system's faces in their place: the pages still work.
+  void launchScreen
+    .gone()
+    .then(loadLaterFonts)
+    .catch((error: unknown) => log(`The later fonts could not be loaded: ${String(error)}`));
 }
 
 void start();

@@ -1,4 +1,4 @@
-import { assetUrl } from './lottie-view.tsx';
+import { assetUrl } from './asset-url.ts';
 
 /**
  * One of the one-colour icons of "assets/svg/", painted in any colour: the file serves as a mask

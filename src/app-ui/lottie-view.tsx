@@ -1,10 +1,6 @@
 import { useEffect, useEffectEvent, useRef, type CSSProperties } from 'react';
 import { log } from '../lib/logging/developer-log.ts';
-
-/** Where the public assets are, also inside the Android WebView (the bundle uses relative paths). */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;
-}
+import { assetUrl } from './asset-url.ts';
 
 /** How the animation fills its box: all of it inside (`contain`) or the box covered (`cover`). */
 export type LottieFit = 'contain' | 'cover';

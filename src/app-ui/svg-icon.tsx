@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from './lottie-view.tsx';
+import { assetUrl } from './asset-url.ts';
 
 /**
  * An icon of the assets drawn in any colour: the one-colour SVG is used as a mask over a box of

@@ -14,7 +14,7 @@ import { signInCustomer } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
-import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
+import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
 import { ConnectivityService } from '../core/util/connectivity-service.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { SessionDistance } from '../core/util/session-distance.ts';
@@ -66,7 +66,7 @@ describe('setupDependencies', () => {
       CloudMessagingServiceKey,
       ApiRepositoryKey,
       AuthenticatedUser,
-      FirebaseRemoteConfigService,
+      RemoteConfigServiceKey,
       HomeCubitKey,
       AppBloc,
       LoginBlocKey,

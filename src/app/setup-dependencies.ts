@@ -20,7 +20,7 @@ import {
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { connectNavigationServices } from '../core/navigation/navigation-services.ts';
-import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
+import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
 import { AppHaptics } from '../core/util/app-haptics.ts';
 import { ConnectivityService } from '../core/util/connectivity-service.ts';
 import { connectDeliveryServices } from '../core/util/delivery-services.ts';
@@ -31,14 +31,13 @@ import { getAnalytics } from '../platform/firebase/analytics.ts';
 import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { getFirestore } from '../platform/firebase/firestore.ts';
-import { getRemoteConfig } from '../platform/firebase/remote-config.ts';
 import {
   createSplashServices,
   type SplashServices,
 } from '../features/splash/cubit/splash-services.ts';
 import { log } from '../lib/logging/developer-log.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
-import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in.ts';
+import { onDemandGoogleSignIn } from '../platform/google-sign-in/on-demand-google-sign-in.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
 import {
@@ -52,12 +51,13 @@ export function splashServices(target: Locator = locator): SplashServices {
     firebaseAuth: getFirebaseAuth,
     authenticationClient: () => target.get(AuthenticationClient),
     // The fetch starts with the launch screen's exit; it is sent once the first screen has been
-    // painted, which does not need it.
+    // painted, which does not need it, and the service's code has come.
     remoteConfig: () => ({
       init: () =>
         launchScreen
           .gone()
-          .then(() => target.get(FirebaseRemoteConfigService).init())
+          .then(() => holderCode.load())
+          .then(() => target.get(RemoteConfigServiceKey).init())
           .catch((error: unknown) => log(`Remote Config: ${String(error)}`, { error })),
     }),
   });
@@ -118,7 +118,7 @@ export async function setupDependencies(
     () =>
       new FirebaseAuthenticationClient({
         firebaseAuth: getFirebaseAuth(),
-        googleSignIn: new GoogleSignIn(),
+        googleSignIn: onDemandGoogleSignIn(),
         firestore: getFirestore(),
         crashlytics: getCrashlytics(),
       }),
@@ -151,8 +151,8 @@ export async function setupDependencies(
   target.registerSingleton(AuthenticatedUser, startUser);
 
   target.registerLazySingleton(
-    FirebaseRemoteConfigService,
-    () => new FirebaseRemoteConfigService(getRemoteConfig()),
+    RemoteConfigServiceKey,
+    () => new holderCode.module.FirebaseRemoteConfigService(holderCode.module.getRemoteConfig()),
   );
   register(target, holders.homeCubit);
   const appBloc = holders.appBloc(startUser);
@@ -212,7 +212,7 @@ export async function setupDependencies(
   );
 
   connectDeliveryServices({
-    remoteConfig: () => target.get(FirebaseRemoteConfigService),
+    remoteConfig: () => target.get(RemoteConfigServiceKey),
     sessionDistance: () => target.get(SessionDistance),
   });
   connectNavigationServices({

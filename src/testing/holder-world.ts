@@ -6,6 +6,7 @@ import { WebServices } from '../core/api-client/web-services.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
+import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
 import { resetDeliveryDistance } from '../core/util/delivery-distance.ts';
 import { connectDeliveryServices } from '../core/util/delivery-services.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
@@ -122,12 +123,12 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
   };
   const config = await activatedRemoteConfig(control, remoteValues ?? seeded.values);
   locator.registerLazySingleton(
-    FirebaseRemoteConfigService,
+    RemoteConfigServiceKey,
     () => new FirebaseRemoteConfigService(config),
   );
   locator.registerLazySingleton(SessionDistance, () => storedCustomerDistance(users));
   connectDeliveryServices({
-    remoteConfig: () => locator.get(FirebaseRemoteConfigService),
+    remoteConfig: () => locator.get(RemoteConfigServiceKey),
     sessionDistance: () => locator.get(SessionDistance),
   });
   const routeState = new AppRouteState({ lightImpact() {}, trackScreen() {} });

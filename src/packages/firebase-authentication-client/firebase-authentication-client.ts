@@ -27,9 +27,12 @@ import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
 
 const NAME = 'FirebaseAuthenticationClient';
 
+/** What the client asks of Google Sign-In. */
+export type GoogleSignInPort = Pick<GoogleSignIn, 'signIn' | 'signOut'>;
+
 export interface FirebaseAuthenticationClientOptions {
   firebaseAuth: FirebaseAuth;
-  googleSignIn: GoogleSignIn;
+  googleSignIn: GoogleSignInPort;
   firestore: Firestore;
   crashlytics: FirebaseCrashlytics;
 }
@@ -37,7 +40,7 @@ export interface FirebaseAuthenticationClientOptions {
 /** The account side over Firebase Authentication, Google Sign-In, Firestore and Crashlytics. */
 export class FirebaseAuthenticationClient extends AuthenticationClient {
   readonly firebaseAuth: FirebaseAuth;
-  readonly googleSignIn: GoogleSignIn;
+  readonly googleSignIn: GoogleSignInPort;
   readonly #firestore: () => Firestore;
   readonly #crashlytics: () => FirebaseCrashlytics;
 

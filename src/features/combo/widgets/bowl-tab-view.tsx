@@ -5,7 +5,7 @@ import type { Item } from '../../../core/api-client/models/menu-model.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
 import { AppHaptics } from '../../../core/util/app-haptics.ts';
-import { assetUrl } from '../../../app-ui/lottie-view.tsx';
+import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { BottomSheetService } from '../../../app-ui/bottom-sheet/bottom-sheet-service.tsx';
 import { sh, sr } from '../../../app-ui/scaled-size.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';

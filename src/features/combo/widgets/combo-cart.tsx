@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Item } from '../../../core/api-client/models/menu-model.ts';
 import { itemImages } from '../../../core/util/item-images.ts';
-import { assetUrl } from '../../../app-ui/lottie-view.tsx';
+import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { sh, sr } from '../../../app-ui/scaled-size.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import { wholeSumText } from '../../../lib/money/index.ts';

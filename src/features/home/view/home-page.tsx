@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Analytics } from '../../../analytics/analytics.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { AppColors } from '../../../app-ui/color.ts';
-import { assetUrl } from '../../../app-ui/lottie-view.tsx';
+import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { RefreshIndicator } from '../../../app-ui/refresh-indicator.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { SvgIcon } from '../../../app-ui/svg-icon.tsx';

@@ -1,5 +1,5 @@
 import { AssetIcon } from '../../../app-ui/asset-icon.tsx';
-import { assetUrl } from '../../../app-ui/lottie-view.tsx';
+import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 
 /**

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { Analytics, AnalyticsEvent } from '../../../analytics/analytics.ts';
 import { argb, AppColors } from '../../../app-ui/color.ts';
-import { assetUrl } from '../../../app-ui/lottie-view.tsx';
+import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { CircularProgressIndicator } from '../../../app-ui/progress/circular-progress-indicator.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';

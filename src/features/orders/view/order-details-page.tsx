@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
-import { FirebaseRemoteConfigService } from '../../../core/remote-config/firebase-remote-config-service.ts';
+import { RemoteConfigServiceKey } from '../../../core/remote-config/remote-config-key.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import { PageScaffold } from '../../../app-ui/page-scaffold.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
@@ -20,7 +20,7 @@ const money = (amount: string | null) => (amount === null ? UNKNOWN : `₹ ${amo
 /** One past order in full; it only reads the order it was given and the curated-combo ids. */
 export function OrderDetailsPage({ order }: { order: OrderHistoryResult }) {
   const [curatedComboIds] = useState(() =>
-    locator.get(FirebaseRemoteConfigService).getCuratedComboIds(),
+    locator.get(RemoteConfigServiceKey).getCuratedComboIds(),
   );
   return (
     <PageScaffold title="Order Summary" testId="order-details-page">

@@ -5,7 +5,7 @@ import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
 import { onBoardingPageConfig, rootPageConfig } from '../../../core/navigation/page-configs.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
-import { assetUrl } from '../../../app-ui/lottie-view.tsx';
+import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { sh } from '../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
 import { launchScreen } from '../../../platform/launch-screen.ts';

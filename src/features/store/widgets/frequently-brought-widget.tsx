@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Analytics } from '../../../analytics/analytics.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { askAgeConsent } from '../../../app-ui/age-consent/age-consent-bottom-sheet.tsx';
-import { assetUrl } from '../../../app-ui/lottie-view.tsx';
+import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { sh, sr } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';

@@ -1,0 +1,23 @@
+import type { GoogleSignIn } from './google-sign-in.ts';
+
+/**
+ * Google Sign-In whose code comes at the first sign-in or sign-out: a start-up, which only asks
+ * the account side who is signed in, needs none of it. The one instance is made then (it reads
+ * the signed-in account from storage as it is made); a failed load is forgotten, so the next
+ * call tries again.
+ */
+export function onDemandGoogleSignIn(): Pick<GoogleSignIn, 'signIn' | 'signOut'> {
+  let made: Promise<GoogleSignIn> | null = null;
+  const instance = () =>
+    (made ??= import('./google-sign-in.ts').then(
+      ({ GoogleSignIn }) => new GoogleSignIn(),
+      (error: unknown) => {
+        made = null;
+        throw error;
+      },
+    ));
+  return {
+    signIn: async () => (await instance()).signIn(),
+    signOut: async () => (await instance()).signOut(),
+  };
+}
