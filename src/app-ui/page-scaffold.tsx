@@ -5,6 +5,7 @@ import { rootRouterDelegate } from '../core/navigation/root-references.ts';
 import { AppColors } from './color.ts';
 import { sh, sr, sw } from './scaled-size.ts';
 import { AppTextStyle } from './typography/text-styles.ts';
+import { pageColumn } from './layout.ts';
 
 /** A pushed page: the app bar over the page's body, which fills the rest. */
 export function PageScaffold({
@@ -19,16 +20,7 @@ export function PageScaffold({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div data-testid={testId} style={pageColumn}>
       <PageAppBar title={title} actions={actions} />
       {children}
     </div>

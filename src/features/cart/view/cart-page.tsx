@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../app-ui/color.ts';
 import { LottieView } from '../../../app-ui/lottie-view.tsx';
 import { QuantitySelector } from '../../../app-ui/quantity-selector.tsx';
 import { RetryButton } from '../../../app-ui/retry-button.tsx';
@@ -23,6 +22,7 @@ import type { CartSources } from './cart-sources.ts';
 import { useSource } from './use-source.ts';
 import './cart.css';
 import { CartCubitKey } from '../holder-keys.ts';
+import { centredMessage, pageColumn } from '../../../app-ui/layout.ts';
 
 export interface CartPageProps {
   sources: CartSources;
@@ -35,16 +35,7 @@ export interface CartPageProps {
 /** The cart tab (and the page "/cart"): the bar over the cart's body. */
 export function CartPage(props: CartPageProps) {
   return (
-    <div
-      data-testid="cart-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div data-testid="cart-page" style={pageColumn}>
       {props.appBar ?? <CartTitleBar />}
       <CartView {...props} />
     </div>
@@ -82,21 +73,9 @@ export function CartView(props: CartPageProps) {
   return <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>;
 }
 
-const centred = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: sh(16),
-  padding: `0 ${sw(24)}`,
-  textAlign: 'center',
-} as const;
-
 function CartEmpty() {
   return (
-    <div style={centred}>
+    <div style={centredMessage}>
       <LottieView asset="assets/lotties/cart_empty.json" width={sr(200)} height={sr(200)} />
       <p style={{ ...AppTextStyle.bodyText1, margin: 0 }}>Your cart is empty!</p>
     </div>
@@ -105,7 +84,7 @@ function CartEmpty() {
 
 function MenuLoading() {
   return (
-    <div style={centred}>
+    <div style={centredMessage}>
       <Spinner label="Loading the menu" />
     </div>
   );
@@ -113,7 +92,7 @@ function MenuLoading() {
 
 function MenuFailed({ message, retry }: { message: string; retry: () => Promise<void> }) {
   return (
-    <div role="alert" style={centred}>
+    <div role="alert" style={centredMessage}>
       <p style={{ ...AppTextStyle.bodyText1, margin: 0 }}>{message}</p>
       <RetryButton onTap={() => void retry()} />
     </div>

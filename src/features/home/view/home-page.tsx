@@ -20,6 +20,8 @@ import { FoodCardView } from '../widgets/food-card-view.tsx';
 import { HomeAppBar } from '../widgets/home-app-bar.tsx';
 import './home.css';
 import { HomeCubitKey } from '../holder-keys.ts';
+import { centredMessage, pageColumn } from '../../../app-ui/layout.ts';
+import { RetryButton } from '../../../app-ui/retry-button.tsx';
 
 /** What the home tab shows under "Store": the store's first category tiles, handed in by the app. */
 export interface HomePageProps {
@@ -40,16 +42,7 @@ export function HomePage({ storeTiles }: HomePageProps) {
     afterNextFrame(() => DeviceUtils.hideKeyboard());
   }, [home]);
   return (
-    <div
-      data-testid="home-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div data-testid="home-page" style={pageColumn}>
       <HomeAppBar title="" />
       <HomeBody storeTiles={storeTiles} />
     </div>
@@ -81,36 +74,9 @@ export function HomeBody({ storeTiles }: HomePageProps) {
 export function HomeErrorBody({ message }: { message: string }) {
   const home = useProvided(HomeCubitKey);
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: sh(16),
-        padding: `0 ${sw(24)}`,
-        textAlign: 'center',
-      }}
-    >
+    <div role="alert" style={centredMessage}>
       <p style={{ ...AppTextStyle.bodyText1, margin: 0 }}>{message}</p>
-      <button
-        type="button"
-        onClick={() => void home.refresh()}
-        style={{
-          padding: `${sh(10)} ${sw(28)}`,
-          border: 'none',
-          borderRadius: sr(8),
-          background: AppColors.accentRed,
-          cursor: 'pointer',
-          ...AppTextStyle.subtitle1,
-          color: AppColors.white,
-        }}
-      >
-        Retry
-      </button>
+      <RetryButton onTap={() => void home.refresh()} />
     </div>
   );
 }

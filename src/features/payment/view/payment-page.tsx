@@ -28,6 +28,7 @@ import {
   LocalPaymentSdkKey,
   PaymentAttemptStoreKey,
 } from '../../../core/payment-attempts/payment-keys.ts';
+import { centredMessage } from '../../../app-ui/layout.ts';
 
 /** How long the success screen waits for its animation before it moves on anyway. */
 export const SUCCESS_FALLBACK_MS = 4000;
@@ -119,17 +120,7 @@ export function PaymentView({ cubit, routeState, onPaid }: PaymentViewProps) {
   return shell(<ProcessingBody />, false);
 }
 
-const centred: React.CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: sw(16),
-  textAlign: 'center',
-  padding: `0 ${sw(24)}`,
-};
+const centred: React.CSSProperties = { ...centredMessage, gap: sw(16) };
 
 function ProcessingBody() {
   return (

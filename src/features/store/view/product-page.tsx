@@ -22,6 +22,7 @@ import { ADULT_CATEGORIES } from '../widgets/adult-categories.ts';
 import { ProductContainer } from '../widgets/product-container.tsx';
 import './store.css';
 import { StoreCubitKey } from '../holder-keys.ts';
+import { pageColumn } from '../../../app-ui/layout.ts';
 
 const LOG_NAME = 'ProductPage';
 
@@ -92,16 +93,7 @@ export function ProductPage({ category }: { category: string }) {
   };
 
   return (
-    <div
-      data-testid="product-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div data-testid="product-page" style={pageColumn}>
       <ProductAppBar />
       <ProductBody chips={chips} selected={selected} onChip={(label) => void tapChip(label)} />
     </div>

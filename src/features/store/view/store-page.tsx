@@ -1,21 +1,12 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../app-ui/color.ts';
 import { sh, sw } from '../../../app-ui/scaled-size.ts';
 import { FrequentlyBroughtWidget } from '../widgets/frequently-brought-widget.tsx';
+import { pageColumn } from '../../../app-ui/layout.ts';
 
 /** The store tab: its bar (handed in by the app, the shared one titled "Store") over every category. */
 export function StorePage({ appBar }: { appBar?: ReactNode }) {
   return (
-    <div
-      data-testid="store-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div data-testid="store-page" style={pageColumn}>
       {appBar}
       <StoreView />
     </div>
