@@ -1,5 +1,7 @@
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 /**
  * Build modes:
@@ -17,7 +19,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   if (command === 'build' && release) refuseLocalAddresses(urls);
 
   return {
-    plugins: [react(), ...(command === 'build' ? [startupHtml(urls)] : [])],
+    plugins: [react(), ...(command === 'build' ? [startupHtml(urls), startupCompileHints()] : [])],
     // Relative asset paths so the same bundle works inside the Android WebView.
     base: './',
     // RxJS from its ES2015 module build, not the ES5 one with its class helpers.
@@ -144,6 +146,40 @@ function startupHtml(urls: UrlSetting[]): Plugin {
             `<div id="root"></div>\n    ${stylesheets.join('\n    ')}`,
           );
       },
+    },
+  };
+}
+
+/**
+ * V8's hint that every function of a script runs while the page loads: the entry (React) and the
+ * start-up chunks are then compiled eagerly, on a background thread while they stream in, rather
+ * than function by function on the main thread at their first call, which was most of the start-up's
+ * main-thread time after the bytes had come. Engines that do not know the comment ignore it. The
+ * chunks loaded later keep the lazy compilation: most of their functions wait for a tap.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function startupCompileHints(): Plugin {
+  return {
+    name: 'startup-compile-hints',
+    enforce: 'post',
+    // After the files are written: Vite's own last steps rewrite the chunks' code up to then.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      const startup = startupChunks(bundle);
+      const entries = Object.entries(bundle as Record<string, BundleItem>)
+        .filter(([, item]) => item.type === 'chunk' && item.isEntry)
+        .map(([file]) => file);
+      for (const file of [...entries, ...startup.scripts]) {
+        const path = join(dir, file);
+        writeFileSync(path, COMPILE_HINT + readFileSync(path, 'utf8'));
+        // One more line at the top: every mapping moves down a line.
+        const mapPath = `${path}.map`;
+        if (!existsSync(mapPath)) continue;
+        const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapPath, JSON.stringify(map));
+      }
     },
   };
 }

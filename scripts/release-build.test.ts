@@ -3,9 +3,11 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDirs: string[] = [];
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Runs `vite build` in a mode with extra settings; answers its exit status, output and files. */
 function build(mode: string, env: Record<string, string>) {
@@ -55,6 +57,14 @@ describe('the release build', BUILD_TIMEOUT, () => {
       "connect-src 'self' https://services.example.test https://images.example.test",
     );
     expect(directive('script-src')).toBe("script-src 'self'");
+
+    // The scripts of the start-up, and only those, ask to be compiled as they stream in.
+    const startup = [
+      ...html.matchAll(/<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="\.\/([^"]+)"/g),
+    ].map((m) => m[1]);
+    expect(startup.length).toBeGreaterThanOrEqual(2);
+    for (const file of scripts)
+      expect(release.text(file).startsWith(COMPILE_HINT), file).toBe(startup.includes(file));
   });
 
   it.each([
@@ -74,8 +84,27 @@ describe('the release build', BUILD_TIMEOUT, () => {
   });
 });
 
-it('the browser journeys’ build carries the test hooks', BUILD_TIMEOUT, () => {
-  const e2e = build('e2e', {});
-  expect(e2e.status, e2e.output).toBe(0);
-  expect(e2e.files.some((f) => f.endsWith('.js') && e2e.text(f).includes('__appTest'))).toBe(true);
-});
+it(
+  'the browser journeys’ build carries the test hooks, and maps the start-up to its sources',
+  BUILD_TIMEOUT,
+  () => {
+    const e2e = build('e2e', {});
+    expect(e2e.status, e2e.output).toBe(0);
+    expect(e2e.files.some((f) => f.endsWith('.js') && e2e.text(f).includes('__appTest'))).toBe(
+      true,
+    );
+
+    // The compile hint adds a line at the top of the start-up chunk; its map must follow.
+    const start = e2e.files.find((f) => /(^|\/)start-[^/]*\.js$/.test(f)) ?? '';
+    expect(e2e.text(start).startsWith(COMPILE_HINT)).toBe(true);
+    const lines = e2e.text(start).split('\n');
+    const line = lines.findIndex((l) => l.includes('User Auth Status: '));
+    expect(line).toBeGreaterThan(0);
+    const map = new SourceMapConsumer(JSON.parse(e2e.text(`${start}.map`)) as RawSourceMap);
+    const origin = map.originalPositionFor({
+      line: line + 1,
+      column: lines[line].indexOf('User Auth Status: '),
+    });
+    expect(origin.source).toMatch(/splash-cubit\.ts$/);
+  },
+);
