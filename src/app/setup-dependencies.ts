@@ -52,14 +52,16 @@ export function splashServices(target: Locator = locator): SplashServices {
     firebaseAuth: getFirebaseAuth,
     authenticationClient: () => target.get(AuthenticationClient),
     // The fetch starts with the launch screen's exit; it is sent once the first screen has been
-    // painted, which does not need it, and the service's code has come, loaded in the first idle
-    // period after that paint (the chunk's module preloads are no work for the frame after it).
+    // painted, which does not need it, and the service's code has come. The code is loaded in an
+    // idle period after that paint, and the fetch starts in another: neither shares a task with
+    // the frame or with the evaluation of the code.
     remoteConfig: () => ({
       init: () =>
         launchScreen
           .gone()
           .then(nextIdlePeriod)
           .then(() => holderCode.load())
+          .then(nextIdlePeriod)
           .then(() => target.get(RemoteConfigServiceKey).init())
           .catch((error: unknown) => log(`Remote Config: ${String(error)}`, { error })),
     }),
