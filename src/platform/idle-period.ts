@@ -1,12 +1,11 @@
 /**
  * The main thread's next idle period: work that may wait (code of later pages, a fetch nobody is
  * waiting for) runs there rather than beside a frame. Where the browser has no idle callbacks it
- * runs after a short pause instead.
+ * runs in a task of its own instead.
  */
 
 /** The longest wait for an idle period: after it the work runs anyway. */
 const IDLE_TIMEOUT_MS = 2000;
-const PAUSE_WITHOUT_IDLE_CALLBACKS_MS = 200;
 
 type RequestIdleCallback = (run: () => void, options?: { timeout: number }) => number;
 
@@ -14,6 +13,6 @@ export function nextIdlePeriod(): Promise<void> {
   const idle = (globalThis as { requestIdleCallback?: RequestIdleCallback }).requestIdleCallback;
   return new Promise((resolve) => {
     if (idle) idle(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, PAUSE_WITHOUT_IDLE_CALLBACKS_MS);
+    else setTimeout(resolve, 0);
   });
 }
