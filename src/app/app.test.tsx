@@ -52,7 +52,9 @@ describe('App start', () => {
     expect(document.querySelector('[data-top="true"]')?.getAttribute('data-page-key')).toBe(
       'OnboardingPage',
     );
-    await waitFor(async () => expect(await fetches()).toBe(1));
+    // The fetch waits for the holders' code (transformed on first import here, which takes a
+    // while on a busy machine).
+    await waitFor(async () => expect(await fetches()).toBe(1), { timeout: 10_000 });
     const navigation = developerLog
       .entries()
       .filter((e) => e.name === 'Navigation')

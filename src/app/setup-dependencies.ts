@@ -37,6 +37,7 @@ import {
 } from '../features/splash/cubit/splash-services.ts';
 import { log } from '../lib/logging/developer-log.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
+import { nextIdlePeriod } from '../platform/idle-period.ts';
 import { onDemandGoogleSignIn } from '../platform/google-sign-in/on-demand-google-sign-in.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
@@ -51,12 +52,16 @@ export function splashServices(target: Locator = locator): SplashServices {
     firebaseAuth: getFirebaseAuth,
     authenticationClient: () => target.get(AuthenticationClient),
     // The fetch starts with the launch screen's exit; it is sent once the first screen has been
-    // painted, which does not need it, and the service's code has come.
+    // painted, which does not need it, and the service's code has come. The code is loaded in an
+    // idle period after that paint, and the fetch starts in another: neither shares a task with
+    // the frame or with the evaluation of the code.
     remoteConfig: () => ({
       init: () =>
         launchScreen
           .gone()
+          .then(nextIdlePeriod)
           .then(() => holderCode.load())
+          .then(nextIdlePeriod)
           .then(() => target.get(RemoteConfigServiceKey).init())
           .catch((error: unknown) => log(`Remote Config: ${String(error)}`, { error })),
     }),

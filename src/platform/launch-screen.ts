@@ -9,12 +9,27 @@ const ELEMENT_ID = 'launch-screen';
 const FIRST_SCREEN_WAIT_MS = 3000;
 
 let held: {
-  gone: Promise<void>;
-  release: () => void;
+  /** Who waits for the first screen (`gone`), in call order; null once every one was let through. */
+  waiting: Array<() => void> | null;
   removed: boolean;
   /** The first frame without the launch screen has been painted. */
   painted: boolean;
 } | null = null;
+
+/**
+ * Lets the waiters through one per task, in the order they came: each continuation (telemetry,
+ * fonts, code loads) gets a task of its own instead of all of them running in one long one. A
+ * waiter that comes while the others go queues behind them, so the order holds.
+ */
+function letThrough(waiting: Array<() => void>, drained: () => void): void {
+  const next = waiting.shift();
+  if (!next) {
+    drained();
+    return;
+  }
+  next();
+  setTimeout(() => letThrough(waiting, drained), 0);
+}
 
 /** After the next frame has been painted (or a second, when no frame comes: a hidden page). */
 function afterNextPaint(run: () => void): void {
@@ -34,25 +49,17 @@ export const launchScreen = {
   hold(): void {
     // On the web the overlay stays until `remove`; what waits for the first screen waits from now.
     if (held) return;
-    let release!: () => void;
-    const gone = new Promise<void>((resolve) => (release = resolve));
-    const state = {
-      gone,
-      release: () => {
-        state.painted = true;
-        release();
-      },
-      removed: false,
-      painted: false,
-    };
-    held = state;
+    held = { waiting: [], removed: false, painted: false };
   },
   /**
    * Settles once the launch screen has gone and the screen under it has been painted; at once
-   * when it was never held. Start-up's telemetry waits for it, off the first screen's way.
+   * when it was never held. Start-up's telemetry waits for it, off the first screen's way. Each
+   * call's continuation runs in a task of its own, in call order, once the screen is painted.
    */
   gone(): Promise<void> {
-    return held?.gone ?? Promise.resolve();
+    const waiting = held?.waiting;
+    if (!waiting) return Promise.resolve();
+    return new Promise<void>((resolve) => waiting.push(resolve));
   },
   /**
    * Settles once the launch screen has gone and the screen under it has its pictures and fonts
@@ -82,8 +89,12 @@ export const launchScreen = {
   /** Remove it; safe to call more than once. */
   async remove(): Promise<void> {
     if (held && !held.removed) {
-      held.removed = true;
-      afterNextPaint(held.release);
+      const state = held;
+      state.removed = true;
+      afterNextPaint(() => {
+        state.painted = true;
+        if (state.waiting) letThrough(state.waiting, () => (state.waiting = null));
+      });
     }
     // The page's own overlay goes first: it covers the app in the WebView too, and must not stay
     // because the native screen could not be hidden.

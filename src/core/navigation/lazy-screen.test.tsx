@@ -31,7 +31,10 @@ function deferredScreen(text: string, needs: Parameters<typeof lazyScreen>[1] = 
 }
 
 /** A router whose login and map pages are lazy; onboarding names login as its likely next page. */
-function setup(lazy: Partial<Record<'login' | 'mapPage', LazyScreen>>) {
+function setup(
+  lazy: Partial<Record<'login' | 'mapPage', LazyScreen>>,
+  onBoardingNext: Routes[] = [Routes.login],
+) {
   const table: RouteScreenTable = (uiPage) => {
     const configuration = configs.allPageConfigs.find((c) => c.uiPage === uiPage)!;
     const Screen = lazy[uiPage.name as 'login' | 'mapPage'];
@@ -39,7 +42,7 @@ function setup(lazy: Partial<Record<'login' | 'mapPage', LazyScreen>>) {
     return {
       screen: uiPage.name,
       configuration,
-      next: uiPage === Routes.onBoarding ? [Routes.login] : undefined,
+      next: uiPage === Routes.onBoarding ? onBoardingNext : undefined,
     };
   };
   const services = { lightImpact: vi.fn(), trackScreen: vi.fn() };
@@ -112,39 +115,49 @@ describe('pages whose screen loads on demand', () => {
     expect(stack()).toEqual(['main']);
   });
 
-  /** Runs `opening` on a router whose login page is lazy, then the idle callbacks it left. */
+  /**
+   * Runs `opening` on a router whose login and map pages are lazy, then the idle periods it asked
+   * for, one at a time: how many of the two pages' imports had started before and after each.
+   */
   async function prefetchAfter(
     opening: (request: ReturnType<typeof setup>['request']) => Promise<void>,
+    onBoardingNext?: Routes[],
   ) {
     const login = deferredScreen('Login screen');
+    const map = deferredScreen('Map screen');
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const imports = () => login.importer.mock.calls.length + map.importer.mock.calls.length;
     try {
-      const { request } = setup({ login: login.Screen });
+      const { request } = setup({ login: login.Screen, mapPage: map.Screen }, onBoardingNext);
       await opening(request);
       // Once the first screen has what it draws (here at once: no launch screen, no pictures).
       await act(async () => {});
-      const before = login.importer.mock.calls.length;
-      for (const run of idle.splice(0)) run();
-      return { before, after: login.importer.mock.calls.length };
+      const counts = [imports()];
+      while (idle.length > 0) {
+        idle.shift()!();
+        await act(async () => {});
+        counts.push(imports());
+      }
+      return counts;
     } finally {
       vi.unstubAllGlobals();
     }
   }
 
-  it('fetches the likely next pages when the app is idle, before they are opened', async () => {
-    const calls = await prefetchAfter((request) =>
-      request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig)),
-    );
-    expect(calls).toEqual({ before: 0, after: 1 });
+  it('fetches the likely next pages when the app is idle, one per idle period', async () => {
+    const open = (request: ReturnType<typeof setup>['request']) =>
+      request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
+    expect(await prefetchAfter(open)).toEqual([0, 1]);
+    expect(await prefetchAfter(open, [Routes.login, Routes.mapPage])).toEqual([0, 1, 2]);
   });
 
   it('fetches nothing for a page that has left the stack before the app was idle', async () => {
-    const calls = await prefetchAfter(async (request) => {
+    const counts = await prefetchAfter(async (request) => {
       await request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
       await request(new PageAction(PageState.replaceAll, configs.rootPageConfig));
     });
-    expect(calls).toEqual({ before: 0, after: 0 });
+    expect(counts).toEqual([0, 0]);
   });
 
   it('drawn before it is loaded, it draws nothing and holds back nothing around it', async () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { log } from '../../lib/logging/developer-log.ts';
 import { launchScreen } from '../../platform/launch-screen.ts';
+import { nextIdlePeriod } from '../../platform/idle-period.ts';
 import { AppNavigator } from './app-navigator.ts';
 import { AppPage } from './app-page.ts';
 import type { AppRouteState } from './app-route-state.ts';
@@ -167,13 +168,14 @@ export class AppRouterDelegate extends ChangeNotifier {
   }
 
   /**
-   * Fetches the code of the likely next pages once the first screen has what it draws and the
-   * main thread is idle, if the page that named them is still on the stack by then.
+   * Fetches the code of the likely next pages once the first screen has what it draws, one page
+   * per idle period of the main thread, as long as the page that named them is still on the stack.
    */
   private prefetch(pages: readonly Routes[], from: PageConfiguration): void {
-    whenIdle(() => {
-      if (!this.pages.some((p) => p.configuration === from)) return;
+    void launchScreen.firstScreenLoaded().then(async () => {
       for (const uiPage of pages) {
+        await nextIdlePeriod();
+        if (!this.pages.some((p) => p.configuration === from)) return;
         // A failure here is retried when the page is opened.
         this.screens(uiPage)
           .pending?.()
@@ -260,13 +262,4 @@ export class AppRouterDelegate extends ChangeNotifier {
 function requirePage(page: PageConfiguration | undefined, state: PageState): PageConfiguration {
   if (!page) throw new Error(`A PageState.${state} action needs a page`);
   return page;
-}
-
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
-    .requestIdleCallback;
-  void launchScreen.firstScreenLoaded().then(() => {
-    if (idle) idle(run, { timeout: 2000 });
-    else setTimeout(run, 200);
-  });
 }
