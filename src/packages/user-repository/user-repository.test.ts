@@ -51,10 +51,10 @@ describe('UserRepository over the Firebase stand-ins', () => {
     client = new FirebaseAuthenticationClient({
       firebaseAuth: auth,
       googleSignIn: google,
-      firestore,
+      firestore: async () => firestore,
       crashlytics: new FirebaseCrashlytics(),
     });
-    repository = new UserRepository(client, { firestore });
+    repository = new UserRepository(client, { firestore: async () => firestore });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -143,16 +143,17 @@ describe('UserRepository over the Firebase stand-ins', () => {
     it('after a reload the first values are the restored account, not nobody first', async () => {
       await signIn('no-address-customer-03');
       const reloadedAuth = new FirebaseAuth({ storage: localStorage });
+      const reloadedFirestore = new Firestore({ auth: reloadedAuth });
       const reloadedClient = new FirebaseAuthenticationClient({
         firebaseAuth: reloadedAuth,
         googleSignIn: google,
-        firestore: new Firestore({ auth: reloadedAuth }),
+        firestore: async () => reloadedFirestore,
         crashlytics: new FirebaseCrashlytics(),
       });
       const startUser = await firstValueFrom(reloadedClient.user);
       expect(startUser).toMatchObject({ id: 'no-address-customer-03', isNewUser: false });
       const reloaded = new UserRepository(reloadedClient, {
-        firestore: new Firestore({ auth: reloadedAuth }),
+        firestore: async () => reloadedFirestore,
       });
       const seen = await firstValueFrom(reloaded.user.pipe(take(1), toArray()));
       // Until the splash check reads the document, the seed cache's new-user flag stands.
