@@ -3,5 +3,5 @@
  * address record. It comes with the first document the user store reads or writes.
  */
 export { isDouble } from '../../platform/firebase/firestore.ts';
-export { documentOfJson, jsonOfDocument } from '../authentication-client/firestore-json.ts';
-export { UserAddress } from '../authentication-client/models/address-model.ts';
+export { documentOfJson, jsonOfDocument } from '../../platform/firebase/firestore-json.ts';
+export { UserAddress } from '../authentication-client/index.ts';
