@@ -1,11 +1,32 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { expectStack, hook, remoteConfigFetches, startSignedIn, topPage } from './support/app.ts';
 import { fatalReports, resetStandIns } from './support/stand-ins.ts';
+
+/** The code that reads and writes the customer's documents. */
+const DOCUMENT_CODE = /\/assets\/(firestore|user-documents)-[^/]*\.js$/;
+
+/** Which of the document code's chunks the scripts requested, each once. */
+function documentCode(urls: string[]): string[] {
+  return [...new Set(urls.map((url) => DOCUMENT_CODE.exec(url)?.[1]).filter((name) => name))]
+    .map(String)
+    .sort();
+}
+
+/** The URLs of the scripts the page requests from now on. */
+function scriptRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') urls.push(request.url());
+  });
+  return urls;
+}
 
 test.describe('start-up decision', () => {
   test('a cold start with nobody signed in reaches onboarding, the launch screen gone, one Remote Config fetch', async ({
     page,
   }) => {
+    const scripts = scriptRequests(page);
     await page.goto('/');
     await expectStack(page, ['OnboardingPage']);
     await expect(topPage(page)).toHaveAttribute('data-page-key', 'OnboardingPage');
@@ -14,6 +35,8 @@ test.describe('start-up decision', () => {
     await expect.poll(remoteConfigFetches).toBe(1);
     // The address bar is never read or written: the app stays on its own start address.
     expect(new URL(page.url()).pathname).toBe('/');
+    // Nobody's documents are read, so their code does not come.
+    expect(documentCode(scripts)).toEqual([]);
   });
 
   test('a start with a signed-in customer whose profile exists reaches the root page', async ({
@@ -21,10 +44,13 @@ test.describe('start-up decision', () => {
   }) => {
     await page.goto('/');
     await expectStack(page, ['OnboardingPage']);
+    const scripts = scriptRequests(page);
     await startSignedIn(page, 'returning-customer-01');
     await expectStack(page, ['RootPage']);
     await expect(page.getByTestId('root-view')).toBeVisible();
     await expect(page.getByTestId('launch-screen')).toHaveCount(0);
+    // The customer's documents came with code of their own, not with the start-up's.
+    expect(documentCode(scripts)).toEqual(['firestore', 'user-documents']);
   });
 
   test('an address typed into the address bar does not open a page past the sign-in check', async ({

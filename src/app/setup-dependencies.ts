@@ -6,7 +6,7 @@ import {
   AuthenticatedUser,
 } from '../packages/authentication-client/index.ts';
 import { FirebaseAuthenticationClient } from '../packages/firebase-authentication-client/index.ts';
-import { UserRepository } from '../packages/user-repository/index.ts';
+import { UserRepository, userDocumentCode } from '../packages/user-repository/index.ts';
 import {
   AddressHolder,
   CartCombos,
@@ -30,7 +30,7 @@ import { locator, type Key, type Locator } from '../core/dependency-injection/lo
 import { getAnalytics } from '../platform/firebase/analytics.ts';
 import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
-import { getFirestore } from '../platform/firebase/firestore.ts';
+import { loadFirestore } from '../platform/firebase/firestore-code.ts';
 import {
   createSplashServices,
   type SplashServices,
@@ -124,13 +124,13 @@ export async function setupDependencies(
       new FirebaseAuthenticationClient({
         firebaseAuth: getFirebaseAuth(),
         googleSignIn: onDemandGoogleSignIn(),
-        firestore: getFirestore(),
+        firestore: loadFirestore,
         crashlytics: getCrashlytics(),
       }),
   );
   target.registerLazySingleton(
     UserRepository,
-    () => new UserRepository(target.get(AuthenticationClient), { firestore: getFirestore() }),
+    () => new UserRepository(target.get(AuthenticationClient), { firestore: loadFirestore }),
   );
   target.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository(getAnalytics()));
   // Push messaging, the API repository and the payment services are registered here, in the
@@ -154,6 +154,12 @@ export async function setupDependencies(
   // waits for it here.
   const startUser = await firstValueFrom(target.get(AuthenticationClient).user);
   target.registerSingleton(AuthenticatedUser, startUser);
+  if (!startUser.equals(AuthenticatedUser.anonymous)) {
+    // The splash check of a signed-in start reads the customer's documents first: their code
+    // comes now, alongside the rest of start-up. A failed load is tried again at the first read.
+    void loadFirestore().catch(() => undefined);
+    void userDocumentCode().catch(() => undefined);
+  }
 
   target.registerLazySingleton(
     RemoteConfigServiceKey,

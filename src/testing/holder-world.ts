@@ -106,10 +106,10 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
   const client = new FirebaseAuthenticationClient({
     firebaseAuth: auth,
     googleSignIn: new GoogleSignIn(),
-    firestore,
+    firestore: async () => firestore,
     crashlytics: new FirebaseCrashlytics(),
   });
-  const users = new UserRepository(client, { firestore });
+  const users = new UserRepository(client, { firestore: async () => firestore });
   const api = new ApiRepository(
     new WebServices(new DioClient(new HttpClient()), {
       auth: () => auth,

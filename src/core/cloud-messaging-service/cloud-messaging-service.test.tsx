@@ -76,10 +76,10 @@ describe('CloudMessagingService against the stand-ins', () => {
     const client = new FirebaseAuthenticationClient({
       firebaseAuth: auth,
       googleSignIn: new GoogleSignIn({ storage: localStorage, presenter: async () => null }),
-      firestore,
+      firestore: async () => firestore,
       crashlytics: new FirebaseCrashlytics(),
     });
-    repository = new UserRepository(client, { firestore });
+    repository = new UserRepository(client, { firestore: async () => firestore });
     analytics = new Analytics({
       repository: new AnalyticsRepository(new FirebaseAnalytics(), {
         versionName: async () => '1.0.0',

@@ -10,5 +10,4 @@ export { AuthenticatedUser } from './models/authenticated-user.ts';
 export { User } from './models/user-model.ts';
 export { UserAddress, type UserAddressFields } from './models/address-model.ts';
 export { isRecoverable } from './is-recoverable.ts';
-export { documentOfJson, fieldOfJson, jsonOfDocument, jsonOfField } from './firestore-json.ts';
 export { localTimeText } from './local-time-text.ts';

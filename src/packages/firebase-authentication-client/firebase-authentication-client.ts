@@ -6,10 +6,10 @@ import {
   type FirebaseAuth,
   type FirebaseUser,
 } from '../../platform/firebase/firebase-auth.ts';
-import {
-  type DocumentData,
-  type DocumentSnapshot,
-  type Firestore,
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  Firestore,
 } from '../../platform/firebase/firestore.ts';
 import type { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
 import {
@@ -33,7 +33,8 @@ export type GoogleSignInPort = Pick<GoogleSignIn, 'signIn' | 'signOut'>;
 export interface FirebaseAuthenticationClientOptions {
   firebaseAuth: FirebaseAuth;
   googleSignIn: GoogleSignInPort;
-  firestore: Firestore;
+  /** The Firestore instance; its code may come at the first call. */
+  firestore: () => Promise<Firestore>;
   crashlytics: FirebaseCrashlytics;
 }
 
@@ -41,14 +42,14 @@ export interface FirebaseAuthenticationClientOptions {
 export class FirebaseAuthenticationClient extends AuthenticationClient {
   readonly firebaseAuth: FirebaseAuth;
   readonly googleSignIn: GoogleSignInPort;
-  readonly #firestore: () => Firestore;
+  readonly #firestore: () => Promise<Firestore>;
   readonly #crashlytics: () => FirebaseCrashlytics;
 
   constructor(options: FirebaseAuthenticationClientOptions) {
     super();
     this.firebaseAuth = options.firebaseAuth;
     this.googleSignIn = options.googleSignIn;
-    this.#firestore = () => options.firestore;
+    this.#firestore = options.firestore;
     this.#crashlytics = () => options.crashlytics;
     // Every report from now on names the customer: "" while nobody is signed in.
     this.user.subscribe((u) => this.#onUserChanged(u));
@@ -66,8 +67,8 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
       );
   }
 
-  #users(id: string) {
-    return this.#firestore().collection('users').doc(id);
+  async #users(id: string) {
+    return (await this.#firestore()).collection('users').doc(id);
   }
 
   async createUser(data: UserFormData): Promise<DocumentSnapshot | null> {
@@ -86,13 +87,14 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
       updatedAt: localTimeText(),
       isNewUser: true,
     });
-    await this.#users(id).set(user.toJson() as DocumentData, { merge: true });
-    return this.#users(id).get();
+    const ref = await this.#users(id);
+    await ref.set(user.toJson() as DocumentData, { merge: true });
+    return ref.get();
   }
 
   async checkUserExists(user: AuthenticatedUser): Promise<DocumentSnapshot | null> {
     try {
-      const ref = this.#users(user.id ?? '');
+      const ref = await this.#users(user.id ?? '');
       const doc = await ref.get();
       if (doc.exists) return doc;
       const created = new User({
@@ -128,9 +130,7 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
   async saveFcmToken(token: string): Promise<void> {
     if (token === '') return;
     const account = await firstValueFrom(this.user);
-    const ref = this.#firestore()
-      .collection('fcmToken')
-      .doc(account.id ?? '');
+    const ref = (await this.#firestore()).collection('fcmToken').doc(account.id ?? '');
     const doc = await ref.get();
     if (!doc.exists) {
       await ref.set(
@@ -209,12 +209,13 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
     if (id === '') {
       throw new FirebaseException('firestore', 'invalid-argument', 'No customer to delete');
     }
-    const db = this.#firestore();
-    const doc = await this.#users(id).get();
+    const db = await this.#firestore();
+    const users = await this.#users(id);
+    const doc = await users.get();
     const data = doc.data();
     if (doc.exists && data) {
       await db.collection('deletedUsers').doc(id).set(data);
-      await this.#users(id).delete();
+      await users.delete();
     } else {
       log(`No "users" document for ${id}: already deleted`, { name: NAME });
     }

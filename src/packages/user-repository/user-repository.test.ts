@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { developerLog } from '../../lib/logging/developer-log.ts';
 import { JsonReal } from '../../lib/records/json-value.ts';
 import { FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
+import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
+import { firestoreCode } from '../../platform/firebase/firestore-code.ts';
 import { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
 import type { PickerAccount } from '../../platform/google-sign-in/account-picker.tsx';
 import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
@@ -51,10 +53,10 @@ describe('UserRepository over the Firebase stand-ins', () => {
     client = new FirebaseAuthenticationClient({
       firebaseAuth: auth,
       googleSignIn: google,
-      firestore,
+      firestore: async () => firestore,
       crashlytics: new FirebaseCrashlytics(),
     });
-    repository = new UserRepository(client, { firestore });
+    repository = new UserRepository(client, { firestore: async () => firestore });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -143,16 +145,17 @@ describe('UserRepository over the Firebase stand-ins', () => {
     it('after a reload the first values are the restored account, not nobody first', async () => {
       await signIn('no-address-customer-03');
       const reloadedAuth = new FirebaseAuth({ storage: localStorage });
+      const reloadedFirestore = new Firestore({ auth: reloadedAuth });
       const reloadedClient = new FirebaseAuthenticationClient({
         firebaseAuth: reloadedAuth,
         googleSignIn: google,
-        firestore: new Firestore({ auth: reloadedAuth }),
+        firestore: async () => reloadedFirestore,
         crashlytics: new FirebaseCrashlytics(),
       });
       const startUser = await firstValueFrom(reloadedClient.user);
       expect(startUser).toMatchObject({ id: 'no-address-customer-03', isNewUser: false });
       const reloaded = new UserRepository(reloadedClient, {
-        firestore: new Firestore({ auth: reloadedAuth }),
+        firestore: async () => reloadedFirestore,
       });
       const seen = await firstValueFrom(reloaded.user.pipe(take(1), toArray()));
       // Until the splash check reads the document, the seed cache's new-user flag stands.
@@ -582,6 +585,72 @@ describe('UserRepository over the Firebase stand-ins', () => {
       expect(sent[0]).toMatchObject({ reason: 'LogInWithGoogleFailure', fatal: true });
       expect(sent[0].information[0]).toMatch(/^Error: /);
     });
+  });
+
+  describe('while the code of Firestore comes on first use', () => {
+    /** A repository whose Firestore code fails to load the first `failures` times, then comes. */
+    function onDemand(failures: number) {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let attempts = 0;
+      const code = firestoreCode(async () => {
+        attempts += 1;
+        await released;
+        if (attempts <= failures)
+          throw new TypeError('Failed to fetch dynamically imported module');
+        return firestore;
+      });
+      const users = new UserRepository(
+        new FirebaseAuthenticationClient({
+          firebaseAuth: auth,
+          googleSignIn: google,
+          firestore: code,
+          crashlytics: new FirebaseCrashlytics(),
+        }),
+        { firestore: code },
+      );
+      return { users, release, attempts: () => attempts };
+    }
+
+    it('calls made before the code is there reach it once it comes, over one load', async () => {
+      await signIn('returning-customer-01');
+      const { users, release, attempts } = onDemand(0);
+      const checked = users.checkUserExists();
+      const address = users.getUserAddress();
+      release();
+      expect(await checked).toBe(true);
+      expect((await address)?.city).toBe('Bengaluru');
+      expect(users.cachedUser.name).toBe('Asha Rao');
+      expect(attempts()).toBe(1);
+    });
+
+    it('a failed load is a lost connection to the callers, and the next call loads again', async () => {
+      await signIn('returning-customer-01');
+      const { users, release, attempts } = onDemand(1);
+      release();
+      // The start-up check's ordinary failure: no document, logged.
+      expect(await users.checkUserExists()).toBe(false);
+      expect(developerLog.entries().map((e) => e.message)).toContain('userDoc is null');
+      expect(await firestoreRequests()).toBe(0);
+      expect(await users.checkUserExists()).toBe(true);
+      expect(attempts()).toBe(2);
+    });
+
+    it.each([
+      ['getUserAddress', (users: UserRepository) => users.getUserAddress()],
+      ['getCoupons', (users: UserRepository) => users.getCoupons()],
+    ])(
+      '%s rejects with Firestore’s "unavailable" failure when the code does not come',
+      async (_, call) => {
+        await signIn('returning-customer-01');
+        const { users, release } = onDemand(1);
+        release();
+        const failure = await call(users).catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(FirebaseException);
+        expect(failure).toMatchObject({ plugin: 'firestore', code: 'unavailable' });
+        expect(((failure as Error).cause as Error).message).toMatch(/dynamically imported module/);
+      },
+    );
   });
 });
 

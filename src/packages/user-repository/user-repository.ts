@@ -9,12 +9,9 @@ import {
 } from 'rxjs';
 import { log } from '../../lib/logging/developer-log.ts';
 import { DateTime } from '../../lib/records/date-time.ts';
-import { realText, type JsonObject } from '../../lib/records/json-value.ts';
-import {
-  isDouble,
-  type DocumentSnapshot,
-  type Firestore,
-} from '../../platform/firebase/firestore.ts';
+import { realText, type JsonObject, type JsonReal } from '../../lib/records/json-value.ts';
+import type { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
+import { firestoreCode } from '../../platform/firebase/firestore-code.ts';
 import {
   type AuthenticationClient,
   type UserFormData,
@@ -22,10 +19,8 @@ import {
   LogInWithGoogleFailure,
   LogOutFailure,
   isRecoverable,
-  documentOfJson,
-  jsonOfDocument,
   localTimeText,
-  UserAddress,
+  type UserAddress,
   AuthenticatedUser,
   User,
 } from '../authentication-client/index.ts';
@@ -53,8 +48,15 @@ export function isGuest(user: AuthenticatedUser): boolean {
 }
 
 export interface UserRepositoryOptions {
-  firestore: Firestore;
+  /** The Firestore instance; its code may come at the first call. */
+  firestore: () => Promise<Firestore>;
 }
+
+/**
+ * The code the documents need besides Firestore: a start only asks who is signed in, so it comes
+ * with the first document read or written (or earlier, when start-up warms it).
+ */
+export const userDocumentCode = firestoreCode(() => import('./user-documents.ts'));
 
 /**
  * The user store's entry: the stream of the current customer (the account side joined with the
@@ -67,12 +69,12 @@ export interface UserRepositoryOptions {
  */
 export class UserRepository {
   readonly #client: AuthenticationClient;
-  readonly #firestore: () => Firestore;
+  readonly #firestore: () => Promise<Firestore>;
   readonly #cache = new BehaviorSubject<User>(User.empty);
 
   constructor(authenticationClient: AuthenticationClient, options: UserRepositoryOptions) {
     this.#client = authenticationClient;
-    this.#firestore = () => options.firestore;
+    this.#firestore = options.firestore;
     this.#cache
       .pipe(observeOn(asapScheduler))
       .subscribe((u) => logger.debug(`_currentUserInfo Data: ${whoText(u)}`));
@@ -105,7 +107,8 @@ export class UserRepository {
   async getUserAddress(): Promise<UserAddress | null> {
     const customer = await this.#currentCustomer();
     if (customer.isAnonymous === true) return null;
-    const doc = await this.#firestore()
+    const [db, code] = await Promise.all([this.#firestore(), userDocumentCode()]);
+    const doc = await db
       .collection('address')
       .doc(customer.id ?? '')
       .get();
@@ -114,7 +117,7 @@ export class UserRepository {
       logger.debug(`No address saved for ${customer.id}`, NAME);
       return null;
     }
-    const address = UserAddress.fromJson(jsonOfDocument(data));
+    const address = code.UserAddress.fromJson(code.jsonOfDocument(data));
     logger.debug(`User Address loaded for ${customer.id}`);
     this.#updateCache((cached) => withAddress(cached, address));
     return address;
@@ -201,8 +204,9 @@ export class UserRepository {
   }
 
   async getCoupons(): Promise<JsonObject[]> {
-    const snapshot = await this.#firestore().collection('Coupons').get();
-    return snapshot.docs.map((d) => jsonOfDocument(d.data() ?? {}));
+    const [db, code] = await Promise.all([this.#firestore(), userDocumentCode()]);
+    const snapshot = await db.collection('Coupons').get();
+    return snapshot.docs.map((d) => code.jsonOfDocument(d.data() ?? {}));
   }
 
   async deleteUserAccount(): Promise<void> {
@@ -219,7 +223,8 @@ export class UserRepository {
       phoneNumber: data.phoneNumber ?? null,
     });
     log(`userData => ${whoText(changed)}`, { name: NAME });
-    await this.#firestore()
+    const db = await this.#firestore();
+    await db
       .collection('users')
       .doc(changed.id ?? '')
       .update({
@@ -242,9 +247,12 @@ export class UserRepository {
   async updateUserAddress(address: UserAddress): Promise<void> {
     const customer = await this.#currentCustomer();
     const id = customer.id ?? '';
-    const db = this.#firestore();
+    const [db, code] = await Promise.all([this.#firestore(), userDocumentCode()]);
     const saved = address.copyWith({ updatedAt: DateTime.now() });
-    await db.collection('address').doc(id).set(documentOfJson(saved.toJson()), { merge: true });
+    await db
+      .collection('address')
+      .doc(id)
+      .set(code.documentOfJson(saved.toJson()), { merge: true });
     await db
       .collection('users')
       .doc(id)
@@ -263,7 +271,8 @@ export class UserRepository {
   async fetchUserLatLng(): Promise<Record<string, string>> {
     try {
       const customer = await this.#currentCustomer();
-      const doc = await this.#firestore()
+      const [db, { isDouble }] = await Promise.all([this.#firestore(), userDocumentCode()]);
+      const doc = await db
         .collection('address')
         .doc(customer.id ?? '')
         .get();
@@ -272,8 +281,8 @@ export class UserRepository {
         return {};
       }
       return {
-        latitude: numberText(doc.get('latitude')),
-        longitude: numberText(doc.get('longitude')),
+        latitude: numberText(doc.get('latitude'), isDouble),
+        longitude: numberText(doc.get('longitude'), isDouble),
       };
     } catch (error) {
       throw new FetchUserInfoFailure(error);
@@ -331,7 +340,10 @@ function withAddress(cached: User, address: UserAddress): User {
 }
 
 /** A coordinate as text: reals with at least one decimal (12 held as a double gives "12.0"). */
-function numberText(value: unknown): string {
+function numberText(
+  value: unknown,
+  isDouble: (value: unknown) => value is number | JsonReal,
+): string {
   if (isDouble(value)) return realText(typeof value === 'number' ? value : value.value);
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
   throw new TypeError(

@@ -1,9 +1,5 @@
 import { JsonReal, type JsonObject, type JsonValue } from '../../lib/records/json-value.ts';
-import {
-  Timestamp,
-  type DocumentData,
-  type FieldValue,
-} from '../../platform/firebase/firestore.ts';
+import { Timestamp, type DocumentData, type FieldValue } from './firestore.ts';
 
 /**
  * Between Firestore's typed values and the app's JSON values. Both keep whole numbers and reals
