@@ -1,5 +1,12 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { startPaymentResume } from './payment-resume.ts';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import type { Subscription } from 'rxjs';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { AppRouter } from '../core/navigation/app-router.tsx';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
@@ -9,9 +16,12 @@ import { setRootReferences } from '../core/navigation/root-references.ts';
 import { MemoryRouteInformationProvider } from '../core/navigation/route-information-provider.ts';
 import { AppRouteParser } from '../core/navigation/route-parser.ts';
 import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
-import { SnackBarHost } from '../app-ui/snack-bar/snack-bar-host.tsx';
+import { SnackBarService } from '../app-ui/snack-bar/snack-bar-service.ts';
 import { AppTheme, themeVariables } from '../app-ui/theme/app-theme.ts';
 import { notificationTray } from '../platform/local-notifications/notification-tray-store.ts';
+import { launchScreen } from '../platform/launch-screen.ts';
+import { log } from '../lib/logging/developer-log.ts';
+import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 import { routeScreens } from './route-screens.tsx';
 import { AppShell } from './app-shell.tsx';
 import '../app-ui/theme/theme.css';
@@ -46,6 +56,60 @@ function LocalNotificationTray() {
   );
 }
 
+let SnackBarHost: ComponentType | null = null;
+
+/**
+ * The snack bars over the pages. The host's code comes with the first one shown; until it is
+ * there (or when it cannot come: no network, and the next snack bar loads it again) the message
+ * is shown at once in the plain dark bar.
+ */
+function SnackBars() {
+  const current = useSyncExternalStore(
+    (listener) => SnackBarService.subscribe(listener),
+    () => SnackBarService.current,
+  );
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!current || SnackBarHost) return;
+    import('../app-ui/snack-bar/snack-bar-host.tsx').then(
+      (module) => {
+        SnackBarHost = module.SnackBarHost;
+        setLoaded(true);
+      },
+      (error: unknown) => log(`The snack bar could not be loaded: ${String(error)}`),
+    );
+  }, [current]);
+  if (SnackBarHost) return <SnackBarHost />;
+  return (
+    current && (
+      <div role="status" data-testid="snack-bar" className="snack-bar-plain">
+        {current.message}
+      </div>
+    )
+  );
+}
+
+/**
+ * Finishes the paid orders left unsaved of whoever signs in (`payment-resume.ts`). Its code comes
+ * at once when a customer is signed in at start, else once the first screen is painted: nobody
+ * signs in before. Answers the stop.
+ */
+function resumePayments(): () => void {
+  let resume: Subscription | undefined;
+  let stopped = false;
+  void (async () => {
+    if (!locator.get(AuthenticatedUser).id) await launchScreen.gone();
+    const { startPaymentResume } = await import('./payment-resume.ts');
+    if (!stopped) resume = startPaymentResume();
+  })().catch((error: unknown) =>
+    log(`resumePaymentAttempt: ${String(error)}`, { name: 'CartCubit', error }),
+  );
+  return () => {
+    stopped = true;
+    resume?.unsubscribe();
+  };
+}
+
 /** Sets up the router once: the splash page alone before the first build, the process-wide references published. */
 function createRouter(): RouterParts {
   const appState = locator.get(AppRouteState);
@@ -60,10 +124,7 @@ function createRouter(): RouterParts {
 /** The app shell driven by the router, under the app's theme, with snack bars and the notification tray above the pages. */
 export function AppView() {
   const [router] = useState(createRouter);
-  useEffect(() => {
-    const resume = startPaymentResume();
-    return () => resume.unsubscribe();
-  }, []);
+  useEffect(resumePayments, []);
   return (
     <AppShell>
       <div className="app-theme" style={themeVariables(AppTheme.standard)}>
@@ -73,7 +134,7 @@ export function AppView() {
           dispatcher={router.dispatcher}
           routeInformation={router.routeInformation}
         />
-        <SnackBarHost />
+        <SnackBars />
         <LocalNotificationTray />
       </div>
     </AppShell>

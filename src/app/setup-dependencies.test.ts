@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appHolders } from './app-holders.ts';
 import { AppBloc, AppStatus } from './app-bloc/app-bloc.ts';
-import { Analytics } from '../analytics/analytics.ts';
-import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import {
+  AnalyticsKey,
+  AnalyticsRepositoryKey,
+} from '../core/dependency-injection/analytics-keys.ts';
 import { HomeInitial } from '../features/home/cubit/home-state.ts';
 import {
   AuthenticationClient,
@@ -15,7 +17,7 @@ import { useStandIns } from '../testing/stand-in-server.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
-import { ConnectivityService } from '../core/util/connectivity-service.ts';
+import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { SessionDistance } from '../core/util/session-distance.ts';
 import {
@@ -62,7 +64,7 @@ describe('setupDependencies', () => {
     expect(locator.registeredKeys()).toEqual([
       AuthenticationClient,
       UserRepository,
-      AnalyticsRepository,
+      AnalyticsRepositoryKey,
       CloudMessagingServiceKey,
       ApiRepositoryKey,
       AuthenticatedUser,
@@ -76,10 +78,10 @@ describe('setupDependencies', () => {
       AppRouteState,
       PaymentAttemptStoreKey,
       LocalPaymentSdkKey,
-      ConnectivityService,
+      ConnectivityServiceKey,
       AddressCubitKey,
       StoreCubitKey,
-      Analytics,
+      AnalyticsKey,
       AccountSessionKey,
       MenuHolder,
       CartHolder,

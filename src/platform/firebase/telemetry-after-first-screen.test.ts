@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { launchScreen } from '../launch-screen.ts';
 import { getAnalytics } from './analytics.ts';
-import { getCrashlytics } from './crashlytics.ts';
+import { getCrashlytics } from './on-demand-crashlytics.ts';
 import { firebaseRequest } from './firebase-app.ts';
 
 describe('start-up telemetry', () => {
