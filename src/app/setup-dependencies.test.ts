@@ -42,7 +42,8 @@ import {
   PaymentAttemptStoreKey,
 } from '../core/payment-attempts/payment-keys.ts';
 import { setupDependencies } from './setup-dependencies.ts';
-import { holderCode } from './holder-code.ts';
+import { holderCode, telemetryCode } from './holder-code.ts';
+import { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
 
 describe('setupDependencies', () => {
   const standIns = useStandIns();
@@ -111,6 +112,26 @@ describe('setupDependencies', () => {
     await holderCode.load();
     expect(locator.get(HomeCubitKey).state).toBeInstanceOf(HomeInitial);
     expect(locator.get(AppRouteState)).toBe(locator.get(AppRouteState));
+  });
+
+  it('hands what is tracked before the analytics code has come to it, and follows the customer', async () => {
+    await signInCustomer(standIns.control, 'returning-customer-01');
+    await setupDependencies(appHolders);
+    expect(telemetryCode.isLoaded).toBe(false);
+    const analytics = locator.get(AnalyticsKey);
+    void analytics.trackScreen('SplashPage');
+    void analytics.trackEvent(new AnalyticsEvent('first_tap', { from: 'test' }));
+    await expect
+      .poll(async () => {
+        const record = (await standIns.control('GET', '/__control/analytics')) as {
+          events: { name: string }[];
+          screens: unknown[];
+          userIds: unknown[];
+        };
+        return [record.events.map((e) => e.name), record.screens.length, record.userIds];
+      })
+      .toEqual([['first_tap'], 1, ['returning-customer-01']]);
+    expect(telemetryCode.isLoaded).toBe(true);
   });
 
   it('with a customer signed in the start user is that account and the session starts authenticated', async () => {
