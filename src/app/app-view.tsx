@@ -1,11 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Subscription } from 'rxjs';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { AppRouter } from '../core/navigation/app-router.tsx';
@@ -16,7 +9,7 @@ import { setRootReferences } from '../core/navigation/root-references.ts';
 import { MemoryRouteInformationProvider } from '../core/navigation/route-information-provider.ts';
 import { AppRouteParser } from '../core/navigation/route-parser.ts';
 import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
-import { SnackBarService } from '../app-ui/snack-bar/snack-bar-service.ts';
+import { SnackBars } from './snack-bars.tsx';
 import { AppTheme, themeVariables } from '../app-ui/theme/app-theme.ts';
 import { notificationTray } from '../platform/local-notifications/notification-tray-store.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
@@ -53,39 +46,6 @@ function LocalNotificationTray() {
     <Suspense fallback={null}>
       <NotificationTrayView />
     </Suspense>
-  );
-}
-
-let SnackBarHost: ComponentType | null = null;
-
-/**
- * The snack bars over the pages. The host's code comes with the first one shown; until it is
- * there (or when it cannot come: no network, and the next snack bar loads it again) the message
- * is shown at once in the plain dark bar.
- */
-function SnackBars() {
-  const current = useSyncExternalStore(
-    (listener) => SnackBarService.subscribe(listener),
-    () => SnackBarService.current,
-  );
-  const [, setLoaded] = useState(false);
-  useEffect(() => {
-    if (!current || SnackBarHost) return;
-    import('../app-ui/snack-bar/snack-bar-host.tsx').then(
-      (module) => {
-        SnackBarHost = module.SnackBarHost;
-        setLoaded(true);
-      },
-      (error: unknown) => log(`The snack bar could not be loaded: ${String(error)}`),
-    );
-  }, [current]);
-  if (SnackBarHost) return <SnackBarHost />;
-  return (
-    current && (
-      <div role="status" data-testid="snack-bar" className="snack-bar-plain">
-        {current.message}
-      </div>
-    )
   );
 }
 
