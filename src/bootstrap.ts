@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AnalyticsRepository } from './analytics-repository/analytics-repository.ts';
+import type { AnalyticsRepositoryService } from './core/dependency-injection/analytics-keys.ts';
 import { installErrorGuard, type ErrorGuard } from './app/error-guard.ts';
 import { log } from './lib/logging/developer-log.ts';
 
@@ -12,7 +12,7 @@ export interface StartupSteps {
   /** Forget what a failed attempt registered, before a retry. */
   resetDependencies(): void;
   registerBackgroundPushHandler(): void | Promise<void>;
-  analyticsRepository(): AnalyticsRepository;
+  analyticsRepository(): AnalyticsRepositoryService;
   waitForScreenSize(): Promise<unknown>;
   initKeyValueStore(): Promise<unknown>;
   /** Portrait up only; not waited for. */
@@ -21,11 +21,11 @@ export interface StartupSteps {
   removeLaunchScreen(): void;
   render(view: ReactNode): void;
   /** A plain error view with a retry, for a start-up that failed before its root view. */
-  showStartupError(retry: () => void): void;
+  showStartupError(retry: () => void): void | Promise<void>;
 }
 
 export type AppBuilder = (
-  analyticsRepository: AnalyticsRepository,
+  analyticsRepository: AnalyticsRepositoryService,
 ) => ReactNode | Promise<ReactNode>;
 
 export interface Bootstrapped {
@@ -63,7 +63,7 @@ export function bootstrap(builder: AppBuilder, steps: StartupSteps): Bootstrappe
       guard.report(error);
       steps.removeLaunchScreen();
       let retried = false;
-      steps.showStartupError(() => {
+      await steps.showStartupError(() => {
         // One new attempt per error view: a second tap must not reset the locator under it.
         if (retried) return;
         retried = true;

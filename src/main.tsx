@@ -7,16 +7,8 @@ import 'react';
 import 'react-dom/client';
 import './app-ui/fonts.ts';
 import './app-ui/global.css';
+import { showLoadFailureNotice } from './app/load-failure-notice.ts';
 
-import('./start.tsx').catch(() => {
-  // The start-up's own error guard is in the chunk that failed: leave a way out of the launch
-  // screen rather than a page that never starts.
-  document.getElementById('launch-screen')?.remove();
-  const notice = document.createElement('p');
-  notice.textContent = 'The app could not be loaded. ';
-  const retry = document.createElement('button');
-  retry.textContent = 'Retry';
-  retry.addEventListener('click', () => location.reload());
-  notice.append(retry);
-  document.getElementById('root')?.replaceChildren(notice);
-});
+// The start-up's own error guard is in the chunk that failed: leave a way out of the launch
+// screen rather than a page that never starts.
+import('./start.tsx').catch(showLoadFailureNotice);

@@ -18,7 +18,7 @@ export interface AnalyticsLogger {
 export interface AnalyticsOptions {
   repository: AnalyticsRepository;
   userRepository: Pick<UserRepository, 'user'>;
-  crashlytics: FirebaseCrashlytics;
+  crashlytics: Pick<FirebaseCrashlytics, 'recordError'>;
   /** The developer log's leveled face unless given. */
   logger?: AnalyticsLogger;
 }
@@ -33,7 +33,7 @@ export interface AnalyticsOptions {
  */
 export class Analytics {
   readonly #repository: AnalyticsRepository;
-  readonly #crashlytics: FirebaseCrashlytics;
+  readonly #crashlytics: Pick<FirebaseCrashlytics, 'recordError'>;
   readonly #logger: AnalyticsLogger;
   readonly #subscriptions: Subscription[] = [];
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { startPaymentResume } from './payment-resume.ts';
+import type { Subscription } from 'rxjs';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { AppRouter } from '../core/navigation/app-router.tsx';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
@@ -9,9 +9,12 @@ import { setRootReferences } from '../core/navigation/root-references.ts';
 import { MemoryRouteInformationProvider } from '../core/navigation/route-information-provider.ts';
 import { AppRouteParser } from '../core/navigation/route-parser.ts';
 import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
-import { SnackBarHost } from '../app-ui/snack-bar/snack-bar-host.tsx';
+import { SnackBars } from './snack-bars.tsx';
 import { AppTheme, themeVariables } from '../app-ui/theme/app-theme.ts';
 import { notificationTray } from '../platform/local-notifications/notification-tray-store.ts';
+import { launchScreen } from '../platform/launch-screen.ts';
+import { log } from '../lib/logging/developer-log.ts';
+import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 import { routeScreens } from './route-screens.tsx';
 import { AppShell } from './app-shell.tsx';
 import '../app-ui/theme/theme.css';
@@ -46,6 +49,27 @@ function LocalNotificationTray() {
   );
 }
 
+/**
+ * Finishes the paid orders left unsaved of whoever signs in (`payment-resume.ts`). Its code comes
+ * at once when a customer is signed in at start, else once the first screen is painted: nobody
+ * signs in before. Answers the stop.
+ */
+function resumePayments(): () => void {
+  let resume: Subscription | undefined;
+  let stopped = false;
+  void (async () => {
+    if (!locator.get(AuthenticatedUser).id) await launchScreen.gone();
+    const { startPaymentResume } = await import('./payment-resume.ts');
+    if (!stopped) resume = startPaymentResume();
+  })().catch((error: unknown) =>
+    log(`resumePaymentAttempt: ${String(error)}`, { name: 'CartCubit', error }),
+  );
+  return () => {
+    stopped = true;
+    resume?.unsubscribe();
+  };
+}
+
 /** Sets up the router once: the splash page alone before the first build, the process-wide references published. */
 function createRouter(): RouterParts {
   const appState = locator.get(AppRouteState);
@@ -60,10 +84,7 @@ function createRouter(): RouterParts {
 /** The app shell driven by the router, under the app's theme, with snack bars and the notification tray above the pages. */
 export function AppView() {
   const [router] = useState(createRouter);
-  useEffect(() => {
-    const resume = startPaymentResume();
-    return () => resume.unsubscribe();
-  }, []);
+  useEffect(resumePayments, []);
   return (
     <AppShell>
       <div className="app-theme" style={themeVariables(AppTheme.standard)}>
@@ -73,7 +94,7 @@ export function AppView() {
           dispatcher={router.dispatcher}
           routeInformation={router.routeInformation}
         />
-        <SnackBarHost />
+        <SnackBars />
         <LocalNotificationTray />
       </div>
     </AppShell>

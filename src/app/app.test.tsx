@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import { AnalyticsRepositoryKey } from '../core/dependency-injection/analytics-keys.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
 import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
@@ -35,7 +35,7 @@ describe('App start', () => {
     render(
       <App
         userRepository={locator.get(UserRepository)}
-        analyticsRepository={locator.get(AnalyticsRepository)}
+        analyticsRepository={locator.get(AnalyticsRepositoryKey)}
       />,
     );
   }

@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
-import type { AnalyticsRepository as AnalyticsRepositoryType } from '../analytics-repository/analytics-repository.ts';
-import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import {
+  AnalyticsRepositoryKey,
+  type AnalyticsRepositoryService,
+} from '../core/dependency-injection/analytics-keys.ts';
 import { locator, type Key } from '../core/dependency-injection/locator.ts';
 import { MultiProvider, type ProviderEntry } from '../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { CartHolder, StoreHolder } from '../core/holders/holder-seams.ts';
-import { ConnectivityService } from '../core/util/connectivity-service.ts';
+import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { AppBloc } from './app-bloc/app-bloc.ts';
 import { startMenuHolders } from './app-holders.ts';
@@ -32,12 +34,12 @@ export function App({
   analyticsRepository,
 }: {
   userRepository: UserRepository;
-  analyticsRepository: AnalyticsRepositoryType;
+  analyticsRepository: AnalyticsRepositoryService;
 }) {
   const providers = useMemo<ProviderEntry[]>(
     () => [
       { key: UserRepository, create: () => userRepository },
-      { key: AnalyticsRepository, create: () => analyticsRepository },
+      { key: AnalyticsRepositoryKey, create: () => analyticsRepository },
       // Created at once: the session decides the first page.
       fromLocator(AppBloc, false),
       fromLocator(LoginBlocKey, true),
@@ -56,7 +58,7 @@ export function App({
       fromLocator(CartCubitKey, true),
       fromLocator(SelectedItemsCubitKey, true),
       fromLocator(AppRouteState, true),
-      fromLocator(ConnectivityService, true),
+      fromLocator(ConnectivityServiceKey, true),
       fromLocator(AddressCubitKey, true),
       fromLocator(StoreCubitKey, true),
       // The quantity controls of every feature act through these two seams.

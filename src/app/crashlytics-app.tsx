@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { PageErrorBoundary } from '../core/navigation/page-error-boundary.tsx';
-import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
+import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
 import { errorContext, uiErrors } from './ui-errors.ts';
 
 let installed = false;

@@ -11,3 +11,6 @@ export const holderCode = codeChunk('the app-wide holders', () => import('./hold
 
 /** Loaded when a signed-in customer's home first starts push messaging. */
 export const pushMessagingCode = codeChunk('push messaging', () => import('./push-messaging.ts'));
+
+/** The analytics service and its repository; their requests wait for the first screen anyway. */
+export const telemetryCode = codeChunk('analytics', () => import('./telemetry.ts'));

@@ -15,7 +15,7 @@ import { locator } from '../core/dependency-injection/locator.ts';
 import { AddressHolder, CartCombos, CartHolder, MenuHolder } from '../core/holders/holder-seams.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { appNotices } from '../app-ui/notices.ts';
-import { Analytics } from '../analytics/analytics.ts';
+import { AnalyticsKey } from '../core/dependency-injection/analytics-keys.ts';
 import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
 import { showOutOfStockDialog } from '../features/cart/view/out-of-stock-dialog.tsx';
 import { ComboCubit } from '../features/combo/cubit/combo-cubit.ts';
@@ -29,7 +29,7 @@ import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { settings } from '../config/settings.ts';
 import type { LoginServices } from '../features/login/cubit/login-bloc.ts';
 import { getAnalytics } from '../platform/firebase/analytics.ts';
-import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
+import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
 import { getFunctions } from '../platform/firebase/functions.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { log } from '../lib/logging/developer-log.ts';
@@ -47,6 +47,7 @@ export { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remo
 export { getRemoteConfig } from '../platform/firebase/remote-config.ts';
 export { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';
 export { LocalPaymentSdk } from '../platform/payment/payment-sdk.ts';
+export { ConnectivityService } from '../core/util/connectivity-service.ts';
 
 /** The sign-in flow's outside services: the default Firebase app's, and the app's analytics. */
 function loginServices(): LoginServices {
@@ -58,7 +59,7 @@ function loginServices(): LoginServices {
     createCustomToken,
     signInWithCustomToken: (token) => getFirebaseAuth().signInWithCustomToken(token),
     hasAccount: () => getFirebaseAuth().currentUser !== null,
-    trackEvent: (event) => locator.get(Analytics).trackEvent(event),
+    trackEvent: (event) => locator.get(AnalyticsKey).trackEvent(event),
     logLogin: (method) => getAnalytics().logEvent({ name: 'login', parameters: { method } }),
     recordFatal: (error, stack, reason) =>
       getCrashlytics().recordError(error, stack ?? null, { reason, fatal: true }),
@@ -99,7 +100,7 @@ export const holderFactories = {
       users: locator.get(UserRepository),
       menu: () => locator.get(MenuHolder),
       address: () => locator.get(AddressHolder),
-      analytics: locator.get(Analytics),
+      analytics: locator.get(AnalyticsKey),
       notices: appNotices,
       routeState: locator.get(AppRouteState),
       showOutOfStockDialog,
@@ -159,6 +160,6 @@ export const holderFactories = {
         }
       },
       routeState: locator.get(AppRouteState),
-      trackEvent: (event) => locator.get(Analytics).trackEvent(event),
+      trackEvent: (event) => locator.get(AnalyticsKey).trackEvent(event),
     }),
 };

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appHolders } from './app-holders.ts';
 import { AppBloc, AppStatus } from './app-bloc/app-bloc.ts';
-import { Analytics } from '../analytics/analytics.ts';
-import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import {
+  AnalyticsKey,
+  AnalyticsRepositoryKey,
+} from '../core/dependency-injection/analytics-keys.ts';
 import { HomeInitial } from '../features/home/cubit/home-state.ts';
 import {
   AuthenticationClient,
@@ -15,7 +17,7 @@ import { useStandIns } from '../testing/stand-in-server.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
-import { ConnectivityService } from '../core/util/connectivity-service.ts';
+import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { SessionDistance } from '../core/util/session-distance.ts';
 import {
@@ -40,7 +42,8 @@ import {
   PaymentAttemptStoreKey,
 } from '../core/payment-attempts/payment-keys.ts';
 import { setupDependencies } from './setup-dependencies.ts';
-import { holderCode } from './holder-code.ts';
+import { holderCode, telemetryCode } from './holder-code.ts';
+import { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
 
 describe('setupDependencies', () => {
   const standIns = useStandIns();
@@ -62,7 +65,7 @@ describe('setupDependencies', () => {
     expect(locator.registeredKeys()).toEqual([
       AuthenticationClient,
       UserRepository,
-      AnalyticsRepository,
+      AnalyticsRepositoryKey,
       CloudMessagingServiceKey,
       ApiRepositoryKey,
       AuthenticatedUser,
@@ -76,10 +79,10 @@ describe('setupDependencies', () => {
       AppRouteState,
       PaymentAttemptStoreKey,
       LocalPaymentSdkKey,
-      ConnectivityService,
+      ConnectivityServiceKey,
       AddressCubitKey,
       StoreCubitKey,
-      Analytics,
+      AnalyticsKey,
       AccountSessionKey,
       MenuHolder,
       CartHolder,
@@ -109,6 +112,26 @@ describe('setupDependencies', () => {
     await holderCode.load();
     expect(locator.get(HomeCubitKey).state).toBeInstanceOf(HomeInitial);
     expect(locator.get(AppRouteState)).toBe(locator.get(AppRouteState));
+  });
+
+  it('hands what is tracked before the analytics code has come to it, and follows the customer', async () => {
+    await signInCustomer(standIns.control, 'returning-customer-01');
+    await setupDependencies(appHolders);
+    expect(telemetryCode.isLoaded).toBe(false);
+    const analytics = locator.get(AnalyticsKey);
+    void analytics.trackScreen('SplashPage');
+    void analytics.trackEvent(new AnalyticsEvent('first_tap', { from: 'test' }));
+    await expect
+      .poll(async () => {
+        const record = (await standIns.control('GET', '/__control/analytics')) as {
+          events: { name: string }[];
+          screens: unknown[];
+          userIds: unknown[];
+        };
+        return [record.events.map((e) => e.name), record.screens.length, record.userIds];
+      })
+      .toEqual([['first_tap'], 1, ['returning-customer-01']]);
+    expect(telemetryCode.isLoaded).toBe(true);
   });
 
   it('with a customer signed in the start user is that account and the session starts authenticated', async () => {

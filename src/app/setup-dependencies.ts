@@ -1,6 +1,9 @@
 import { firstValueFrom } from 'rxjs';
-import { Analytics } from '../analytics/analytics.ts';
-import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import {
+  AnalyticsKey,
+  AnalyticsRepositoryKey,
+} from '../core/dependency-injection/analytics-keys.ts';
+import { onDemand } from '../lib/on-demand/on-demand.ts';
 import {
   AuthenticationClient,
   AuthenticatedUser,
@@ -21,14 +24,12 @@ import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { connectNavigationServices } from '../core/navigation/navigation-services.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
-import { AppHaptics } from '../core/util/app-haptics.ts';
-import { ConnectivityService } from '../core/util/connectivity-service.ts';
+import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
 import { connectDeliveryServices } from '../core/util/delivery-services.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
-import { holderCode, pushMessagingCode } from './holder-code.ts';
+import { holderCode, pushMessagingCode, telemetryCode } from './holder-code.ts';
 import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
-import { getAnalytics } from '../platform/firebase/analytics.ts';
-import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
+import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { loadFirestore } from '../platform/firebase/firestore-code.ts';
 import {
@@ -132,7 +133,14 @@ export async function setupDependencies(
     UserRepository,
     () => new UserRepository(target.get(AuthenticationClient), { firestore: loadFirestore }),
   );
-  target.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository(getAnalytics()));
+  // Analytics' code comes once the first screen is painted, when its requests would go anyway;
+  // until then its calls wait for it, in order.
+  const analyticsCode = () => launchScreen.gone().then(() => telemetryCode.load());
+  const analyticsRepository = onDemand(async () => {
+    const { AnalyticsRepository, getAnalytics } = await analyticsCode();
+    return new AnalyticsRepository(getAnalytics());
+  }, ['track', 'trackScreen', 'setUserId']);
+  target.registerLazySingleton(AnalyticsRepositoryKey, () => analyticsRepository);
   // Push messaging, the API repository and the payment services are registered here, in the
   // start-up's order, but their code is loaded later (`holder-code.ts`): a factory runs only
   // after the page or holder that needs it has loaded that code.
@@ -140,7 +148,7 @@ export async function setupDependencies(
     pushMessagingCode.module.createCloudMessagingService({
       userRepository: target.get(UserRepository),
       // Analytics is registered after this service; a tap reports once it exists.
-      analytics: () => (target.isRegistered(Analytics) ? target.get(Analytics) : null),
+      analytics: () => (target.isRegistered(AnalyticsKey) ? target.get(AnalyticsKey) : null),
     }),
   );
   target.registerLazySingleton(ApiRepositoryKey, () =>
@@ -178,17 +186,26 @@ export async function setupDependencies(
     () => new holderCode.module.PaymentAttemptStore(() => PreferenceHelper.initiate()),
   );
   target.registerLazySingleton(LocalPaymentSdkKey, () => new holderCode.module.LocalPaymentSdk());
-  target.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  target.registerLazySingleton(
+    ConnectivityServiceKey,
+    () => new holderCode.module.ConnectivityService(),
+  );
   register(target, holders.addressCubit);
   register(target, holders.storeCubit);
-  target.registerLazySingleton(
-    Analytics,
-    () =>
-      new Analytics({
-        repository: target.get(AnalyticsRepository),
-        userRepository: target.get(UserRepository),
-        crashlytics: getCrashlytics(),
-      }),
+  target.registerLazySingleton(AnalyticsKey, () =>
+    onDemand(
+      async () => {
+        const { Analytics } = await analyticsCode();
+        return new Analytics({
+          repository: await analyticsRepository.instance(),
+          userRepository: target.get(UserRepository),
+          crashlytics: getCrashlytics(),
+        });
+      },
+      ['trackEvent', 'trackScreen'],
+      // The service never fails towards its callers; without its code it logs as it would.
+      (error) => log(`Error: ${String(error)}`, { level: 1000, error }),
+    ),
   );
   register(target, holders.accountSession);
   // The delivery charge reads the distance of the user store's current customer, the one the
@@ -227,8 +244,13 @@ export async function setupDependencies(
     sessionDistance: () => target.get(SessionDistance),
   });
   connectNavigationServices({
-    lightImpact: () => void AppHaptics.lightImpact(),
-    trackScreen: (screenName) => void target.get(Analytics).trackScreen(screenName),
+    // The haptics code comes with the first tab change (the root page has usually brought it).
+    lightImpact: () =>
+      void import('../core/util/app-haptics.ts').then(
+        ({ AppHaptics }) => AppHaptics.lightImpact(),
+        (error: unknown) => log(`lightImpact Error => ${String(error)}`, { name: 'AppHaptics' }),
+      ),
+    trackScreen: (screenName) => void target.get(AnalyticsKey).trackScreen(screenName),
   });
 
   await target.allReady();

@@ -1,20 +1,20 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
-import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
 import { initScaledUnits } from '../app-ui/scaled-units.ts';
 import { backgroundMessageHandler } from '../core/cloud-messaging-service/background-message-handler.ts';
+import { AnalyticsRepositoryKey } from '../core/dependency-injection/analytics-keys.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
 import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
-import { getCrashlytics } from '../platform/firebase/crashlytics.ts';
+import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
 import { initializeFirebaseApp } from '../platform/firebase/firebase-app.ts';
 import { onBackgroundMessage } from '../platform/firebase/background-messages.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
 import { screenOrientation } from '../platform/screen-orientation.ts';
 import { appHolders } from './app-holders.ts';
-import { StartupErrorView } from './startup-error-view.tsx';
 import { uiErrors } from './ui-errors.ts';
+import { showLoadFailureNotice } from './load-failure-notice.ts';
 
 let root: Root | null = null;
 
@@ -43,7 +43,7 @@ export const startupSteps = {
     resetNavigationServices();
   },
   registerBackgroundPushHandler: () => onBackgroundMessage(backgroundMessageHandler),
-  analyticsRepository: () => locator.get(AnalyticsRepository),
+  analyticsRepository: () => locator.get(AnalyticsRepositoryKey),
   waitForScreenSize: () => initScaledUnits(),
   initKeyValueStore: () => PreferenceHelper.initiate(),
   lockPortrait: () => screenOrientation.lockPortrait(),
@@ -51,5 +51,11 @@ export const startupSteps = {
     getCrashlytics().recordError(error, stackTrace, { reason: 'bootstrap', fatal: true }),
   removeLaunchScreen: () => void launchScreen.remove(),
   render: (view: ReactNode) => appRoot().render(view),
-  showStartupError: (retry: () => void) => appRoot().render(<StartupErrorView onRetry={retry} />),
+  // The view's code comes only after a failed start; when it cannot come either (no network),
+  // the plain notice of a page whose code could not be loaded, which loads it again.
+  showStartupError: (retry: () => void) =>
+    import('./startup-error-view.tsx').then(
+      ({ StartupErrorView }) => appRoot().render(<StartupErrorView onRetry={retry} />),
+      showLoadFailureNotice,
+    ),
 };

@@ -1,5 +1,5 @@
 import { firstValueFrom, type Subscription } from 'rxjs';
-import type { Analytics } from '../../analytics/analytics.ts';
+import type { AnalyticsService } from '../dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../analytics-repository/analytics-event.ts';
 import { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
 import { logger as consoleLogger } from '../../lib/logging/logger.ts';
@@ -28,7 +28,7 @@ export interface CloudMessagingServiceOptions {
   /** The current customer, whose token document is written. */
   userRepository: Pick<UserRepository, 'user' | 'saveFcmToken'>;
   /** The analytics service once it exists (it is made after this service), else null. */
-  analytics: () => Analytics | null;
+  analytics: () => AnalyticsService | null;
   /** The developer log's leveled face unless given. */
   logger?: CloudMessagingLogger;
   messageHandler?: MessageHandler;
@@ -142,7 +142,7 @@ export class CloudMessagingService {
   readonly messageHandler: MessageHandler;
   readonly #notifications: LocalNotificationsPlugin;
   readonly #users: Pick<UserRepository, 'user' | 'saveFcmToken'>;
-  readonly #analytics: () => Analytics | null;
+  readonly #analytics: () => AnalyticsService | null;
   readonly #subscriptions: Subscription[] = [];
   readonly #handledOpened = new Set<string>();
   readonly #pictures: string[] = [];
@@ -192,7 +192,7 @@ export class CloudMessagingService {
    */
   static handleOnDidReceiveBackgroundNotificationResponse(
     response: NotificationResponse,
-    analytics: Analytics | null = null,
+    analytics: AnalyticsService | null = null,
   ): void {
     const data = CloudMessagingService.#dataOfPayload(response.payload);
     if (data === null) return;

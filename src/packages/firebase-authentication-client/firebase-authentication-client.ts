@@ -35,7 +35,7 @@ export interface FirebaseAuthenticationClientOptions {
   googleSignIn: GoogleSignInPort;
   /** The Firestore instance; its code may come at the first call. */
   firestore: () => Promise<Firestore>;
-  crashlytics: FirebaseCrashlytics;
+  crashlytics: Pick<FirebaseCrashlytics, 'setUserIdentifier' | 'recordError'>;
 }
 
 /** The account side over Firebase Authentication, Google Sign-In, Firestore and Crashlytics. */
@@ -43,7 +43,7 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
   readonly firebaseAuth: FirebaseAuth;
   readonly googleSignIn: GoogleSignInPort;
   readonly #firestore: () => Promise<Firestore>;
-  readonly #crashlytics: () => FirebaseCrashlytics;
+  readonly #crashlytics: () => Pick<FirebaseCrashlytics, 'setUserIdentifier' | 'recordError'>;
 
   constructor(options: FirebaseAuthenticationClientOptions) {
     super();

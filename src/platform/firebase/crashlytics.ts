@@ -128,11 +128,3 @@ function errorText(error: unknown): string {
   }
   return String(error);
 }
-
-let defaultCrashlytics: FirebaseCrashlytics | null = null;
-
-/** The Crashlytics instance of the default Firebase app. */
-export function getCrashlytics(): FirebaseCrashlytics {
-  defaultCrashlytics ??= new FirebaseCrashlytics();
-  return defaultCrashlytics;
-}

@@ -2,7 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../../../analytics/analytics.ts';
+import {
+  AnalyticsKey,
+  type AnalyticsService,
+} from '../../../core/dependency-injection/analytics-keys.ts';
 import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { MenuModel } from '../../../core/api-client/models/menu-model.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
@@ -40,7 +43,7 @@ describe('CartPage', () => {
 
   beforeEach(() => {
     analytics = recordingAnalytics();
-    locator.registerSingleton(Analytics, analytics as unknown as Analytics);
+    locator.registerSingleton(AnalyticsKey, analytics as unknown as AnalyticsService);
     routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
     newCart = (deliveryCharge) =>
       new CartCubit({

@@ -1,4 +1,4 @@
-import { Analytics } from '../../../analytics/analytics.ts';
+import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { AppColors } from '../../../app-ui/color.ts';
 import { LottieView } from '../../../app-ui/lottie-view.tsx';
@@ -15,7 +15,7 @@ import { useSource } from '../view/use-source.ts';
 import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
 
 function track(name: string): void {
-  void locator.get(Analytics).trackEvent(new AnalyticsEvent(name, { from: 'cart_page' }));
+  void locator.get(AnalyticsKey).trackEvent(new AnalyticsEvent(name, { from: 'cart_page' }));
 }
 
 /** The footer: where the order goes and "Place Order", or the way to add an address. */

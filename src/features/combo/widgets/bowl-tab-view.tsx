@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Analytics } from '../../../analytics/analytics.ts';
+import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import type { Item } from '../../../core/api-client/models/menu-model.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
@@ -186,7 +186,7 @@ function openItemSheet(
     ),
     { name: 'combo_item_sheet' },
   ).catch(() => undefined);
-  void locator.get(Analytics).trackEvent(
+  void locator.get(AnalyticsKey).trackEvent(
     new AnalyticsEvent('custom_combo_onLongPress', {
       combo_id: item.itemid,
       combo_name: item.itemname,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { Analytics } from '../../../analytics/analytics.ts';
+import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { AppColors } from '../../../app-ui/color.ts';
 import { assetUrl } from '../../../app-ui/asset-url.ts';
@@ -188,7 +188,9 @@ function MakeYourOwnCard() {
       onClick={() => {
         void AppHaptics.lightImpact();
         routeState.changeTab(1);
-        void locator.get(Analytics).trackEvent(new AnalyticsEvent('make_your_own_combos_tapped'));
+        void locator
+          .get(AnalyticsKey)
+          .trackEvent(new AnalyticsEvent('make_your_own_combos_tapped'));
       }}
       style={{
         position: 'relative',

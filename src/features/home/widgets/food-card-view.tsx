@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Analytics } from '../../../analytics/analytics.ts';
+import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { BottomSheetService } from '../../../app-ui/bottom-sheet/bottom-sheet-service.tsx';
 import { AppColors } from '../../../app-ui/color.ts';
@@ -58,7 +58,7 @@ function openComponents(
   items: readonly Item[],
   isOutOfStock: boolean,
 ) {
-  void locator.get(Analytics).trackEvent(
+  void locator.get(AnalyticsKey).trackEvent(
     new AnalyticsEvent('curated_combo_onTap_detail', {
       combo_id: combo.itemid,
       combo_name: combo.itemname,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { Analytics, AnalyticsEvent } from '../../../analytics/analytics.ts';
+import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
+import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { AppColors } from '../../../app-ui/color.ts';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
@@ -52,7 +53,7 @@ export function ProfileContainer() {
   const [actions] = useState<ProfileActions>(() => ({
     pushPage: (page) => NavigationExtension.pushPage(routeState, page),
     openInBrowser: (url) => DeviceUtils.launchInBrowser(url),
-    trackEvent: (event) => void locator.get(Analytics).trackEvent(event),
+    trackEvent: (event) => void locator.get(AnalyticsKey).trackEvent(event),
     signOut: () => locator.get(AccountSessionKey).signOut(),
     showMessage: (message) => SnackBarService.show(message),
   }));

@@ -1,4 +1,5 @@
-import { Analytics, AnalyticsEvent } from '../../../analytics/analytics.ts';
+import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
+import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { DialogService } from '../../../app-ui/dialog/dialog-service.tsx';
 import { sr, sw } from '../../../app-ui/scaled-size.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
@@ -69,7 +70,7 @@ export function ProfileIconWidget() {
       onClick={() => {
         showProfileDialog();
         void locator
-          .get(Analytics)
+          .get(AnalyticsKey)
           .trackEvent(new AnalyticsEvent('profile_icon_tap', { from: 'home' }));
       }}
     >

@@ -4,7 +4,7 @@ import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { showLoginRequired } from '../../../app-ui/dialog/login-required.ts';
 import { appNotices } from '../../../app-ui/notices.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
-import { getCrashlytics } from '../../../platform/firebase/crashlytics.ts';
+import { getCrashlytics } from '../../../platform/firebase/on-demand-crashlytics.ts';
 import { MapCubit } from '../cubit/map-cubit.ts';
 import { MapView, type MapServices } from './map-view.tsx';
 import { ApiRepositoryKey } from '../../../core/api-client/api-repository-key.ts';

@@ -1,4 +1,3 @@
-import { getAnalytics } from '../../../platform/firebase/analytics.ts';
 import { loadFirestore } from '../../../platform/firebase/firestore-code.ts';
 import type { OnboardingServices } from './onboarding-cubit.ts';
 
@@ -8,5 +7,9 @@ export const onboardingServices: OnboardingServices = {
     const doc = await (await loadFirestore()).collection('users').doc(id).get();
     return doc.exists;
   },
-  logLogin: (method) => getAnalytics().logEvent({ name: 'login', parameters: { method } }),
+  // Analytics' code comes once the first screen is painted; a sign-in after it finds it there.
+  logLogin: async (method) => {
+    const { getAnalytics } = await import('../../../platform/firebase/analytics.ts');
+    await getAnalytics().logEvent({ name: 'login', parameters: { method } });
+  },
 };

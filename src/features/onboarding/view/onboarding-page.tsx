@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { Analytics, AnalyticsEvent } from '../../../analytics/analytics.ts';
+import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
+import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { argb, AppColors } from '../../../app-ui/color.ts';
 import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { CircularProgressIndicator } from '../../../app-ui/progress/circular-progress-indicator.tsx';
@@ -47,7 +48,7 @@ export function OnboardingPage() {
         cubit={cubit}
         users={userRepository.user}
         routeState={useProvided(AppRouteState)}
-        trackEvent={(name) => void locator.get(Analytics).trackEvent(new AnalyticsEvent(name))}
+        trackEvent={(name) => void locator.get(AnalyticsKey).trackEvent(new AnalyticsEvent(name))}
       />
     </div>
   );

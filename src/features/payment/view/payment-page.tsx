@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Analytics } from '../../../analytics/analytics.ts';
+import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { FourRotatingDots } from '../../../app-ui/animations/four-rotating-dots.tsx';
 import { LottieView } from '../../../app-ui/lottie-view.tsx';
 import { PageAppBar } from '../../../app-ui/page-scaffold.tsx';
@@ -42,7 +42,7 @@ export function PaymentPage() {
       orderData: checkout.saveOrderData,
       users: locator.get(UserRepository),
       sdk: locator.get(LocalPaymentSdkKey),
-      analytics: locator.get(Analytics),
+      analytics: locator.get(AnalyticsKey),
       routeState: locator.get(AppRouteState),
       attempts: locator.get(PaymentAttemptStoreKey),
       savePaidOrder: (attempt) => checkout.savePaidOrder(attempt),

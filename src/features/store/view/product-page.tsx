@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Analytics } from '../../../analytics/analytics.ts';
+import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { askAgeConsent } from '../../../app-ui/age-consent/age-consent-bottom-sheet.tsx';
 import { AppColors } from '../../../app-ui/color.ts';
@@ -27,7 +27,7 @@ import { pageColumn } from '../../../app-ui/layout.ts';
 const LOG_NAME = 'ProductPage';
 
 function track(name: string, properties: Record<string, string>): void {
-  void locator.get(Analytics).trackEvent(new AnalyticsEvent(name, properties));
+  void locator.get(AnalyticsKey).trackEvent(new AnalyticsEvent(name, properties));
 }
 
 /** `labels` with `label` moved (its first occurrence, or added) to position 1, after "All". */

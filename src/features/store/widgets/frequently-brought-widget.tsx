@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { Analytics } from '../../../analytics/analytics.ts';
+import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { askAgeConsent } from '../../../app-ui/age-consent/age-consent-bottom-sheet.tsx';
 import { assetUrl } from '../../../app-ui/asset-url.ts';
@@ -29,7 +29,7 @@ const TINTS: readonly (readonly [fill: string, border: string])[] = [
 ];
 
 function track(name: string, properties: Record<string, string>): void {
-  void locator.get(Analytics).trackEvent(new AnalyticsEvent(name, properties));
+  void locator.get(AnalyticsKey).trackEvent(new AnalyticsEvent(name, properties));
 }
 
 /**

@@ -5,7 +5,8 @@ import {
 import { DateOfBirthField } from '../../../../app-ui/date-picker/date-of-birth-field.tsx';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { Observable } from 'rxjs';
-import { Analytics, AnalyticsEvent } from '../../../../analytics/analytics.ts';
+import { AnalyticsKey } from '../../../../core/dependency-injection/analytics-keys.ts';
+import { AnalyticsEvent } from '../../../../analytics-repository/analytics-event.ts';
 import { AssetIcon } from '../../../../app-ui/asset-icon.tsx';
 import { AppColors, argb } from '../../../../app-ui/color.ts';
 import { showCalendarDatePicker } from '../../../../app-ui/date-picker/calendar-date-picker.tsx';
@@ -75,7 +76,7 @@ export function AccountInfo() {
     updateUserData: (data) => users.updateUserData(data),
     loadUserAddress: () => address.loadUserAddress(),
     deleteAccount: (user) => locator.get(AccountSessionKey).deleteAccount(user),
-    trackEvent: (event) => void locator.get(Analytics).trackEvent(event),
+    trackEvent: (event) => void locator.get(AnalyticsKey).trackEvent(event),
     loginRequired: (description) =>
       showLoginRequired(appNotices, routeState, description, () => address.emptyAddress()),
     showSnackBar: (message) => SnackBarService.show(message),
