@@ -1,7 +1,8 @@
 import { FormatException, isAppException } from '../errors/app-exception.ts';
 import { DateTime } from './date-time.ts';
+import { dateTimeField } from './date-time-field.ts';
 import { defineRecord, type RecordType } from './define-record.ts';
-import { f, type Field } from './field-kinds.ts';
+import { Field, f } from './field-kinds.ts';
 import { decodeJson, encodeJson } from './json-codec.ts';
 import { TypeMismatchError } from './type-mismatch-error.ts';
 import type { RecordOf } from './define-record.ts';
@@ -16,7 +17,7 @@ const Sample = defineRecord('Sample', {
   count: f.whole('count'),
   rate: f.real('rate'),
   flag: f.bool('flag'),
-  at: f.dateTime('at'),
+  at: dateTimeField('at'),
   line: f.record(() => Line, 'line'),
   lines: f.recordList(() => Line, 'lines'),
   tags: f.textList('tags'),
@@ -309,6 +310,16 @@ describe('field kinds beyond reading', () => {
     );
   });
 
+  it('keeps the reader and writer of a date-time field through the modifiers', () => {
+    const Stamp = defineRecord('Stamp', {
+      at: dateTimeField('at').required().hiddenInText(),
+    });
+    const stamp = Stamp.fromJson(decodeJson('{"at":"2024-01-02T03:04:05.000006Z"}'));
+    expect(stamp.at.equals(DateTime.parse('2024-01-02T03:04:05.000006Z'))).toBe(true);
+    expect(encodeJson(stamp.toJson())).toBe('{"at":"2024-01-02T03:04:05.000006Z"}');
+    expect(() => Stamp.fromJson(decodeJson('{"at":"soon"}'))).toThrow('Invalid date format');
+  });
+
   it('reads records that refer to each other in a cycle, to any depth', () => {
     // An interface, not a type alias: TypeScript resolves the cycle only through an interface.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -337,5 +348,9 @@ describe('field kinds beyond reading', () => {
   it('refuses field names that would hide its operations', () => {
     expect(() => defineRecord('Bad', { equals: f.text() })).toThrow();
     expect(() => defineRecord('Bad', { x: f.text('__proto__') })).toThrow();
+    // A date-time row built by hand, without its reader and writer, fails at definition.
+    expect(() => defineRecord('Bad', { at: new Field('dateTime', 'at', false) })).toThrow(
+      'Bad.at: a date-time field needs its reader and writer',
+    );
   });
 });

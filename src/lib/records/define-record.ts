@@ -1,5 +1,3 @@
-import { FormatException } from '../errors/app-exception.ts';
-import { DateTime } from './date-time.ts';
 import {
   combineHash,
   deepEquals,
@@ -11,6 +9,7 @@ import type {
   CopyArgs,
   CreateArgs,
   Field,
+  FieldCodec,
   FieldKind,
   FieldTable,
   FieldValues,
@@ -88,6 +87,7 @@ interface FieldDef extends FieldInfo {
   readonly guardKey: boolean;
   readonly nullableElements: boolean;
   readonly nested: (() => NestedRecordType<unknown>) | undefined;
+  readonly codec: FieldCodec | undefined;
 }
 
 interface Definition {
@@ -265,6 +265,9 @@ function toFieldDef(typeName: string, name: string, field: Field<unknown, boolea
   if ((field.kind === 'record' || field.kind === 'recordList') && !field.recordType) {
     throw new Error(`${typeName}.${name}: a nested field needs its record type`);
   }
+  if (field.kind === 'dateTime' && !field.codec) {
+    throw new Error(`${typeName}.${name}: a date-time field needs its reader and writer`);
+  }
   return {
     name,
     key,
@@ -274,6 +277,7 @@ function toFieldDef(typeName: string, name: string, field: Field<unknown, boolea
     hiddenInText: field.isHiddenInText,
     nullableElements: field.nullableElements,
     nested: field.recordType,
+    codec: field.codec,
     guardKey: key in Object.prototype,
   };
 }
@@ -364,20 +368,6 @@ export function readText(value: unknown): string {
   throw new TypeMismatchError('String', value);
 }
 
-/** Reads a date-time from its ISO-8601 text; another text raises "Invalid date format". */
-export function readDateTime(value: unknown): DateTime {
-  if (typeof value !== 'string') throw new TypeMismatchError('String', value);
-  const parsed = DateTime.tryParse(value);
-  if (parsed === null) {
-    const error = new FormatException('Invalid date format') as FormatException & {
-      jsonPath: (string | number)[];
-    };
-    error.jsonPath = [];
-    throw error;
-  }
-  return parsed;
-}
-
 function readValue(fd: FieldDef, value: unknown): unknown {
   switch (fd.kind) {
     case 'text':
@@ -391,7 +381,7 @@ function readValue(fd: FieldDef, value: unknown): unknown {
       if (typeof value === 'boolean') return value;
       throw new TypeMismatchError('bool', value);
     case 'dateTime':
-      return readDateTime(value);
+      return fd.codec!.read(value);
     case 'record':
       return readRecord(definitionOf(fd.nested!()), value);
     case 'recordList': {
@@ -441,7 +431,7 @@ function writeValue(fd: FieldDef, value: unknown): unknown {
     case 'real':
       return jsonReal(value as number);
     case 'dateTime':
-      return (value as DateTime).toIso8601String();
+      return fd.codec!.write(value);
     case 'record':
       return (value as { toJson(): unknown }).toJson();
     case 'recordList':

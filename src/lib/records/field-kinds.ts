@@ -1,4 +1,3 @@
-import type { DateTime } from './date-time.ts';
 import type { JsonValue } from './json-value.ts';
 
 /** The kinds of value a record field holds, with the JSON form each is read from and written as. */
@@ -14,6 +13,15 @@ export type FieldKind =
   | 'wholeList'
   | 'untypedList'
   | 'untypedValue';
+
+/**
+ * How a field reads its value from decoded JSON (raising as the records' readers do) and writes
+ * it back; the value is never null here (absent fields are handled by the record).
+ */
+export interface FieldCodec {
+  read(value: unknown): unknown;
+  write(value: unknown): unknown;
+}
 
 /**
  * What a nested field needs of its record type. `never` as the argument type makes every record
@@ -46,6 +54,8 @@ export class Field<T, Req extends boolean = false> {
     readonly nullableElements: boolean = false,
     /** Nested records and lists of records: the element type, looked up at first use (cycles). */
     readonly recordType?: () => NestedRecordType<unknown>,
+    /** Kinds whose value type lives in its own module (date-times): how the value is read and written. */
+    readonly codec?: FieldCodec,
   ) {}
 
   /** The field must be given at creation and is never absent; reading a missing key is a type mismatch. */
@@ -58,6 +68,7 @@ export class Field<T, Req extends boolean = false> {
       this.isHiddenInText,
       this.nullableElements,
       this.recordType,
+      this.codec,
     );
   }
 
@@ -71,6 +82,7 @@ export class Field<T, Req extends boolean = false> {
       this.isHiddenInText,
       this.nullableElements,
       this.recordType,
+      this.codec,
     );
   }
 
@@ -84,6 +96,7 @@ export class Field<T, Req extends boolean = false> {
       true,
       this.nullableElements,
       this.recordType,
+      this.codec,
     );
   }
 }
@@ -98,8 +111,6 @@ export const f = {
   real: (key?: string) => new Field<number>('real', key, false),
   /** true or false. */
   bool: (key?: string) => new Field<boolean>('bool', key, false),
-  /** An ISO-8601 string, held as a `DateTime` (local unless the text has a zone). */
-  dateTime: (key?: string) => new Field<DateTime>('dateTime', key, false),
   /** A JSON object read by the given record type; the type is looked up lazily, so records may refer to each other. */
   record: <R>(type: () => NestedRecordType<R>, key?: string) =>
     new Field<R>('record', key, false, true, false, false, type as () => NestedRecordType<unknown>),

@@ -18,12 +18,16 @@
  *   new Tax({ taxid: '1' }).toJson();           // { taxid: '1', tax_ordertype: null }
  *
  * Kinds: `f.text`, `f.whole` (held as bigint, exact to 64 bits; 12.0 and 1e3 are refused),
- * `f.real` (12 reads as 12.0 and is written as 12.0), `f.bool`, `f.dateTime` (`DateTime`),
- * `f.record(() => Other)`, `f.recordList(() => Other)`, `f.textList`, `f.nullableTextList`,
- * `f.wholeList`, `f.untypedList`, `f.untyped`. Modifiers: `.required()` (never absent),
- * `.memoryOnly()` (compared and shown, never written), `.hiddenInText()` (text form shows
- * "<hidden>", for codes and tokens). `defineRecord(name, table, { fromJson: false })` makes a
- * record that is only written.
+ * `f.real` (12 reads as 12.0 and is written as 12.0), `f.bool`, `f.record(() => Other)`,
+ * `f.recordList(() => Other)`, `f.textList`, `f.nullableTextList`, `f.wholeList`,
+ * `f.untypedList`, `f.untyped`, and `dateTimeField` (an ISO-8601 text held as a `DateTime`).
+ * The date-time kind lives beside `DateTime` (date-time-field.ts) and carries its own reader
+ * and writer, so `defineRecord` and `f` hold no date-time code: only a model with a date field
+ * brings `DateTime` in, and the records the start-up uses stay small. Keep value imports of
+ * `DateTime` out of the library's core. Modifiers: `.required()` (never absent), `.memoryOnly()`
+ * (compared and shown, never written), `.hiddenInText()` (text form shows "<hidden>", for codes
+ * and tokens). `defineRecord(name, table, { fromJson: false })` makes a record that is only
+ * written.
  *
  * Records that refer to each other (directly or in a cycle) name their types through thunks,
  * which are looked up at first use. TypeScript cannot infer a cycle, so give one record of the
@@ -41,8 +45,8 @@
  * the same name ("Result" of two modules). `R.is(value)` tells a record of exactly type R.
  *
  * Hand-written readers (replies that are only read, not records) use `readText`, `readWhole`,
- * `readReal`, `readDateTime`, `TypeMismatchError` and `withPath` so that their failures read
- * like the records'.
+ * `readReal`, `readDateTime` (beside `dateTimeField`), `TypeMismatchError` and `withPath` so
+ * that their failures read like the records'.
  *
  * JSON is read and written only through `decodeJson` / `encodeJson` (never `JSON.parse` or
  * `JSON.stringify` directly): integers stay `number` (or `bigint` beyond 2^53), reals with a
@@ -69,6 +73,7 @@ export {
   type JsonValue,
 } from './json-value.ts';
 export { DateTime } from './date-time.ts';
+export { dateTimeField, readDateTime } from './date-time-field.ts';
 export { TypeMismatchError, jsonTypeName, withPath } from './type-mismatch-error.ts';
 export {
   deepEquals,
@@ -82,6 +87,7 @@ export {
   f,
   type CopyArgs,
   type CreateArgs,
+  type FieldCodec,
   type FieldKind,
   type FieldTable,
   type FieldValues,
@@ -89,7 +95,6 @@ export {
 } from './field-kinds.ts';
 export {
   defineRecord,
-  readDateTime,
   readReal,
   readText,
   readWhole,

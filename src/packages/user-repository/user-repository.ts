@@ -8,7 +8,6 @@ import {
   type Observable,
 } from 'rxjs';
 import { log } from '../../lib/logging/developer-log.ts';
-import { DateTime } from '../../lib/records/date-time.ts';
 import { realText, type JsonObject, type JsonReal } from '../../lib/records/json-value.ts';
 import type { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
 import { firestoreCode } from '../../platform/firebase/firestore-code.ts';
@@ -247,7 +246,12 @@ export class UserRepository {
   async updateUserAddress(address: UserAddress): Promise<void> {
     const customer = await this.#currentCustomer();
     const id = customer.id ?? '';
-    const [db, code] = await Promise.all([this.#firestore(), userDocumentCode()]);
+    // The date-time code comes with the first address saved; the signed-out start never needs it.
+    const [db, code, { DateTime }] = await Promise.all([
+      this.#firestore(),
+      userDocumentCode(),
+      import('../../lib/records/date-time.ts'),
+    ]);
     const saved = address.copyWith({ updatedAt: DateTime.now() });
     await db
       .collection('address')

@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { dateTimeField, defineRecord, f } from '../../../lib/records/index.ts';
 
 /**
  * The out-of-stock list of GET "/apis/fetch-item-out-of-stock". The backend sends
@@ -10,7 +10,7 @@ export const StockResult = defineRecord('StockResult', {
   itemId: f.textList('itemID'),
   type: f.text('type'),
   autoTurnOnTime: f.text('autoTurnOnTime'),
-  customTurnOnTime: f.dateTime('customTurnOnTime'),
+  customTurnOnTime: dateTimeField('customTurnOnTime'),
 });
 export type StockResult = InstanceType<typeof StockResult>;
 

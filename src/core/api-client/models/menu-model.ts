@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { dateTimeField, defineRecord, f } from '../../../lib/records/index.ts';
 
 /**
  * The reply of GET "/apis/fetch-menu": the store, its order types, categories, items,
@@ -126,7 +126,7 @@ export const Result = defineRecord('Result', {
   attributes: f.recordList(() => Attribute, 'attributes'),
   taxes: f.recordList(() => Tax, 'taxes'),
   discounts: f.untypedList('discounts'),
-  serverdatetime: f.dateTime('serverdatetime'),
+  serverdatetime: dateTimeField('serverdatetime'),
   dbVersion: f.text('db_version'),
   applicationVersion: f.text('application_version'),
   httpCode: f.whole('http_code'),

@@ -1,4 +1,5 @@
 import {
+  dateTimeField,
   defineRecord,
   f,
   type Field,
@@ -73,7 +74,7 @@ export type CGstDetail = InstanceType<typeof CGstDetail>;
  */
 export const OrderDetails = defineRecord('OrderDetails', {
   orderId: f.text('orderID'),
-  preorderDate: f.dateTime('preorder_date'),
+  preorderDate: dateTimeField('preorder_date'),
   preorderTime: f.text('preorder_time'),
   serviceCharge: f.text('service_charge'),
   scTaxAmount: f.text('sc_tax_amount'),
@@ -94,7 +95,7 @@ export const OrderDetails = defineRecord('OrderDetails', {
   discountType: f.text('discount_type'),
   total: f.text('total'),
   description: f.text('description'),
-  createdOn: f.dateTime('created_on'),
+  createdOn: dateTimeField('created_on'),
   enableDelivery: f.whole('enable_delivery'),
   minPrepTime: f.whole('min_prep_time'),
   callbackUrl: f.text('callback_url'),

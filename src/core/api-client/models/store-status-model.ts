@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { dateTimeField, defineRecord, f } from '../../../lib/records/index.ts';
 
 /**
  * The reply of GET "/apis/fetch-store-status/<store id>". The home screen counts the store as open
@@ -11,7 +11,7 @@ export const Result = defineRecord('Result', {
   restId: f.text('restID'),
   storeStatus: f.whole('store_status'),
   reason: f.text('reason'),
-  turnOnTime: f.dateTime('turn_on_time'),
+  turnOnTime: dateTimeField('turn_on_time'),
 });
 export type Result = InstanceType<typeof Result>;
 
