@@ -30,6 +30,12 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       target: 'es2022',
       // Maps help the demo and test builds' traces; a release (the Android app) ships none.
       sourcemap: !release,
+      rolldownOptions: {
+        // A Capacitor plugin registration whose plugin nothing uses is dropped with its web code:
+        // the core registers its HTTP and cookie plugins, which this app does not enable, and
+        // their web implementations would otherwise sit in the start-up chunk.
+        treeshake: { manualPureFunctions: ['registerPlugin'] },
+      },
     },
     worker: { format: 'es' },
   };

@@ -43,6 +43,8 @@ describe('the release build', BUILD_TIMEOUT, () => {
     for (const file of scripts) {
       expect(release.text(file), file).not.toContain('__appTest');
       expect(release.text(file), file).not.toContain('sourceMappingURL');
+      // Capacitor's HTTP and cookie plugins are not enabled: their web code is left out.
+      expect(release.text(file), file).not.toContain('CapacitorHttp');
     }
     expect(release.files.filter((f) => f.endsWith('.map'))).toEqual([]);
 
