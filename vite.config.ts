@@ -30,6 +30,9 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       target: 'es2022',
       // Maps help the demo and test builds' traces; a release (the Android app) ships none.
       sourcemap: !release,
+      // Every browser the app runs in (the Android WebView, current browsers) preloads modules
+      // itself; where one does not, the pages still load, only without the head start.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // A Capacitor plugin registration whose plugin nothing uses is dropped with its web code:
         // the core registers its HTTP and cookie plugins, which this app does not enable, and

@@ -1,13 +1,6 @@
-import {
-  BehaviorSubject,
-  asapScheduler,
-  combineLatest,
-  firstValueFrom,
-  map,
-  observeOn,
-  type Observable,
-} from 'rxjs';
+import { BehaviorSubject, combineLatest, firstValueFrom, map, type Observable } from 'rxjs';
 import { log } from '../../lib/logging/developer-log.ts';
+import { inLaterMicrotasks } from '../../lib/streams/in-later-microtasks.ts';
 import { realText, type JsonObject, type JsonReal } from '../../lib/records/json-value.ts';
 import type { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
 import { firestoreCode } from '../../platform/firebase/firestore-code.ts';
@@ -75,13 +68,13 @@ export class UserRepository {
     this.#client = authenticationClient;
     this.#firestore = options.firestore;
     this.#cache
-      .pipe(observeOn(asapScheduler))
+      .pipe(inLaterMicrotasks())
       .subscribe((u) => logger.debug(`_currentUserInfo Data: ${whoText(u)}`));
   }
 
   /** The current customer; each read is a new stream. Take its first value for "now". */
   get user(): Observable<AuthenticatedUser> {
-    return combineLatest([this.#client.user, this.#cache.pipe(observeOn(asapScheduler))]).pipe(
+    return combineLatest([this.#client.user, this.#cache.pipe(inLaterMicrotasks())]).pipe(
       map(([account, cached]) => AuthenticatedUser.fromAuthenticationUser(account, cached)),
     );
   }

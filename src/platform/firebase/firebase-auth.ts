@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
-import { BehaviorSubject, asapScheduler, observeOn } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
+import { inLaterMicrotasks } from '../../lib/streams/in-later-microtasks.ts';
 import { settings } from '../../config/settings.ts';
 import { FirebaseException, apiKeyQuery, firebaseApp, firebaseRequest } from './firebase-app.ts';
 
@@ -240,7 +241,7 @@ export class FirebaseAuth {
 
   /** The current state first, then every sign-in and sign-out; delivered asynchronously, in order. */
   authStateChanges(): Observable<FirebaseUser | null> {
-    return this.#state.pipe(observeOn(asapScheduler));
+    return this.#state.pipe(inLaterMicrotasks());
   }
 
   /** Callback form of `authStateChanges`; answers the unsubscribe function. */
