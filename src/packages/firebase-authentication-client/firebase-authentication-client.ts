@@ -1,11 +1,7 @@
-import { firstValueFrom, map, type Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import { log } from '../../lib/logging/developer-log.ts';
 import type { FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
-import {
-  GoogleAuthProvider,
-  type FirebaseAuth,
-  type FirebaseUser,
-} from '../../platform/firebase/firebase-auth.ts';
+import type { FirebaseAuth, FirebaseUser } from '../../platform/firebase/firebase-auth.ts';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -15,7 +11,6 @@ import type { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.
 import {
   AuthenticationClient,
   type UserFormData,
-  LogInWithGoogleCanceled,
   LogInWithGoogleFailure,
   LogOutFailure,
   localTimeText,
@@ -23,7 +18,8 @@ import {
   User,
   isRecoverable,
 } from '../authentication-client/index.ts';
-import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
+import { serviceCode } from '../../platform/firebase/firebase-app.ts';
+import type { AccountParts } from './account-operations.ts';
 
 const NAME = 'FirebaseAuthenticationClient';
 
@@ -38,12 +34,23 @@ export interface FirebaseAuthenticationClientOptions {
   crashlytics: Pick<FirebaseCrashlytics, 'setUserIdentifier' | 'recordError'>;
 }
 
+/**
+ * The operations a start never runs (sign-up, Google sign-in, profile update, push token, deletion),
+ * loaded with the first of them; a failed load fails that call as a lost connection does.
+ */
+export const accountOperationsCode = serviceCode(
+  'auth',
+  'The code of the account operations could not be loaded.',
+  () => import('./account-operations.ts'),
+);
+
 /** The account side over Firebase Authentication, Google Sign-In, Firestore and Crashlytics. */
 export class FirebaseAuthenticationClient extends AuthenticationClient {
   readonly firebaseAuth: FirebaseAuth;
   readonly googleSignIn: GoogleSignInPort;
   readonly #firestore: () => Promise<Firestore>;
   readonly #crashlytics: () => Pick<FirebaseCrashlytics, 'setUserIdentifier' | 'recordError'>;
+  readonly #parts: AccountParts;
 
   constructor(options: FirebaseAuthenticationClientOptions) {
     super();
@@ -51,6 +58,12 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
     this.googleSignIn = options.googleSignIn;
     this.#firestore = options.firestore;
     this.#crashlytics = () => options.crashlytics;
+    this.#parts = {
+      client: this,
+      firestore: this.#firestore,
+      crashlytics: this.#crashlytics,
+      users: (id) => this.#users(id),
+    };
     // Every report from now on names the customer: "" while nobody is signed in.
     this.user.subscribe((u) => this.#onUserChanged(u));
   }
@@ -72,24 +85,7 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
   }
 
   async createUser(data: UserFormData): Promise<DocumentSnapshot | null> {
-    const current = this.firebaseAuth.currentUser;
-    const account = await firstValueFrom(this.user);
-    if (current) await current.updateDisplayName(data.name ?? null);
-    const id = account.id ?? '';
-    const user = new User({
-      id,
-      name: data.name,
-      gender: data.gender,
-      dob: data.dob,
-      phoneNumber: data.phoneNumber,
-      isAnonymous: false,
-      createdAt: localTimeText(),
-      updatedAt: localTimeText(),
-      isNewUser: true,
-    });
-    const ref = await this.#users(id);
-    await ref.set(user.toJson() as DocumentData, { merge: true });
-    return ref.get();
+    return (await accountOperationsCode()).createUser(this.#parts, data);
   }
 
   async checkUserExists(user: AuthenticatedUser): Promise<DocumentSnapshot | null> {
@@ -128,55 +124,14 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
   }
 
   async saveFcmToken(token: string): Promise<void> {
-    if (token === '') return;
-    const account = await firstValueFrom(this.user);
-    const ref = (await this.#firestore()).collection('fcmToken').doc(account.id ?? '');
-    const doc = await ref.get();
-    if (!doc.exists) {
-      await ref.set(
-        { token, createdAt: localTimeText(), updatedAt: localTimeText() },
-        { merge: true },
-      );
-    } else {
-      await ref.update({ token, updatedAt: localTimeText() });
-    }
+    return (await accountOperationsCode()).saveFcmToken(this.#parts, token);
   }
 
   async logInWithGoogle(): Promise<void> {
-    try {
-      const googleUser = await this.googleSignIn.signIn();
-      if (!googleUser) throw new LogInWithGoogleCanceled();
-      log(`googleUser: ${googleUser.toString()}`, { name: NAME });
-      const authentication = await googleUser.authentication;
-      const credential = GoogleAuthProvider.credential(
-        authentication.idToken,
-        authentication.accessToken,
-      );
-      const result = await this.firebaseAuth.signInWithCredential(credential);
-      if (!result.user) throw new LogInWithGoogleFailure('no credential in the answer');
-    } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      if (error instanceof LogInWithGoogleCanceled) {
-        const canceled = new Error('Sign in with Google canceled');
-        await this.#crashlytics().recordError(canceled, canceled.stack ?? null, {
-          fatal: true,
-          reason: 'LogInWithGoogleCanceled',
-          information: ['Sign in with Google canceled'],
-        });
-        throw error;
-      }
-      log(`Error: ${String(error)} \n stackTrace ${stack}`, {
-        name: NAME,
-        error,
-        stackTrace: stack,
-      });
-      await this.#crashlytics().recordError(error, stack, {
-        fatal: true,
-        reason: 'LogInWithGoogleFailure',
-        information: [`Error: ${String(error)}`, `stackTrace ${stack}`],
-      });
+    const operations = await accountOperationsCode().catch((error: unknown) => {
       throw new LogInWithGoogleFailure(String(error), { cause: error });
-    }
+    });
+    return operations.logInWithGoogle(this.#parts);
   }
 
   async signInAnonymously(): Promise<void> {
@@ -198,41 +153,12 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
     }
   }
 
-  /**
-   * Keeps a copy of the "users" document in "deletedUsers", then removes the customer's "users",
-   * "address" and "fcmToken" documents (the account's personal data does not outlive it). A
-   * missing "users" document means an earlier deletion got that far (its sign-out then failed):
-   * the copy is already kept, so only the remaining documents go.
-   */
   async deleteUser(user: AuthenticatedUser): Promise<void> {
-    const id = user.id ?? '';
-    if (id === '') {
-      throw new FirebaseException('firestore', 'invalid-argument', 'No customer to delete');
-    }
-    const db = await this.#firestore();
-    const users = await this.#users(id);
-    const doc = await users.get();
-    const data = doc.data();
-    if (doc.exists && data) {
-      await db.collection('deletedUsers').doc(id).set(data);
-      await users.delete();
-    } else {
-      log(`No "users" document for ${id}: already deleted`, { name: NAME });
-    }
-    await db.collection('address').doc(id).delete();
-    await db.collection('fcmToken').doc(id).delete();
+    return (await accountOperationsCode()).deleteUser(this.#parts, user);
   }
 
   async updateUser(data: UserFormData): Promise<void> {
-    try {
-      const current = this.firebaseAuth.currentUser;
-      if (!current) throw new Error('No signed-in user to update');
-      await current.updateDisplayName(data.name ?? null);
-      await current.reload();
-    } catch (error) {
-      log(`error: ${String(error)}`, { name: NAME, error });
-      throw error;
-    }
+    return (await accountOperationsCode()).updateUser(this.#parts, data);
   }
 }
 

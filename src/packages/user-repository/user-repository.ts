@@ -1,7 +1,7 @@
 import { BehaviorSubject, combineLatest, firstValueFrom, map, type Observable } from 'rxjs';
 import { log } from '../../lib/logging/developer-log.ts';
 import { inLaterMicrotasks } from '../../lib/streams/in-later-microtasks.ts';
-import { realText, type JsonObject, type JsonReal } from '../../lib/records/json-value.ts';
+import type { JsonObject } from '../../lib/records/json-value.ts';
 import type { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
 import { firestoreCode } from '../../platform/firebase/firestore-code.ts';
 import {
@@ -10,8 +10,6 @@ import {
   LogInWithGoogleCanceled,
   LogInWithGoogleFailure,
   LogOutFailure,
-  isRecoverable,
-  localTimeText,
   type UserAddress,
   AuthenticatedUser,
   User,
@@ -19,6 +17,7 @@ import {
 import { CustomGetters } from './custom-getters.ts';
 import { logger } from '../../lib/logging/logger.ts';
 import { FetchUserInfoFailure } from './user-failure.ts';
+import type { UserStoreParts } from './user-documents.ts';
 
 const NAME = 'UserRepository';
 
@@ -26,7 +25,7 @@ const NAME = 'UserRepository';
  * Who a log line is about, without what the customer told us (name, phone, email, address): the
  * id and the flags only.
  */
-function whoText(user: {
+export function whoText(user: {
   id: string | null;
   isAnonymous: boolean | null;
   isNewUser: boolean | null;
@@ -45,8 +44,9 @@ export interface UserRepositoryOptions {
 }
 
 /**
- * The code the documents need besides Firestore: a start only asks who is signed in, so it comes
- * with the first document read or written (or earlier, when start-up warms it).
+ * The code the documents need besides Firestore, with the operations on them that a start never
+ * runs: a start only asks who is signed in, so it comes with the first document read or written
+ * (or earlier, when start-up warms it).
  */
 export const userDocumentCode = firestoreCode(() => import('./user-documents.ts'));
 
@@ -63,10 +63,18 @@ export class UserRepository {
   readonly #client: AuthenticationClient;
   readonly #firestore: () => Promise<Firestore>;
   readonly #cache = new BehaviorSubject<User>(User.empty);
+  readonly #parts: UserStoreParts;
 
   constructor(authenticationClient: AuthenticationClient, options: UserRepositoryOptions) {
     this.#client = authenticationClient;
     this.#firestore = options.firestore;
+    this.#parts = {
+      client: this.#client,
+      firestore: this.#firestore,
+      currentCustomer: () => this.#currentCustomer(),
+      setCache: (user) => this.#cache.next(user),
+      updateCache: (change) => this.#updateCache(change),
+    };
     this.#cache
       .pipe(inLaterMicrotasks())
       .subscribe((u) => logger.debug(`_currentUserInfo Data: ${whoText(u)}`));
@@ -97,56 +105,11 @@ export class UserRepository {
   }
 
   async getUserAddress(): Promise<UserAddress | null> {
-    const customer = await this.#currentCustomer();
-    if (customer.isAnonymous === true) return null;
-    const [db, code] = await Promise.all([this.#firestore(), userDocumentCode()]);
-    const doc = await db
-      .collection('address')
-      .doc(customer.id ?? '')
-      .get();
-    const data = doc.data();
-    if (!doc.exists || !data) {
-      logger.debug(`No address saved for ${customer.id}`, NAME);
-      return null;
-    }
-    const address = code.UserAddress.fromJson(code.jsonOfDocument(data));
-    logger.debug(`User Address loaded for ${customer.id}`);
-    this.#updateCache((cached) => withAddress(cached, address));
-    return address;
+    return (await userDocumentCode()).getUserAddress(this.#parts);
   }
 
   async saveUserData(data: UserFormData): Promise<void> {
-    try {
-      const doc = await this.#client.createUser(data);
-      if (!doc) {
-        log('userDoc is null', { name: NAME });
-        return;
-      }
-      const customer = await this.#currentCustomer();
-      const name = CustomGetters.getString(doc, 'name') ?? data.name;
-      if (name === undefined) throw new Error('saveUserData: the sign-up data has no "name"');
-      const raw = doc.data() ?? {};
-      if (!Object.prototype.hasOwnProperty.call(raw, 'isNewUser')) {
-        throw new Error('saveUserData: the "users" document has no "isNewUser"');
-      }
-      const isNewUser = raw.isNewUser;
-      const isAnonymous = raw.isAnonymous;
-      this.#cache.next(
-        new User({
-          id: doc.id,
-          name,
-          email: CustomGetters.getString(doc, 'email') ?? '',
-          photo: CustomGetters.getString(doc, 'photo') ?? '',
-          phoneNumber: CustomGetters.getString(doc, 'phoneNumber') ?? customer.phoneNumber,
-          ...profileTexts(doc),
-          isNewUser: typeof isNewUser === 'boolean' ? isNewUser : true,
-          isAnonymous: typeof isAnonymous === 'boolean' ? isAnonymous : false,
-        }),
-      );
-    } catch (error) {
-      if (isRecoverable(error)) log(`error: ${String(error)}`);
-      throw error;
-    }
+    return (await userDocumentCode()).saveUserData(this.#parts, data);
   }
 
   async checkUserExists(): Promise<boolean> {
@@ -196,9 +159,7 @@ export class UserRepository {
   }
 
   async getCoupons(): Promise<JsonObject[]> {
-    const [db, code] = await Promise.all([this.#firestore(), userDocumentCode()]);
-    const snapshot = await db.collection('Coupons').get();
-    return snapshot.docs.map((d) => code.jsonOfDocument(d.data() ?? {}));
+    return (await userDocumentCode()).getCoupons(this.#parts);
   }
 
   async deleteUserAccount(): Promise<void> {
@@ -207,80 +168,16 @@ export class UserRepository {
   }
 
   async updateUserData(data: UserFormData): Promise<void> {
-    await this.#client.updateUser(data);
-    const customer = await this.#currentCustomer();
-    const changed = customer.copyWith({
-      gender: data.gender ?? null,
-      dob: data.dob ?? null,
-      phoneNumber: data.phoneNumber ?? null,
-    });
-    log(`userData => ${whoText(changed)}`, { name: NAME });
-    const db = await this.#firestore();
-    await db
-      .collection('users')
-      .doc(changed.id ?? '')
-      .update({
-        name: data.name ?? null,
-        gender: data.gender ?? null,
-        dob: data.dob ?? null,
-        phoneNumber: data.phoneNumber ?? null,
-        updatedAt: localTimeText(),
-      });
-    this.#updateCache((cached) =>
-      cached.copyWith({
-        gender: changed.gender,
-        dob: changed.dob,
-        phoneNumber: changed.phoneNumber,
-        updatedAt: localTimeText(),
-      }),
-    );
+    return (await userDocumentCode()).updateUserData(this.#parts, data);
   }
 
   async updateUserAddress(address: UserAddress): Promise<void> {
-    const customer = await this.#currentCustomer();
-    const id = customer.id ?? '';
-    // The date-time code comes with the first address saved; the signed-out start never needs it.
-    const [db, code, { DateTime }] = await Promise.all([
-      this.#firestore(),
-      userDocumentCode(),
-      import('../../lib/records/date-time.ts'),
-    ]);
-    const saved = address.copyWith({ updatedAt: DateTime.now() });
-    await db
-      .collection('address')
-      .doc(id)
-      .set(code.documentOfJson(saved.toJson()), { merge: true });
-    await db
-      .collection('users')
-      .doc(id)
-      .update({
-        address: address.wholeAddress ?? null,
-        city: address.city,
-        state: address.state,
-        country: address.country,
-        pincode: address.pincode,
-        updatedAt: localTimeText(),
-        userDistanceFromStore: address.distanceFromStore ?? null,
-      });
-    this.#updateCache((cached) => withAddress(cached, address));
+    return (await userDocumentCode()).updateUserAddress(this.#parts, address);
   }
 
   async fetchUserLatLng(): Promise<Record<string, string>> {
     try {
-      const customer = await this.#currentCustomer();
-      const [db, { isDouble }] = await Promise.all([this.#firestore(), userDocumentCode()]);
-      const doc = await db
-        .collection('address')
-        .doc(customer.id ?? '')
-        .get();
-      if (!doc.exists) {
-        log('addressDoc is null', { name: NAME });
-        return {};
-      }
-      return {
-        latitude: numberText(doc.get('latitude'), isDouble),
-        longitude: numberText(doc.get('longitude'), isDouble),
-      };
+      return await (await userDocumentCode()).fetchUserLatLng(this.#parts);
     } catch (error) {
       throw new FetchUserInfoFailure(error);
     }
@@ -308,7 +205,7 @@ export class UserRepository {
 }
 
 /** The "users" document's texts that both sign-up and the start-up check take over unchanged. */
-function profileTexts(doc: DocumentSnapshot) {
+export function profileTexts(doc: DocumentSnapshot) {
   const text = (key: string) => CustomGetters.getString(doc, key);
   return {
     gender: text('gender'),
@@ -321,29 +218,4 @@ function profileTexts(doc: DocumentSnapshot) {
     country: text('country'),
     pincode: text('pincode'),
   };
-}
-
-/** The cached user carrying the saved address, stamped now. */
-function withAddress(cached: User, address: UserAddress): User {
-  return cached.copyWith({
-    updatedAt: localTimeText(),
-    address: address.wholeAddress ?? null,
-    city: address.city,
-    state: address.state,
-    country: address.country,
-    pincode: address.pincode,
-    userDistanceFromStore: address.distanceFromStore ?? null,
-  });
-}
-
-/** A coordinate as text: reals with at least one decimal (12 held as a double gives "12.0"). */
-function numberText(
-  value: unknown,
-  isDouble: (value: unknown) => value is number | JsonReal,
-): string {
-  if (isDouble(value)) return realText(typeof value === 'number' ? value : value.value);
-  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  throw new TypeError(
-    `type '${value === null ? 'Null' : typeof value}' is not a subtype of type 'num'`,
-  );
 }

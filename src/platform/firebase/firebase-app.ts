@@ -26,6 +26,28 @@ export class FirebaseException extends Error {
   }
 }
 
+/**
+ * Code of a Firebase service that comes at its first use, loaded once. A failed load is forgotten
+ * (the next use tries again) and ends as the service's "cannot be reached" failure, the one a lost
+ * connection gives ("network-request-failed" for authentication, "unavailable" for the others), so
+ * each caller's ordinary failure path runs.
+ */
+export function serviceCode<M>(
+  plugin: string,
+  message: string,
+  load: () => Promise<M>,
+): () => Promise<M> {
+  let loading: Promise<M> | null = null;
+  return () =>
+    (loading ??= load().catch((cause: unknown) => {
+      loading = null;
+      throw new FirebaseException(plugin, unreachableCode(plugin), message, { cause });
+    }));
+}
+
+const unreachableCode = (plugin: string): string =>
+  plugin === 'auth' ? 'network-request-failed' : 'unavailable';
+
 export interface FirebaseAppOptions {
   projectId: string;
 }
@@ -144,7 +166,7 @@ export async function firebaseCall(
     });
     text = await response.text();
   } catch (cause) {
-    const code = plugin === 'auth' ? 'network-request-failed' : 'unavailable';
+    const code = unreachableCode(plugin);
     const message = controller.signal.aborted
       ? 'The service did not answer in time.'
       : 'A network error occurred while reaching the service.';

@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 import { BehaviorSubject } from 'rxjs';
 import { inLaterMicrotasks } from '../../lib/streams/in-later-microtasks.ts';
-import { settings } from '../../config/settings.ts';
-import { FirebaseException, apiKeyQuery, firebaseApp, firebaseRequest } from './firebase-app.ts';
+import { FirebaseException, firebaseApp, serviceCode } from './firebase-app.ts';
+import type { SignInReply } from './firebase-auth-calls.ts';
 
 /**
  * Firebase Authentication, as the app uses it: the current user, ID tokens for the other services,
@@ -58,62 +58,16 @@ interface StoredSession {
   expiresAt: number;
 }
 
-/** One user of `accounts:lookup`, as Identity Toolkit writes it (times in milliseconds, as text). */
-interface AccountJson {
-  localId: string;
-  email?: string;
-  displayName?: string;
-  photoUrl?: string;
-  phoneNumber?: string;
-  createdAt?: string;
-  lastLoginAt?: string;
-}
-
-const isoOfMillis = (millis: string | undefined): string | null => {
-  const n = Number(millis);
-  return millis !== undefined && millis !== '' && Number.isFinite(n)
-    ? new Date(n).toISOString()
-    : null;
-};
-
-function profileOf(a: AccountJson): FirebaseUserInfo {
-  return {
-    uid: a.localId,
-    email: a.email ?? null,
-    displayName: a.displayName ?? null,
-    photoURL: a.photoUrl ?? null,
-    phoneNumber: a.phoneNumber ?? null,
-    metadata: {
-      creationTime: isoOfMillis(a.createdAt),
-      lastSignInTime: isoOfMillis(a.lastLoginAt),
-    },
-  };
-}
-
-/** One call of the Identity Toolkit v1 API: `accounts:<operation>`. */
-async function identityToolkit<T>(operation: string, body: Record<string, unknown>): Promise<T> {
-  const text = await firebaseRequest('auth', `/v1/accounts:${operation}`, {
-    baseUrl: settings.identityToolkitBaseUrl,
-    query: apiKeyQuery(),
-    body: JSON.stringify(body),
-  });
-  return JSON.parse(text) as T;
-}
-
-/** The account behind an ID token. */
-async function lookup(idToken: string): Promise<FirebaseUserInfo> {
-  const reply = await identityToolkit<{ users?: AccountJson[] }>('lookup', { idToken });
-  const user = reply.users?.[0];
-  if (!user?.localId) throw new FirebaseException('auth', 'user-not-found', 'USER_NOT_FOUND');
-  return profileOf(user);
-}
-
-interface SignInReply {
-  idToken: string;
-  refreshToken: string;
-  expiresIn: string;
-  isNewUser?: boolean;
-}
+/**
+ * The calls to the services (sign-in, token refresh, reload, profile update), loaded with the first
+ * of them: a signed-out start makes none. A restored session starts loading them at once, since
+ * its ID token may need a refresh before the first document read.
+ */
+const authCalls = serviceCode(
+  'auth',
+  'The code that reaches the accounts could not be loaded.',
+  () => import('./firebase-auth-calls.ts'),
+);
 
 /** Refresh the ID token this long before it expires. */
 const REFRESH_MARGIN_MS = 60_000;
@@ -157,23 +111,16 @@ export class FirebaseUser implements FirebaseUserInfo {
 
   /** Reads the account again from the service. */
   async reload(): Promise<void> {
+    const { lookup } = await authCalls();
     const token = await this.getIdToken();
     this.#auth._updateProfile(this.#session, await lookup(token));
   }
 
   async updateDisplayName(displayName: string | null): Promise<void> {
+    const calls = await authCalls();
     const token = await this.getIdToken();
-    // A null name is removed, as the SDKs do, rather than written as "".
-    const reply = await identityToolkit<{ displayName?: string }>(
-      'update',
-      displayName === null
-        ? { idToken: token, deleteAttribute: ['DISPLAY_NAME'], returnSecureToken: false }
-        : { idToken: token, displayName, returnSecureToken: false },
-    );
-    this.#auth._updateProfile(this.#session, {
-      ...this.#session.profile,
-      displayName: reply.displayName ?? null,
-    });
+    const kept = await calls.updateDisplayName(token, displayName);
+    this.#auth._updateProfile(this.#session, { ...this.#session.profile, displayName: kept });
   }
 
   /** @internal */
@@ -220,6 +167,7 @@ export class FirebaseAuth {
       if (!text) return null;
       const session = JSON.parse(text) as StoredSession;
       if (!session?.profile?.uid || !session.refreshToken) return null;
+      void authCalls().catch(() => undefined);
       return new FirebaseUser(this, session);
     } catch {
       return null;
@@ -251,23 +199,15 @@ export class FirebaseAuth {
   }
 
   async signInWithCustomToken(token: string): Promise<UserCredential> {
-    const reply = await identityToolkit<SignInReply>('signInWithCustomToken', {
-      token,
-      returnSecureToken: true,
-    });
-    return this.#signedIn(reply, 'custom');
+    const calls = await authCalls();
+    const reply = await calls.signInWithCustomToken(token);
+    return this.#signedIn(calls.lookup, reply, 'custom');
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    const postBody = new URLSearchParams({ providerId: credential.providerId });
-    if (credential.idToken) postBody.set('id_token', credential.idToken);
-    if (credential.accessToken) postBody.set('access_token', credential.accessToken);
-    const reply = await identityToolkit<SignInReply>('signInWithIdp', {
-      postBody: postBody.toString(),
-      requestUri: typeof location === 'undefined' ? 'http://localhost' : location.origin,
-      returnSecureToken: true,
-    });
-    return this.#signedIn(reply, credential.providerId);
+    const calls = await authCalls();
+    const reply = await calls.signInWithIdp(credential);
+    return this.#signedIn(calls.lookup, reply, credential.providerId);
   }
 
   async signOut(): Promise<void> {
@@ -276,7 +216,11 @@ export class FirebaseAuth {
     this.#state.next(null);
   }
 
-  async #signedIn(reply: SignInReply, providerId: string): Promise<UserCredential> {
+  async #signedIn(
+    lookup: (idToken: string) => Promise<FirebaseUserInfo>,
+    reply: SignInReply,
+    providerId: string,
+  ): Promise<UserCredential> {
     // The sign-in reply names the user only; its profile comes from a lookup, as the SDKs do.
     const profile = await lookup(reply.idToken);
     const session: StoredSession = {
@@ -293,40 +237,23 @@ export class FirebaseAuth {
 
   /** @internal */
   async _refresh(session: StoredSession): Promise<string> {
-    let text: string;
+    const calls = await authCalls();
+    let reply: Awaited<ReturnType<typeof calls.refreshIdToken>>;
     try {
-      text = await firebaseRequest('auth', '/v1/token', {
-        baseUrl: settings.secureTokenBaseUrl,
-        query: apiKeyQuery(),
-        contentType: 'application/x-www-form-urlencoded',
-        body: new URLSearchParams({
-          grant_type: 'refresh_token',
-          refresh_token: session.refreshToken,
-        }).toString(),
-      });
+      reply = await calls.refreshIdToken(session.refreshToken);
     } catch (error) {
+      // The session was revoked: the user is signed out, as the SDK does.
       if (
         error instanceof FirebaseException &&
-        ['invalid-refresh-token', 'user-token-expired', 'user-not-found', 'user-disabled'].includes(
-          error.code,
-        )
+        error.code === 'user-token-expired' &&
+        this.#state.value &&
+        this.#state.value.uid === session.profile.uid
       ) {
-        // The session was revoked: the user is signed out, as the SDK does.
-        if (this.#state.value && this.#state.value.uid === session.profile.uid) {
-          this.#persist(null);
-          this.#state.next(null);
-        }
-        throw new FirebaseException('auth', 'user-token-expired', 'The user session has expired.', {
-          cause: error,
-        });
+        this.#persist(null);
+        this.#state.next(null);
       }
       throw error;
     }
-    const reply = JSON.parse(text) as {
-      access_token: string;
-      expires_in: string;
-      refresh_token?: string;
-    };
     session.idToken = reply.access_token;
     session.expiresAt = Date.now() + Number(reply.expires_in) * 1000;
     if (reply.refresh_token) session.refreshToken = reply.refresh_token;
