@@ -30,9 +30,13 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       target: 'es2022',
       // Maps help the demo and test builds' traces; a release (the Android app) ships none.
       sourcemap: !release,
-      // Every browser the app runs in (the Android WebView, current browsers) preloads modules
-      // itself; where one does not, the pages still load, only without the head start.
-      modulePreload: { polyfill: false },
+      // A page's code is fetched with its imports as the browser resolves them, not through
+      // preload links listed in the start-up chunk: that list of every chunk's files was 1.4 kB
+      // gzip of the start-up, and inserting the links cost the main thread ~40 ms at 4x CPU each
+      // time a large chunk loaded. The app reads its files from the device, where a second round
+      // trip costs nothing; in a browser the pages a customer opens next are fetched when idle
+      // (`next` in route-screens.tsx). The start-up's own scripts are preloaded by the page.
+      modulePreload: false,
       rolldownOptions: {
         // A Capacitor plugin registration whose plugin nothing uses is dropped with its web code:
         // the core registers its HTTP and cookie plugins, which this app does not enable, and

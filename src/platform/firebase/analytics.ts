@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import { firebaseRequest, nativeCall } from './firebase-app.ts';
+import { firebaseRequest, nativeCall } from './firebase-call.ts';
 
 /**
  * Firebase Analytics: events, the current screen, the user id, user properties and the default

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
-import { firebaseRequest, nativeCall } from './firebase-app.ts';
+import { firebaseRequest, nativeCall } from './firebase-call.ts';
 
 /**
  * Firebase Crashlytics: error reports with their stack, reason, fatal flag and information lines,

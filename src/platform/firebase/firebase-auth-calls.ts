@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings.ts';
-import { FirebaseException, apiKeyQuery, firebaseRequest } from './firebase-app.ts';
+import { FirebaseException } from './firebase-app.ts';
+import { apiKeyQuery, firebaseRequest } from './firebase-call.ts';
 import type { AuthCredential, FirebaseUserInfo } from './firebase-auth.ts';
 
 /**

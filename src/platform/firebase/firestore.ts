@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings.ts';
 import { JsonReal, realText } from '../../lib/records/json-value.ts';
-import { FirebaseException, firebaseApp, firebaseRequest } from './firebase-app.ts';
+import { FirebaseException, firebaseApp } from './firebase-app.ts';
+import { firebaseRequest } from './firebase-call.ts';
 import { getFirebaseAuth, type FirebaseAuth } from './firebase-auth.ts';
 
 /**

@@ -2,7 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { Observable, Subject } from 'rxjs';
 import { settings } from '../../config/settings.ts';
-import { firebaseRequest, nativeCall } from './firebase-app.ts';
+import { firebaseRequest, nativeCall } from './firebase-call.ts';
 import { runInBackground } from './background-messages.ts';
 
 // The background handler is registered at start-up, before this module (push messaging) is loaded.

@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings.ts';
-import { FirebaseException, apiKeyQuery, firebaseApp } from './firebase-app.ts';
+import { FirebaseException, firebaseApp } from './firebase-app.ts';
+import { apiKeyQuery } from './firebase-call.ts';
 
 /**
  * Firebase Remote Config: string values fetched from the project, activated on request and kept

@@ -3,7 +3,7 @@ import { useStandIns } from '../../testing/stand-in-server.ts';
 import { launchScreen } from '../launch-screen.ts';
 import { getAnalytics } from './analytics.ts';
 import { getCrashlytics } from './on-demand-crashlytics.ts';
-import { firebaseRequest } from './firebase-app.ts';
+import { firebaseRequest } from './firebase-call.ts';
 
 describe('start-up telemetry', () => {
   const standIns = useStandIns();

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FirebaseException, firebaseRequest } from '../firebase/firebase-app.ts';
+import { FirebaseException } from '../firebase/firebase-app.ts';
+import { firebaseRequest } from '../firebase/firebase-call.ts';
 import { backButton } from '../back-button.ts';
 import type { PickerAccount } from './account-picker.tsx';
 import { GoogleSignInAccount } from './google-sign-in-account.ts';
