@@ -1,4 +1,4 @@
-import { codeChunk } from '../core/dependency-injection/code-chunk.ts';
+import { codeChunk } from '../lib/on-demand/code-chunk.ts';
 
 /**
  * The code the start-up registers under keys but does not load: the app-wide holders with the

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { codeChunk } from '../dependency-injection/code-chunk.ts';
+import { codeChunk } from '../../lib/on-demand/code-chunk.ts';
 import { Locator, token } from '../dependency-injection/locator.ts';
 import { AppRouteState } from './app-route-state.ts';
 import { lazyScreen, type LazyScreen } from './lazy-screen.tsx';

@@ -1,3 +1,5 @@
+import { codeChunk } from './code-chunk.ts';
+
 /**
  * A stand-in for an instance whose code comes later (a locator value, a port): it answers the named
  * async methods of the instance at once, and each call waits for the instance (made at the first
@@ -23,14 +25,8 @@ export function onDemand<T, K extends AsyncMethodOf<T>>(
   methods: readonly K[],
   onLoadFailure?: (error: unknown) => void,
 ): OnDemand<T, K> {
-  let made: Promise<T> | null = null;
-  const instance = (): Promise<T> => {
-    const making = (made ??= make());
-    making.catch(() => {
-      if (made === making) made = null;
-    });
-    return making;
-  };
+  const code = codeChunk('an instance made on demand', make);
+  const instance = (): Promise<T> => code.load();
   const facade = { instance } as OnDemand<T, K>;
   for (const name of methods) {
     const call = async (...args: unknown[]): Promise<unknown> => {

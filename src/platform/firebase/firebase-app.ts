@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings.ts';
+import { codeChunk } from '../../lib/on-demand/code-chunk.ts';
 
 /**
  * The default Firebase app: which project the ports talk to and where its services live. Every
@@ -36,12 +37,11 @@ export function serviceCode<M>(
   message: string,
   load: () => Promise<M>,
 ): () => Promise<M> {
-  let loading: Promise<M> | null = null;
+  const code = codeChunk(plugin, load);
   return () =>
-    (loading ??= load().catch((cause: unknown) => {
-      loading = null;
+    code.load().catch((cause: unknown) => {
       throw new FirebaseException(plugin, unreachableCode(plugin), message, { cause });
-    }));
+    });
 }
 
 /** The code of a service's "cannot be reached" failure. */

@@ -1,9 +1,9 @@
 /**
- * Code that is loaded on demand (a dynamic import) and then used synchronously: the factories of
- * app-wide holders whose code comes with the pages that use them. A page that reads such a
- * holder names the chunk among what it needs, and the router opens it only once the chunk is
- * loaded, so the factory finds its code. A failed load is forgotten: the next `load()` tries
- * again.
+ * Code that is loaded on demand (a dynamic import), once, and may then be used synchronously:
+ * e.g. the factories of app-wide holders whose code comes with the pages that use them (a page
+ * that reads such a holder names the chunk among what it needs, and the router opens it only once
+ * the chunk is loaded, so the factory finds its code). A failed load is forgotten: the next
+ * `load()` tries again.
  */
 export interface CodeChunk<M> {
   /** Starts the load if needed; settles with the module once it is there. */
