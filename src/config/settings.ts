@@ -39,6 +39,14 @@ export const settings = {
   mapsBaseUrl: read('VITE_MAPS_BASE_URL', standInOrigin),
   /** The maps key: 39 characters of letters, digits, "_" and "-". */
   mapsKey: read('VITE_MAPS_KEY', 'AIzaLocalStandInKey_0123456789abcdefXYZ'),
+  /**
+   * The key of the phone's native map view (Maps SDK for Android). The Android build reads the
+   * same variable into its manifest (android/app/build.gradle); the maps key when not set.
+   */
+  mapsSdkKey: read(
+    'VITE_MAPS_SDK_KEY',
+    read('VITE_MAPS_KEY', 'AIzaLocalStandInKey_0123456789abcdefXYZ'),
+  ),
   /** The store's outlet, destination of every driving-distance request (degrees). */
   storeLatitude: readNumber('VITE_STORE_LATITUDE', 12.971599),
   storeLongitude: readNumber('VITE_STORE_LONGITUDE', 77.594566),

@@ -1,0 +1,255 @@
+import { registerPlugin } from '@capacitor/core';
+import type { Circle, LatLngBounds, Marker } from '@capacitor/google-maps';
+import type { CapacitorGoogleMapsPlugin } from '@capacitor/google-maps/dist/typings/implementation';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { settings } from '../../config/settings.ts';
+import type { CameraUpdate, LatLng, MapCircle, MapController, MapMarker } from './map-types.ts';
+import type { MapViewProps } from './svg-map-view.tsx';
+
+/**
+ * The phone's Google Maps view (the native maps plugin, reached by name). The native map is drawn
+ * under the web view, in the rectangle of this component's box; the box and everything behind
+ * it are made see-through while it lives, and a touch inside it goes to the map only when the
+ * box itself is what lies under the finger (the search bar and buttons above it keep theirs).
+ * Markers and circles follow the props; the camera moves through the controller.
+ */
+
+let plugin: CapacitorGoogleMapsPlugin | null = null;
+const nativeMaps = () =>
+  (plugin ??= registerPlugin<CapacitorGoogleMapsPlugin>('CapacitorGoogleMaps'));
+
+// The default pin's size in points, so an anchor given in fractions reaches the plugin.
+const PIN = { width: 27, height: 43 };
+
+const point = (p: LatLng) => ({ lat: p.latitude, lng: p.longitude });
+
+/** "#RRGGBBAA" as the plugin's colour and opacity. */
+export function colourAndOpacity(css: string): [string, number] {
+  const m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(css);
+  if (!m) return [css, 1];
+  return [`#${m[1]}`, m[2] === undefined ? 1 : parseInt(m[2], 16) / 255];
+}
+
+export function nativeMarker(m: MapMarker): Marker {
+  return {
+    coordinate: point(m.position),
+    title: m.infoWindowTitle,
+    draggable: m.draggable,
+    iconSize: PIN,
+    iconAnchor: { x: m.anchor.x * PIN.width, y: m.anchor.y * PIN.height },
+  };
+}
+
+/** A circle as the plugin reads it (its own type leans on the web SDK's, which is not loaded). */
+export interface NativeCircle {
+  center: { lat: number; lng: number };
+  radius: number;
+  fillColor: string;
+  fillOpacity: number;
+  strokeColor: string;
+  strokeOpacity: number;
+  strokeWeight: number;
+  zIndex: number;
+}
+
+export function nativeCircle(c: MapCircle): NativeCircle {
+  const [fillColor, fillOpacity] = colourAndOpacity(c.fillColor);
+  const [strokeColor, strokeOpacity] = colourAndOpacity(c.strokeColor);
+  return {
+    center: point(c.center),
+    radius: c.radius,
+    fillColor,
+    fillOpacity,
+    strokeColor,
+    strokeOpacity,
+    strokeWeight: c.strokeWidth,
+    zIndex: c.zIndex,
+  };
+}
+
+/** Makes the element and its ancestors see-through; answers a function that puts them back. */
+function seeThrough(element: HTMLElement): () => void {
+  const changed: [HTMLElement, string][] = [];
+  for (let e: HTMLElement | null = element; e; e = e.parentElement) {
+    changed.push([e, e.style.background]);
+    e.style.background = 'transparent';
+  }
+  return () => {
+    for (const [e, background] of changed) e.style.background = background;
+  };
+}
+
+let nextId = 0;
+
+export function NativeMapView({
+  initialCameraPosition,
+  markers,
+  circles,
+  options,
+  onMapCreated,
+  label = 'Map',
+  maps = nativeMaps,
+}: MapViewProps & { maps?: () => CapacitorGoogleMapsPlugin }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [id] = useState(() => `map-${++nextId}`);
+  // Every call waits for the map's creation and for the calls before it, in order.
+  const queue = useRef<Promise<unknown> | null>(null);
+  const created = useEffectEvent((controller: MapController) => onMapCreated(controller));
+  const initial = useEffectEvent(() => ({ camera: initialCameraPosition, options }));
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const native = maps();
+    const { camera, options: start } = initial();
+    let alive = true;
+    const restore = seeThrough(element);
+    const bounds = () => {
+      const r = element.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const focus = native.addListener(
+      'isMapInFocus',
+      (data: { mapId: string; x: number; y: number }) => {
+        if (data.mapId !== id) return;
+        const under = document.elementFromPoint(data.x, data.y) as HTMLElement | null;
+        void native.dispatchMapEvent({ id, focus: under?.dataset.internalId === id });
+      },
+    );
+    const made = native
+      .create({
+        id,
+        apiKey: settings.mapsSdkKey,
+        // The native side takes the rectangle below, never the element itself.
+        element: {} as HTMLElement,
+        config: {
+          center: point(camera.target),
+          zoom: camera.zoom,
+          heading: camera.bearing,
+          mapTypeId: 'roadmap',
+          androidLiteMode: start.liteModeEnabled,
+          devicePixelRatio: window.devicePixelRatio,
+          ...bounds(),
+        },
+      })
+      .then(async () => {
+        // A refused location permission leaves the map without its dot, nothing more.
+        if (start.myLocationEnabled) {
+          await native.enableCurrentLocation({ id, enabled: true }).catch(() => undefined);
+        }
+      });
+    queue.current = made;
+    const moved = () =>
+      void made.then(() => native.onScroll({ id, mapBounds: bounds() })).catch(() => undefined);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            void made
+              .then(() => native.onResize({ id, mapBounds: bounds() }))
+              .catch(() => undefined);
+          });
+    observer?.observe(element);
+    window.addEventListener('resize', moved);
+    window.addEventListener('scroll', moved, true);
+
+    created({
+      async animateCamera(update: CameraUpdate) {
+        await made;
+        if (!alive) throw new Error('The map view is gone');
+        if (update.kind === 'position') {
+          const { target, zoom, bearing, tilt } = update.position;
+          await native.setCamera({
+            id,
+            config: { coordinate: point(target), zoom, bearing, angle: tilt, animate: true },
+          });
+        } else {
+          const { southwest, northeast } = update.bounds;
+          await native.fitBounds({
+            id,
+            // Plain points: the native side reads no more than these (the class adds methods).
+            bounds: {
+              southwest: point(southwest),
+              northeast: point(northeast),
+              center: {
+                lat: (southwest.latitude + northeast.latitude) / 2,
+                lng: (southwest.longitude + northeast.longitude) / 2,
+              },
+            } as unknown as LatLngBounds,
+            padding: update.padding,
+          });
+        }
+      },
+    });
+
+    return () => {
+      alive = false;
+      observer?.disconnect();
+      window.removeEventListener('resize', moved);
+      window.removeEventListener('scroll', moved, true);
+      restore();
+      void focus.then((handle) => handle.remove()).catch(() => undefined);
+      const last = queue.current ?? made;
+      void last
+        .catch(() => undefined)
+        .then(() => native.destroy({ id }))
+        .catch(() => undefined);
+    };
+  }, [id, maps]);
+
+  // The markers and circles shown are replaced whole when what they show changes.
+  const shown = useRef({
+    markers: [] as string[],
+    circles: [] as string[],
+    markerKey: '[]',
+    circleKey: '[]',
+  });
+  const wantedMarkers = markers.map(nativeMarker);
+  const wantedCircles = circles.filter((c) => c.visible).map(nativeCircle);
+  const markerKey = JSON.stringify(wantedMarkers);
+  const circleKey = JSON.stringify(wantedCircles);
+  useEffect(() => {
+    const previous = queue.current;
+    if (!previous || shown.current.markerKey === markerKey) return;
+    shown.current.markerKey = markerKey;
+    const native = maps();
+    const wanted = JSON.parse(markerKey) as Marker[];
+    queue.current = previous
+      .then(async () => {
+        const old = shown.current.markers;
+        shown.current.markers = [];
+        if (old.length > 0) await native.removeMarkers({ id, markerIds: old });
+        if (wanted.length > 0) {
+          shown.current.markers = (await native.addMarkers({ id, markers: wanted })).ids;
+        }
+      })
+      .catch(() => undefined);
+  }, [id, maps, markerKey]);
+  useEffect(() => {
+    const previous = queue.current;
+    if (!previous || shown.current.circleKey === circleKey) return;
+    shown.current.circleKey = circleKey;
+    const native = maps();
+    const wanted = JSON.parse(circleKey) as NativeCircle[] as unknown as Circle[];
+    queue.current = previous
+      .then(async () => {
+        const old = shown.current.circles;
+        shown.current.circles = [];
+        if (old.length > 0) await native.removeCircles({ id, circleIds: old });
+        if (wanted.length > 0) {
+          shown.current.circles = (await native.addCircles({ id, circles: wanted })).ids;
+        }
+      })
+      .catch(() => undefined);
+  }, [id, maps, circleKey]);
+
+  return (
+    <div
+      ref={box}
+      role="application"
+      aria-label={label}
+      data-internal-id={id}
+      style={{ position: 'absolute', inset: 0, background: 'transparent' }}
+    />
+  );
+}
