@@ -76,6 +76,8 @@ export const settings = {
   ),
   firestoreBaseUrl: read('VITE_FIRESTORE_BASE_URL', standInOrigin),
   remoteConfigBaseUrl: read('VITE_REMOTE_CONFIG_BASE_URL', standInOrigin),
+  /** Firebase Installations (the real one is https://firebaseinstallations.googleapis.com). */
+  installationsBaseUrl: read('VITE_INSTALLATIONS_BASE_URL', standInOrigin),
   /** The development collectors of messaging, analytics and crash reports used in the browser. */
   firebaseBaseUrl: read('VITE_FIREBASE_BASE_URL', `${standInOrigin}/firebase`),
   firebaseProjectId: read('VITE_FIREBASE_PROJECT_ID', 'store-customer-app'),

@@ -52,7 +52,8 @@ export interface AuthAccount {
   googleSub?: string | null;
 }
 
-export type TokenKind = 'id' | 'custom' | 'google-id' | 'google-access';
+export type TokenKind =
+  'id' | 'custom' | 'google-id' | 'google-access' | 'fis-auth' | 'fis-refresh';
 
 interface TokenPayload {
   typ: TokenKind;
