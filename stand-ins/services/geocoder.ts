@@ -1,7 +1,14 @@
-import { settings } from '../../src/config/settings.ts';
 import { controlBody, field } from '../control.ts';
 import { real, toJsonText, type Json } from '../json.ts';
-import { descriptionOf, loadPlaces, nearest, type Place, type Point } from '../places.ts';
+import {
+  descriptionOf,
+  expectedMapsKey,
+  loadPlaces,
+  nearest,
+  parsePoint,
+  type Place,
+  type Point,
+} from '../places.ts';
 import type { FastifyReply, StandInService } from '../types.ts';
 
 /**
@@ -111,17 +118,6 @@ const refusal = (status: string, message: string) => ({
 
 const FAILURE = refusal('UNKNOWN_ERROR', 'The geocoding service is not available right now.');
 
-function point(value: unknown): Point | null {
-  if (typeof value !== 'string') return null;
-  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(value);
-  if (!match) return null;
-  const lat = Number(match[1]);
-  const lng = Number(match[2]);
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null;
-}
-
-const expectedKey = () => process.env.STAND_IN_MAPS_KEY ?? settings.mapsKey;
-
 const geocoder: StandInService = {
   name: 'geocoder',
   register(app, ctx) {
@@ -136,7 +132,7 @@ const geocoder: StandInService = {
 
     app.get('/maps/api/geocode/json', async (request, reply) => {
       const q = request.query as Record<string, unknown>;
-      if (q.key !== expectedKey()) {
+      if (q.key !== expectedMapsKey()) {
         return answer(reply, refusal('REQUEST_DENIED', 'The provided API key is invalid.'));
       }
       const hasAddress = typeof q.address === 'string';
@@ -148,7 +144,7 @@ const geocoder: StandInService = {
         const place = forwardMode === 'not-found' ? null : forward(places, q.address as string);
         return answer(reply, found(place ? [result(place, true)] : []));
       }
-      const at = point(q.latlng);
+      const at = parsePoint(q.latlng);
       if (!at) return answer(reply, refusal('INVALID_REQUEST', 'Invalid request. Invalid latlng.'));
       if (reverseMode === 'failure') return answer(reply, FAILURE);
       return answer(reply, found(reverseMode === 'not-found' ? [] : reverse(places, at)));

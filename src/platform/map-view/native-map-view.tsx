@@ -79,6 +79,38 @@ function seeThrough(element: HTMLElement): () => void {
   };
 }
 
+/** What the native map shows of one kind of shape: its text form and the plugin's ids. */
+interface Shown {
+  key: string;
+  ids: string[];
+}
+
+/**
+ * After the calls queued before it, removes the shapes shown and adds the wanted ones (their JSON
+ * text) unless they are already shown. Answers the new end of the queue, which never fails.
+ */
+function replaceShapes(
+  queue: Promise<unknown> | null,
+  shown: Shown,
+  wanted: string,
+  calls: {
+    remove: (ids: string[]) => Promise<void>;
+    add: (shapes: unknown[]) => Promise<string[]>;
+  },
+): Promise<unknown> | null {
+  if (!queue || shown.key === wanted) return queue;
+  shown.key = wanted;
+  const shapes = JSON.parse(wanted) as unknown[];
+  return queue
+    .then(async () => {
+      const old = shown.ids;
+      shown.ids = [];
+      if (old.length > 0) await calls.remove(old);
+      if (shapes.length > 0) shown.ids = await calls.add(shapes);
+    })
+    .catch(() => undefined);
+}
+
 let nextId = 0;
 
 export function NativeMapView({
@@ -198,50 +230,24 @@ export function NativeMapView({
   }, [id, maps]);
 
   // The markers and circles shown are replaced whole when what they show changes.
-  const shown = useRef({
-    markers: [] as string[],
-    circles: [] as string[],
-    markerKey: '[]',
-    circleKey: '[]',
-  });
-  const wantedMarkers = markers.map(nativeMarker);
-  const wantedCircles = circles.filter((c) => c.visible).map(nativeCircle);
-  const markerKey = JSON.stringify(wantedMarkers);
-  const circleKey = JSON.stringify(wantedCircles);
+  const wantedMarkers = JSON.stringify(markers.map(nativeMarker));
+  const wantedCircles = JSON.stringify(circles.filter((c) => c.visible).map(nativeCircle));
+  const markersShown = useRef<Shown>({ key: '[]', ids: [] });
+  const circlesShown = useRef<Shown>({ key: '[]', ids: [] });
   useEffect(() => {
-    const previous = queue.current;
-    if (!previous || shown.current.markerKey === markerKey) return;
-    shown.current.markerKey = markerKey;
     const native = maps();
-    const wanted = JSON.parse(markerKey) as Marker[];
-    queue.current = previous
-      .then(async () => {
-        const old = shown.current.markers;
-        shown.current.markers = [];
-        if (old.length > 0) await native.removeMarkers({ id, markerIds: old });
-        if (wanted.length > 0) {
-          shown.current.markers = (await native.addMarkers({ id, markers: wanted })).ids;
-        }
-      })
-      .catch(() => undefined);
-  }, [id, maps, markerKey]);
+    queue.current = replaceShapes(queue.current, markersShown.current, wantedMarkers, {
+      remove: (ids) => native.removeMarkers({ id, markerIds: ids }),
+      add: async (shapes) => (await native.addMarkers({ id, markers: shapes as Marker[] })).ids,
+    });
+  }, [id, maps, wantedMarkers]);
   useEffect(() => {
-    const previous = queue.current;
-    if (!previous || shown.current.circleKey === circleKey) return;
-    shown.current.circleKey = circleKey;
     const native = maps();
-    const wanted = JSON.parse(circleKey) as NativeCircle[] as unknown as Circle[];
-    queue.current = previous
-      .then(async () => {
-        const old = shown.current.circles;
-        shown.current.circles = [];
-        if (old.length > 0) await native.removeCircles({ id, circleIds: old });
-        if (wanted.length > 0) {
-          shown.current.circles = (await native.addCircles({ id, circles: wanted })).ids;
-        }
-      })
-      .catch(() => undefined);
-  }, [id, maps, circleKey]);
+    queue.current = replaceShapes(queue.current, circlesShown.current, wantedCircles, {
+      remove: (ids) => native.removeCircles({ id, circleIds: ids }),
+      add: async (shapes) => (await native.addCircles({ id, circles: shapes as Circle[] })).ids,
+    });
+  }, [id, maps, wantedCircles]);
 
   return (
     <div
