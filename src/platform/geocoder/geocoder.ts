@@ -93,7 +93,7 @@ export function placemarkOfResult(result: Reply): Placemark {
   const road = long('route');
   const number = long('street_number');
   return {
-    // A named place's own name, else its road, else the first (largest-scale) part.
+    // A named place's own name, else its road, else the first (most specific) part.
     name:
       long('point_of_interest', 'establishment', 'premise') || road || (components[0]?.long ?? ''),
     street: streetOf(number, road),
