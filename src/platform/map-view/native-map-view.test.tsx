@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import type { DevicePosition } from '../location/device-location.ts';
 import { settings } from '../../config/settings.ts';
 import { installFakeNativeBridge, nativeRejection } from '../../testing/fake-native-bridge.ts';
 import {
@@ -57,6 +59,7 @@ const circle = (visible: boolean): MapCircle => ({
 
 function show(markers: MapMarker[], circles: MapCircle[]) {
   let controller: MapController | null = null;
+  const positions = new BehaviorSubject<DevicePosition | null>(null);
   const view = (m: MapMarker[], c: MapCircle[]) => (
     <div data-testid="page" style={{ background: 'rgb(255, 255, 255)' }}>
       <PlatformMapView
@@ -65,6 +68,7 @@ function show(markers: MapMarker[], circles: MapCircle[]) {
         circles={c}
         options={options}
         onMapCreated={(made) => (controller = made)}
+        locationSource={positions}
         label="Delivery location map"
       />
     </div>
@@ -73,6 +77,7 @@ function show(markers: MapMarker[], circles: MapCircle[]) {
   return {
     ...rendered,
     controller: () => controller!,
+    positions,
     update: (m: MapMarker[], c: MapCircle[]) => rendered.rerender(view(m, c)),
   };
 }
@@ -83,9 +88,14 @@ const callOf = (method: string) =>
 
 describe('the map view on the phone', () => {
   it('creates the native map over its box, with the key, camera and location layer', async () => {
-    show([marker('Your Location')], [circle(true)]);
+    const view = show([marker('Your Location')], [circle(true)]);
     await vi.waitFor(() => expect(methods()).toContain('addCircles'));
-    expect(methods().slice(0, 2)).toEqual(['create', 'enableCurrentLocation']);
+    // The location layer waits for a device position (the permission granted).
+    expect(methods()).not.toContain('enableCurrentLocation');
+    act(() => view.positions.next({ latitude: 12.97, longitude: 77.59, accuracy: 5 }));
+    act(() => view.positions.next({ latitude: 12.98, longitude: 77.59, accuracy: 5 }));
+    await vi.waitFor(() => expect(methods()).toContain('enableCurrentLocation'));
+    expect(methods().filter((m) => m === 'enableCurrentLocation')).toHaveLength(1);
     const created = callOf('create') as { id: string; apiKey: string; config: object };
     expect(created.apiKey).toBe(settings.mapsSdkKey);
     expect(created.config).toMatchObject({
@@ -138,7 +148,6 @@ describe('the map view on the phone', () => {
     await vi.waitFor(() => expect(methods()).toContain('addCircles'));
     expect(methods()).toEqual([
       'create',
-      'enableCurrentLocation',
       'addMarkers',
       'removeMarkers',
       'addMarkers',
@@ -207,11 +216,14 @@ describe('the map view on the phone', () => {
     expect(callOf('destroy')).toEqual({ id: callOf('create').id });
   });
 
-  it('still draws without the location dot when location is refused', async () => {
+  it('still draws when the location layer is refused', async () => {
     answers.enableCurrentLocation = () => {
       throw nativeRejection('location permission was denied');
     };
-    show([marker('Your Location')], []);
+    const view = show([], []);
+    act(() => view.positions.next({ latitude: 12.97, longitude: 77.59, accuracy: 5 }));
+    await vi.waitFor(() => expect(methods()).toContain('enableCurrentLocation'));
+    view.update([marker('Your Location')], []);
     await vi.waitFor(() => expect(methods()).toContain('addMarkers'));
   });
 

@@ -2,7 +2,9 @@ import { registerPlugin } from '@capacitor/core';
 import type { Circle, LatLngBounds, Marker } from '@capacitor/google-maps';
 import type { CapacitorGoogleMapsPlugin } from '@capacitor/google-maps/dist/typings/implementation';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { first } from 'rxjs';
 import { settings } from '../../config/settings.ts';
+import { deviceLocation } from '../location/device-location.ts';
 import type { CameraUpdate, LatLng, MapCircle, MapController, MapMarker } from './map-types.ts';
 import type { MapViewProps } from './svg-map-view.tsx';
 
@@ -120,6 +122,7 @@ export function NativeMapView({
   options,
   onMapCreated,
   label = 'Map',
+  locationSource = deviceLocation.lastPosition,
   maps = nativeMaps,
 }: MapViewProps & { maps?: () => CapacitorGoogleMapsPlugin }) {
   const box = useRef<HTMLDivElement>(null);
@@ -164,13 +167,17 @@ export function NativeMapView({
           ...bounds(),
         },
       })
-      .then(async () => {
-        // A refused location permission leaves the map without its dot, nothing more.
-        if (start.myLocationEnabled) {
-          await native.enableCurrentLocation({ id, enabled: true }).catch(() => undefined);
-        }
-      });
+      .then(() => undefined);
     queue.current = made;
+    // The location layer is turned on once the app has a device position, so the permission
+    // was granted: the plugin would otherwise ask for it alongside the screen's own request.
+    const located = start.myLocationEnabled
+      ? locationSource.pipe(first((p) => p !== null)).subscribe(() => {
+          queue.current = (queue.current ?? made)
+            .then(() => native.enableCurrentLocation({ id, enabled: true }))
+            .catch(() => undefined);
+        })
+      : null;
     const moved = () =>
       void made.then(() => native.onScroll({ id, mapBounds: bounds() })).catch(() => undefined);
     const observer =
@@ -216,6 +223,7 @@ export function NativeMapView({
 
     return () => {
       alive = false;
+      located?.unsubscribe();
       observer?.disconnect();
       window.removeEventListener('resize', moved);
       window.removeEventListener('scroll', moved, true);
@@ -227,7 +235,7 @@ export function NativeMapView({
         .then(() => native.destroy({ id }))
         .catch(() => undefined);
     };
-  }, [id, maps]);
+  }, [id, maps, locationSource]);
 
   // The markers and circles shown are replaced whole when what they show changes.
   const wantedMarkers = JSON.stringify(markers.map(nativeMarker));
