@@ -17,6 +17,12 @@ const config: CapacitorConfig = {
       backgroundColor: '#ffffff',
       showSpinner: false,
     },
+    FirebaseAuthentication: {
+      // Only the Google credential is asked for; the app signs in with it over its own
+      // Identity Toolkit port, so no second (native) session exists.
+      skipNativeAuth: true,
+      providers: ['google.com'],
+    },
   },
 };
 

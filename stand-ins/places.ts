@@ -1,3 +1,4 @@
+import { settings } from '../src/config/settings.ts';
 import { parseJson } from './json.ts';
 import type { StandInContext } from './types.ts';
 
@@ -72,4 +73,17 @@ export function nearest(places: Place[], p: Point): { place: Place; km: number }
     if (!best || km < best.km) best = { place, km };
   }
   return best;
+}
+
+/** The key the maps web services (Directions, Places, Geocoding) take. */
+export const expectedMapsKey = () => process.env.STAND_IN_MAPS_KEY ?? settings.mapsKey;
+
+/** "lat,lng" in degrees, or null when it is not a point on the globe. */
+export function parsePoint(text: unknown): Point | null {
+  if (typeof text !== 'string') return null;
+  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text);
+  if (!match) return null;
+  const lat = Number(match[1]);
+  const lng = Number(match[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null;
 }

@@ -39,6 +39,14 @@ export const settings = {
   mapsBaseUrl: read('VITE_MAPS_BASE_URL', standInOrigin),
   /** The maps key: 39 characters of letters, digits, "_" and "-". */
   mapsKey: read('VITE_MAPS_KEY', 'AIzaLocalStandInKey_0123456789abcdefXYZ'),
+  /**
+   * The key of the phone's native map view (Maps SDK for Android). The Android build reads the
+   * same variable into its manifest (android/app/build.gradle); the maps key when not set.
+   */
+  mapsSdkKey: read(
+    'VITE_MAPS_SDK_KEY',
+    read('VITE_MAPS_KEY', 'AIzaLocalStandInKey_0123456789abcdefXYZ'),
+  ),
   /** The store's outlet, destination of every driving-distance request (degrees). */
   storeLatitude: readNumber('VITE_STORE_LATITUDE', 12.971599),
   storeLongitude: readNumber('VITE_STORE_LONGITUDE', 77.594566),
@@ -68,6 +76,8 @@ export const settings = {
   ),
   firestoreBaseUrl: read('VITE_FIRESTORE_BASE_URL', standInOrigin),
   remoteConfigBaseUrl: read('VITE_REMOTE_CONFIG_BASE_URL', standInOrigin),
+  /** Firebase Installations (the real one is https://firebaseinstallations.googleapis.com). */
+  installationsBaseUrl: read('VITE_INSTALLATIONS_BASE_URL', standInOrigin),
   /** The development collectors of messaging, analytics and crash reports used in the browser. */
   firebaseBaseUrl: read('VITE_FIREBASE_BASE_URL', `${standInOrigin}/firebase`),
   firebaseProjectId: read('VITE_FIREBASE_PROJECT_ID', 'store-customer-app'),

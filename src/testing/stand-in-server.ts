@@ -28,6 +28,7 @@ export function useStandIns() {
       secureTokenBaseUrl: `${base}/securetoken.googleapis.com`,
       firestoreBaseUrl: base,
       remoteConfigBaseUrl: base,
+      installationsBaseUrl: base,
       functionsOrigin: base,
       websiteUrl: `${base}/site`,
       itemImageHost: base,

@@ -16,7 +16,7 @@ import type {
  * Auth emulator does (each call carries the web API key as "key"; any non-empty key is taken):
  *
  *   POST /identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken {"token","returnSecureToken"}
- *   POST /identitytoolkit.googleapis.com/v1/accounts:signInWithIdp  {"postBody":"id_token=…&access_token=…&providerId=google.com","requestUri"}
+ *   POST /identitytoolkit.googleapis.com/v1/accounts:signInWithIdp  {"postBody":"id_token=…[&access_token=…]&providerId=google.com","requestUri"}
  *   POST /identitytoolkit.googleapis.com/v1/accounts:signUp         {"returnSecureToken"} (anonymous)
  *   POST /identitytoolkit.googleapis.com/v1/accounts:lookup         {"idToken"} → {"users":[{localId,…}]}
  *   POST /identitytoolkit.googleapis.com/v1/accounts:update         {"idToken","displayName"?,"photoUrl"?,"deleteAttribute"?}
@@ -52,7 +52,8 @@ export interface AuthAccount {
   googleSub?: string | null;
 }
 
-export type TokenKind = 'id' | 'custom' | 'google-id' | 'google-access';
+export type TokenKind =
+  'id' | 'custom' | 'google-id' | 'google-access' | 'fis-auth' | 'fis-refresh';
 
 interface TokenPayload {
   typ: TokenKind;
@@ -358,9 +359,13 @@ const firebaseAuth: StandInService = {
       if (post.get('providerId') !== 'google.com') {
         return sendAuthError(reply, 400, 'INVALID_PROVIDER_ID');
       }
+      // The ID token alone signs in (the phone's Google sheet gives only that); an access token
+      // sent beside it must be the same account's.
       const id = verifyToken(ctx.secret, 'google-id', post.get('id_token'));
-      const access = verifyToken(ctx.secret, 'google-access', post.get('access_token'));
-      if (!id || !access || id.sub !== access.sub) {
+      const accessText = post.get('access_token');
+      const access =
+        accessText === null ? null : verifyToken(ctx.secret, 'google-access', accessText);
+      if (!id || (accessText !== null && (!access || access.sub !== id.sub))) {
         return sendAuthError(reply, 400, 'INVALID_IDP_RESPONSE');
       }
       let account = [...accounts.values()].find((a) => a.googleSub === id.sub);

@@ -77,14 +77,91 @@ describe('analytics collector', () => {
   });
 });
 
+/** Registers an installation over the Installations wire; answers its id and tokens. */
+async function register(fid = 'fAbCdEfGhIjKlMnOpQrStU') {
+  const res = await fetch(`${s.baseUrl}/v1/projects/p/installations`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-goog-api-key': 'k' },
+    body: JSON.stringify({ fid, authVersion: 'FIS_v2', appId: 'a', sdkVersion: 'w:1' }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as {
+    name: string;
+    fid: string;
+    refreshToken: string;
+    authToken: { token: string; expiresIn: string };
+  };
+}
+
+const generate = (fid: string, authorization: string) =>
+  fetch(`${s.baseUrl}/v1/projects/p/installations/${fid}/authTokens:generate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization, 'x-goog-api-key': 'k' },
+    body: JSON.stringify({ installation: { sdkVersion: 'w:1', appId: 'a' } }),
+  });
+
+describe('installations', () => {
+  it('registers an installation and generates auth tokens with its refresh token', async () => {
+    const created = await register();
+    expect(created).toMatchObject({
+      name: 'projects/p/installations/fAbCdEfGhIjKlMnOpQrStU',
+      fid: 'fAbCdEfGhIjKlMnOpQrStU',
+      authToken: { expiresIn: '604800s' },
+    });
+    await post('/__control/installations/token-lifetime', { seconds: 7200 });
+    const renewed = await generate(created.fid, `FIS_v2 ${created.refreshToken}`);
+    expect(await renewed.json()).toMatchObject({ token: expect.any(String), expiresIn: '7200s' });
+  });
+
+  it('replaces a proposed id that is not well formed', async () => {
+    const created = await register('not-an-id');
+    expect(created.fid).toMatch(/^[cdef][\w-]{21}$/);
+  });
+
+  it.each([
+    ["another installation's refresh token", 401],
+    ['no "FIS_v2" scheme', 401],
+    ['an installation the service forgot', 404],
+  ])('refuses a token for %s with %i', async (which, status) => {
+    const mine = await register();
+    const other = await register('dZyXwVuTsRqPoNmLkJiHgF');
+    let authorization = `FIS_v2 ${other.refreshToken}`;
+    if (which.startsWith('no')) authorization = `Bearer ${mine.refreshToken}`;
+    if (which.startsWith('an installation')) {
+      authorization = `FIS_v2 ${mine.refreshToken}`;
+      await post('/__control/installations/forget', { fid: mine.fid });
+    }
+    expect((await generate(mine.fid, authorization)).status).toBe(status);
+  });
+});
+
 describe('remote config', () => {
   const FETCH = '/v1/projects/p/namespaces/firebase:fetch?key=k';
-  const fetchConfig = (etag?: string) =>
+  let installation = { fid: '', token: '' };
+  beforeEach(async () => {
+    const created = await register();
+    installation = { fid: created.fid, token: created.authToken.token };
+  });
+  const fetchConfig = (etag?: string, token = installation.token) =>
     fetch(`${s.baseUrl}${FETCH}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...(etag ? { 'if-none-match': etag } : {}) },
-      body: JSON.stringify({ app_instance_id: 'x', app_id: 'a', sdk_version: 'v' }),
+      body: JSON.stringify({
+        app_instance_id: installation.fid,
+        app_instance_id_token: token,
+        app_id: 'a',
+        sdk_version: 'v',
+      }),
     });
+
+  it("refuses a fetch without the installation's valid token", async () => {
+    expect((await fetchConfig('*', '')).status).toBe(403);
+    const other = await register('dZyXwVuTsRqPoNmLkJiHgF');
+    expect((await fetchConfig('*', other.authToken.token)).status).toBe(403);
+    await post('/__control/installations/forget', { fid: installation.fid });
+    expect((await fetchConfig('*')).status).toBe(403);
+    expect((await get('/__control/remote-config')).fetches).toBe(0);
+  });
 
   it('answers the seeded values, the values set through the control API, and 304 while unchanged', async () => {
     const first = await fetchConfig('*');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIns } from '../../src/testing/stand-in-server.ts';
-import { geocoder } from '../../src/platform/geocoder/geocoder.ts';
+import { settings } from '../../src/config/settings.ts';
+import { GeocoderFailure, geocoder } from '../../src/platform/geocoder/geocoder.ts';
 import { descriptionOf, loadPlaces } from '../places.ts';
 
 const server = useStandIns();
@@ -55,11 +56,48 @@ describe("the geocoder stand-in, through the app's geocoder", () => {
     [
       'failure',
       'throws',
-      async () => expect(geocoder.locationFromAddress('Hebbal')).rejects.toThrow(/answered 500/),
+      async () =>
+        expect(geocoder.locationFromAddress('Hebbal')).rejects.toThrow(/answered UNKNOWN_ERROR/),
     ],
   ])('under the "%s" scenario a lookup %s', async (forward, _what, check) => {
     expect((await scenario({ forward })).status).toBe(200);
     await check();
+  });
+
+  it("asks in the Geocoding API's own query, so the real service can stand in its place", async () => {
+    await geocoder.placemarkFromCoordinates(12.979062, 77.594566);
+    await geocoder.locationFromAddress('Queens Road, Vasanth Nagar');
+    const recorded = (await (
+      await fetch(`${server.baseUrl}/__control/requests?path=/maps/api/geocode/json`)
+    ).json()) as { query: Record<string, string> }[];
+    expect(recorded.map((r) => r.query)).toEqual([
+      { latlng: '12.979062,77.594566', key: settings.mapsKey },
+      { address: 'Queens Road, Vasanth Nagar', key: settings.mapsKey },
+    ]);
+  });
+
+  it.each([
+    ['a wrong key', 'latlng=12.97,77.59&key=wrong', 'REQUEST_DENIED'],
+    ['neither a point nor a text', `key=${settings.mapsKey}`, 'INVALID_REQUEST'],
+    [
+      'both a point and a text',
+      `latlng=12.97,77.59&address=x&key=${settings.mapsKey}`,
+      'INVALID_REQUEST',
+    ],
+    ['a malformed point', `latlng=north&key=${settings.mapsKey}`, 'INVALID_REQUEST'],
+  ])('answers %s with the status %s', async (_case, query, status) => {
+    const reply = await fetch(`${server.baseUrl}/maps/api/geocode/json?${query}`);
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toMatchObject({ status, results: [] });
+  });
+
+  it('fails a point lookup the service refuses, and finds nothing under "not-found"', async () => {
+    await scenario({ reverse: 'failure' });
+    await expect(geocoder.placemarkFromCoordinates(12.979062, 77.594566)).rejects.toThrow(
+      GeocoderFailure,
+    );
+    await scenario({ reverse: 'not-found' });
+    expect(await geocoder.placemarkFromCoordinates(12.979062, 77.594566)).toEqual([]);
   });
 
   it('refuses an unknown scenario', async () => {

@@ -1,22 +1,36 @@
 import { controlBody, field } from '../control.ts';
 import { real, toJsonText, type Json } from '../json.ts';
-import { descriptionOf, loadPlaces, nearest, type Place, type Point } from '../places.ts';
+import {
+  descriptionOf,
+  expectedMapsKey,
+  loadPlaces,
+  nearest,
+  parsePoint,
+  type Place,
+  type Point,
+} from '../places.ts';
 import type { FastifyReply, StandInService } from '../types.ts';
 
 /**
- * The device geocoder's stand-in, answering from the same seeded places as Directions and Places
- * Autocomplete, so every suggestion text ("name, secondary") resolves to a point.
+ * The geocoding service's stand-in (Google's Geocoding API wire), answering from the same seeded
+ * places as Directions and Places Autocomplete, so every suggestion text ("name, secondary")
+ * resolves to a point.
  *
- *   GET /geocoder/v1/reverse?latitude=…&longitude=…  → {"placemarks": [placemark]}
- *   GET /geocoder/v1/forward?address=…               → {"locations": [{latitude, longitude, timestamp}]}
+ *   GET /maps/api/geocode/json?latlng=lat,lng&key=…  → {"results": [result], "status": "OK"}
+ *   GET /maps/api/geocode/json?address=…&key=…       → the same, with the place's geometry
  *
- * A point within 300 m of a seeded place gets that place's placemark; within 25 km, the
+ * Nothing found answers {"results": [], "status": "ZERO_RESULTS"}; a wrong key "REQUEST_DENIED",
+ * neither or both of `latlng` and `address` (or a malformed point) "INVALID_REQUEST", each with
+ * HTTP 200 as the real service answers them.
+ *
+ * A point within 300 m of a seeded place gets that place's address; within 25 km, the
  * neighbourhood's (no street, no number); farther away nothing. A text resolves when it is a
  * place's suggestion text, its address or its name (letter case and spacing aside), else to the
  * first place whose suggestion text has a word starting with each typed word; otherwise nothing.
  *
  * Control: POST /__control/geocoder/scenario {"forward"?: "ok"|"not-found"|"failure",
- * "reverse"?: "ok"|"not-found"|"failure"}: "not-found" answers an empty list, "failure" a 500.
+ * "reverse"?: "ok"|"not-found"|"failure"}: "not-found" answers "ZERO_RESULTS", "failure"
+ * "UNKNOWN_ERROR" with an error message (a server-side error; a retry may succeed).
  */
 
 type Mode = 'ok' | 'not-found' | 'failure';
@@ -25,27 +39,49 @@ const MODES = ['ok', 'not-found', 'failure'] as const;
 const EXACT_KM = 0.3;
 const AREA_KM = 25;
 
-function placemark(place: Place, exact: boolean): Record<string, Json> {
-  const street = [place.subThoroughfare, place.thoroughfare].filter((s) => s !== '').join(' ');
+const component = (long: string, types: string[], short = long): Record<string, Json> => ({
+  long_name: long,
+  short_name: short,
+  types,
+});
+
+/** A place's result: its address parts largest-scale last, as the service lists them. */
+function result(place: Place, exact: boolean): Record<string, Json> {
+  const parts: Record<string, Json>[] = [];
+  if (exact) {
+    if (!place.types.includes('route') && place.name !== place.thoroughfare) {
+      parts.push(component(place.name, ['establishment', 'point_of_interest']));
+    }
+    if (place.subThoroughfare !== '')
+      parts.push(component(place.subThoroughfare, ['street_number']));
+    if (place.thoroughfare !== '') parts.push(component(place.thoroughfare, ['route']));
+  }
+  parts.push(
+    component(place.subLocality, ['political', 'sublocality', 'sublocality_level_1']),
+    component(place.locality, ['locality', 'political']),
+    component(`${place.locality} Urban`, ['administrative_area_level_2', 'political']),
+    component(place.administrativeArea, ['administrative_area_level_1', 'political']),
+    component(place.country, ['country', 'political'], place.country === 'India' ? 'IN' : ''),
+    component(place.postalCode, ['postal_code']),
+  );
   return {
-    name: exact ? place.name : place.subLocality,
-    street: exact ? street : '',
-    isoCountryCode: place.country === 'India' ? 'IN' : '',
-    country: place.country,
-    postalCode: place.postalCode,
-    administrativeArea: place.administrativeArea,
-    subAdministrativeArea: `${place.locality} Urban`,
-    locality: place.locality,
-    subLocality: place.subLocality,
-    thoroughfare: exact ? place.thoroughfare : '',
-    subThoroughfare: exact ? place.subThoroughfare : '',
+    address_components: parts,
+    formatted_address: exact
+      ? place.address
+      : `${place.subLocality}, ${place.locality}, ${place.administrativeArea} ${place.postalCode}, ${place.country}`,
+    geometry: {
+      location: { lat: real(place.lat), lng: real(place.lng) },
+      location_type: exact ? 'ROOFTOP' : 'APPROXIMATE',
+    },
+    place_id: place.placeId,
+    types: exact ? place.types : ['political', 'sublocality', 'sublocality_level_1'],
   };
 }
 
 export function reverse(places: Place[], p: Point): Record<string, Json>[] {
   const near = nearest(places, p);
   if (!near || near.km > AREA_KM) return [];
-  return [placemark(near.place, near.km <= EXACT_KM)];
+  return [result(near.place, near.km <= EXACT_KM)];
 }
 
 const normal = (text: string) => text.toLowerCase().replace(/\s+/g, ' ').trim();
@@ -67,17 +103,20 @@ export function forward(places: Place[], address: string): Place | null {
   );
 }
 
-function answer(reply: FastifyReply, value: Json, code = 200) {
-  return reply.code(code).type('application/json; charset=UTF-8').send(toJsonText(value));
+function answer(reply: FastifyReply, value: Json) {
+  return reply.code(200).type('application/json; charset=UTF-8').send(toJsonText(value));
 }
 
-const failureBody = { error: { message: 'The geocoding service is not available right now.' } };
+const found = (results: Record<string, Json>[]) =>
+  results.length > 0 ? { results, status: 'OK' } : { results, status: 'ZERO_RESULTS' };
 
-function coordinate(value: unknown, limit: number): number | null {
-  if (typeof value !== 'string' || !/^\s*-?\d+(\.\d+)?\s*$/.test(value)) return null;
-  const n = Number(value);
-  return Math.abs(n) <= limit ? n : null;
-}
+const refusal = (status: string, message: string) => ({
+  error_message: message,
+  results: [],
+  status,
+});
+
+const FAILURE = refusal('UNKNOWN_ERROR', 'The geocoding service is not available right now.');
 
 const geocoder: StandInService = {
   name: 'geocoder',
@@ -91,33 +130,24 @@ const geocoder: StandInService = {
       reverseMode = 'ok';
     });
 
-    app.get('/geocoder/v1/reverse', async (request, reply) => {
+    app.get('/maps/api/geocode/json', async (request, reply) => {
       const q = request.query as Record<string, unknown>;
-      const lat = coordinate(q.latitude, 90);
-      const lng = coordinate(q.longitude, 180);
-      if (lat === null || lng === null) {
-        return answer(reply, { error: { message: 'latitude and longitude are required' } }, 400);
+      if (q.key !== expectedMapsKey()) {
+        return answer(reply, refusal('REQUEST_DENIED', 'The provided API key is invalid.'));
       }
-      if (reverseMode === 'failure') return answer(reply, failureBody, 500);
-      const placemarks = reverseMode === 'not-found' ? [] : reverse(places, { lat, lng });
-      return answer(reply, { placemarks });
-    });
-
-    app.get('/geocoder/v1/forward', async (request, reply) => {
-      const q = request.query as Record<string, unknown>;
-      const address = typeof q.address === 'string' ? q.address : '';
-      if (forwardMode === 'failure') return answer(reply, failureBody, 500);
-      const place = forwardMode === 'not-found' ? null : forward(places, address);
-      const locations = place
-        ? [
-            {
-              latitude: real(place.lat),
-              longitude: real(place.lng),
-              timestamp: new Date().toISOString(),
-            },
-          ]
-        : [];
-      return answer(reply, { locations });
+      const hasAddress = typeof q.address === 'string';
+      if (hasAddress === (q.latlng !== undefined)) {
+        return answer(reply, refusal('INVALID_REQUEST', 'Give either latlng or address.'));
+      }
+      if (hasAddress) {
+        if (forwardMode === 'failure') return answer(reply, FAILURE);
+        const place = forwardMode === 'not-found' ? null : forward(places, q.address as string);
+        return answer(reply, found(place ? [result(place, true)] : []));
+      }
+      const at = parsePoint(q.latlng);
+      if (!at) return answer(reply, refusal('INVALID_REQUEST', 'Invalid request. Invalid latlng.'));
+      if (reverseMode === 'failure') return answer(reply, FAILURE);
+      return answer(reply, found(reverseMode === 'not-found' ? [] : reverse(places, at)));
     });
 
     app.post('/__control/geocoder/scenario', async (request, reply) => {

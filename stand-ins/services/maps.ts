@@ -1,7 +1,15 @@
-import { settings } from '../../src/config/settings.ts';
 import { controlBody, field } from '../control.ts';
 import { real, toJsonText, whole, type Json } from '../json.ts';
-import { descriptionOf, legKm, loadPlaces, nearest, type Place, type Point } from '../places.ts';
+import {
+  descriptionOf,
+  expectedMapsKey as expectedKey,
+  legKm,
+  loadPlaces,
+  nearest,
+  parsePoint,
+  type Place,
+  type Point,
+} from '../places.ts';
 import type { FastifyReply, FastifyRequest, StandInService } from '../types.ts';
 
 /**
@@ -26,17 +34,6 @@ type PlacesMode = 'ok' | 'zero-results' | 'failure';
 
 const ROAD_FACTOR = 1.03;
 const SPEED_M_PER_S = 24_000 / 3600;
-
-const expectedKey = () => process.env.STAND_IN_MAPS_KEY ?? settings.mapsKey;
-
-function parsePoint(text: unknown): Point | null {
-  if (typeof text !== 'string') return null;
-  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text);
-  if (!match) return null;
-  const lat = Number(match[1]);
-  const lng = Number(match[2]);
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null;
-}
 
 /** "850 m" below a kilometre, "5.2 km" below a hundred, "182 km" above. */
 export function distanceText(meters: number): string {

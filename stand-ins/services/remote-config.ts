@@ -1,5 +1,7 @@
 import { parseJson, toJsonText, whole } from '../json.ts';
 import type { StandInContext, StandInService } from '../types.ts';
+import { sendFirebaseError } from './firebase-auth.ts';
+import type { InstallationCheck } from './installations.ts';
 
 /**
  * Firebase Remote Config stand-in: the project's template of string values, seeded from
@@ -7,9 +9,11 @@ import type { StandInContext, StandInService } from '../types.ts';
  * interval, cache and active values; this side only answers fetches.
  *
  *   POST /v1/projects/{p}/namespaces/firebase:fetch?key=…
- *        {"app_instance_id", "app_id", "sdk_version", "language_code", …}
+ *        {"app_instance_id", "app_instance_id_token", "app_id", "sdk_version", "language_code", …}
  *        → {"entries": {key: text}, "state": "UPDATE", "templateVersion": "N"} with an ETag, or 304
- *        when `If-None-Match` names the current template's ETag.
+ *        when `If-None-Match` names the current template's ETag. The instance is a Firebase
+ *        installation and the token its auth token (the Installations stand-in checks both); any
+ *        other pair answers 403 "PERMISSION_DENIED".
  *
  * Control:
  *   GET  /__control/remote-config          → {"values", "templateVersion", "fetches"}
@@ -62,6 +66,16 @@ const service: StandInService = {
               },
             }),
           );
+      }
+      const check = ctx.shared.get('installations') as InstallationCheck | undefined;
+      const token = (body as Record<string, unknown>).app_instance_id_token;
+      if (!check?.(instance, token)) {
+        return sendFirebaseError(
+          reply,
+          403,
+          'PERMISSION_DENIED',
+          'The Firebase installation auth token is missing or not valid.',
+        );
       }
       state.fetches += 1;
       // The browser reads the ETag only when it is exposed.

@@ -42,6 +42,7 @@ import { useStandIns } from '../../testing/stand-in-server.ts';
 import { FirebaseAuth, GoogleAuthProvider } from './firebase-auth.ts';
 import { Firestore } from './firestore.ts';
 import { FirebaseFunctions } from './functions.ts';
+import { FirebaseInstallations } from './installations.ts';
 
 describe('Firebase wire conformance', () => {
   const standIns = useStandIns();
@@ -323,6 +324,60 @@ describe('Firebase wire conformance', () => {
         expect({ name, wire: actual }).toEqual({ name, wire: expected });
         expect(expected.length, name).toBeGreaterThan(0);
       }
+    });
+  });
+
+  // The Installations SDK has no emulator hook (its host is fixed), so its two requests are
+  // written out here as @firebase/installations 0.6.18 (firebase 11.10.0) builds them:
+  // createInstallationRequest and generateAuthTokenRequest.
+  describe('the installation requests, as the official SDK writes them', () => {
+    it('create, then generate a token with the refresh token', async () => {
+      const storage = new Map<string, string>();
+      let now = 0;
+      const installations = new FirebaseInstallations({
+        storage: {
+          getItem: (k) => storage.get(k) ?? null,
+          setItem: (k, v) => void storage.set(k, v),
+        },
+        now: () => now,
+      });
+      const created = await wireOf(() => installations.get());
+      now = 7 * 24 * 3_600_000; // the first token has expired
+      const renewed = await wireOf(() => installations.get());
+      const project = standIns.settings.firebaseProjectId;
+      expect([...created, ...renewed]).toEqual([
+        {
+          method: 'POST',
+          path: `/v1/projects/${project}/installations`,
+          query: [],
+          body: ['appId', 'authVersion', 'fid', 'sdkVersion'],
+        },
+        {
+          method: 'POST',
+          path: expect.stringMatching(
+            new RegExp(
+              `^/v1/projects/${project}/installations/[cdef][\\w-]{21}/authTokens:generate$`,
+            ),
+          ) as unknown as string,
+          query: [],
+          body: ['installation.appId', 'installation.sdkVersion'],
+        },
+      ]);
+      const [create, generate] = (await standIns.requests()).filter((r) =>
+        r.path.includes('/installations'),
+      );
+      for (const r of [create, generate]) {
+        expect(r.headers).toMatchObject({
+          'content-type': 'application/json',
+          accept: 'application/json',
+          'x-goog-api-key': standIns.settings.firebaseApiKey,
+        });
+      }
+      expect(JSON.parse(create.body)).toMatchObject({
+        authVersion: 'FIS_v2',
+        appId: standIns.settings.firebaseAppId,
+      });
+      expect(generate.headers.authorization).toMatch(/^FIS_v2 \S+$/);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings.ts';
 import { FirebaseException, firebaseApp } from './firebase-app.ts';
 import { apiKeyQuery } from './firebase-call.ts';
+import { FirebaseInstallations } from './installations.ts';
 
 /**
  * Firebase Remote Config: string values fetched from the project, activated on request and kept
@@ -12,8 +13,8 @@ import { apiKeyQuery } from './firebase-call.ts';
  *
  * It speaks Remote Config's client fetch (`POST /v1/projects/{p}/namespaces/firebase:fetch`, the
  * web API key as "key"), sending the ETag of the last fetch as `If-None-Match` so that an unchanged
- * template is answered 304 without entries. What it does not do: register a Firebase installation
- * (the real service asks for its token in "app_instance_id_token"); the stand-in takes none.
+ * template is answered 304 without entries. Each fetch names this installation of the app and
+ * carries its auth token ("app_instance_id", "app_instance_id_token"), from Firebase Installations.
  */
 
 export interface RemoteConfigSettings {
@@ -28,7 +29,6 @@ interface PersistedState {
   fetched: Record<string, string> | null;
   /** Milliseconds since the epoch of the last successful fetch from the service. */
   lastFetchTime: number | null;
-  appInstanceId: string;
   /** The ETag of the last fetched template; null before the first. */
   etag: string | null;
 }
@@ -41,6 +41,8 @@ export interface KeyValueStorage {
 export interface RemoteConfigOptions {
   storage?: KeyValueStorage;
   now?: () => number;
+  /** The installation the fetches name; one kept in the same storage when not given. */
+  installations?: FirebaseInstallations;
 }
 
 /** What this client reports as its SDK in each fetch. */
@@ -65,12 +67,6 @@ function defaultStorage(): KeyValueStorage {
   return memoryStorage();
 }
 
-function randomId(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 function stringMap(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (value && typeof value === 'object') {
@@ -82,6 +78,7 @@ function stringMap(value: unknown): Record<string, string> {
 export class FirebaseRemoteConfig {
   readonly #storage: KeyValueStorage;
   readonly #now: () => number;
+  readonly #installations: FirebaseInstallations;
   readonly #key: string;
   #settings: RemoteConfigSettings = DEFAULT_SETTINGS;
   #state: PersistedState;
@@ -89,6 +86,9 @@ export class FirebaseRemoteConfig {
   constructor(options: RemoteConfigOptions = {}) {
     this.#storage = options.storage ?? defaultStorage();
     this.#now = options.now ?? (() => Date.now());
+    this.#installations =
+      options.installations ??
+      new FirebaseInstallations({ storage: this.#storage, now: this.#now });
     this.#key = `firebase-remote-config.${firebaseApp().projectId}`;
     this.#state = this.#load();
   }
@@ -102,8 +102,6 @@ export class FirebaseRemoteConfig {
           active: stringMap(parsed.active),
           fetched: parsed.fetched ? stringMap(parsed.fetched) : null,
           lastFetchTime: typeof parsed.lastFetchTime === 'number' ? parsed.lastFetchTime : null,
-          appInstanceId:
-            typeof parsed.appInstanceId === 'string' ? parsed.appInstanceId : randomId(),
           etag: typeof parsed.etag === 'string' ? parsed.etag : null,
         };
       }
@@ -114,7 +112,6 @@ export class FirebaseRemoteConfig {
       active: {},
       fetched: null,
       lastFetchTime: null,
-      appInstanceId: randomId(),
       etag: null,
     };
   }
@@ -173,6 +170,8 @@ export class FirebaseRemoteConfig {
     let status: number;
     let etag: string | null;
     try {
+      // Registered (or its token renewed) within the same time limit as the fetch itself.
+      const installation = await this.#installations.get(controller.signal);
       const query = new URLSearchParams(apiKeyQuery()).toString();
       const response = await fetch(
         `${settings.remoteConfigBaseUrl}/v1/projects/${encodeURIComponent(firebaseApp().projectId)}/namespaces/firebase:fetch?${query}`,
@@ -184,8 +183,8 @@ export class FirebaseRemoteConfig {
           },
           body: JSON.stringify({
             sdk_version: SDK_VERSION,
-            app_instance_id: this.#state.appInstanceId,
-            app_instance_id_token: '',
+            app_instance_id: installation.fid,
+            app_instance_id_token: installation.token,
             app_id: settings.firebaseAppId,
             language_code: typeof navigator === 'undefined' ? 'en-US' : navigator.language,
           }),
@@ -203,7 +202,7 @@ export class FirebaseRemoteConfig {
         );
       }
     } catch (cause) {
-      if (cause instanceof FirebaseException) throw cause;
+      if (cause instanceof FirebaseException && !timedOut) throw cause;
       throw timedOut
         ? new FirebaseException(
             'remote-config',

@@ -17,7 +17,7 @@ import {
   type DeviceLocation,
 } from '../../../platform/location/device-location.ts';
 import { latLng, type MapCircle, type MapOptions } from '../../../platform/map-view/map-types.ts';
-import { SvgMapView } from '../../../platform/map-view/svg-map-view.tsx';
+import { PlatformMapView } from '../../../platform/map-view/platform-map-view.tsx';
 import type { MapCubit } from '../cubit/map-cubit.ts';
 import { MapAddressSaved, MapAddressSaveFailed, MapAddressSaving } from '../cubit/map-state.ts';
 import { SearchPage } from '../search/search-page.tsx';
@@ -152,7 +152,7 @@ function MapBody({
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}
     >
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: sh(852 * 0.7) }}>
-        <SvgMapView
+        <PlatformMapView
           initialCameraPosition={initialCamera}
           markers={snapshot.markers}
           circles={circles}
