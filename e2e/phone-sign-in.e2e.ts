@@ -78,11 +78,12 @@ test.describe('phone sign-in', () => {
     await calendar.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ }).click();
     await calendar.getByRole('option', { name: '1994' }).click();
     await calendar.getByRole('button', { name: 'Previous month' }).click();
-    await calendar.getByRole('button', { name: /^4 [A-Z][a-z]+ 1994$/ }).click();
+    // A month back from January is in the year before: the day is matched in either year.
+    await calendar.getByRole('button', { name: /^4 [A-Z][a-z]+ 199[34]$/ }).click();
     await page.screenshot({ path: testInfo.outputPath('artefact-calendar.png') });
     await calendar.getByRole('button', { name: 'OK' }).click();
     await expect(calendar).toHaveCount(0);
-    await expect(form.getByLabel('Date of Birth')).toHaveValue(/^4\/\d{1,2}\/1994$/);
+    await expect(form.getByLabel('Date of Birth')).toHaveValue(/^4\/\d{1,2}\/199[34]$/);
     const dob = await form.getByLabel('Date of Birth').inputValue();
     await form.getByLabel('Full name').fill('Meera Iyer');
     await page.screenshot({ path: testInfo.outputPath('artefact-sign-up-filled.png') });
@@ -196,5 +197,40 @@ test.describe('phone sign-in', () => {
     await hook(page, 'pushPage', 'LoginPage');
     await expect(topPage(page).getByLabel('Mobile number')).toHaveValue('');
     await expect(topPage(page).getByRole('button', { name: 'Continue' })).toBeVisible();
+  });
+
+  test('a new customer who leaves the sign-up form is brought back to it, at start and at sign-in', async ({
+    page,
+    browser,
+  }) => {
+    const usersNow = async () =>
+      (await (await fetch(`${STAND_IN_URL}/__control/firestore/documents/users`)).json()) as Record<
+        string,
+        { name?: unknown }
+      >;
+    const before = Object.keys(await usersNow()).length;
+    await page.clock.install();
+    await page.goto('/');
+    await topPage(page).getByRole('button', { name: 'Login with Mobile' }).click();
+    await requestCode(page, NEW_CUSTOMER);
+    await enterCode(page, await smsCode(NEW_CUSTOMER));
+    await expectStack(page, ['OnboardingPage', 'LoginPage', 'SignUpPage']);
+
+    // The app is reopened on the form: the form comes again, and no nameless profile is made.
+    await page.reload();
+    await expectStack(page, ['SignUpPage']);
+    await expect(topPage(page).getByText('Create an account')).toBeVisible();
+    expect(Object.keys(await usersNow())).toHaveLength(before);
+
+    // On another device the same number is still a new customer at sign-in.
+    const other = await browser.newPage();
+    await other.clock.install();
+    await other.goto('/');
+    await topPage(other).getByRole('button', { name: 'Login with Mobile' }).click();
+    await requestCode(other, NEW_CUSTOMER);
+    await enterCode(other, await smsCode(NEW_CUSTOMER));
+    await expectStack(other, ['OnboardingPage', 'LoginPage', 'SignUpPage']);
+    await other.close();
+    expect(Object.keys(await usersNow())).toHaveLength(before);
   });
 });

@@ -51,6 +51,10 @@ import {
 export function splashServices(target: Locator = locator): SplashServices {
   return createSplashServices({
     firebaseAuth: getFirebaseAuth,
+    readUserDocument: async (id) => {
+      const doc = await (await loadFirestore()).collection('users').doc(id).get();
+      return { exists: doc.exists, name: doc.data()?.name };
+    },
     authenticationClient: () => target.get(AuthenticationClient),
     // The fetch starts with the launch screen's exit; it is sent once the first screen has been
     // painted, which does not need it, and the service's code has come. The code is loaded in an
