@@ -233,4 +233,57 @@ test.describe('phone sign-in', () => {
     await other.close();
     expect(Object.keys(await usersNow())).toHaveLength(before);
   });
+
+  test.describe('numbers and codes with something around them', () => {
+    /** Puts `text` on the clipboard and pastes it into `field` with the keyboard. */
+    async function paste(page: Page, field: ReturnType<Page['getByLabel']>, text: string) {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await field.focus();
+      await field.press('ControlOrMeta+V');
+    }
+    const smsSentTo = async () =>
+      (await sentRequests())
+        .map((r) => /\/SMS\/(\d+)\//.exec(r.path)?.[1])
+        .filter((n): n is string => n !== undefined);
+
+    for (const [how, text] of [
+      ['typed', '+919876500001'],
+      ['pasted', '+91 9876500001'],
+      ['pasted', '919876500001'],
+    ] as const) {
+      test(`a number ${how} as ${JSON.stringify(text)} gets its code at that number`, async ({
+        page,
+      }) => {
+        await page.clock.install();
+        await page.goto('/');
+        await topPage(page).getByRole('button', { name: 'Login with Mobile' }).click();
+        const field = topPage(page).getByLabel('Mobile number');
+        if (how === 'typed') {
+          await field.click();
+          await field.pressSequentially(text);
+        } else {
+          await paste(page, field, text);
+        }
+        await expect(field).toHaveValue(EXISTING);
+        await topPage(page).getByRole('button', { name: 'Continue' }).click();
+        await expect(topPage(page).getByText(EXISTING)).toBeVisible();
+        expect(await smsSentTo()).toEqual([`91${EXISTING}`]);
+      });
+    }
+
+    test('a pasted code keeps all six digits, whatever is around them', async ({ page }) => {
+      await openLoginPage(page);
+      await requestCode(page, EXISTING);
+      const code = await smsCode(EXISTING);
+      const boxes = topPage(page).getByLabel('Verification code');
+      await paste(page, boxes, ` ${code.slice(0, 3)} ${code.slice(3)} `);
+      await expect(boxes).toHaveValue(code);
+      for (let i = 0; i < 6; i += 1) await boxes.press('Backspace');
+      await paste(page, boxes, `Your OTP is ${code}`);
+      await expect(boxes).toHaveValue(code);
+      await topPage(page).getByRole('button', { name: 'Verify' }).click();
+      await expectStack(page, ['RootPage']);
+    });
+  });
 });
