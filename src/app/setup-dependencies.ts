@@ -166,6 +166,13 @@ export async function setupDependencies(
   // waits for it here.
   const startUser = await firstValueFrom(target.get(AuthenticationClient).user);
   target.registerSingleton(AuthenticatedUser, startUser);
+  // A sign-out, or a sign-in as someone else, in another tab of this browser: this tab starts
+  // again, so no page, holder or poll of it goes on working for the customer who left.
+  getFirebaseAuth()
+    .changesElsewhere()
+    .subscribe(() => {
+      if (typeof window !== 'undefined') window.location.reload();
+    });
   if (!startUser.equals(AuthenticatedUser.anonymous)) {
     // The splash check of a signed-in start reads the customer's documents first: their code
     // comes now, alongside the rest of start-up. A failed load is tried again at the first read.
