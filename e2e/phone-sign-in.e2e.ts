@@ -208,13 +208,17 @@ test.describe('phone sign-in', () => {
         string,
         { name?: unknown }
       >;
+    /** From a fresh start, taps "Login with Mobile" and verifies the new number's code. */
+    const verifyNewNumber = async (tab: Page) => {
+      await tab.clock.install();
+      await tab.goto('/');
+      await topPage(tab).getByRole('button', { name: 'Login with Mobile' }).click();
+      await requestCode(tab, NEW_CUSTOMER);
+      await enterCode(tab, await smsCode(NEW_CUSTOMER));
+      await expectStack(tab, ['OnboardingPage', 'LoginPage', 'SignUpPage']);
+    };
     const before = Object.keys(await usersNow()).length;
-    await page.clock.install();
-    await page.goto('/');
-    await topPage(page).getByRole('button', { name: 'Login with Mobile' }).click();
-    await requestCode(page, NEW_CUSTOMER);
-    await enterCode(page, await smsCode(NEW_CUSTOMER));
-    await expectStack(page, ['OnboardingPage', 'LoginPage', 'SignUpPage']);
+    await verifyNewNumber(page);
 
     // The app is reopened on the form: the form comes again, and no nameless profile is made.
     await page.reload();
@@ -224,12 +228,7 @@ test.describe('phone sign-in', () => {
 
     // On another device the same number is still a new customer at sign-in.
     const other = await browser.newPage();
-    await other.clock.install();
-    await other.goto('/');
-    await topPage(other).getByRole('button', { name: 'Login with Mobile' }).click();
-    await requestCode(other, NEW_CUSTOMER);
-    await enterCode(other, await smsCode(NEW_CUSTOMER));
-    await expectStack(other, ['OnboardingPage', 'LoginPage', 'SignUpPage']);
+    await verifyNewNumber(other);
     await other.close();
     expect(Object.keys(await usersNow())).toHaveLength(before);
   });

@@ -3,7 +3,13 @@ import { expectStack, startSignedIn } from './support/app.ts';
 import { sentRequests } from './support/stand-ins.ts';
 import { builder, item, openComboTab, panel, pickBowls } from './support/combo.ts';
 import { openRootAs, tab } from './support/home.ts';
-import { analyticsEvents, openProfile, openProfileAsGuest, shot } from './support/session.ts';
+import {
+  analyticsEvents,
+  openProfile,
+  openProfileAsGuest,
+  shot,
+  signOutFromProfile,
+} from './support/session.ts';
 import { addCuratedCombo, openCartTab } from './support/shopping.ts';
 import { enterCode, requestCode, smsCode } from './support/sign-in.ts';
 
@@ -72,12 +78,7 @@ test.describe('profile dialog and sign-out', () => {
     await shot(page, testInfo, 'cart-and-combo-before-sign-out');
 
     await tab(page, 'Home').tap();
-    await openProfile(page);
-    await page
-      .getByRole('dialog', { name: 'Profile' })
-      .getByRole('button', { name: 'Logout' })
-      .tap();
-    await expectStack(page, ['OnboardingPage']);
+    await signOutFromProfile(page);
 
     // The same customer signs in again with their phone number, in the same session of the app.
     await page.getByRole('button', { name: 'Login with Mobile' }).tap();
@@ -117,12 +118,7 @@ test.describe('profile dialog and sign-out', () => {
     );
     expect(tokens.size).toBeGreaterThan(0);
 
-    await openProfile(page);
-    await page
-      .getByRole('dialog', { name: 'Profile' })
-      .getByRole('button', { name: 'Logout' })
-      .tap();
-    await expectStack(page, ['OnboardingPage']);
+    await signOutFromProfile(page);
     await expectStack(other, ['OnboardingPage']);
     const sent = (await sentRequests()).length;
 
