@@ -224,6 +224,8 @@ test.describe('phone sign-in', () => {
     await page.reload();
     await expectStack(page, ['SignUpPage']);
     await expect(topPage(page).getByText('Create an account')).toBeVisible();
+    await expect(topPage(page).getByLabel('Phone Number')).toHaveValue(NEW_CUSTOMER);
+    await expect(topPage(page).getByLabel('Phone Number')).not.toBeEditable();
     expect(Object.keys(await usersNow())).toHaveLength(before);
 
     // On another device the same number is still a new customer at sign-in.
@@ -231,6 +233,17 @@ test.describe('phone sign-in', () => {
     await verifyNewNumber(other);
     await other.close();
     expect(Object.keys(await usersNow())).toHaveLength(before);
+
+    // Completed on the form that came back, the profile is whole.
+    const form = topPage(page);
+    await form.getByLabel('Full name').fill('Ravi Menon');
+    await form.getByLabel('Date of Birth').pressSequentially('02031990');
+    await form.getByRole('radio', { name: 'Male', exact: true }).click();
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expectStack(page, ['MapPage']);
+    const profiles = Object.values(await usersNow());
+    expect(profiles).toHaveLength(before + 1);
+    expect(JSON.stringify(profiles)).toContain('Ravi Menon');
   });
 
   test.describe('numbers and codes with something around them', () => {
