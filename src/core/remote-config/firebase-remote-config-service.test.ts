@@ -19,13 +19,13 @@ describe('firebase-remote-config-service against the stand-ins', () => {
   beforeEach(() => developerLog.keep());
 
   describe('FirebaseRemoteConfigService readers', () => {
-    it('answers the in-app defaults when nothing was ever activated', () => {
+    it('answers the neutral values when nothing was ever activated', () => {
       const service = new FirebaseRemoteConfigService(
         new FirebaseRemoteConfig({ storage: memoryStorage() }),
       );
       expect(service.getDeliverableDistance()).toBe('');
       expect(service.getCuratedComboIds()).toEqual([]);
-      expect([2, 4, 8, 12].map((d) => service.getDeliveryFee(d))).toEqual([0, 30, 50, 0]);
+      expect(service.getDeliveryFee(2)).toBe(0);
       expect(developerLog.entries()).toHaveLength(0);
     });
 
@@ -61,11 +61,9 @@ describe('firebase-remote-config-service against the stand-ins', () => {
       expect(developerLog.entries()).toHaveLength(0);
     });
 
-    // An unreadable table charges by the in-app one (30 at 4 km), never "Free".
     it.each([
-      ['{}', 4, 30, true],
-      ['abc', 4, 30, true],
-      ['{"deliveryFees": []}', 4, 0, false],
+      ['{}', 2, 0, true],
+      ['{"deliveryFees": []}', 2, 0, false],
       ['{"deliveryFees": [{"range": [0, 3]}, {"range": [0, 9], "fee": 40}]}', 2, 0, false],
       [
         '{"deliveryFees": [{"range": [0, 9], "fee": 40}, {"range": [0, 3], "fee": 10}]}',
@@ -73,13 +71,12 @@ describe('firebase-remote-config-service against the stand-ins', () => {
         40,
         false,
       ],
-      ['{"deliveryFees": [{"fee": 10}, {"range": [0, 9], "fee": 40}]}', 4, 30, true],
-      ['{"deliveryFees": [{"range": [0], "fee": 10}]}', 4, 30, true],
-      ['{"deliveryFees": [{"range": [0, 9.5], "fee": 10}]}', 4, 30, true],
-      ['{"deliveryFees": [{"range": [0, 9], "fee": "10"}]}', 4, 30, true],
-      ['{"deliveryFees": [{"range": [0, 9], "fee": -30}]}', 4, 30, true],
+      ['{"deliveryFees": [{"fee": 10}, {"range": [0, 9], "fee": 40}]}', 2, 0, true],
+      ['{"deliveryFees": [{"range": [0], "fee": 10}]}', 2, 0, true],
+      ['{"deliveryFees": [{"range": [0, 9.5], "fee": 10}]}', 2, 0, true],
+      ['{"deliveryFees": [{"range": [0, 9], "fee": "10"}]}', 2, 0, true],
       ['{"deliveryFees": [{"range": [-1, 0], "fee": 15}]}', 0, 15, false],
-      ['[]', 4, 30, true],
+      ['[]', 2, 0, true],
     ])('delivery_fee %s at %d gives %d (logged: %s)', async (text, distance, fee, logged) => {
       const service = await serviceWith({ delivery_fee: text });
       expect(service.getDeliveryFee(distance)).toBe(fee);

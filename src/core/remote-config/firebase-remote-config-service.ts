@@ -18,17 +18,9 @@ const FETCH_TIMEOUT_MS = 60_000;
 const MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
 
 /**
- * The delivery fee slabs the app charges by when the remote value is missing or cannot be read:
- * the store's own table. Reading "Free" from a broken value would change what the customer pays.
- */
-export const IN_APP_DELIVERY_FEES =
-  '{"deliveryFees": [{"range": [0, 3], "fee": 0}, {"range": [3, 6], "fee": 30}, {"range": [6, 10], "fee": 50}]}';
-
-/**
  * The store's remote configuration: how far it delivers, the curated combos and the delivery fee
- * by distance. A key never activated on the device reads as ""; a missing or unreadable value
- * gives the in-app default (no curated combos, the store's own fee table), and an unreadable one
- * is logged.
+ * by distance. There are no in-app defaults: a key never activated on the device reads as "",
+ * and every reader turns that (and any value it cannot read) into its neutral value.
  */
 export class FirebaseRemoteConfigService {
   readonly #remoteConfig: FirebaseRemoteConfig;
@@ -87,50 +79,37 @@ export class FirebaseRemoteConfigService {
 
   /**
    * The fee of the first slab holding `distance` (low bound exclusive, high bound inclusive);
-   * 0 when no slab holds it or that slab has no fee. A missing table, or one that cannot be read
-   * (logged), gives the fee of the in-app table.
+   * 0 when no slab holds it, when that slab has no fee, or when the value cannot be read.
    */
   getDeliveryFee(distance: number): number {
     const text = this.#remoteConfig.getString(DELIVERY_FEE);
-    if (text === '') return feeOfSlabs(IN_APP_DELIVERY_FEES, distance);
+    if (text === '') return 0;
     try {
-      return feeOfSlabs(text, distance);
+      const value = decodeJson(text);
+      if (!isJsonObject(value)) throw new TypeMismatchError('Map<String, dynamic>', value);
+      const slabs = DeliveryFee.fromJson(value).deliveryFees;
+      if (slabs === null || slabs === undefined)
+        throw new TypeError('Null check operator used on a null value (deliveryFees)');
+      for (const slab of slabs) {
+        const range = slab.range;
+        if (range === null || range === undefined)
+          throw new TypeError('Null check operator used on a null value (range)');
+        if (range.length < 2)
+          throw new RangeError(
+            `RangeError (index): Invalid value: Valid value range is empty: ${range.length}`,
+          );
+        const low = Number(range[0]);
+        const high = Number(range[1]);
+        if (low < distance && distance <= high)
+          return slab.fee === null || slab.fee === undefined ? 0 : Number(slab.fee);
+      }
+      return 0;
     } catch (error) {
       log('Error fetching delivery fees from Firebase Remote Config', {
         error,
         stackTrace: stackOf(error),
       });
-      return feeOfSlabs(IN_APP_DELIVERY_FEES, distance);
+      return 0;
     }
   }
-}
-
-/**
- * The fee of the first slab of `text` holding `distance` (low bound exclusive, high bound
- * inclusive); 0 when no slab holds it or that slab has no fee. Throws for a table it cannot read.
- */
-function feeOfSlabs(text: string, distance: number): number {
-  const value = decodeJson(text);
-  if (!isJsonObject(value)) throw new TypeMismatchError('Map<String, dynamic>', value);
-  const slabs = DeliveryFee.fromJson(value).deliveryFees;
-  if (slabs === null || slabs === undefined)
-    throw new TypeError('Null check operator used on a null value (deliveryFees)');
-  for (const slab of slabs) {
-    const range = slab.range;
-    if (range === null || range === undefined)
-      throw new TypeError('Null check operator used on a null value (range)');
-    if (range.length < 2)
-      throw new RangeError(
-        `RangeError (index): Invalid value: Valid value range is empty: ${range.length}`,
-      );
-    const low = Number(range[0]);
-    const high = Number(range[1]);
-    if (low < distance && distance <= high) {
-      if (slab.fee === null || slab.fee === undefined) return 0;
-      const fee = Number(slab.fee);
-      if (!Number.isFinite(fee) || fee < 0) throw new RangeError(`Not a delivery fee: ${fee}`);
-      return fee;
-    }
-  }
-  return 0;
 }

@@ -103,9 +103,9 @@ describe('device-utils against the stand-ins', () => {
       expect(DeviceUtils.calculateDeliveryCharges()).toBe(fee);
     });
 
-    it("charges by the store's own table, without a log entry, while no fee table is active", () => {
+    it('answers 0 without a log entry while no fee table is active', () => {
       register('4.2 km', new FirebaseRemoteConfig({ storage: memoryStorage() }));
-      expect(DeviceUtils.calculateDeliveryCharges()).toBe(30);
+      expect(DeviceUtils.calculateDeliveryCharges()).toBe(0);
       expect(developerLog.entries()).toHaveLength(0);
     });
 
