@@ -13,10 +13,13 @@ import { join } from 'node:path';
 export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   // The app's settings module reads the process environment when it runs here, in Node.
   Object.assign(process.env, loadEnv(mode, process.cwd(), 'VITE_'));
-  const { settings } = await import('./src/config/settings.ts');
+  const { settings, standInPlaceholders } = await import('./src/config/settings.ts');
   const urls = urlSettings(settings);
   const release = mode === 'release';
-  if (command === 'build' && release) refuseLocalAddresses(urls);
+  if (command === 'build' && release) {
+    refuseLocalAddresses(urls);
+    refusePlaceholders(settings, standInPlaceholders);
+  }
 
   return {
     plugins: [react(), ...(command === 'build' ? [startupHtml(urls), startupCompileHints()] : [])],
@@ -55,10 +58,30 @@ function urlSettings(settings: Record<string, unknown>): UrlSetting[] {
   const found: UrlSetting[] = [];
   for (const [name, value] of Object.entries(settings)) {
     if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) continue;
-    const env = `VITE_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
-    found.push({ name, env, url: new URL(value) });
+    found.push({ name, env: envName(name), url: new URL(value) });
   }
   return found;
+}
+
+/** The build variable of a setting: `firebaseApiKey` is VITE_FIREBASE_API_KEY. */
+function envName(setting: string): string {
+  return `VITE_${setting.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+}
+
+/** Refuses a release whose keys or ids are still the stand-ins' own, naming each such setting. */
+function refusePlaceholders(
+  settings: Record<string, unknown>,
+  placeholders: Readonly<Record<string, string>>,
+): void {
+  const left = Object.entries(placeholders)
+    .filter(([name, placeholder]) => settings[name] === placeholder)
+    .map(([name]) => `${name} (${envName(name)})`);
+  if (left.length > 0) {
+    throw new Error(
+      `Release build refused: the setting ${left.join(', ')} still holds the local stand-ins' ` +
+        `placeholder. Set it to the value the real service issued.`,
+    );
+  }
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { test, expect } from './support/fixtures.ts';
 import { openRootAs, sentEvents, shot, tab } from './support/home.ts';
+import { item, openComboTab } from './support/combo.ts';
 import { swipeDown } from './support/orders.ts';
-import { sentRequests, setScenario } from './support/stand-ins.ts';
+import { STAND_IN_URL, sentRequests, setScenario } from './support/stand-ins.ts';
 
 test.describe('the home tab', () => {
   test('loads the menu: banner, curated combos, the make-your-own card, store tiles and the licence', async ({
@@ -119,5 +120,46 @@ test.describe('the home tab', () => {
       timeout: 10_000,
     });
     await expect(home.getByText('Your favorite combos')).toBeVisible();
+  });
+});
+
+test.describe('prices that make no sense', () => {
+  test('a line priced "-100", "1e400" or "abc" is shown without "Add"; the others keep it', async ({
+    page,
+  }) => {
+    const menu = JSON.parse(readFileSync('stand-ins/seed/menu.json', 'utf8')) as {
+      result: { items: { itemid: string; price: string }[] };
+    };
+    const odd: Record<string, string> = {
+      '101': '-100',
+      '102': '1e400',
+      '2001': 'abc',
+      '1001': '-5',
+    };
+    for (const item of menu.result.items) item.price = odd[item.itemid] ?? item.price;
+    const staged = await fetch(`${STAND_IN_URL}/__control/menu`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify(menu),
+    });
+    expect(staged.ok).toBe(true);
+
+    await openRootAs(page);
+    const home = page.getByTestId('home-content');
+    for (const name of ['Burger & Fries Combo', 'Thai Feast Combo']) {
+      await expect(home.getByRole('article', { name })).toBeVisible();
+      await expect(home.getByRole('button', { name: `Add ${name}` })).toHaveCount(0);
+    }
+    await expect(home.getByRole('button', { name: 'Add Arepa Fiesta Combo' })).toBeVisible();
+
+    await home.getByRole('button', { name: 'Beverages' }).tap();
+    await expect(page.getByRole('article', { name: 'Cola 500 ml' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add Cola 500 ml' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Add Lemon Soda' })).toBeVisible();
+
+    await page.goBack();
+    await openComboTab(page);
+    await expect(item(page, 1, 'Classic Veg Burger')).toHaveAttribute('data-sold-out', 'true');
+    await expect(item(page, 1, 'Loaded Fries')).not.toHaveAttribute('data-sold-out');
   });
 });

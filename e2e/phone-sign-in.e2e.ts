@@ -210,4 +210,104 @@ test.describe('phone sign-in', () => {
     await expect(topPage(page).getByLabel('Mobile number')).toHaveValue('');
     await expect(topPage(page).getByRole('button', { name: 'Continue' })).toBeVisible();
   });
+
+  test('a new customer who leaves the sign-up form is brought back to it, at start and at sign-in', async ({
+    page,
+    browser,
+  }) => {
+    const usersNow = async () =>
+      (await (await fetch(`${STAND_IN_URL}/__control/firestore/documents/users`)).json()) as Record<
+        string,
+        { name?: unknown }
+      >;
+    /** From a fresh start, taps "Login with Mobile" and verifies the new number's code. */
+    const verifyNewNumber = async (tab: Page) => {
+      await tab.clock.install();
+      await tab.goto('/');
+      await topPage(tab).getByRole('button', { name: 'Login with Mobile' }).click();
+      await requestCode(tab, NEW_CUSTOMER);
+      await enterCode(tab, await smsCode(NEW_CUSTOMER));
+      await expectStack(tab, ['OnboardingPage', 'LoginPage', 'SignUpPage']);
+    };
+    const before = Object.keys(await usersNow()).length;
+    await verifyNewNumber(page);
+
+    // The app is reopened on the form: the form comes again, and no nameless profile is made.
+    await page.reload();
+    await expectStack(page, ['SignUpPage']);
+    await expect(topPage(page).getByText('Create an account')).toBeVisible();
+    await expect(topPage(page).getByLabel('Phone Number')).toHaveValue(NEW_CUSTOMER);
+    await expect(topPage(page).getByLabel('Phone Number')).not.toBeEditable();
+    expect(Object.keys(await usersNow())).toHaveLength(before);
+
+    // On another device the same number is still a new customer at sign-in.
+    const other = await browser.newPage();
+    await verifyNewNumber(other);
+    await other.close();
+    expect(Object.keys(await usersNow())).toHaveLength(before);
+
+    // Completed on the form that came back, the profile is whole.
+    const form = topPage(page);
+    await form.getByLabel('Full name').fill('Ravi Menon');
+    await form.getByLabel('Date of Birth').pressSequentially('02031990');
+    await form.getByRole('radio', { name: 'Male', exact: true }).click();
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expectStack(page, ['MapPage']);
+    const profiles = Object.values(await usersNow());
+    expect(profiles).toHaveLength(before + 1);
+    expect(JSON.stringify(profiles)).toContain('Ravi Menon');
+  });
+
+  test.describe('numbers and codes with something around them', () => {
+    /** Puts `text` on the clipboard and pastes it into `field` with the keyboard. */
+    async function paste(page: Page, field: ReturnType<Page['getByLabel']>, text: string) {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await field.focus();
+      await field.press('ControlOrMeta+V');
+    }
+    const smsSentTo = async () =>
+      (await sentRequests())
+        .map((r) => /\/SMS\/(\d+)\//.exec(r.path)?.[1])
+        .filter((n): n is string => n !== undefined);
+
+    for (const [how, text] of [
+      ['typed', '+919876500001'],
+      ['pasted', '+91 9876500001'],
+      ['pasted', '919876500001'],
+    ] as const) {
+      test(`a number ${how} as ${JSON.stringify(text)} gets its code at that number`, async ({
+        page,
+      }) => {
+        await page.clock.install();
+        await page.goto('/');
+        await topPage(page).getByRole('button', { name: 'Login with Mobile' }).click();
+        const field = topPage(page).getByLabel('Mobile number');
+        if (how === 'typed') {
+          await field.click();
+          await field.pressSequentially(text);
+        } else {
+          await paste(page, field, text);
+        }
+        await expect(field).toHaveValue(EXISTING);
+        await topPage(page).getByRole('button', { name: 'Continue' }).click();
+        await expect(topPage(page).getByText(EXISTING)).toBeVisible();
+        expect(await smsSentTo()).toEqual([`91${EXISTING}`]);
+      });
+    }
+
+    test('a pasted code keeps all six digits, whatever is around them', async ({ page }) => {
+      await openLoginPage(page);
+      await requestCode(page, EXISTING);
+      const code = await smsCode(EXISTING);
+      const boxes = topPage(page).getByLabel('Verification code');
+      await paste(page, boxes, ` ${code.slice(0, 3)} ${code.slice(3)} `);
+      await expect(boxes).toHaveValue(code);
+      for (let i = 0; i < 6; i += 1) await boxes.press('Backspace');
+      await paste(page, boxes, `Your OTP is ${code}`);
+      await expect(boxes).toHaveValue(code);
+      await topPage(page).getByRole('button', { name: 'Verify' }).click();
+      await expectStack(page, ['RootPage']);
+    });
+  });
 });

@@ -1,8 +1,15 @@
 import { test, expect } from './support/fixtures.ts';
 import { expectStack, startSignedIn } from './support/app.ts';
+import { sentRequests } from './support/stand-ins.ts';
 import { builder, item, openComboTab, panel, pickBowls } from './support/combo.ts';
 import { openRootAs, tab } from './support/home.ts';
-import { analyticsEvents, openProfile, openProfileAsGuest, shot } from './support/session.ts';
+import {
+  analyticsEvents,
+  openProfile,
+  openProfileAsGuest,
+  shot,
+  signOutFromProfile,
+} from './support/session.ts';
 import { addCuratedCombo, openCartTab } from './support/shopping.ts';
 import { enterCode, requestCode, smsCode } from './support/sign-in.ts';
 
@@ -71,12 +78,7 @@ test.describe('profile dialog and sign-out', () => {
     await shot(page, testInfo, 'cart-and-combo-before-sign-out');
 
     await tab(page, 'Home').tap();
-    await openProfile(page);
-    await page
-      .getByRole('dialog', { name: 'Profile' })
-      .getByRole('button', { name: 'Logout' })
-      .tap();
-    await expectStack(page, ['OnboardingPage']);
+    await signOutFromProfile(page);
 
     // The same customer signs in again with their phone number, in the same session of the app.
     await page.getByRole('button', { name: 'Login with Mobile' }).tap();
@@ -102,5 +104,31 @@ test.describe('profile dialog and sign-out', () => {
     await openCartTab(page);
     await expect(page.getByTestId('cart-page').getByText('Your cart is empty!')).toBeVisible();
     await shot(page, testInfo, 'cart-empty-after-signing-in-again');
+  });
+
+  test('a sign-out in one tab reaches every tab of the browser, and so does a sign-in as someone else', async ({
+    page,
+  }) => {
+    await openRootAs(page, CUSTOMER);
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await expectStack(other, ['RootPage']);
+    const tokens = new Set(
+      (await sentRequests()).map((r) => r.headers.authorization).filter((a) => a !== undefined),
+    );
+    expect(tokens.size).toBeGreaterThan(0);
+
+    await signOutFromProfile(page);
+    await expectStack(other, ['OnboardingPage']);
+    const sent = (await sentRequests()).length;
+
+    await startSignedIn(page, 'no-address-customer-03');
+    await expectStack(other, ['RootPage']);
+    await openProfile(other);
+    await expect(other.getByRole('dialog', { name: 'Profile' })).toContainText('Kiran S');
+    // Nothing after the sign-out went with the signed-out customer's token.
+    const later = (await sentRequests()).slice(sent);
+    expect(later.filter((r) => tokens.has(r.headers.authorization))).toEqual([]);
+    await other.close();
   });
 });

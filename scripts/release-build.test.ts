@@ -27,7 +27,22 @@ afterAll(() => {
   for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
 });
 
-const services = { VITE_STAND_IN_ORIGIN: 'https://services.example.test' };
+// The services of a release, with keys and ids of its own (none of them the stand-ins').
+const services = {
+  VITE_STAND_IN_ORIGIN: 'https://services.example.test',
+  VITE_SMS_SERVICE_KEY: '0f9e8d7c-6b5a-4c3d-9e2f-1a0b9c8d7e6f',
+  VITE_MAPS_KEY: 'AIzaReleaseMapsKeyOfTheStore_0123456789',
+  VITE_FIREBASE_API_KEY: 'AIzaReleaseFirebaseKeyOfTheStore_01234',
+  VITE_FIREBASE_APP_ID: '1:482913570264:web:5d1c9a7e3b2f4a6c8e0d1f',
+  VITE_PAYMENT_MERCHANT_ID: 'STOREMERCHANT01',
+};
+const PLACEHOLDERS = [
+  'http://127.0.0.1:8787',
+  '5c1e0a7d-93b4-4f2e-8a61-0d7c2b9e4f13',
+  'AIzaLocalStandIn',
+  '1:000000000000:web:',
+  'LOCALSTANDINMERCHANT',
+];
 // Each case makes a whole build, which takes far longer than the default on a busy machine.
 const BUILD_TIMEOUT = { timeout: 120_000 };
 
@@ -67,6 +82,30 @@ describe('the release build', BUILD_TIMEOUT, () => {
     expect(startup.length).toBeGreaterThanOrEqual(2);
     for (const file of scripts)
       expect(release.text(file).startsWith(COMPILE_HINT), file).toBe(startup.includes(file));
+  });
+
+  it('carries the settings it reads by name and nothing else of the environment', () => {
+    const release = build('release', { ...services, VITE_ZZ_PROBE: 'leakme123' });
+    expect(release.status, release.output).toBe(0);
+    const bundle = release.files
+      .filter((f) => /\.(js|html)$/.test(f))
+      .map((f) => release.text(f))
+      .join('\n');
+    expect(bundle).toContain(services.VITE_FIREBASE_API_KEY);
+    expect(bundle).not.toContain('leakme123');
+    for (const placeholder of PLACEHOLDERS) expect(bundle).not.toContain(placeholder);
+  });
+
+  it.each([
+    ['VITE_FIREBASE_API_KEY', 'firebaseApiKey'],
+    ['VITE_SMS_SERVICE_KEY', 'smsServiceKey'],
+    ['VITE_PAYMENT_MERCHANT_ID', 'paymentMerchantId'],
+    ['VITE_FIREBASE_APP_ID', 'firebaseAppId'],
+    ['VITE_MAPS_KEY', 'mapsKey'],
+  ])("refuses %s left at the stand-ins' placeholder, naming it", (env, setting) => {
+    const release = build('release', { ...services, [env]: '' });
+    expect(release.status).not.toBe(0);
+    expect(release.output).toContain(`Release build refused: the setting ${setting} (${env})`);
   });
 
   it.each([

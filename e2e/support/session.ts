@@ -60,6 +60,13 @@ export async function openProfile(page: Page): Promise<void> {
   await page.locator('[data-route-name="/profile"]').waitFor();
 }
 
+/** Signs out from the profile dialog by its "Logout" and waits for onboarding. */
+export async function signOutFromProfile(page: Page): Promise<void> {
+  await openProfile(page);
+  await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Logout' }).tap();
+  await expectStack(page, ['OnboardingPage']);
+}
+
 /** From a fresh start, browses as a guest ("Skip Sign in >") and opens the profile dialog. */
 export async function openProfileAsGuest(page: Page): Promise<void> {
   await page.goto('/');

@@ -51,6 +51,10 @@ import {
 export function splashServices(target: Locator = locator): SplashServices {
   return createSplashServices({
     firebaseAuth: getFirebaseAuth,
+    readUserDocument: async (id) => {
+      const doc = await (await loadFirestore()).collection('users').doc(id).get();
+      return { exists: doc.exists, name: doc.data()?.name };
+    },
     authenticationClient: () => target.get(AuthenticationClient),
     // The fetch starts with the launch screen's exit; it is sent once the first screen has been
     // painted, which does not need it, and the service's code has come. The code is loaded in an
@@ -162,6 +166,13 @@ export async function setupDependencies(
   // waits for it here.
   const startUser = await firstValueFrom(target.get(AuthenticationClient).user);
   target.registerSingleton(AuthenticatedUser, startUser);
+  // A sign-out, or a sign-in as someone else, in another tab of this browser: this tab starts
+  // again, so no page, holder or poll of it goes on working for the customer who left.
+  getFirebaseAuth()
+    .changesElsewhere()
+    .subscribe(() => {
+      if (typeof window !== 'undefined') window.location.reload();
+    });
   if (!startUser.equals(AuthenticatedUser.anonymous)) {
     // The splash check of a signed-in start reads the customer's documents first: their code
     // comes now, alongside the rest of start-up. A failed load is tried again at the first read.

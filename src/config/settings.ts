@@ -5,20 +5,91 @@
  * Nothing here is read at run time from files, the address bar or storage.
  */
 
+/**
+ * The build's values, each read by its name: the bundler puts each `import.meta.env.VITE_…` named
+ * here in place by itself, so no other variable of the build's environment reaches the bundle
+ * (reading `import.meta.env` whole would inline all of them). A new setting needs its line here.
+ */
+const built: Record<string, () => string | undefined> = {
+  VITE_APP_VERSION: () => import.meta.env.VITE_APP_VERSION,
+  VITE_BACKEND_BASE_URL: () => import.meta.env.VITE_BACKEND_BASE_URL,
+  VITE_COUPON_FUNCTION_BASE_URL: () => import.meta.env.VITE_COUPON_FUNCTION_BASE_URL,
+  VITE_FIREBASE_API_KEY: () => import.meta.env.VITE_FIREBASE_API_KEY,
+  VITE_FIREBASE_APP_ID: () => import.meta.env.VITE_FIREBASE_APP_ID,
+  VITE_FIREBASE_BASE_URL: () => import.meta.env.VITE_FIREBASE_BASE_URL,
+  VITE_FIREBASE_PROJECT_ID: () => import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  VITE_FIREBASE_REQUEST_TIMEOUT_MS: () => import.meta.env.VITE_FIREBASE_REQUEST_TIMEOUT_MS,
+  VITE_FIRESTORE_BASE_URL: () => import.meta.env.VITE_FIRESTORE_BASE_URL,
+  VITE_FOOD_LICENCE_NUMBER: () => import.meta.env.VITE_FOOD_LICENCE_NUMBER,
+  VITE_FUNCTIONS_ORIGIN: () => import.meta.env.VITE_FUNCTIONS_ORIGIN,
+  VITE_FUNCTIONS_REGION: () => import.meta.env.VITE_FUNCTIONS_REGION,
+  VITE_FUNCTIONS_TIMEOUT_MS: () => import.meta.env.VITE_FUNCTIONS_TIMEOUT_MS,
+  VITE_GEOCODER_BASE_URL: () => import.meta.env.VITE_GEOCODER_BASE_URL,
+  VITE_IDENTITY_TOOLKIT_BASE_URL: () => import.meta.env.VITE_IDENTITY_TOOLKIT_BASE_URL,
+  VITE_INSTALLATIONS_BASE_URL: () => import.meta.env.VITE_INSTALLATIONS_BASE_URL,
+  VITE_ITEM_IMAGE_HOST: () => import.meta.env.VITE_ITEM_IMAGE_HOST,
+  VITE_MAPS_BASE_URL: () => import.meta.env.VITE_MAPS_BASE_URL,
+  VITE_MAPS_KEY: () => import.meta.env.VITE_MAPS_KEY,
+  VITE_MAPS_SDK_KEY: () => import.meta.env.VITE_MAPS_SDK_KEY,
+  VITE_PAYMENT_ENVIRONMENT: () => import.meta.env.VITE_PAYMENT_ENVIRONMENT,
+  VITE_PAYMENT_GATEWAY_BASE_URL: () => import.meta.env.VITE_PAYMENT_GATEWAY_BASE_URL,
+  VITE_PAYMENT_MERCHANT_ID: () => import.meta.env.VITE_PAYMENT_MERCHANT_ID,
+  VITE_REMOTE_CONFIG_BASE_URL: () => import.meta.env.VITE_REMOTE_CONFIG_BASE_URL,
+  VITE_SECURE_TOKEN_BASE_URL: () => import.meta.env.VITE_SECURE_TOKEN_BASE_URL,
+  VITE_SMS_BASE_URL: () => import.meta.env.VITE_SMS_BASE_URL,
+  VITE_SMS_SERVICE_KEY: () => import.meta.env.VITE_SMS_SERVICE_KEY,
+  VITE_STAND_IN_ORIGIN: () => import.meta.env.VITE_STAND_IN_ORIGIN,
+  VITE_STORE_ADDRESS: () => import.meta.env.VITE_STORE_ADDRESS,
+  VITE_STORE_CITY_LATITUDE: () => import.meta.env.VITE_STORE_CITY_LATITUDE,
+  VITE_STORE_CITY_LONGITUDE: () => import.meta.env.VITE_STORE_CITY_LONGITUDE,
+  VITE_STORE_CONTACT: () => import.meta.env.VITE_STORE_CONTACT,
+  VITE_STORE_LATITUDE: () => import.meta.env.VITE_STORE_LATITUDE,
+  VITE_STORE_LONGITUDE: () => import.meta.env.VITE_STORE_LONGITUDE,
+  VITE_STORE_NAME: () => import.meta.env.VITE_STORE_NAME,
+  VITE_TAGLINE: () => import.meta.env.VITE_TAGLINE,
+  VITE_TEST_PHONE_NUMBER: () => import.meta.env.VITE_TEST_PHONE_NUMBER,
+  VITE_WEBSITE_URL: () => import.meta.env.VITE_WEBSITE_URL,
+};
+
 // The build reads these settings too (vite.config.ts derives the Content-Security-Policy from
-// them and checks a release build's addresses); it runs in Node, where they come from the process.
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ??
-  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ??
-  {};
+// them and checks a release build's values), and so do the stand-ins; in Node there is no
+// `import.meta.env`, and the values come from the process.
+const processEnv: Record<string, string | undefined> =
+  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
+
+// The release build carries none of the stand-ins' values: its settings must all be given (the
+// build refuses otherwise), and a placeholder left in the bundle could only ever be wrong.
+const releaseBuild = import.meta.env?.MODE === 'release';
+
+/**
+ * The stand-ins' own keys and ids, the defaults of a local build. A release build that still
+ * holds one of them is refused (vite.config.ts), naming the setting.
+ */
+export const standInPlaceholders = {
+  smsServiceKey: '5c1e0a7d-93b4-4f2e-8a61-0d7c2b9e4f13',
+  mapsKey: 'AIzaLocalStandInKey_0123456789abcdefXYZ',
+  firebaseApiKey: 'AIzaLocalStandInFirebaseKey_0123456789',
+  firebaseAppId: '1:000000000000:web:0000000000000000000000',
+  paymentMerchantId: 'LOCALSTANDINMERCHANT',
+} as const;
+
+function envValue(name: string): string | undefined {
+  const named = built[name];
+  if (!named) throw new Error(`Setting ${name} is not read by name in settings.ts`);
+  try {
+    return named() ?? processEnv[name];
+  } catch {
+    return processEnv[name];
+  }
+}
 
 function read(name: string, fallback: string): string {
-  const value = env[name];
+  const value = envValue(name);
   return value === undefined || value === '' ? fallback : value;
 }
 
 function readNumber(name: string, fallback: number): number {
-  const raw = env[name];
+  const raw = envValue(name);
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value)) throw new Error(`Setting ${name} is not a number: ${raw}`);
@@ -26,7 +97,10 @@ function readNumber(name: string, fallback: number): number {
 }
 
 /** Where the local stand-in server listens by default (every outside service lives there). */
-export const standInOrigin = read('VITE_STAND_IN_ORIGIN', 'http://127.0.0.1:8787');
+export const standInOrigin = read(
+  'VITE_STAND_IN_ORIGIN',
+  releaseBuild ? '' : 'http://127.0.0.1:8787',
+);
 
 export const settings = {
   /** The store's REST backend: scheme and host, no trailing "/". */
@@ -34,18 +108,21 @@ export const settings = {
   /** The SMS one-time-password service: scheme and host, no trailing "/". */
   smsBaseUrl: read('VITE_SMS_BASE_URL', standInOrigin),
   /** The SMS service key: a path segment, 36 characters in groups of 8-4-4-4-12 hex digits. */
-  smsServiceKey: read('VITE_SMS_SERVICE_KEY', '5c1e0a7d-93b4-4f2e-8a61-0d7c2b9e4f13'),
+  smsServiceKey: read(
+    'VITE_SMS_SERVICE_KEY',
+    releaseBuild ? '' : standInPlaceholders.smsServiceKey,
+  ),
   /** Google Maps web services: scheme and host, no trailing "/". */
   mapsBaseUrl: read('VITE_MAPS_BASE_URL', standInOrigin),
   /** The maps key: 39 characters of letters, digits, "_" and "-". */
-  mapsKey: read('VITE_MAPS_KEY', 'AIzaLocalStandInKey_0123456789abcdefXYZ'),
+  mapsKey: read('VITE_MAPS_KEY', releaseBuild ? '' : standInPlaceholders.mapsKey),
   /**
    * The key of the phone's native map view (Maps SDK for Android). The Android build reads the
    * same variable into its manifest (android/app/build.gradle); the maps key when not set.
    */
   mapsSdkKey: read(
     'VITE_MAPS_SDK_KEY',
-    read('VITE_MAPS_KEY', 'AIzaLocalStandInKey_0123456789abcdefXYZ'),
+    read('VITE_MAPS_KEY', releaseBuild ? '' : standInPlaceholders.mapsKey),
   ),
   /** The store's outlet, destination of every driving-distance request (degrees). */
   storeLatitude: readNumber('VITE_STORE_LATITUDE', 12.971599),
@@ -82,9 +159,15 @@ export const settings = {
   firebaseBaseUrl: read('VITE_FIREBASE_BASE_URL', `${standInOrigin}/firebase`),
   firebaseProjectId: read('VITE_FIREBASE_PROJECT_ID', 'store-customer-app'),
   /** The web API key of the Firebase project (sent as the "key" query parameter; not a secret). */
-  firebaseApiKey: read('VITE_FIREBASE_API_KEY', 'AIzaLocalStandInFirebaseKey_0123456789'),
+  firebaseApiKey: read(
+    'VITE_FIREBASE_API_KEY',
+    releaseBuild ? '' : standInPlaceholders.firebaseApiKey,
+  ),
   /** The Firebase app id of the web app (Remote Config's "app_id"). */
-  firebaseAppId: read('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
+  firebaseAppId: read(
+    'VITE_FIREBASE_APP_ID',
+    releaseBuild ? '' : standInPlaceholders.firebaseAppId,
+  ),
   /** Every request to a Firebase service ends after this many milliseconds without an answer. */
   firebaseRequestTimeoutMs: readNumber('VITE_FIREBASE_REQUEST_TIMEOUT_MS', 30_000),
   /** Region of the callable cloud functions. */
@@ -97,7 +180,7 @@ export const settings = {
    * A phone number (ten digits) for which sign-in skips the SMS: only for store testing, and only
    * when a build names it. Empty by default, so a release build has no such back door.
    */
-  testPhoneNumber: env.VITE_TEST_PHONE_NUMBER ?? '',
+  testPhoneNumber: envValue('VITE_TEST_PHONE_NUMBER') ?? '',
 
   /** The store's identity, as it appears on orders and in the app. */
   storeName: read('VITE_STORE_NAME', 'Kelbo Marune'),
@@ -112,7 +195,10 @@ export const settings = {
   /** Host of the item pictures ("/Images/<id>.webp" is appended). */
   itemImageHost: read('VITE_ITEM_IMAGE_HOST', standInOrigin),
   /** The identifier the payment provider issued to the store. */
-  paymentMerchantId: read('VITE_PAYMENT_MERCHANT_ID', 'LOCALSTANDINMERCHANT'),
+  paymentMerchantId: read(
+    'VITE_PAYMENT_MERCHANT_ID',
+    releaseBuild ? '' : standInPlaceholders.paymentMerchantId,
+  ),
   /** Payment environment handed to the payment SDK. */
   paymentEnvironment: read('VITE_PAYMENT_ENVIRONMENT', 'PRODUCTION'),
   /** The app's version name, as the browser build reports it (the phone asks the package). */

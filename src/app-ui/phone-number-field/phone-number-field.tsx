@@ -1,14 +1,13 @@
 import type { FocusNode } from '../text-input/focus-node.ts';
 import type { TextEditingController } from '../text-input/text-editing-controller.ts';
-import { digitsOnly, lengthLimit } from '../text-input/text-editing-value.ts';
 import { TextField } from '../text-input/text-field.tsx';
+import { PHONE_FORMATTERS } from './phone-input-formatter.ts';
 import { buildTextFieldPrefixRow } from './text-field-prefix-row.tsx';
 import { TickIcon } from './tick-icon.tsx';
 
-const PHONE_FORMATTERS = [digitsOnly, lengthLimit(10)];
-
 /**
- * A phone field of the app: ten digits after the fixed "+91" row, the tick once ten are in. Each
+ * A phone field of the app: ten digits after the fixed "+91" row (a country code typed or pasted
+ * in front is taken as that row), the tick once ten are in. Each
  * page keeps its own text, tick and check; this only draws them.
  */
 export function PhoneNumberField(props: {

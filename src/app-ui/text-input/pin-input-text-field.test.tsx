@@ -82,6 +82,23 @@ describe('PinInputTextField', () => {
     ]);
   });
 
+  it.each([
+    ['', ' 123 456 ', '123456'],
+    ['', 'Your OTP is 123456', '123456'],
+    ['', '123-456-789', '123456'],
+    ['12', '34 56 78', '123456'],
+    ['123456', '7', '123456'],
+  ])(
+    'after %j a paste of %j leaves %j: the digits first, then the first six',
+    async (before, paste, after) => {
+      const { field, controller } = setup();
+      if (before) await userEvent.type(field, before);
+      field.focus();
+      await userEvent.paste(paste);
+      expect(controller.text).toBe(after);
+    },
+  );
+
   it('shows only the first six characters of a longer text set from outside, and empties when cleared', () => {
     const { controller, boxes } = setup();
     act(() => {

@@ -91,7 +91,8 @@ export function PinInputTextField({
         autoComplete="one-time-code"
         autoCorrect="off"
         spellCheck={false}
-        maxLength={PIN_LENGTH}
+        // No native length limit: it would cut a pasted " 123 456 " before the digits are taken
+        // out of it. The filters take the digits first, then the first six.
         onChange={(event) => {
           const before = controller.text;
           const next = applyFormatters(

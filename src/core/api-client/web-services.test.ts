@@ -220,6 +220,16 @@ describe('WebServices against the stand-ins', () => {
       },
     );
 
+    it.each(['-70', '0', '0.4', 'abc', '', 'Infinity', '1e400'])(
+      'phonepePay refuses the amount %j without asking the backend',
+      async (amount) => {
+        await signIn('customer-a');
+        const result = await services().phonepePay(amount, '9876500001', 'customer-a');
+        expect(result.isSuccess).toBe(false);
+        expect(await sent('/apis/phonepe-pay')).toEqual([]);
+      },
+    );
+
     it('checkStatus sends the current customer, with a null phone number when there is none', async () => {
       await signIn('customer-a');
       customerIs({ id: 'customer-a', phoneNumber: null });

@@ -4,6 +4,7 @@ import type { UserRepository } from '../../packages/user-repository/index.ts';
 import type { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
 import { FormatException } from '../../lib/errors/app-exception.ts';
 import { log } from '../../lib/logging/developer-log.ts';
+import { tryParseDecimal } from '../../lib/numbers/index.ts';
 import { valueText } from '../../lib/equality/deep-value.ts';
 import { encodeJson } from '../../lib/records/json-codec.ts';
 import { isJsonObject, jsonReal } from '../../lib/records/json-value.ts';
@@ -294,13 +295,19 @@ export class WebServices {
     return this.#call(
       PhonePePayloadModel,
       'statusAndBody',
-      () =>
-        this.#postAsCustomer(`${settings.backendBaseUrl}/apis/phonepe-pay`, {
+      async () => {
+        // Whatever the bill came to, no payment is asked for less than one rupee (a negative or
+        // unreadable price must never reach the payment provider as an amount).
+        const rupees = tryParseDecimal(amount);
+        if (rupees === null || rupees < 1)
+          throw new ServiceRefused(`Refused payment amount: ${amount}`);
+        return this.#postAsCustomer(`${settings.backendBaseUrl}/apis/phonepe-pay`, {
           amount,
           phoneNumber: DeviceUtils.removePrefix(phoneNumber),
           isAndroid: true,
           userId,
-        }),
+        });
+      },
       inPlace(PhonePePayloadModel),
     );
   }

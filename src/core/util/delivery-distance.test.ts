@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { developerLog } from '../../lib/logging/developer-log.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { activatedRemoteConfig } from '../../testing/remote-config-values.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
@@ -29,17 +30,23 @@ describe('delivery-distance against the stand-ins', () => {
 
   describe('deliveryDistance', () => {
     it.each([
-      ['12', 12],
-      [' 12 ', 12],
-      ['7.5', 10],
-      ['10km', 10],
-      ['', 10],
-      ['abc', 10],
-      ['1e2', 10],
-      ['99999999999999999999', 10],
-    ])('"deliverable_distance" %j gives %d', async (text, expected) => {
+      ['12', 12, false],
+      [' 12 ', 12, false],
+      ['7.5', 10, true],
+      ['10km', 10, true],
+      ['', 10, false],
+      ['abc', 10, true],
+      ['ten', 10, true],
+      ['1e2', 10, true],
+      ['99999999999999999999', 10, true],
+    ])('"deliverable_distance" %j gives %d (logged: %s)', async (text, expected, logged) => {
+      developerLog.keep();
       await withValue({ deliverable_distance: text });
       expect(deliveryDistance()).toBe(expected);
+      const entries = developerLog
+        .entries()
+        .filter((e) => e.message.includes('deliverable_distance'));
+      expect(entries).toHaveLength(logged ? 1 : 0);
     });
 
     it('is 10 when nothing is active', async () => {

@@ -1,3 +1,4 @@
+import { log } from '../../lib/logging/developer-log.ts';
 import { distanceKm, tryParseWhole } from '../../lib/numbers/index.ts';
 import { deliveryServices } from './delivery-services.ts';
 
@@ -14,7 +15,13 @@ let cached: number | null = null;
 export function deliveryDistance(): number {
   if (cached === null) {
     const text = deliveryServices().remoteConfig().getDeliverableDistance();
-    cached = tryParseWhole(text) ?? DEFAULT_DELIVERY_DISTANCE;
+    const read = tryParseWhole(text);
+    if (read === null && text !== '') {
+      log(
+        `Unreadable deliverable_distance ${JSON.stringify(text)}: ${DEFAULT_DELIVERY_DISTANCE} is used`,
+      );
+    }
+    cached = read ?? DEFAULT_DELIVERY_DISTANCE;
   }
   return cached;
 }

@@ -21,8 +21,7 @@ type Listener = (entry: LogEntry) => void;
 const MAX_ENTRIES = 2000;
 let kept: LogEntry[] | null = null;
 const listeners = new Set<Listener>();
-const viteEnv = (import.meta as unknown as { env?: { DEV?: boolean; MODE?: string } }).env;
-const mirrorByDefault = viteEnv?.DEV === true && viteEnv.MODE !== 'test';
+const mirrorByDefault = developmentBuild();
 let mirror: ((entry: LogEntry) => void) | null = mirrorByDefault
   ? (entry) => {
       // `console.debug` is the developer channel in development builds only.
@@ -74,3 +73,16 @@ export const developerLog = {
     mirror = next;
   },
 };
+
+/**
+ * A development build, not a test run. Each value is read by its name (reading `import.meta.env`
+ * whole would put every variable of the build's environment into the bundle); in Node, where
+ * there is no `import.meta.env`, it is none.
+ */
+function developmentBuild(): boolean {
+  try {
+    return import.meta.env.DEV === true && import.meta.env.MODE !== 'test';
+  } catch {
+    return false;
+  }
+}

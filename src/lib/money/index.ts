@@ -3,6 +3,7 @@ export {
   DELIVERY_TAX_RATE,
   FOOD_TAX_RATE,
   deliveryTaxAmount,
+  isSalePrice,
   itemTaxAmount,
   itemsTotal,
   lineAmount,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  isSalePrice,
   deliveryTaxAmount,
   itemTaxAmount,
   itemsTotal,
@@ -76,5 +77,23 @@ describe('money helpers', () => {
     [[], '0'],
   ])('sums the prices %j that parse to the whole amount %s', (prices, text) => {
     expect(wholeSumText(prices)).toBe(text);
+  });
+});
+
+describe('isSalePrice', () => {
+  it.each([
+    ['149.5', true],
+    ['0', true],
+    [' 229 ', true],
+    ['-100', false],
+    ['-0.01', false],
+    ['abc', false],
+    ['1e400', false],
+    ['12abc', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j is sellable: %s', (price, sellable) => {
+    expect(isSalePrice(price)).toBe(sellable);
   });
 });

@@ -75,6 +75,15 @@ export function payableAmount(total: number, tax: number, deliveryCharge: number
 }
 
 /**
+ * Whether a menu price can be sold: a number, finite and not negative. An absent or empty price,
+ * "-100", "abc" and "1e400" cannot: such a line is not offered.
+ */
+export function isSalePrice(priceText: string | null | undefined): boolean {
+  const value = tryParseDecimal(priceText);
+  return value !== null && value >= 0;
+}
+
+/**
  * The whole-rupee amount of a payment for a total text ("249.50" → "250", "199.49" → "199"):
  * parsed strictly, rounded to the nearest whole number with halves away from zero.
  */

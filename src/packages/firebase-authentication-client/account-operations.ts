@@ -77,7 +77,8 @@ export async function logInWithGoogle(parts: AccountParts): Promise<void> {
   try {
     const googleUser = await parts.client.googleSignIn.signIn();
     if (!googleUser) throw new LogInWithGoogleCanceled();
-    log(`googleUser: ${googleUser.toString()}`, { name: NAME });
+    // Ids only: the name and e-mail of the account stay out of the log.
+    log(`googleUser: ${googleUser.id}`, { name: NAME });
     const authentication = await googleUser.authentication;
     const credential = GoogleAuthProvider.credential(
       authentication.idToken,

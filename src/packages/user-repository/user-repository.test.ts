@@ -515,6 +515,20 @@ describe('UserRepository over the Firebase stand-ins', () => {
       expect(await stored('fcmToken', 'returning-customer-01')).toBeNull();
     });
 
+    it('a Google sign-in is logged by its ids only, never with the name or e-mail', async () => {
+      await repository.logInWithGoogle();
+      await repository.checkUserExists();
+      const name = auth.currentUser?.displayName ?? '';
+      expect(name).not.toBe('');
+      const logged = developerLog
+        .entries()
+        .map((e) => e.message)
+        .join('\n');
+      expect(logged).toContain('googleUser');
+      expect(logged).not.toContain('meera.k@example.com');
+      expect(logged).not.toContain(name);
+    });
+
     it('logOut signs out of Firebase and Google and gives the same customer as before any sign-in', async () => {
       const before = await current();
       await repository.logInWithGoogle();

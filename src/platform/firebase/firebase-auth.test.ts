@@ -57,6 +57,34 @@ describe('Firebase Authentication port', () => {
     expect((await db.collection('users').doc('u-3').get()).get('n')).toEqual(new JsonReal(1));
   });
 
+  it('follows a sign-out and a sign-in as someone else made in another tab of the same storage', async () => {
+    const here = new FirebaseAuth({ storage: localStorage, storageEvents: window });
+    const there = new FirebaseAuth({ storage: localStorage, storageEvents: null });
+    const elsewhere: (string | null)[] = [];
+    here.changesElsewhere().subscribe((u) => elsewhere.push(u?.uid ?? null));
+    await here.signInWithCustomToken(await customToken('u-5'));
+    const announce = (key: string | null) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+    const key = Object.keys(localStorage)[0]!;
+
+    // The other tab refreshes the same customer's token: nothing changes here.
+    const restored = new FirebaseAuth({ storage: localStorage, storageEvents: null });
+    expect(restored.currentUser?.uid).toBe('u-5');
+    announce(key);
+    expect(here.currentUser?.uid).toBe('u-5');
+
+    await restored.signOut();
+    announce(key);
+    expect(here.currentUser).toBeNull();
+    await there.signInWithCustomToken(await customToken('u-6'));
+    announce(key);
+    expect(here.currentUser?.uid).toBe('u-6');
+    localStorage.clear();
+    announce(null);
+    expect(here.currentUser).toBeNull();
+    expect(elsewhere).toEqual([null, 'u-6', null]);
+  });
+
   it('refreshes an ID token near expiry and signs out when the session is revoked', async () => {
     await standIns.control('POST', '/__control/firebase-auth/id-token-lifetime', { seconds: 30 });
     const auth = new FirebaseAuth({ storage: localStorage });

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { inLaterMicrotasks } from '../../lib/streams/in-later-microtasks.ts';
 import { FirebaseException, firebaseApp, serviceCode } from './firebase-app.ts';
 import type { SignInReply } from './firebase-auth-calls.ts';
@@ -141,6 +141,8 @@ export class FirebaseUser implements FirebaseUserInfo {
 export interface FirebaseAuthOptions {
   /** Where the session persists; window.localStorage by default. */
   storage?: Storage | null;
+  /** Where the other tabs' writes to that storage are announced ("storage" events); the window by default. */
+  storageEvents?: EventTarget | null;
 }
 
 export class FirebaseAuth {
@@ -155,6 +157,36 @@ export class FirebaseAuth {
           ? null
           : localStorage;
     this.#state = new BehaviorSubject<FirebaseUser | null>(this.#restore());
+    const events =
+      options.storageEvents !== undefined
+        ? options.storageEvents
+        : typeof window === 'undefined'
+          ? null
+          : window;
+    events?.addEventListener('storage', (event) => this.#changedElsewhere(event as StorageEvent));
+  }
+
+  readonly #elsewhere = new Subject<FirebaseUser | null>();
+
+  /**
+   * Another tab of the same storage signed out or signed in as someone else: this tab follows at
+   * once, so it never goes on sending the ID token of a customer who has left. A token refresh
+   * of the same customer there changes nothing here.
+   */
+  #changedElsewhere(event: StorageEvent): void {
+    if (event.storageArea !== this.#storage) return;
+    // A null key is the whole storage cleared.
+    if (event.key !== null && event.key !== this.#storageKey) return;
+    const stored = this.#restore();
+    const current = this.#state.value;
+    if ((stored?.uid ?? null) === (current?.uid ?? null)) return;
+    this.#state.next(stored);
+    this.#elsewhere.next(stored);
+  }
+
+  /** The sign-outs and sign-ins of other tabs of the same storage, once this tab has followed them. */
+  changesElsewhere(): Observable<FirebaseUser | null> {
+    return this.#elsewhere.asObservable();
   }
 
   get #storageKey(): string {

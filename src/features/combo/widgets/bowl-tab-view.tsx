@@ -14,6 +14,7 @@ import type { SelectedItemsCubit } from '../cubit/selected-items-cubit.ts';
 import { ComboDetailsScreen } from './combo-details-screen.tsx';
 import { ItemCircle } from './item-circle.tsx';
 import { useLoadedMenu } from './use-loaded-menu.ts';
+import { isSalePrice } from '../../../lib/money/index.ts';
 
 const LONG_PRESS_MS = 500;
 
@@ -60,7 +61,11 @@ export function GridBowlView({
           key={`${item.itemid ?? ''}-${index}`}
           item={item}
           isSelected={pickedId !== undefined && item.itemid === pickedId}
-          isOutOfStock={item.itemid !== null && loaded.itemsOutOfStock.has(item.itemid)}
+          // An item whose price makes no sense is not offered: it is shown as unavailable.
+          isOutOfStock={
+            (item.itemid !== null && loaded.itemsOutOfStock.has(item.itemid)) ||
+            !isSalePrice(item.price)
+          }
           onTap={(selected, outOfStock) => {
             if (outOfStock) return;
             if (selected) selection.deselectItem(bowlKey);

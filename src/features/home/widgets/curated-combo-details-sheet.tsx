@@ -4,6 +4,7 @@ import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import type { Item } from '../../../core/api-client/models/menu-model.ts';
 import { itemImages } from '../../../core/util/item-images.ts';
+import { isSalePrice } from '../../../lib/money/index.ts';
 
 const FALLBACK_DESCRIPTION =
   'Fresh chicken pieces, Flour coating, Vegetable oil, Salt and pepper, Lemon wedges';
@@ -36,8 +37,8 @@ export function CuratedComboDetailsSheet({
   onAddToCart: () => void;
 }) {
   const [components] = useState(() => comboComponents(item, items));
-  // A combo without a price cannot be put into the cart either.
-  const unavailable = isOutOfStock || (item.price ?? '') === '';
+  // A combo without a price that makes sense cannot be put into the cart either.
+  const unavailable = isOutOfStock || !isSalePrice(item.price);
   return (
     <div
       data-testid="curated-combo-sheet"

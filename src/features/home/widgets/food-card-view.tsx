@@ -17,6 +17,7 @@ import type { HomeCubit } from '../cubit/home-cubit.ts';
 import { HomeLoaded } from '../cubit/home-state.ts';
 import { CuratedComboDetailsSheet } from './curated-combo-details-sheet.tsx';
 import { HomeCubitKey } from '../holder-keys.ts';
+import { isSalePrice } from '../../../lib/money/index.ts';
 
 /** The heading "Combos" and one card per curated combo. */
 export function FoodCardView() {
@@ -95,14 +96,14 @@ function CuratedComboCard({
   const quantity = useCartQuantity(itemId);
   const [pictureFailed, setPictureFailed] = useState(false);
   const name = combo.itemname ?? '';
-  const hasPrice = (combo.price ?? '') !== '';
+  const hasPrice = isSalePrice(combo.price);
   let action;
   if (isOutOfStock) {
     action = (
       <span style={{ ...AppTextStyle.subtitle2, color: AppColors.accentRed }}>Out of Stock</span>
     );
   } else if (!hasPrice) {
-    // Without a price the combo cannot be put into the cart.
+    // Without a price that makes sense the combo cannot be put into the cart.
     action = null;
   } else if (quantity < 1) {
     action = (

@@ -17,16 +17,29 @@ export function loginBlocForScreens(
     hasAccount?: boolean;
     saveFails?: boolean;
     user?: AuthenticatedUser;
+    /** The SMS service's statuses for each request in turn; "Success" once they run out. */
+    sendStatuses?: string[];
   } = {},
 ) {
-  const sent: { events: string[]; saved: Record<string, string>[]; codes: string[] } = {
+  const sent: {
+    events: string[];
+    saved: Record<string, string>[];
+    codes: string[];
+    sms: string[];
+  } = {
     events: [],
     saved: [],
     codes: [],
+    sms: [],
   };
+  const statuses = [...(options.sendStatuses ?? [])];
   const account = { present: options.hasAccount ?? true };
   const api = {
-    sendOtp: async () => ApiResult.success(SendOtp.fromJson({ Status: 'Success', Details: 's' })),
+    sendOtp: async (phone: string) => {
+      sent.sms.push(phone);
+      const status = statuses.shift() ?? 'Success';
+      return ApiResult.success(SendOtp.fromJson({ Status: status, Details: 's' }));
+    },
   } as unknown as ApiRepository;
   const users = {
     user: new BehaviorSubject(options.user ?? AuthenticatedUser.anonymous),

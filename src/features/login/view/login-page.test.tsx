@@ -119,4 +119,35 @@ describe('the code pane', () => {
     expect(row()).toBeEmptyDOMElement();
     expect(sent.events.filter((e) => e === 'resend_otp_sent')).toHaveLength(2);
   });
+
+  // A new "code sent" after a failure must not build the pane anew: the count, the countdown and
+  // the typed code belong to the visit, and every SMS is paid for.
+  it.each([
+    {
+      order: 'a failed resend, then a good one',
+      statuses: ['Success', 'Failed'],
+      wrongCode: false,
+    },
+    { order: 'a wrong code before each resend', statuses: [], wrongCode: true },
+  ])('offers two resends in all after $order', async ({ statuses, wrongCode }) => {
+    const { user, sent } = await onCodePane({ sendStatuses: statuses });
+    const code = () => screen.getByLabelText('Verification code');
+    for (let offered = 0; offered < 6; offered += 1) {
+      await act(async () => void vi.advanceTimersByTime(30_000));
+      const link = within(row()).queryByRole('button', { name: 'Resend OTP' });
+      if (!link) break;
+      if (wrongCode) {
+        await user.clear(code());
+        await user.type(code(), '111111');
+        await user.click(screen.getByRole('button', { name: 'Verify' }));
+        await screen.findByText('Invalid OTP');
+        SnackBarService.hide();
+      }
+      await user.click(link);
+      await act(async () => undefined);
+    }
+    expect(row()).toBeEmptyDOMElement();
+    expect(sent.sms).toHaveLength(3);
+    if (wrongCode) expect(code()).toHaveValue('111111');
+  });
 });

@@ -47,7 +47,8 @@ export function LoginBody({ bloc, routeState }: { bloc: LoginBloc; routeState: A
   const state = useCubitState(bloc);
   const [pane, setPane] = useState<0 | 1>(0);
   const [sliding, setSliding] = useState(false);
-  // Each arrival on the code pane builds it anew: fresh code, countdown and resend count.
+  // Each arrival on the code pane (from the phone pane) builds it anew: fresh code, countdown and
+  // resend count.
   const [arrival, setArrival] = useState(0);
   const slideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The number the code went to: the code pane keeps it while the state carries none (the slide back).
@@ -70,7 +71,9 @@ export function LoginBody({ bloc, routeState }: { bloc: LoginBloc; routeState: A
   useListener(bloc, (next) => {
     if (next instanceof LoginOtpSentState) {
       setCodePhone(next.phone);
-      slideTo(1);
+      // A resend that succeeds after a failure or a refused code keeps the pane it came from:
+      // building it anew would restart its resend count and clear the code being typed.
+      if (pane !== 1) slideTo(1);
     } else if (next instanceof LoginOtpInitiationFailedState) {
       SnackBarService.show(next.message);
     } else if (next instanceof LoginOtpVerifiedFailedState) {

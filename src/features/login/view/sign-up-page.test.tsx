@@ -8,6 +8,7 @@ import { MultiProvider } from '../../../core/dependency-injection/providers.tsx'
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
 import { mapPageConfig, onBoardingPageConfig } from '../../../core/navigation/page-configs.ts';
+import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { CalendarDatePicker } from '../../../app-ui/date-picker/calendar-date-picker.tsx';
 import { loginBlocForScreens } from '../cubit/login-bloc-fixture.ts';
@@ -59,6 +60,21 @@ async function fill(
 }
 
 describe('SignUpPage', () => {
+  // Brought back to the form at start, a phone customer is shown the number they verified.
+  it.each([
+    ['+919123456789', '9123456789', true],
+    [undefined, '', false],
+  ])(
+    'opened without a number, for an account numbered %j shows %j (locked: %s)',
+    async (accountPhone, shown, locked) => {
+      mount('', { user: new AuthenticatedUser({ id: 'u-9', phoneNumber: accountPhone }) });
+      await vi.waitFor(() => expect(field('Full name')).toHaveValue('Anonymous'));
+      expect(field('Phone Number')).toHaveValue(shown);
+      if (locked) expect(field('Phone Number')).toHaveAttribute('readonly');
+      else expect(field('Phone Number')).not.toHaveAttribute('readonly');
+    },
+  );
+
   it('starts with the placeholder name, the verified number read-only, and refuses the placeholder', async () => {
     const { user, sent } = mount('9123456789');
     await vi.waitFor(() => expect(field('Full name')).toHaveValue('Anonymous'));

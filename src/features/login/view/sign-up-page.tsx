@@ -71,7 +71,7 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
   const [phoneController] = useState(() => new TextEditingController(phoneNumber));
   const [phoneFocus] = useState(() => new FocusNode());
   const [gender, setGender] = useState<Gender | null>(null);
-  const phoneEditable = phoneNumber === '';
+  const [phoneEditable, setPhoneEditable] = useState(phoneNumber === '');
   const [tick, setTick] = useState(phoneNumber.length === 10);
   const [errors, setErrors] = useState<{
     name?: string | null;
@@ -95,11 +95,19 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
     void firstValueFrom(users.user).then((user) => {
       // What the customer typed meanwhile stays.
       if (open && nameController.text === '') nameController.setText(sessionName(user));
+      // Opened without a number (at start, for a phone customer who left the form): the number
+      // the account was verified with is the one shown, locked as the login page would give it.
+      const verified = /^\+91([6-9]\d{9})$/.exec(user.phoneNumber ?? '')?.[1];
+      if (open && phoneNumber === '' && verified && phoneController.text === '') {
+        phoneController.setText(verified);
+        setPhoneEditable(false);
+        setTick(true);
+      }
     });
     return () => {
       open = false;
     };
-  }, [bloc, users, nameController]);
+  }, [bloc, users, nameController, phoneController, phoneNumber]);
 
   useListener(bloc, (next) => {
     if (next instanceof SignUpFailedState) {

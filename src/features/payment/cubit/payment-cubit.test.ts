@@ -118,14 +118,16 @@ describe('PaymentCubit against the stand-ins', () => {
     },
   );
 
-  it('a total of 0.00 is still asked for, as amount 0, and the refusal is a failure', async () => {
-    const { kinds } = await pay('pay', '0.00');
-    const [payRequest] = await standIns.requests('/apis/phonepe-pay');
-    expect(JSON.parse(payRequest!.body)).toMatchObject({ amount: '0' });
-    expect(kinds.at(-1)).toBe('PaymentFailure');
-    expect(shown).toEqual([]);
-    expect(names()).toEqual(['PaymentInitiated', 'Payment_Failure']);
-  });
+  it.each(['0.00', '-69.60', '0.49'])(
+    'a total of %s is never asked for and ends as a failure',
+    async (total) => {
+      const { kinds } = await pay('pay', total);
+      expect(await standIns.requests('/apis/phonepe-pay')).toEqual([]);
+      expect(kinds.at(-1)).toBe('PaymentFailure');
+      expect(shown).toEqual([]);
+      expect(names()).toEqual(['PaymentInitiated', 'Payment_Failure']);
+    },
+  );
 
   it('refuses an empty order and an empty transaction id before any sheet', async () => {
     expect((await pay('pay', '', emptySaveOrderModel)).kinds).toEqual(['PaymentFailure']);

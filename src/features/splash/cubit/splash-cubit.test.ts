@@ -6,10 +6,19 @@ import {
   SplashError,
   SplashLoggedIn,
   SplashNotLoggedIn,
+  SplashSignUpRequired,
   type SplashState,
 } from './splash-state.ts';
 
-function setup({ signedIn, exists }: { signedIn: boolean | Error; exists?: boolean | Error }) {
+function setup({
+  signedIn,
+  exists,
+  profile = true,
+}: {
+  signedIn: boolean | Error;
+  exists?: boolean | Error;
+  profile?: boolean | null;
+}) {
   const order: string[] = [];
   const checkUserExists = vi.fn(async () => {
     order.push('checkUserExists');
@@ -21,6 +30,7 @@ function setup({ signedIn, exists }: { signedIn: boolean | Error; exists?: boole
       if (signedIn instanceof Error) throw signedIn;
       return signedIn;
     }),
+    profileComplete: vi.fn(async () => profile),
     wait: vi.fn((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))),
     removeLaunchScreen: vi.fn(() => order.push('removeLaunchScreen')),
     startRemoteConfig: vi.fn(() => order.push('startRemoteConfig')),
@@ -59,6 +69,18 @@ describe('SplashCubit.checkUser', () => {
       { signedIn: true, exists: false },
       new SplashNotLoggedIn('User not logged in'),
       true,
+    ],
+    [
+      'a signed-in customer who left the sign-up form',
+      { signedIn: true, profile: false },
+      new SplashSignUpRequired(),
+      false,
+    ],
+    [
+      'a signed-in customer whose profile could not be read',
+      { signedIn: true, profile: null },
+      new SplashNotLoggedIn('User not logged in'),
+      false,
     ],
     [
       'a user store that throws',

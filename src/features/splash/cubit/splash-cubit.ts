@@ -6,6 +6,7 @@ import {
   SplashInitial,
   SplashLoggedIn,
   SplashNotLoggedIn,
+  SplashSignUpRequired,
   type SplashState,
 } from './splash-state.ts';
 import type { SplashServices } from './splash-services.ts';
@@ -14,7 +15,8 @@ import type { SplashServices } from './splash-services.ts';
  * Decides where the customer starts. The status is sampled once, before a 50 ms pause, from the
  * account side alone (a Firebase user is signed in and the customer is not the constant for
  * nobody), so the decision does not depend on when the session holder's first value arrives;
- * a signed-in customer then needs the profile document. Whatever the outcome, the launch screen
+ * a signed-in customer then needs a completed profile (a customer who left the sign-up form goes
+ * back to it; one whose profile cannot be read goes to onboarding). Whatever the outcome, the launch screen
  * goes and the Remote Config fetch starts, without waiting for it.
  */
 export class SplashCubit extends Cubit<SplashState> {
@@ -32,7 +34,12 @@ export class SplashCubit extends Cubit<SplashState> {
         name: 'SplashCubit',
       });
       await this.services.wait(50);
-      if (authenticated) {
+      const profile = authenticated ? await this.services.profileComplete() : false;
+      if (authenticated && profile === false) {
+        // The user store would create a document without a name, and the account could then
+        // never be completed: the form is shown again instead.
+        this.emitIfOpen(new SplashSignUpRequired());
+      } else if (authenticated && profile === true) {
         const exists = await this.userRepository.checkUserExists();
         this.emitIfOpen(
           exists ? new SplashLoggedIn() : new SplashNotLoggedIn('User not logged in'),

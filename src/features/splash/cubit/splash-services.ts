@@ -6,11 +6,17 @@ import {
 } from '../../../packages/authentication-client/index.ts';
 import type { FirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { launchScreen } from '../../../platform/launch-screen.ts';
+import { log } from '../../../lib/logging/developer-log.ts';
 
 /** What the start-up check reaches outside the user store. */
 export interface SplashServices {
   /** A Firebase user is signed in and the account side's customer is not the constant for nobody. */
   isSignedIn(): Promise<boolean>;
+  /**
+   * Whether the signed-in account's "users" document exists with a name; null when it could not
+   * be read. Reads only: nothing is created.
+   */
+  profileComplete(): Promise<boolean | null>;
   wait(ms: number): Promise<void>;
   removeLaunchScreen(): void;
   /** Starts the Remote Config fetch; not awaited. */
@@ -20,6 +26,8 @@ export interface SplashServices {
 /** The sources of the start-up check, each asked when the check needs it. */
 export interface SplashSources {
   firebaseAuth: () => Pick<FirebaseAuth, 'currentUser'>;
+  /** The "users" document of `id`, read straight from Firestore. */
+  readUserDocument: (id: string) => Promise<{ exists: boolean; name: unknown }>;
   authenticationClient: () => Pick<AuthenticationClient, 'user'>;
   remoteConfig: () => Pick<FirebaseRemoteConfigService, 'init'>;
 }
@@ -30,6 +38,17 @@ export function createSplashServices(sources: SplashSources): SplashServices {
       if (sources.firebaseAuth().currentUser === null) return false;
       const customer = await firstValueFrom(sources.authenticationClient().user);
       return !customer.equals(AuthenticatedUser.anonymous);
+    },
+    async profileComplete() {
+      const id = sources.firebaseAuth().currentUser?.uid;
+      if (!id) return null;
+      try {
+        const doc = await sources.readUserDocument(id);
+        return doc.exists && typeof doc.name === 'string' && doc.name !== '';
+      } catch (error) {
+        log(`profile read failed: ${String(error)}`, { name: 'SplashCubit', error });
+        return null;
+      }
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     removeLaunchScreen() {

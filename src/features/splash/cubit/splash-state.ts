@@ -1,4 +1,4 @@
-/** The start-up decision: initial, then exactly one of the three outcomes. */
+/** The start-up decision: initial, then exactly one of the four outcomes. */
 export abstract class SplashState {
   equals(other: unknown): boolean {
     return (
@@ -36,5 +36,12 @@ export class SplashError extends SplashState {
   }
   override toString(): string {
     return `SplashError{message: ${this.message}}`;
+  }
+}
+
+/** Signed in, but the profile was never completed: the sign-up form comes again. */
+export class SplashSignUpRequired extends SplashState {
+  override toString(): string {
+    return 'SplashSignUpRequired';
   }
 }

@@ -3,13 +3,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
-import { onBoardingPageConfig, rootPageConfig } from '../../../core/navigation/page-configs.ts';
+import {
+  onBoardingPageConfig,
+  rootPageConfig,
+  signUpPageConfig,
+} from '../../../core/navigation/page-configs.ts';
 import type { UserRepository } from '../../../packages/user-repository/index.ts';
 import { SnackBarHost } from '../../../app-ui/snack-bar/snack-bar-host.tsx';
 import { SplashCubit } from '../cubit/splash-cubit.ts';
 import { SplashUi } from './splash-screen.tsx';
 
-function mount(outcome: 'profile' | 'nobody' | 'failure') {
+function mount(outcome: 'profile' | 'nobody' | 'failure' | 'unfinished') {
   const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
   const actions: { state: string; key?: string }[] = [];
   routeState.addListener(() =>
@@ -26,6 +30,7 @@ function mount(outcome: 'profile' | 'nobody' | 'failure') {
   } as unknown as UserRepository;
   const cubit = new SplashCubit(userRepository, {
     isSignedIn: async () => outcome !== 'nobody',
+    profileComplete: async () => outcome !== 'unfinished',
     wait: async () => undefined,
     removeLaunchScreen: vi.fn(),
     startRemoteConfig: vi.fn(),
@@ -44,6 +49,7 @@ describe('SplashUi', () => {
   it.each([
     ['profile', rootPageConfig.key],
     ['nobody', onBoardingPageConfig.key],
+    ['unfinished', signUpPageConfig.key],
   ] as const)('runs the check once and replaces the stack for %s', async (outcome, key) => {
     const { actions, check } = mount(outcome);
     await waitFor(() => expect(actions).toEqual([{ state: PageState.replaceAll, key }]));

@@ -3,7 +3,11 @@ import { useListener } from '../../../lib/bloc/hooks.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
-import { onBoardingPageConfig, rootPageConfig } from '../../../core/navigation/page-configs.ts';
+import {
+  onBoardingPageConfig,
+  rootPageConfig,
+  signUpPageConfig,
+} from '../../../core/navigation/page-configs.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { sh } from '../../../app-ui/scaled-size.ts';
@@ -11,7 +15,12 @@ import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts'
 import { launchScreen } from '../../../platform/launch-screen.ts';
 import { SplashCubit } from '../cubit/splash-cubit.ts';
 import type { SplashServices } from '../cubit/splash-services.ts';
-import { SplashError, SplashLoggedIn, SplashNotLoggedIn } from '../cubit/splash-state.ts';
+import {
+  SplashError,
+  SplashLoggedIn,
+  SplashNotLoggedIn,
+  SplashSignUpRequired,
+} from '../cubit/splash-state.ts';
 
 /** The splash page: its own start-up check holder, closed when the page goes. */
 export function SplashScreen({ services }: { services: SplashServices }) {
@@ -30,6 +39,8 @@ export function SplashUi({ cubit }: { cubit: SplashCubit }) {
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, rootPageConfig));
     } else if (state instanceof SplashNotLoggedIn) {
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, onBoardingPageConfig));
+    } else if (state instanceof SplashSignUpRequired) {
+      routeState.setCurrentAction(new PageAction(PageState.replaceAll, signUpPageConfig));
     } else if (state instanceof SplashError) {
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, onBoardingPageConfig));
       SnackBarService.show(state.message, 2000);

@@ -9,6 +9,7 @@ import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { AppHaptics } from '../../../core/util/app-haptics.ts';
 import { itemImages } from '../../../core/util/item-images.ts';
 import { StoreCubitKey } from '../holder-keys.ts';
+import { isSalePrice } from '../../../lib/money/index.ts';
 
 /** One product tile: picture, name, price, and "Add Item" or the cart's quantity control. */
 export function ProductContainer({ item }: { item: Item }) {
@@ -68,7 +69,7 @@ export function ProductContainer({ item }: { item: Item }) {
       <div style={{ marginTop: 'auto' }}>
         {quantity >= 1 ? (
           <QuantitySelector id={id} isCombo={false} />
-        ) : (
+        ) : !isSalePrice(item.price) ? null : (
           <button
             type="button"
             aria-label={`Add ${name}`}
