@@ -145,9 +145,9 @@ function GstLabel() {
             width: sw(240),
             padding: `${sh(6)} ${sw(10)}`,
             borderRadius: sr(4),
+            ...AppTextStyle.caption,
             background: AppColors.tooltip,
             color: AppColors.white,
-            ...AppTextStyle.caption,
             fontSize: sr(12),
             zIndex: 1,
           }}

@@ -67,7 +67,7 @@ export function ProductContainer({ item }: { item: Item }) {
       </div>
       <div style={{ marginTop: 'auto' }}>
         {quantity >= 1 ? (
-          <QuantitySelector id={id} isCombo={false} />
+          <QuantitySelector id={id} isCombo={false} name={name} />
         ) : (
           <button
             type="button"
