@@ -41,7 +41,7 @@ test.describe('controls a customer must read', () => {
     await page.getByTestId('home-content').getByRole('button', { name: 'Beverages' }).tap();
     await expectStack(page, ['RootPage', 'StoreCategoryPage']);
     const cola = page.getByRole('article', { name: 'Cola 500 ml' });
-    await cola.getByRole('button', { name: 'Add Cola 500 ml' }).tap();
+    await cola.getByRole('button', { name: 'Add Item Cola 500 ml' }).tap();
     for (const button of quantityButtons(cola, 'Cola 500 ml')) await expectReadable(button);
     await page.goBack();
     await expectStack(page, ['RootPage']);

@@ -106,7 +106,12 @@ export async function seriousFindings(page: Page): Promise<{ rule: string; node:
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
-      v.nodes.map((n) => ({ rule: v.id, node: `${n.target.join(' ')} ${n.html.slice(0, 160)}` })),
+      v.nodes.map((n) => {
+        // A contrast finding names its two colours, which tell whose colours they are.
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const colours = data?.fgColor ? ` [${data.fgColor} on ${data.bgColor}]` : '';
+        return { rule: v.id, node: `${n.target.join(' ')}${colours} ${n.html.slice(0, 120)}` };
+      }),
     );
 }
 

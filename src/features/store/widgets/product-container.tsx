@@ -71,7 +71,7 @@ export function ProductContainer({ item }: { item: Item }) {
         ) : (
           <button
             type="button"
-            aria-label={`Add ${name}`}
+            aria-label={`Add Item ${name}`}
             onClick={() => {
               if (id === '') return;
               void AppHaptics.lightImpact();

@@ -1,0 +1,120 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect } from './support/fixtures.ts';
+import { expectStack, hook, topPage } from './support/app.ts';
+import { openRootAs, tab } from './support/home.ts';
+import { checkScreen, type KnownFinding } from './support/look.ts';
+import { placeOrderAs } from './support/orders.ts';
+import { openProfile } from './support/session.ts';
+import { addCuratedCombo, addFromStore, openCartTab } from './support/shopping.ts';
+
+/**
+ * Every screen a customer reaches, as they reach it: each is kept as a screenshot, its texts are
+ * in the app's faces, and axe (WCAG 2.1 A and AA) finds nothing serious on it beyond what is
+ * listed below with its reason (attached to the report per screen).
+ */
+const KNOWN: KnownFinding[] = [
+  {
+    rule: 'color-contrast',
+    node: /\[#ff0049 on #ffffff\]|\[#ffffff on #ff0049\]/,
+    reason:
+      'the brand pink-red 0xFFFF0049 the screens give for prices, links and the main buttons, with white (3.9:1)',
+  },
+];
+
+async function expectSound(page: Page, testInfo: TestInfo, label: string) {
+  const { fonts, findings } = await checkScreen(page, testInfo, label, KNOWN);
+  expect.soft({ label, fonts, findings }).toEqual({ label, fonts: [], findings: [] });
+}
+
+test.describe('every screen a customer reaches', () => {
+  test('before signing in: onboarding, the phone and code panes, the policy page', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    await expect(page.getByRole('button', { name: 'Login with Mobile' })).toBeVisible();
+    await expectSound(page, testInfo, 'onboarding');
+
+    await page.getByRole('button', { name: 'Login with Mobile' }).tap();
+    await expectStack(page, ['OnboardingPage', 'LoginPage']);
+    await expect(topPage(page).getByLabel('Mobile number')).toBeVisible();
+    await expectSound(page, testInfo, 'login-phone');
+
+    const field = topPage(page).getByLabel('Mobile number');
+    await field.click();
+    await field.pressSequentially('9876500001');
+    await topPage(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(topPage(page).getByText('6 digit code has been sent to')).toBeVisible();
+    await expectSound(page, testInfo, 'login-code');
+
+    await hook(page, 'pushPage', 'TermsAndConditionsPage');
+    await expectStack(page, ['OnboardingPage', 'LoginPage', 'TermsAndConditionsPage']);
+    await expectSound(page, testInfo, 'policy');
+  });
+
+  test('signed in: the four tabs, a category, the profile, account, orders and the map', async ({
+    page,
+  }, testInfo) => {
+    await placeOrderAs('returning-customer-01', '2026-12-26 12:00:00');
+    await openRootAs(page);
+    await expect(page.getByText('Your favorite combos')).toBeVisible();
+    await expectSound(page, testInfo, 'home');
+
+    await addCuratedCombo(page, 'Burger & Fries Combo');
+    await addFromStore(page, 'Beverages', ['Cola 500 ml']);
+
+    await tab(page, 'Combo').tap();
+    await expect(page.getByTestId('combo-view')).toBeVisible();
+    await expectSound(page, testInfo, 'combo');
+
+    await tab(page, 'Store').tap();
+    await expectSound(page, testInfo, 'store');
+
+    await tab(page, 'Home').tap();
+    await page.getByTestId('home-content').getByRole('button', { name: 'Beverages' }).tap();
+    await expectStack(page, ['RootPage', 'StoreCategoryPage']);
+    await expectSound(page, testInfo, 'store-category');
+    await page.goBack();
+    await expectStack(page, ['RootPage']);
+
+    await openCartTab(page);
+    await expect(page.getByTestId('cart-body')).toBeVisible();
+    await expectSound(page, testInfo, 'cart');
+
+    await tab(page, 'Home').tap();
+    await openProfile(page);
+    await expectSound(page, testInfo, 'profile');
+
+    await page.getByRole('button', { name: 'Orders' }).tap();
+    await expectStack(page, ['RootPage', 'OrderHistoryPage']);
+    await expect(page.getByRole('heading', { name: 'Order History' })).toBeVisible();
+    await expectSound(page, testInfo, 'order-history');
+    await page
+      .getByTestId('order-history-page')
+      .getByRole('button', { name: /^Order #1\b/ })
+      .tap();
+    await expectSound(page, testInfo, 'order-summary');
+    await page.goBack();
+    await page.goBack();
+    await expectStack(page, ['RootPage']);
+
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Account' }).tap();
+    await expectStack(page, ['RootPage', 'AccountInfoPage']);
+    await expectSound(page, testInfo, 'account');
+    await page.goBack();
+    await expectStack(page, ['RootPage']);
+
+    await openCartTab(page);
+    await page.getByRole('button', { name: 'Edit address' }).tap();
+    await expectStack(page, ['RootPage', 'MapPage']);
+    await expect(topPage(page).getByTestId('map-page')).toBeVisible();
+    await expectSound(page, testInfo, 'map');
+  });
+
+  test('the browser lets a customer zoom in', async ({ page }) => {
+    await page.goto('/');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/);
+  });
+});
