@@ -138,3 +138,23 @@ export async function checkScreen(
     await testInfo.attach(`${label} — axe findings that stay`, { body: remaining.join('\n') });
   return { fonts, findings };
 }
+
+/**
+ * The levels of the headings a screen shows, in reading order, where a level skips one or more
+ * below it ("h1 → h3"): a screen reader's outline then has holes.
+ */
+export async function skippedHeadingLevels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].filter(
+      (h) => h.getClientRects().length > 0 && !h.closest('[aria-hidden="true"], [inert]'),
+    );
+    const level = (h: Element) => Number(h.getAttribute('aria-level') ?? h.tagName.slice(1));
+    const skips: string[] = [];
+    let previous = 0;
+    for (const h of shown) {
+      if (level(h) > previous + 1) skips.push(`h${previous} → h${level(h)} "${h.textContent}"`);
+      previous = level(h);
+    }
+    return skips;
+  });
+}

@@ -244,7 +244,8 @@ function MapBody({
             boxShadow: '0 2px 6px rgba(0,0,0,0.18)',
             viewTransitionName: 'search',
             ...AppTextStyle.bodyText2,
-            color: '#969AA4',
+            // A hint's grey that still reads at 4.5:1 on the white bar.
+            color: '#6B6F78',
             textAlign: 'left',
           }}
         >
