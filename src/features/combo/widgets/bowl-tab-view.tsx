@@ -7,7 +7,9 @@ import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
 import { AppHaptics } from '../../../core/util/app-haptics.ts';
 import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { BottomSheetService } from '../../../app-ui/bottom-sheet/bottom-sheet-service.tsx';
+import { RetryButton } from '../../../app-ui/retry-button.tsx';
 import { sh, sr } from '../../../app-ui/scaled-size.ts';
+import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import type { HomeUpdates } from '../cubit/combo-cubit.ts';
 import type { SelectedItemsCubit } from '../cubit/selected-items-cubit.ts';
@@ -25,11 +27,24 @@ interface BowlProps {
   selection: SelectedItemsCubit;
 }
 
-/** One bowl's page: its grid once the menu is loaded, the shimmering placeholder before. */
+/**
+ * One bowl's page: its grid once the menu is loaded, the shimmering placeholder while it loads,
+ * and the home tab's message with "Retry" when the load failed (no placeholder shimmers forever).
+ */
 export function BowlTabView(props: BowlProps & { home: HomeUpdates }) {
-  const loaded = useLoadedMenu(props.home);
+  const { loaded, failure } = useLoadedMenu(props.home);
+  if (failure !== null) return <BowlFailure message={failure} home={props.home} />;
   if (!loaded) return <BowlPlaceholder />;
   return <GridBowlView {...props} loaded={loaded} />;
+}
+
+function BowlFailure({ message, home }: { message: string; home: HomeUpdates }) {
+  return (
+    <div role="alert" className="bowl-failure">
+      <p style={{ ...AppTextStyle.bodyText1, margin: 0 }}>{message}</p>
+      <RetryButton onTap={() => void home.refresh()} />
+    </div>
+  );
 }
 
 function BowlPlaceholder() {
