@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
 import type { AppPage } from './app-page.ts';
 import { PopupRoute, type PopupRouteOptions } from './popup-route.ts';
+import { runSharedElementTransition } from './shared-element-transition.ts';
 
 /** How long a popped dialog or sheet stays on screen for its exit animation. */
 export const POPUP_EXIT_MS = 150;
@@ -66,7 +67,13 @@ export class AppNavigator extends ChangeNotifier {
     const route = new PopupRoute<T>(options);
     route.attach((r, result) => this.closePopup(r, result));
     this.popups.set(top.id, [...this.popupsOf(top), route as PopupRoute]);
-    this.notifyListeners();
+    const shared = route.sharedElement;
+    if (shared) {
+      runSharedElementTransition(() => this.notifyListeners(), {
+        name: shared.name,
+        from: shared.element,
+      });
+    } else this.notifyListeners();
     return route.completion;
   }
 
@@ -98,7 +105,13 @@ export class AppNavigator extends ChangeNotifier {
   private closePopup(route: PopupRoute, result: unknown): void {
     if (route.closing) return;
     route.complete(result);
-    this.notifyListeners();
+    const shared = route.sharedElement;
+    if (shared) {
+      runSharedElementTransition(() => this.notifyListeners(), {
+        name: shared.name,
+        to: shared.element,
+      });
+    } else this.notifyListeners();
     setTimeout(() => {
       for (const [pageId, list] of this.popups) {
         if (!list.includes(route)) continue;

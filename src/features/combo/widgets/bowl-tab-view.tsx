@@ -13,7 +13,7 @@ import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import type { HomeUpdates } from '../cubit/combo-cubit.ts';
 import type { SelectedItemsCubit } from '../cubit/selected-items-cubit.ts';
-import { ComboDetailsScreen } from './combo-details-screen.tsx';
+import { ComboDetailsScreen, ITEM_PICTURE } from './combo-details-screen.tsx';
 import { ItemCircle } from './item-circle.tsx';
 import { useLoadedMenu } from './use-loaded-menu.ts';
 
@@ -84,8 +84,8 @@ export function GridBowlView({
               onPicked();
             }
           }}
-          onLongPress={(selected, outOfStock) =>
-            openItemSheet(item, bowlKey, selected, outOfStock, selection)
+          onLongPress={(selected, outOfStock, picture) =>
+            openItemSheet(item, bowlKey, selected, outOfStock, selection, picture)
           }
         />
       ))}
@@ -104,9 +104,10 @@ function BowlCell({
   isSelected: boolean;
   isOutOfStock: boolean;
   onTap: (selected: boolean, outOfStock: boolean) => void;
-  onLongPress: (selected: boolean, outOfStock: boolean) => void;
+  onLongPress: (selected: boolean, outOfStock: boolean, picture: HTMLElement | null) => void;
 }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pictureBox = useRef<HTMLSpanElement>(null);
   const pressed = useRef(false);
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -133,7 +134,8 @@ function BowlCell({
             timer.current = null;
             pressed.current = true;
             swallowClickOf(pointerId);
-            onLongPress(isSelected, isOutOfStock);
+            const picture = pictureBox.current?.querySelector<HTMLElement>('.item-circle');
+            onLongPress(isSelected, isOutOfStock, picture ?? null);
           }, LONG_PRESS_MS);
         }}
         onPointerUp={cancel}
@@ -148,7 +150,7 @@ function BowlCell({
           onTap(isSelected, isOutOfStock);
         }}
       >
-        <span className="bowl-item-picture">
+        <span className="bowl-item-picture" ref={pictureBox}>
           <ItemCircle item={item} size={sr(96)} selected={isSelected} greyed={isOutOfStock} />
           {isOutOfStock && (
             <img className="sold-out-mark" src={assetUrl('assets/images/sold_out.png')} alt="" />
@@ -187,6 +189,7 @@ function openItemSheet(
   isSelected: boolean,
   isOutOfStock: boolean,
   selection: SelectedItemsCubit,
+  picture: HTMLElement | null,
 ): void {
   void AppHaptics.mediumImpact();
   void BottomSheetService.show(
@@ -199,7 +202,7 @@ function openItemSheet(
         selection={selection}
       />
     ),
-    { name: 'combo_item_sheet' },
+    { name: 'combo_item_sheet', sharedElement: { name: ITEM_PICTURE, element: picture } },
   ).catch(() => undefined);
   void locator.get(AnalyticsKey).trackEvent(
     new AnalyticsEvent('custom_combo_onLongPress', {
