@@ -1,11 +1,13 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { expectStack, hook, topPage } from './support/app.ts';
+import { item } from './support/combo.ts';
 import { openRootAs, tab } from './support/home.ts';
 import { checkScreen, skippedHeadingLevels, type KnownFinding } from './support/look.ts';
 import { placeOrderAs } from './support/orders.ts';
 import { openProfile } from './support/session.ts';
 import { addCuratedCombo, addFromStore, openCartTab } from './support/shopping.ts';
+import { longPress } from './support/touch.ts';
 
 /**
  * Every screen a customer reaches, as they reach it: each is kept as a screenshot, its texts are
@@ -74,6 +76,12 @@ test.describe('every screen a customer reaches', () => {
     await tab(page, 'Combo').tap();
     await expect(page.getByTestId('combo-view')).toBeVisible();
     await expectSound(page, testInfo, 'combo');
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Crispy Corn' });
+    await longPress(page, item(page, 1, 'Crispy Corn'), () => expect(sheet).toBeVisible());
+    await expect(sheet.getByRole('button', { name: 'Add to combo' })).toBeVisible();
+    await expectSound(page, testInfo, 'combo-item-sheet');
+    await hook(page, 'pressBack');
+    await expect(sheet).toBeHidden();
 
     await tab(page, 'Store').tap();
     await expectSound(page, testInfo, 'store');

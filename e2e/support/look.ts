@@ -125,6 +125,15 @@ export async function checkScreen(
   label: string,
   known: KnownFinding[] = [],
 ): Promise<{ fonts: string[]; findings: string[] }> {
+  // The screen as it rests: entrances and moves that end have ended (shimmers run on).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
   const fonts = await textsInForeignFonts(page);
   const remaining: string[] = [];
