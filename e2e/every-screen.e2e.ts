@@ -26,6 +26,11 @@ const KNOWN: KnownFinding[] = [
     node: /status-badge.*\[#[34]\w{5} on #ffffff\]/,
     reason: 'the order status green 0xFF3FBC5C the order history gives, on its white badge (2.4:1)',
   },
+  {
+    rule: 'color-contrast',
+    node: /basic-dialog-button.*\[#3fbc5c on #ffffff\]|\[#3fbc5c on #ffffff\].*basic-dialog-button/,
+    reason: "the basic dialog's button text 0xFF3FBC5C on white, as the dialog is given (2.4:1)",
+  },
 ];
 
 async function expectSound(page: Page, testInfo: TestInfo, label: string) {
@@ -135,6 +140,23 @@ test.describe('every screen a customer reaches', () => {
     await topPage(page).getByRole('button', { name: 'Search location' }).tap();
     await expectStack(page, ['RootPage', 'MapPage', 'SearchPage']);
     await expectSound(page, testInfo, 'place-search');
+  });
+
+  test('a guest: the cart that asks for an address, and the sign-in it needs', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    await page.getByRole('button', { name: 'Skip Sign in >' }).tap();
+    await expectStack(page, ['RootPage']);
+    await addCuratedCombo(page, 'Burger & Fries Combo');
+    await openCartTab(page);
+    const add = page.getByTestId('cart-page').getByRole('button', { name: 'Please Add Address' });
+    await expect(add).toBeVisible();
+    await expectSound(page, testInfo, 'guest-cart');
+    await add.tap();
+    await expect(page.getByRole('dialog', { name: 'Login Required' })).toBeVisible();
+    await expectSound(page, testInfo, 'login-required');
   });
 
   test('the browser lets a customer zoom in', async ({ page }) => {

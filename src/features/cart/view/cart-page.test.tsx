@@ -213,7 +213,7 @@ describe('CartPage', () => {
     await cart.addCartItem(line('d1', '250'));
     mount();
     const free = screen.getByText('Free 🛵');
-    expect(free).toHaveStyle({ color: '#4CAF50' });
+    expect(free).toHaveStyle({ color: '#2E7D32' });
   });
 
   it.each<[string, CartMenuStatus | null, string]>([

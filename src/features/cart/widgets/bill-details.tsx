@@ -59,7 +59,7 @@ export function BillDetails({ state }: { state: CartState }) {
             bill === null ? (
               '—'
             ) : bill.deliveryCharges === 0 ? (
-              <span style={{ color: AppColors.green }}>Free 🛵</span>
+              <span style={{ color: AppColors.textGreen }}>Free 🛵</span>
             ) : (
               `₹ ${noDecimals(bill.deliveryCharges)}`
             )
