@@ -5,7 +5,7 @@ import { item } from './support/combo.ts';
 import { openRootAs, tab } from './support/home.ts';
 import { checkScreen, skippedHeadingLevels, type KnownFinding } from './support/look.ts';
 import { placeOrderAs } from './support/orders.ts';
-import { openProfile } from './support/session.ts';
+import { browseAsGuest, openProfile } from './support/session.ts';
 import { addCuratedCombo, addFromStore, openCartTab } from './support/shopping.ts';
 import { longPress } from './support/touch.ts';
 
@@ -145,10 +145,7 @@ test.describe('every screen a customer reaches', () => {
   test('a guest: the cart that asks for an address, and the sign-in it needs', async ({
     page,
   }, testInfo) => {
-    await page.goto('/');
-    await expectStack(page, ['OnboardingPage']);
-    await page.getByRole('button', { name: 'Skip Sign in >' }).tap();
-    await expectStack(page, ['RootPage']);
+    await browseAsGuest(page);
     await addCuratedCombo(page, 'Burger & Fries Combo');
     await openCartTab(page);
     const add = page.getByTestId('cart-page').getByRole('button', { name: 'Please Add Address' });

@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures.ts';
 import { expectStack } from './support/app.ts';
 import { openRootAs, tab } from './support/home.ts';
 import { coloursOf, contrastRatio, textsInForeignFonts } from './support/look.ts';
+import { browseAsGuest } from './support/session.ts';
 import { addCuratedCombo, openCartTab } from './support/shopping.ts';
 
 /** The text of a control against what lies under it: AA asks 4.5 for text of this size. */
@@ -57,10 +58,7 @@ test.describe('controls a customer must read', () => {
   });
 
   test('a guest\'s "Please Add Address" is as readable as "Place Order"', async ({ page }) => {
-    await page.goto('/');
-    await expectStack(page, ['OnboardingPage']);
-    await page.getByRole('button', { name: 'Skip Sign in >' }).tap();
-    await expectStack(page, ['RootPage']);
+    await browseAsGuest(page);
     await expect(tab(page, 'Home')).toBeVisible();
     const cart = await cartWithBurgerCombo(page);
     await expectReadable(cart.getByRole('button', { name: 'Please Add Address' }));

@@ -67,13 +67,7 @@ export class AppNavigator extends ChangeNotifier {
     const route = new PopupRoute<T>(options);
     route.attach((r, result) => this.closePopup(r, result));
     this.popups.set(top.id, [...this.popupsOf(top), route as PopupRoute]);
-    const shared = route.sharedElement;
-    if (shared) {
-      runSharedElementTransition(() => this.notifyListeners(), {
-        name: shared.name,
-        from: shared.element,
-      });
-    } else this.notifyListeners();
+    this.notifyWithSharedElement(route as PopupRoute, 'from');
     return route.completion;
   }
 
@@ -102,16 +96,25 @@ export class AppNavigator extends ChangeNotifier {
     return this.pop(result);
   }
 
+  /**
+   * Shows a popup's opening or closing; a popup with a shared element takes it `from` the page's
+   * element as it opens and gives it back `to` it as it closes.
+   */
+  private notifyWithSharedElement(route: PopupRoute, way: 'from' | 'to'): void {
+    const shared = route.sharedElement;
+    if (!shared) this.notifyListeners();
+    else {
+      runSharedElementTransition(() => this.notifyListeners(), {
+        name: shared.name,
+        [way]: shared.element,
+      });
+    }
+  }
+
   private closePopup(route: PopupRoute, result: unknown): void {
     if (route.closing) return;
     route.complete(result);
-    const shared = route.sharedElement;
-    if (shared) {
-      runSharedElementTransition(() => this.notifyListeners(), {
-        name: shared.name,
-        to: shared.element,
-      });
-    } else this.notifyListeners();
+    this.notifyWithSharedElement(route, 'to');
     setTimeout(() => {
       for (const [pageId, list] of this.popups) {
         if (!list.includes(route)) continue;
