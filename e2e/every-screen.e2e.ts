@@ -1,46 +1,19 @@
-import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { expectStack, hook, topPage } from './support/app.ts';
 import { item } from './support/combo.ts';
 import { openRootAs, tab } from './support/home.ts';
-import { checkScreen, skippedHeadingLevels, type KnownFinding } from './support/look.ts';
+import { expectSound } from './support/look.ts';
 import { placeOrderAs } from './support/orders.ts';
 import { browseAsGuest, openProfile } from './support/session.ts';
 import { addCuratedCombo, addFromStore, openCartTab } from './support/shopping.ts';
+import { STAND_IN_URL } from './support/stand-ins.ts';
 import { longPress } from './support/touch.ts';
 
 /**
  * Every screen a customer reaches, as they reach it: each is kept as a screenshot, its texts are
- * in the app's faces, and axe (WCAG 2.1 A and AA) finds nothing serious on it beyond what is
- * listed below with its reason (attached to the report per screen).
+ * in the app's faces, and axe (WCAG 2.1 A and AA) finds nothing serious on it beyond the known
+ * findings of support/look.ts, listed with their reason in the report of each screen.
  */
-const KNOWN: KnownFinding[] = [
-  {
-    rule: 'color-contrast',
-    node: /\[#ff[0-2]\w{3} on #\w{6}\]|\[#\w{6} on #ff[0-2]\w{3}\]/,
-    reason:
-      'the brand pink-red 0xFFFF0049 the screens give for prices, links and buttons, on white or light grey (3.6–3.9:1)',
-  },
-  {
-    rule: 'color-contrast',
-    node: /status-badge.*\[#[34]\w{5} on #ffffff\]/,
-    reason: 'the order status green 0xFF3FBC5C the order history gives, on its white badge (2.4:1)',
-  },
-  {
-    rule: 'color-contrast',
-    node: /basic-dialog-button.*\[#3fbc5c on #ffffff\]|\[#3fbc5c on #ffffff\].*basic-dialog-button/,
-    reason: "the basic dialog's button text 0xFF3FBC5C on white, as the dialog is given (2.4:1)",
-  },
-];
-
-async function expectSound(page: Page, testInfo: TestInfo, label: string) {
-  const { fonts, findings } = await checkScreen(page, testInfo, label, KNOWN);
-  const headings = label === 'cart' ? await skippedHeadingLevels(page) : [];
-  expect
-    .soft({ label, fonts, findings, headings })
-    .toEqual({ label, fonts: [], findings: [], headings: [] });
-}
-
 test.describe('every screen a customer reaches', () => {
   test('before signing in: onboarding, the phone and code panes, the policy page', async ({
     page,
@@ -100,7 +73,7 @@ test.describe('every screen a customer reaches', () => {
 
     await openCartTab(page);
     await expect(page.getByTestId('cart-body')).toBeVisible();
-    await expectSound(page, testInfo, 'cart');
+    await expectSound(page, testInfo, 'cart', { headings: true });
 
     await tab(page, 'Home').tap();
     await openProfile(page);
@@ -154,6 +127,33 @@ test.describe('every screen a customer reaches', () => {
     await add.tap();
     await expect(page.getByRole('dialog', { name: 'Login Required' })).toBeVisible();
     await expectSound(page, testInfo, 'login-required');
+  });
+
+  test('paying: the payment sheet, the wait for the store and its answer', async ({
+    page,
+  }, testInfo) => {
+    // The store accepts at its first poll, so the journey runs on the real clock.
+    await fetch(`${STAND_IN_URL}/__control/store-backend/order-status`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ outcome: 'accepted', afterPolls: 1 }),
+    });
+    await openRootAs(page);
+    await addCuratedCombo(page, 'Burger & Fries Combo');
+    await openCartTab(page);
+    await page.getByTestId('cart-page').getByRole('button', { name: 'Place Order' }).tap();
+    const sheet = page.getByTestId('payment-sheet');
+    await expect(sheet).toBeVisible();
+    // The payment provider's own sheet, drawn in the system's face as the phone draws it.
+    await expectSound(page, testInfo, 'payment-sheet', { otherFonts: ['Roboto'] });
+    await sheet.getByRole('button', { name: 'Pay' }).tap();
+    await expect(
+      page.getByText('Please wait while your order is being accepted by the restaurant'),
+    ).toBeVisible({ timeout: 15_000 });
+    await expectSound(page, testInfo, 'waiting-for-the-store');
+    const accepted = page.getByRole('dialog', { name: 'Order Accepted' });
+    await expect(accepted).toBeVisible({ timeout: 20_000 });
+    await expectSound(page, testInfo, 'order-accepted');
   });
 
   test('the browser lets a customer zoom in', async ({ page }) => {

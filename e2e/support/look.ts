@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 /**
  * What a customer sees of a screen, read from the browser: the contrast of a control's text, the
@@ -64,30 +64,36 @@ export async function contrastOf(target: Locator): Promise<number> {
  * Every visible text of the page whose first font is not one of the app's, with that font: a
  * control the browser draws in its own face (Arial, the system UI font) shows up here.
  */
-export async function textsInForeignFonts(page: Page): Promise<string[]> {
+export async function textsInForeignFonts(
+  page: Page,
+  otherFonts: string[] = [],
+): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
-  return page.evaluate((appFonts) => {
-    const found = new Set<string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? '';
-      const el = node.parentElement;
-      if (!text || !el || el.closest('[aria-hidden="true"], script, style, svg')) continue;
-      // Only what is drawn: a text with a box on the screen, not hidden or transparent.
-      const style = getComputedStyle(el);
-      const box = el.getBoundingClientRect();
-      if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
-        continue;
-      const first = style.fontFamily
-        .split(',')[0]
-        .trim()
-        .replace(/^["']|["']$/g, '');
-      if (!appFonts.includes(first)) found.add(`${text.slice(0, 40)} (${first})`);
-    }
-    return [...found];
-  }, APP_FONTS);
+  return page.evaluate(
+    (appFonts) => {
+      const found = new Set<string>();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const el = node.parentElement;
+        if (!text || !el || el.closest('[aria-hidden="true"], script, style, svg')) continue;
+        // Only what is drawn: a text with a box on the screen, not hidden or transparent.
+        const style = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
+          continue;
+        const first = style.fontFamily
+          .split(',')[0]
+          .trim()
+          .replace(/^["']|["']$/g, '');
+        if (!appFonts.includes(first)) found.add(`${text.slice(0, 40)} (${first})`);
+      }
+      return [...found];
+    },
+    [...APP_FONTS, ...otherFonts],
+  );
 }
 
 /** An axe finding that stays, with why it is not mended. */
@@ -124,18 +130,21 @@ export async function checkScreen(
   testInfo: TestInfo,
   label: string,
   known: KnownFinding[] = [],
+  otherFonts: string[] = [],
 ): Promise<{ fonts: string[]; findings: string[] }> {
   // The screen as it rests: entrances and moves that end have ended (shimmers run on).
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        )
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
   await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
-  const fonts = await textsInForeignFonts(page);
+  const fonts = await textsInForeignFonts(page, otherFonts);
   const remaining: string[] = [];
   const findings: string[] = [];
   for (const finding of await seriousFindings(page)) {
@@ -166,4 +175,42 @@ export async function skippedHeadingLevels(page: Page): Promise<string[]> {
     }
     return skips;
   });
+}
+
+/** What axe finds that stays: colours the screens are given, each with its contrast. */
+export const KNOWN_FINDINGS: KnownFinding[] = [
+  {
+    rule: 'color-contrast',
+    node: /\[#ff[0-2]\w{3} on #\w{6}\]|\[#\w{6} on #ff[0-2]\w{3}\]/,
+    reason:
+      'the brand pink-red 0xFFFF0049 the screens give for prices, links and buttons, on white or light grey (3.6–3.9:1)',
+  },
+  {
+    rule: 'color-contrast',
+    node: /status-badge.*\[#[34]\w{5} on #ffffff\]/,
+    reason: 'the order status green 0xFF3FBC5C the order history gives, on its white badge (2.4:1)',
+  },
+  {
+    rule: 'color-contrast',
+    node: /basic-dialog-button.*\[#3fbc5c on #ffffff\]|\[#3fbc5c on #ffffff\].*basic-dialog-button/,
+    reason: "the basic dialog's button text 0xFF3FBC5C on white, as the dialog is given (2.4:1)",
+  },
+];
+
+/**
+ * Checks a screen (see `checkScreen`) without stopping the journey: every screen's faults are
+ * reported together. `headings` also asks for an outline without skipped levels; `otherFonts`
+ * are faces a screen that is not the app's own may ask for.
+ */
+export async function expectSound(
+  page: Page,
+  testInfo: TestInfo,
+  label: string,
+  { headings = false, otherFonts = [] }: { headings?: boolean; otherFonts?: string[] } = {},
+): Promise<void> {
+  const { fonts, findings } = await checkScreen(page, testInfo, label, KNOWN_FINDINGS, otherFonts);
+  const skipped = headings ? await skippedHeadingLevels(page) : [];
+  expect
+    .soft({ label, fonts, findings, headings: skipped })
+    .toEqual({ label, fonts: [], findings: [], headings: [] });
 }
