@@ -37,6 +37,15 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['debug'] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Every text style carries a colour and a font: spread after the widget's own, it wins.
+          selector:
+            "ObjectExpression > Property[key.name=/^(color|fontFamily|fontSize|fontWeight)$/] ~ SpreadElement[argument.object.name='AppTextStyle']",
+          message: 'Spread the text style first: it overrides the colour or font set before it.',
+        },
+      ],
     },
   },
   {

@@ -22,7 +22,11 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   }
 
   return {
-    plugins: [react(), ...(command === 'build' ? [startupHtml(urls), startupCompileHints()] : [])],
+    plugins: [
+      react(),
+      ...(command === 'build' ? [startupHtml(urls), startupCompileHints()] : []),
+      ...(release ? [phoneViewport()] : []),
+    ],
     // Relative asset paths so the same bundle works inside the Android WebView.
     base: './',
     // RxJS from its ES2015 module build, not the ES5 one with its class helpers.
@@ -120,6 +124,18 @@ const FIRST_SCREEN_PICTURES = [
   'assets/images/final_logo.png',
   'assets/images/google.png',
 ];
+
+/**
+ * In the phone's web view the app is a native screen that does not zoom; in a browser a customer
+ * who needs larger text must be able to zoom in, so only the release build turns zooming off.
+ */
+function phoneViewport(): Plugin {
+  return {
+    name: 'phone-viewport',
+    transformIndexHtml: (html) =>
+      html.replace(/(<meta\s+name="viewport"\s+content="[^"]*)"/, '$1, user-scalable=no"'),
+  };
+}
 
 function startupHtml(urls: UrlSetting[]): Plugin {
   const origins = [...new Set(urls.map(({ url }) => url.origin))].join(' ');

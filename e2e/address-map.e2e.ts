@@ -27,7 +27,21 @@ test.describe('the address map with the location allowed', () => {
     );
     await expect(map.door).toHaveValue('7');
     await expect(map.yourLocation).toBeVisible();
-    await expect(map.store).toHaveAccessibleName('Destination LatLng(12.971599, 77.594566)');
+    // Both pins clear of the search bar once the camera has fitted them.
+    const bar = (await map.searchBar.boundingBox())!;
+    const searchBarBottom = bar.y + bar.height;
+    for (const pin of [map.yourLocation, map.store])
+      await expect
+        .poll(async () => (await pin.boundingBox())!.y)
+        .toBeGreaterThanOrEqual(searchBarBottom);
+    await map.store.tap();
+    const title = topPage(page).getByRole('tooltip');
+    await expect(title).toHaveText('Destination LatLng(12.971599, 77.594566)');
+    const mapBox = (await topPage(page).getByRole('application').boundingBox())!;
+    const titleBox = (await title.boundingBox())!;
+    expect(titleBox.x).toBeGreaterThanOrEqual(mapBox.x);
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await expect(topPage(page).locator('[data-circle-id="1"]')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('placed-from-device.png') });
 
@@ -100,6 +114,10 @@ test.describe('the address map with the location refused', () => {
     await openAddressMapAs(page, CUSTOMER);
     const map = mapFields(page);
     await expect(page.getByTestId('snack-bar')).toHaveText(REFUSED);
+    // The bar floats above the address card: "Save Address" stays in sight and reachable.
+    const bar = (await page.getByTestId('snack-bar').boundingBox())!;
+    const card = (await topPage(page).getByRole('region', { name: 'Address' }).boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(card.y);
     await expect(map.street).toHaveValue('');
     await expect(map.yourLocation).toHaveCount(0);
     await map.save.tap();

@@ -24,7 +24,7 @@ async function openHistory(page: Page) {
 }
 
 const card = (page: Page, n: number) =>
-  page.getByTestId('order-history-page').getByRole('button', { name: `Order #${n}`, exact: true });
+  page.getByTestId('order-history-page').getByRole('button', { name: new RegExp(`^Order #${n} `) });
 
 test.describe('order history', () => {
   test('a placed order is current, then completed once delivered; its summary shows its lines and bill', async ({

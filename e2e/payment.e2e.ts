@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+import { textsInForeignFonts } from './support/look.ts';
 import { expectStack, hook } from './support/app.ts';
 import { RETURNING_CUSTOMER, openRootAs, sentEvents, shot, tab } from './support/home.ts';
 import { openProfile } from './support/session.ts';
@@ -160,6 +161,8 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
     await pollAfter(page, 5000);
     await expect(dialog(page, "Chef's Apology")).toBeVisible();
     await shot(page, testInfo, 'chefs-apology');
+    // "Got it" and the message in the app's faces, not the browser's own.
+    expect(await textsInForeignFonts(page)).toEqual([]);
     await page.clock.resume();
     await dialog(page, "Chef's Apology").getByRole('button', { name: 'Got it' }).tap();
     await expectStack(page, ['RootPage']);

@@ -75,19 +75,19 @@ test.describe('the store', () => {
     await page.getByTestId('home-content').getByRole('button', { name: 'Beverages' }).tap();
     await expectStack(page, ['RootPage', 'StoreCategoryPage']);
     const cola = page.getByRole('article', { name: 'Cola 500 ml' });
-    await cola.getByRole('button', { name: 'Add Cola 500 ml' }).tap();
+    await cola.getByRole('button', { name: 'Add Item Cola 500 ml' }).tap();
     await expect(cola.getByTestId('quantity')).toHaveText('1');
     await cola.getByRole('button', { name: 'Increase quantity' }).tap();
     await expect(cola.getByTestId('quantity')).toHaveText('2');
     await page
       .getByRole('article', { name: 'Lemon Soda' })
-      .getByRole('button', { name: 'Add Lemon Soda' })
+      .getByRole('button', { name: 'Add Item Lemon Soda' })
       .tap();
     const cartButton = page.getByRole('button', { name: /^Cart/ });
     await expect(cartButton.getByTestId('cart-badge')).toHaveText('2');
     await cola.getByRole('button', { name: 'Decrease quantity' }).tap();
     await cola.getByRole('button', { name: 'Decrease quantity' }).tap();
-    await expect(cola.getByRole('button', { name: 'Add Cola 500 ml' })).toBeVisible();
+    await expect(cola.getByRole('button', { name: 'Add Item Cola 500 ml' })).toBeVisible();
     await expect(cartButton.getByTestId('cart-badge')).toHaveText('1');
     await shot(page, testInfo, 'store-products-in-cart');
 

@@ -57,7 +57,7 @@ const read = (asset: string) => readFileSync(join(publicDir, asset));
 
 // Pictures are drawn at twice the size they are shown at.
 const pictures: [asset: string, width: number, height: number][] = [
-  ['assets/images/background_android.png', 60, 130],
+  ['assets/images/background_android.png', 393, 852],
   ['assets/images/final_logo.png', 360, 360],
   ['assets/images/beverages.png', 280, 240],
   ['assets/images/paan_corner.png', 280, 240],

@@ -2,6 +2,8 @@
 //   scripts/art/*.svg      hand-drawn pictures, rasterised to public/assets/images/<name>.png at
 //                          the width and height the SVG declares (twice the size shown on screen)
 //   scripts/art/lotties.mjs  the animations, written to public/assets/lotties/<name>.json
+//   scripts/art/menu-pictures.mjs  the stand-in menu's item pictures, rasterised to
+//                          stand-ins/seed/pictures/<item id>.png (served under /Images/)
 // The SVG icons in public/assets/svg/ are hand-written and not generated.
 // Run: npm run make:assets (needs Debian's chromium; set CHROMIUM_PATH for another one).
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -11,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from './find-chromium.mjs';
 import { decodePng, encodePng } from './png-codec.mjs';
 import { lotties } from './art/lotties.mjs';
+import { menuPictures } from './art/menu-pictures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const art = join(root, 'scripts/art');
@@ -24,10 +27,25 @@ for (const [name, animation] of Object.entries(lotties)) {
   console.log(`${file}: ${JSON.stringify(animation).length} bytes`);
 }
 
-const pictures = readdirSync(art)
-  .filter((f) => f.endsWith('.svg'))
-  .map((f) => f.slice(0, -4))
-  .filter(wanted);
+// Each picture: its SVG text and the file it is written to.
+const pictures = [
+  ...readdirSync(art)
+    .filter((f) => f.endsWith('.svg'))
+    .map((f) => f.slice(0, -4))
+    .filter(wanted)
+    .map((name) => ({
+      name,
+      svg: readFileSync(join(art, `${name}.svg`), 'utf8'),
+      file: join(root, 'public/assets/images', `${name}.png`),
+    })),
+  ...Object.entries(menuPictures)
+    .filter(([id]) => wanted('menu') || wanted(id))
+    .map(([id, svg]) => ({
+      name: id,
+      svg,
+      file: join(root, 'stand-ins/seed/pictures', `${id}.png`),
+    })),
+];
 if (pictures.length > 0) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
@@ -39,8 +57,7 @@ if (pictures.length > 0) {
   const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const name of pictures) {
-      const svg = readFileSync(join(art, `${name}.svg`), 'utf8');
+    for (const { name, svg, file } of pictures) {
       const width = Number(/width="(\d+)"/.exec(svg)?.[1]);
       const height = Number(/height="(\d+)"/.exec(svg)?.[1]);
       if (!width || !height) throw new Error(`${name}.svg needs width and height in pixels`);
@@ -58,7 +75,6 @@ if (pictures.length > 0) {
         omitBackground: true,
         clip: { x: 0, y: 0, width, height },
       });
-      const file = join(root, 'public/assets/images', `${name}.png`);
       const png = encodePng(decodePng(shot));
       writeFileSync(file, png);
       console.log(`${file}: ${png.length} bytes`);

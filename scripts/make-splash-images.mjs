@@ -14,10 +14,14 @@ function png(width, height, pixel) {
   return encodePng({ width, height, rgba }, { filter: 0 });
 }
 
-// Backdrop: navy, lighter towards the centre.
-const bg = png(60, 130, (x, y) => {
-  const dx = (x - 30) / 30;
-  const dy = (y - 65) / 65;
+// Backdrop: navy, lighter towards the centre. Drawn at the size it fills, the 393 × 852 design
+// frame, so that it is not blown up from a thumbnail; a glow this soft gains nothing from 2×,
+// and the picture is on the first screen.
+const BG_WIDTH = 393;
+const BG_HEIGHT = 852;
+const bg = png(BG_WIDTH, BG_HEIGHT, (x, y) => {
+  const dx = (x + 0.5 - BG_WIDTH / 2) / (BG_WIDTH / 2);
+  const dy = (y + 0.5 - BG_HEIGHT / 2) / (BG_HEIGHT / 2);
   const t = Math.max(0, 1 - Math.sqrt(dx * dx + dy * dy));
   return [Math.round(7 + 30 * t), Math.round(33 + 45 * t), Math.round(108 + 70 * t), 255];
 });

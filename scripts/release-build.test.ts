@@ -64,6 +64,10 @@ describe('the release build', BUILD_TIMEOUT, () => {
     expect(release.files.filter((f) => f.endsWith('.map'))).toEqual([]);
 
     const html = release.text('index.html');
+    // A screen of the phone app does not zoom (the browser builds leave zooming to the customer).
+    expect(/<meta\s+name="viewport"\s+content="([^"]+)"/.exec(html)?.[1]).toBe(
+      'width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no',
+    );
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
     const directive = (name: string) =>
       policy

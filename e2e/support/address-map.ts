@@ -38,7 +38,7 @@ export const mapFields = (page: Page) => {
     label: map.getByRole('textbox', { name: 'Save Address as' }),
     save: map.getByRole('button', { name: 'Save Address' }),
     yourLocation: map.getByRole('button', { name: 'Your Location' }),
-    store: map.getByRole('button', { name: /^Destination LatLng\(/ }),
+    store: map.getByRole('button', { name: 'Store', exact: true }),
     searchBar: map.getByRole('button', { name: 'Search location' }),
     myLocation: map.getByRole('button', { name: 'My location' }),
   };

@@ -67,11 +67,16 @@ export async function signOutFromProfile(page: Page): Promise<void> {
   await expectStack(page, ['OnboardingPage']);
 }
 
-/** From a fresh start, browses as a guest ("Skip Sign in >") and opens the profile dialog. */
-export async function openProfileAsGuest(page: Page): Promise<void> {
+/** From a fresh start, browses as a guest ("Skip Sign in >"): answers on the root page. */
+export async function browseAsGuest(page: Page): Promise<void> {
   await page.goto('/');
   await expectStack(page, ['OnboardingPage']);
   await page.getByRole('button', { name: 'Skip Sign in >' }).tap();
   await expectStack(page, ['RootPage']);
+}
+
+/** From a fresh start, browses as a guest and opens the profile dialog. */
+export async function openProfileAsGuest(page: Page): Promise<void> {
+  await browseAsGuest(page);
   await openProfile(page);
 }

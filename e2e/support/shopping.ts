@@ -27,7 +27,7 @@ export async function addFromStore(page: Page, category: string, products: strin
   await expectStack(page, ['RootPage', 'StoreCategoryPage']);
   for (const name of products) {
     const card = page.getByRole('article', { name });
-    await card.getByRole('button', { name: `Add ${name}` }).tap();
+    await card.getByRole('button', { name: `Add Item ${name}` }).tap();
     await expect(card.getByTestId('quantity')).toHaveText('1');
   }
   await page.goBack();

@@ -20,6 +20,8 @@ export const AppColors = {
   tooltip: argb(0xbf202124),
   navIndicator: argb(0xffffadc5),
   green: argb(0xff4caf50),
+  /** Green for text on white: Material green 800, which reads at 5.1:1 (green 500 at 2.8:1). */
+  textGreen: argb(0xff2e7d32),
   red: argb(0xfff44336),
   orange: argb(0xffff9800),
 } as const;

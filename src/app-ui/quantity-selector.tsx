@@ -10,7 +10,16 @@ import { AppTextStyle } from './typography/text-styles.ts';
  * every cart state, so every selector of the same id shows the same number; its buttons act
  * through the store holder, which builds the cart lines.
  */
-export function QuantitySelector({ id, isCombo }: { id: string; isCombo: boolean }) {
+export function QuantitySelector({
+  id,
+  isCombo,
+  name,
+}: {
+  id: string;
+  isCombo: boolean;
+  /** What the buttons act on, for their accessible names ("Increase quantity of Cola 1L"). */
+  name: string;
+}) {
   const store = useProvided(StoreHolder);
   const quantity = useCartQuantity(id, isCombo);
   const minus = () => {
@@ -18,7 +27,9 @@ export function QuantitySelector({ id, isCombo }: { id: string; isCombo: boolean
     void (isCombo ? store.removeComboFromCart(id) : store.removeItemFromCart(id));
   };
   const plus = () => void (isCombo ? store.addComboToCart(id) : store.addItemToCart(id));
+  // The text style comes first: it carries a colour of its own, which must not win over white.
   const round = {
+    ...AppTextStyle.subtitle1,
     display: 'grid',
     placeItems: 'center',
     width: sr(28),
@@ -29,23 +40,22 @@ export function QuantitySelector({ id, isCombo }: { id: string; isCombo: boolean
     background: AppColors.navy,
     color: AppColors.white,
     cursor: 'pointer',
-    ...AppTextStyle.subtitle1,
     lineHeight: 1,
   } as const;
   return (
     <div
       className="quantity-selector"
       role="group"
-      aria-label="Quantity"
+      aria-label={`Quantity of ${name}`}
       // Taps between the buttons belong to no one (not to the card below).
       onClick={(e) => e.stopPropagation()}
       style={{ display: 'inline-flex', alignItems: 'center', gap: sw(6) }}
     >
       <button
         type="button"
-        aria-label="Decrease quantity"
+        aria-label={`Decrease quantity of ${name}`}
         onClick={minus}
-        style={{ ...round, color: AppColors.white }}
+        style={round}
       >
         −
       </button>
@@ -63,7 +73,12 @@ export function QuantitySelector({ id, isCombo }: { id: string; isCombo: boolean
       >
         {quantity}
       </span>
-      <button type="button" aria-label="Increase quantity" onClick={plus} style={round}>
+      <button
+        type="button"
+        aria-label={`Increase quantity of ${name}`}
+        onClick={plus}
+        style={round}
+      >
         +
       </button>
     </div>

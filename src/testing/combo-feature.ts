@@ -46,12 +46,27 @@ export function menuOf(rows: Row[]): MenuModel {
 export function fakeHome() {
   const stream = new Subject<unknown>();
   let loadedMenu: LoadedMenu | null = null;
+  let menuFailure: string | null = null;
+  let refreshes = 0;
   return {
     home: {
       stream,
       get loadedMenu() {
         return loadedMenu;
       },
+      get menuFailure() {
+        return menuFailure;
+      },
+      refresh: async () => {
+        refreshes += 1;
+      },
+    },
+    /** How many times "Retry" asked for the menu again. */
+    refreshes: () => refreshes,
+    fail(message: string) {
+      loadedMenu = null;
+      menuFailure = message;
+      stream.next('HomeError');
     },
     load(
       menu: MenuModel,
@@ -59,10 +74,12 @@ export function fakeHome() {
       itemsOutOfStock: ReadonlySet<string> = new Set(),
     ) {
       loadedMenu = { menu, restID: 'R1', isStoreOpen, itemsOutOfStock };
+      menuFailure = null;
       stream.next(`HomeLoaded(${String(isStoreOpen)})`);
     },
     other(name: string) {
       loadedMenu = null;
+      menuFailure = null;
       stream.next(name);
     },
   };

@@ -66,18 +66,40 @@ describe('the menu stand-in', () => {
     }
   });
 
-  it('serves a small WebP picture per item, different items in different colours', async () => {
-    const picture = async (id: string) => {
-      const reply = await fetch(`${server.baseUrl}/Images/${id}.webp`);
-      expect(reply.status).toBe(200);
-      expect(reply.headers.get('content-type')).toBe('image/webp');
-      return Buffer.from(await reply.arrayBuffer());
+  const picture = async (id: string) => {
+    const reply = await fetch(`${server.baseUrl}/Images/${id}.webp`);
+    expect(reply.status).toBe(200);
+    return {
+      type: reply.headers.get('content-type'),
+      bytes: Buffer.from(await reply.arrayBuffer()),
     };
-    const a = await picture('1001');
-    expect(a.subarray(0, 4).toString('ascii')).toBe('RIFF');
-    expect(a.subarray(8, 16).toString('ascii')).toBe('WEBPVP8L');
-    expect(a.readUInt32LE(4)).toBe(a.length - 8);
-    expect(a.equals(await picture('2001'))).toBe(false);
+  };
+
+  it.each([
+    ['a dish of the bowls, for its round frame up to 250 wide', '1001', 500, 500],
+    ['a good of the store, for its card', '2001', 240, 240],
+    ['a curated combo, for its card the screen wide', '101', 720, 340],
+  ])('serves %s as a drawn PNG at twice its shown size', async (_, id, width, height) => {
+    const { type, bytes } = await picture(id);
+    expect(type).toBe('image/png');
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, height]);
+  });
+
+  it('has a drawn picture for every item of the seed menu', async () => {
+    const ids = (await fetchMenu()).result!.items!.map((item) => item.itemid!);
+    expect(ids.length).toBeGreaterThan(30);
+    const types = await Promise.all(ids.map(async (id) => [id, (await picture(id)).type]));
+    expect(types.filter(([, type]) => type !== 'image/png')).toEqual([]);
+  });
+
+  it('serves an item without a drawn picture a small WebP of its own colour', async () => {
+    const a = await picture('9001');
+    expect(a.type).toBe('image/webp');
+    expect(a.bytes.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    expect(a.bytes.subarray(8, 16).toString('ascii')).toBe('WEBPVP8L');
+    expect(a.bytes.readUInt32LE(4)).toBe(a.bytes.length - 8);
+    expect(a.bytes.equals((await picture('9002')).bytes)).toBe(false);
     expect((await fetch(`${server.baseUrl}/Images/..%2Fx.webp`)).status).toBe(404);
   });
 

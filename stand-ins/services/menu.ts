@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { parseJson } from '../json.ts';
 import type { StandInService } from '../types.ts';
 
@@ -5,15 +6,29 @@ import type { StandInService } from '../types.ts';
  * The store backend's menu and the item pictures.
  *
  *   GET /apis/fetch-menu        the menu (seed "menu.json"), exactly as typed there
- *   GET /Images/<item id>.webp  a small picture of the item, made here
+ *   GET /Images/<item id>.webp  a picture of the item, drawn here (see below)
  *
  * Control:
  *   POST /__control/menu        a whole menu as the body (JSON text, sent as it is) in place of the seed
  *   POST /__control/menu/reset  back to the seed
  */
 
-/** 64 × 64 pictures, one flat colour per item so that pictures tell items apart. */
+/**
+ * The seed's items have pictures drawn for them (`seed/pictures/<item id>.png`, made by
+ * `npm run make:assets` from scripts/art/menu-pictures.mjs); any other id, such as the items of
+ * a menu a test puts in place, gets a 64 × 64 picture of one flat colour, which tells items apart.
+ */
 const PICTURE_SIZE = 64;
+const DRAWN = new URL('../seed/pictures/', import.meta.url);
+
+/** The drawn picture of an item, or null when the seed has none for it. */
+function drawnPicture(id: string): Buffer | null {
+  try {
+    return readFileSync(new URL(`${id}.png`, DRAWN));
+  } catch {
+    return null;
+  }
+}
 
 const menu: StandInService = {
   name: 'menu',
@@ -31,6 +46,11 @@ const menu: StandInService = {
     app.get<{ Params: { file: string } }>('/Images/:file', async (request, reply) => {
       const match = /^([\w-]{1,64})\.webp$/.exec(request.params.file);
       if (!match) return reply.code(404).type('text/plain').send('Not found');
+      const drawn = drawnPicture(match[1]);
+      // Browsers read a picture by its bytes, so a PNG may stand behind the host's .webp name.
+      if (drawn) {
+        return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(drawn);
+      }
       return reply
         .type('image/webp')
         .header('cache-control', 'public, max-age=86400')

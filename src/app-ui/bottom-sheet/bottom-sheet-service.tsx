@@ -14,6 +14,8 @@ export interface BottomSheetOptions {
   showDragHandle?: boolean;
   /** Whether a downward drag closes it (default true); a short drag springs back. */
   enableDrag?: boolean;
+  /** An element of the page that flies into the sheet's element of the same name, and back. */
+  sharedElement?: { name: string; element: HTMLElement | null };
 }
 
 /** How far down (CSS px) a drag must go before the sheet closes on release. */
@@ -100,6 +102,7 @@ export const BottomSheetService = {
       name: options.name ?? 'bottom_sheet',
       kind: 'sheet',
       barrierDismissible: options.isDismissible ?? true,
+      sharedElement: options.sharedElement,
       builder: (route) => (
         <Sheet route={route} options={options}>
           {builder((result) => route.close(result as never))}

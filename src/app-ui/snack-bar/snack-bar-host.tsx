@@ -31,7 +31,7 @@ export function SnackBarHost() {
         position: 'absolute',
         left: fixedBar ? 0 : sw(12),
         right: fixedBar ? 0 : sw(12),
-        bottom: fixedBar ? 0 : sh(16),
+        bottom: fixedBar ? 0 : current.style.bottom !== undefined ? current.style.bottom : sh(16),
         zIndex: 50,
         padding: `${sh(14)} ${sw(16)}`,
         borderRadius: fixedBar ? 0 : sr(4),

@@ -9,6 +9,11 @@ export interface SnackBarStyle {
   swipeDownToDismiss?: boolean;
   /** Fixed to the bottom edge across the full width, instead of floating above it. */
   fixed?: boolean;
+  /**
+   * Pixels between the bar and the bottom edge, for a screen whose bottom holds controls the
+   * bar must not cover; 16 design units without it.
+   */
+  bottom?: number;
   /** Text size in design units (14 without it) and weight. */
   fontSize?: number;
   fontWeight?: number;

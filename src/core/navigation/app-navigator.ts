@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
 import type { AppPage } from './app-page.ts';
 import { PopupRoute, type PopupRouteOptions } from './popup-route.ts';
+import { runSharedElementTransition } from './shared-element-transition.ts';
 
 /** How long a popped dialog or sheet stays on screen for its exit animation. */
 export const POPUP_EXIT_MS = 150;
@@ -66,7 +67,7 @@ export class AppNavigator extends ChangeNotifier {
     const route = new PopupRoute<T>(options);
     route.attach((r, result) => this.closePopup(r, result));
     this.popups.set(top.id, [...this.popupsOf(top), route as PopupRoute]);
-    this.notifyListeners();
+    this.notifyWithSharedElement(route as PopupRoute, 'from');
     return route.completion;
   }
 
@@ -95,10 +96,25 @@ export class AppNavigator extends ChangeNotifier {
     return this.pop(result);
   }
 
+  /**
+   * Shows a popup's opening or closing; a popup with a shared element takes it `from` the page's
+   * element as it opens and gives it back `to` it as it closes.
+   */
+  private notifyWithSharedElement(route: PopupRoute, way: 'from' | 'to'): void {
+    const shared = route.sharedElement;
+    if (!shared) this.notifyListeners();
+    else {
+      runSharedElementTransition(() => this.notifyListeners(), {
+        name: shared.name,
+        [way]: shared.element,
+      });
+    }
+  }
+
   private closePopup(route: PopupRoute, result: unknown): void {
     if (route.closing) return;
     route.complete(result);
-    this.notifyListeners();
+    this.notifyWithSharedElement(route, 'to');
     setTimeout(() => {
       for (const [pageId, list] of this.popups) {
         if (!list.includes(route)) continue;

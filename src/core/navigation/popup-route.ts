@@ -12,6 +12,11 @@ export interface PopupRouteOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier; the default dims the page (black at 54 %). */
   barrierColor?: string;
+  /**
+   * An element of the page below that flies into the popup's element of the same
+   * `view-transition-name` when it opens, and back when it closes.
+   */
+  sharedElement?: { name: string; element: HTMLElement | null };
 }
 
 let nextRouteId = 1;
@@ -27,6 +32,7 @@ export class PopupRoute<T = unknown> {
   readonly builder: (route: PopupRoute) => ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  readonly sharedElement: { name: string; element: HTMLElement | null } | null;
   readonly completion: Promise<T | undefined>;
   /** True from the pop until the exit animation has run. */
   closing = false;
@@ -39,6 +45,7 @@ export class PopupRoute<T = unknown> {
     this.builder = options.builder;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
+    this.sharedElement = options.sharedElement ?? null;
     this.completion = new Promise<T | undefined>((resolve) => {
       this.settle = resolve;
     });

@@ -10,6 +10,7 @@ import { navigationServices, type NavigationServices } from './navigation-servic
 import { PageState } from './page-action.ts';
 import type { PageConfiguration } from './page-configuration.ts';
 import { Routes } from './routes.ts';
+import { runSharedElementTransition } from './shared-element-transition.ts';
 
 /** The screen `addPage` builds for a page, and the configuration it is recorded under. */
 export interface RouteScreen {
@@ -46,6 +47,8 @@ export class AppRouterDelegate extends ChangeNotifier {
   readonly navigationHistory: PageConfiguration[] = [];
   readonly navigator: AppNavigator;
   private buildScheduled = false;
+  /** Counts the stacks handed to the navigator, so that a transition's late one gives way. */
+  private shownTurn = 0;
   private builds: (() => void)[] = [];
   /** The action whose screen failed to load: applied anyway, its page shows the failure. */
   private loadFailedFor: unknown = null;
@@ -109,11 +112,34 @@ export class AppRouterDelegate extends ChangeNotifier {
     }
     const done = this.builds;
     this.builds = [];
+    let pages: AppPage[];
     try {
-      this.navigator.setPages(this.buildPages());
-    } finally {
+      pages = this.buildPages();
+    } catch (error) {
       for (const resolve of done) resolve();
+      throw error;
     }
+    this.showPages(pages, () => {
+      for (const resolve of done) resolve();
+    });
+  }
+
+  /**
+   * Hands the stack to the navigator. A change of the top page runs as a shared-element
+   * transition where one can run, which applies it once the screen before it has been taken;
+   * a later stack shown meanwhile wins over it.
+   */
+  private showPages(pages: AppPage[], shown?: () => void): void {
+    const turn = ++this.shownTurn;
+    const show = () => {
+      try {
+        if (turn === this.shownTurn) this.navigator.setPages(pages);
+      } finally {
+        shown?.();
+      }
+    };
+    if (this.navigator.pages.at(-1) === pages.at(-1)) show();
+    else runSharedElementTransition(show);
   }
 
   /** The load the pending action must wait for, or null when it can be applied now. */
@@ -226,7 +252,7 @@ export class AppRouterDelegate extends ChangeNotifier {
   onPopPage(_page: AppPage, _result: unknown): boolean {
     if (this.canPop()) {
       this.pop();
-      this.navigator.setPages([...this.pages]);
+      this.showPages([...this.pages]);
       return true;
     }
     if (this.currentConfiguration?.uiPage === Routes.root) {

@@ -66,6 +66,8 @@ export interface MapMarker {
   readonly icon: 'defaultMarker';
   /** The title of its information window, shown when the marker is tapped. */
   readonly infoWindowTitle: string;
+  /** What a screen reader calls the pin (the place it marks); the title when absent. */
+  readonly label?: string;
 }
 
 export interface MapCircle {

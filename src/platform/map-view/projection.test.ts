@@ -27,6 +27,17 @@ describe('the map projection', () => {
     }
   });
 
+  it('keeps the padding below a bar that covers the top of the view', () => {
+    const insets = { top: 112, right: 0, bottom: 0, left: 0 };
+    const point = latLng(12.979062, 77.594566);
+    const camera = fitBounds(boundsOf(point, store), 120, view, insets);
+    for (const p of [point, store]) {
+      const at = toScreen(p, camera, view);
+      expect(at.y).toBeGreaterThanOrEqual(112 + 120 - 1e-6);
+      expect(at.y).toBeLessThanOrEqual(view.height - 120 + 1e-6);
+    }
+  });
+
   it('zooms in as far as it goes for a box of one point', () => {
     expect(fitBounds(boundsOf(store, store), 120, view).zoom).toBe(MAX_ZOOM);
   });

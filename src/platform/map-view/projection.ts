@@ -45,18 +45,42 @@ export function pixelsPerMetre(latitude: number, zoom: number): number {
   return 2 ** zoom / metresPerWorldUnit;
 }
 
-/** The camera that shows the whole box with `padding` pixels to spare on every side. */
-export function fitBounds(bounds: LatLngBounds, padding: number, view: Viewport): CameraPosition {
+/** Edges of the view that controls cover (a search bar over the top), in pixels. */
+export interface MapInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export const NO_INSETS: MapInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The camera that shows the whole box with `padding` pixels to spare on every side of the part
+ * of the view the `insets` leave uncovered, as a native map's padding does.
+ */
+export function fitBounds(
+  bounds: LatLngBounds,
+  padding: number,
+  view: Viewport,
+  insets: MapInsets = NO_INSETS,
+): CameraPosition {
   const sw = project(bounds.southwest);
   const ne = project(bounds.northeast);
-  const centre = unproject({ x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 });
-  const width = Math.max(view.width - 2 * padding, 1);
-  const height = Math.max(view.height - 2 * padding, 1);
+  const width = Math.max(view.width - insets.left - insets.right - 2 * padding, 1);
+  const height = Math.max(view.height - insets.top - insets.bottom - 2 * padding, 1);
   const dx = Math.abs(ne.x - sw.x);
   const dy = Math.abs(sw.y - ne.y);
   const zoomX = dx === 0 ? MAX_ZOOM : Math.log2(width / dx);
   const zoomY = dy === 0 ? MAX_ZOOM : Math.log2(height / dy);
-  return { target: centre, zoom: clampZoom(Math.min(zoomX, zoomY)), bearing: 0, tilt: 0 };
+  const zoom = clampZoom(Math.min(zoomX, zoomY));
+  // The box's centre goes to the centre of the uncovered part; the camera's target is the view's.
+  const scale = 2 ** zoom;
+  const centre = unproject({
+    x: (sw.x + ne.x) / 2 - (insets.left - insets.right) / 2 / scale,
+    y: (sw.y + ne.y) / 2 - (insets.top - insets.bottom) / 2 / scale,
+  });
+  return { target: centre, zoom, bearing: 0, tilt: 0 };
 }
 
 export const clampZoom = (zoom: number): number => Math.min(Math.max(zoom, 2), MAX_ZOOM);

@@ -21,6 +21,8 @@ import type {
 import {
   clampZoom,
   fitBounds,
+  NO_INSETS,
+  type MapInsets,
   pixelsPerMetre,
   project,
   toScreen,
@@ -46,6 +48,8 @@ export interface MapViewProps {
   locationSource?: Observable<DevicePosition | null>;
   /** The accessible name of the map. */
   label?: string;
+  /** The edges that controls drawn over the map cover; a camera fit keeps clear of them. */
+  padding?: MapInsets;
 }
 
 const ANIMATION_MS = 350;
@@ -87,6 +91,7 @@ export function SvgMapView({
   onMapCreated,
   locationSource = deviceLocation.lastPosition,
   label = 'Map',
+  padding = NO_INSETS,
 }: MapViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<Viewport>(FALLBACK_VIEW);
@@ -98,10 +103,12 @@ export function SvgMapView({
   // The camera and viewport as last drawn, for the controller's moves and the gestures.
   const cameraRef = useRef(camera);
   const viewRef = useRef(view);
+  const paddingRef = useRef(padding);
   useLayoutEffect(() => {
     cameraRef.current = camera;
     viewRef.current = view;
-  }, [camera, view]);
+    paddingRef.current = padding;
+  }, [camera, view, padding]);
   const [openInfo, setOpenInfo] = useState<string | null>(null);
   const [myPosition, setMyPosition] = useState<DevicePosition | null>(null);
   const created = useEffectEvent((controller: MapController) => onMapCreated(controller));
@@ -137,7 +144,7 @@ export function SvgMapView({
         const to =
           update.kind === 'position'
             ? { ...update.position, zoom: clampZoom(update.position.zoom), bearing: 0, tilt: 0 }
-            : fitBounds(update.bounds, update.padding, viewRef.current);
+            : fitBounds(update.bounds, update.padding, viewRef.current, paddingRef.current);
         cancelFrame?.();
         finishRunning?.();
         const from = cameraRef.current;
@@ -227,28 +234,15 @@ export function SvgMapView({
         return (
           <div key={m.markerId} style={{ position: 'absolute', left, top }}>
             {openInfo === m.markerId && (
-              <div
-                role="tooltip"
-                style={{
-                  position: 'absolute',
-                  bottom: PIN_HEIGHT + 6,
-                  left: PIN_WIDTH / 2,
-                  transform: 'translateX(-50%)',
-                  background: '#FFFFFF',
-                  borderRadius: 6,
-                  padding: '6px 10px',
-                  font: '500 13px Poppins, sans-serif',
-                  color: '#333B47',
-                  whiteSpace: 'nowrap',
-                  boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
-                }}
-              >
-                {m.infoWindowTitle}
-              </div>
+              <InfoWindow
+                title={m.infoWindowTitle}
+                centre={left + PIN_WIDTH / 2}
+                viewWidth={view.width}
+              />
             )}
             <button
               type="button"
-              aria-label={m.infoWindowTitle}
+              aria-label={m.label ?? m.infoWindowTitle}
               data-marker-id={m.markerId}
               onPointerDown={(e) => e.stopPropagation()}
               onClick={() => setOpenInfo((open) => (open === m.markerId ? null : m.markerId))}
@@ -259,6 +253,53 @@ export function SvgMapView({
           </div>
         );
       })}
+    </div>
+  );
+}
+
+const INFO_MARGIN = 8;
+
+/**
+ * A marker's title above its pin, centred on it but moved sideways to stay inside the map, so a
+ * pin near an edge keeps its whole title in sight.
+ */
+function InfoWindow({
+  title,
+  centre,
+  viewWidth,
+}: {
+  title: string;
+  centre: number;
+  viewWidth: number;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [shift, setShift] = useState(0);
+  useLayoutEffect(() => {
+    const width = box.current?.offsetWidth ?? 0;
+    const start = centre - width / 2;
+    const clamped = Math.max(INFO_MARGIN, Math.min(start, viewWidth - INFO_MARGIN - width));
+    setShift(clamped - start);
+  }, [centre, viewWidth, title]);
+  return (
+    <div
+      ref={box}
+      role="tooltip"
+      style={{
+        position: 'absolute',
+        bottom: PIN_HEIGHT + 6,
+        left: PIN_WIDTH / 2,
+        transform: `translateX(calc(-50% + ${shift}px))`,
+        width: 'max-content',
+        maxWidth: viewWidth - 2 * INFO_MARGIN,
+        background: '#FFFFFF',
+        borderRadius: 6,
+        padding: '6px 10px',
+        font: '500 13px Poppins, sans-serif',
+        color: '#333B47',
+        boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+      }}
+    >
+      {title}
     </div>
   );
 }

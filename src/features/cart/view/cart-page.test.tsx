@@ -124,12 +124,18 @@ describe('CartPage', () => {
     await fillCart();
     mount();
     const user = userEvent.setup();
-    await user.click(within(row('Cola 1L')).getByRole('button', { name: 'Increase quantity' }));
+    await user.click(
+      within(row('Cola 1L')).getByRole('button', { name: 'Increase quantity of Cola 1L' }),
+    );
     expect(within(row('Cola 1L')).getByTestId('quantity')).toHaveTextContent('2');
     expect(within(row('Cola 1L')).getByTestId('cart-row-price')).toHaveTextContent('₹ 240');
-    await user.click(within(row('Combo 1')).getByRole('button', { name: 'Decrease quantity' }));
+    await user.click(
+      within(row('Combo 1')).getByRole('button', { name: 'Decrease quantity of Combo 1' }),
+    );
     expect(within(row('Combo 1')).getByTestId('cart-row-price')).toHaveTextContent('₹ 150');
-    await user.click(within(row('Combo 1')).getByRole('button', { name: 'Decrease quantity' }));
+    await user.click(
+      within(row('Combo 1')).getByRole('button', { name: 'Decrease quantity of Combo 1' }),
+    );
     expect(screen.queryByRole('article', { name: 'Combo 1' })).toBeNull();
     expect(cart.state.combos).toEqual([]);
   });
@@ -207,7 +213,7 @@ describe('CartPage', () => {
     await cart.addCartItem(line('d1', '250'));
     mount();
     const free = screen.getByText('Free 🛵');
-    expect(free).toHaveStyle({ color: '#4CAF50' });
+    expect(free).toHaveStyle({ color: '#2E7D32' });
   });
 
   it.each<[string, CartMenuStatus | null, string]>([

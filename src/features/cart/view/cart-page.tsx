@@ -143,7 +143,7 @@ export function CartBody({ cart, state, menu, sources, ...slots }: CartBodyProps
           <CartItemInfo
             key={`${row.isCombo ? 'combo' : 'item'}:${row.id}`}
             {...row}
-            quantity={<QuantitySelector id={row.id} isCombo={row.isCombo} />}
+            quantity={<QuantitySelector id={row.id} isCombo={row.isCombo} name={row.title} />}
             onRemove={() => remove(row)}
             onEditCombo={row.isCombo && sources.editCombo ? () => editCombo(row.id) : undefined}
           />

@@ -56,13 +56,14 @@ export function OrderStatusDialog({ status }: { status: FoodOrderStatus }) {
         type="button"
         onClick={() => route?.close()}
         style={{
+          ...AppTextStyle.subtitle1,
           width: '100%',
           padding: sw(12),
           border: 'none',
           borderRadius: sr(10),
           background: '#07216C',
           color: '#fff',
-          fontSize: 16,
+          fontSize: sr(16),
           cursor: 'pointer',
         }}
       >

@@ -59,7 +59,7 @@ export function BillDetails({ state }: { state: CartState }) {
             bill === null ? (
               '—'
             ) : bill.deliveryCharges === 0 ? (
-              <span style={{ color: AppColors.green }}>Free 🛵</span>
+              <span style={{ color: AppColors.textGreen }}>Free 🛵</span>
             ) : (
               `₹ ${noDecimals(bill.deliveryCharges)}`
             )
@@ -145,9 +145,9 @@ function GstLabel() {
             width: sw(240),
             padding: `${sh(6)} ${sw(10)}`,
             borderRadius: sr(4),
+            ...AppTextStyle.caption,
             background: AppColors.tooltip,
             color: AppColors.white,
-            ...AppTextStyle.caption,
             fontSize: sr(12),
             zIndex: 1,
           }}

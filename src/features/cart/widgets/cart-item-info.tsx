@@ -47,7 +47,7 @@ export function CartItemInfo(props: CartItemInfoProps) {
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sh(4) }}>
-        <h3 style={{ ...AppTextStyle.subtitle1, margin: 0 }}>{title}</h3>
+        <h2 style={{ ...AppTextStyle.subtitle1, margin: 0 }}>{title}</h2>
         {!isInStock ? (
           <OutOfStockBadge />
         ) : (

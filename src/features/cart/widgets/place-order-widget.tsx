@@ -112,7 +112,9 @@ export function PlaceOrderWidget({
   );
 }
 
+// The text style first: its own colour would otherwise paint the label dark on navy.
 const primaryButton = {
+  ...AppTextStyle.subtitle1,
   width: '100%',
   padding: `${sh(14)} 0`,
   border: 'none',
@@ -120,7 +122,6 @@ const primaryButton = {
   background: AppColors.navy,
   color: AppColors.white,
   cursor: 'pointer',
-  ...AppTextStyle.subtitle1,
 } as const;
 
 const iconButton = {

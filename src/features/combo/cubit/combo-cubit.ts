@@ -16,6 +16,10 @@ import type { SelectedItemsCubit } from './selected-items-cubit.ts';
 export interface HomeUpdates {
   readonly stream: Observable<unknown>;
   readonly loadedMenu: LoadedMenu | null;
+  /** The message of the menu load that failed last; null unless the last load failed. */
+  readonly menuFailure: string | null;
+  /** Loads the menu again (the home tab's "Retry"). */
+  refresh(): Promise<void>;
 }
 
 /** The bowls' keys and the cuisine tag that puts an item in each. */

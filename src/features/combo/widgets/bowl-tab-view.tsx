@@ -7,11 +7,13 @@ import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
 import { AppHaptics } from '../../../core/util/app-haptics.ts';
 import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { BottomSheetService } from '../../../app-ui/bottom-sheet/bottom-sheet-service.tsx';
+import { RetryButton } from '../../../app-ui/retry-button.tsx';
 import { sh, sr } from '../../../app-ui/scaled-size.ts';
+import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import type { HomeUpdates } from '../cubit/combo-cubit.ts';
 import type { SelectedItemsCubit } from '../cubit/selected-items-cubit.ts';
-import { ComboDetailsScreen } from './combo-details-screen.tsx';
+import { ComboDetailsScreen, ITEM_PICTURE } from './combo-details-screen.tsx';
 import { ItemCircle } from './item-circle.tsx';
 import { useLoadedMenu } from './use-loaded-menu.ts';
 import { isSalePrice } from '../../../lib/money/index.ts';
@@ -26,11 +28,24 @@ interface BowlProps {
   selection: SelectedItemsCubit;
 }
 
-/** One bowl's page: its grid once the menu is loaded, the shimmering placeholder before. */
+/**
+ * One bowl's page: its grid once the menu is loaded, the shimmering placeholder while it loads,
+ * and the home tab's message with "Retry" when the load failed (no placeholder shimmers forever).
+ */
 export function BowlTabView(props: BowlProps & { home: HomeUpdates }) {
-  const loaded = useLoadedMenu(props.home);
+  const { loaded, failure } = useLoadedMenu(props.home);
+  if (failure !== null) return <BowlFailure message={failure} home={props.home} />;
   if (!loaded) return <BowlPlaceholder />;
   return <GridBowlView {...props} loaded={loaded} />;
+}
+
+function BowlFailure({ message, home }: { message: string; home: HomeUpdates }) {
+  return (
+    <div role="alert" className="bowl-failure">
+      <p style={{ ...AppTextStyle.bodyText1, margin: 0 }}>{message}</p>
+      <RetryButton onTap={() => void home.refresh()} />
+    </div>
+  );
 }
 
 function BowlPlaceholder() {
@@ -74,8 +89,8 @@ export function GridBowlView({
               onPicked();
             }
           }}
-          onLongPress={(selected, outOfStock) =>
-            openItemSheet(item, bowlKey, selected, outOfStock, selection)
+          onLongPress={(selected, outOfStock, picture) =>
+            openItemSheet(item, bowlKey, selected, outOfStock, selection, picture)
           }
         />
       ))}
@@ -94,9 +109,10 @@ function BowlCell({
   isSelected: boolean;
   isOutOfStock: boolean;
   onTap: (selected: boolean, outOfStock: boolean) => void;
-  onLongPress: (selected: boolean, outOfStock: boolean) => void;
+  onLongPress: (selected: boolean, outOfStock: boolean, picture: HTMLElement | null) => void;
 }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pictureBox = useRef<HTMLSpanElement>(null);
   const pressed = useRef(false);
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -123,7 +139,8 @@ function BowlCell({
             timer.current = null;
             pressed.current = true;
             swallowClickOf(pointerId);
-            onLongPress(isSelected, isOutOfStock);
+            const picture = pictureBox.current?.querySelector<HTMLElement>('.item-circle');
+            onLongPress(isSelected, isOutOfStock, picture ?? null);
           }, LONG_PRESS_MS);
         }}
         onPointerUp={cancel}
@@ -138,7 +155,7 @@ function BowlCell({
           onTap(isSelected, isOutOfStock);
         }}
       >
-        <span className="bowl-item-picture">
+        <span className="bowl-item-picture" ref={pictureBox}>
           <ItemCircle item={item} size={sr(96)} selected={isSelected} greyed={isOutOfStock} />
           {isOutOfStock && (
             <img className="sold-out-mark" src={assetUrl('assets/images/sold_out.png')} alt="" />
@@ -177,6 +194,7 @@ function openItemSheet(
   isSelected: boolean,
   isOutOfStock: boolean,
   selection: SelectedItemsCubit,
+  picture: HTMLElement | null,
 ): void {
   void AppHaptics.mediumImpact();
   void BottomSheetService.show(
@@ -189,7 +207,7 @@ function openItemSheet(
         selection={selection}
       />
     ),
-    { name: 'combo_item_sheet' },
+    { name: 'combo_item_sheet', sharedElement: { name: ITEM_PICTURE, element: picture } },
   ).catch(() => undefined);
   void locator.get(AnalyticsKey).trackEvent(
     new AnalyticsEvent('custom_combo_onLongPress', {

@@ -29,6 +29,22 @@ describe('ComboBody', () => {
     expect(bowl(1).getByRole('button', { name: 'Item f' })).toBeTruthy();
   });
 
+  it('a failed menu load shows its message and "Retry" instead of the placeholder; a load shows the bowls', () => {
+    const { world, combo, selection } = buildCombo();
+    render(<ComboBody combo={combo} selection={selection} />);
+    void act(() => world.fail('Something went wrong, please try again later'));
+    const failure = bowl(1).getByRole('alert');
+    expect(failure).toHaveTextContent('Something went wrong, please try again later');
+    expect(bowl(1).queryByTestId('bowl-placeholder')).toBeNull();
+    tap(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(world.refreshes()).toBe(1);
+    void act(() => world.other('HomeLoading'));
+    expect(bowl(1).getByTestId('bowl-placeholder')).toBeTruthy();
+    void act(() => world.load(menu));
+    expect(bowl(1).queryByRole('alert')).toBeNull();
+    expect(bowl(1).getByRole('button', { name: 'Item f' })).toBeTruthy();
+  });
+
   it('a pick in bowls 1 to 4 moves the tab at once and the pages after the tab change; bowl 5 stays', () => {
     const { world, combo, selection } = buildCombo();
     void act(() => world.load(menu, null, new Set(['m'])));

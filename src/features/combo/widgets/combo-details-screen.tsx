@@ -13,6 +13,9 @@ export const FALLBACK_DESCRIPTION =
  * The item sheet of a long press: the picture, name and description, and the way to pick it.
  * It shows the item as it was when the sheet opened and does not follow later changes.
  */
+/** The name under which the grid's picture of the item flies into the sheet, and back. */
+export const ITEM_PICTURE = 'combo-item';
+
 export function ComboDetailsScreen({
   item,
   bowlKey,
@@ -40,7 +43,7 @@ export function ComboDetailsScreen({
     >
       <div className="sheet-handle" aria-hidden="true" />
       <div style={{ display: 'flex', justifyContent: 'center', margin: `${sh(16)} 0` }}>
-        <ItemCircle item={item} size={sr(250)} selected />
+        <ItemCircle item={item} size={sr(250)} selected sharedName={ITEM_PICTURE} />
       </div>
       <h2 style={{ ...AppTextStyle.headline5, fontWeight: 600, textAlign: 'left', margin: 0 }}>
         {item.itemname ?? ''}

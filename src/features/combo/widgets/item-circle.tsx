@@ -11,19 +11,22 @@ export function ItemCircle({
   size,
   selected,
   greyed = false,
+  sharedName,
 }: {
   item: Item;
   size: string;
   selected: boolean;
   greyed?: boolean;
+  /** The shared-element name a picture of the page flies into (the item sheet's). */
+  sharedName?: string;
 }) {
   const [failed, setFailed] = useState(false);
   const src = itemImages(item.itemid ?? '');
   return (
     <span
       className={`item-circle${selected ? ' selected' : ''}`}
-      data-hero={item.itemid ?? ''}
-      style={{ width: size, height: size }}
+      data-item-picture={item.itemid ?? ''}
+      style={{ width: size, height: size, viewTransitionName: sharedName }}
     >
       {!failed && (
         <img

@@ -143,7 +143,7 @@ function CheckOutcome({ cubit }: { cubit: CouponsCubit }) {
   }
   if (state instanceof CouponsApplied) {
     return (
-      <p role="status" className="coupons-outcome" style={{ color: AppColors.green }}>
+      <p role="status" className="coupons-outcome" style={{ color: AppColors.textGreen }}>
         {state.result.message || 'Coupon applied'}
       </p>
     );

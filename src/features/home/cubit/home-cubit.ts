@@ -59,6 +59,11 @@ export class HomeCubit extends Cubit<HomeState> implements MenuHolder {
     return this.state instanceof HomeLoaded ? this.state : null;
   }
 
+  /** The failed load's message while the state is `HomeError`, for the tabs that show it too. */
+  get menuFailure(): string | null {
+    return this.state instanceof HomeError ? this.state.message : null;
+  }
+
   #emit(state: HomeState): void {
     if (!this.isClosed) this.emit(state);
   }

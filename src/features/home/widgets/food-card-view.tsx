@@ -135,7 +135,7 @@ function CuratedComboCard({
       </button>
     );
   } else {
-    action = <QuantitySelector id={itemId} isCombo={false} />;
+    action = <QuantitySelector id={itemId} isCombo={false} name={name} />;
   }
   return (
     <article

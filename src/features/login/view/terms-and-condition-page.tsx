@@ -39,7 +39,10 @@ export function TermsAndConditionPage() {
   const app = `${settings.storeName} Food Delivery App`;
   return (
     <PageScaffold title="Terms and Condition" testId="terms-and-condition-page">
+      {/* Focusable so that a keyboard can scroll the policy; named by what it holds. */}
       <article
+        tabIndex={0}
+        aria-labelledby="refund-policy-title"
         style={{
           flex: 1,
           minHeight: 0,
@@ -49,7 +52,10 @@ export function TermsAndConditionPage() {
           flexDirection: 'column',
         }}
       >
-        <h2 style={{ ...AppTextStyle.headline5, fontWeight: 700, margin: `0 0 ${sh(12)}` }}>
+        <h2
+          id="refund-policy-title"
+          style={{ ...AppTextStyle.headline5, fontWeight: 700, margin: `0 0 ${sh(12)}` }}
+        >
           Return &amp; Refund Policy for {app}
         </h2>
         <p style={paragraph}>

@@ -302,6 +302,7 @@ export class MapBodyState extends Cubit<MapBodySnapshot> {
           draggable: false,
           icon: 'defaultMarker',
           infoWindowTitle: `Destination ${latLngText(store)}`,
+          label: 'Store',
         },
       ];
       this.#currentAddress = line;

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useCubitState, useListener } from '../../../lib/bloc/hooks.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
 import { settings } from '../../../config/settings.ts';
@@ -18,6 +25,7 @@ import {
 } from '../../../platform/location/device-location.ts';
 import { latLng, type MapCircle, type MapOptions } from '../../../platform/map-view/map-types.ts';
 import { PlatformMapView } from '../../../platform/map-view/platform-map-view.tsx';
+import { NO_INSETS, type MapInsets } from '../../../platform/map-view/projection.ts';
 import type { MapCubit } from '../cubit/map-cubit.ts';
 import { MapAddressSaved, MapAddressSaveFailed, MapAddressSaving } from '../cubit/map-state.ts';
 import { SearchPage } from '../search/search-page.tsx';
@@ -67,6 +75,7 @@ export function MapView({
   const openSearch =
     services?.openSearch ??
     ((screen: ReactNode) => NavigationExtension.pushWidget(routeState, searchPageConfig, screen));
+  const [addressCard] = useState(() => new AddressCardPlace());
   const [body] = useState(
     () =>
       new MapBodyState({
@@ -74,7 +83,7 @@ export function MapView({
         location,
         geocoder: geo,
         storeLatLng: latLng(settings.storeLatitude, settings.storeLongitude),
-        notify: (message) => SnackBarService.show(message),
+        notify: (message) => SnackBarService.show(message, 4000, addressCard.snackBarStyle()),
         hideKeyboard,
       }),
   );
@@ -92,7 +101,7 @@ export function MapView({
       log('address saved');
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, rootPageConfig));
     } else if (state instanceof MapAddressSaveFailed) {
-      SnackBarService.show('Something went wrong', 4000);
+      SnackBarService.show('Something went wrong', 4000, addressCard.snackBarStyle());
     }
   });
 
@@ -110,7 +119,52 @@ export function MapView({
     );
   };
 
-  return <MapBody body={body} mapCubit={mapCubit} location={location} onSearchTap={onSearchTap} />;
+  return (
+    <MapBody
+      body={body}
+      mapCubit={mapCubit}
+      location={location}
+      onSearchTap={onSearchTap}
+      addressCard={addressCard}
+    />
+  );
+}
+
+/**
+ * Where the address card is drawn, so that a snack bar of this page floats over the map, above
+ * the card and its "Save Address", rather than over them.
+ */
+class AddressCardPlace {
+  #card: HTMLElement | null = null;
+
+  readonly attach = (card: HTMLElement | null): void => {
+    this.#card = card;
+  };
+
+  snackBarStyle(): { bottom?: number } {
+    const page = this.#card?.offsetParent;
+    if (!this.#card || !page) return {};
+    // From the layout, not the screen: the page may still be sliding in.
+    const covered = page.clientHeight - this.#card.offsetTop;
+    return { bottom: Math.max(0, covered) + 8 };
+  }
+}
+
+/** The map's top edge down to the bottom of the bar laid over it: a camera fit keeps below it. */
+function useCoveredTop(bar: RefObject<HTMLElement | null>): MapInsets {
+  const [insets, setInsets] = useState<MapInsets>(NO_INSETS);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const measure = () =>
+      setInsets({ ...NO_INSETS, top: element.offsetTop + element.offsetHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [bar]);
+  return insets;
 }
 
 function MapBody({
@@ -118,11 +172,13 @@ function MapBody({
   mapCubit,
   location,
   onSearchTap,
+  addressCard,
 }: {
   body: MapBodyState;
   mapCubit: MapCubit;
   location: DeviceLocation;
   onSearchTap: () => void;
+  addressCard: AddressCardPlace;
 }) {
   const snapshot = useCubitState(body);
   const mapState = useCubitState(mapCubit);
@@ -145,6 +201,13 @@ function MapBody({
     },
   ];
   const saving = mapState instanceof MapAddressSaving || snapshot.waitingToSave;
+  const searchBar = useRef<HTMLButtonElement>(null);
+  const card = useRef<HTMLElement>(null);
+  useEffect(() => {
+    addressCard.attach(card.current);
+    return () => addressCard.attach(null);
+  }, [addressCard]);
+  const mapPadding = useCoveredTop(searchBar);
 
   return (
     <main
@@ -160,8 +223,10 @@ function MapBody({
           onMapCreated={(controller) => body.onMapCreated(controller)}
           locationSource={location.lastPosition}
           label="Delivery location map"
+          padding={mapPadding}
         />
         <button
+          ref={searchBar}
           type="button"
           onClick={onSearchTap}
           style={{
@@ -179,7 +244,8 @@ function MapBody({
             boxShadow: '0 2px 6px rgba(0,0,0,0.18)',
             viewTransitionName: 'search',
             ...AppTextStyle.bodyText2,
-            color: '#969AA4',
+            // A hint's grey that still reads at 4.5:1 on the white bar.
+            color: '#6B6F78',
             textAlign: 'left',
           }}
         >
@@ -210,6 +276,7 @@ function MapBody({
       </div>
       <section
         aria-label="Address"
+        ref={card}
         style={{
           position: 'absolute',
           left: 0,

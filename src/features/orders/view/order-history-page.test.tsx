@@ -90,7 +90,7 @@ describe('OrderHistoryBody', () => {
     const user = userEvent.setup();
     mount();
     expect(screen.getByRole('progressbar', { name: 'Loading orders' })).toBeInTheDocument();
-    await screen.findByRole('button', { name: 'Order #1' }, REPLY);
+    await screen.findByRole('button', { name: /^Order #1 / }, REPLY);
     expect(theSwitch()).toHaveAttribute('aria-checked', 'false');
     const [first, second] = cards();
     expect(first).toHaveTextContent('Order #1');
@@ -101,6 +101,10 @@ describe('OrderHistoryBody', () => {
     expect(first).toHaveTextContent('View Order');
     expect(within(first).getByTestId('status-badge')).toHaveTextContent('Dispatched');
     expect(within(second).getByTestId('status-badge')).toHaveTextContent('Live');
+    // A screen reader hears the number, the status and the total, not the number alone.
+    expect(first).toHaveAccessibleName(
+      /^Order #1 Dispatched 1 x Thai Feast Combo .*Total ₹ 1201\.88/,
+    );
 
     await user.click(theSwitch());
     expect(theSwitch()).toHaveAttribute('aria-checked', 'true');
@@ -147,7 +151,7 @@ describe('OrderHistoryBody', () => {
       order('absent', null, '2026-12-03 10:00:00'),
     ]);
     mount();
-    await screen.findByRole('button', { name: 'Order #3' }, REPLY);
+    await screen.findByRole('button', { name: /^Order #3 / }, REPLY);
     const [seven, empty, absent] = cards();
     const badge = within(seven).getByTestId('status-badge');
     expect(badge).toHaveAttribute('data-colour', '#3FBC5CFF');
@@ -159,7 +163,7 @@ describe('OrderHistoryBody', () => {
   it('a card shows what it can of an incomplete order', async () => {
     await history([order('bare', '2', null, { lines: [{ name: 'Rajma Chawal' }, {}] })]);
     mount();
-    const card = await screen.findByRole('button', { name: 'Order #1' }, REPLY);
+    const card = await screen.findByRole('button', { name: /^Order #1 / }, REPLY);
     expect(card).toHaveTextContent('1 x Rajma Chawal');
     expect(within(card).getByText(/^1 x\s*$/)).toBeInTheDocument();
     expect(card).toHaveTextContent('Ordered on —');
@@ -207,13 +211,13 @@ describe('OrderHistoryBody', () => {
       'We are unable to fetch your order history at the moment. Please try again later.',
     );
     await user.click(within(alert).getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('button', { name: 'Order #1' }, REPLY)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Order #1 / }, REPLY)).toBeInTheDocument();
   });
 
   it('a pull-down refresh reloads, and the switch comes back on the side the list shows', async () => {
     const user = userEvent.setup();
     mount();
-    await screen.findByRole('button', { name: 'Order #1' }, REPLY);
+    await screen.findByRole('button', { name: /^Order #1 / }, REPLY);
     await user.click(theSwitch());
     await history([
       order('new', '10', '2026-12-24 10:00:00'),
@@ -226,7 +230,10 @@ describe('OrderHistoryBody', () => {
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
     await screen.findByText('1 x Dish of new', {}, REPLY);
     expect(theSwitch()).toHaveAttribute('aria-checked', 'true');
-    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Order #1', 'Order #2']);
+    expect(cards().map((c) => c.querySelector('h3')?.textContent)).toEqual([
+      'Order #1',
+      'Order #2',
+    ]);
     expect(cards()[0]).toHaveTextContent('Dish of new');
     await waitFor(
       () => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull(),
@@ -236,7 +243,7 @@ describe('OrderHistoryBody', () => {
 
   it('a short pull does not refresh', async () => {
     mount();
-    await screen.findByRole('button', { name: 'Order #1' }, REPLY);
+    await screen.findByRole('button', { name: /^Order #1 / }, REPLY);
     const scroller = theSwitch().closest('[data-refresh-scroll]')!;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + REFRESH_TRIGGER_PX }] });
@@ -248,7 +255,7 @@ describe('OrderHistoryBody', () => {
   it('a tap on a card opens its summary once, however often it is tapped', async () => {
     const user = userEvent.setup();
     const { pushed } = mount();
-    const card = await screen.findByRole('button', { name: 'Order #2' }, REPLY);
+    const card = await screen.findByRole('button', { name: /^Order #2 / }, REPLY);
     await user.click(card);
     await user.click(card);
     expect(pushed).toEqual([

@@ -61,7 +61,6 @@ export function OrderContainer({ index, order, status, onTap }: OrderContainerPr
     <article
       role="button"
       tabIndex={0}
-      aria-label={`Order #${index + 1}`}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -78,11 +77,12 @@ export function OrderContainer({ index, order, status, onTap }: OrderContainerPr
         cursor: 'pointer',
       }}
     >
-      {status !== '' && <StatusBadge status={status} />}
       <div style={{ padding: `${sh(16)} ${sw(16)}`, display: 'grid', gap: sh(6) }}>
         <h3 style={{ ...AppTextStyle.subtitle1, color: OrderColors.darkGrey, margin: 0 }}>
           Order #{index + 1}
         </h3>
+        {/* Drawn at the card's corner, read right after the number: the card is named by all it says. */}
+        {status !== '' && <StatusBadge status={status} />}
         {lines.map((line, i) => (
           <p key={i} style={text}>
             {lineText(line)}

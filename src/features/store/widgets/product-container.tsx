@@ -68,11 +68,11 @@ export function ProductContainer({ item }: { item: Item }) {
       </div>
       <div style={{ marginTop: 'auto' }}>
         {quantity >= 1 ? (
-          <QuantitySelector id={id} isCombo={false} />
+          <QuantitySelector id={id} isCombo={false} name={name} />
         ) : !isSalePrice(item.price) ? null : (
           <button
             type="button"
-            aria-label={`Add ${name}`}
+            aria-label={`Add Item ${name}`}
             onClick={() => {
               if (id === '') return;
               void AppHaptics.lightImpact();
