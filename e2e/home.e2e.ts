@@ -154,8 +154,8 @@ test.describe('prices that make no sense', () => {
 
     await home.getByRole('button', { name: 'Beverages' }).tap();
     await expect(page.getByRole('article', { name: 'Cola 500 ml' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Add Cola 500 ml' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Add Lemon Soda' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add Item Cola 500 ml' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Add Item Lemon Soda' })).toBeVisible();
 
     await page.goBack();
     await openComboTab(page);

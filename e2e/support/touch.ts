@@ -4,11 +4,28 @@ import type { Locator, Page } from '@playwright/test';
  * A finger held on the middle of `target` until `whileHeld` has seen what the hold brings up,
  * then lifted: a long press that waits on the screen, not on a clock.
  */
+/**
+ * Waits until no view transition is flying: while one runs the browser hands touches to its
+ * overlay, not to the page, so a press that starts then would be lost (a finger would simply
+ * press again; a test must not).
+ */
+async function noFlight(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) =>
+          (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'),
+        ),
+  );
+}
+
 export async function longPress(
   page: Page,
   target: Locator,
   whileHeld: () => Promise<void>,
 ): Promise<void> {
+  await noFlight(page);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
@@ -25,6 +42,7 @@ export async function longPress(
 
 /** A finger dragged sideways across the middle of `target` by `dx` (negative: to the left), and lifted. */
 export async function swipeSideways(page: Page, target: Locator, dx: number): Promise<void> {
+  await noFlight(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const x = box.x + box.width / 2 - dx / 2;
