@@ -3,7 +3,7 @@ import { test, expect } from './support/fixtures.ts';
 import { expectStack, hook } from './support/app.ts';
 import { RETURNING_CUSTOMER, openRootAs, sentEvents, shot, tab } from './support/home.ts';
 import { openProfile } from './support/session.ts';
-import { addCuratedCombo } from './support/shopping.ts';
+import { addCuratedCombo, addFromStore } from './support/shopping.ts';
 import { enterCode, requestCode, smsCode } from './support/sign-in.ts';
 import { STAND_IN_URL, sentRequests, setScenario } from './support/stand-ins.ts';
 
@@ -25,7 +25,14 @@ interface SavedOrder {
   uid: string;
   polls: number;
   status: string;
+  request: { orderinfo: { OrderInfo: { OrderItem: { details: { name: string }[] } } } };
 }
+
+/** The names of the lines each saved order holds, in order of saving. */
+const orderedNames = async () =>
+  (await savedOrders()).map((o) =>
+    o.request.orderinfo.OrderInfo.OrderItem.details.map((l) => l.name),
+  );
 
 async function savedOrders(): Promise<SavedOrder[]> {
   return (await (
@@ -61,9 +68,17 @@ async function saveKeys(): Promise<string[]> {
   return (await sentRequests('/webhooks/save-order')).map((r) => r.headers['idempotency-key']!);
 }
 
-/** The record of an unsaved payment, as the app keeps it on the device (null when there is none). */
-const storedAttempt = (page: Page) =>
-  page.evaluate((uid) => localStorage.getItem(`KeyValueStore.payment_attempt.${uid}`), CUSTOMER);
+/** The records of unsaved payments, as the app keeps them on the device, one per transaction. */
+const storedAttempts = (page: Page) =>
+  page.evaluate((uid) => {
+    const own = `KeyValueStore.payment_attempt.${uid}`;
+    return Object.keys(localStorage)
+      .filter((key) => key === own || key.startsWith(`${own}.`))
+      .map((key) => localStorage.getItem(key)!);
+  }, CUSTOMER);
+
+/** The record of an unsaved payment (null when there is none). */
+const storedAttempt = async (page: Page) => (await storedAttempts(page))[0] ?? null;
 
 /**
  * Signs the customer in, adds the Burger & Fries Combo from the home tab, opens the cart tab and
@@ -380,6 +395,84 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
       const id = await onlyTransaction();
       expect(await saveKeys()).toEqual([id, id, id, id]);
       await expect.poll(() => storedAttempt(page)).toBeNull();
+    });
+    test('the retry of an older paid order places that order and leaves the lines added since', async ({
+      page,
+    }, testInfo) => {
+      await paidButNotPlaced(page);
+      await page.getByRole('button', { name: 'OK' }).tap();
+      await addFromStore(page, 'Beverages', ['Cola 500 ml']);
+      expect(await hook(page, 'cartLines')).toBe(2);
+
+      await tapPlaceOrder(page);
+      await page.getByRole('button', { name: 'Retry placing the order' }).tap();
+      await expect.poll(orderedNames).toEqual([['Burger & Fries Combo']]);
+      await expect.poll(() => hook(page, 'cartLines')).toBe(1);
+      const id = await onlyTransaction();
+      await expect(
+        page.getByText(`Your paid order is placed: Burger & Fries Combo. Payment reference: ${id}`),
+      ).toBeVisible();
+      await shot(page, testInfo, 'older-order-placed-cola-kept');
+    });
+
+    test('"Payment received" after a failed resume over an empty cart offers the retry itself', async ({
+      page,
+    }, testInfo) => {
+      await paidButNotPlaced(page);
+      // The resume at the next start is refused three times too.
+      await setScenario({ path: '/webhooks/save-order', method: 'POST', status: 500, times: 3 });
+      await page.reload();
+      await expectStack(page, ['RootPage']);
+      await expect(dialog(page, 'Payment received')).toBeVisible({ timeout: 15_000 });
+      expect(await hook(page, 'cartLines')).toBe(0);
+      await expect(dialog(page, 'Payment received')).not.toContainText('Place Order');
+      await shot(page, testInfo, 'payment-received-over-an-empty-cart');
+      await dialog(page, 'Payment received')
+        .getByRole('button', { name: 'Retry placing the order' })
+        .tap();
+      await expect.poll(async () => (await savedOrders()).length).toBe(1);
+      await expect(page.getByText(WAITING)).toBeVisible();
+      await expect.poll(() => storedAttempt(page)).toBeNull();
+      const id = await onlyTransaction();
+      expect(await saveKeys()).toEqual([id, id, id, id, id, id, id]);
+    });
+
+    test('an order saved by the resume is still followed when the next one is placed', async ({
+      page,
+    }, testInfo) => {
+      await control('/__control/store-backend/order-status', {
+        outcome: 'accepted',
+        afterPolls: 3,
+      });
+      await paidButNotPlaced(page);
+      // The paid order is placed at the next start, and followed.
+      await page.reload();
+      await expectStack(page, ['RootPage']);
+      await expect.poll(async () => (await savedOrders()).length).toBe(1);
+
+      await addCuratedCombo(page, 'Thai Feast Combo');
+      await tapPlaceOrder(page);
+      await expect(sheet(page)).toBeVisible();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await sheet(page).getByRole('button', { name: 'Pay' }).tap();
+      await expect.poll(async () => (await savedOrders()).length).toBe(2);
+      // Each order is polled on its own schedule until the store accepts it at its third poll.
+      await advanceUntil(page, 5000, async () =>
+        (await savedOrders()).every((o) => o.status === '1'),
+      );
+      // One "Order Accepted" for each order, one over the other.
+      const accepted = dialog(page, 'Order Accepted');
+      await expect(accepted).toHaveCount(2);
+      await shot(page, testInfo, 'both-orders-accepted');
+      await page.clock.resume();
+      await accepted.last().getByRole('button', { name: 'Got it' }).tap();
+      await expect(accepted).toHaveCount(1);
+      await accepted.getByRole('button', { name: 'Got it' }).tap();
+      await expect(accepted).toHaveCount(0);
+      const ids = (await savedOrders()).map((o) => o.orderId);
+      await expect
+        .poll(async () => (await sentEvents('order_accepted')).map((e) => e.order_id).sort())
+        .toEqual([...ids].sort());
     });
   });
 });

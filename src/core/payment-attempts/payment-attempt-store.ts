@@ -78,6 +78,7 @@ export interface AttemptStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
 }
 
 // Every key of the records starts with PAYMENT_ATTEMPT_KEY_PREFIX: clearing the key-value store at
@@ -130,6 +131,12 @@ export class PaymentAttemptStore {
       log(`Unreadable payment attempt of ${customerId}: ${String(error)}`, { name: LOG_NAME });
       return null;
     }
+  }
+
+  /** The customer's open attempts. */
+  async findAll(customerId: string): Promise<PaymentAttempt[]> {
+    const attempt = await this.find(customerId);
+    return attempt ? [attempt] : [];
   }
 
   /** Removes the customer's record, if it is still that of this transaction. */

@@ -41,7 +41,7 @@ describe('PaymentCubit against the stand-ins', () => {
       gatewayBaseUrl: standIns.baseUrl,
       presenter: async (details) => {
         shown.push(details);
-        recordAtSheet.push(attempts.values.get(`payment_attempt.${CUSTOMER}`));
+        recordAtSheet.push(attempts.recordsOf(CUSTOMER)[0]);
         return choice;
       },
     });
