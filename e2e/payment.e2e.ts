@@ -475,4 +475,58 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
         .toEqual([...ids].sort());
     });
   });
+
+  test.describe('from two tabs of one browser', () => {
+    test.use({ allowedConsoleErrors: [/status of 500 \(Internal Server Error\)/] });
+
+    test('a paid order of one tab is never lost to a payment in the other, and never paid twice', async ({
+      page,
+      context,
+    }, testInfo) => {
+      await openRootAs(page, CUSTOMER);
+      const other = await context.newPage();
+      await other.goto('/');
+      await expectStack(other, ['RootPage']);
+      await addCuratedCombo(page, 'Burger & Fries Combo');
+      await addCuratedCombo(other, 'Thai Feast Combo');
+
+      // Both tabs tap "Place Order" at once: each opens its payment before the other's is recorded.
+      await setScenario({
+        path: '/apis/phonepe-pay',
+        method: 'POST',
+        delayMs: 4000,
+        passThrough: true,
+        times: 2,
+      });
+      await tapPlaceOrder(page);
+      await tapPlaceOrder(other);
+      await expect(sheet(page)).toBeVisible({ timeout: 10_000 });
+      await expect(sheet(other)).toBeVisible({ timeout: 10_000 });
+      expect(await storedAttempts(page)).toHaveLength(2);
+
+      // The first tab pays and every save is refused; then the second pays and is placed.
+      await setScenario({ path: '/webhooks/save-order', method: 'POST', status: 500, times: 3 });
+      await sheet(page).getByRole('button', { name: 'Pay' }).tap();
+      await expect(dialog(page, 'Payment received')).toBeVisible({ timeout: 15_000 });
+      await sheet(other).getByRole('button', { name: 'Pay' }).tap();
+      await expect.poll(orderedNames).toEqual([['Thai Feast Combo']]);
+      await expect(other.getByText(WAITING)).toBeVisible();
+      // The placed payment's record goes; the first tab's stays.
+      await expect.poll(async () => (await storedAttempts(page)).length).toBe(1);
+      await shot(page, testInfo, 'first-tab-paid-not-placed');
+
+      await page.getByRole('button', { name: 'OK' }).tap();
+      await tapPlaceOrder(page);
+      await expect(dialog(page, 'Your last order is paid but not placed')).toBeVisible();
+      await expect(sheet(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Retry placing the order' }).tap();
+      await expect
+        .poll(async () => (await orderedNames()).sort())
+        .toEqual([['Burger & Fries Combo'], ['Thai Feast Combo']]);
+      await shot(page, testInfo, 'both-orders-placed');
+      await expect.poll(() => storedAttempts(page)).toEqual([]);
+      // Two payments for two orders: none was taken twice.
+      expect(await sentRequests('/apis/phonepe-pay')).toHaveLength(2);
+    });
+  });
 });

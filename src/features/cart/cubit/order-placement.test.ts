@@ -500,6 +500,30 @@ describe('order placement against the stand-ins', () => {
       },
     );
 
+    it('two open payments (two tabs): both paid orders are placed, and no new payment starts', async () => {
+      const first = await recordedPayment(true);
+      const second = await recordedPayment(false, 'PAYMENT_SUCCESS');
+      const open = await recordedPayment(false, 'PAYMENT_PENDING');
+      await cart.initiateOrder();
+      expect(timeline.slice(0, 3)).toEqual([
+        'loading:true',
+        'dialog:Your last order is paid but not placed',
+        'loading:false',
+      ]);
+      expect(world.notices.dialogs[0]!.options.description).toContain(first);
+      expect(world.notices.dialogs[0]!.options.description).toContain(second);
+      const keys = (await standIns.requests('/webhooks/save-order')).map(
+        (r) => r.headers['idempotency-key'],
+      );
+      expect(keys.sort()).toEqual([first, second].sort());
+      expect(await orders()).toHaveLength(2);
+      // The pending one stays for the next "Place Order"; nothing new was paid for.
+      expect(attempts.recordsOf(CUSTOMER)).toHaveLength(1);
+      expect(attempts.recordsOf(CUSTOMER)[0]).toContain(open);
+      expect(await payCalls()).toBe(3);
+      expect(timeline).not.toContain('payment');
+    });
+
     it('a payment the backend reports failed is dropped, and the new order goes to payment', async () => {
       await recordedPayment(false, 'PAYMENT_DECLINED');
       await cart.initiateOrder();
