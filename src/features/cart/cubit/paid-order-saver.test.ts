@@ -143,6 +143,33 @@ describe('saving a paid order', () => {
     expect(page).toEqual(['open', 'close']);
   });
 
+  it.each([
+    [
+      'every save refused',
+      () => standIns.scenario({ path: '/webhooks/save-order', status: 500, times: 3 }),
+      'your order is not placed yet. Tap "Place Order" to try again',
+    ],
+    [
+      'every connection lost before a reply',
+      () => standIns.scenario({ path: '/webhooks/save-order', destroy: true, times: 3 }),
+      'we could not confirm yet that your order was placed. Tap "Place Order" to check',
+    ],
+  ])(
+    '"Payment received" after %s tells what is known, with the reference',
+    async (_name, given, told) => {
+      await given();
+      await cart.addCartItem(line('a', '100'));
+      cart.savePaidOrder(await recorded());
+      const dialog = await world.notices.nextDialog();
+      expect(dialog.options.title).toBe('Payment received');
+      expect(dialog.options.description).toContain(told);
+      expect(dialog.options.description).toContain('you will not be charged again');
+      expect(dialog.options.description).toContain(`Payment reference: ${TXN}`);
+      expect(await standIns.requests('/webhooks/save-order')).toHaveLength(3);
+      expect(attempts.values.size).toBe(1);
+    },
+  );
+
   it('the start-up resume saves a confirmed record of the signed-in customer only, once', async () => {
     await attempts.store.save({ ...(await recorded()), customerId: 'someone-else' });
     await recorded();

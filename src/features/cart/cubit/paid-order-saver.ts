@@ -325,7 +325,7 @@ export class PaidOrderSaver {
     }
     await this.#deps.notices.showBasicDialog({
       title: 'Your last order is paid but not placed',
-      description: `We received your payment (reference ${references(paid)}) but could not place the order. We will place it now; you will not be charged again.`,
+      description: `We received your payment (reference ${references(paid)}) but your order is not confirmed as placed. We will place it now, only once; you will not be charged again.`,
       dialogType: DialogType.warning,
       buttonTitle: 'Retry placing the order',
     });
