@@ -52,7 +52,7 @@ describe('following saved orders to their outcome', () => {
     const id = await savedOrder();
     follower.wantWaitingPage();
     follower.openWaitingPage();
-    follower.follow(id, CUSTOMER, true);
+    await follower.follow(id, CUSTOMER, true);
     return id;
   }
 
@@ -113,7 +113,7 @@ describe('following saved orders to their outcome', () => {
       failOnPoll: 1,
     });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    follower.follow(await savedOrder(), CUSTOMER, false);
+    await follower.follow(await savedOrder(), CUSTOMER, false);
     await vi.advanceTimersByTimeAsync(10_000);
     await vi.waitFor(() => expect(world.analytics.named('order_status_failure')).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(10_000);
@@ -129,7 +129,7 @@ describe('following saved orders to their outcome', () => {
     const fetching = vi.spyOn(world.api, 'fetchOrderStatus');
     world.routeState.changeTab(2);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    follower.follow(await savedOrder(), CUSTOMER, false);
+    await follower.follow(await savedOrder(), CUSTOMER, false);
     await vi.advanceTimersByTimeAsync(10_000);
     await vi.waitFor(async () =>
       expect(await standIns.requests('/apis/fetch-order-status/*')).toHaveLength(1),
@@ -151,7 +151,7 @@ describe('following saved orders to their outcome', () => {
     const fetching = vi.spyOn(world.api, 'fetchOrderStatus');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     // Order A comes from a resume; order B is placed 15 s later, while A is still followed.
-    follower.follow(await savedOrder(), CUSTOMER, false);
+    await follower.follow(await savedOrder(), CUSTOMER, false);
     await vi.advanceTimersByTimeAsync(15_000);
     await followed();
     for (let s = 15; s < 60; s += 5) {
@@ -178,7 +178,7 @@ describe('following saved orders to their outcome', () => {
     });
     const fetching = vi.spyOn(world.api, 'fetchOrderStatus');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    follower.follow(await savedOrder(), CUSTOMER, false);
+    await follower.follow(await savedOrder(), CUSTOMER, false);
     // The next order is being paid for: its waiting page is wanted, then up.
     follower.wantWaitingPage();
     follower.openWaitingPage();
@@ -209,5 +209,18 @@ describe('following saved orders to their outcome', () => {
     expect(outcomes).toEqual([]);
     expect(world.analytics.named('order_status_failure')).toEqual([]);
     expect(world.analytics.named('order_processing')).toEqual([]);
+  });
+
+  it('an order whose save comes back after its customer signed out is not followed', async () => {
+    const id = await savedOrder();
+    follower.wantWaitingPage();
+    follower.openWaitingPage();
+    await world.users.logOut();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await follower.follow(id, CUSTOMER, true);
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(await standIns.requests('/apis/fetch-order-status/*')).toEqual([]);
+    expect(page).toEqual(['open', 'close']);
+    expect(outcomes).toEqual([]);
   });
 });

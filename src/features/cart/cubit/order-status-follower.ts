@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import type { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
 import type { FetchOrderStatus } from '../../../core/api-client/models/fetch-order-status-model.ts';
@@ -68,7 +68,11 @@ export class OrderStatusFollower {
 
   constructor(deps: OrderStatusFollowerDependencies) {
     this.#deps = deps;
-    this.#customer = deps.user.subscribe((user) => this.#customerChanged(user.id ?? null));
+    this.#customer = deps.user.subscribe({
+      next: (user) => this.#customerChanged(user.id ?? null),
+      error: (error: unknown) =>
+        log(`Error in the customer stream: ${String(error)}`, { name: LOG_NAME }),
+    });
   }
 
   /** The most recent poll's timer and schedule (none before the first order). */
@@ -99,28 +103,29 @@ export class OrderStatusFollower {
   /**
    * Starts following `orderId` of `customerId` from 10 s; a poll of another order goes on. With
    * `ownsWaitingPage`, this order's outcome closes the waiting page. A customer no longer signed
-   * in is not followed.
+   * in (asked afresh: a sign-in may not have reached this holder yet) is not followed.
    */
-  follow(orderId: string, customerId: string | null, ownsWaitingPage: boolean): void {
-    try {
-      if (this.#closed) return;
-      if (
-        customerId !== null &&
-        this.#customerId !== undefined &&
-        customerId !== this.#customerId
-      ) {
-        if (ownsWaitingPage) void this.closeWaitingPage();
+  follow(orderId: string, customerId: string | null, ownsWaitingPage: boolean): Promise<void> {
+    return this.#follow(orderId, customerId, ownsWaitingPage).catch((error: unknown) =>
+      log(`Error in startOrderStatusPolling: ${String(error)}`, { name: LOG_NAME }),
+    );
+  }
+
+  async #follow(orderId: string, customerId: string | null, ownsWaitingPage: boolean) {
+    if (customerId !== null) {
+      const current = (await firstValueFrom(this.#deps.user)).id ?? null;
+      if (customerId !== current) {
+        if (ownsWaitingPage) await this.closeWaitingPage();
         return;
       }
-      const running = this.#polls.get(orderId);
-      if (running) this.#end(running);
-      const poll = new Poll(orderId, customerId, ownsWaitingPage);
-      this.#polls.set(orderId, poll);
-      this.#latest = poll;
-      poll.timer = setInterval(() => this.#tick(poll), poll.intervalSeconds * 1000);
-    } catch (error) {
-      log(`Error in startOrderStatusPolling: ${String(error)}`, { name: LOG_NAME });
     }
+    if (this.#closed) return;
+    const running = this.#polls.get(orderId);
+    if (running) this.#end(running);
+    const poll = new Poll(orderId, customerId, ownsWaitingPage);
+    this.#polls.set(orderId, poll);
+    this.#latest = poll;
+    poll.timer = setInterval(() => this.#tick(poll), poll.intervalSeconds * 1000);
   }
 
   #end(poll: Poll): void {

@@ -184,7 +184,7 @@ export class PaidOrderSaver {
     this.#deps.orderPlaced(contents);
     this.#track('order_saved', { order_id: orderId, from: FROM });
     const customerId = attempt?.customerId ?? contents.customerId;
-    this.#deps.follower.follow(orderId, customerId, options.withWaitingPage);
+    await this.#deps.follower.follow(orderId, customerId, options.withWaitingPage);
     if (options.announce && attempt) {
       this.#deps.notices.showSnackBar(
         `Your paid order is placed${contents.names.length > 0 ? `: ${contents.names.join(', ')}` : ''}. Payment reference: ${attempt.merchantTransactionId}`,
