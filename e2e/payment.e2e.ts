@@ -474,6 +474,29 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
         .poll(async () => (await sentEvents('order_accepted')).map((e) => e.order_id).sort())
         .toEqual([...ids].sort());
     });
+    test('signing out while an order is followed ends its poll: nothing is shown to the next screen', async ({
+      page,
+    }, testInfo) => {
+      await control('/__control/store-backend/order-status', { outcome: 'undecided' });
+      await paidButNotPlaced(page);
+      // The paid order is placed at the next start and followed, with no waiting page.
+      await page.reload();
+      await expectStack(page, ['RootPage']);
+      await expect.poll(async () => (await savedOrders()).length).toBe(1);
+      await openProfile(page);
+      await dialog(page, 'Profile').getByRole('button', { name: 'Logout' }).tap();
+      await expectStack(page, ['OnboardingPage']);
+      const polled = (await savedOrders())[0]!.polls;
+
+      // Well past the give-up: no poll runs for the signed-out customer, nothing is told.
+      await page.clock.runFor(200_000);
+      await expect(page.getByRole('button', { name: 'Login with Mobile' })).toBeVisible();
+      await expect(dialog(page, 'Order Processing')).toHaveCount(0);
+      await shot(page, testInfo, 'signed-out-nothing-followed');
+      expect((await savedOrders())[0]!.polls).toBe(polled);
+      expect(await sentEvents('order_status_failure')).toEqual([]);
+      expect(await sentEvents('order_processing')).toEqual([]);
+    });
   });
 
   test.describe('from two tabs of one browser', () => {
