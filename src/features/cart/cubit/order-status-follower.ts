@@ -59,7 +59,8 @@ export class OrderStatusFollower {
   readonly #polls = new Map<string, Poll>();
   #latest: Poll | null = null;
   #customerId: string | null | undefined = undefined;
-  readonly #customer: Subscription;
+  /** Watches the signed-in customer from the first order followed on. */
+  #customer: Subscription | null = null;
   #closed = false;
   #waitingPageUp = false;
   #waitingPageWanted = false;
@@ -68,7 +69,10 @@ export class OrderStatusFollower {
 
   constructor(deps: OrderStatusFollowerDependencies) {
     this.#deps = deps;
-    this.#customer = deps.user.subscribe({
+  }
+
+  #watchCustomer(): void {
+    this.#customer ??= this.#deps.user.subscribe({
       next: (user) => this.#customerChanged(user.id ?? null),
       error: (error: unknown) =>
         log(`Error in the customer stream: ${String(error)}`, { name: LOG_NAME }),
@@ -89,15 +93,17 @@ export class OrderStatusFollower {
   #customerChanged(id: string | null): void {
     const before = this.#customerId;
     this.#customerId = id;
-    if (before === undefined || before === id) return;
-    // Whoever signed out is told nothing more, and the next customer sees none of it.
-    for (const poll of this.#polls.values()) {
-      if (poll.customerId !== id) {
+    if (before === id) return;
+    // Whoever signed out is told nothing more, and the next customer sees none of it. The first
+    // value (watching starts with the first order) ends only a poll known to be someone else's.
+    const changed = before !== undefined;
+    for (const poll of [...this.#polls.values()]) {
+      if (poll.customerId !== id && (changed || poll.customerId !== null)) {
         poll.silenced = true;
         this.#end(poll);
       }
     }
-    void this.closeWaitingPage();
+    if (changed) void this.closeWaitingPage();
   }
 
   /**
@@ -120,6 +126,7 @@ export class OrderStatusFollower {
       }
     }
     if (this.#closed) return;
+    this.#watchCustomer();
     const running = this.#polls.get(orderId);
     if (running) this.#end(running);
     const poll = new Poll(orderId, customerId, ownsWaitingPage);
@@ -266,7 +273,7 @@ export class OrderStatusFollower {
   /** Ends every poll; no tick runs afterwards. */
   close(): void {
     this.#closed = true;
-    this.#customer.unsubscribe();
+    this.#customer?.unsubscribe();
     for (const resume of this.#afterPlacement.splice(0)) resume();
     for (const poll of [...this.#polls.values()]) this.#end(poll);
   }
