@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import {
@@ -9,9 +10,12 @@ import {
   item,
   openComboTab,
   panel,
+  pickBowls,
+  confirmCombo,
 } from './support/combo.ts';
 import { openRootAs, shot } from './support/home.ts';
-import { STAND_IN_URL } from './support/stand-ins.ts';
+import { pullHomeToRefresh } from './support/shopping.ts';
+import { STAND_IN_URL, setScenario } from './support/stand-ins.ts';
 import { longPress, swipeSideways } from './support/touch.ts';
 
 const CUSTOMER = 'returning-customer-01';
@@ -206,5 +210,52 @@ test.describe('the combo builder', () => {
       expect(thali.getByRole('button', { name: 'Already added to combo' })).toBeVisible(),
     );
     await shot(page, testInfo, 'sheet-already-added');
+  });
+
+  test('"Edit Combo" on a combo whose item left the menu names it and changes neither the picks nor the cart', async ({
+    page,
+  }, testInfo) => {
+    await openBuilder(page);
+    await pickBowls(page, [
+      'Classic Veg Burger',
+      'Dal Tadka Rice Bowl',
+      'Thai Green Curry',
+      'Corn Dog',
+      'Black Bean Empanada',
+    ]);
+    await confirmCombo(page);
+
+    // The store takes Thai Green Curry off its menu; the home tab loads the menu again.
+    const menu = JSON.parse(readFileSync('stand-ins/seed/menu.json', 'utf8')) as {
+      result: { items: { itemname: string }[] };
+    };
+    menu.result.items = menu.result.items.filter((i) => i.itemname !== 'Thai Green Curry');
+    await setScenario({ path: '/apis/fetch-menu', method: 'GET', json: menu });
+    await pullHomeToRefresh(page);
+
+    // A pick in progress on the builder, then "Edit Combo" on the cart's combo.
+    await tabBar(page).getByRole('button', { name: 'Combo' }).tap();
+    await builder(page).getByRole('tab', { name: 'Bowl 1' }).tap();
+    await expectBowl(page, 1);
+    await item(page, 1, 'Loaded Fries').tap();
+    await expect(item(page, 1, 'Loaded Fries')).toHaveAttribute('aria-pressed', 'true');
+    const row = await openCartRow(page, 'Combo 1');
+    await row.getByRole('button', { name: 'Edit Combo' }).tap();
+    await expect(page.getByTestId('snack-bar')).toHaveText(
+      'Thai Green Curry is no longer available',
+    );
+    await shot(page, testInfo, 'edit-combo-item-gone');
+    await expect(cartPage(page).getByTestId('cart-row')).toHaveCount(1);
+    await expect(row.getByTestId('cart-row-price')).toBeVisible();
+
+    await tabBar(page).getByRole('button', { name: 'Combo' }).tap();
+    await expect(
+      panel(page).getByRole('button', { name: 'Bowl 1: Loaded Fries', exact: true }),
+    ).toBeVisible();
+    for (let n = 2; n <= 5; n++) {
+      await expect(
+        panel(page).getByRole('button', { name: `Bowl ${n}`, exact: true }),
+      ).toBeVisible();
+    }
   });
 });

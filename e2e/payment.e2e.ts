@@ -4,7 +4,7 @@ import { textsInForeignFonts } from './support/look.ts';
 import { expectStack, hook } from './support/app.ts';
 import { RETURNING_CUSTOMER, openRootAs, sentEvents, shot, tab } from './support/home.ts';
 import { openProfile } from './support/session.ts';
-import { addCuratedCombo } from './support/shopping.ts';
+import { addCuratedCombo, addFromStore } from './support/shopping.ts';
 import { enterCode, requestCode, smsCode } from './support/sign-in.ts';
 import { STAND_IN_URL, sentRequests, setScenario } from './support/stand-ins.ts';
 
@@ -26,7 +26,14 @@ interface SavedOrder {
   uid: string;
   polls: number;
   status: string;
+  request: { orderinfo: { OrderInfo: { OrderItem: { details: { name: string }[] } } } };
 }
+
+/** The names of the lines each saved order holds, in order of saving. */
+const orderedNames = async () =>
+  (await savedOrders()).map((o) =>
+    o.request.orderinfo.OrderInfo.OrderItem.details.map((l) => l.name),
+  );
 
 async function savedOrders(): Promise<SavedOrder[]> {
   return (await (
@@ -62,9 +69,17 @@ async function saveKeys(): Promise<string[]> {
   return (await sentRequests('/webhooks/save-order')).map((r) => r.headers['idempotency-key']!);
 }
 
-/** The record of an unsaved payment, as the app keeps it on the device (null when there is none). */
-const storedAttempt = (page: Page) =>
-  page.evaluate((uid) => localStorage.getItem(`KeyValueStore.payment_attempt.${uid}`), CUSTOMER);
+/** The records of unsaved payments, as the app keeps them on the device, one per transaction. */
+const storedAttempts = (page: Page) =>
+  page.evaluate((uid) => {
+    const own = `KeyValueStore.payment_attempt.${uid}`;
+    return Object.keys(localStorage)
+      .filter((key) => key === own || key.startsWith(`${own}.`))
+      .map((key) => localStorage.getItem(key)!);
+  }, CUSTOMER);
+
+/** The record of an unsaved payment (null when there is none). */
+const storedAttempt = async (page: Page) => (await storedAttempts(page))[0] ?? null;
 
 /**
  * Signs the customer in, adds the Burger & Fries Combo from the home tab, opens the cart tab and
@@ -383,6 +398,161 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
       const id = await onlyTransaction();
       expect(await saveKeys()).toEqual([id, id, id, id]);
       await expect.poll(() => storedAttempt(page)).toBeNull();
+    });
+    test('the retry of an older paid order places that order and leaves the lines added since', async ({
+      page,
+    }, testInfo) => {
+      await paidButNotPlaced(page);
+      await page.getByRole('button', { name: 'OK' }).tap();
+      await addFromStore(page, 'Beverages', ['Cola 500 ml']);
+      expect(await hook(page, 'cartLines')).toBe(2);
+
+      await tapPlaceOrder(page);
+      await page.getByRole('button', { name: 'Retry placing the order' }).tap();
+      await expect.poll(orderedNames).toEqual([['Burger & Fries Combo']]);
+      await expect.poll(() => hook(page, 'cartLines')).toBe(1);
+      const id = await onlyTransaction();
+      await expect(
+        page.getByText(`Your paid order is placed: Burger & Fries Combo. Payment reference: ${id}`),
+      ).toBeVisible();
+      await shot(page, testInfo, 'older-order-placed-cola-kept');
+    });
+
+    test('"Payment received" after a failed resume over an empty cart offers the retry itself', async ({
+      page,
+    }, testInfo) => {
+      await paidButNotPlaced(page);
+      // The resume at the next start is refused three times too.
+      await setScenario({ path: '/webhooks/save-order', method: 'POST', status: 500, times: 3 });
+      await page.reload();
+      await expectStack(page, ['RootPage']);
+      await expect(dialog(page, 'Payment received')).toBeVisible({ timeout: 15_000 });
+      expect(await hook(page, 'cartLines')).toBe(0);
+      await expect(dialog(page, 'Payment received')).not.toContainText('Place Order');
+      await shot(page, testInfo, 'payment-received-over-an-empty-cart');
+      await dialog(page, 'Payment received')
+        .getByRole('button', { name: 'Retry placing the order' })
+        .tap();
+      await expect.poll(async () => (await savedOrders()).length).toBe(1);
+      await expect(page.getByText(WAITING)).toBeVisible();
+      await expect.poll(() => storedAttempt(page)).toBeNull();
+      const id = await onlyTransaction();
+      expect(await saveKeys()).toEqual([id, id, id, id, id, id, id]);
+    });
+
+    test('an order saved by the resume is still followed when the next one is placed', async ({
+      page,
+    }, testInfo) => {
+      await control('/__control/store-backend/order-status', {
+        outcome: 'accepted',
+        afterPolls: 3,
+      });
+      await paidButNotPlaced(page);
+      // The paid order is placed at the next start, and followed.
+      await page.reload();
+      await expectStack(page, ['RootPage']);
+      await expect.poll(async () => (await savedOrders()).length).toBe(1);
+
+      await addCuratedCombo(page, 'Thai Feast Combo');
+      await tapPlaceOrder(page);
+      await expect(sheet(page)).toBeVisible();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await sheet(page).getByRole('button', { name: 'Pay' }).tap();
+      await expect.poll(async () => (await savedOrders()).length).toBe(2);
+      // Each order is polled on its own schedule until the store accepts it at its third poll.
+      await advanceUntil(page, 5000, async () =>
+        (await savedOrders()).every((o) => o.status === '1'),
+      );
+      // One "Order Accepted" for each order, one over the other.
+      const accepted = dialog(page, 'Order Accepted');
+      await expect(accepted).toHaveCount(2);
+      await shot(page, testInfo, 'both-orders-accepted');
+      await page.clock.resume();
+      await accepted.last().getByRole('button', { name: 'Got it' }).tap();
+      await expect(accepted).toHaveCount(1);
+      await accepted.getByRole('button', { name: 'Got it' }).tap();
+      await expect(accepted).toHaveCount(0);
+      const ids = (await savedOrders()).map((o) => o.orderId);
+      await expect
+        .poll(async () => (await sentEvents('order_accepted')).map((e) => e.order_id).sort())
+        .toEqual([...ids].sort());
+    });
+    test('signing out while an order is followed ends its poll: nothing is shown to the next screen', async ({
+      page,
+    }, testInfo) => {
+      await control('/__control/store-backend/order-status', { outcome: 'undecided' });
+      await paidButNotPlaced(page);
+      // The paid order is placed at the next start and followed, with no waiting page.
+      await page.reload();
+      await expectStack(page, ['RootPage']);
+      await expect.poll(async () => (await savedOrders()).length).toBe(1);
+      await openProfile(page);
+      await dialog(page, 'Profile').getByRole('button', { name: 'Logout' }).tap();
+      await expectStack(page, ['OnboardingPage']);
+      const polled = (await savedOrders())[0]!.polls;
+
+      // Well past the give-up: no poll runs for the signed-out customer, nothing is told.
+      await page.clock.runFor(200_000);
+      await expect(page.getByRole('button', { name: 'Login with Mobile' })).toBeVisible();
+      await expect(dialog(page, 'Order Processing')).toHaveCount(0);
+      await shot(page, testInfo, 'signed-out-nothing-followed');
+      expect((await savedOrders())[0]!.polls).toBe(polled);
+      expect(await sentEvents('order_status_failure')).toEqual([]);
+      expect(await sentEvents('order_processing')).toEqual([]);
+    });
+  });
+
+  test.describe('from two tabs of one browser', () => {
+    test.use({ allowedConsoleErrors: [/status of 500 \(Internal Server Error\)/] });
+
+    test('a paid order of one tab is never lost to a payment in the other, and never paid twice', async ({
+      page,
+      context,
+    }, testInfo) => {
+      await openRootAs(page, CUSTOMER);
+      const other = await context.newPage();
+      await other.goto('/');
+      await expectStack(other, ['RootPage']);
+      await addCuratedCombo(page, 'Burger & Fries Combo');
+      await addCuratedCombo(other, 'Thai Feast Combo');
+
+      // Both tabs tap "Place Order" at once: each opens its payment before the other's is recorded.
+      await setScenario({
+        path: '/apis/phonepe-pay',
+        method: 'POST',
+        delayMs: 4000,
+        passThrough: true,
+        times: 2,
+      });
+      await tapPlaceOrder(page);
+      await tapPlaceOrder(other);
+      await expect(sheet(page)).toBeVisible({ timeout: 10_000 });
+      await expect(sheet(other)).toBeVisible({ timeout: 10_000 });
+      expect(await storedAttempts(page)).toHaveLength(2);
+
+      // The first tab pays and every save is refused; then the second pays and is placed.
+      await setScenario({ path: '/webhooks/save-order', method: 'POST', status: 500, times: 3 });
+      await sheet(page).getByRole('button', { name: 'Pay' }).tap();
+      await expect(dialog(page, 'Payment received')).toBeVisible({ timeout: 15_000 });
+      await sheet(other).getByRole('button', { name: 'Pay' }).tap();
+      await expect.poll(orderedNames).toEqual([['Thai Feast Combo']]);
+      await expect(other.getByText(WAITING)).toBeVisible();
+      // The placed payment's record goes; the first tab's stays.
+      await expect.poll(async () => (await storedAttempts(page)).length).toBe(1);
+      await shot(page, testInfo, 'first-tab-paid-not-placed');
+
+      await page.getByRole('button', { name: 'OK' }).tap();
+      await tapPlaceOrder(page);
+      await expect(dialog(page, 'Your last order is paid but not placed')).toBeVisible();
+      await expect(sheet(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Retry placing the order' }).tap();
+      await expect
+        .poll(async () => (await orderedNames()).sort())
+        .toEqual([['Burger & Fries Combo'], ['Thai Feast Combo']]);
+      await shot(page, testInfo, 'both-orders-placed');
+      await expect.poll(() => storedAttempts(page)).toEqual([]);
+      // Two payments for two orders: none was taken twice.
+      expect(await sentRequests('/apis/phonepe-pay')).toHaveLength(2);
     });
   });
 });

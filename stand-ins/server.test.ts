@@ -144,6 +144,15 @@ describe('stand-in server control API', () => {
     expect(await res.text()).toBe('late');
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
+
+  it('a pass-through scenario only delays: the route answers as usual', async () => {
+    await scenario({ path: '/__nothing-here', delayMs: 150, passThrough: true, times: 1 });
+    const started = Date.now();
+    const res = await fetch(`${s.baseUrl}/__nothing-here`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain('No stand-in route for GET /__nothing-here');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
 });
 
 describe('two stand-in servers in one process', () => {

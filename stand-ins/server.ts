@@ -53,6 +53,7 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 async function answerScenario(s: Scenario, reply: FastifyReply, request: FastifyRequest) {
   if (s.delayMs) await sleep(s.delayMs);
+  if (s.passThrough) return;
   if (s.destroy) {
     reply.hijack();
     reply.raw.destroy();
@@ -264,5 +265,6 @@ function readScenario(raw: unknown): Scenario {
     times: field.whole(b, 'times', { min: 1 }),
     onlyOnCall: field.whole(b, 'onlyOnCall', { min: 1 }),
     destroy: field.bool(b, 'destroy') ?? false,
+    passThrough: field.bool(b, 'passThrough') ?? false,
   };
 }

@@ -35,6 +35,8 @@ export interface Scenario {
   onlyOnCall?: number;
   /** Drop the connection without a reply. */
   destroy?: boolean;
+  /** After the delay, let the route answer as it would (only the delay is staged). */
+  passThrough?: boolean;
 }
 
 export interface StandInContext {

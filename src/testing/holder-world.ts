@@ -50,7 +50,11 @@ export function recordingNotices() {
       const dialog: ShownDialog = {
         options,
         close: resolve,
-        tapButton: () => (options.onTap ? options.onTap() : resolve()),
+        tapButton: () => {
+          if (options.onTap) return options.onTap();
+          options.onPressed?.();
+          resolve();
+        },
       };
       dialogs.push(dialog);
       waiting.shift()?.(dialog);

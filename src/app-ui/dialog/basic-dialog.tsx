@@ -16,6 +16,8 @@ export interface BasicDialogProps {
   child?: ReactNode;
   /** Runs instead of closing the dialog; the caller decides what follows. */
   onTap?: () => void;
+  /** Runs when the button is tapped, before the dialog closes (not when it closes otherwise). */
+  onPressed?: () => void;
 }
 
 const BADGES = {
@@ -36,11 +38,16 @@ export function BasicDialog({
   buttonTitle,
   child,
   onTap,
+  onPressed,
 }: BasicDialogProps) {
   const route = usePopupRoute();
   const closing = route?.closing ?? false;
   const badge = BADGES[dialogType ?? 'success'];
-  const close = () => (onTap ? onTap() : route?.close());
+  const close = () => {
+    if (onTap) return onTap();
+    onPressed?.();
+    route?.close();
+  };
   return (
     <div className={`basic-dialog-scale${closing ? ' closing' : ''}`} data-testid="basic-dialog">
       <div className="basic-dialog-page">

@@ -90,6 +90,27 @@ describe('DialogService.showBasicDialog', () => {
     expect(dialogShown()).toBe(true);
   });
 
+  it('a given onPressed runs on the button before the dialog closes, and not on back', async () => {
+    const { dispatcher } = await mountRouter();
+    const onPressed = vi.fn();
+    let closed = 0;
+    // The first one is still shrinking away while the second opens: their buttons differ.
+    const show = (buttonTitle: string) =>
+      act(() => {
+        void DialogService.showBasicDialog({ buttonTitle, onPressed }).then(() => (closed += 1));
+      });
+    show('Later');
+    await act(async () => {
+      expect(await dispatcher.didPopRoute()).toBe(true);
+    });
+    await vi.waitFor(() => expect(closed).toBe(1));
+    expect(onPressed).not.toHaveBeenCalled();
+    show('Retry');
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await vi.waitFor(() => expect(closed).toBe(2));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
   it('a given child replaces card and badge; a tap beside the card does not close it', async () => {
     await mountRouter();
     act(() => {

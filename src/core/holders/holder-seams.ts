@@ -82,8 +82,8 @@ export abstract class ComboEditor {
   /**
    * Puts the combo's items back into the builder's bowls, the item of the combo's first line in
    * bowl 1 and so on. True when every line was restored: only then may the caller take the combo
-   * out of the cart. Otherwise the combo must stay; the customer has been told which item is no
-   * longer available.
+   * out of the cart. Otherwise the combo must stay and the builder's picks are untouched; the
+   * customer has been told which item is no longer available.
    */
   abstract editCombo(combo: Combo): boolean;
 }

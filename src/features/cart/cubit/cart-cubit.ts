@@ -1,40 +1,21 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import type { Tax as MenuTax } from '../../../core/api-client/models/menu-model.ts';
-import { comboDescription } from '../../../core/api-client/models/combo-description.ts';
-import { orderTimestamps } from '../../../core/api-client/models/order-timestamps.ts';
 import type { OrderItemDetail } from '../../../core/api-client/models/save-order-model.ts';
 import {
-  CGstDetail,
-  Customer,
-  CustomerDetails,
-  Discount,
-  Order,
-  OrderDetails,
-  OrderInfo,
-  OrderItem,
-  Orderinfo,
-  Restaurant,
-  RestaurantDetails,
-  SaveOrderModel,
-  Tax,
-  TaxDetail,
   emptySaveOrderModel,
+  type SaveOrderModel,
 } from '../../../core/api-client/models/save-order-model.ts';
 import { Cubit } from '../../../lib/bloc/cubit.ts';
 import { dropWhileRunning } from '../../../lib/bloc/drop-while-running.ts';
 import type { CartCombos, CartHolder, OrderCheckout } from '../../../core/holders/holder-seams.ts';
 import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
 import { withPaymentMethod } from '../../../core/api-client/models/with-payment-method.ts';
-import {
-  isCompletedPayment,
-  withPaymentType,
-  type OrderRequest,
-  type PaymentAttempt,
-  type PaymentAttemptStore,
+import type {
+  PaymentAttempt,
+  PaymentAttemptStore,
 } from '../../../core/payment-attempts/payment-attempt-store.ts';
-import { FoodOrderStatus } from '../model/food-order-status.ts';
+import type { FoodOrderStatus } from '../model/food-order-status.ts';
 import {
   type AddressHolder,
   type LoadedMenu,
@@ -51,12 +32,15 @@ import { DialogType } from '../../../app-ui/dialog/dialog-type.ts';
 import { showLoginRequired } from '../../../app-ui/dialog/login-required.ts';
 import type { Notices } from '../../../app-ui/notices.ts';
 import { settings } from '../../../config/settings.ts';
-import { deliveryTaxAmount, taxAmount, twoDecimals } from '../../../lib/money/index.ts';
-import { distanceKm, parseDecimal, parseWhole } from '../../../lib/numbers/index.ts';
+import { distanceKm } from '../../../lib/numbers/index.ts';
 import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
 import { logger } from '../../../lib/logging/logger.ts';
+import { CartLines, type OrderContents } from './cart-lines.ts';
 import { CartState, type BillContext } from './cart-state.ts';
 import { Combo } from './combo.ts';
+import { MAX_POLLING_SECONDS, OrderStatusFollower } from './order-status-follower.ts';
+import { PaidOrderSaver } from './paid-order-saver.ts';
+import { MissingTaxes, buildSaveOrderRequest } from './save-order-request.ts';
 
 export { CartState, Combo };
 
@@ -97,44 +81,25 @@ export interface CartCubitDependencies {
   checkPaymentStatus?: (merchantTransactionId: string) => Promise<CheckStatusModel | null>;
 }
 
-const MAX_POLLING_SECONDS = 180;
-
-/** A payment of the customer whose order is not saved: confirmed, or not known yet. */
-type OpenAttempt =
-  { kind: 'paid'; attempt: PaymentAttempt } | { kind: 'unconfirmed'; attempt: PaymentAttempt };
-
 /** A building failure that ends the placement through its own failure handling. */
 class PlacementFailure extends Error {}
 
 /**
- * The one cart of the process: single items and combos in insertion order (the maps are the
- * truth; the state's lists are their values), the bill's figures, the stock of the cart's items,
- * and placing an order up to the payment page.
+ * The one cart of the process, as the screens see it: the lines and combos, the bill's figures,
+ * the stock of the cart's items, and placing an order up to the payment page. Each idea has its
+ * own piece: the lines (`CartLines`), the request (`buildSaveOrderRequest`), saving a paid order
+ * (`PaidOrderSaver`) and following it (`OrderStatusFollower`); this holder publishes the state.
  *
  * A second "Place Order" while one placement runs is dropped.
  */
 export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombos, OrderCheckout {
   readonly apiRepository: ApiRepository;
-  readonly cartItemsMap = new Map<string, OrderItemDetail>();
-  readonly combosMap = new Map<string, Combo>();
   readonly #deps: CartCubitDependencies;
   readonly #bill: BillContext;
-
-  // The poll of the order being followed.
-  orderStatusTimer: ReturnType<typeof setInterval> | null = null;
-  pollingIntervalSeconds = 10;
+  readonly #lines: CartLines;
+  readonly #follower: OrderStatusFollower;
+  readonly #saver: PaidOrderSaver;
   readonly maxPollingSeconds = MAX_POLLING_SECONDS;
-  elapsedPollingSeconds = 0;
-  /** The poll's order and whether one of its answers has acted (only the first final one does). */
-  #pollOrderId: string | null = null;
-  #pollDecided = false;
-  #statusInFlight = false;
-  /** Transactions whose save runs now; a second save of one payment is dropped. */
-  readonly #savingTransactions = new Set<string>();
-  /** Whether the waiting page is up, and whether it may still be opened. */
-  #waitingPageUp = false;
-  #waitingPageWanted = false;
-  readonly #timeouts = new Set<{ id: ReturnType<typeof setTimeout>; wake: () => void }>();
 
   constructor(deps: CartCubitDependencies) {
     const bill: BillContext = {
@@ -145,193 +110,101 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
     this.#bill = bill;
     this.#deps = deps;
     this.apiRepository = deps.apiRepository;
+    const track = (event: AnalyticsEvent) => this.#send(event);
+    this.#lines = new CartLines({
+      linesChanged: (cartItems) => this.#publish({ cartItems }),
+      combosChanged: (combos) => this.#publish({ combos }),
+      track,
+    });
+    this.#follower = new OrderStatusFollower({
+      apiRepository: deps.apiRepository,
+      user: deps.users.user,
+      routeState: deps.routeState,
+      track,
+      waitingPage: deps.waitingPage,
+      showOrderStatusDialog: deps.showOrderStatusDialog,
+    });
+    this.#saver = new PaidOrderSaver({
+      apiRepository: deps.apiRepository,
+      users: deps.users,
+      notices: deps.notices,
+      track,
+      follower: this.#follower,
+      attempts: deps.attempts,
+      checkPaymentStatus: deps.checkPaymentStatus,
+      saveRetryDelaysMs: deps.saveRetryDelaysMs,
+      orderPlaced: (contents) => this.#orderPlaced(contents),
+      saveEnded: () => this.#publish({ isLoading: false }),
+      cartIsEmpty: () => this.#lines.isEmpty,
+    });
   }
 
   #publish(changes: ConstructorParameters<typeof CartState>[0]): void {
     if (!this.isClosed) this.emit(this.state.copyWith(changes ?? {}));
   }
 
-  #publishLines(): void {
-    this.#publish({ cartItems: [...this.cartItemsMap.values()] });
-  }
-
-  #publishCombos(): void {
-    this.#publish({ combos: [...this.combosMap.values()] });
+  #send(event: AnalyticsEvent): void {
+    void this.#deps.analytics.trackEvent(event);
   }
 
   #track(name: string, properties: Record<string, unknown>): void {
-    void this.#deps.analytics.trackEvent(new AnalyticsEvent(name, properties));
-  }
-
-  #failed(operation: string, error: unknown): void {
-    log(`Error in ${operation}: ${String(error)}`, { name: LOG_NAME });
+    this.#send(new AnalyticsEvent(name, properties));
   }
 
   // ---- Lines and combos ----
 
+  /** The single items by id, in the cart's order (the truth the state's list is built from). */
+  get cartItemsMap(): Map<string, OrderItemDetail> {
+    return this.#lines.cartItemsMap;
+  }
+
+  /** The combos by id, in the cart's order. */
+  get combosMap(): Map<string, Combo> {
+    return this.#lines.combosMap;
+  }
+
   async addCartItem(line: OrderItemDetail): Promise<void> {
-    try {
-      const id = line.id ?? '';
-      const stored = this.cartItemsMap.get(id);
-      const next = stored
-        ? stored.copyWith({ quantity: String(parseWhole(stored.quantity ?? '1') + 1) })
-        : line.copyWith({ quantity: '1' });
-      this.cartItemsMap.set(id, next);
-      this.#publishLines();
-      this.#track('add_to_cart', {
-        item_id: line.id,
-        item_name: line.name,
-        item_price: line.price,
-        item_quantity: next.quantity,
-      });
-    } catch (error) {
-      this.#failed('addCartItem', error);
-    }
+    this.#lines.addCartItem(line);
   }
 
   async removeCartItem(line: OrderItemDetail): Promise<void> {
-    try {
-      const id = line.id ?? '';
-      const stored = this.cartItemsMap.get(id);
-      if (stored) {
-        const quantity = parseWhole(stored.quantity ?? '1');
-        if (quantity < 2) this.cartItemsMap.delete(id);
-        else this.cartItemsMap.set(id, stored.copyWith({ quantity: String(quantity - 1) }));
-      }
-      this.#publishLines();
-      this.#track('remove_from_cart', lineProperties(line));
-    } catch (error) {
-      this.#failed('removeCartItem', error);
-    }
+    this.#lines.removeCartItem(line);
   }
 
   async removeCartItemEntirely(line: OrderItemDetail): Promise<void> {
-    try {
-      const id = line.id ?? '';
-      if (!this.cartItemsMap.has(id)) return;
-      this.cartItemsMap.delete(id);
-      log(`Cart Item Removed: ${line.name ?? ''}`, { name: LOG_NAME });
-      this.#publishLines();
-      this.#track('remove_from_cart_entirely', lineProperties(line));
-    } catch (error) {
-      this.#failed('removeCartItemEntirely', error);
-    }
+    this.#lines.removeCartItemEntirely(line);
   }
 
   /**
    * Adds the combo, or one more of the stored combo with its id. Answers false, adding nothing,
-   * when that id is already in use by a combo of other items (merging them would put the items'
-   * quantities out of step) or when the add fails.
+   * when that id is already in use by a combo of other items or when the add fails.
    */
   async addCombo(combo: Combo): Promise<boolean> {
-    try {
-      const stored = this.combosMap.get(combo.comboId);
-      if (stored) {
-        if (stored.itemIds !== combo.itemIds) {
-          this.#failed(
-            'addCombo',
-            `${combo.comboId} is already in the cart with other items (${stored.itemIds}, not ${combo.itemIds})`,
-          );
-          return false;
-        }
-        const items = stored.items.map((item) =>
-          item.copyWith({ quantity: String(parseWhole(item.quantity ?? '1') + 1) }),
-        );
-        this.combosMap.set(combo.comboId, stored.copyWith(items));
-      } else {
-        if (combo.items.length === 0) {
-          this.#failed('addCombo', `${combo.comboId} has no items`);
-          return false;
-        }
-        this.combosMap.set(combo.comboId, combo);
-      }
-      this.#publishCombos();
-      this.#track('add_to_cart', {
-        item_id: combo.itemIds,
-        item_price: combo.amount,
-        is_combo: 'true',
-      });
-      return true;
-    } catch (error) {
-      this.#failed('addCombo', error);
-      return false;
-    }
+    return this.#lines.addCombo(combo);
   }
 
   async removeCombo(combo: Combo): Promise<void> {
-    try {
-      const stored = this.combosMap.get(combo.comboId);
-      if (!stored) return;
-      const items: OrderItemDetail[] = [];
-      for (const item of stored.items) {
-        const quantity = parseWhole(item.quantity ?? '1');
-        if (quantity >= 2) items.push(item.copyWith({ quantity: String(quantity - 1) }));
-      }
-      if (items.length > 0) this.combosMap.set(combo.comboId, stored.copyWith(items));
-      else this.combosMap.delete(combo.comboId);
-      this.#publishCombos();
-      this.#track('remove_combo_from_cart', comboProperties(combo));
-    } catch (error) {
-      this.#failed('removeCombo', error);
-    }
+    this.#lines.removeCombo(combo);
   }
 
   async removeComboEntirely(combo: Combo): Promise<void> {
-    try {
-      if (!this.combosMap.has(combo.comboId)) return;
-      this.combosMap.delete(combo.comboId);
-      this.#publishCombos();
-      this.#track('remove_combo_from_cart_entirely', comboProperties(combo));
-    } catch (error) {
-      this.#failed('removeComboEntirely', error);
-    }
+    this.#lines.removeComboEntirely(combo);
   }
 
   getItemsQuantity(itemId: string): number {
-    try {
-      const line = this.cartItemsMap.get(itemId);
-      return line ? parseWhole(line.quantity ?? '1') : 0;
-    } catch (error) {
-      this.#failed('getItemsQuantity', error);
-      return 0;
-    }
+    return this.#lines.getItemsQuantity(itemId);
   }
 
   getComboQuantity(comboId: string): number {
-    try {
-      const combo = this.combosMap.get(comboId);
-      if (!combo) return 0;
-      return parseWhole(combo.items[0]?.quantity ?? '1');
-    } catch (error) {
-      this.#failed('getComboQuantity', error);
-      return 0;
-    }
+    return this.#lines.getComboQuantity(comboId);
   }
 
   getItemsPrice(itemId: string): number {
-    try {
-      const line = this.cartItemsMap.get(itemId);
-      if (!line) return 0;
-      return parseWhole(line.quantity ?? '1') * parseDecimal(line.price ?? '0');
-    } catch (error) {
-      this.#failed('getItemsPrice', error);
-      return 0;
-    }
+    return this.#lines.getItemsPrice(itemId);
   }
 
   getComboPrice(comboId: string): number {
-    try {
-      const combo = this.combosMap.get(comboId);
-      if (!combo) return 0;
-      let total = 0;
-      for (const item of combo.items) {
-        total += parseWhole(item.quantity ?? '1') * parseDecimal(item.price ?? '0');
-      }
-      return total;
-    } catch (error) {
-      this.#failed('getComboPrice', error);
-      return 0;
-    }
+    return this.#lines.getComboPrice(comboId);
   }
 
   isItemOutOfStock(itemId: string): boolean {
@@ -339,7 +212,7 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
   }
 
   getCombo(comboId: string): Combo {
-    return this.combosMap.get(comboId) ?? Combo.empty;
+    return this.#lines.getCombo(comboId);
   }
 
   // ---- Stock ----
@@ -355,7 +228,7 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
       this.#publish({ itemsOutOfStock: new Set(ids) });
       return ids;
     } catch (error) {
-      this.#failed('fetchItemsOutOfStock', error);
+      log(`Error in fetchItemsOutOfStock: ${String(error)}`, { name: LOG_NAME });
       return [];
     }
   }
@@ -370,9 +243,15 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
   }
 
   clearCart(): void {
-    this.cartItemsMap.clear();
-    this.combosMap.clear();
+    this.#lines.clear();
     if (!this.isClosed) this.emit(new CartState({}, this.#bill));
+  }
+
+  /** A saved order leaves the cart: what it held goes; a cart left empty is the initial one. */
+  #orderPlaced(contents: OrderContents): void {
+    this.#lines.takeOut(contents);
+    if (this.#lines.isEmpty) this.clearCart();
+    else this.#publish({ isLoading: false, saveOrderData: emptySaveOrderModel });
   }
 
   // ---- Placing an order ----
@@ -410,9 +289,9 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
       }
 
       // An earlier payment with no saved order decides first: never a second payment for one order.
-      const open = await this.#openAttempt(customer.id);
-      if (open !== null) {
-        await this.#offerOpenAttempt(open);
+      const open = await this.#saver.openAttempts(customer.id);
+      if (open.length > 0) {
+        await this.#saver.offer(open);
         return;
       }
 
@@ -462,7 +341,7 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
       }
 
       const ids = await this.fetchItemsOutOfStock();
-      if (ids.length > 0 && this.#cartHoldsAny(ids)) {
+      if (ids.length > 0 && this.#lines.holdsAny(ids)) {
         this.#publish({ isLoading: false });
         await this.showOutOfStockDialog();
         return;
@@ -479,16 +358,6 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
   #stopWithMessage(): void {
     this.#publish({ isLoading: false });
     this.#deps.notices.showSnackBar(TRY_AGAIN, { durationMs: 3000 });
-  }
-
-  /** The ids of the cart lines, then of the combos' items, that are among `ids`. */
-  #cartHoldsAny(ids: readonly string[]): boolean {
-    const wanted = new Set(ids);
-    for (const id of this.cartItemsMap.keys()) if (wanted.has(id)) return true;
-    for (const combo of this.combosMap.values()) {
-      if (combo.items.some((item) => item.id !== null && wanted.has(item.id))) return true;
-    }
-    return false;
   }
 
   showOutOfStockDialog(): Promise<void> {
@@ -520,50 +389,18 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
   }
 
   override async close(): Promise<void> {
-    this.#cancelTimer();
-    for (const t of this.#timeouts) {
-      clearTimeout(t.id);
-      t.wake();
-    }
-    this.#timeouts.clear();
+    this.#follower.close();
+    this.#saver.close();
     await super.close();
   }
 
-  /** Resolves after `ms`; false when the holder closed first. */
-  #wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      if (this.isClosed) return resolve(false);
-      const entry = {
-        id: setTimeout(() => {
-          this.#timeouts.delete(entry);
-          resolve(!this.isClosed);
-        }, ms),
-        wake: () => resolve(false),
-      };
-      this.#timeouts.add(entry);
-    });
-  }
-
   savePaidOrder(attempt: PaymentAttempt): void {
-    this.#waitingPageWanted = true;
+    this.#follower.wantWaitingPage();
     void this.callSaveOrderApi(attempt.status, attempt);
   }
 
   openWaitingPage(): void {
-    if (this.isClosed || !this.#waitingPageWanted || this.#waitingPageUp) return;
-    this.#waitingPageUp = true;
-    this.#deps.waitingPage?.open();
-  }
-
-  /**
-   * Closes the waiting page if it is up, and keeps it from opening later; resolves once it is
-   * gone, so that a dialog shown next is not shown over it.
-   */
-  async #closeWaitingPage(): Promise<void> {
-    this.#waitingPageWanted = false;
-    if (!this.#waitingPageUp) return;
-    this.#waitingPageUp = false;
-    await this.#deps.waitingPage?.close();
+    this.#follower.openWaitingPage();
   }
 
   /**
@@ -573,245 +410,54 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
    * request is sent once.
    */
   async callSaveOrderApi(status: CheckStatusModel | null, attempt?: PaymentAttempt): Promise<void> {
-    const key = attempt?.merchantTransactionId;
-    if (key !== undefined) {
-      if (this.#savingTransactions.has(key)) return;
-      this.#savingTransactions.add(key);
+    let request: SaveOrderModel = this.state.saveOrderData;
+    if (!attempt) {
+      request = withPaymentMethod(this.state.saveOrderData, status);
+      const details = request.orderinfo?.orderInfo?.order?.details;
+      if (details) log(`Order Data: ${encodeJson(details.toJson())}`, { name: LOG_NAME });
+      this.#publish({ saveOrderData: request });
     }
-    try {
-      let request: OrderRequest;
-      if (attempt) {
-        request = withPaymentType(attempt.request, status);
-      } else {
-        const built = withPaymentMethod(this.state.saveOrderData, status);
-        const details = built.orderinfo?.orderInfo?.order?.details;
-        if (details) log(`Order Data: ${encodeJson(details.toJson())}`, { name: LOG_NAME });
-        this.#publish({ saveOrderData: built });
-        request = built;
-      }
-
-      const delays = key === undefined ? [] : (this.#deps.saveRetryDelaysMs ?? [2000, 4000]);
-      for (let sent = 0; ; sent++) {
-        const result = await this.apiRepository.saveOrder(request, key);
-        log(`Order saved: ${String(result)}`, { name: LOG_NAME });
-        if (this.isClosed) return;
-        const orderId = result.isSuccess ? (result.data?.orderId ?? null) : null;
-        if (result.isSuccess)
-          log(`Order saved successfully: ${String(orderId)}`, { name: LOG_NAME });
-        else log(`Order saving failed: ${String(result.error)}`, { name: LOG_NAME });
-        if (orderId !== null) {
-          if (attempt) await this.#forgetAttempt(attempt);
-          this.clearCart();
-          this.#track('order_saved', { order_id: orderId, from: FROM });
-          this.startOrderStatusPolling(orderId);
-          return;
-        }
-        if (sent >= delays.length || !(await this.#wait(delays[sent]!))) break;
-      }
-      this.#publish({ isLoading: false });
-      if (attempt) await this.#tellNotPlaced(attempt);
-    } catch (error) {
-      log(`Error in callSaveOrderApi: ${String(error)}`, { name: LOG_NAME });
-      this.#publish({ isLoading: false });
-      if (attempt && !this.isClosed) await this.#tellNotPlaced(attempt);
-    } finally {
-      if (key !== undefined) this.#savingTransactions.delete(key);
-    }
-  }
-
-  /** The payment is taken but the order is not saved: say so, with the reference; the record stays. */
-  async #tellNotPlaced(attempt: PaymentAttempt): Promise<void> {
-    await this.#closeWaitingPage();
-    this.#track('order_save_failed', {
-      merchantTransactionId: attempt.merchantTransactionId,
-      from: FROM,
+    await this.#saver.save(request, status, {
+      attempt,
+      withWaitingPage: this.#follower.isWaitingPageWanted,
+      announce: false,
     });
-    if (this.isClosed) return;
-    void this.#deps.notices
-      .showBasicDialog({
-        title: 'Payment received',
-        description: `Your payment was received, but your order is not placed yet. Tap "Place Order" to try again; you will not be charged again. Payment reference: ${attempt.merchantTransactionId}`,
-        dialogType: DialogType.warning,
-        buttonTitle: 'OK',
-      })
-      .catch((error: unknown) => this.#failed('callSaveOrderApi', error));
-  }
-
-  async #forgetAttempt(attempt: PaymentAttempt): Promise<void> {
-    try {
-      await this.#deps.attempts?.remove(attempt.customerId, attempt.merchantTransactionId);
-    } catch (error) {
-      // The key makes a later repeat of the save answer this same order.
-      this.#failed('removing the payment attempt', error);
-    }
   }
 
   /**
-   * The signed-in customer's unfinished payment, if any, finished as far as it can be: a confirmed
-   * one is saved; one not yet confirmed is looked up first (saved if completed, dropped if failed,
-   * kept while pending or unknown). Answers the attempt still open afterwards, if any. Guests and
-   * other customers' records are never touched.
+   * The signed-in customer's unfinished payments finished as far as they can be (see
+   * `PaidOrderSaver.resume`). Answers an attempt still open afterwards, if any.
    */
-  async resumePaymentAttempt(): Promise<PaymentAttempt | null> {
-    const attempts = this.#deps.attempts;
-    if (!attempts) return null;
-    try {
-      const customer = await firstValueFrom(this.#deps.users.user);
-      if (!customer.id || customer.isAnonymous === true) return null;
-      const open = await this.#openAttempt(customer.id);
-      if (open?.kind !== 'paid') return open?.attempt ?? null;
-      await this.callSaveOrderApi(open.attempt.status, open.attempt);
-      return await attempts.find(customer.id);
-    } catch (error) {
-      this.#failed('resumePaymentAttempt', error);
-      return null;
-    }
+  resumePaymentAttempt(): Promise<PaymentAttempt | null> {
+    return this.#saver.resume();
   }
 
-  /**
-   * The customer's payment that has no saved order yet. One never confirmed is looked up first: a
-   * completed payment is recorded as paid, a failed one is dropped (null: a new payment may
-   * replace it), and a pending one, or one whose status cannot be read, stays unconfirmed.
-   */
-  async #openAttempt(customerId: string | null | undefined): Promise<OpenAttempt | null> {
-    const attempts = this.#deps.attempts;
-    if (!attempts || !customerId) return null;
-    const attempt = await attempts.find(customerId);
-    if (!attempt) return null;
-    if (attempt.status !== null) return { kind: 'paid', attempt };
-    const reply = (await this.#deps.checkPaymentStatus?.(attempt.merchantTransactionId)) ?? null;
-    if (reply === null || reply.code === 'PAYMENT_PENDING') return { kind: 'unconfirmed', attempt };
-    if (!isCompletedPayment(reply)) {
-      await attempts.remove(attempt.customerId, attempt.merchantTransactionId);
-      return null;
-    }
-    const paid: PaymentAttempt = { ...attempt, status: reply };
-    await attempts.save(paid).catch((error: unknown) => {
-      // The save below still sends it from memory, under the same key.
-      this.#failed('recording the confirmed payment', error);
-    });
-    return { kind: 'paid', attempt: paid };
+  // The poll fields of the most recent order; every saved order has a poll of its own.
+  get orderStatusTimer(): ReturnType<typeof setInterval> | null {
+    return this.#follower.latestTimer;
+  }
+  get pollingIntervalSeconds(): number {
+    return this.#follower.latestIntervalSeconds;
+  }
+  get elapsedPollingSeconds(): number {
+    return this.#follower.latestElapsedSeconds;
   }
 
-  /** "Place Order" with an open payment: retry the save of a paid one, or wait for its bank. */
-  async #offerOpenAttempt(open: OpenAttempt): Promise<void> {
-    const reference = open.attempt.merchantTransactionId;
-    if (open.kind === 'unconfirmed') {
-      await this.#deps.notices.showBasicDialog({
-        title: 'Your last payment is not confirmed yet',
-        description: `We are still waiting to hear whether your last payment (reference ${reference}) went through, so no new payment is started. Tap "Place Order" again in a few minutes: if it went through, that order is placed; you will not be charged twice.`,
-        dialogType: DialogType.warning,
-        buttonTitle: 'OK',
-      });
-      this.#publish({ isLoading: false });
-      return;
-    }
-    await this.#deps.notices.showBasicDialog({
-      title: 'Your last order is paid but not placed',
-      description: `We received your payment (reference ${reference}) but could not place the order. We will place it now; you will not be charged again.`,
-      dialogType: DialogType.warning,
-      buttonTitle: 'Retry placing the order',
-    });
-    this.#publish({ isLoading: false });
-    if (this.isClosed) return;
-    this.#waitingPageWanted = true;
-    this.openWaitingPage();
-    await this.callSaveOrderApi(open.attempt.status, open.attempt);
-  }
-
+  /** Follows `orderId` from 10 s; the polls of other orders go on. */
   startOrderStatusPolling(orderId: string): void {
-    try {
-      this.#cancelTimer();
-      this.#pollOrderId = orderId;
-      this.#pollDecided = false;
-      this.#statusInFlight = false;
-      this.pollingIntervalSeconds = 10;
-      this.elapsedPollingSeconds = 0;
-      this.orderStatusTimer = setInterval(
-        () => this.#tick(orderId),
-        this.pollingIntervalSeconds * 1000,
-      );
-    } catch (error) {
-      log(`Error in startOrderStatusPolling: ${String(error)}`, { name: LOG_NAME });
-    }
-  }
-
-  #tick(orderId: string): void {
-    if (this.isClosed || this.#pollOrderId !== orderId || this.#pollDecided) return;
-    // A request still in flight is not doubled; the schedule itself goes on.
-    if (!this.#statusInFlight) void this.fetchOrderStatus(orderId);
-    this.elapsedPollingSeconds += this.pollingIntervalSeconds;
-    if (this.elapsedPollingSeconds >= this.maxPollingSeconds) {
-      this.#pollDecided = true;
-      this.#cancelTimer();
-      // Not awaited: the poll has ended whatever becomes of the dialog.
-      void this.#closeWaitingPage()
-        .then(() => (this.isClosed ? undefined : this.#showOutcome(FoodOrderStatus.processing)))
-        .catch((error: unknown) => this.#failed('startOrderStatusPolling', error));
-      this.#track('order_processing', { order_id: orderId, from: FROM });
-    } else if (this.elapsedPollingSeconds % 60 === 0) {
-      this.pollingIntervalSeconds += 10;
-      this._resetTimer(orderId);
-    }
-  }
-
-  _resetTimer(orderId: string): void {
-    this.#cancelTimer();
-    this.orderStatusTimer = setInterval(
-      () => this.#tick(orderId),
-      this.pollingIntervalSeconds * 1000,
+    void firstValueFrom(this.#deps.users.user).then(
+      (customer) => this.#follower.follow(orderId, customer.id ?? null, false),
+      (error: unknown) =>
+        log(`Error in startOrderStatusPolling: ${String(error)}`, { name: LOG_NAME }),
     );
   }
 
-  #cancelTimer(): void {
-    if (this.orderStatusTimer !== null) clearInterval(this.orderStatusTimer);
-    this.orderStatusTimer = null;
+  _resetTimer(orderId: string): void {
+    this.#follower.resetTimer(orderId);
   }
 
-  #showOutcome(status: FoodOrderStatus): Promise<void> {
-    return this.#deps.showOrderStatusDialog?.(status) ?? Promise.resolve();
-  }
-
-  async fetchOrderStatus(orderId: string): Promise<void> {
-    this.#statusInFlight = true;
-    try {
-      const result = await this.apiRepository.fetchOrderStatus(orderId);
-      this.#statusInFlight = false;
-      log(`Order status: ${String(result)}`, { name: LOG_NAME });
-      // An answer after its poll ended (or after close) acts on nothing.
-      if (this.isClosed || this.#pollOrderId !== orderId || this.#pollDecided) return;
-      if (!result.isSuccess) {
-        log(`Order status failure: ${String(result.error)}`, { name: LOG_NAME });
-        this.#track('order_status_failure', { order_id: orderId, from: FROM });
-        return;
-      }
-      const reply = result.data!;
-      const status = reply.result?.status ?? null;
-      log(`Order status: ${String(status)}`, { name: LOG_NAME });
-      const outcome =
-        status === '-1'
-          ? FoodOrderStatus.cancelled
-          : reply.success === true
-            ? FoodOrderStatus.accepted
-            : null;
-      if (outcome === null) return;
-      this.#pollDecided = true;
-      this.#cancelTimer();
-      await this.#closeWaitingPage();
-      if (this.isClosed) return;
-      this.#deps.routeState.changeTab(0);
-      await this.#showOutcome(outcome);
-      if (outcome === FoodOrderStatus.accepted) {
-        this.#deps.routeState.showConfetti = true;
-        this.#track('order_accepted', { order_id: orderId, from: FROM });
-      } else {
-        this.#track('order_cancelled', { order_id: orderId, from: FROM });
-      }
-    } catch (error) {
-      this.#statusInFlight = false;
-      log(`Error in fetchOrderStatus: ${String(error)}`, { name: LOG_NAME });
-      this.#track('order_status_failure', { order_id: orderId, from: FROM });
-    }
+  fetchOrderStatus(orderId: string): Promise<void> {
+    return this.#follower.fetchOrderStatus(orderId);
   }
 
   /** The save-order request of the cart as it is now, or the empty request when it cannot be built. */
@@ -846,91 +492,32 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
       }
 
       const state = this.state;
-      const combos = [...this.combosMap.values()];
-      const lines = [...this.cartItemsMap.values(), ...combos.flatMap((combo) => combo.items)];
-      const description = comboDescription(
-        combos.map((combo) => ({ id: combo.comboId, lines: combo.items })),
-      );
-
-      const taxes = menu.menu.result?.taxes ?? [];
-      if (taxes.length < 2) {
-        throw new PlacementFailure('', {
-          cause: new RangeError(`The menu has ${taxes.length} taxes; an order needs two`),
+      let request: SaveOrderModel;
+      try {
+        request = buildSaveOrderRequest({
+          cartItems: [...this.cartItemsMap.values()],
+          combos: [...this.combosMap.values()],
+          menu,
+          customer,
+          position: { latitude: position.latitude!, longitude: position.longitude! },
+          deliveryCharge,
+          bill: state,
+          now: this.#deps.now?.() ?? new Date(),
+          store: {
+            name: settings.storeName,
+            address: settings.storeAddress,
+            contact: settings.storeContact,
+          },
+          backendBaseUrl: settings.backendBaseUrl,
         });
+      } catch (error) {
+        if (error instanceof MissingTaxes) throw new PlacementFailure('', { cause: error });
+        throw error;
       }
-      const base = state.totalPriceCartItems + state.totalPriceCombos;
-      const taxDetails = [taxes[0], taxes[1]].map((tax) => taxDetail(tax, base));
-
-      const dcTaxAmount = twoDecimals(deliveryTaxAmount(deliveryCharge));
-      const stamps = orderTimestamps(this.#deps.now?.() ?? new Date());
-      const details = new OrderDetails({
-        orderId: '777',
-        preorderDate: stamps.preorderDate,
-        preorderTime: stamps.preorderTime,
-        serviceCharge: '0',
-        scTaxAmount: '0',
-        deliveryCharges: String(deliveryCharge),
-        dcTaxAmount,
-        dcGstDetails: [
-          new CGstDetail({ gstLiable: 'vendor', amount: dcTaxAmount }),
-          new CGstDetail({ gstLiable: 'restaurant', amount: '0' }),
-        ],
-        packingCharges: '',
-        pcTaxAmount: '',
-        pcGstDetails: [
-          new CGstDetail({ gstLiable: 'vendor', amount: '' }),
-          new CGstDetail({ gstLiable: 'restaurant', amount: '' }),
-        ],
-        orderType: 'H',
-        ondcBap: '',
-        advancedOrder: 'N',
-        paymentType: 'phonePe',
-        tableNo: '',
-        noOfPersons: '0',
-        discountTotal: '0',
-        taxTotal: twoDecimals(state.totalTax),
-        discountType: '',
-        total: twoDecimals(state.totalPayableAmount),
-        description,
-        createdOn: stamps.createdOn,
-        enableDelivery: 1n,
-        minPrepTime: 30n,
-        callbackUrl: `${settings.backendBaseUrl}/webhooks/order-callback`,
-      });
-
-      const request = new SaveOrderModel({
-        orderinfo: new Orderinfo({
-          orderInfo: new OrderInfo({
-            restaurant: new Restaurant({
-              details: new RestaurantDetails({
-                resName: settings.storeName,
-                address: settings.storeAddress,
-                contactInformation: settings.storeContact,
-                restId: menu.restID,
-              }),
-            }),
-            customer: new Customer({
-              details: new CustomerDetails({
-                email: customer.email,
-                name: customer.name,
-                address: customer.address,
-                phone: customer.phoneNumber,
-                latitude: position.latitude,
-                longitude: position.longitude,
-              }),
-            }),
-            order: new Order({ details }),
-            orderItem: new OrderItem({ details: lines }),
-            tax: new Tax({ details: taxDetails }),
-            discount: new Discount({ details: [] }),
-          }),
-          udid: customer.id,
-          deviceType: 'android',
-        }),
-      });
+      const info = request.orderinfo!.orderInfo!;
       // The customer's details stay out of the log.
       log(
-        `Order encode ${encodeJson({ Order: details.toJson(), lines: lines.length, Tax: taxDetails.map((t) => t.toJson()) })}`,
+        `Order encode ${encodeJson({ Order: info.order!.details!.toJson(), lines: info.orderItem!.details.length, Tax: info.tax!.details.map((t) => t.toJson()) })}`,
         { name: LOG_NAME },
       );
       return request;
@@ -947,29 +534,6 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
 function storeIdOf(menu: LoadedMenu | null): string {
   const category = menu?.menu.result?.categories?.find((c) => c.categoryname === 'Store');
   return category?.categoryid ?? '';
-}
-
-function taxDetail(tax: MenuTax, base: number): TaxDetail {
-  return new TaxDetail({
-    id: tax.taxid,
-    title: tax.taxname,
-    type: tax.taxtype,
-    price: tax.tax,
-    tax: taxAmount(base, tax.tax),
-    restaurantLiableAmt: '0.00',
-  });
-}
-
-function lineProperties(line: OrderItemDetail): Record<string, unknown> {
-  return { item_id: line.id, item_name: line.name, item_price: line.price, item_quantity: 1 };
-}
-
-function comboProperties(combo: Combo): Record<string, unknown> {
-  return {
-    item_id: combo.itemIds,
-    item_price: combo.amount,
-    item_quantity: combo.items.length,
-  };
 }
 
 function customerProperties(customer: AuthenticatedUser, distance: number) {

@@ -1,8 +1,6 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overrideSettings } from '../../../config/settings.ts';
-import { encodeJson } from '../../../lib/records/index.ts';
 import { developerLog } from '../../../lib/logging/developer-log.ts';
 import { line } from '../../../testing/cart-lines.ts';
 import {
@@ -19,7 +17,6 @@ import { useStandIns } from '../../../testing/stand-in-server.ts';
 import { Combo, type CartCubit } from './cart-cubit.ts';
 
 const CUSTOMER = 'returning-customer-01';
-const GOLDEN = resolve(process.cwd(), 'src/features/cart/cubit/testdata/save-order.golden.json');
 /** 23:59:59 local time, one second before the next day. */
 const FIXED_CLOCK = new Date(2026, 11, 26, 23, 59, 59);
 
@@ -374,19 +371,6 @@ describe('order placement against the stand-ins', () => {
     expect(timeline.filter((t) => t === 'payment')).toHaveLength(2);
   });
 
-  it('builds the full request at a fixed clock exactly as the golden file', async () => {
-    await world.signIn(CUSTOMER);
-    await home.getProducts();
-    await fill();
-    const restore = overrideSettings({ backendBaseUrl: 'https://backend.example' });
-    const request = await cart.constructSaveOrderJson().finally(restore);
-    const text = `${JSON.stringify(JSON.parse(encodeJson(request.toJson())), null, 2)}\n`;
-    if (process.env.UPDATE_GOLDEN === '1' || !existsSync(GOLDEN)) writeFileSync(GOLDEN, text);
-    expect(text).toBe(readFileSync(GOLDEN, 'utf8'));
-    // Integers where the backend wants them, not "1" or 1.0.
-    expect(encodeJson(request.toJson())).toContain('"enable_delivery":1,"min_prep_time":30,');
-  });
-
   it('writes the tax details over every line while "tax_total" leaves the store goods out', async () => {
     await world.signIn(CUSTOMER);
     await home.getProducts();
@@ -476,6 +460,7 @@ describe('order placement against the stand-ins', () => {
           'loading:true',
           'dialog:Your last order is paid but not placed',
           'loading:false',
+          `snack:Your paid order is placed. Payment reference: ${id}:6000`,
         ]);
         expect(world.notices.dialogs[0]!.options.description).toContain(id);
         expect(waiting).toEqual(['open']);
@@ -515,6 +500,30 @@ describe('order placement against the stand-ins', () => {
       },
     );
 
+    it('two open payments (two tabs): both paid orders are placed, and no new payment starts', async () => {
+      const first = await recordedPayment(true);
+      const second = await recordedPayment(false, 'PAYMENT_SUCCESS');
+      const open = await recordedPayment(false, 'PAYMENT_PENDING');
+      await cart.initiateOrder();
+      expect(timeline.slice(0, 3)).toEqual([
+        'loading:true',
+        'dialog:Your last order is paid but not placed',
+        'loading:false',
+      ]);
+      expect(world.notices.dialogs[0]!.options.description).toContain(first);
+      expect(world.notices.dialogs[0]!.options.description).toContain(second);
+      const keys = (await standIns.requests('/webhooks/save-order')).map(
+        (r) => r.headers['idempotency-key'],
+      );
+      expect(keys.sort()).toEqual([first, second].sort());
+      expect(await orders()).toHaveLength(2);
+      // The pending one stays for the next "Place Order"; nothing new was paid for.
+      expect(attempts.recordsOf(CUSTOMER)).toHaveLength(1);
+      expect(attempts.recordsOf(CUSTOMER)[0]).toContain(open);
+      expect(await payCalls()).toBe(3);
+      expect(timeline).not.toContain('payment');
+    });
+
     it('a payment the backend reports failed is dropped, and the new order goes to payment', async () => {
       await recordedPayment(false, 'PAYMENT_DECLINED');
       await cart.initiateOrder();
@@ -533,7 +542,7 @@ describe('order placement against the stand-ins', () => {
       });
       await cart.initiateOrder();
       expect(timeline).toEqual(['loading:true', 'payment', 'loading:false']);
-      expect(attempts.values.has('payment_attempt.someone-else')).toBe(true);
+      expect(attempts.recordsOf('someone-else')).toHaveLength(1);
       expect(await standIns.requests('/apis/phonepe-status')).toEqual([]);
     });
   });

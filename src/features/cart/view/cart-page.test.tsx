@@ -12,7 +12,7 @@ import { locator } from '../../../core/dependency-injection/locator.ts';
 import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { CartHolder, StoreHolder } from '../../../core/holders/holder-seams.ts';
-import { UserAddress } from '../../../packages/authentication-client/index.ts';
+import { AuthenticatedUser, UserAddress } from '../../../packages/authentication-client/index.ts';
 import { line } from '../../../testing/cart-lines.ts';
 import { recordingAnalytics, recordingNotices } from '../../../testing/holder-world.ts';
 import { CartCubit, Combo, type CartState } from '../cubit/cart-cubit.ts';
@@ -48,7 +48,10 @@ describe('CartPage', () => {
     newCart = (deliveryCharge) =>
       new CartCubit({
         apiRepository: {} as ApiRepository,
-        users: { user: new BehaviorSubject(null as never), fetchUserLatLng: async () => ({}) },
+        users: {
+          user: new BehaviorSubject(AuthenticatedUser.anonymous),
+          fetchUserLatLng: async () => ({}),
+        },
         menu: () => ({ loadedMenu: null, showNotServiceableDialog: async () => undefined }),
         address: () => ({ emptyAddress() {} }),
         analytics,

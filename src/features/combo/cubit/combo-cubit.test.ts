@@ -90,23 +90,25 @@ describe('ComboCubit.editCombo', () => {
     expect(notices.snackBars).toEqual([]);
   });
 
-  it('keeps the bowl of an item that left the menu empty, answers false and names the item', () => {
+  it('leaves the picks in progress as they were when an item left the menu, and names it', () => {
     const { world, combo, selection, notices } = build();
     world.load(menu);
+    selection.selectItem('bowl2', menu.result!.items![1]);
+    const before = picks(selection);
     const cartCombo = new Combo(
       'Combo 1',
       ['f', 'gone', 'm', 'a', 'v'].map((id) => line(id, '100')),
     );
     expect(combo.editCombo(cartCombo)).toBe(false);
-    expect(picks(selection)).toEqual({ bowl1: 'f', bowl3: 'm', bowl4: 'a', bowl5: 'v' });
+    expect(picks(selection)).toEqual(before);
     expect(notices.snackBars.map((s) => s.message)).toEqual(['Item gone is no longer available']);
   });
 
-  it('without a loaded menu empties the selection and answers false; the empty combo answers true', () => {
+  it('without a loaded menu keeps the picks and answers false; the empty combo answers true', () => {
     const { world, combo, selection, notices } = build();
     selection.selectItem('bowl1', menu.result!.items![0]);
     expect(combo.editCombo(new Combo('Combo 1', [line('f', '100')]))).toBe(false);
-    expect(selection.state.size).toBe(0);
+    expect(picks(selection)).toEqual({ bowl1: menu.result!.items![0]!.itemid });
     expect(notices.snackBars.map((s) => s.message)).toEqual([
       'Something went wrong, please try again later',
     ]);

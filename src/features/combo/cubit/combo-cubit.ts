@@ -116,14 +116,14 @@ export class ComboCubit extends Cubit<ComboState> implements ComboEditor {
 
   /**
    * Puts the items of a cart combo back into the bowls by position: the item of the first line
-   * goes to bowl 1, whatever bowl it was picked from. A line whose item has left the menu leaves
-   * its bowl empty; the answer is then false (the caller keeps the combo in the cart, so no line
-   * is lost) and the customer is told which item is no longer available.
+   * goes to bowl 1, whatever bowl it was picked from. Only a combo restored whole replaces the
+   * picks in progress: when a line's item has left the menu (or no menu is loaded) the picks stay
+   * as they were, the answer is false (the caller keeps the combo in the cart) and the customer is
+   * told which item is no longer available.
    */
   editCombo(combo: Combo): boolean {
     const loaded = this.homeCubit.loadedMenu;
     if (!loaded) {
-      this.#deps.selection().emitSelectedItems([]);
       this.#deps.notices.showSnackBar('Something went wrong, please try again later');
       return false;
     }
@@ -135,9 +135,11 @@ export class ComboCubit extends Cubit<ComboState> implements ComboEditor {
     const restored = combo.items.map(
       (line) => menuItems.find((item) => item.itemid === line.id) ?? null,
     );
-    this.#deps.selection().emitSelectedItems(restored);
     const missing = combo.items.filter((_, index) => restored[index] === null);
-    if (missing.length === 0) return true;
+    if (missing.length === 0) {
+      this.#deps.selection().emitSelectedItems(restored);
+      return true;
+    }
     const names = missing.map((line) => line.name ?? line.id ?? '').join(', ');
     this.#deps.notices.showSnackBar(
       `${names} ${missing.length === 1 ? 'is' : 'are'} no longer available`,

@@ -41,7 +41,7 @@ describe('PaymentCubit against the stand-ins', () => {
       gatewayBaseUrl: standIns.baseUrl,
       presenter: async (details) => {
         shown.push(details);
-        recordAtSheet.push(attempts.values.get(`payment_attempt.${CUSTOMER}`));
+        recordAtSheet.push(attempts.recordsOf(CUSTOMER)[0]);
         return choice;
       },
     });
@@ -169,6 +169,39 @@ describe('PaymentCubit against the stand-ins', () => {
     expect(saved).toEqual([]);
     expect(names().at(-1)).toBe('PaymentProcessing');
   });
+
+  it.each([
+    [
+      'still pending after the re-checks',
+      async () => {
+        await standIns.control('POST', '/__control/store-backend/payment', {
+          code: 'PAYMENT_PENDING',
+        });
+      },
+      'Payment pending',
+    ],
+    [
+      'whose every status check failed',
+      () => standIns.scenario({ path: '/apis/phonepe-status', status: 500, times: 4 }),
+      'Payment not confirmed',
+    ],
+  ])(
+    'a payment %s is told as not confirmed yet, with its reference; the record stays',
+    async (_name, given, message) => {
+      await given();
+      const { states } = await pay('pay');
+      const [transaction] = (await standIns.requests('/apis/phonepe-status')).map(
+        (r) => (JSON.parse(r.body) as { merchantTxnId: string }).merchantTxnId,
+      );
+      expect(states.at(-1)).toMatchObject({
+        kind: 'PaymentProcessing',
+        message,
+        reference: transaction,
+      });
+      expect(attempts.values.size).toBe(1);
+      expect(saved).toEqual([]);
+    },
+  );
 
   it('a declined payment at the status check drops the record, with "Payment_Failure"', async () => {
     await standIns.control('POST', '/__control/store-backend/payment', { code: 'PAYMENT_ERROR' });

@@ -21,6 +21,7 @@ import type { AuthenticatedUser } from '../../../packages/authentication-client/
 import type { PaymentSdk } from '../../../platform/payment/payment-sdk.ts';
 import {
   PAYMENT_PENDING,
+  PAYMENT_UNCONFIRMED,
   PaymentCancelled,
   PaymentFailure,
   PaymentInProgress,
@@ -283,7 +284,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
       // Still pending after the re-checks: the record stays, and the next start-up (or the next
       // "Place Order") asks again before anything else is paid.
       log(`checkStatus failure: ${reply.toString()}`, { name: LOG_NAME });
-      this.#emit(new PaymentProcessing(PAYMENT_PENDING));
+      this.#emit(new PaymentProcessing(PAYMENT_PENDING, merchantTransactionId));
       this.#track('PaymentProcessing', { ...who, merchantTransactionId });
       return;
     }
@@ -316,8 +317,9 @@ export class PaymentCubit extends Cubit<PaymentState> {
         }
         log(`checkStatus failure: ${String(result.error)}`, { name: LOG_NAME });
         const text = NetworkExceptions.getErrorMessage(result.error!);
-        // The record stays: whether the payment went through is not known yet.
-        this.#emit(new PaymentFailure(text));
+        // The record stays: the SDK took the payment, and whether it went through is not known
+        // yet; the customer is told so, with the reference, never a bare failure.
+        this.#emit(new PaymentProcessing(PAYMENT_UNCONFIRMED, merchantTransactionId));
         this.#track('PaymentFailure', { error: text, ...who, merchantTransactionId });
         return null;
       }

@@ -14,10 +14,17 @@ export class PaymentInProgress extends PaymentState {
   readonly kind = 'PaymentInProgress';
 }
 
-/** The SDK reported success and the status check runs, or the backend reports a pending payment. */
+/**
+ * The SDK reported success and the status check runs, or the payment is taken but not confirmed
+ * yet (the backend reports it pending, or no status check could be answered): then `reference` is
+ * its transaction id.
+ */
 export class PaymentProcessing extends PaymentState {
   readonly kind = 'PaymentProcessing';
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly reference: string | null = null,
+  ) {
     super();
   }
 }
@@ -43,3 +50,5 @@ export class PaymentCancelled extends PaymentState {
 
 /** The message of the pending state. */
 export const PAYMENT_PENDING = 'Payment pending';
+/** The message of a payment whose status could not be read at all. */
+export const PAYMENT_UNCONFIRMED = 'Payment not confirmed';

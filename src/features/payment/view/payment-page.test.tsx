@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
-import { PaymentSuccessBody, SUCCESS_FALLBACK_MS } from './payment-page.tsx';
+import { PAYMENT_PENDING, PAYMENT_UNCONFIRMED, PaymentProcessing } from '../cubit/payment-state.ts';
+import { NotConfirmedBody, PaymentSuccessBody, SUCCESS_FALLBACK_MS } from './payment-page.tsx';
 
 const status = CheckStatusModel.fromJson({ code: 'PAYMENT_SUCCESS' });
 
@@ -34,5 +35,18 @@ describe('the success screen', () => {
       vi.advanceTimersByTime(SUCCESS_FALLBACK_MS * 2);
     });
     expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('a payment taken but not confirmed yet', () => {
+  it.each([
+    [PAYMENT_PENDING, 'Payment pending'],
+    [PAYMENT_UNCONFIRMED, 'Payment not confirmed yet'],
+  ])('"%s" says so, that nothing is charged again, and gives the reference', (message, title) => {
+    render(<NotConfirmedBody state={new PaymentProcessing(message, 'MT-REF-7')} />);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByText(/you will not be charged twice/)).toBeInTheDocument();
+    expect(screen.getByText(/Payment reference: MT-REF-7/)).toBeInTheDocument();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

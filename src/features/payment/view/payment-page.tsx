@@ -109,18 +109,29 @@ export function PaymentView({ cubit, routeState, onPaid }: PaymentViewProps) {
       />,
       true,
     );
-  if (state instanceof PaymentProcessing && state.message === PAYMENT_PENDING)
-    return shell(
-      <PaymentMessage
-        title="Payment pending"
-        text="Your bank has not confirmed the payment yet. If it goes through, your order will be placed the next time you open the app; you will not be charged twice."
-      />,
-      true,
-    );
+  if (state instanceof PaymentProcessing && state.reference !== null)
+    return shell(<NotConfirmedBody state={state} />, true);
   return shell(<ProcessingBody />, false);
 }
 
 const centred: React.CSSProperties = { ...centredMessage, gap: sw(16) };
+
+/** A payment taken whose confirmation has not come: what is known, with its reference. */
+export function NotConfirmedBody({ state }: { state: PaymentProcessing }) {
+  const pending = state.message === PAYMENT_PENDING;
+  const reference = `Payment reference: ${state.reference ?? ''}`;
+  return pending ? (
+    <PaymentMessage
+      title="Payment pending"
+      text={`Your bank has not confirmed the payment yet. If it goes through, your order will be placed the next time you open the app; you will not be charged twice. ${reference}`}
+    />
+  ) : (
+    <PaymentMessage
+      title="Payment not confirmed yet"
+      text={`We could not confirm your payment yet. If it went through, your order will be placed the next time you open the app or tap "Place Order"; you will not be charged twice. ${reference}`}
+    />
+  );
+}
 
 function ProcessingBody() {
   return (

@@ -3,7 +3,7 @@ import { CheckStatusModel } from '../../../core/api-client/models/check-status-m
 import type { MenuHolder } from '../../../core/holders/holder-seams.ts';
 import type { PaymentAttempt } from '../../../core/payment-attempts/payment-attempt-store.ts';
 import { decodeJson } from '../../../lib/records/index.ts';
-import { line } from '../../../testing/cart-lines.ts';
+import { combo, line } from '../../../testing/cart-lines.ts';
 import { holderWorld, type HolderWorld } from '../../../testing/holder-world.ts';
 import { memoryAttempts, paidOrder } from '../../../testing/payment-fixtures.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
@@ -14,7 +14,7 @@ import { CartCubit } from './cart-cubit.ts';
 const CUSTOMER = 'returning-customer-01';
 const TXN = 'MT-TEST-0001';
 
-describe('saving a paid order and following its status', () => {
+describe('saving a paid order', () => {
   const standIns = useStandIns();
   let world: HolderWorld;
   let attempts: ReturnType<typeof memoryAttempts>;
@@ -70,11 +70,14 @@ describe('saving a paid order and following its status', () => {
     else reply.data!.paymentInstrument = { ...(reply.data!.paymentInstrument as object), type };
     return CheckStatusModel.fromJson(reply);
   };
-  async function recorded(type: string | null = 'UPI'): Promise<PaymentAttempt> {
+  async function recorded(
+    type: string | null = 'UPI',
+    contents?: Parameters<typeof paidOrder>[2],
+  ): Promise<PaymentAttempt> {
     const attempt = {
       merchantTransactionId: TXN,
       customerId: CUSTOMER,
-      request: paidOrder(CUSTOMER, '249.50'),
+      request: paidOrder(CUSTOMER, '249.50', contents),
       status: status(type),
     };
     await attempts.store.save(attempt);
@@ -85,11 +88,6 @@ describe('saving a paid order and following its status', () => {
       orderId: string;
       request: { orderinfo: { OrderInfo: { Order: { details: { payment_type: string } } } } };
     }[];
-  /** Hands a recorded paid order over as the payment does, and waits until it is saved. */
-  async function saved() {
-    cart.savePaidOrder(await recorded());
-    await vi.waitFor(() => expect(world.analytics.named('order_saved')).toHaveLength(1));
-  }
   const paymentType = (o: Awaited<ReturnType<typeof orders>>[number]) =>
     o.request.orderinfo.OrderInfo.Order.details.payment_type;
 
@@ -100,7 +98,7 @@ describe('saving a paid order and following its status', () => {
     'sends the recorded request (instrument %s → "%s") under the payment key, then empties the cart',
     async (type, expected) => {
       await cart.addCartItem(line('a', '100'));
-      const attempt = await recorded(type);
+      const attempt = await recorded(type, { lines: [line('a', '100')] });
       cart.savePaidOrder(attempt);
       cart.savePaidOrder(attempt); // a second hand-over of one payment is dropped
       await vi.waitFor(() => expect(cart.state.cartItems).toEqual([]));
@@ -145,14 +143,41 @@ describe('saving a paid order and following its status', () => {
     expect(page).toEqual(['open', 'close']);
   });
 
+  it.each([
+    [
+      'every save refused',
+      () => standIns.scenario({ path: '/webhooks/save-order', status: 500, times: 3 }),
+      'your order is not placed yet. Tap "Place Order" to try again',
+    ],
+    [
+      'every connection lost before a reply',
+      () => standIns.scenario({ path: '/webhooks/save-order', destroy: true, times: 3 }),
+      'we could not confirm yet that your order was placed. Tap "Place Order" to check',
+    ],
+  ])(
+    '"Payment received" after %s tells what is known, with the reference',
+    async (_name, given, told) => {
+      await given();
+      await cart.addCartItem(line('a', '100'));
+      cart.savePaidOrder(await recorded());
+      const dialog = await world.notices.nextDialog();
+      expect(dialog.options.title).toBe('Payment received');
+      expect(dialog.options.description).toContain(told);
+      expect(dialog.options.description).toContain('you will not be charged again');
+      expect(dialog.options.description).toContain(`Payment reference: ${TXN}`);
+      expect(await standIns.requests('/webhooks/save-order')).toHaveLength(3);
+      expect(attempts.values.size).toBe(1);
+    },
+  );
+
   it('the start-up resume saves a confirmed record of the signed-in customer only, once', async () => {
     await attempts.store.save({ ...(await recorded()), customerId: 'someone-else' });
     await recorded();
     await cart.resumePaymentAttempt();
     await cart.resumePaymentAttempt();
     expect(await orders()).toHaveLength(1);
-    expect(attempts.values.has('payment_attempt.someone-else')).toBe(true);
-    expect(attempts.values.has(`payment_attempt.${CUSTOMER}`)).toBe(false);
+    expect(attempts.recordsOf('someone-else')).toHaveLength(1);
+    expect(attempts.recordsOf(CUSTOMER)).toEqual([]);
   });
 
   it('the start-up resume of a payment the sheet never settled places nothing and keeps the record', async () => {
@@ -171,96 +196,108 @@ describe('saving a paid order and following its status', () => {
     expect(JSON.parse(checked!.body)).toMatchObject({ merchantTxnId: id });
     expect(await standIns.requests('/webhooks/save-order')).toEqual([]);
     expect(await orders()).toEqual([]);
-    expect(attempts.values.has(`payment_attempt.${CUSTOMER}`)).toBe(true);
+    expect(attempts.recordsOf(CUSTOMER)).toHaveLength(1);
     expect(world.analytics.named('order_saved')).toEqual([]);
   });
 
-  it('polls on the schedule, and the give-up closes the waiting page and says "Order Processing"', async () => {
-    await standIns.control('POST', '/__control/store-backend/order-status', {
-      outcome: 'undecided',
-    });
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await saved();
-    cart.openWaitingPage();
-    const at: number[] = [];
-    for (let s = 10; s <= 200; s += 10) {
-      await vi.advanceTimersByTimeAsync(10_000);
-      const polls = (await standIns.requests('/apis/fetch-order-status/*')).length;
-      await vi.waitFor(async () => {
-        expect((await standIns.requests('/apis/fetch-order-status/*')).length).toBe(polls);
-      });
-      if (polls > at.length) at.push(s);
+  describe('what a recorded order takes out of the cart', () => {
+    const paid = line('burger', '229', { name: 'Burger & Fries Combo' });
+    const cola = line('cola', '40', { name: 'Cola 500 ml' });
+    const bowls = [line('b1', '120'), line('b2', '109')];
+    async function attemptFor(
+      contents: Parameters<typeof paidOrder>[2],
+      id = TXN,
+    ): Promise<PaymentAttempt> {
+      const attempt = {
+        merchantTransactionId: id,
+        customerId: CUSTOMER,
+        request: paidOrder(CUSTOMER, '249.50', contents),
+        status: status(),
+      };
+      await attempts.store.save(attempt);
+      return attempt;
     }
-    expect(at).toEqual([10, 20, 30, 40, 50, 60, 80, 100, 120, 150, 180]);
-    expect(outcomes).toEqual(['processing']);
-    expect(page).toEqual(['open', 'close']);
-    expect(world.analytics.named('order_processing')).toHaveLength(1);
-    expect(world.routeState.currentTabIndex).toBe(0);
+    const contents = () => ({
+      lines: cart.state.cartItems.map((l) => `${l.id}×${l.quantity}`),
+      combos: cart.state.combos.map((c) => `${c.comboId}:${c.itemIds}×${c.items[0]!.quantity}`),
+    });
+
+    it.each([
+      {
+        name: 'the paid line goes, an unpaid line added since stays',
+        fill: async () => {
+          await cart.addCartItem(paid);
+          await cart.addCartItem(cola);
+        },
+        order: { lines: [paid] },
+        left: { lines: ['cola×1'], combos: [] },
+      },
+      {
+        name: 'a cart that no longer holds the order keeps everything',
+        fill: () => cart.addCartItem(cola),
+        order: { lines: [paid] },
+        left: { lines: ['cola×1'], combos: [] },
+      },
+      {
+        name: 'one more of the paid line than was ordered stays',
+        fill: async () => {
+          await cart.addCartItem(paid);
+          await cart.addCartItem(paid);
+        },
+        order: { lines: [paid] },
+        left: { lines: ['burger×1'], combos: [] },
+      },
+      {
+        name: 'the paid combo goes; a combo of other items under its id stays',
+        fill: async () => {
+          await cart.addCombo(combo('Combo 1', bowls));
+          await cart.addCombo(combo('Combo 2', [line('b3', '99')]));
+        },
+        order: { combos: [combo('Combo 1', bowls), combo('Combo 2', [line('b4', '99')])] },
+        left: { lines: [], combos: ['Combo 2:b3×1'] },
+      },
+    ])('$name', async ({ fill, order, left }) => {
+      await fill();
+      await cart.callSaveOrderApi(status(), await attemptFor(order));
+      expect(await orders()).toHaveLength(1);
+      expect(contents()).toEqual(left);
+    });
+
+    it('the resume at sign-in leaves a cart built since alone and says which order was placed', async () => {
+      await cart.addCartItem(cola);
+      await attemptFor({ lines: [paid] });
+      await cart.resumePaymentAttempt();
+      expect(await orders()).toHaveLength(1);
+      expect(contents()).toEqual({ lines: ['cola×1'], combos: [] });
+      expect(world.notices.snackBars.map((b) => b.message)).toEqual([
+        `Your paid order is placed: Burger & Fries Combo. Payment reference: ${TXN}`,
+      ]);
+    });
   });
 
-  it.each([
-    ['accepted', 'order_accepted', true],
-    ['cancelled', 'order_cancelled', false],
-  ] as const)(
-    'an %s order closes the waiting page, selects the home tab, and records after "Got it"',
-    async (outcome, event, confetti) => {
-      await standIns.control('POST', '/__control/store-backend/order-status', {
-        outcome,
-        afterPolls: 1,
-      });
-      world.routeState.changeTab(3);
-      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-      await saved();
-      cart.openWaitingPage();
-      await vi.advanceTimersByTimeAsync(10_000);
-      await vi.waitFor(() => expect(outcomes).toEqual([outcome]));
-      expect(page).toEqual(['open', 'close']);
-      expect(world.routeState.currentTabIndex).toBe(0);
-      expect(world.analytics.named(event)).toEqual([]);
-      expect(world.routeState.showConfetti).toBe(false);
-      closeDialog[0]!();
-      await vi.waitFor(() => expect(world.analytics.named(event)).toHaveLength(1));
-      expect(world.routeState.showConfetti).toBe(confetti);
-      // The poll has ended: no further request, and close leaves no timer behind.
-      await vi.advanceTimersByTimeAsync(60_000);
-      expect(await standIns.requests('/apis/fetch-order-status/*')).toHaveLength(1);
-    },
-  );
-
-  it('a failed status request is recorded and the next tick asks again', async () => {
-    await standIns.control('POST', '/__control/store-backend/order-status', {
-      outcome: 'accepted',
-      afterPolls: 2,
-      failOnPoll: 1,
-    });
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await cart.callSaveOrderApi(status(), await recorded());
-    await vi.advanceTimersByTimeAsync(10_000);
-    await vi.waitFor(() => expect(world.analytics.named('order_status_failure')).toHaveLength(1));
-    await vi.advanceTimersByTimeAsync(10_000);
-    await vi.waitFor(() => expect(outcomes).toEqual(['accepted']));
+  it('"Payment received" over an empty cart offers the retry itself, which places the order', async () => {
+    await standIns.scenario({ path: '/webhooks/save-order', status: 500, times: 3 });
+    await recorded();
+    void cart.resumePaymentAttempt();
+    const dialog = await world.notices.nextDialog();
+    expect(dialog.options.title).toBe('Payment received');
+    expect(dialog.options.buttonTitle).toBe('Retry placing the order');
+    expect(dialog.options.description).not.toContain('Place Order');
+    expect(dialog.options.description).toContain(TXN);
+    dialog.tapButton();
+    await vi.waitFor(async () => expect(await orders()).toHaveLength(1));
+    expect(page).toEqual(['open']);
+    expect(attempts.values.size).toBe(0);
   });
 
-  it('after close no tick runs and a late reply acts on nothing', async () => {
-    await standIns.control('POST', '/__control/store-backend/order-status', {
-      outcome: 'accepted',
-      afterPolls: 1,
-    });
-    await standIns.scenario({ path: '/apis/fetch-order-status/*', delayMs: 200, times: 1 });
-    const fetching = vi.spyOn(world.api, 'fetchOrderStatus');
-    world.routeState.changeTab(2);
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await cart.callSaveOrderApi(status(), await recorded());
-    await vi.advanceTimersByTimeAsync(10_000);
-    await vi.waitFor(async () =>
-      expect(await standIns.requests('/apis/fetch-order-status/*')).toHaveLength(1),
-    );
-    await cart.close();
-    await vi.advanceTimersByTimeAsync(60_000);
-    // The delayed reply arrives after close and acts on nothing.
-    await fetching.mock.results[0]!.value;
-    expect(outcomes).toEqual([]);
-    expect(world.routeState.currentTabIndex).not.toBe(0);
-    expect(await standIns.requests('/apis/fetch-order-status/*')).toHaveLength(1);
+  it('closing "Payment received" over an empty cart without its button retries nothing', async () => {
+    await standIns.scenario({ path: '/webhooks/save-order', status: 500, times: 3 });
+    await recorded();
+    void cart.resumePaymentAttempt();
+    const dialog = await world.notices.nextDialog();
+    dialog.close();
+    await Promise.resolve();
+    expect(await standIns.requests('/webhooks/save-order')).toHaveLength(3);
+    expect(attempts.values.size).toBe(1);
   });
 });
