@@ -51,24 +51,20 @@ export function lazyScreen<P extends object = object>(
     return loading;
   };
 
-  // A failed load stays failed for drawing (the page's error boundary shows it); only the router's
+  // One element shape whether the code is there or not: drawn before its code arrived and
+  // re-rendered afterwards, the screen keeps its nodes and state (a hidden tab its scroll). A
+  // failed load stays failed for drawing (the page's error boundary shows it); only the router's
   // next opening of the page loads again.
   function Loading({ props }: { props: P }) {
-    const Component = use(start(false));
+    const Component = loaded ?? use(start(false));
     return <Component {...props} />;
   }
 
-  const screen = (props: P): ReactNode => {
-    if (loaded) {
-      const Component = loaded;
-      return <Component {...props} />;
-    }
-    return (
-      <Suspense fallback={null}>
-        <Loading props={props} />
-      </Suspense>
-    );
-  };
+  const screen = (props: P): ReactNode => (
+    <Suspense fallback={null}>
+      <Loading props={props} />
+    </Suspense>
+  );
   screen.load = () => start(true).then(() => undefined);
   screen.pending = () => (loaded ? null : screen.load());
   return screen;
