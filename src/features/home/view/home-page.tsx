@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { AppColors } from '../../../app-ui/color.ts';
@@ -216,15 +216,16 @@ function MakeYourOwnCard() {
       >
         <span
           className="home-text-shimmer"
-          style={
-            {
-              '--shimmer-base': AppColors.accentRed,
-              fontFamily: 'Aclonica, sans-serif',
-              fontSize: sr(20),
-            } as CSSProperties
-          }
+          style={{
+            color: AppColors.accentRed,
+            fontFamily: 'Aclonica, sans-serif',
+            fontSize: sr(20),
+          }}
         >
           Make your own combos
+          <span className="home-text-shimmer-sweep" aria-hidden="true">
+            <span className="home-text-shimmer-glint">Make your own combos</span>
+          </span>
         </span>
       </span>
     </button>
