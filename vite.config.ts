@@ -98,6 +98,27 @@ const FIRST_SCREEN_PICTURES = [
   'assets/images/google.png',
 ];
 
+/**
+ * The modules a signed-in start loads on demand before its first screen (the root page with the
+ * home tab, the holders, the customer's documents, the payment resume). Each is fetched once its
+ * importer runs and its own imports once it runs, about fifteen round trips in all; the page lists
+ * their files (with what they import, and their styles) in a meta element instead, and the
+ * start-up asks for all of them at once as soon as it knows the customer is signed in
+ * (`preloadSignedInStart`). The home's largest pictures come with them, at high priority.
+ */
+const SIGNED_IN_MODULES = [
+  '/src/app/holder-factories.ts',
+  '/src/app/payment-resume.ts',
+  '/src/features/home/view/root-view.tsx',
+  '/src/features/home/view/home-page.tsx',
+  '/src/features/store/widgets/frequently-brought-widget.tsx',
+  '/src/platform/firebase/firebase-auth-calls.ts',
+  '/src/platform/firebase/firestore.ts',
+  '/src/packages/user-repository/user-documents.ts',
+];
+const SIGNED_IN_PICTURES = ['assets/images/food_banner.png', 'assets/images/combo_home.png'];
+const SIGNED_IN_META = 'signed-in-start';
+
 function startupHtml(urls: UrlSetting[]): Plugin {
   const origins = [...new Set(urls.map(({ url }) => url.origin))].join(' ');
   return {
@@ -148,8 +169,17 @@ function startupHtml(urls: UrlSetting[]): Plugin {
         stylesheets.push(
           ...startup.styles.map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`),
         );
+        const signedIn = signedInPath(ctx.bundle ?? {}, startup.scripts);
+        const signedInMeta = `<meta name="${SIGNED_IN_META}" content="${[
+          ...signedIn.scripts,
+          ...signedIn.styles,
+          ...SIGNED_IN_PICTURES,
+        ].join(' ')}" />`;
         return withoutSheets
-          .replace('<title>', `${[...fonts, ...preloads].join('\n    ')}\n    <title>`)
+          .replace(
+            '<title>',
+            `${[...fonts, ...preloads, signedInMeta].join('\n    ')}\n    <title>`,
+          )
           .replace(
             '<meta charset="UTF-8" />',
             `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
@@ -204,6 +234,39 @@ type BundleItem = {
   imports?: string[];
   viteMetadata?: { importedCss: Set<string> };
 };
+
+/**
+ * The chunks of the signed-in start's modules and everything they import statically, with their
+ * CSS, less the entry and the start-up chunks (`loaded`), which are there already.
+ */
+function signedInPath(
+  bundle: Record<string, unknown>,
+  loaded: string[],
+): { scripts: string[]; styles: string[] } {
+  const items = bundle as Record<string, BundleItem>;
+  const scripts: string[] = [];
+  const styles = new Set<string>();
+  const visit = (file: string) => {
+    const item = items[file];
+    if (!item || item.type !== 'chunk' || item.isEntry || loaded.includes(file)) return;
+    if (scripts.includes(file)) return;
+    scripts.push(file);
+    for (const css of item.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const next of item.imports ?? []) visit(next);
+  };
+  const roots = Object.entries(items).filter(([, item]) =>
+    SIGNED_IN_MODULES.some((module) => item.facadeModuleId?.endsWith(module)),
+  );
+  if (roots.length !== SIGNED_IN_MODULES.length) {
+    const found = roots.map(([, item]) => item.facadeModuleId);
+    const missing = SIGNED_IN_MODULES.filter((m) => !found.some((id) => id?.endsWith(m)));
+    throw new Error(
+      `The signed-in start's modules have no chunk of their own: ${missing.join(', ')}`,
+    );
+  }
+  for (const [file] of roots) visit(file);
+  return { scripts, styles: [...styles] };
+}
 
 /** The chunk of `src/start.tsx` and the chunks it imports statically (not the entry), with their CSS. */
 function startupChunks(bundle: Record<string, unknown>): { scripts: string[]; styles: string[] } {
