@@ -208,6 +208,26 @@ describe('pages whose screen loads on demand', () => {
     expect(screen.getByRole('button', { name: 'Taps 1' })).toBe(button);
   });
 
+  it('is not drawn again when what holds it is redrawn with the same props', async () => {
+    const drawn = vi.fn();
+    const Tab = lazyScreen(async () => (props: { name: string }) => {
+      drawn(props.name);
+      return props.name;
+    });
+    await Tab.load();
+    const Frame = ({ current, name }: { current: string; name: string }) => (
+      <div data-current={current}>
+        <Tab name={name} />
+      </div>
+    );
+    const view = render(<Frame current="home" name="Store" />);
+    view.rerender(<Frame current="store" name="Store" />);
+    expect(drawn.mock.calls).toEqual([['Store']]);
+    view.rerender(<Frame current="store" name="Shop" />);
+    expect(drawn.mock.calls).toEqual([['Store'], ['Shop']]);
+    expect(screen.getByText('Shop')).toBeInTheDocument();
+  });
+
   it("opens only once its holders' code is loaded too, whose factory then finds it", async () => {
     interface Holder {
       readonly made: string;

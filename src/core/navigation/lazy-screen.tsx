@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { memo, Suspense, use, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A screen whose code (and whatever its module brings: its page holders, its widgets) is loaded
@@ -60,14 +60,20 @@ export function lazyScreen<P extends object = object>(
     return <Component {...props} />;
   }
 
-  const screen = (props: P): ReactNode => (
-    <Suspense fallback={null}>
-      <Loading props={props} />
-    </Suspense>
-  );
-  screen.load = () => start(true).then(() => undefined);
-  screen.pending = () => (loaded ? null : screen.load());
-  return screen;
+  // Drawn again only when its props change: the root page's hidden tabs are not redrawn with
+  // every tab switch or other change of the page around them (each follows its own holders).
+  const screen = memo(function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loading props={props} />
+      </Suspense>
+    );
+  });
+  const loadNow = () => start(true).then(() => undefined);
+  return Object.assign(screen, {
+    load: loadNow,
+    pending: () => (loaded ? null : loadNow()),
+  }) as unknown as LazyScreen<P>;
 }
 
 /** Null when every screen can be drawn at once, else a promise of all their loads. */
