@@ -107,14 +107,24 @@ const FIRST_SCREEN_PICTURES = [
  * (`preloadSignedInStart`). The home's largest pictures come with them, at high priority.
  */
 const SIGNED_IN_MODULES = [
-  '/src/app/holder-factories.ts',
-  '/src/app/payment-resume.ts',
-  '/src/features/home/view/root-view.tsx',
-  '/src/features/home/view/home-page.tsx',
-  '/src/features/store/widgets/frequently-brought-widget.tsx',
+  // In the order they are waited for: the session and the splash check's read, the holders (the
+  // menu is asked for once they are there), then the pages.
   '/src/platform/firebase/firebase-auth-calls.ts',
   '/src/platform/firebase/firestore.ts',
   '/src/packages/user-repository/user-documents.ts',
+  '/src/app/holder-factories.ts',
+  '/src/features/home/view/root-view.tsx',
+  '/src/features/home/view/home-page.tsx',
+  '/src/features/store/widgets/frequently-brought-widget.tsx',
+  '/src/app/payment-resume.ts',
+];
+/** The faces the home draws with (its banner and card in Aclonica), which come after its code. */
+const SIGNED_IN_FONTS = [
+  'aclonica-latin-400-normal',
+  'poppins-latin-400-normal',
+  'poppins-latin-600-normal',
+  'poppins-latin-700-normal',
+  'poppins-latin-ext-700-normal',
 ];
 const SIGNED_IN_PICTURES = ['assets/images/food_banner.png', 'assets/images/combo_home.png'];
 const SIGNED_IN_META = 'signed-in-start';
@@ -145,12 +155,7 @@ function startupHtml(urls: UrlSetting[]): Plugin {
           /\s*<link rel="stylesheet"[^>]*>/g,
           (tag) => (stylesheets.push(tag.trim()), ''),
         );
-        const fonts = Object.keys(ctx.bundle ?? {})
-          .filter((file) =>
-            FIRST_SCREEN_FONTS.some(
-              (font) => file.includes(`/${font}-`) && file.endsWith('.woff2'),
-            ),
-          )
+        const fonts = fontFiles(ctx.bundle ?? {}, FIRST_SCREEN_FONTS)
           .map(
             (file) =>
               `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${file}" />`,
@@ -173,6 +178,7 @@ function startupHtml(urls: UrlSetting[]): Plugin {
         const signedInMeta = `<meta name="${SIGNED_IN_META}" content="${[
           ...signedIn.scripts,
           ...signedIn.styles,
+          ...fontFiles(ctx.bundle ?? {}, SIGNED_IN_FONTS),
           ...SIGNED_IN_PICTURES,
         ].join(' ')}" />`;
         return withoutSheets
@@ -254,18 +260,20 @@ function signedInPath(
     for (const css of item.viteMetadata?.importedCss ?? []) styles.add(css);
     for (const next of item.imports ?? []) visit(next);
   };
-  const roots = Object.entries(items).filter(([, item]) =>
-    SIGNED_IN_MODULES.some((module) => item.facadeModuleId?.endsWith(module)),
-  );
-  if (roots.length !== SIGNED_IN_MODULES.length) {
-    const found = roots.map(([, item]) => item.facadeModuleId);
-    const missing = SIGNED_IN_MODULES.filter((m) => !found.some((id) => id?.endsWith(m)));
-    throw new Error(
-      `The signed-in start's modules have no chunk of their own: ${missing.join(', ')}`,
-    );
+  const chunks = Object.entries(items);
+  for (const module of SIGNED_IN_MODULES) {
+    const root = chunks.find(([, item]) => item.facadeModuleId?.endsWith(module));
+    if (!root) throw new Error(`The signed-in start's module ${module} has no chunk of its own`);
+    visit(root[0]);
   }
-  for (const [file] of roots) visit(file);
   return { scripts, styles: [...styles] };
+}
+
+/** The built files of the named font faces (their woff2 files). */
+function fontFiles(bundle: Record<string, unknown>, faces: string[]): string[] {
+  return Object.keys(bundle).filter((file) =>
+    faces.some((face) => file.includes(`/${face}-`) && file.endsWith('.woff2')),
+  );
 }
 
 /** The chunk of `src/start.tsx` and the chunks it imports statically (not the entry), with their CSS. */

@@ -1,7 +1,8 @@
 /**
- * What a signed-in start draws first comes in a dozen chunks, each of which names its own imports
- * only once it has arrived and run. The build lists them all, with their styles and the home's
- * largest pictures, in the page's "signed-in-start" meta element; asked for at once as soon as the
+ * What a signed-in start draws first comes in some fifty chunks, each of which names its own
+ * imports only once it has arrived and run. The build lists them all, in the order they are waited
+ * for, with their styles, the home's faces and its largest pictures, in the page's
+ * "signed-in-start" meta element; asked for at once as soon as the
  * start-up knows the customer is signed in, they arrive in one or two round trips. A signed-out
  * start asks for none of it, so that nothing competes with onboarding.
  */
@@ -20,6 +21,11 @@ export function preloadSignedInStart(doc: Document = document): void {
       // As the loader of a chunk's styles asks for them, so that its request finds this one.
       link.rel = 'preload';
       link.setAttribute('as', 'style');
+      link.crossOrigin = '';
+    } else if (file.endsWith('.woff2')) {
+      link.rel = 'preload';
+      link.setAttribute('as', 'font');
+      link.type = 'font/woff2';
       link.crossOrigin = '';
     } else {
       link.rel = 'preload';
