@@ -1,5 +1,7 @@
 import { EMPTY } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inThreadDecodeWorkers } from '../../testing/decode-workers.ts';
+import { FetchParser } from './fetch-parser.ts';
 import { ApiRepository, MENU_AHEAD_KEPT_MS } from './api-repository.ts';
 import type { SaveOrderModel } from './models/save-order-model.ts';
 import type { WebServices } from './web-services.ts';
@@ -56,7 +58,13 @@ describe('ApiRepository', () => {
 });
 
 describe('the menu asked for ahead', () => {
+  // Its decoding worker starts ahead too: one that does nothing here.
+  const setUp = FetchParser.startWorker;
+  beforeEach(() => {
+    FetchParser.startWorker = inThreadDecodeWorkers({ answer: false }).start;
+  });
   afterEach(() => {
+    FetchParser.startWorker = setUp;
     vi.useRealTimers();
   });
 

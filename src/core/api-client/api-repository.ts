@@ -13,6 +13,7 @@ import type { SaveOrderResponse } from './models/save-order-response-model.ts';
 import type { SendOtp } from './models/send-otp-model.ts';
 import type { StoreStatusModel } from './models/store-status-model.ts';
 import type { ValidateCouponModel } from './models/validate-coupon-model.ts';
+import { FetchParser } from './fetch-parser.ts';
 import { DioClient } from './network/dio-client.ts';
 import { HttpClient } from './network/http-client.ts';
 import { WebServices, type WebServicesOptions } from './web-services.ts';
@@ -78,6 +79,8 @@ export class ApiRepository {
    */
   fetchMenuAhead(): void {
     if (this.#menuAhead) return;
+    // Its reply is decoded on a worker: that one starts now too.
+    FetchParser.startWorkerAhead();
     const ahead: MenuAhead = {
       result: this.webServices.fetchMenu(),
       endedAt: null,
