@@ -13,13 +13,38 @@ import type { RootTab } from '../features/home/view/root-view.tsx';
 // prefetched, see `next`): a page is one `lazyScreen` line here and `pending` in its entry below.
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
-import { AddressCubitKey } from '../features/home/holder-keys.ts';
+import { AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
 import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 
 // A page that reads an app-wide holder (or the API repository) through the locator needs the
 // holders' code; the pages that show the menu also make the home and combo holders, in that
 // order, as soon as it is there.
 const menuHolders = { load: () => holderCode.load().then(startMenuHolders) };
+
+/** How long the other tabs' code waits for a home whose menu does not come. */
+const HOME_MENU_WAIT_MS = 10_000;
+
+/**
+ * Settles once the home tab has its menu (or after `HOME_MENU_WAIT_MS`): the code of the other
+ * tabs comes after it, not alongside the menu's reply and its decoder, which it held back.
+ */
+const homeMenuShown = (): Promise<void> =>
+  holderCode.load().then(
+    () =>
+      new Promise<void>((resolve) => {
+        const home = locator.get(HomeCubitKey);
+        if (home.loadedMenu) return resolve();
+        const subscription = home.stream.subscribe(() => {
+          if (home.loadedMenu) end();
+        });
+        const timer = setTimeout(end, HOME_MENU_WAIT_MS);
+        function end() {
+          clearTimeout(timer);
+          subscription.unsubscribe();
+          resolve();
+        }
+      }),
+  );
 
 const SignUpPage = lazyScreen(
   () => import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
@@ -162,6 +187,7 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
         configuration: configs.rootPageConfig,
         pending: () => pendingAll(RootView, HomeTab),
         next: [Routes.combo, Routes.store, Routes.cart],
+        nextAfter: homeMenuShown,
       };
     case Routes.home:
       return {
