@@ -7,6 +7,7 @@ import { lazyScreen, pendingAll } from '../core/navigation/lazy-screen.tsx';
 import type { RouteScreen, RouteScreenTable } from '../core/navigation/router-delegate.ts';
 import { Routes } from '../core/navigation/routes.ts';
 import { OverlayPage } from '../core/navigation/overlay-page.tsx';
+import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import type { RootTab } from '../features/home/view/root-view.tsx';
 // The first pages of a cold start stay in the entry: the splash page, and onboarding, the first
 // screen of a signed-out customer. Every other page loads its code when it is first opened (or
@@ -21,30 +22,46 @@ import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 // order, as soon as it is there.
 const menuHolders = { load: () => holderCode.load().then(startMenuHolders) };
 
-/** How long the other tabs' code waits for a home whose menu does not come. */
+/** How long the other tabs' code waits at most for the home's first load. */
 const HOME_MENU_WAIT_MS = 10_000;
 
 /**
- * Settles once the home tab has its menu (or after `HOME_MENU_WAIT_MS`): the code of the other
- * tabs comes after it, not alongside the menu's reply and its decoder, which it held back.
+ * Settles once the home tab's first load has ended (its menu shown, or its error), the customer
+ * has switched tabs, or after `HOME_MENU_WAIT_MS`: the root page draws its other tabs at once,
+ * and their code would otherwise come alongside the menu's reply, its decoder and its pictures,
+ * and hold them back.
  */
-const homeMenuShown = (): Promise<void> =>
-  holderCode.load().then(
-    () =>
+const homeFirstLoad = (): Promise<void> =>
+  Promise.all([holderCode.load(), import('../features/home/cubit/home-state.ts')]).then(
+    ([, { HomeLoaded, HomeError }]) =>
       new Promise<void>((resolve) => {
         const home = locator.get(HomeCubitKey);
-        if (home.loadedMenu) return resolve();
-        const subscription = home.stream.subscribe(() => {
-          if (home.loadedMenu) end();
-        });
+        const route = locator.get(AppRouteState);
+        const ended = () =>
+          home.state instanceof HomeLoaded ||
+          home.state instanceof HomeError ||
+          route.currentTabIndex !== 0;
+        if (ended()) return resolve();
+        const check = () => {
+          if (ended()) end();
+        };
+        const subscription = home.stream.subscribe(check);
+        route.addListener(check);
         const timer = setTimeout(end, HOME_MENU_WAIT_MS);
         function end() {
           clearTimeout(timer);
           subscription.unsubscribe();
+          route.removeListener(check);
           resolve();
         }
       }),
   );
+
+/** A tab's code, fetched once the home's first load is over (`homeFirstLoad`). */
+const afterHomeFirstLoad =
+  <T,>(load: () => Promise<T>) =>
+  (): Promise<T> =>
+    homeFirstLoad().then(load);
 
 const SignUpPage = lazyScreen(
   () => import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
@@ -79,7 +96,7 @@ const HomeTab = lazyScreen(
   [menuHolders],
 );
 const StoreTab = lazyScreen(
-  () =>
+  afterHomeFirstLoad(() =>
     Promise.all([
       import('../features/store/view/store-page.tsx'),
       import('../features/home/widgets/home-app-bar.tsx'),
@@ -89,6 +106,7 @@ const StoreTab = lazyScreen(
           return <StorePage appBar={<HomeAppBar title="Store" />} />;
         },
     ),
+  ),
   [holderCode],
 );
 const AccountInfo = lazyScreen(
@@ -96,7 +114,7 @@ const AccountInfo = lazyScreen(
   [holderCode],
 );
 const ComboTab = lazyScreen(
-  () =>
+  afterHomeFirstLoad(() =>
     Promise.all([
       import('../features/combo/view/combo-page.tsx'),
       import('../features/home/widgets/home-app-bar.tsx'),
@@ -106,10 +124,11 @@ const ComboTab = lazyScreen(
           return <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
         },
     ),
+  ),
   [holderCode],
 );
 const CartPage = lazyScreen(
-  () => import('./checkout-screens.tsx').then((m) => m.CartScreen),
+  afterHomeFirstLoad(() => import('./checkout-screens.tsx').then((m) => m.CartScreen)),
   [holderCode],
 );
 const OrderStatusCheck = lazyScreen(
@@ -187,7 +206,6 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
         configuration: configs.rootPageConfig,
         pending: () => pendingAll(RootView, HomeTab),
         next: [Routes.combo, Routes.store, Routes.cart],
-        nextAfter: homeMenuShown,
       };
     case Routes.home:
       return {

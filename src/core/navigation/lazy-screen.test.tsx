@@ -35,7 +35,6 @@ function deferredScreen(text: string, needs: Parameters<typeof lazyScreen>[1] = 
 function setup(
   lazy: Partial<Record<'login' | 'mapPage', LazyScreen>>,
   onBoardingNext: Routes[] = [Routes.login],
-  onBoardingNextAfter?: () => Promise<void>,
 ) {
   const table: RouteScreenTable = (uiPage) => {
     const configuration = configs.allPageConfigs.find((c) => c.uiPage === uiPage)!;
@@ -45,7 +44,6 @@ function setup(
       screen: uiPage.name,
       configuration,
       next: uiPage === Routes.onBoarding ? onBoardingNext : undefined,
-      nextAfter: uiPage === Routes.onBoarding ? onBoardingNextAfter : undefined,
     };
   };
   const services = { lightImpact: vi.fn(), trackScreen: vi.fn() };
@@ -125,7 +123,6 @@ describe('pages whose screen loads on demand', () => {
   async function prefetchAfter(
     opening: (request: ReturnType<typeof setup>['request']) => Promise<void>,
     onBoardingNext?: Routes[],
-    onBoardingNextAfter?: () => Promise<void>,
   ) {
     const login = deferredScreen('Login screen');
     const map = deferredScreen('Map screen');
@@ -133,11 +130,7 @@ describe('pages whose screen loads on demand', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const imports = () => login.importer.mock.calls.length + map.importer.mock.calls.length;
     try {
-      const { request } = setup(
-        { login: login.Screen, mapPage: map.Screen },
-        onBoardingNext,
-        onBoardingNextAfter,
-      );
+      const { request } = setup({ login: login.Screen, mapPage: map.Screen }, onBoardingNext);
       await opening(request);
       // Once the first screen has what it draws (here at once: no launch screen, no pictures).
       await act(async () => {});
@@ -158,28 +151,6 @@ describe('pages whose screen loads on demand', () => {
       request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
     expect(await prefetchAfter(open)).toEqual([0, 1]);
     expect(await prefetchAfter(open, [Routes.login, Routes.mapPage])).toEqual([0, 1, 2]);
-  });
-
-  it('fetches them only once what the first screen still fetches has come', async () => {
-    const login = deferredScreen('Login screen');
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    try {
-      let arrived!: () => void;
-      const menu = new Promise<void>((resolve) => (arrived = resolve));
-      const { request } = setup({ login: login.Screen }, [Routes.login], () => menu);
-      await request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
-      await act(async () => {});
-      // No idle period is asked for while the menu is on its way.
-      expect(idle).toHaveLength(0);
-      await act(async () => arrived());
-      expect(idle).toHaveLength(1);
-      idle.shift()!();
-      await act(async () => {});
-      expect(login.importer).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it('fetches nothing for a page that has left the stack before the app was idle', async () => {

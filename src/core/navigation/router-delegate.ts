@@ -22,11 +22,6 @@ export interface RouteScreen {
   pending?: () => Promise<void> | null;
   /** The pages likely to be opened from this one: their code is fetched once the app is idle. */
   next?: readonly Routes[];
-  /**
-   * What the page's first screen still fetches after its pictures and fonts (the root page: the
-   * home's menu, its decoder and its pictures): `next` waits for it too, so as not to compete.
-   */
-  nextAfter?: () => Promise<void>;
 }
 
 /** The route-to-screen table; the app supplies it (the screens belong to the features). */
@@ -167,22 +162,17 @@ export class AppRouterDelegate extends ChangeNotifier {
   /** Pushes the screen of the route table for `page`, unless that page is already on top. */
   addPage(page: PageConfiguration): void {
     if (this.currentConfiguration?.uiPage === page.uiPage) return;
-    const { screen, configuration, next, nextAfter } = this.screens(page.uiPage);
+    const { screen, configuration, next } = this.screens(page.uiPage);
     this.addPageData(screen, configuration);
-    if (next?.length) this.prefetch(next, configuration, nextAfter);
+    if (next?.length) this.prefetch(next, configuration);
   }
 
   /**
    * Fetches the code of the likely next pages once the first screen has what it draws, one page
    * per idle period of the main thread, as long as the page that named them is still on the stack.
    */
-  private prefetch(
-    pages: readonly Routes[],
-    from: PageConfiguration,
-    after?: () => Promise<void>,
-  ): void {
-    const ready = Promise.all([launchScreen.firstScreenLoaded(), after?.().catch(() => undefined)]);
-    void ready.then(async () => {
+  private prefetch(pages: readonly Routes[], from: PageConfiguration): void {
+    void launchScreen.firstScreenLoaded().then(async () => {
       for (const uiPage of pages) {
         await nextIdlePeriod();
         if (!this.pages.some((p) => p.configuration === from)) return;
