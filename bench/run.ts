@@ -11,7 +11,7 @@ import type { BenchSection } from './measure.ts';
  * sections in `bench/results.md`.
  */
 const here = dirname(fileURLToPath(import.meta.url));
-const helpers = new Set(['run.ts', 'measure.ts', 'menu-generator.ts', 'returning-customer.ts']);
+const helpers = new Set(['run.ts', 'measure.ts', 'menu-generator.ts', 'browser-app.ts']);
 
 const only = process.argv.slice(2);
 const resultsFile = join(here, 'results.md');

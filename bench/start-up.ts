@@ -1,19 +1,19 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { startStandIns } from '../stand-ins/server.ts';
+import type { Browser, Page } from '@playwright/test';
+import { build } from 'vite';
 import { initialScripts } from './initial-javascript.ts';
 import type { BenchSection } from './measure.ts';
 import {
   networkWatch,
+  PHONE,
   returningCustomerSession,
   seedSession,
   spread,
-} from './returning-customer.ts';
+  withAppSite,
+} from './browser-app.ts';
 
 /**
  * Cold start in headless Chromium, side by side in one run: the app twice (its first screen for a
@@ -44,18 +44,8 @@ interface Sample {
   pictureRequested: number | null;
 }
 
-async function buildTargets(): Promise<string> {
-  rmSync(work, { recursive: true, force: true });
-  const out = join(work, 'site');
-  await build({
-    root,
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir: out, emptyOutDir: true },
-    // Its settings come from the environment (VITE_STAND_IN_ORIGIN, set below).
-    configFile: join(root, 'vite.config.ts'),
-  });
-
+/** Beside the app: the static anchor and the React hello world, built into `out`. */
+async function buildAnchors(out: string): Promise<void> {
   // The static anchor: the heading, in the same font file as the app's.
   const font = readFileSync(
     join(root, 'node_modules/@fontsource/poppins/files/poppins-latin-500-normal.woff2'),
@@ -94,7 +84,6 @@ createRoot(document.getElementById('root')).render(createElement('h1', null, 'He
     logLevel: 'error',
     build: { outDir: join(out, 'hello'), emptyOutDir: true, target: 'es2022' },
   });
-  return out;
 }
 
 /** Total blocking time: each task's time beyond 50 ms. */
@@ -113,13 +102,7 @@ async function coldRun(
   target: Target,
   session?: { key: string; value: string },
 ): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    screen: { width: 393, height: 852 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   if (session) await seedSession(context, session);
   const page: Page = await context.newPage();
   // The page says when its first screen is there through a binding: waiting with a locator would
@@ -246,60 +229,35 @@ const median = (values: number[]) => {
 const startUp: BenchSection = {
   name: 'Cold start',
   async run() {
-    const executablePath = findChromium();
-    if (!executablePath) return 'Skipped: no Chromium found.';
-    const standIns = await startStandIns({ port: 0 });
-    process.env.VITE_STAND_IN_ORIGIN = standIns.baseUrl;
-    // Another section's dev server may have left a development mode behind; these are
-    // production builds (React's own included).
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    let server: PreviewServer | null = null;
-    let browser: Browser | null = null;
-    try {
-      const site = await buildTargets();
-      const html = readFileSync(join(site, 'index.html'), 'utf8');
-      const initialGzip = initialScripts(html).reduce(
-        (sum, src) => sum + gzipSync(readFileSync(join(site, src)), { level: 9 }).length,
-        0,
-      );
-      server = await preview({
-        root,
-        configFile: false,
-        logLevel: 'error',
-        build: { outDir: site },
-        preview: { host: '127.0.0.1', port: 0, strictPort: false },
-      });
-      const base = server.resolvedUrls?.local[0] ?? '';
-      browser = await chromium.launch({
-        executablePath,
-        args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'],
-      });
-      const urls: Record<Target, string> = {
-        app: `${base}`,
-        signedIn: `${base}`,
-        static: `${base}anchor/`,
-        hello: `${base}hello/`,
-      };
-      const samples: Record<Target, Sample[]> = { app: [], signedIn: [], static: [], hello: [] };
-      for (let i = 0; i < RUNS; i++) {
-        // Each round in another order, so that no target always runs after the same one.
-        for (const target of [...TARGETS.slice(i % 4), ...TARGETS.slice(0, i % 4)]) {
-          await fetch(`${standIns.baseUrl}/__control/reset`, { method: 'POST' });
-          const session =
-            target === 'signedIn' ? await returningCustomerSession(standIns.baseUrl) : undefined;
-          samples[target].push(await coldRun(browser, urls[target], target, session));
+    const result = await withAppSite(
+      work,
+      async ({ browser, base, standIn, site }) => {
+        const html = readFileSync(join(site, 'index.html'), 'utf8');
+        const initialGzip = initialScripts(html).reduce(
+          (sum, src) => sum + gzipSync(readFileSync(join(site, src)), { level: 9 }).length,
+          0,
+        );
+        const urls: Record<Target, string> = {
+          app: `${base}`,
+          signedIn: `${base}`,
+          static: `${base}anchor/`,
+          hello: `${base}hello/`,
+        };
+        const samples: Record<Target, Sample[]> = { app: [], signedIn: [], static: [], hello: [] };
+        for (let i = 0; i < RUNS; i++) {
+          // Each round in another order, so that no target always runs after the same one.
+          for (const target of [...TARGETS.slice(i % 4), ...TARGETS.slice(0, i % 4)]) {
+            await fetch(`${standIn}/__control/reset`, { method: 'POST' });
+            const session =
+              target === 'signedIn' ? await returningCustomerSession(standIn) : undefined;
+            samples[target].push(await coldRun(browser, urls[target], target, session));
+          }
         }
-      }
-      return report(samples, initialGzip);
-    } finally {
-      await browser?.close();
-      await server?.close();
-      await standIns.close();
-      if (nodeEnv === undefined) delete process.env.NODE_ENV;
-      else process.env.NODE_ENV = nodeEnv;
-      rmSync(work, { recursive: true, force: true });
-    }
+        return report(samples, initialGzip);
+      },
+      buildAnchors,
+    );
+    return result ?? 'Skipped: no Chromium found.';
   },
 };
 

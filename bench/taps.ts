@@ -1,18 +1,16 @@
-import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { startStandIns } from '../stand-ins/server.ts';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { mainThreadTasks, TRACE_CATEGORIES } from './menu-load-tasks.ts';
 import type { BenchSection } from './measure.ts';
 import {
   networkWatch,
+  PHONE,
   returningCustomerSession,
   seedSession,
   spread,
-} from './returning-customer.ts';
+  withAppSite,
+} from './browser-app.ts';
 
 /**
  * The returning customer's home tab after a start, in headless Chromium at 393 × 852 with the CPU
@@ -104,19 +102,6 @@ interface Round {
   drawn: number[];
 }
 
-async function buildApp(): Promise<string> {
-  rmSync(work, { recursive: true, force: true });
-  const out = join(work, 'site');
-  await build({
-    root,
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir: out, emptyOutDir: true },
-    configFile: join(root, 'vite.config.ts'),
-  });
-  return out;
-}
-
 /** Traces the main thread while `during` runs: its tasks (ms). */
 async function traced(browser: Browser, page: Page, during: () => Promise<void>) {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -160,13 +145,7 @@ async function measureTap(browser: Browser, page: Page, tap: Tap) {
 
 async function round(browser: Browser, url: string, standIn: string): Promise<Round> {
   await fetch(`${standIn}/__control/reset`, { method: 'POST' });
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    screen: { width: 393, height: 852 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await seedSession(context, await returningCustomerSession(standIn));
     await context.addInitScript(() => {
@@ -285,39 +264,12 @@ function report(rounds: Round[]): string {
 const taps: BenchSection = {
   name: "Returning customer's home tab: idle main thread and taps (Chromium, CPU 4×)",
   async run() {
-    const executablePath = findChromium();
-    if (!executablePath) return 'Skipped: no Chromium found.';
-    const standIns = await startStandIns({ port: 0 });
-    process.env.VITE_STAND_IN_ORIGIN = standIns.baseUrl;
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    let server: PreviewServer | null = null;
-    let browser: Browser | null = null;
-    try {
-      const site = await buildApp();
-      server = await preview({
-        root,
-        configFile: false,
-        logLevel: 'error',
-        build: { outDir: site },
-        preview: { host: '127.0.0.1', port: 0, strictPort: false },
-      });
-      const url = server.resolvedUrls?.local[0] ?? '';
-      browser = await chromium.launch({
-        executablePath,
-        args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'],
-      });
+    const result = await withAppSite(work, async ({ browser, base, standIn }) => {
       const rounds: Round[] = [];
-      for (let i = 0; i < ROUNDS; i++) rounds.push(await round(browser, url, standIns.baseUrl));
+      for (let i = 0; i < ROUNDS; i++) rounds.push(await round(browser, base, standIn));
       return report(rounds);
-    } finally {
-      await browser?.close();
-      await server?.close();
-      await standIns.close();
-      if (nodeEnv === undefined) delete process.env.NODE_ENV;
-      else process.env.NODE_ENV = nodeEnv;
-      rmSync(work, { recursive: true, force: true });
-    }
+    });
+    return result ?? 'Skipped: no Chromium found.';
   },
 };
 

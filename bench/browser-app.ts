@@ -1,10 +1,99 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { startStandIns } from '../stand-ins/server.ts';
 
 /**
- * What the browser benches need to start the app as the customer who opens it most: signed in,
- * with a profile and a delivery address (the seed's returning customer), and a way to tell when
- * the page's network has gone quiet although the push messages' long poll stays open.
+ * What the browser benches share: the demo build served against the stand-ins to a headless
+ * Chromium at phone size; the customer who opens the app most, signed in with a profile and a
+ * delivery address (the seed's returning customer); and a way to tell when the page's network
+ * has gone quiet although the push messages' long poll stays open.
  */
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A phone's screen: 393 × 852 at twice the pixels, touch. */
+export const PHONE = {
+  viewport: { width: 393, height: 852 },
+  screen: { width: 393, height: 852 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export interface AppSite {
+  browser: Browser;
+  /** The site's address, with a trailing slash. */
+  base: string;
+  /** The stand-ins' origin. */
+  standIn: string;
+  /** The built site's folder. */
+  site: string;
+}
+
+/**
+ * Builds the demo app (`vite build`, pointed at stand-ins of its own) into `work`/site, with
+ * whatever else `more` builds there, serves it with `vite preview` and hands `measure` a headless
+ * Chromium; everything is stopped and removed afterwards. Null when there is no Chromium.
+ */
+export async function withAppSite<T>(
+  work: string,
+  measure: (app: AppSite) => Promise<T>,
+  more?: (site: string) => Promise<void>,
+): Promise<T | null> {
+  const executablePath = findChromium();
+  if (!executablePath) return null;
+  const standIns = await startStandIns({ port: 0 });
+  process.env.VITE_STAND_IN_ORIGIN = standIns.baseUrl;
+  // Another section's dev server may have left a development mode behind; these are
+  // production builds (React's own included).
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  let server: PreviewServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    rmSync(work, { recursive: true, force: true });
+    const site = join(work, 'site');
+    await build({
+      root,
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir: site, emptyOutDir: true },
+      // Its settings come from the environment (VITE_STAND_IN_ORIGIN, set above).
+      configFile: join(root, 'vite.config.ts'),
+    });
+    await more?.(site);
+    server = await preview({
+      root,
+      configFile: false,
+      logLevel: 'error',
+      build: { outDir: site },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'],
+    });
+    const base = server.resolvedUrls?.local[0] ?? '';
+    return await measure({ browser, base, standIn: standIns.baseUrl, site });
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await standIns.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+    rmSync(work, { recursive: true, force: true });
+  }
+}
 
 export const RETURNING_CUSTOMER = 'returning-customer-01';
 
