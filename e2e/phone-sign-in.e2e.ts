@@ -77,7 +77,9 @@ test.describe('phone sign-in', () => {
     const calendar = page.getByRole('dialog', { name: 'Choose a date' });
     await calendar.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ }).click();
     await calendar.getByRole('option', { name: '1994' }).click();
+    // There and back, so that the month shown stays in 1994 whatever today's month is.
     await calendar.getByRole('button', { name: 'Previous month' }).click();
+    await calendar.getByRole('button', { name: 'Next month' }).click();
     await calendar.getByRole('button', { name: /^4 [A-Z][a-z]+ 1994$/ }).click();
     await page.screenshot({ path: testInfo.outputPath('artefact-calendar.png') });
     await calendar.getByRole('button', { name: 'OK' }).click();
