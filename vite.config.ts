@@ -137,6 +137,37 @@ function phoneViewport(): Plugin {
   };
 }
 
+/**
+ * The modules a signed-in start loads on demand before its first screen (the root page with the
+ * home tab, the holders, the customer's documents, the payment resume). Each is fetched once its
+ * importer runs and its own imports once it runs, about fifteen round trips in all; the page lists
+ * their files (with what they import, and their styles) in a meta element instead, and the
+ * start-up asks for all of them at once as soon as it knows the customer is signed in
+ * (`preloadSignedInStart`). The home's largest pictures come with them, at high priority.
+ */
+const SIGNED_IN_MODULES = [
+  // In the order they are waited for: the session and the splash check's read, the holders (the
+  // menu is asked for once they are there), then the pages.
+  '/src/platform/firebase/firebase-auth-calls.ts',
+  '/src/platform/firebase/firestore.ts',
+  '/src/packages/user-repository/user-documents.ts',
+  '/src/app/holder-factories.ts',
+  '/src/features/home/view/root-view.tsx',
+  '/src/features/home/view/home-page.tsx',
+  '/src/features/store/widgets/frequently-brought-widget.tsx',
+  '/src/app/payment-resume.ts',
+];
+/** The faces the home draws with (its banner and card in Aclonica), which come after its code. */
+const SIGNED_IN_FONTS = [
+  'aclonica-latin-400-normal',
+  'poppins-latin-400-normal',
+  'poppins-latin-600-normal',
+  'poppins-latin-700-normal',
+  'poppins-latin-ext-700-normal',
+];
+const SIGNED_IN_PICTURES = ['assets/images/food_banner.png', 'assets/images/combo_home.png'];
+const SIGNED_IN_META = 'signed-in-start';
+
 function startupHtml(urls: UrlSetting[]): Plugin {
   const origins = [...new Set(urls.map(({ url }) => url.origin))].join(' ');
   return {
@@ -163,12 +194,7 @@ function startupHtml(urls: UrlSetting[]): Plugin {
           /\s*<link rel="stylesheet"[^>]*>/g,
           (tag) => (stylesheets.push(tag.trim()), ''),
         );
-        const fonts = Object.keys(ctx.bundle ?? {})
-          .filter((file) =>
-            FIRST_SCREEN_FONTS.some(
-              (font) => file.includes(`/${font}-`) && file.endsWith('.woff2'),
-            ),
-          )
+        const fonts = fontFiles(ctx.bundle ?? {}, FIRST_SCREEN_FONTS)
           .map(
             (file) =>
               `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${file}" />`,
@@ -187,8 +213,18 @@ function startupHtml(urls: UrlSetting[]): Plugin {
         stylesheets.push(
           ...startup.styles.map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`),
         );
+        const signedIn = signedInPath(ctx.bundle ?? {}, startup.scripts);
+        const signedInMeta = `<meta name="${SIGNED_IN_META}" content="${[
+          ...signedIn.scripts,
+          ...signedIn.styles,
+          ...fontFiles(ctx.bundle ?? {}, SIGNED_IN_FONTS),
+          ...SIGNED_IN_PICTURES,
+        ].join(' ')}" />`;
         return withoutSheets
-          .replace('<title>', `${[...fonts, ...preloads].join('\n    ')}\n    <title>`)
+          .replace(
+            '<title>',
+            `${[...fonts, ...preloads, signedInMeta].join('\n    ')}\n    <title>`,
+          )
           .replace(
             '<meta charset="UTF-8" />',
             `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
@@ -243,6 +279,41 @@ type BundleItem = {
   imports?: string[];
   viteMetadata?: { importedCss: Set<string> };
 };
+
+/**
+ * The chunks of the signed-in start's modules and everything they import statically, with their
+ * CSS, less the entry and the start-up chunks (`loaded`), which are there already.
+ */
+function signedInPath(
+  bundle: Record<string, unknown>,
+  loaded: string[],
+): { scripts: string[]; styles: string[] } {
+  const items = bundle as Record<string, BundleItem>;
+  const scripts: string[] = [];
+  const styles = new Set<string>();
+  const visit = (file: string) => {
+    const item = items[file];
+    if (!item || item.type !== 'chunk' || item.isEntry || loaded.includes(file)) return;
+    if (scripts.includes(file)) return;
+    scripts.push(file);
+    for (const css of item.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const next of item.imports ?? []) visit(next);
+  };
+  const chunks = Object.entries(items);
+  for (const module of SIGNED_IN_MODULES) {
+    const root = chunks.find(([, item]) => item.facadeModuleId?.endsWith(module));
+    if (!root) throw new Error(`The signed-in start's module ${module} has no chunk of its own`);
+    visit(root[0]);
+  }
+  return { scripts, styles: [...styles] };
+}
+
+/** The built files of the named font faces (their woff2 files). */
+function fontFiles(bundle: Record<string, unknown>, faces: string[]): string[] {
+  return Object.keys(bundle).filter((file) =>
+    faces.some((face) => file.includes(`/${face}-`) && file.endsWith('.woff2')),
+  );
+}
 
 /** The chunk of `src/start.tsx` and the chunks it imports statically (not the entry), with their CSS. */
 function startupChunks(bundle: Record<string, unknown>): { scripts: string[]; styles: string[] } {

@@ -1,28 +1,36 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { startStandIns } from '../stand-ins/server.ts';
+import type { Browser, Page } from '@playwright/test';
+import { build } from 'vite';
 import { initialScripts } from './initial-javascript.ts';
 import type { BenchSection } from './measure.ts';
+import {
+  networkWatch,
+  PHONE,
+  returningCustomerSession,
+  seedSession,
+  spread,
+  withAppSite,
+} from './browser-app.ts';
 
 /**
- * Cold start in headless Chromium, side by side in one run: the app (its first screen for a
- * customer nobody signed in as), a static page with the same heading and font, and a React hello
- * world built here from the project's own react, react-dom and vite. All three are served by one
+ * Cold start in headless Chromium, side by side in one run: the app twice (its first screen for a
+ * customer nobody signed in as, and for a returning customer signed in with an address: the home
+ * tab with the menu and its pictures), a static page with the same heading and font, and a React
+ * hello world built here from the project's own react, react-dom and vite. All are served by one
  * `vite preview` server; every run is a fresh browser context (cold cache) at 393 × 852, CPU
  * throttled 4×, network at 150 ms latency and 1.6 Mbps down. The runs are interleaved.
  */
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const work = join(root, 'node_modules', '.cache', 'bench-start-up');
-const RUNS = 5;
+const RUNS = 7;
 const HEADING = 'OnboardingPage';
 
-type Target = 'app' | 'static' | 'hello';
+type Target = 'app' | 'signedIn' | 'static' | 'hello';
+const TARGETS: readonly Target[] = ['static', 'hello', 'app', 'signedIn'];
 
 interface Sample {
   fcp: number;
@@ -31,20 +39,13 @@ interface Sample {
   heapKb: number;
   requests: number;
   kb: number;
+  /** Since the page's request: when the menu was asked for, and the first screen's largest picture. */
+  menuRequested: number | null;
+  pictureRequested: number | null;
 }
 
-async function buildTargets(): Promise<string> {
-  rmSync(work, { recursive: true, force: true });
-  const out = join(work, 'site');
-  await build({
-    root,
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir: out, emptyOutDir: true },
-    // Its settings come from the environment (VITE_STAND_IN_ORIGIN, set below).
-    configFile: join(root, 'vite.config.ts'),
-  });
-
+/** Beside the app: the static anchor and the React hello world, built into `out`. */
+async function buildAnchors(out: string): Promise<void> {
   // The static anchor: the heading, in the same font file as the app's.
   const font = readFileSync(
     join(root, 'node_modules/@fontsource/poppins/files/poppins-latin-500-normal.woff2'),
@@ -83,20 +84,26 @@ createRoot(document.getElementById('root')).render(createElement('h1', null, 'He
     logLevel: 'error',
     build: { outDir: join(out, 'hello'), emptyOutDir: true, target: 'es2022' },
   });
-  return out;
 }
 
 /** Total blocking time: each task's time beyond 50 ms. */
 const blocking = (tasks: number[]) => tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
 
-async function coldRun(browser: Browser, url: string, target: Target): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    screen: { width: 393, height: 852 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+/** The signed-in first screen: the home tab's content (the menu is there) on the top page. */
+const SIGNED_IN_SCREEN = 'section.route-page[data-top="true"] [data-testid="home-content"]';
+const SIGNED_OUT_SCREEN = 'section.route-page[data-top="true"] h1';
+/** The menu request and the first screen's pictures, whose requests the run times. */
+const MENU_REQUEST = /\/apis\/fetch-menu/;
+const PICTURES = /\/assets\/images\/(food_banner|combo_home|final_logo)\./;
+
+async function coldRun(
+  browser: Browser,
+  url: string,
+  target: Target,
+  session?: { key: string; value: string },
+): Promise<Sample> {
+  const context = await browser.newContext(PHONE);
+  if (session) await seedSession(context, session);
   const page: Page = await context.newPage();
   // The page says when its first screen is there through a binding: waiting with a locator would
   // inject Playwright's own script into the page, a long task of its own on the main thread in
@@ -104,7 +111,8 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
   let firstScreen!: () => void;
   const firstScreenThere = new Promise<void>((resolve) => (firstScreen = resolve));
   await page.exposeFunction('__benchFirstScreen', () => firstScreen());
-  await page.addInitScript((app: boolean) => {
+  await page.addInitScript((screen: string | null) => {
+    const app = screen !== null;
     const w = window as unknown as {
       __bench: { lcp: number; fcp: number; shown: number; tasks: number[] };
       __benchFirstScreen: () => void;
@@ -127,7 +135,7 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
         reported = true;
         requestAnimationFrame(() => setTimeout(() => (w.__bench.shown = performance.now()), 0));
       }
-      if (!reported || !document.querySelector('section.route-page[data-top="true"] h1')) return;
+      if (!reported || !document.querySelector(screen!)) return;
       observer.disconnect();
       w.__benchFirstScreen();
     }).observe(document, { childList: true, subtree: true });
@@ -141,7 +149,7 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__bench.tasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: true });
-  }, target === 'app');
+  }, { app: SIGNED_OUT_SCREEN, signedIn: SIGNED_IN_SCREEN, static: null, hello: null }[target]);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -151,9 +159,22 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
     uploadThroughput: (750 * 1024) / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const network = networkWatch(page);
   let requests = 0;
   let bytes = 0;
-  cdp.on('Network.requestWillBeSent', () => (requests += 1));
+  let start: number | null = null;
+  let menuRequested: number | null = null;
+  const pictures: number[] = [];
+  cdp.on(
+    'Network.requestWillBeSent',
+    (e: { timestamp: number; request: { url: string }; type?: string }) => {
+      requests += 1;
+      start ??= e.timestamp;
+      const since = (e.timestamp - start) * 1000;
+      if (MENU_REQUEST.test(e.request.url)) menuRequested ??= since;
+      if (PICTURES.test(e.request.url)) pictures.push(since);
+    },
+  );
   cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
     bytes += e.encodedDataLength;
   });
@@ -166,7 +187,8 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
       timer = setTimeout(() => reject(new Error(`${target}: no first screen in 60 s`)), 60_000);
     }),
   ]).finally(() => clearTimeout(timer));
-  await page.waitForLoadState('networkidle');
+  // Until the network is quiet: no request but the push messages' long poll open for 500 ms.
+  await network.quiet();
   // One more frame so that the last paint's entry is in.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const seen = await page.evaluate(
@@ -189,11 +211,13 @@ async function coldRun(browser: Browser, url: string, target: Target): Promise<S
   await context.close();
   return {
     fcp: seen.fcp,
-    lcp: target === 'app' ? Math.max(seen.lcp, seen.shown) : seen.lcp,
+    lcp: target === 'app' || target === 'signedIn' ? Math.max(seen.lcp, seen.shown) : seen.lcp,
     longTasks: seen.tasks,
     heapKb: heap / 1024,
     requests,
     kb: bytes / 1024,
+    menuRequested,
+    pictureRequested: pictures.length ? Math.max(...pictures) : null,
   };
 }
 
@@ -205,86 +229,76 @@ const median = (values: number[]) => {
 const startUp: BenchSection = {
   name: 'Cold start',
   async run() {
-    const executablePath = findChromium();
-    if (!executablePath) return 'Skipped: no Chromium found.';
-    const standIns = await startStandIns({ port: 0 });
-    process.env.VITE_STAND_IN_ORIGIN = standIns.baseUrl;
-    // Another section's dev server may have left a development mode behind; these are
-    // production builds (React's own included).
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    let server: PreviewServer | null = null;
-    let browser: Browser | null = null;
-    try {
-      const site = await buildTargets();
-      const html = readFileSync(join(site, 'index.html'), 'utf8');
-      const initialGzip = initialScripts(html).reduce(
-        (sum, src) => sum + gzipSync(readFileSync(join(site, src)), { level: 9 }).length,
-        0,
-      );
-      server = await preview({
-        root,
-        configFile: false,
-        logLevel: 'error',
-        build: { outDir: site },
-        preview: { host: '127.0.0.1', port: 0, strictPort: false },
-      });
-      const base = server.resolvedUrls?.local[0] ?? '';
-      browser = await chromium.launch({
-        executablePath,
-        args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'],
-      });
-      const urls: Record<Target, string> = {
-        app: `${base}`,
-        static: `${base}anchor/`,
-        hello: `${base}hello/`,
-      };
-      const samples: Record<Target, Sample[]> = { app: [], static: [], hello: [] };
-      for (let i = 0; i < RUNS; i++) {
-        for (const target of ['static', 'hello', 'app'] as Target[]) {
-          await fetch(`${standIns.baseUrl}/__control/reset`, { method: 'POST' });
-          samples[target].push(await coldRun(browser, urls[target], target));
+    const result = await withAppSite(
+      work,
+      async ({ browser, base, standIn, site }) => {
+        const html = readFileSync(join(site, 'index.html'), 'utf8');
+        const initialGzip = initialScripts(html).reduce(
+          (sum, src) => sum + gzipSync(readFileSync(join(site, src)), { level: 9 }).length,
+          0,
+        );
+        const urls: Record<Target, string> = {
+          app: `${base}`,
+          signedIn: `${base}`,
+          static: `${base}anchor/`,
+          hello: `${base}hello/`,
+        };
+        const samples: Record<Target, Sample[]> = { app: [], signedIn: [], static: [], hello: [] };
+        for (let i = 0; i < RUNS; i++) {
+          // Each round in another order, so that no target always runs after the same one.
+          for (const target of [...TARGETS.slice(i % 4), ...TARGETS.slice(0, i % 4)]) {
+            await fetch(`${standIn}/__control/reset`, { method: 'POST' });
+            const session =
+              target === 'signedIn' ? await returningCustomerSession(standIn) : undefined;
+            samples[target].push(await coldRun(browser, urls[target], target, session));
+          }
         }
-      }
-      return report(samples, initialGzip);
-    } finally {
-      await browser?.close();
-      await server?.close();
-      await standIns.close();
-      if (nodeEnv === undefined) delete process.env.NODE_ENV;
-      else process.env.NODE_ENV = nodeEnv;
-      rmSync(work, { recursive: true, force: true });
-    }
+        return report(samples, initialGzip);
+      },
+      buildAnchors,
+    );
+    return result ?? 'Skipped: no Chromium found.';
   },
 };
 
 function report(samples: Record<Target, Sample[]>, initialGzip: number): string {
   const of = (t: Target, pick: (s: Sample) => number) => median(samples[t].map(pick));
-  const rows: [string, (s: Sample) => number, string][] = [
-    ['first contentful paint (ms)', (s) => s.fcp, '0'],
-    ['first screen painted (ms)', (s) => s.lcp, '0'],
-    ['long tasks (count)', (s) => s.longTasks.length, '0'],
-    ['long tasks (total ms)', (s) => s.longTasks.reduce((a, b) => a + b, 0), '0'],
-    ['longest task (ms)', (s) => Math.max(0, ...s.longTasks), '0'],
-    ['total blocking time (ms)', (s) => blocking(s.longTasks), '0'],
-    ['JS heap after start-up (kB)', (s) => s.heapKb, '0'],
-    ['requests', (s) => s.requests, '0'],
-    ['transferred (kB)', (s) => s.kb, '1'],
+  const rows: [string, (s: Sample) => number, number][] = [
+    ['first contentful paint (ms)', (s) => s.fcp, 0],
+    ['first screen painted (ms)', (s) => s.lcp, 0],
+    ['long tasks (count)', (s) => s.longTasks.length, 0],
+    ['long tasks (total ms)', (s) => s.longTasks.reduce((a, b) => a + b, 0), 0],
+    ['longest task (ms)', (s) => Math.max(0, ...s.longTasks), 0],
+    ['total blocking time (ms)', (s) => blocking(s.longTasks), 0],
+    ['JS heap after start-up (kB)', (s) => s.heapKb, 0],
+    ['requests', (s) => s.requests, 0],
+    ['transferred (kB)', (s) => s.kb, 1],
   ];
-  const fmt = (n: number, digits: string) => n.toFixed(Number(digits));
   const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
+  const cell = (t: Target, pick: (s: Sample) => number, digits: number) =>
+    spread(samples[t].map(pick), digits);
+  const requested = (pick: (s: Sample) => number | null) =>
+    spread(
+      samples.signedIn.map(pick).filter((v): v is number => v !== null),
+      0,
+    );
   const lines = [
-    `Median of ${RUNS} interleaved cold runs each: headless Chromium, 393 × 852, CPU throttled 4×, network 150 ms latency / 1.6 Mbps down, a fresh context (cold cache) per run, all three served by one \`vite preview\`; the app is the demo build (\`vite build\`) against the stand-ins, started with nobody signed in. First screen painted: the largest contentful paint, for the app the first frame after its launch screen has gone when that is later. Long tasks are those the page reported from its start until the network was idle after the first screen; total blocking time is their time beyond 50 ms each.`,
+    `Median (min–max) of ${RUNS} interleaved cold runs each, the order of the four turned each round; the machine was shared with other work, so single runs vary. Headless Chromium, 393 × 852, CPU throttled 4×, network 150 ms latency / 1.6 Mbps down, a fresh context (cold cache) per run, all served by one \`vite preview\`; the app is the demo build (\`vite build\`) against the stand-ins, started with nobody signed in (signed out: onboarding) and with the returning customer's session stored (signed in: the home tab with the menu, its banner and pictures). First screen painted: the largest contentful paint, for the app the first frame after its launch screen has gone when that is later. Long tasks are those the page reported from its start until the network was quiet after the first screen (no request open for 500 ms but the push messages' long poll); total blocking time is their time beyond 50 ms each.`,
     '',
-    '| measure | app | static page | React hello world | app / static | app / hello |',
-    '|---|---|---|---|---|---|',
+    '| measure | app, signed out | app, signed in | static page | React hello world | signed out / static | signed out / hello | signed in / signed out |',
+    '|---|---|---|---|---|---|---|---|',
     ...rows.map(([label, pick, digits]) => {
-      const [a, s, h] = (['app', 'static', 'hello'] as Target[]).map((t) => of(t, pick));
-      return `| ${label} | ${fmt(a, digits)} | ${fmt(s, digits)} | ${fmt(h, digits)} | ${ratio(a, s)} | ${ratio(a, h)} |`;
+      const [a, i, st, h] = (['app', 'signedIn', 'static', 'hello'] as Target[]).map((t) =>
+        of(t, pick),
+      );
+      return `| ${label} | ${cell('app', pick, digits)} | ${cell('signedIn', pick, digits)} | ${cell('static', pick, digits)} | ${cell('hello', pick, digits)} | ${ratio(a, st)} | ${ratio(a, h)} | ${ratio(i, a)} |`;
     }),
-    `| initial JS of the app (entry + preloads, kB gzip) | ${(initialGzip / 1024).toFixed(1)} | | | | |`,
+    `| initial JS of the app (entry + preloads, kB gzip) | ${(initialGzip / 1024).toFixed(1)} | | | | | | |`,
+    '',
+    `Signed in, since the page's request: the menu requested at ${requested((s) => s.menuRequested)} ms, the last of the first screen's pictures at ${requested((s) => s.pictureRequested)} ms.`,
   ];
   const lcpApp = of('app', (s) => s.lcp);
+  const lcpSignedIn = of('signedIn', (s) => s.lcp);
   const longest = of('app', (s) => Math.max(0, ...s.longTasks));
   const budgets: [string, boolean][] = [
     [`initial JS ≤ 100 kB gzip (${(initialGzip / 1024).toFixed(1)})`, initialGzip <= 100 * 1024],
@@ -303,12 +317,17 @@ function report(samples: Record<Target, Sample[]>, initialGzip: number): string 
       lcpApp <= 2 * of('static', (s) => s.lcp),
     ],
     [`no start-up task over 100 ms (longest ${longest.toFixed(0)} ms)`, longest <= 100],
+    [
+      `signed in: first screen painted ≤ 2× the signed-out one (${ratio(lcpSignedIn, lcpApp)})`,
+      lcpSignedIn <= 2 * lcpApp,
+    ],
+    [`signed in: first screen painted ≤ 2.5 s (${lcpSignedIn.toFixed(0)} ms)`, lcpSignedIn <= 2500],
   ];
   for (const [text, ok] of budgets) console.log(`budget ${ok ? 'PASS' : 'FAIL'}: ${text}`);
   return [
     ...lines,
     '',
-    'Budgets (aim: no task over 50 ms):',
+    'Budgets (medians; aim: no task over 50 ms):',
     '',
     ...budgets.map(([text, ok]) => `- ${ok ? 'PASS' : 'FAIL'}: ${text}`),
   ].join('\n');

@@ -81,8 +81,6 @@ test.describe('phone sign-in', () => {
     const heading = calendar.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ });
     await heading.click();
     await calendar.getByRole('option', { name: '1994' }).click();
-    // Forward, then back: the month shown stays in 1994 whatever today's month (January too).
-    await calendar.getByRole('button', { name: 'Next month' }).click();
     await calendar.getByRole('button', { name: 'Previous month' }).click();
     const shown = new Date(`1 ${await heading.textContent()}`);
     const month = shown.toLocaleString('en-GB', { month: 'long' });

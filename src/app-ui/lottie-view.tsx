@@ -1,4 +1,11 @@
-import { useEffect, useEffectEvent, useRef, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { log } from '../lib/logging/developer-log.ts';
 import { assetUrl } from './asset-url.ts';
 
@@ -68,8 +75,36 @@ export function recolour(data: unknown, rgb: [number, number, number]): unknown 
 }
 
 /**
- * Plays a Lottie animation from the assets with the light player, loaded on first use. A missing
- * or broken animation leaves an empty box and reports through `onError`; the screen stays usable.
+ * Whether the box is on screen now (false while it is in a hidden tab or page, which is not
+ * displayed, or scrolled out of view), and whether it has ever been. Without
+ * `IntersectionObserver` the box counts as always on screen.
+ */
+function useOnScreen(box: RefObject<HTMLElement | null>): { onScreen: boolean; seen: boolean } {
+  const [state, setState] = useState(() => {
+    const always = typeof IntersectionObserver === 'undefined';
+    return { onScreen: always, seen: always };
+  });
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const onScreen = entries[entries.length - 1].isIntersecting;
+      setState((was) =>
+        was.onScreen === onScreen ? was : { onScreen, seen: was.seen || onScreen },
+      );
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  return state;
+}
+
+/**
+ * Plays a Lottie animation from the assets with the light player. The player and the animation
+ * are loaded the first time the box is on screen, and it plays only while it is: an animation
+ * nobody sees (a hidden tab, a page under another, a card scrolled away) costs the main thread
+ * nothing. A missing or broken animation leaves an empty box and reports through `onError`; the
+ * screen stays usable.
  */
 export function LottieView({
   asset,
@@ -86,11 +121,15 @@ export function LottieView({
 }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const animationRef = useRef<LottieAnimation | null>(null);
+  // A one-shot that has ended stays on its last frame when its box comes back on screen.
+  const ended = useRef(false);
   const loaded = useEffectEvent((durationMs: number) => onLoaded?.(durationMs));
   const completed = useEffectEvent(() => onComplete?.());
   const failed = useEffectEvent((error: unknown) => onError?.(error));
-  const shouldPlay = useEffectEvent(() => playing);
+  const { onScreen, seen } = useOnScreen(box);
+  const shouldPlay = useEffectEvent(() => playing && onScreen);
   useEffect(() => {
+    if (!seen) return;
     let cancelled = false;
     void (async () => {
       const [{ default: lottie }, response] = await Promise.all([
@@ -113,7 +152,11 @@ export function LottieView({
         },
       }) as unknown as LottieAnimation;
       animationRef.current = animation;
-      animation.addEventListener('complete', () => completed());
+      ended.current = false;
+      animation.addEventListener('complete', () => {
+        ended.current = !loop;
+        completed();
+      });
       loaded(animation.getDuration(false) * 1000);
     })().catch((error: unknown) => {
       log(`Animation ${asset} failed: ${String(error)}`, { name: 'LottieView', error });
@@ -124,13 +167,14 @@ export function LottieView({
       animationRef.current?.destroy();
       animationRef.current = null;
     };
-  }, [asset, loop, fit, color]);
+  }, [asset, loop, fit, color, seen]);
+  const plays = playing && onScreen;
   useEffect(() => {
     const animation = animationRef.current;
     if (!animation) return;
-    if (playing) animation.play();
-    else animation.pause();
-  }, [playing]);
+    if (!plays) animation.pause();
+    else if (!ended.current) animation.play();
+  }, [plays]);
   return (
     <div ref={box} className="lottie-view" data-asset={asset} style={{ width, height, ...style }} />
   );

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsRepositoryKey } from '../core/dependency-injection/analytics-keys.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
@@ -12,6 +12,7 @@ import { signInCustomer } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 import { App } from './app.tsx';
 import { appHolders } from './app-holders.ts';
+import { pushMessagingCode } from './holder-code.ts';
 
 describe('App start', () => {
   const standIns = useStandIns();
@@ -77,12 +78,18 @@ describe('App start', () => {
     // here, which takes a while on a busy machine).
     await waitFor(() => expect(stack()).toEqual(['RootPage']), { timeout: 10_000 });
     expect(screen.getByTestId('root-view')).toBeInTheDocument();
+    // The home's first load ends by starting push messaging: it is let finish here, before the
+    // locator is reset, rather than in the next test.
+    await waitFor(() => expect(pushMessagingCode.isLoaded).toBe(true), { timeout: 10_000 });
+    await act(async () => {});
   });
 
   it('sends a signed-in customer to onboarding when the profile cannot be read', async () => {
     await signInCustomer(standIns.control, 'returning-customer-01');
+    // The profile's read only: other reads (the address, for a home asked for ahead) may come first.
     await standIns.control('POST', '/__control/firestore/fail', {
       operation: 'get',
+      collection: 'users',
       code: 'unavailable',
     });
     await start();

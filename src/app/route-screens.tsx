@@ -7,19 +7,61 @@ import { lazyScreen, pendingAll } from '../core/navigation/lazy-screen.tsx';
 import type { RouteScreen, RouteScreenTable } from '../core/navigation/router-delegate.ts';
 import { Routes } from '../core/navigation/routes.ts';
 import { OverlayPage } from '../core/navigation/overlay-page.tsx';
+import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import type { RootTab } from '../features/home/view/root-view.tsx';
 // The first pages of a cold start stay in the entry: the splash page, and onboarding, the first
 // screen of a signed-out customer. Every other page loads its code when it is first opened (or
 // prefetched, see `next`): a page is one `lazyScreen` line here and `pending` in its entry below.
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
-import { AddressCubitKey } from '../features/home/holder-keys.ts';
+import { AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
 import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 
 // A page that reads an app-wide holder (or the API repository) through the locator needs the
 // holders' code; the pages that show the menu also make the home and combo holders, in that
 // order, as soon as it is there.
 const menuHolders = { load: () => holderCode.load().then(startMenuHolders) };
+
+/** How long the other tabs' code waits at most for the home's first load. */
+const HOME_MENU_WAIT_MS = 10_000;
+
+/**
+ * Settles once the home tab's first load has ended (its menu shown, or its error), the customer
+ * has switched tabs, or after `HOME_MENU_WAIT_MS`: the root page draws its other tabs at once,
+ * and their code would otherwise come alongside the menu's reply, its decoder and its pictures,
+ * and hold them back.
+ */
+const homeFirstLoad = (): Promise<void> =>
+  Promise.all([holderCode.load(), import('../features/home/cubit/home-state.ts')]).then(
+    ([, { HomeLoaded, HomeError }]) =>
+      new Promise<void>((resolve) => {
+        const home = locator.get(HomeCubitKey);
+        const route = locator.get(AppRouteState);
+        const ended = () =>
+          home.state instanceof HomeLoaded ||
+          home.state instanceof HomeError ||
+          route.currentTabIndex !== 0;
+        if (ended()) return resolve();
+        const check = () => {
+          if (ended()) end();
+        };
+        const subscription = home.stream.subscribe(check);
+        route.addListener(check);
+        const timer = setTimeout(end, HOME_MENU_WAIT_MS);
+        function end() {
+          clearTimeout(timer);
+          subscription.unsubscribe();
+          route.removeListener(check);
+          resolve();
+        }
+      }),
+  );
+
+/** A tab's code, fetched once the home's first load is over (`homeFirstLoad`). */
+const afterHomeFirstLoad =
+  <T,>(load: () => Promise<T>) =>
+  (): Promise<T> =>
+    homeFirstLoad().then(load);
 
 const SignUpPage = lazyScreen(
   () => import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
@@ -54,7 +96,7 @@ const HomeTab = lazyScreen(
   [menuHolders],
 );
 const StoreTab = lazyScreen(
-  () =>
+  afterHomeFirstLoad(() =>
     Promise.all([
       import('../features/store/view/store-page.tsx'),
       import('../features/home/widgets/home-app-bar.tsx'),
@@ -64,6 +106,7 @@ const StoreTab = lazyScreen(
           return <StorePage appBar={<HomeAppBar title="Store" />} />;
         },
     ),
+  ),
   [holderCode],
 );
 const AccountInfo = lazyScreen(
@@ -71,7 +114,7 @@ const AccountInfo = lazyScreen(
   [holderCode],
 );
 const ComboTab = lazyScreen(
-  () =>
+  afterHomeFirstLoad(() =>
     Promise.all([
       import('../features/combo/view/combo-page.tsx'),
       import('../features/home/widgets/home-app-bar.tsx'),
@@ -81,10 +124,11 @@ const ComboTab = lazyScreen(
           return <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
         },
     ),
+  ),
   [holderCode],
 );
 const CartPage = lazyScreen(
-  () => import('./checkout-screens.tsx').then((m) => m.CartScreen),
+  afterHomeFirstLoad(() => import('./checkout-screens.tsx').then((m) => m.CartScreen)),
   [holderCode],
 );
 const OrderStatusCheck = lazyScreen(

@@ -28,6 +28,7 @@ import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts
 import { connectDeliveryServices } from '../core/util/delivery-services.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
 import { holderCode, pushMessagingCode, telemetryCode } from './holder-code.ts';
+import { preloadSignedInStart } from './signed-in-start.ts';
 import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
@@ -178,6 +179,12 @@ export async function setupDependencies(
     // comes now, alongside the rest of start-up. A failed load is tried again at the first read.
     void loadFirestore().catch(() => undefined);
     void userDocumentCode().catch(() => undefined);
+    preloadSignedInStart();
+    // The home's first load asks for the menu; ask as soon as the code that can is there.
+    void holderCode.load().then(
+      () => target.get(ApiRepositoryKey).fetchMenuAhead(),
+      () => undefined,
+    );
   }
 
   target.registerLazySingleton(

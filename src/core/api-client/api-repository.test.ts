@@ -1,6 +1,8 @@
 import { EMPTY } from 'rxjs';
-import { describe, expect, it } from 'vitest';
-import { ApiRepository } from './api-repository.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inThreadDecodeWorkers } from '../../testing/decode-workers.ts';
+import { FetchParser } from './fetch-parser.ts';
+import { ApiRepository, MENU_AHEAD_KEPT_MS } from './api-repository.ts';
 import type { SaveOrderModel } from './models/save-order-model.ts';
 import type { WebServices } from './web-services.ts';
 
@@ -52,5 +54,67 @@ describe('ApiRepository', () => {
     const made = ApiRepository.getInstance(services);
     expect(ApiRepository.getInstance(services)).toBe(made);
     expect(ApiRepository.getInstance(services).webServices).toBe(made.webServices);
+  });
+});
+
+describe('the menu asked for ahead', () => {
+  // Its decoding worker starts ahead too: one that does nothing here.
+  const setUp = FetchParser.startWorker;
+  beforeEach(() => {
+    FetchParser.startWorker = inThreadDecodeWorkers({ answer: false }).start;
+  });
+  afterEach(() => {
+    FetchParser.startWorker = setUp;
+    vi.useRealTimers();
+  });
+
+  /** Web services whose menu loads the test ends by hand, each load answering its own number. */
+  function menuServices() {
+    const loads: (() => void)[] = [];
+    const fetchMenu = vi.fn(
+      () =>
+        new Promise((resolve) => {
+          const n = loads.length + 1;
+          loads.push(() => resolve({ load: n }));
+        }),
+    );
+    return { services: { fetchMenu } as unknown as WebServices, fetchMenu, loads };
+  }
+
+  it('is taken by the next load of the menu, once; the one after asks again', async () => {
+    const { services, fetchMenu, loads } = menuServices();
+    const repository = new ApiRepository(services);
+    repository.fetchMenuAhead();
+    repository.fetchMenuAhead();
+    expect(fetchMenu).toHaveBeenCalledTimes(1);
+
+    const first = repository.fetchMenu();
+    expect(fetchMenu).toHaveBeenCalledTimes(1);
+    loads[0]();
+    expect(await first).toEqual({ load: 1 });
+
+    const second = repository.fetchMenu();
+    expect(fetchMenu).toHaveBeenCalledTimes(2);
+    loads[1]();
+    expect(await second).toEqual({ load: 2 });
+  });
+
+  it.each([
+    ['still running after any wait', false, MENU_AHEAD_KEPT_MS * 3, 1],
+    ['ended a moment ago', true, MENU_AHEAD_KEPT_MS - 1, 1],
+    ['ended too long ago: asked for anew', true, MENU_AHEAD_KEPT_MS, 2],
+  ])('when it is %s', async (_case, ended, waitMs, expectedLoad) => {
+    vi.useFakeTimers();
+    const { services, loads } = menuServices();
+    const repository = new ApiRepository(services);
+    repository.fetchMenuAhead();
+    if (ended) {
+      loads[0]();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    await vi.advanceTimersByTimeAsync(waitMs);
+    const taken = repository.fetchMenu();
+    loads.forEach((end) => end());
+    expect(await taken).toEqual({ load: expectedLoad });
   });
 });

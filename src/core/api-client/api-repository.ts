@@ -13,19 +13,32 @@ import type { SaveOrderResponse } from './models/save-order-response-model.ts';
 import type { SendOtp } from './models/send-otp-model.ts';
 import type { StoreStatusModel } from './models/store-status-model.ts';
 import type { ValidateCouponModel } from './models/validate-coupon-model.ts';
+import { FetchParser } from './fetch-parser.ts';
 import { DioClient } from './network/dio-client.ts';
 import { HttpClient } from './network/http-client.ts';
 import { WebServices, type WebServicesOptions } from './web-services.ts';
 
+interface MenuAhead {
+  readonly result: Promise<ApiResult<MenuModel>>;
+  /** When the load ended; null while it runs. */
+  endedAt: number | null;
+}
+
+/** How long a menu loaded ahead stays fresh enough for the home's first load. */
+export const MENU_AHEAD_KEPT_MS = 10_000;
+
 /**
  * The single entry to the thirteen remote calls, one instance for the whole process (the locator
- * registers `getInstance` as its factory). It holds nothing between calls: each method hands its
- * arguments to the `WebServices` method of the same name and returns its result unchanged.
+ * registers `getInstance` as its factory). Each method hands its arguments to the `WebServices`
+ * method of the same name and returns its result unchanged; it holds nothing between calls but
+ * the menu asked for ahead of the home's first load (`fetchMenuAhead`).
  */
 export class ApiRepository {
   static #instance: ApiRepository | null = null;
 
   readonly webServices: WebServices;
+  /** The menu's load started ahead, and when it ended (null while it runs). */
+  #menuAhead: MenuAhead | null = null;
 
   constructor(webServices: WebServices) {
     this.webServices = webServices;
@@ -58,7 +71,30 @@ export class ApiRepository {
     return this.webServices.fetchStoreStatus(storeId);
   }
 
+  /**
+   * Starts the menu's load before anything asks for it: a signed-in start does so as soon as this
+   * code is there, while its splash check and its pages are still loading, so that the home's
+   * first load finds the menu on its way. The next `fetchMenu` takes it, once: still running, or
+   * ended less than `MENU_AHEAD_KEPT_MS` ago; an older one is dropped and the menu asked for anew.
+   */
+  fetchMenuAhead(): void {
+    if (this.#menuAhead) return;
+    // Its reply is decoded on a worker: that one starts now too.
+    FetchParser.startWorkerAhead();
+    const ahead: MenuAhead = {
+      result: this.webServices.fetchMenu(),
+      endedAt: null,
+    };
+    const ended = () => (ahead.endedAt = Date.now());
+    ahead.result.then(ended, ended);
+    this.#menuAhead = ahead;
+  }
+
   fetchMenu(): Promise<ApiResult<MenuModel>> {
+    const ahead = this.#menuAhead;
+    this.#menuAhead = null;
+    if (ahead && (ahead.endedAt === null || Date.now() - ahead.endedAt < MENU_AHEAD_KEPT_MS))
+      return ahead.result;
     return this.webServices.fetchMenu();
   }
 

@@ -348,3 +348,53 @@ describe('a worker cannot hang a call', () => {
     },
   );
 });
+
+describe('a worker started ahead of its job', () => {
+  const setUp = FetchParser.startWorker;
+  afterEach(() => {
+    FetchParser.startWorker = setUp;
+    vi.unstubAllGlobals();
+  });
+
+  it('is taken by the next job, once; a parser with a worker of its own leaves it', async () => {
+    const workers = inThreadDecodeWorkers();
+    const own = inThreadDecodeWorkers();
+    FetchParser.startWorker = workers.start;
+    FetchParser.startWorkerAhead();
+    FetchParser.startWorkerAhead();
+    expect(workers.started()).toBe(1);
+
+    await new FetchParser(MenuModel, { startWorker: own.start }).parseInBackground(
+      '{"success":true}',
+    );
+    expect([workers.started(), own.started()]).toEqual([1, 1]);
+    const menu = await new FetchParser(MenuModel).parseInBackground('{"success":true}');
+    expect(menu).toEqual(MenuModel.fromJson({ success: true }));
+    expect(workers.started()).toBe(1);
+    await new FetchParser(MenuModel).parseInBackground('{"success":true}');
+    expect(workers.started()).toBe(2);
+  });
+
+  it('fails its job at once, not after the timeout, when its script failed before the job came', async () => {
+    class UnloadableWorker {
+      onerror: ((e: ErrorEvent) => void) | null = null;
+      constructor() {
+        queueMicrotask(() =>
+          this.onerror?.(new ErrorEvent('error', { message: 'no script', cancelable: true })),
+        );
+      }
+      postMessage() {}
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', UnloadableWorker);
+    FetchParser.startWorker = startWebWorker;
+    FetchParser.startWorkerAhead();
+    await Promise.resolve();
+    const failure = await new FetchParser(MenuModel)
+      .parseInBackground('{"success":true}')
+      .catch((e: unknown) => e);
+    expect(String(failure)).toContain(
+      'Failed to parse data: the decoding worker failed: no script',
+    );
+  });
+});

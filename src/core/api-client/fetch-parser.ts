@@ -33,9 +33,19 @@ export function startWebWorker(): DecodeWorker {
     type: 'module',
     name: 'fetch-parser',
   });
+  // A worker started ahead of its job may fail to load before anyone listens: kept for `listen`.
+  let failedEarly: string | null = null;
+  worker.onerror = (event) => {
+    event.preventDefault();
+    failedEarly = `the decoding worker failed: ${event.message}`;
+  };
   return {
     post: (job, transfer) => worker.postMessage(job, transfer),
     listen({ message, failure }) {
+      if (failedEarly !== null) {
+        failure(failedEarly);
+        return;
+      }
       worker.onmessage = (event: MessageEvent<WorkerMessage>) => message(event.data);
       worker.onerror = (event) => {
         event.preventDefault();
@@ -80,6 +90,18 @@ export class FetchParser<T> {
    */
   static startWorker: StartDecodeWorker = startWebWorker;
 
+  /** A worker started before its job (`startWorkerAhead`), taken by the next job. */
+  static #ahead: DecodeWorker | null = null;
+
+  /**
+   * Starts a worker for the next job now, so that its script loads and starts while the reply it
+   * will decode is still on its way (the menu asked for ahead of the home). Once only: a worker
+   * waiting for its job is not started twice.
+   */
+  static startWorkerAhead(): void {
+    FetchParser.#ahead ??= FetchParser.startWorker();
+  }
+
   readonly fromJson: BackgroundReader<T>;
   readonly #startWorker: StartDecodeWorker | undefined;
   readonly #timeoutMs: number;
@@ -112,7 +134,9 @@ export class FetchParser<T> {
       const fail = (reason: string) =>
         end(() => reject(new AppException(`Failed to parse data: ${reason}`)));
       if (signal?.aborted) return fail('the decoding was abandoned');
-      const worker = (this.#startWorker ?? FetchParser.startWorker)();
+      const ahead = this.#startWorker ? null : FetchParser.#ahead;
+      FetchParser.#ahead = ahead ? null : FetchParser.#ahead;
+      const worker = ahead ?? (this.#startWorker ?? FetchParser.startWorker)();
       const reader = new ChunkedTreeReader(backgroundModels[tag].type);
       let done = false;
       const onAbort = () => fail('the decoding was abandoned');

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { codeChunk } from '../../lib/on-demand/code-chunk.ts';
@@ -175,6 +176,56 @@ describe('pages whose screen loads on demand', () => {
     expect(screen.queryByText('Combo tab')).toBeNull();
     await tab.resolve();
     expect(await screen.findByText('Combo tab')).toBeInTheDocument();
+  });
+
+  it('drawn before and after its code arrives, it is built once: the next render keeps its nodes and state', async () => {
+    let resolve!: () => void;
+    const Counter = () => {
+      const [taps, setTaps] = useState(0);
+      return (
+        <button type="button" onClick={() => setTaps((n) => n + 1)}>
+          Taps {taps}
+        </button>
+      );
+    };
+    const Tab = lazyScreen(
+      () => new Promise<typeof Counter>((res) => (resolve = () => res(Counter))),
+    );
+    const Frame = ({ current }: { current: string }) => (
+      <div data-current={current}>
+        <Tab />
+      </div>
+    );
+    let view!: ReturnType<typeof render>;
+    await act(async () => {
+      view = render(<Frame current="home" />);
+    });
+    await act(async () => resolve());
+    const button = await screen.findByRole('button', { name: 'Taps 0' });
+    await act(async () => button.click());
+    // The first render after the code arrived (a tab switch re-renders the frame).
+    view.rerender(<Frame current="store" />);
+    expect(screen.getByRole('button', { name: 'Taps 1' })).toBe(button);
+  });
+
+  it('is not drawn again when what holds it is redrawn with the same props', async () => {
+    const drawn = vi.fn();
+    const Tab = lazyScreen(async () => (props: { name: string }) => {
+      drawn(props.name);
+      return props.name;
+    });
+    await Tab.load();
+    const Frame = ({ current, name }: { current: string; name: string }) => (
+      <div data-current={current}>
+        <Tab name={name} />
+      </div>
+    );
+    const view = render(<Frame current="home" name="Store" />);
+    view.rerender(<Frame current="store" name="Store" />);
+    expect(drawn.mock.calls).toEqual([['Store']]);
+    view.rerender(<Frame current="store" name="Shop" />);
+    expect(drawn.mock.calls).toEqual([['Store'], ['Shop']]);
+    expect(screen.getByText('Shop')).toBeInTheDocument();
   });
 
   it("opens only once its holders' code is loaded too, whose factory then finds it", async () => {

@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { memo, Suspense, use, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A screen whose code (and whatever its module brings: its page holders, its widgets) is loaded
@@ -51,27 +51,29 @@ export function lazyScreen<P extends object = object>(
     return loading;
   };
 
-  // A failed load stays failed for drawing (the page's error boundary shows it); only the router's
+  // One element shape whether the code is there or not: drawn before its code arrived and
+  // re-rendered afterwards, the screen keeps its nodes and state (a hidden tab its scroll). A
+  // failed load stays failed for drawing (the page's error boundary shows it); only the router's
   // next opening of the page loads again.
   function Loading({ props }: { props: P }) {
-    const Component = use(start(false));
+    const Component = loaded ?? use(start(false));
     return <Component {...props} />;
   }
 
-  const screen = (props: P): ReactNode => {
-    if (loaded) {
-      const Component = loaded;
-      return <Component {...props} />;
-    }
+  // Drawn again only when its props change: the root page's hidden tabs are not redrawn with
+  // every tab switch or other change of the page around them (each follows its own holders).
+  const screen = memo(function LazyScreen(props: P) {
     return (
       <Suspense fallback={null}>
         <Loading props={props} />
       </Suspense>
     );
-  };
-  screen.load = () => start(true).then(() => undefined);
-  screen.pending = () => (loaded ? null : screen.load());
-  return screen;
+  });
+  const loadNow = () => start(true).then(() => undefined);
+  return Object.assign(screen, {
+    load: loadNow,
+    pending: () => (loaded ? null : loadNow()),
+  }) as unknown as LazyScreen<P>;
 }
 
 /** Null when every screen can be drawn at once, else a promise of all their loads. */

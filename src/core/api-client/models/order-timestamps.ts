@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 /** The three local time texts a save-order request carries. */
 export interface OrderTimestamps {
   /** "yyyy-MM-dd" */
@@ -17,11 +15,20 @@ export interface OrderTimestamps {
  */
 export function orderTimestamps(now: Date = new Date()): OrderTimestamps {
   const instant = new Date(now.getTime());
-  const preorderDate = format(instant, 'yyyy-MM-dd');
-  const preorderTime = format(instant, 'HH:mm:ss');
+  const year = instant.getFullYear();
+  const preorderDate = [
+    pad(year > 0 ? year : 1 - year, 4),
+    pad(instant.getMonth() + 1),
+    pad(instant.getDate()),
+  ].join('-');
+  const preorderTime = [instant.getHours(), instant.getMinutes(), instant.getSeconds()]
+    .map((n) => pad(n))
+    .join(':');
   return Object.freeze({
     preorderDate,
     preorderTime,
     createdOn: `${preorderDate} ${preorderTime}`,
   });
 }
+
+const pad = (n: number, digits = 2) => String(n).padStart(digits, '0');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { AppColors } from '../../../app-ui/color.ts';
@@ -180,8 +180,42 @@ export function HomeTopFoodBanner() {
 }
 
 /** Leads to the combo builder tab. */
+/**
+ * The text shimmer's two moves, in the window's own widths (0.6 of the text's: its left edge from
+ * -0.8 to 1.2 texts) and in the text's (the copy goes back by exactly as much), 1.8 s a turn.
+ */
+const SWEEP: Keyframe[] = [
+  { transform: 'translateX(-133.333%)' },
+  { transform: 'translateX(200%)' },
+];
+const GLINT: Keyframe[] = [{ transform: 'translateX(80%)' }, { transform: 'translateX(-120%)' }];
+const SHIMMER_MS = 1800;
+const SLOW_SHIMMER_MS = 6000;
+
+/** Runs the text shimmer of the card while it is shown; both moves start in the same frame. */
+function useTextShimmer() {
+  const sweep = useRef<HTMLSpanElement>(null);
+  const glint = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const slow = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const timing: KeyframeAnimationOptions = {
+      duration: slow ? SLOW_SHIMMER_MS : SHIMMER_MS,
+      iterations: Infinity,
+      easing: 'linear',
+    };
+    // Absent where there is no Web Animations support (the tests' DOM): the text stays still.
+    const moves = [
+      sweep.current?.animate?.(SWEEP, timing),
+      glint.current?.animate?.(GLINT, timing),
+    ];
+    return () => moves.forEach((move) => move?.cancel());
+  }, []);
+  return { sweep, glint };
+}
+
 function MakeYourOwnCard() {
   const routeState = useProvided(AppRouteState);
+  const { sweep, glint } = useTextShimmer();
   return (
     <button
       type="button"
@@ -216,15 +250,18 @@ function MakeYourOwnCard() {
       >
         <span
           className="home-text-shimmer"
-          style={
-            {
-              '--shimmer-base': AppColors.accentRed,
-              fontFamily: 'Aclonica, sans-serif',
-              fontSize: sr(20),
-            } as CSSProperties
-          }
+          style={{
+            color: AppColors.accentRed,
+            fontFamily: 'Aclonica, sans-serif',
+            fontSize: sr(20),
+          }}
         >
           Make your own combos
+          <span ref={sweep} className="home-text-shimmer-sweep" aria-hidden="true">
+            <span ref={glint} className="home-text-shimmer-glint">
+              Make your own combos
+            </span>
+          </span>
         </span>
       </span>
     </button>

@@ -108,6 +108,10 @@ describe('the order date', () => {
     [DateTime.local(2026, 7, 1, 12, 0), 'July 1, 2026 at 12:00 PM'],
     // A time that came with a zone keeps that zone's fields: no conversion to the phone's.
     [DateTime.parse('2026-03-09T23:30:00Z'), 'March 9, 2026 at 11:30 PM'],
+    // Years as written, unpadded; before year 1 the year of the era (year 0 is 1 BC).
+    [DateTime.local(99, 2, 3, 9, 5), 'February 3, 99 at 9:05 AM'],
+    [DateTime.local(0, 2, 29, 12, 5), 'February 29, 1 at 12:05 PM'],
+    [DateTime.local(12345, 10, 31, 23, 59), 'October 31, 12345 at 11:59 PM'],
     [null, '—'],
   ])('%s reads %j', (createdOn, expected) => {
     expect(orderDateText(createdOn)).toBe(expected);
