@@ -75,14 +75,27 @@ test.describe('phone sign-in', () => {
     // The calendar replaces what was typed with the day picked, without leading zeros.
     await form.getByRole('button', { name: 'Open calendar' }).click();
     const calendar = page.getByRole('dialog', { name: 'Choose a date' });
-    await calendar.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ }).click();
+    // The calendar opens on today's month, so the month shown after "Previous month" depends on
+    // the day the test runs (in January it is December of the year before): read it from the
+    // calendar's own heading rather than assume it.
+    const heading = calendar.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ });
+    await heading.click();
     await calendar.getByRole('option', { name: '1994' }).click();
     await calendar.getByRole('button', { name: 'Previous month' }).click();
-    await calendar.getByRole('button', { name: /^4 [A-Z][a-z]+ 1994$/ }).click();
+    const shown = new Date(`1 ${await heading.textContent()}`);
+    const month = shown.toLocaleString('en-GB', { month: 'long' });
+    expect(shown.getFullYear() * 12 + shown.getMonth()).toBe(
+      1994 * 12 + (await page.evaluate(() => new Date().getMonth())) - 1,
+    );
+    await calendar
+      .getByRole('button', { name: `4 ${month} ${shown.getFullYear()}`, exact: true })
+      .click();
     await page.screenshot({ path: testInfo.outputPath('artefact-calendar.png') });
     await calendar.getByRole('button', { name: 'OK' }).click();
     await expect(calendar).toHaveCount(0);
-    await expect(form.getByLabel('Date of Birth')).toHaveValue(/^4\/\d{1,2}\/1994$/);
+    await expect(form.getByLabel('Date of Birth')).toHaveValue(
+      `4/${shown.getMonth() + 1}/${shown.getFullYear()}`,
+    );
     const dob = await form.getByLabel('Date of Birth').inputValue();
     await form.getByLabel('Full name').fill('Meera Iyer');
     await page.screenshot({ path: testInfo.outputPath('artefact-sign-up-filled.png') });

@@ -122,6 +122,36 @@ describe('Analytics against the stand-ins', () => {
   });
 
   it('follows the customer stream, and the latest customer wins over a slower earlier one', async () => {
+    /** Knows when the slow first `setUserId` has answered and whether any call is still out. */
+    class WatchesCalls extends FirebaseAnalytics {
+      inFlight = 0;
+      #firstAnswered!: () => void;
+      readonly firstAnswered = new Promise<void>((r) => (this.#firstAnswered = r));
+      override setUserId(id: string | null) {
+        return this.#watch(super.setUserId(id), id === 'first');
+      }
+      override setUserProperty(property: { name: string; value: string | null }) {
+        return this.#watch(super.setUserProperty(property), false);
+      }
+      override setDefaultEventParameters(parameters: Record<string, unknown> | null) {
+        return this.#watch(super.setDefaultEventParameters(parameters), false);
+      }
+      #watch(call: Promise<void>, first: boolean) {
+        this.inFlight += 1;
+        return call.finally(() => {
+          this.inFlight -= 1;
+          if (first) this.#firstAnswered();
+        });
+      }
+    }
+    const platform = new WatchesCalls();
+    analytics.dispose();
+    analytics = new Analytics({
+      repository: new AnalyticsRepository(platform, { versionName: async () => '2.4.1' }),
+      userRepository: { user: users.asObservable() } as unknown as UserRepository,
+      crashlytics: new FirebaseCrashlytics(),
+      logger: { info: (m) => info.push(m) },
+    });
     await standIns.scenario({
       method: 'POST',
       path: '/firebase/analytics/setUserId',
@@ -135,7 +165,9 @@ describe('Analytics against the stand-ins', () => {
     await expect
       .poll(async () => (await recorded()).defaultEventParameters, { timeout: 3000 })
       .toMatchObject({ user_id: 'third' });
-    await new Promise((r) => setTimeout(r, 400));
+    // The first customer's late answer must not bring that customer back.
+    await platform.firstAnswered;
+    await expect.poll(() => platform.inFlight).toBe(0);
     const r = await recorded();
     expect(r.defaultEventParameters).toMatchObject({ user_id: 'third', name: 'Third' });
     expect(r.userIds.at(-1)).toBe('third');

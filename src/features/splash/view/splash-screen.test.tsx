@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
@@ -52,11 +52,20 @@ describe('SplashUi', () => {
   });
 
   it('after a failed check goes to onboarding and shows "Something went wrong!" for 2 s', async () => {
-    const { actions } = mount('failure');
-    await waitFor(() =>
-      expect(actions).toEqual([{ state: PageState.replaceAll, key: onBoardingPageConfig.key }]),
-    );
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Something went wrong!');
-    await waitFor(() => expect(screen.queryByTestId('snack-bar')).toBeNull(), { timeout: 2500 });
+    // The snack bar's duration is a timeout: with the clock faked, the check's promises are
+    // settled by flushing microtasks and the 2 s are stepped through, not waited for.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { actions } = mount('failure');
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(actions).toEqual([{ state: PageState.replaceAll, key: onBoardingPageConfig.key }]);
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('Something went wrong!');
+      await act(() => vi.advanceTimersByTimeAsync(1_999));
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('Something went wrong!');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
