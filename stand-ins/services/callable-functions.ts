@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
-import { settings } from '../../src/config/settings.ts';
 import { parseJson, toJsonText, type Json } from '../json.ts';
+import { standInSettings } from '../settings.ts';
 import type {
   AuthVerifier,
   FastifyReply,
@@ -107,8 +107,8 @@ const callableFunctions: StandInService = {
         const { project, region, name } = request.params;
         const callable = callables[name];
         if (
-          project !== settings.firebaseProjectId ||
-          region !== settings.functionsRegion ||
+          project !== standInSettings.firebaseProjectId() ||
+          region !== standInSettings.functionsRegion() ||
           !callable
         ) {
           return send(reply, 404, { error: { status: 'NOT_FOUND', message: 'Not Found' } });

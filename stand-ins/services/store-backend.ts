@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { settings } from '../../src/config/settings.ts';
 import { BadControlRequest, controlBody, field } from '../control.ts';
 import { isLosslessNumber, parseJson, toJsonText, whole, type Json } from '../json.ts';
+import { standInSettings } from '../settings.ts';
 import type {
   AuthVerifier,
   FastifyReply,
@@ -273,7 +273,7 @@ function transactionData(t: Transaction, code: string): Record<string, Json> {
   const completed = code === 'PAYMENT_SUCCESS';
   const stateText = completed ? 'COMPLETED' : code === 'PAYMENT_PENDING' ? 'PENDING' : 'FAILED';
   const data: Record<string, Json> = {
-    merchantId: settings.paymentMerchantId,
+    merchantId: standInSettings.paymentMerchantId(),
     merchantTransactionId: t.merchantTransactionId,
     transactionId: t.transactionId,
     amount: whole(t.amountPaise),
@@ -454,7 +454,7 @@ const storeBackend: StandInService = {
       state.transactions.set(t.merchantTransactionId, t);
       const payload = Buffer.from(
         toJsonText({
-          merchantId: settings.paymentMerchantId,
+          merchantId: standInSettings.paymentMerchantId(),
           merchantTransactionId: t.merchantTransactionId,
           merchantUserId: uid,
           amount: whole(t.amountPaise),
@@ -464,7 +464,7 @@ const storeBackend: StandInService = {
       ).toString('base64');
       return json(reply, {
         base64_encoded_payload: payload,
-        merchantId: settings.paymentMerchantId,
+        merchantId: standInSettings.paymentMerchantId(),
         merchantTransactionId: t.merchantTransactionId,
         x_verify: checksum(payload),
       });
