@@ -11,7 +11,7 @@ import {
   panel,
 } from './support/combo.ts';
 import { openRootAs, shot } from './support/home.ts';
-import { STAND_IN_URL } from './support/stand-ins.ts';
+import { analyticsEvents } from './support/session.ts';
 import { longPress, swipeSideways } from './support/touch.ts';
 
 const CUSTOMER = 'returning-customer-01';
@@ -179,14 +179,7 @@ test.describe('the combo builder', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('button')).toHaveCount(0);
     await expect
-      .poll(async () => {
-        const body = (await (await fetch(`${STAND_IN_URL}/__control/analytics`)).json()) as {
-          events: { name: string; params: Record<string, unknown> }[];
-        };
-        return body.events
-          .filter((e) => e.name === 'custom_combo_onLongPress')
-          .map((e) => e.params);
-      })
+      .poll(async () => (await analyticsEvents('custom_combo_onLongPress')).map((e) => e.params))
       .toEqual([expect.objectContaining({ combo_id: '1006', combo_name: 'Rajma Chawal' })]);
     await shot(page, testInfo, 'sheet-out-of-stock');
     await page.goBack();
