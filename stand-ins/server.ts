@@ -7,6 +7,7 @@ import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import { BadControlRequest, answerBadControlRequests, field } from './control.ts';
 import { allowedOrigin, corsHeaders, isLoopbackHost } from './cors.ts';
 import { isLosslessNumber, parseJson, toJsonText } from './json.ts';
+import { sharedServices } from './shared.ts';
 import type { RecordedRequest, Scenario, StandInContext, StandInService } from './types.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -87,7 +88,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
     seedJson: (name) => parseJson(readFileSync(join(seedDir, `${name}.json`), 'utf8')),
     requests: [],
     secret: process.env.STAND_IN_SECRET ?? randomBytes(32).toString('hex'),
-    shared: new Map(),
+    shared: sharedServices(),
     onReset(seed) {
       seeds.push(seed);
       seed();

@@ -1,14 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { parseJson, toJsonText, type Json } from '../json.ts';
 import { standInSettings } from '../settings.ts';
-import type {
-  AuthVerifier,
-  FastifyReply,
-  FirestoreStore,
-  SmsCodes,
-  StandInContext,
-  StandInService,
-} from '../types.ts';
+import type { FastifyReply, StandInContext, StandInService } from '../types.ts';
 
 /**
  * Callable Cloud Functions, on the callable protocol as the official emulator serves it:
@@ -56,12 +49,6 @@ function testNumberAccepts(phone: string, otp: string): boolean | null {
   return sameText(otp, code);
 }
 
-function need<T>(ctx: StandInContext, name: string): T {
-  const service = ctx.shared.get(name) as T | undefined;
-  if (!service) throw new Error(`the ${name} stand-in is not loaded`);
-  return service;
-}
-
 const createCustomToken: Callable = (data, ctx) => {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     return invalid('The function must be called with an object {"phoneNumber", "otp"}.');
@@ -74,13 +61,13 @@ const createCustomToken: Callable = (data, ctx) => {
 
   const accepted =
     testNumberAccepts(phoneNumber, otp) ??
-    need<SmsCodes>(ctx, 'sms').verify(`91${phoneNumber}`, otp) === 'ok';
+    ctx.shared.need('sms').verify(`91${phoneNumber}`, otp) === 'ok';
   if (!accepted) return { result: { status: false } };
 
-  const auth = need<AuthVerifier>(ctx, 'auth');
+  const auth = ctx.shared.need('auth');
   const e164 = `+91${phoneNumber}`;
   const uid = auth.uidByPhoneNumber(e164) ?? auth.createPhoneAccount(e164);
-  const isNewUser = need<FirestoreStore>(ctx, 'firestore').getDocument('users', uid) === undefined;
+  const isNewUser = ctx.shared.need('firestore').getDocument('users', uid) === undefined;
   return {
     result: {
       status: true,

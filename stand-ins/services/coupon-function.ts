@@ -1,13 +1,6 @@
 import { controlBody, field } from '../control.ts';
 import { isLosslessNumber, parseJson, toJsonText, whole, type Json } from '../json.ts';
-import type {
-  AuthVerifier,
-  FastifyReply,
-  FastifyRequest,
-  FirestoreStore,
-  StandInService,
-} from '../types.ts';
-import type { StoreBackendOrders } from './store-backend.ts';
+import type { FastifyReply, FastifyRequest, StandInService } from '../types.ts';
 
 /**
  * The coupon-validation cloud function.
@@ -70,7 +63,7 @@ const couponFunction: StandInService = {
       const header = request.headers.authorization;
       const token =
         typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
-      const verifier = ctx.shared.get('auth') as AuthVerifier | undefined;
+      const verifier = ctx.shared.get('auth');
       const caller = token && verifier ? verifier.verifyIdToken(token) : null;
       if (!caller) return refuse(reply, 401, 'Unauthorized: a valid ID token is required');
 
@@ -81,7 +74,7 @@ const couponFunction: StandInService = {
         return refuse(reply, 400, 'couponCode (text) and orderTotal (number) are required');
       }
 
-      const store = ctx.shared.get('firestore') as FirestoreStore | undefined;
+      const store = ctx.shared.get('firestore');
       const coupons = store?.listCollection('Coupons') ?? [];
       const found = coupons
         .map(([, data]) => data)
@@ -108,7 +101,7 @@ const couponFunction: StandInService = {
         return verdict(reply, 'You have already used this coupon');
       }
       if (found.firstTimeOnly === true) {
-        const orders = ctx.shared.get('store-backend') as StoreBackendOrders | undefined;
+        const orders = ctx.shared.get('store-backend');
         if ((orders?.orderCount(caller.uid) ?? 0) > 0)
           return verdict(reply, 'This coupon is for your first order only');
       }

@@ -4,14 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { LosslessNumber } from 'lossless-json';
 import { parseJson, real, toJsonText, whole } from '../json.ts';
 import type {
-  AuthVerifier,
   FastifyReply,
   FastifyRequest,
   FirestoreStore,
   StandInContext,
   StandInService,
 } from '../types.ts';
-import { bearerToken, readBody, sendFirebaseError } from './firebase-auth.ts';
+import { sendFirebaseError } from '../firebase-errors.ts';
+import { bearerToken, objectBody } from '../request.ts';
 
 /**
  * Cloud Firestore stand-in: documents in top-level collections, with Firestore's typed values kept
@@ -404,7 +404,7 @@ const firestore: StandInService = {
     const caller = (request: FastifyRequest): string | null => {
       const token = bearerToken(request);
       if (!token) return null;
-      const verifier = ctx.shared.get('auth') as AuthVerifier | undefined;
+      const verifier = ctx.shared.get('auth');
       const uid = verifier?.verifyIdToken(token)?.uid;
       if (!uid)
         throw new RpcError(401, 'UNAUTHENTICATED', 'The ID token is invalid or has expired.');
@@ -552,7 +552,7 @@ const firestore: StandInService = {
       const root = `projects/${m[1]}/databases/(default)/documents`;
       try {
         const uid = caller(request);
-        const body = readBody(request);
+        const body = objectBody(request);
         if (m[2] === 'batchGet') return sendJson(reply, batchGet(root, uid, body));
         if (m[2] === 'runQuery') return sendJson(reply, runQuery(root, uid, body));
         return sendJson(reply, commit(root, uid, body));
@@ -623,7 +623,7 @@ const firestore: StandInService = {
       return reply.type('application/json').send('{"ok":true}');
     });
     app.post('/__control/firestore/fail', async (request, reply) => {
-      const body = readBody(request);
+      const body = objectBody(request);
       if (typeof body.operation !== 'string') {
         return reply.code(400).type('application/json').send('{"message":"operation required"}');
       }

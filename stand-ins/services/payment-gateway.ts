@@ -1,4 +1,3 @@
-import type { StoreBackendOrders } from './store-backend.ts';
 import { parseJson, toJsonText } from '../json.ts';
 import type { FastifyReply, StandInService } from '../types.ts';
 
@@ -19,7 +18,7 @@ import type { FastifyReply, StandInService } from '../types.ts';
 const paymentGateway: StandInService = {
   name: 'payment-gateway',
   register(app, ctx) {
-    const backend = () => ctx.shared.get('store-backend') as StoreBackendOrders | undefined;
+    const backend = () => ctx.shared.get('store-backend');
     const send = (reply: FastifyReply, status: number, body: unknown) =>
       reply.code(status).type('application/json').send(toJsonText(body));
 

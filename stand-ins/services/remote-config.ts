@@ -1,7 +1,6 @@
 import { parseJson, toJsonText, whole } from '../json.ts';
 import type { StandInContext, StandInService } from '../types.ts';
-import { sendFirebaseError } from './firebase-auth.ts';
-import type { InstallationCheck } from './installations.ts';
+import { sendFirebaseError } from '../firebase-errors.ts';
 
 /**
  * Firebase Remote Config stand-in: the project's template of string values, seeded from
@@ -67,7 +66,7 @@ const service: StandInService = {
             }),
           );
       }
-      const check = ctx.shared.get('installations') as InstallationCheck | undefined;
+      const check = ctx.shared.get('installations');
       const token = (body as Record<string, unknown>).app_instance_id_token;
       if (!check?.(instance, token)) {
         return sendFirebaseError(

@@ -2,13 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { BadControlRequest, controlBody, field } from '../control.ts';
 import { isLosslessNumber, parseJson, toJsonText, whole, type Json } from '../json.ts';
 import { standInSettings } from '../settings.ts';
-import type {
-  AuthVerifier,
-  FastifyReply,
-  FastifyRequest,
-  StandInContext,
-  StandInService,
-} from '../types.ts';
+import type { FastifyReply, FastifyRequest, StandInContext, StandInService } from '../types.ts';
 
 /**
  * The store's REST backend (every path but "/apis/fetch-menu", which the menu stand-in serves).
@@ -346,7 +340,7 @@ const storeBackend: StandInService = {
       const header = request.headers.authorization;
       const token =
         typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
-      const verifier = ctx.shared.get('auth') as AuthVerifier | undefined;
+      const verifier = ctx.shared.get('auth');
       const verified = token && verifier ? verifier.verifyIdToken(token) : null;
       if (!verified) {
         void fail(reply, 401, 'Sign in again: the request carries no valid ID token');
