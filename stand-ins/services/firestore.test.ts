@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIns, type RunningStandIns } from '../server.ts';
 import type { AuthVerifier, FirestoreStore } from '../types.ts';
-import { parseFieldPath } from './firestore.ts';
+import { parseFieldPath } from './firestore/field-paths.ts';
 
 const root = 'projects/p/databases/(default)/documents';
 
