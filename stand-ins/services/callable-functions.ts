@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
-import { parseJson, toJsonText, type Json } from '../json.ts';
+import { toJsonText, type Json } from '../json.ts';
+import { NotJson, jsonBody } from '../request.ts';
 import { standInSettings } from '../settings.ts';
 import type { FastifyReply, StandInContext, StandInService } from '../types.ts';
 
@@ -103,8 +104,9 @@ const callableFunctions: StandInService = {
         const type = String(request.headers['content-type'] ?? '');
         let body: Json;
         try {
-          body = type.startsWith('application/json') ? parseJson(String(request.body ?? '')) : null;
-        } catch {
+          body = type.startsWith('application/json') ? (jsonBody(request) ?? null) : null;
+        } catch (error) {
+          if (!(error instanceof NotJson)) throw error;
           body = null;
         }
         if (body === null || typeof body !== 'object' || Array.isArray(body) || !('data' in body)) {

@@ -1,4 +1,5 @@
-import { parseJson, toJsonText, whole } from '../json.ts';
+import { toJsonText, whole } from '../json.ts';
+import { jsonBody } from '../request.ts';
 import type { StandInContext, StandInService } from '../types.ts';
 import { sendFirebaseError } from '../firebase-errors.ts';
 
@@ -49,8 +50,7 @@ const service: StandInService = {
 
     app.post('/v1/projects/:project/namespaces/firebase::fetch', async (request, reply) => {
       const key = (request.query as Record<string, string | undefined>).key;
-      const body =
-        typeof request.body === 'string' && request.body ? parseJson(request.body) : null;
+      const body = jsonBody(request) ?? null;
       const instance = (body as Record<string, unknown> | null)?.app_instance_id;
       if (!key || typeof instance !== 'string' || instance === '') {
         return reply
@@ -100,9 +100,7 @@ const service: StandInService = {
     );
 
     app.post('/__control/remote-config/values', async (request, reply) => {
-      const body = parseJson(
-        typeof request.body === 'string' && request.body ? request.body : '{}',
-      ) as {
+      const body = (jsonBody(request) ?? {}) as {
         values?: Record<string, unknown>;
         replace?: boolean;
       };

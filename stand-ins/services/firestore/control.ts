@@ -1,6 +1,5 @@
-import { toJsonText } from '../../json.ts';
-import { jsonBody, objectBody } from '../../request.ts';
-import type { FastifyInstance, FastifyReply, FirestoreStore } from '../../types.ts';
+import { jsonBody, objectBody, sendJson } from '../../request.ts';
+import type { FastifyInstance, FirestoreStore } from '../../types.ts';
 import { remove, type FirestoreState } from './store.ts';
 
 /** The Firestore stand-in's control routes: documents as plain JSON, and staged faults. */
@@ -9,9 +8,6 @@ export function registerFirestoreControl(
   state: FirestoreState,
   store: FirestoreStore,
 ) {
-  const sendJson = (reply: FastifyReply, body: unknown) =>
-    reply.type('application/json').send(toJsonText(body));
-
   type P = { Params: { collection: string; id: string } };
 
   // Control API: plain JSON in and out (integers without, doubles with a fraction).

@@ -1,7 +1,6 @@
-import { toJsonText } from '../../json.ts';
 import { sendFirebaseError } from '../../firebase-errors.ts';
-import { objectBody } from '../../request.ts';
-import type { FastifyInstance, FastifyReply } from '../../types.ts';
+import { objectBody, sendJson } from '../../request.ts';
+import type { FastifyInstance } from '../../types.ts';
 import { RpcError, badRequest, type AccessChecks } from './access.ts';
 import { parseFieldPath, setAt, valueAt } from './field-paths.ts';
 import { nowText, put, remove, sortedIds, type FirestoreState } from './store.ts';
@@ -28,9 +27,6 @@ export function registerDocuments(
     fields: fieldsToWire(doc),
     ...(state.times.get(`${name}/${id}`) ?? { createTime: nowText(), updateTime: nowText() }),
   });
-
-  const sendJson = (reply: FastifyReply, body: unknown) =>
-    reply.type('application/json').send(toJsonText(body));
 
   const batchGet = (root: string, uid: string | null, body: Record<string, unknown>) => {
     if (!Array.isArray(body.documents)) throw badRequest('documents must be a list');
