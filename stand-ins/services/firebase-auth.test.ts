@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIns, type RunningStandIns } from '../server.ts';
-import type { AuthVerifier } from '../types.ts';
 
 describe('authentication stand-in service', () => {
   let s: RunningStandIns;
@@ -29,7 +28,7 @@ describe('authentication stand-in service', () => {
     );
 
   it('publishes a verifier whose custom tokens sign in, and whose ID tokens name the account', async () => {
-    const verifier = s.ctx.shared.get('auth') as AuthVerifier;
+    const verifier = s.ctx.shared.need('auth');
     const res = await post(`${accounts}:signInWithCustomToken`, {
       token: verifier.mintCustomToken('p-1', { phoneNumber: '+919800000001' }),
       returnSecureToken: true,
@@ -56,7 +55,7 @@ describe('authentication stand-in service', () => {
   });
 
   it('answers refreshes until the account is deleted, and fails a chosen operation once', async () => {
-    const verifier = s.ctx.shared.get('auth') as AuthVerifier;
+    const verifier = s.ctx.shared.need('auth');
     const signIn = await post(`${accounts}:signInWithCustomToken`, {
       token: verifier.mintCustomToken('p-2'),
     });
