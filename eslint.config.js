@@ -69,7 +69,8 @@ export default tseslint.config(
   // analytics, analytics-repository → packages → platform → lib, config. A layer imports only
   // layers below it (app-ui may use core's navigation, never the reverse); no feature imports
   // another; a package is reached through its index.ts; the app reaches the stand-ins only over
-  // HTTP. Tests may also import src/testing, the stand-ins and e2e support.
+  // HTTP. Unit tests may also import src/testing and the stand-ins; stand-ins and journeys import
+  // nothing of src.
   ...layerZones(),
 );
 
@@ -147,8 +148,33 @@ function layerZones() {
     plugins: { 'import-x': importX },
     rules: { 'import-x/no-restricted-paths': ['error', { zones: zones(forTests) }] },
   });
+  // The fake outside world and the journeys stand outside the app: the stand-ins keep settings of
+  // their own (stand-ins/settings.ts), and the journeys reach the app through the page and
+  // window.__appTest, with their helpers in e2e/support (src/testing is for the unit tests' runner).
+  // The stand-ins' own tests may check replies with the app's decoders.
+  const outside = (folder, message) => ({
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: `./${folder}`, from: './src', message }] },
+      ],
+    },
+  });
   return [
     { files: ['src/**'], ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'], ...rule(false) },
     { files: ['src/testing/**', 'src/**/*.test.{ts,tsx}'], ...rule(true) },
+    {
+      files: ['stand-ins/**'],
+      ignores: ['stand-ins/**/*.test.ts'],
+      ...outside('stand-ins', 'the stand-ins use their own settings and code, never the app’s.'),
+    },
+    {
+      files: ['e2e/**'],
+      ...outside(
+        'e2e',
+        'the journeys reach the app through the page; helpers live in e2e/support.',
+      ),
+    },
   ];
 }

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures.ts';
 import { expectStack, hook } from './support/app.ts';
-import { STAND_IN_URL } from './support/stand-ins.ts';
+import { control } from './support/stand-ins.ts';
 import type { Page } from '@playwright/test';
 
 const dialog = (page: Page) => page.locator('[data-route-name="basic_dialog"]:not(.closing)');
@@ -53,15 +53,12 @@ const scenarios: Scenario[] = [
     name: 'the sign-up page is not left',
     arrange: async (page) => {
       // The page sends a visitor without an account to onboarding: a new customer is signed in.
-      const res = await fetch(`${STAND_IN_URL}/__control/firebase-auth/custom-token`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          uid: 'new-phone-customer',
-          claims: { phone_number: '+919123456789' },
-        }),
-      });
-      await hook(page, 'signInWithCustomToken', ((await res.json()) as { token: string }).token);
+      const { token } = await control<{ token: string }>(
+        'POST',
+        '/__control/firebase-auth/custom-token',
+        { uid: 'new-phone-customer', claims: { phone_number: '+919123456789' } },
+      );
+      await hook(page, 'signInWithCustomToken', token);
       await hook(page, 'pushPage', 'SignUpPage');
       await expectStack(page, ['OnboardingPage', 'SignUpPage']);
     },

@@ -9,18 +9,9 @@ import {
   openCartTab,
   pullHomeToRefresh,
 } from './support/shopping.ts';
-import { STAND_IN_URL } from './support/stand-ins.ts';
+import { control } from './support/stand-ins.ts';
 
 const CUSTOMER = 'returning-customer-01';
-
-async function control(path: string, body: unknown) {
-  const res = await fetch(`${STAND_IN_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-}
 
 /** A five-bowl combo of ₹ 826.50: bowl 1 first. */
 const COMBO_PICKS = [
@@ -113,7 +104,7 @@ test.describe('cart tab', () => {
   }, testInfo) => {
     await fillCart(page);
     // The store runs out of the curry; the customer pulls the home tab to refresh.
-    await control('/__control/store-backend/out-of-stock', { itemIds: ['1009'] });
+    await control('POST', '/__control/store-backend/out-of-stock', { itemIds: ['1009'] });
     await pullHomeToRefresh(page);
     // The row turns grey once the refresh has brought the store's stock.
     await openCartTab(page);

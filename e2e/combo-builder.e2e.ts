@@ -14,8 +14,9 @@ import {
   confirmCombo,
 } from './support/combo.ts';
 import { openRootAs, shot } from './support/home.ts';
+import { analyticsEvents } from './support/session.ts';
 import { pullHomeToRefresh } from './support/shopping.ts';
-import { STAND_IN_URL, setScenario } from './support/stand-ins.ts';
+import { setScenario } from './support/stand-ins.ts';
 import { longPress, swipeSideways } from './support/touch.ts';
 
 const CUSTOMER = 'returning-customer-01';
@@ -183,14 +184,7 @@ test.describe('the combo builder', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('button')).toHaveCount(0);
     await expect
-      .poll(async () => {
-        const body = (await (await fetch(`${STAND_IN_URL}/__control/analytics`)).json()) as {
-          events: { name: string; params: Record<string, unknown> }[];
-        };
-        return body.events
-          .filter((e) => e.name === 'custom_combo_onLongPress')
-          .map((e) => e.params);
-      })
+      .poll(async () => (await analyticsEvents('custom_combo_onLongPress')).map((e) => e.params))
       .toEqual([expect.objectContaining({ combo_id: '1006', combo_name: 'Rajma Chawal' })]);
     await shot(page, testInfo, 'sheet-out-of-stock');
     await page.goBack();

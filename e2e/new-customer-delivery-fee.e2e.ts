@@ -4,7 +4,7 @@ import { expectStack, topPage } from './support/app.ts';
 import { mapFields, savedDocument } from './support/address-map.ts';
 import { shot, tab } from './support/home.ts';
 import { enterCode, openLoginPage, requestCode, smsCode } from './support/sign-in.ts';
-import { STAND_IN_URL } from './support/stand-ins.ts';
+import { control } from './support/stand-ins.ts';
 
 const NEW_CUSTOMER = '9123456789';
 
@@ -14,8 +14,10 @@ const billAmount = (page: Page, label: string) =>
 
 /** The uid the sign-up wrote the customer's profile under, found by the phone number. */
 async function uidOf(phone: string): Promise<string> {
-  const res = await fetch(`${STAND_IN_URL}/__control/firestore/documents/users`);
-  const users = (await res.json()) as Record<string, unknown>;
+  const users = await control<Record<string, unknown>>(
+    'GET',
+    '/__control/firestore/documents/users',
+  );
   const found = Object.entries(users).find(([, doc]) => JSON.stringify(doc).includes(phone));
   if (!found) throw new Error(`no profile for ${phone}`);
   return found[0];

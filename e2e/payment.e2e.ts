@@ -6,20 +6,11 @@ import { RETURNING_CUSTOMER, openRootAs, sentEvents, shot, tab } from './support
 import { openProfile } from './support/session.ts';
 import { addCuratedCombo, addFromStore } from './support/shopping.ts';
 import { enterCode, requestCode, smsCode } from './support/sign-in.ts';
-import { STAND_IN_URL, sentRequests, setScenario } from './support/stand-ins.ts';
+import { control, sentRequests, setScenario } from './support/stand-ins.ts';
 
 const CUSTOMER = RETURNING_CUSTOMER;
 const CUSTOMER_PHONE = '9876500001';
 const WAITING = 'Please wait while your order is being accepted by the restaurant';
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${STAND_IN_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-}
 
 interface SavedOrder {
   orderId: string;
@@ -36,9 +27,7 @@ const orderedNames = async () =>
   );
 
 async function savedOrders(): Promise<SavedOrder[]> {
-  return (await (
-    await fetch(`${STAND_IN_URL}/__control/store-backend/orders`)
-  ).json()) as SavedOrder[];
+  return control<SavedOrder[]>('GET', '/__control/store-backend/orders');
 }
 
 /** The backend holds exactly one order, as `expected`, and `event` was recorded for it once. */
@@ -58,8 +47,10 @@ const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: t
 async function onlyTransaction(): Promise<string> {
   const pays = await sentRequests('/apis/phonepe-pay');
   expect(pays).toHaveLength(1);
-  const res = await fetch(`${STAND_IN_URL}/__control/store-backend/transactions`);
-  const transactions = (await res.json()) as { merchantTransactionId: string }[];
+  const transactions = await control<{ merchantTransactionId: string }[]>(
+    'GET',
+    '/__control/store-backend/transactions',
+  );
   expect(transactions).toHaveLength(1);
   return transactions[0]!.merchantTransactionId;
 }
@@ -170,7 +161,10 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
   test('an order the store cancels ends in "Chef\'s Apology" on the home tab', async ({
     page,
   }, testInfo) => {
-    await control('/__control/store-backend/order-status', { outcome: 'cancelled', afterPolls: 1 });
+    await control('POST', '/__control/store-backend/order-status', {
+      outcome: 'cancelled',
+      afterPolls: 1,
+    });
     await placeOrder(page);
     await payAndWait(page, testInfo);
     await pollAfter(page, 5000);
@@ -191,7 +185,7 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
   test('a store that never decides: polled on the schedule, then "Order Processing" at 180 s', async ({
     page,
   }, testInfo) => {
-    await control('/__control/store-backend/order-status', { outcome: 'undecided' });
+    await control('POST', '/__control/store-backend/order-status', { outcome: 'undecided' });
     await placeOrder(page);
     await payAndWait(page, testInfo);
     // Polls at 10 … 60 s every 10 s, then 80, 100, 120, then 150 and 180 s; 5 s have passed.
@@ -264,7 +258,7 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
   test('a save whose reply is lost is sent again and places one order', async ({
     page,
   }, testInfo) => {
-    await control('/__control/store-backend/save-order', { dropReplies: 1 });
+    await control('POST', '/__control/store-backend/save-order', { dropReplies: 1 });
     await placeOrder(page);
     await sheet(page).getByRole('button', { name: 'Pay' }).tap();
     await expect(page.getByText('Payment Successful')).toBeVisible();
@@ -305,7 +299,7 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
     expect(await sentRequests('/webhooks/save-order')).toEqual([]);
 
     // The customer finished paying in the provider's app while this one was away.
-    await control('/__control/store-backend/payment', {
+    await control('POST', '/__control/store-backend/payment', {
       merchantTxnId: id,
       code: 'PAYMENT_SUCCESS',
     });
@@ -443,7 +437,7 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
     test('an order saved by the resume is still followed when the next one is placed', async ({
       page,
     }, testInfo) => {
-      await control('/__control/store-backend/order-status', {
+      await control('POST', '/__control/store-backend/order-status', {
         outcome: 'accepted',
         afterPolls: 3,
       });
@@ -480,7 +474,7 @@ test.describe('an order from "Place Order" to the store\'s answer', () => {
     test('signing out while an order is followed ends its poll: nothing is shown to the next screen', async ({
       page,
     }, testInfo) => {
-      await control('/__control/store-backend/order-status', { outcome: 'undecided' });
+      await control('POST', '/__control/store-backend/order-status', { outcome: 'undecided' });
       await paidButNotPlaced(page);
       // The paid order is placed at the next start and followed, with no waiting page.
       await page.reload();

@@ -53,6 +53,18 @@ describe('the layer zones', { timeout: 30_000 }, () => {
       'src/core/zone.ts',
       '../../stand-ins/server.ts',
     ],
+    [
+      'the stand-ins never import the app’s settings',
+      'stand-ins/services/zone.ts',
+      '../../src/config/settings.ts',
+    ],
+    ['the stand-ins never import app code', 'stand-ins/zone.ts', '../src/lib/records/index.ts'],
+    ['a journey never imports app code', 'e2e/zone.e2e.ts', '../src/app/test-hooks.ts'],
+    [
+      'journey support never imports unit-test helpers',
+      'e2e/support/zone.ts',
+      '../../src/testing/stand-in-server.ts',
+    ],
   ])('%s', async (_, file, from) => {
     expect(await refusal(file, from)).toMatch(/restricted zone/);
   });
@@ -70,6 +82,13 @@ describe('the layer zones', { timeout: 30_000 }, () => {
       '../packages/user-repository/index.ts',
     ],
     ['a test imports test helpers', 'src/core/zone.test.ts', '../testing/stand-in-server.ts'],
+    [
+      "a stand-in's test decodes with the app's models",
+      'stand-ins/services/zone.test.ts',
+      '../../src/core/api-client/models/menu-model.ts',
+    ],
+    ['a stand-in imports its own settings', 'stand-ins/services/zone.ts', '../settings.ts'],
+    ['a journey imports its support', 'e2e/zone.e2e.ts', './support/app.ts'],
   ])('allows: %s', async (_, file, from) => {
     expect(await refusal(file, from)).toBeNull();
   });

@@ -1,4 +1,5 @@
-import { isLosslessNumber, parseJson } from './json.ts';
+import { isLosslessNumber, type Json } from './json.ts';
+import { NotJson, isJsonObject, jsonBody } from './request.ts';
 import type { FastifyInstance, FastifyRequest } from './types.ts';
 
 /**
@@ -22,24 +23,22 @@ export function answerBadControlRequests(app: FastifyInstance): void {
   });
 }
 
+/** The body as JSON (undefined when empty); a body that is not JSON is refused. */
+export function controlJson(request: FastifyRequest): Json | undefined {
+  try {
+    return jsonBody(request);
+  } catch (error) {
+    if (error instanceof NotJson) throw new BadControlRequest('the body is not JSON');
+    throw error;
+  }
+}
+
 /** The body as a JSON object ({} when empty); anything else is refused. */
 export function controlBody(request: FastifyRequest): Record<string, unknown> {
-  const text = typeof request.body === 'string' ? request.body : '';
-  if (text.trim() === '') return {};
-  let value: unknown;
-  try {
-    value = parseJson(text);
-  } catch {
-    throw new BadControlRequest('the body is not JSON');
-  }
-  if (
-    typeof value !== 'object' ||
-    value === null ||
-    Array.isArray(value) ||
-    isLosslessNumber(value)
-  )
-    throw new BadControlRequest('the body must be a JSON object');
-  return value as Record<string, unknown>;
+  const value = controlJson(request);
+  if (value === undefined) return {};
+  if (!isJsonObject(value)) throw new BadControlRequest('the body must be a JSON object');
+  return value;
 }
 
 const has = (body: Record<string, unknown>, name: string) =>

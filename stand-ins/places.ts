@@ -1,5 +1,5 @@
-import { settings } from '../src/config/settings.ts';
 import { parseJson } from './json.ts';
+import { standInSettings } from './settings.ts';
 import type { StandInContext } from './types.ts';
 
 /**
@@ -76,7 +76,7 @@ export function nearest(places: Place[], p: Point): { place: Place; km: number }
 }
 
 /** The key the maps web services (Directions, Places, Geocoding) take. */
-export const expectedMapsKey = () => process.env.STAND_IN_MAPS_KEY ?? settings.mapsKey;
+export const expectedMapsKey = standInSettings.mapsKey;
 
 /** "lat,lng" in degrees, or null when it is not a point on the globe. */
 export function parsePoint(text: unknown): Point | null {

@@ -4,9 +4,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
-import { BadControlRequest, answerBadControlRequests, field } from './control.ts';
+import { BadControlRequest, answerBadControlRequests, controlJson, field } from './control.ts';
 import { allowedOrigin, corsHeaders, isLoopbackHost } from './cors.ts';
-import { isLosslessNumber, parseJson, toJsonText } from './json.ts';
+import { parseJson, toJsonText } from './json.ts';
+import { bodyText, isJsonObject } from './request.ts';
+import { sharedServices } from './shared.ts';
 import type { RecordedRequest, Scenario, StandInContext, StandInService } from './types.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -88,7 +90,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
     seedJson: (name) => parseJson(readFileSync(join(seedDir, `${name}.json`), 'utf8')),
     requests: [],
     secret: process.env.STAND_IN_SECRET ?? randomBytes(32).toString('hex'),
-    shared: new Map(),
+    shared: sharedServices(),
     onReset(seed) {
       seeds.push(seed);
       seed();
@@ -154,7 +156,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
           Array.isArray(v) ? v.join(', ') : String(v ?? ''),
         ]),
       ),
-      body: typeof request.body === 'string' ? request.body : '',
+      body: bodyText(request),
       at: new Date().toISOString(),
     };
     ctx.requests.push(entry);
@@ -183,13 +185,8 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
   });
 
   app.post('/__control/scenario', async (request, reply) => {
-    const text = typeof request.body === 'string' ? request.body : '';
-    let body: unknown;
-    try {
-      body = parseJson(text);
-    } catch {
-      throw new BadControlRequest('the body is not JSON');
-    }
+    const body = controlJson(request);
+    if (body === undefined) throw new BadControlRequest('the body is not JSON');
     // All are checked before any is added, so a refused list changes nothing.
     const list = (Array.isArray(body) ? body : [body]).map((raw, i, all) => {
       try {
@@ -244,8 +241,7 @@ const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 
 /** A scenario from its control body; a field of the wrong kind or range is refused. */
 function readScenario(raw: unknown): Scenario {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw) || isLosslessNumber(raw))
-    throw new BadControlRequest('a scenario must be a JSON object');
+  if (!isJsonObject(raw)) throw new BadControlRequest('a scenario must be a JSON object');
   const b = raw as Record<string, unknown>;
   const path = field.required(field.text(b, 'path'), 'path');
   if (!path.startsWith('/')) throw new BadControlRequest('"path" must start with "/"');

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json } from './json.ts';
+import type { SharedServices } from './shared.ts';
 
 /** What the app sent, as the control API reports it. */
 export interface RecordedRequest {
@@ -50,7 +51,7 @@ export interface StandInContext {
   /** Process-wide secret used by services that sign or verify tokens. */
   secret: string;
   /** Services publish small APIs to each other here (e.g. "auth" verifies ID tokens). */
-  shared: Map<string, unknown>;
+  shared: SharedServices;
   /**
    * Runs `seed` now and again at every `POST /__control/reset`. A service keeps its state in
    * `register` and seeds it here, so two servers in one process never share data.

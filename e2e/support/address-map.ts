@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { expectStack, hook, startSignedIn, topPage } from './app.ts';
-import { STAND_IN_URL } from './stand-ins.ts';
+import { firestoreDocument } from './session.ts';
+import { control } from './stand-ins.ts';
 
 /** Queens Road, 850 m north of the store along one street. */
 export const QUEENS_ROAD = { latitude: 12.979062, longitude: 77.594566 };
@@ -48,31 +49,22 @@ export async function savedDocument(
   collection: 'address' | 'users',
   uid: string,
 ): Promise<Record<string, unknown> | null> {
-  const res = await fetch(`${STAND_IN_URL}/__control/firestore/documents/${collection}/${uid}`);
-  if (res.status === 404) return null;
-  return (await res.json()) as Record<string, unknown>;
+  return firestoreDocument(collection, uid);
 }
 
 export async function geocoderScenario(scenario: Record<string, string>): Promise<void> {
-  const res = await fetch(`${STAND_IN_URL}/__control/geocoder/scenario`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(scenario),
-  });
-  if (!res.ok) throw new Error(`geocoder scenario failed: ${res.status}`);
+  await control('POST', '/__control/geocoder/scenario', scenario);
 }
 
 export async function directionsScenario(directions: string): Promise<void> {
-  const res = await fetch(`${STAND_IN_URL}/__control/maps/scenario`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ directions }),
-  });
-  if (!res.ok) throw new Error(`maps scenario failed: ${res.status}`);
+  await control('POST', '/__control/maps/scenario', { directions });
 }
 
 /** The non-fatal reports the crash stand-in has received since the last reset. */
 export async function nonFatalReports(): Promise<{ exception: string }[]> {
-  const res = await fetch(`${STAND_IN_URL}/__control/crashlytics/reports`);
-  return ((await res.json()) as { exception: string; fatal: boolean }[]).filter((r) => !r.fatal);
+  const reports = await control<{ exception: string; fatal: boolean }[]>(
+    'GET',
+    '/__control/crashlytics/reports',
+  );
+  return reports.filter((r) => !r.fatal);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { STAND_IN_URL } from './stand-ins.ts';
+import { control } from './stand-ins.ts';
 
 /** What the journeys reach of the running app through `window.__appTest` (see src/app/test-hooks.ts). */
 export interface AppTestHooks {
@@ -56,19 +56,16 @@ export const topPage = (page: Page) => page.locator('section.route-page[data-top
 
 /** Signs a customer of the seed in (a custom token from the authentication stand-in), then reloads: a start with that customer. */
 export async function startSignedIn(page: Page, uid: string): Promise<void> {
-  const res = await fetch(`${STAND_IN_URL}/__control/firebase-auth/custom-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ uid, claims: {} }),
-  });
-  if (!res.ok) throw new Error(`custom token failed: ${res.status} ${await res.text()}`);
-  const { token } = (await res.json()) as { token: string };
+  const { token } = await control<{ token: string }>(
+    'POST',
+    '/__control/firebase-auth/custom-token',
+    { uid, claims: {} },
+  );
   await hook(page, 'signInWithCustomToken', token);
   await page.reload();
 }
 
 export async function remoteConfigFetches(): Promise<number> {
-  const res = await fetch(`${STAND_IN_URL}/__control/remote-config`);
-  const body = (await res.json()) as { fetches: number | unknown[] };
+  const body = await control<{ fetches: number | unknown[] }>('GET', '/__control/remote-config');
   return typeof body.fetches === 'number' ? body.fetches : body.fetches.length;
 }

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expectStack, startSignedIn } from './app.ts';
-import { STAND_IN_URL } from './stand-ins.ts';
+import { control } from './stand-ins.ts';
 
 export const RETURNING_CUSTOMER = 'returning-customer-01';
 
@@ -23,9 +23,8 @@ export const tab = (page: Page, label: 'Home' | 'Combo' | 'Store' | 'Cart') =>
 
 /** The analytics events the app sent since the last reset, by name. */
 export async function sentEvents(name: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${STAND_IN_URL}/__control/analytics`);
-  const body = (await res.json()) as {
+  const { events } = await control<{
     events: { name: string; params: Record<string, unknown> | null }[];
-  };
-  return body.events.filter((e) => e.name === name).map((e) => e.params ?? {});
+  }>('GET', '/__control/analytics');
+  return events.filter((e) => e.name === name).map((e) => e.params ?? {});
 }

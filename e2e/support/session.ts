@@ -1,21 +1,10 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expectStack } from './app.ts';
-import { STAND_IN_URL } from './stand-ins.ts';
+import { control, controlRead } from './stand-ins.ts';
 
 /** A screenshot kept with the test's artefacts, named after the state it shows. */
 export async function shot(page: Page, testInfo: TestInfo, label: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
-}
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${STAND_IN_URL}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} → ${res.status}: ${text}`);
-  return text ? (JSON.parse(text) as unknown) : undefined;
 }
 
 /** A Firestore document as the stand-in holds it, or null when there is none. */
@@ -23,10 +12,7 @@ export async function firestoreDocument(
   collection: string,
   id: string,
 ): Promise<Record<string, unknown> | null> {
-  const res = await fetch(`${STAND_IN_URL}/__control/firestore/documents/${collection}/${id}`);
-  if (res.status === 404) return null;
-  const body = (await res.json()) as Record<string, unknown> | null;
-  return body;
+  return controlRead<Record<string, unknown>>(`/__control/firestore/documents/${collection}/${id}`);
 }
 
 export async function putFirestoreDocument(
@@ -43,9 +29,10 @@ export interface AnalyticsEventRecord {
 }
 
 export async function analyticsEvents(name?: string): Promise<AnalyticsEventRecord[]> {
-  const { events } = (await control('GET', '/__control/analytics')) as {
-    events: AnalyticsEventRecord[];
-  };
+  const { events } = await control<{ events: AnalyticsEventRecord[] }>(
+    'GET',
+    '/__control/analytics',
+  );
   return name ? events.filter((e) => e.name === name) : events;
 }
 

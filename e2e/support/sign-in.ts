@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectStack, hook, topPage } from './app.ts';
-import { STAND_IN_URL } from './stand-ins.ts';
+import { STAND_IN_URL, control } from './stand-ins.ts';
 
 /** The live code the SMS stand-in issued for a ten-digit number (its control API is the only way to read it). */
 export async function smsCode(phone: string): Promise<string> {
-  const res = await fetch(`${STAND_IN_URL}/__control/sms/latest?phone=91${phone}`);
-  if (!res.ok) throw new Error(`no code for ${phone}: ${res.status}`);
-  return ((await res.json()) as { code: string }).code;
+  return (await control<{ code: string }>('GET', `/__control/sms/latest?phone=91${phone}`)).code;
 }
 
 /** A six-digit code that is not the live one. */

@@ -1,5 +1,6 @@
-import { parseJson, toJsonText, type Json } from '../json.ts';
-import type { FastifyReply, StandInContext, StandInService } from '../types.ts';
+import { toJsonText, type Json } from '../json.ts';
+import { NotJson, bodyText, isJsonObject, jsonBody } from '../request.ts';
+import type { FastifyReply, FastifyRequest, StandInContext, StandInService } from '../types.ts';
 
 /**
  * Firebase Analytics stand-in: a collector that keeps everything the app reports and refuses what
@@ -112,11 +113,10 @@ function checkParams(params: unknown): Json {
   return params as Json;
 }
 
-function body(text: unknown): Record<string, unknown> {
-  const value = parseJson(typeof text === 'string' && text !== '' ? text : '{}');
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    throw new Refusal('The body must be a JSON object');
-  return value as Record<string, unknown>;
+function body(request: FastifyRequest): Record<string, unknown> {
+  const value = jsonBody(request) ?? {};
+  if (!isJsonObject(value)) throw new Refusal('The body must be a JSON object');
+  return value;
 }
 
 function refuse(
@@ -142,10 +142,10 @@ const service: StandInService = {
     const route = (operation: string, handle: (b: Record<string, unknown>, at: string) => void) =>
       app.post(`/firebase/analytics/${operation}`, async (request, reply) => {
         try {
-          handle(body(request.body), new Date().toISOString());
+          handle(body(request), new Date().toISOString());
         } catch (failure) {
-          if (failure instanceof Refusal || failure instanceof SyntaxError) {
-            return refuse(state.record, reply, operation, request.body, failure.message);
+          if (failure instanceof Refusal || failure instanceof NotJson) {
+            return refuse(state.record, reply, operation, bodyText(request), failure.message);
           }
           throw failure;
         }

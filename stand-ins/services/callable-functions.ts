@@ -1,14 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
-import { settings } from '../../src/config/settings.ts';
-import { parseJson, toJsonText, type Json } from '../json.ts';
-import type {
-  AuthVerifier,
-  FastifyReply,
-  FirestoreStore,
-  SmsCodes,
-  StandInContext,
-  StandInService,
-} from '../types.ts';
+import { toJsonText, type Json } from '../json.ts';
+import { NotJson, jsonBody } from '../request.ts';
+import { standInSettings } from '../settings.ts';
+import type { FastifyReply, StandInContext, StandInService } from '../types.ts';
 
 /**
  * Callable Cloud Functions, on the callable protocol as the official emulator serves it:
@@ -56,12 +50,6 @@ function testNumberAccepts(phone: string, otp: string): boolean | null {
   return sameText(otp, code);
 }
 
-function need<T>(ctx: StandInContext, name: string): T {
-  const service = ctx.shared.get(name) as T | undefined;
-  if (!service) throw new Error(`the ${name} stand-in is not loaded`);
-  return service;
-}
-
 const createCustomToken: Callable = (data, ctx) => {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     return invalid('The function must be called with an object {"phoneNumber", "otp"}.');
@@ -74,13 +62,13 @@ const createCustomToken: Callable = (data, ctx) => {
 
   const accepted =
     testNumberAccepts(phoneNumber, otp) ??
-    need<SmsCodes>(ctx, 'sms').verify(`91${phoneNumber}`, otp) === 'ok';
+    ctx.shared.need('sms').verify(`91${phoneNumber}`, otp) === 'ok';
   if (!accepted) return { result: { status: false } };
 
-  const auth = need<AuthVerifier>(ctx, 'auth');
+  const auth = ctx.shared.need('auth');
   const e164 = `+91${phoneNumber}`;
   const uid = auth.uidByPhoneNumber(e164) ?? auth.createPhoneAccount(e164);
-  const isNewUser = need<FirestoreStore>(ctx, 'firestore').getDocument('users', uid) === undefined;
+  const isNewUser = ctx.shared.need('firestore').getDocument('users', uid) === undefined;
   return {
     result: {
       status: true,
@@ -107,8 +95,8 @@ const callableFunctions: StandInService = {
         const { project, region, name } = request.params;
         const callable = callables[name];
         if (
-          project !== settings.firebaseProjectId ||
-          region !== settings.functionsRegion ||
+          project !== standInSettings.firebaseProjectId() ||
+          region !== standInSettings.functionsRegion() ||
           !callable
         ) {
           return send(reply, 404, { error: { status: 'NOT_FOUND', message: 'Not Found' } });
@@ -116,8 +104,9 @@ const callableFunctions: StandInService = {
         const type = String(request.headers['content-type'] ?? '');
         let body: Json;
         try {
-          body = type.startsWith('application/json') ? parseJson(String(request.body ?? '')) : null;
-        } catch {
+          body = type.startsWith('application/json') ? (jsonBody(request) ?? null) : null;
+        } catch (error) {
+          if (!(error instanceof NotJson)) throw error;
           body = null;
         }
         if (body === null || typeof body !== 'object' || Array.isArray(body) || !('data' in body)) {

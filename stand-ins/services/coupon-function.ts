@@ -1,13 +1,7 @@
 import { controlBody, field } from '../control.ts';
-import { isLosslessNumber, parseJson, toJsonText, whole, type Json } from '../json.ts';
-import type {
-  AuthVerifier,
-  FastifyReply,
-  FastifyRequest,
-  FirestoreStore,
-  StandInService,
-} from '../types.ts';
-import type { StoreBackendOrders } from './store-backend.ts';
+import { isLosslessNumber, toJsonText, whole, type Json } from '../json.ts';
+import { NotJson, bearerToken, isJsonObject, jsonBody } from '../request.ts';
+import type { FastifyReply, FastifyRequest, StandInService } from '../types.ts';
 
 /**
  * The coupon-validation cloud function.
@@ -48,15 +42,14 @@ function refuse(reply: FastifyReply, code: number, message: string) {
 const verdict = (reply: FastifyReply, message: string) =>
   answer(reply, { success: false, message, discountType: '', discountValue: whole(0) });
 
-function jsonBody(request: FastifyRequest): Record<string, unknown> | null {
-  const text = typeof request.body === 'string' ? request.body : '';
+/** The request's JSON object, or null for anything else (refused as a bad request). */
+function sentObject(request: FastifyRequest): Record<string, unknown> | null {
   try {
-    const value = parseJson(text);
-    return value && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
+    const value = jsonBody(request);
+    return isJsonObject(value) ? value : null;
+  } catch (error) {
+    if (error instanceof NotJson) return null;
+    throw error;
   }
 }
 
@@ -67,21 +60,19 @@ const couponFunction: StandInService = {
     ctx.onReset(() => usage.clear());
 
     app.post('/api/validateCoupon', async (request, reply) => {
-      const header = request.headers.authorization;
-      const token =
-        typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
-      const verifier = ctx.shared.get('auth') as AuthVerifier | undefined;
+      const token = bearerToken(request);
+      const verifier = ctx.shared.get('auth');
       const caller = token && verifier ? verifier.verifyIdToken(token) : null;
       if (!caller) return refuse(reply, 401, 'Unauthorized: a valid ID token is required');
 
-      const body = jsonBody(request);
+      const body = sentObject(request);
       const code = typeof body?.couponCode === 'string' ? body.couponCode.trim() : '';
       const total = num(body?.orderTotal);
       if (!body || code === '' || total === null || !Number.isFinite(total) || total < 0) {
         return refuse(reply, 400, 'couponCode (text) and orderTotal (number) are required');
       }
 
-      const store = ctx.shared.get('firestore') as FirestoreStore | undefined;
+      const store = ctx.shared.get('firestore');
       const coupons = store?.listCollection('Coupons') ?? [];
       const found = coupons
         .map(([, data]) => data)
@@ -108,7 +99,7 @@ const couponFunction: StandInService = {
         return verdict(reply, 'You have already used this coupon');
       }
       if (found.firstTimeOnly === true) {
-        const orders = ctx.shared.get('store-backend') as StoreBackendOrders | undefined;
+        const orders = ctx.shared.get('store-backend');
         if ((orders?.orderCount(caller.uid) ?? 0) > 0)
           return verdict(reply, 'This coupon is for your first order only');
       }

@@ -1,6 +1,6 @@
 import { toJsonText } from '../json.ts';
 import type { StandInContext, StandInService } from '../types.ts';
-import { readBody } from './firebase-auth.ts';
+import { objectBody } from '../request.ts';
 
 /**
  * Firebase Crashlytics stand-in: collects error reports and the user identifier.
@@ -37,7 +37,7 @@ const crashlytics: StandInService = {
     const state: CrashState = { reports: [], userId: null };
     states.set(ctx, state);
     app.post('/firebase/crashlytics/reports', async (request, reply) => {
-      const body = readBody(request);
+      const body = objectBody(request);
       state.reports.push({
         exception: text(body.exception) ?? '',
         stackTrace: text(body.stackTrace),
@@ -50,7 +50,7 @@ const crashlytics: StandInService = {
       return reply.type('application/json').send('{}');
     });
     app.post('/firebase/crashlytics/user', async (request, reply) => {
-      state.userId = text(readBody(request).userId);
+      state.userId = text(objectBody(request).userId);
       return reply.type('application/json').send('{}');
     });
     app.get('/__control/crashlytics/reports', async (_request, reply) =>

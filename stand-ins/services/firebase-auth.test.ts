@@ -1,37 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIns, type RunningStandIns } from '../server.ts';
-import type { AuthVerifier } from '../types.ts';
-import { mintToken, verifyToken } from './firebase-auth.ts';
-
-describe('authentication stand-in tokens', () => {
-  const secret = 'test-secret';
-
-  it.each([
-    ['an expired token', (): string => mintToken(secret, 'id', 'u', -1), 'id'],
-    ['a token of another kind', (): string => mintToken(secret, 'custom', 'u', 60), 'id'],
-    ['a token signed with another secret', (): string => mintToken('other', 'id', 'u', 60), 'id'],
-    [
-      'a token whose subject was changed',
-      (): string => {
-        const [h, , s] = mintToken(secret, 'id', 'u', 60).split('.');
-        const payload = Buffer.from(
-          JSON.stringify({ typ: 'id', sub: 'admin', iat: 0, exp: 9e9 }),
-        ).toString('base64url');
-        return `${h}.${payload}.${s}`;
-      },
-      'id',
-    ],
-    ['no token', (): string => '', 'id'],
-  ] as const)('refuses %s', (_name, make, kind) => {
-    expect(verifyToken(secret, kind, make())).toBeNull();
-  });
-
-  it('accepts its own unexpired token', () => {
-    expect(
-      verifyToken(secret, 'id', mintToken(secret, 'id', 'u', 60, { email: 'e' })),
-    ).toMatchObject({ sub: 'u', email: 'e' });
-  });
-});
 
 describe('authentication stand-in service', () => {
   let s: RunningStandIns;
@@ -60,7 +28,7 @@ describe('authentication stand-in service', () => {
     );
 
   it('publishes a verifier whose custom tokens sign in, and whose ID tokens name the account', async () => {
-    const verifier = s.ctx.shared.get('auth') as AuthVerifier;
+    const verifier = s.ctx.shared.need('auth');
     const res = await post(`${accounts}:signInWithCustomToken`, {
       token: verifier.mintCustomToken('p-1', { phoneNumber: '+919800000001' }),
       returnSecureToken: true,
@@ -87,7 +55,7 @@ describe('authentication stand-in service', () => {
   });
 
   it('answers refreshes until the account is deleted, and fails a chosen operation once', async () => {
-    const verifier = s.ctx.shared.get('auth') as AuthVerifier;
+    const verifier = s.ctx.shared.need('auth');
     const signIn = await post(`${accounts}:signInWithCustomToken`, {
       token: verifier.mintCustomToken('p-2'),
     });

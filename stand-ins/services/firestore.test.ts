@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIns, type RunningStandIns } from '../server.ts';
-import type { AuthVerifier, FirestoreStore } from '../types.ts';
-import { parseFieldPath } from './firestore.ts';
+import { parseFieldPath } from './firestore/field-paths.ts';
 
 const root = 'projects/p/databases/(default)/documents';
 
@@ -15,11 +14,11 @@ describe('Firestore stand-in', () => {
     await fetch(`${s.baseUrl}/__control/reset`, { method: 'POST' });
   });
 
-  const store = () => s.ctx.shared.get('firestore') as FirestoreStore;
+  const store = () => s.ctx.shared.need('firestore');
 
   /** An ID token for `uid`, got the way the app gets one: a custom-token sign-in. */
   async function idTokenFor(uid: string): Promise<string> {
-    const token = (s.ctx.shared.get('auth') as AuthVerifier).mintCustomToken(uid);
+    const token = s.ctx.shared.need('auth').mintCustomToken(uid);
     const res = await fetch(
       `${s.baseUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=k`,
       {

@@ -1,7 +1,9 @@
 import { controlBody, field } from '../control.ts';
 import { toJsonText } from '../json.ts';
 import type { StandInService } from '../types.ts';
-import { mintToken, readBody, sendFirebaseError } from './firebase-auth.ts';
+import { sendFirebaseError } from '../firebase-errors.ts';
+import { objectBody } from '../request.ts';
+import { mintToken } from '../tokens.ts';
 
 /**
  * Google Sign-In stand-in: the accounts the in-app picker offers, and the tokens of a chosen
@@ -55,7 +57,7 @@ const googleSignIn: StandInService = {
         failNext = false;
         return sendFirebaseError(reply, 500, 'INTERNAL', 'sign_in_failed');
       }
-      const account = accounts.find((a) => a.sub === readBody(request).sub);
+      const account = accounts.find((a) => a.sub === objectBody(request).sub);
       if (!account) return sendFirebaseError(reply, 404, 'NOT_FOUND', 'no such Google account');
       const claims = { email: account.email, name: account.displayName, picture: account.photoUrl };
       return reply.type('application/json').send(

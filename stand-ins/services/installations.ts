@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { controlBody, field } from '../control.ts';
 import { toJsonText, whole } from '../json.ts';
 import type { StandInService } from '../types.ts';
-import { mintToken, readBody, sendFirebaseError, verifyToken } from './firebase-auth.ts';
+import { sendFirebaseError } from '../firebase-errors.ts';
+import { objectBody } from '../request.ts';
+import { mintToken, verifyToken } from '../tokens.ts';
 
 /**
  * Firebase Installations stand-in, on the service's own paths:
@@ -78,7 +80,7 @@ const installations: StandInService = {
           'Requests without an API key are blocked.',
         );
       }
-      const body = readBody(request);
+      const body = objectBody(request);
       if (typeof body.appId !== 'string' || body.appId === '' || body.authVersion !== 'FIS_v2') {
         return sendFirebaseError(
           reply,

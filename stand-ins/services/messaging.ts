@@ -1,7 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { parseJson, toJsonText, whole } from '../json.ts';
-import type { FastifyReply, StandInContext, StandInService } from '../types.ts';
+import { toJsonText, whole } from '../json.ts';
+import { NotJson, isJsonObject, jsonBody } from '../request.ts';
+import type { FastifyReply, FastifyRequest, StandInContext, StandInService } from '../types.ts';
 import { corsHeaders } from '../cors.ts';
 
 /**
@@ -75,11 +76,10 @@ function send(d: Device, event: string, data: string): boolean {
 
 class BadRequest extends Error {}
 
-function objectBody(text: unknown): Record<string, unknown> {
-  const value = parseJson(typeof text === 'string' && text !== '' ? text : '{}');
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    throw new BadRequest('body must be an object');
-  return value as Record<string, unknown>;
+function sentObject(request: FastifyRequest): Record<string, unknown> {
+  const value = jsonBody(request) ?? {};
+  if (!isJsonObject(value)) throw new BadRequest('body must be an object');
+  return value;
 }
 
 function installationOf(b: Record<string, unknown>): string {
@@ -120,7 +120,7 @@ function messageOf(raw: unknown): Record<string, unknown> {
 }
 
 function fail(reply: FastifyReply, failure: unknown) {
-  if (failure instanceof BadRequest || failure instanceof SyntaxError) {
+  if (failure instanceof BadRequest || failure instanceof NotJson) {
     return reply
       .code(400)
       .type('application/json')
@@ -147,7 +147,7 @@ const service: StandInService = {
     app.post('/firebase/messaging/register', async (request, reply) => {
       try {
         return json(reply, {
-          token: device(state, installationOf(objectBody(request.body))).token,
+          token: device(state, installationOf(sentObject(request))).token,
         });
       } catch (failure) {
         return fail(reply, failure);
@@ -156,7 +156,7 @@ const service: StandInService = {
 
     app.post('/firebase/messaging/permission', async (request, reply) => {
       try {
-        const b = objectBody(request.body);
+        const b = sentObject(request);
         installationOf(b);
         state.permissionRequests.push(b);
         return json(reply, { authorizationStatus: state.permission });
@@ -167,7 +167,7 @@ const service: StandInService = {
 
     app.post('/firebase/messaging/initial-message', async (request, reply) => {
       try {
-        const d = device(state, installationOf(objectBody(request.body)));
+        const d = device(state, installationOf(sentObject(request)));
         const message = d.initial;
         d.initial = null;
         return json(reply, { message });
@@ -204,7 +204,7 @@ const service: StandInService = {
 
     app.post('/__control/messaging/send', async (request, reply) => {
       try {
-        const b = objectBody(request.body);
+        const b = sentObject(request);
         const kind = b.kind;
         if (
           kind !== 'foreground' &&
@@ -238,7 +238,7 @@ const service: StandInService = {
 
     app.post('/__control/messaging/rotate', async (request, reply) => {
       try {
-        const b = objectBody(request.body);
+        const b = sentObject(request);
         const tokens: string[] = [];
         for (const d of state.devices.values()) {
           if (b.token !== undefined && d.token !== b.token) continue;
@@ -254,7 +254,7 @@ const service: StandInService = {
 
     app.post('/__control/messaging/permission', async (request, reply) => {
       try {
-        const status = objectBody(request.body).status;
+        const status = sentObject(request).status;
         if (status !== 'authorized' && status !== 'denied' && status !== 'notDetermined') {
           throw new BadRequest('status must be authorized, denied or notDetermined');
         }

@@ -1,5 +1,5 @@
-import type { StoreBackendOrders } from './store-backend.ts';
-import { parseJson, toJsonText } from '../json.ts';
+import { toJsonText } from '../json.ts';
+import { NotJson, objectBody } from '../request.ts';
 import type { FastifyReply, StandInService } from '../types.ts';
 
 /**
@@ -19,17 +19,16 @@ import type { FastifyReply, StandInService } from '../types.ts';
 const paymentGateway: StandInService = {
   name: 'payment-gateway',
   register(app, ctx) {
-    const backend = () => ctx.shared.get('store-backend') as StoreBackendOrders | undefined;
+    const backend = () => ctx.shared.get('store-backend');
     const send = (reply: FastifyReply, status: number, body: unknown) =>
       reply.code(status).type('application/json').send(toJsonText(body));
 
     app.post('/pg/v1/sheet/settle', async (request, reply) => {
-      let sent: Record<string, unknown> = {};
+      let sent: Record<string, unknown>;
       try {
-        const parsed = parseJson(typeof request.body === 'string' ? request.body : '{}');
-        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
-          sent = parsed as Record<string, unknown>;
-      } catch {
+        sent = objectBody(request);
+      } catch (error) {
+        if (!(error instanceof NotJson)) throw error;
         return send(reply, 400, { status: 'FAILURE', error: 'The body is not JSON' });
       }
       const payload = typeof sent.request === 'string' ? sent.request : '';

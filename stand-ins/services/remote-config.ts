@@ -1,7 +1,7 @@
-import { parseJson, toJsonText, whole } from '../json.ts';
+import { toJsonText, whole } from '../json.ts';
+import { jsonBody } from '../request.ts';
 import type { StandInContext, StandInService } from '../types.ts';
-import { sendFirebaseError } from './firebase-auth.ts';
-import type { InstallationCheck } from './installations.ts';
+import { sendFirebaseError } from '../firebase-errors.ts';
 
 /**
  * Firebase Remote Config stand-in: the project's template of string values, seeded from
@@ -50,8 +50,7 @@ const service: StandInService = {
 
     app.post('/v1/projects/:project/namespaces/firebase::fetch', async (request, reply) => {
       const key = (request.query as Record<string, string | undefined>).key;
-      const body =
-        typeof request.body === 'string' && request.body ? parseJson(request.body) : null;
+      const body = jsonBody(request) ?? null;
       const instance = (body as Record<string, unknown> | null)?.app_instance_id;
       if (!key || typeof instance !== 'string' || instance === '') {
         return reply
@@ -67,7 +66,7 @@ const service: StandInService = {
             }),
           );
       }
-      const check = ctx.shared.get('installations') as InstallationCheck | undefined;
+      const check = ctx.shared.get('installations');
       const token = (body as Record<string, unknown>).app_instance_id_token;
       if (!check?.(instance, token)) {
         return sendFirebaseError(
@@ -101,9 +100,7 @@ const service: StandInService = {
     );
 
     app.post('/__control/remote-config/values', async (request, reply) => {
-      const body = parseJson(
-        typeof request.body === 'string' && request.body ? request.body : '{}',
-      ) as {
+      const body = (jsonBody(request) ?? {}) as {
         values?: Record<string, unknown>;
         replace?: boolean;
       };

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings.ts';
 import { parseJson } from '../json.ts';
 import { useStandIns } from '../../src/testing/stand-in-server.ts';
-import type { SmsCodes } from '../types.ts';
 
 const server = useStandIns();
 
@@ -20,7 +19,7 @@ const post = (path: string, body: unknown) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-const codes = () => server.ctx.shared.get('sms') as SmsCodes;
+const codes = () => server.ctx.shared.need('sms');
 
 describe('SMS code service', () => {
   it('issues a six-digit code that stays on the server', async () => {

@@ -1,7 +1,7 @@
 import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
-import { settings } from '../../src/config/settings.ts';
 import { controlBody, field } from '../control.ts';
 import { toJsonText, type Json } from '../json.ts';
+import { standInSettings } from '../settings.ts';
 import type { FastifyReply, SmsCodes, StandInService } from '../types.ts';
 
 /**
@@ -32,8 +32,8 @@ const defaults = { ttlMs: 10 * 60_000, maxPerWindow: 5, windowMs: 15 * 60_000, m
 const phonePattern = /^91\d{10}$/;
 const keyPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** The key the service was given to the app with (the app's default unless set for the run). */
-const expectedKey = () => process.env.STAND_IN_SMS_SERVICE_KEY ?? settings.smsServiceKey;
+/** The key the service was given out with. */
+const expectedKey = standInSettings.smsServiceKey;
 
 /** One server's codes: those issued, when each phone was sent one, and the limits. */
 function smsState() {

@@ -10,7 +10,6 @@ import { PhonePePayloadModel } from '../../src/core/api-client/models/phonepe-pa
 import { SaveOrderResponse } from '../../src/core/api-client/models/save-order-response-model.ts';
 import { StoreStatusModel } from '../../src/core/api-client/models/store-status-model.ts';
 import { decodeJson } from '../../src/lib/records/index.ts';
-import type { StoreBackendOrders } from './store-backend.ts';
 
 const server = useStandIns();
 
@@ -192,7 +191,7 @@ describe('payment', () => {
     const check = () => paymentStatus(token, txn);
     // A check before the sheet settles it does not use up the pending checks staged for after.
     expect((await check()).json.code).toBe('PAYMENT_PENDING');
-    const backend = server.ctx.shared.get('store-backend') as StoreBackendOrders;
+    const backend = server.ctx.shared.need('store-backend');
     expect(backend.settle(txn as string, null)).toBe(true);
     expect((await check()).json.code).toBe('PAYMENT_PENDING');
     const second = await check();
@@ -212,7 +211,7 @@ describe('payment', () => {
   it('lets a payment-service stand-in check the checksum and settle the transaction', async () => {
     const token = await idToken('customer-a');
     const pay = await openPayment(token);
-    const backend = server.ctx.shared.get('store-backend') as StoreBackendOrders;
+    const backend = server.ctx.shared.need('store-backend');
     const payload = pay.json.base64_encoded_payload as string;
     expect(backend.checksumOk(payload, pay.json.x_verify as string)).toBe(true);
     expect(backend.checksumOk(`${payload}x`, pay.json.x_verify as string)).toBe(false);
@@ -427,7 +426,7 @@ describe('saved orders and their status', () => {
   it('counts orders per customer for the coupon function', async () => {
     await save('customer-a');
     await save('customer-a');
-    const counter = server.ctx.shared.get('store-backend') as StoreBackendOrders;
+    const counter = server.ctx.shared.need('store-backend');
     expect(counter.orderCount('customer-a')).toBe(2);
     expect(counter.orderCount('returning-customer-01')).toBeGreaterThan(0);
     expect(counter.orderCount('nobody')).toBe(0);
