@@ -27,15 +27,11 @@ import { settings } from '../../../config/settings.ts';
 import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { SignUpSubmitted } from '../cubit/login-bloc.ts';
-import {
-  GENERIC_FAILURE,
-  SignUpFailedState,
-  SignUpLoadingState,
-  SignUpSuccessState,
-} from '../cubit/login-state.ts';
+import { SignUpFailedState, SignUpLoadingState, SignUpSuccessState } from '../cubit/login-state.ts';
 import { PrimaryButton } from '../widgets/primary-button.tsx';
 import '../widgets/login.css';
 import { LoginBlocKey } from '../holder-keys.ts';
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
 
 const NAME_FORMATTERS = [allowOnly(/[a-zA-Z ]/)];
 /** Names that would pass for the store's own account or a test, compared whole and lower-cased. */
@@ -111,7 +107,7 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
 
   useListener(bloc, (next) => {
     if (next instanceof SignUpFailedState) {
-      SnackBarService.show(GENERIC_FAILURE);
+      SnackBarService.show(TRY_AGAIN_LATER);
       if (!bloc.hasAccount()) toOnboarding();
     } else if (next instanceof SignUpSuccessState) {
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, mapPageConfig));

@@ -7,7 +7,8 @@ import type { ConfirmDialogProps } from '../../../../app-ui/dialog/confirm-dialo
 import { MultiProvider } from '../../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../../core/navigation/app-route-state.ts';
 import { AuthenticatedUser } from '../../../../packages/authentication-client/index.ts';
-import { AccountInfoView, TRY_AGAIN, type AccountInfoServices } from './account-info.tsx';
+import { AccountInfoView, type AccountInfoServices } from './account-info.tsx';
+import { TRY_AGAIN_LATER } from '../../../../app-ui/try-again-later.ts';
 
 const asha = new AuthenticatedUser({
   id: 'u-1',
@@ -170,7 +171,7 @@ describe('AccountInfoView', () => {
     });
     await edit();
     await update();
-    await waitFor(() => expect(calls).toContain(`snack ${TRY_AGAIN}`));
+    await waitFor(() => expect(calls).toContain(`snack ${TRY_AGAIN_LATER}`));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(field('Date of Birth')).toBeEnabled();
     expect(calls).not.toContain('close');
@@ -203,7 +204,7 @@ describe('AccountInfoView', () => {
       message: 'Are you sure you want to delete your account?',
     });
     await act(async () => confirm()!.onConfirm());
-    expect(calls).toEqual([`snack ${TRY_AGAIN}`]);
+    expect(calls).toEqual([`snack ${TRY_AGAIN_LATER}`]);
     await act(async () => confirm()!.onConfirm());
     expect(services.deleteAccount).toHaveBeenCalledTimes(2);
     expect(services.deleteAccount).toHaveBeenLastCalledWith(asha);

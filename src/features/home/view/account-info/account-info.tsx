@@ -42,8 +42,8 @@ import type {
 import { isGuest, UserRepository } from '../../../../packages/user-repository/index.ts';
 import { popPageAndProfileDialog } from '../../widgets/profile-icon-widget.tsx';
 import { AccountSessionKey, AddressCubitKey } from '../../holder-keys.ts';
+import { TRY_AGAIN_LATER } from '../../../../app-ui/try-again-later.ts';
 
-export const TRY_AGAIN = 'Something went wrong, please try again later';
 const LOGIN_TO_EDIT = 'Please login to edit your account info';
 const NAME_FORMATTERS = [allowOnly(/[a-zA-Z ]/)];
 
@@ -188,7 +188,7 @@ function AccountInfoForm({
           await services.deleteAccount(user);
         } catch (error) {
           log(`Deleting the account failed: ${String(error)}`, { name: 'AccountInfo', error });
-          services.showSnackBar(TRY_AGAIN);
+          services.showSnackBar(TRY_AGAIN_LATER);
         }
       },
     });
@@ -235,7 +235,7 @@ function AccountInfoForm({
       // Nothing was saved for sure: back to editing, with what was typed.
       setIsUpdating(false);
       setIsEditing(true);
-      services.showSnackBar(TRY_AGAIN);
+      services.showSnackBar(TRY_AGAIN_LATER);
       return;
     }
     if (!open.current) return;
