@@ -26,12 +26,6 @@ function apply(root: HTMLElement, scale: ScreenScale): void {
   root.style.setProperty('--r', String(scale.r));
 }
 
-let current: ScreenScale | null = null;
-
-export function currentScale(): ScreenScale {
-  return current ?? scaleFor(DESIGN_WIDTH, DESIGN_HEIGHT);
-}
-
 /**
  * Resolves once the window has a size (looking again every 10 ms while it is empty), then keeps
  * the units current on every resize.
@@ -39,9 +33,9 @@ export function currentScale(): ScreenScale {
 export function initScaledUnits(win: Window = window): Promise<ScreenScale> {
   const root = win.document.documentElement;
   const update = () => {
-    current = scaleFor(win.innerWidth, win.innerHeight);
-    apply(root, current);
-    return current;
+    const scale = scaleFor(win.innerWidth, win.innerHeight);
+    apply(root, scale);
+    return scale;
   };
   return new Promise((resolve) => {
     const attempt = () => {

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Subject, type Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHolders } from './app-holders.ts';
 import { AppBloc, AppStatus } from './app-bloc/app-bloc.ts';
-import {
-  AnalyticsKey,
-  AnalyticsRepositoryKey,
-} from '../core/dependency-injection/analytics-keys.ts';
+import * as analyticsKeys from '../core/dependency-injection/analytics-keys.ts';
+import { AnalyticsKey } from '../core/dependency-injection/analytics-keys.ts';
 import { HomeInitial } from '../features/home/cubit/home-state.ts';
 import {
   AuthenticationClient,
@@ -16,9 +15,9 @@ import { signInCustomer } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
-import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
-import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
-import { locator } from '../core/dependency-injection/locator.ts';
+import * as remoteConfigKey from '../core/remote-config/remote-config-key.ts';
+import * as connectivityKey from '../core/util/connectivity-service-key.ts';
+import { locator, type Key } from '../core/dependency-injection/locator.ts';
 import { SessionDistance } from '../core/util/session-distance.ts';
 import {
   AddressHolder,
@@ -30,20 +29,34 @@ import {
   OrderCheckout,
   StoreHolder,
 } from '../core/holders/holder-seams.ts';
+import * as holderSeams from '../core/holders/holder-seams.ts';
+import * as homeKeys from '../features/home/holder-keys.ts';
 import { AccountSessionKey, AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
+import * as comboKeys from '../features/combo/holder-keys.ts';
 import { ComboCubitKey, SelectedItemsCubitKey } from '../features/combo/holder-keys.ts';
+import * as cartKeys from '../features/cart/holder-keys.ts';
 import { CartCubitKey } from '../features/cart/holder-keys.ts';
+import * as storeKeys from '../features/store/holder-keys.ts';
 import { StoreCubitKey } from '../features/store/holder-keys.ts';
-import { LoginBlocKey } from '../features/login/holder-keys.ts';
+import * as loginKeys from '../features/login/holder-keys.ts';
+import * as apiRepositoryKey from '../core/api-client/api-repository-key.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
-import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
-import {
-  LocalPaymentSdkKey,
-  PaymentAttemptStoreKey,
-} from '../core/payment-attempts/payment-keys.ts';
+import * as cloudMessagingKey from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
+import * as paymentKeys from '../core/payment-attempts/payment-keys.ts';
 import { setupDependencies } from './setup-dependencies.ts';
 import { holderCode, telemetryCode } from './holder-code.ts';
 import { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
+
+/** The client as it is, but its customers come from `users`. */
+function withUsers(client: AuthenticationClient, users: Observable<AuthenticatedUser>) {
+  return new Proxy(client, {
+    get: (target, property) => {
+      if (property === 'user') return users;
+      const value: unknown = Reflect.get(target, property);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
 
 describe('setupDependencies', () => {
   const standIns = useStandIns();
@@ -54,56 +67,104 @@ describe('setupDependencies', () => {
     resetDefaultFirebaseAuth();
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     locator.reset();
     resetNavigationServices();
     localStorage.clear();
     resetDefaultFirebaseAuth();
   });
 
-  it('registers in start-up order, the start user after the API repository', async () => {
+  it('registers each key the app declares, the start user after what it is read through and before every holder', async () => {
     await setupDependencies(appHolders);
-    expect(locator.registeredKeys()).toEqual([
+    const keys = locator.registeredKeys();
+    const declared = [
+      ...[
+        analyticsKeys,
+        apiRepositoryKey,
+        cloudMessagingKey,
+        connectivityKey,
+        paymentKeys,
+        remoteConfigKey,
+        homeKeys,
+        comboKeys,
+        cartKeys,
+        storeKeys,
+        loginKeys,
+      ].flatMap((keyModule) => Object.values(keyModule)),
+      ...Object.values(holderSeams).filter((value) => typeof value === 'function'),
+      // The classes that are their own keys.
       AuthenticationClient,
       UserRepository,
-      AnalyticsRepositoryKey,
-      CloudMessagingServiceKey,
-      ApiRepositoryKey,
       AuthenticatedUser,
-      RemoteConfigServiceKey,
-      HomeCubitKey,
       AppBloc,
-      LoginBlocKey,
-      ComboCubitKey,
-      CartCubitKey,
-      SelectedItemsCubitKey,
       AppRouteState,
-      PaymentAttemptStoreKey,
-      LocalPaymentSdkKey,
-      ConnectivityServiceKey,
-      AddressCubitKey,
-      StoreCubitKey,
-      AnalyticsKey,
-      AccountSessionKey,
-      MenuHolder,
-      CartHolder,
-      CartCombos,
-      ComboEditor,
-      ComboSelection,
-      StoreHolder,
-      OrderCheckout,
-      AddressHolder,
       SessionDistance,
-    ]);
-    // The holders' factories come with their code, which the pages that read them load first.
-    await holderCode.load();
-    expect(locator.get(MenuHolder)).toBe(locator.get(HomeCubitKey));
-    expect(locator.get(CartHolder)).toBe(locator.get(CartCubitKey));
-    expect(locator.get(StoreHolder)).toBe(locator.get(StoreCubitKey));
-    expect(locator.get(OrderCheckout)).toBe(locator.get(CartCubitKey));
-    expect(locator.get(CartCombos)).toBe(locator.get(CartCubitKey));
-    expect(locator.get(ComboEditor)).toBe(locator.get(ComboCubitKey));
-    expect(locator.get(ComboSelection)).toBe(locator.get(SelectedItemsCubitKey));
+    ];
+    expect(new Set(keys)).toEqual(new Set(declared));
+
+    const at = (key: Key<unknown>) => keys.indexOf(key);
+    for (const key of [AuthenticationClient, UserRepository, ApiRepositoryKey]) {
+      expect(at(key), key.name).toBeLessThan(at(AuthenticatedUser));
+    }
+    const holderKeys = Object.values(appHolders).map((h) =>
+      typeof h === 'function' ? AppBloc : h.key,
+    );
+    for (const key of holderKeys) expect(at(key), key.name).toBeGreaterThan(at(AuthenticatedUser));
+    expect(at(AccountSessionKey)).toBeGreaterThan(at(AnalyticsKey));
   });
+
+  it('waits for the first customer before it registers the session holder, which starts from them', async () => {
+    const firstCustomer = new Subject<AuthenticatedUser>();
+    const register = locator.registerLazySingleton.bind(locator);
+    vi.spyOn(locator, 'registerLazySingleton').mockImplementation((key, factory) =>
+      register(
+        key,
+        key === AuthenticationClient
+          ? () => withUsers(factory() as AuthenticationClient, firstCustomer)
+          : factory,
+      ),
+    );
+    const started: AuthenticatedUser[] = [];
+    const setup = setupDependencies({
+      ...appHolders,
+      appBloc: (startUser) => {
+        started.push(startUser);
+        return appHolders.appBloc(startUser);
+      },
+    });
+    expect(await Promise.race([setup.then(() => 'done'), Promise.resolve('waiting')])).toBe(
+      'waiting',
+    );
+    expect(locator.isRegistered(ApiRepositoryKey)).toBe(true);
+    expect(locator.isRegistered(AuthenticatedUser)).toBe(false);
+    expect(locator.isRegistered(AppBloc)).toBe(false);
+
+    const customer = new AuthenticatedUser({ id: 'u-7', name: 'Asha Rao', isNewUser: false });
+    firstCustomer.next(customer);
+    await setup;
+    expect(locator.get(AuthenticatedUser)).toBe(customer);
+    expect(started).toEqual([customer]);
+    expect(locator.get(AppBloc).state.user).toBe(customer);
+  });
+
+  // The holders' factories come with their code, which the pages that read them load first.
+  it.each([
+    ['MenuHolder', MenuHolder, HomeCubitKey],
+    ['CartHolder', CartHolder, CartCubitKey],
+    ['CartCombos', CartCombos, CartCubitKey],
+    ['OrderCheckout', OrderCheckout, CartCubitKey],
+    ['StoreHolder', StoreHolder, StoreCubitKey],
+    ['ComboEditor', ComboEditor, ComboCubitKey],
+    ['ComboSelection', ComboSelection, SelectedItemsCubitKey],
+    ['AddressHolder', AddressHolder, AddressCubitKey],
+  ] as [string, Key<unknown>, Key<unknown>][])(
+    'the seam %s is the holder behind it, once its code is loaded',
+    async (_name, seam, holderKey) => {
+      await setupDependencies(appHolders);
+      await holderCode.load();
+      expect(locator.get(seam)).toBe(locator.get(holderKey));
+    },
+  );
 
   it('with nobody signed in the start user is the constant for nobody and the session starts unauthenticated', async () => {
     await setupDependencies(appHolders);

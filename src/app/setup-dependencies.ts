@@ -270,6 +270,4 @@ export async function setupDependencies(
       ),
     trackScreen: (screenName) => void target.get(AnalyticsKey).trackScreen(screenName),
   });
-
-  await target.allReady();
 }

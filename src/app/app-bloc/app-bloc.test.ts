@@ -8,6 +8,7 @@ import { useStandIns } from '../../testing/stand-in-server.ts';
 import { AuthenticatedUser, User } from '../../packages/authentication-client/index.ts';
 import type { UserRepository } from '../../packages/user-repository/index.ts';
 import { AddUserDistanceFromStore, AppBloc, AppState, AppStatus } from './app-bloc.ts';
+import { recordStates } from '../../testing/holder-states.ts';
 
 const customer = new AuthenticatedUser({
   id: 'uid-1',
@@ -21,9 +22,7 @@ const customer = new AuthenticatedUser({
 function setUp(start: AuthenticatedUser) {
   const users = new Subject<AuthenticatedUser>();
   const bloc = new AppBloc(start, { user: users.asObservable() } as unknown as UserRepository);
-  const delivered: AppState[] = [];
-  bloc.stream.subscribe((s) => delivered.push(s));
-  return { users, bloc, delivered };
+  return { users, bloc, delivered: recordStates(bloc) };
 }
 
 describe('AppBloc', () => {

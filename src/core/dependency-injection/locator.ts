@@ -68,9 +68,6 @@ export class Locator {
     return this.order;
   }
 
-  /** Every registration is lazy, so all are ready as soon as they are registered. */
-  async allReady(): Promise<void> {}
-
   /** Forgets every registration and instance (tests only). */
   reset(): void {
     this.registrations.clear();

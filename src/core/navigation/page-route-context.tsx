@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext } from 'react';
 import type { AppPage } from './app-page.ts';
 import type { PopupRoute } from './popup-route.ts';
 
@@ -19,17 +19,4 @@ export function usePageRoute(): PageRouteInfo | null {
 /** The dialog or sheet this view is shown in, when it is inside one. */
 export function usePopupRoute(): PopupRoute | null {
   return useContext(PopupRouteContext);
-}
-
-/**
- * While `canPop` is false, pops that ask the page first (`AppNavigator.maybePop`) leave this
- * view's page in place; direct pops, navigation requests and the back button still apply.
- */
-export function usePopGuard(canPop: boolean): void {
-  const route = usePageRoute();
-  const ref = useRef(canPop);
-  useEffect(() => {
-    ref.current = canPop;
-  }, [canPop]);
-  useEffect(() => route?.page.addPopGuard(() => ref.current), [route]);
 }

@@ -60,11 +60,6 @@ export function isDouble(value: unknown): value is number | JsonReal {
   return value instanceof JsonReal || (typeof value === 'number' && !Number.isInteger(value));
 }
 
-/** True for a whole number ("integerValue") as this port holds it. */
-export function isInteger(value: unknown): value is number | bigint {
-  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
-}
-
 // ---- The wire form: Firestore's REST typed values. ----
 
 type WireValue =

@@ -115,4 +115,18 @@ describe('customerDistanceText', () => {
       path.length === 0 ? DistanceModel.fromJson(seedJson('directions')) : read(path, value);
     expect(customerDistanceText(reply)).toBe(expected);
   });
+
+  const reply = (json: unknown) => (json === null ? null : DistanceModel.fromJson(json));
+  const leg = { distance: { text: '5.2 km', value: 5200 } };
+  it.each([
+    ['an OK reply with a leg', { status: 'OK', routes: [{ legs: [leg] }] }, '5.2 km'],
+    ['a leg without a distance', { status: 'OK', routes: [{ legs: [{}] }] }, ''],
+    ['an OK reply without legs', { status: 'OK', routes: [{}] }, null],
+    ['an OK reply with an empty leg list', { status: 'OK', routes: [{ legs: [] }] }, null],
+    ['an OK reply without routes', { status: 'OK' }, null],
+    ['a reply that is not OK', { status: 'ZERO_RESULTS', routes: [{ legs: [leg] }] }, null],
+    ['no reply at all', null, null],
+  ])('takes the distance only from %s', (_, json, text) => {
+    expect(customerDistanceText(reply(json))).toBe(text);
+  });
 });

@@ -7,6 +7,7 @@ import { Cubit } from '../../../lib/bloc/cubit.ts';
 import { deepEquals } from '../../../lib/equality/deep-value.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
 import type { SelectedItemsCubit } from './selected-items-cubit.ts';
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
 
 /**
  * What the combo holder reads of the home holder: its later states, and its loaded menu (null
@@ -124,7 +125,7 @@ export class ComboCubit extends Cubit<ComboState> implements ComboEditor {
   editCombo(combo: Combo): boolean {
     const loaded = this.homeCubit.loadedMenu;
     if (!loaded) {
-      this.#deps.notices.showSnackBar('Something went wrong, please try again later');
+      this.#deps.notices.showSnackBar(TRY_AGAIN_LATER);
       return false;
     }
     if (combo.equals(Combo.empty)) {

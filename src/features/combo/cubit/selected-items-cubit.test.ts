@@ -9,6 +9,7 @@ import {
 } from '../../../testing/holder-world.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
 import { LIMIT_MESSAGE, SelectedItemsCubit, nextComboId } from './selected-items-cubit.ts';
+import { recordStates } from '../../../testing/holder-states.ts';
 
 const SAVE_FAILED = 'Something went wrong, please try again later';
 
@@ -55,8 +56,7 @@ describe('SelectedItemsCubit', () => {
 
   it('keeps the picking order: a replaced pick keeps its place, a dropped and re-picked bowl goes last', async () => {
     await home.fetchMenu();
-    const seen: ReadonlyMap<string, Item>[] = [];
-    selection.stream.subscribe((s) => seen.push(s));
+    const seen = recordStates(selection);
     pick(['bowl2', '1005'], ['bowl1', '1001'], ['bowl2', '1006']);
     expect(picked()).toEqual(['bowl2:1006', 'bowl1:1001']);
     selection.deselectItem('bowl2');

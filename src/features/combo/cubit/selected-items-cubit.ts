@@ -12,13 +12,13 @@ import { Cubit } from '../../../lib/bloc/cubit.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
 import { itemTaxAmount } from '../../../lib/money/index.ts';
 import { tryParseWhole } from '../../../lib/numbers/index.ts';
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
 
 /** The picks so far: bowl key ("bowl1" … "bowl5") to its item, in the order the bowls were picked. */
 export type SelectedItemsState = ReadonlyMap<string, Item>;
 
 export const MAX_PICKS = 5;
 export const LIMIT_MESSAGE = 'You can only select upto 5 combos';
-const SAVE_FAILED = 'Something went wrong, please try again later';
 const COMBO_PREFIX = 'Combo ';
 
 export interface SelectedItemsCubitDependencies {
@@ -103,7 +103,7 @@ export class SelectedItemsCubit extends Cubit<SelectedItemsState> implements Com
       return true;
     } catch (error) {
       log(`saveComboInBackground error: ${String(error)}`);
-      if (!this.isClosed) this.#deps.notices.showSnackBar(SAVE_FAILED);
+      if (!this.isClosed) this.#deps.notices.showSnackBar(TRY_AGAIN_LATER);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { holderWorld, type HolderWorld } from '../../../testing/holder-world.ts';
+import { expectStates, recordStates } from '../../../testing/holder-states.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
 import { CouponsCubit } from './coupons-cubit.ts';
 import type { CouponsState } from './coupons-state.ts';
@@ -11,7 +12,7 @@ describe('CouponsCubit', () => {
   let world: HolderWorld;
   let payable: number;
   let cubit: CouponsCubit;
-  let states: string[];
+  let states: CouponsState[];
 
   beforeEach(async () => {
     world = await holderWorld(standIns.control);
@@ -21,8 +22,7 @@ describe('CouponsCubit', () => {
       users: world.users,
       payableAmount: () => payable,
     });
-    states = [];
-    cubit.stream.subscribe((s: CouponsState) => states.push(String(s)));
+    states = recordStates(cubit);
   });
   afterEach(async () => {
     await cubit.close();
@@ -38,8 +38,12 @@ describe('CouponsCubit', () => {
 
   it('loads the coupons of the user store in the order read', async () => {
     await world.signIn(CUSTOMER);
-    await cubit.getCoupons();
-    expect(states).toEqual(['CouponsLoading(checking: false)', 'CouponsLoaded(5 coupons)']);
+    await expectStates(
+      cubit,
+      () => cubit.getCoupons(),
+      ['CouponsLoading(checking: false)', 'CouponsLoaded(5 coupons)'],
+      String,
+    );
     expect(cubit.coupons?.map((c) => c.couponCode)).toContain('PARTY10');
   });
 
@@ -48,12 +52,16 @@ describe('CouponsCubit', () => {
     for (const id of ['welcome50', 'party10', 'bowl100', 'festive25', 'house20']) {
       await standIns.control('DELETE', `/__control/firestore/documents/Coupons/${id}`);
     }
-    await cubit.getCoupons();
-    expect(states).toEqual([
-      'CouponsLoading(checking: false)',
-      'CouponsError(No Coupons Available, fromCheck: false)',
-      'CouponsLoaded(0 coupons)',
-    ]);
+    await expectStates(
+      cubit,
+      () => cubit.getCoupons(),
+      [
+        'CouponsLoading(checking: false)',
+        'CouponsError(No Coupons Available, fromCheck: false)',
+        'CouponsLoaded(0 coupons)',
+      ],
+      String,
+    );
   });
 
   it('a failed read ends in "Something went wrong"', async () => {
@@ -64,7 +72,7 @@ describe('CouponsCubit', () => {
       json: { error: { code: 500, message: 'down', status: 'INTERNAL' } },
     });
     await cubit.getCoupons();
-    expect(states.at(-1)).toBe('CouponsError(Something went wrong, fromCheck: false)');
+    expect(String(states.at(-1))).toBe('CouponsError(Something went wrong, fromCheck: false)');
     expect(cubit.coupons).toBeNull();
   });
 
@@ -72,8 +80,8 @@ describe('CouponsCubit', () => {
     await world.signIn(CUSTOMER);
     payable = 600;
     await cubit.applyCoupon('PARTY10');
-    expect(states[0]).toBe('CouponsLoading(checking: true)');
-    expect(states.at(-1)).toMatch(/^CouponsApplied\(/);
+    expect(String(states[0])).toBe('CouponsLoading(checking: true)');
+    expect(String(states.at(-1))).toMatch(/^CouponsApplied\(/);
     expect(await sent()).toEqual(['{"couponCode":"PARTY10","orderTotal":600.0}']);
   });
 
@@ -81,7 +89,7 @@ describe('CouponsCubit', () => {
     await world.signIn(CUSTOMER);
     payable = 250;
     await cubit.applyCoupon('PARTY10');
-    const last = states.at(-1)!;
+    const last = String(states.at(-1));
     expect(last).toMatch(/^CouponsError\(.+, fromCheck: true\)$/);
     expect(last).not.toContain('Something went wrong');
     expect(await sent()).toEqual(['{"couponCode":"PARTY10","orderTotal":250.0}']);
@@ -90,7 +98,7 @@ describe('CouponsCubit', () => {
   it('a guest’s check ends in an error without any request', async () => {
     await world.users.logInAnonymously();
     await cubit.applyCoupon('PARTY10');
-    expect(states.at(-1)).toMatch(/^CouponsError\(.+, fromCheck: true\)$/);
+    expect(String(states.at(-1))).toMatch(/^CouponsError\(.+, fromCheck: true\)$/);
     expect(await sent()).toEqual([]);
   });
 
@@ -105,6 +113,6 @@ describe('CouponsCubit', () => {
     const check = cubit.applyCoupon('PARTY10');
     await cubit.close();
     await check;
-    expect(states).toEqual(['CouponsLoading(checking: true)']);
+    expect(states.map(String)).toEqual(['CouponsLoading(checking: true)']);
   });
 });

@@ -4,7 +4,8 @@ import { PageState } from '../../../core/navigation/page-action.ts';
 import { holderWorld, type HolderWorld } from '../../../testing/holder-world.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
 import { AddressCubit } from './address-cubit.ts';
-import { AddressEmpty, AddressInitial, AddressLoaded, type AddressState } from './address-state.ts';
+import { AddressEmpty, AddressInitial, AddressLoaded } from './address-state.ts';
+import { recordStates } from '../../../testing/holder-states.ts';
 
 describe('AddressCubit against the stand-ins', () => {
   const standIns = useStandIns();
@@ -28,9 +29,7 @@ describe('AddressCubit against the stand-ins', () => {
       notices: world.notices.notices,
       routeState: world.routeState,
     });
-    const states: AddressState[] = [];
-    cubit.stream.subscribe((s) => states.push(s));
-    return { cubit, states };
+    return { cubit, states: recordStates(cubit) };
   };
 
   it('loads the address whenever a Firebase user signs in, and does nothing on sign-out', async () => {

@@ -12,7 +12,8 @@ import {
 import { useStandIns } from '../../../testing/stand-in-server.ts';
 import { HomeCubit } from './home-cubit.ts';
 import type { HomeError } from './home-state.ts';
-import { HomeLoaded, HomeLoading, type HomeState } from './home-state.ts';
+import { HomeLoaded, HomeLoading } from './home-state.ts';
+import { recordStates } from '../../../testing/holder-states.ts';
 
 describe('HomeCubit against the stand-ins', () => {
   const standIns = useStandIns();
@@ -50,12 +51,6 @@ describe('HomeCubit against the stand-ins', () => {
       startPushMessaging: () => void (pushStarts += 1),
       wait: (ms) => new Promise<void>((done) => waits.push({ ms, done })),
     });
-  }
-
-  function recordStates(cubit: HomeCubit): HomeState[] {
-    const states: HomeState[] = [];
-    cubit.stream.subscribe((s) => states.push(s));
-    return states;
   }
 
   const putMenu = (menu: SeedMenu) => standIns.control('POST', '/__control/menu', menu);

@@ -12,10 +12,10 @@ import { DialogType } from '../../../app-ui/dialog/dialog-type.ts';
 import type { Notices } from '../../../app-ui/notices.ts';
 import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
 import { HomeError, HomeInitial, HomeLoaded, HomeLoading, type HomeState } from './home-state.ts';
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
 
 const LOG_NAME = 'HomeCubit';
 const NOT_SERVICEABLE_DELAY_MS = 1000;
-const SOMETHING_WENT_WRONG = 'Something went wrong, please try again later';
 
 export interface HomeCubitDependencies {
   apiRepository: ApiRepository;
@@ -211,7 +211,7 @@ export class HomeCubit extends Cubit<HomeState> implements MenuHolder {
       line = curatedComboLine(item, state);
     } catch (error) {
       log(`Error in saveCart: ${String(error)}`, { name: LOG_NAME });
-      this.#deps.notices.showSnackBar(SOMETHING_WENT_WRONG);
+      this.#deps.notices.showSnackBar(TRY_AGAIN_LATER);
       return;
     }
     await this.#deps.cart().addCartItem(line);

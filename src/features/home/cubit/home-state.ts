@@ -3,6 +3,7 @@ import type { Item, MenuModel, Tax } from '../../../core/api-client/models/menu-
 import { menuTaxNamed } from '../../../core/api-client/models/menu-taxes.ts';
 import { deepEquals } from '../../../lib/equality/deep-value.ts';
 import { parseWhole } from '../../../lib/numbers/index.ts';
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
 
 /** The home tab's states: nothing yet, loading, failed, or the loaded menu. */
 export abstract class HomeState {
@@ -29,10 +30,8 @@ export class HomeLoading extends HomeState {
   }
 }
 
-export const HOME_ERROR_MESSAGE = 'Something went wrong, please try again later';
-
 export class HomeError extends HomeState {
-  constructor(readonly message: string = HOME_ERROR_MESSAGE) {
+  constructor(readonly message: string = TRY_AGAIN_LATER) {
     super();
   }
 

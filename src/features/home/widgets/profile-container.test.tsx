@@ -6,7 +6,8 @@ import type { AnalyticsEvent } from '../../../analytics-repository/analytics-eve
 import { settings } from '../../../config/settings.ts';
 import { developerLog } from '../../../lib/logging/developer-log.ts';
 import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
-import { ProfileView, TRY_AGAIN, type ProfileActions } from './profile-container.tsx';
+import { ProfileView, type ProfileActions } from './profile-container.tsx';
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
 
 const asha = new AuthenticatedUser({
   id: 'u-1',
@@ -116,7 +117,7 @@ describe('ProfileView', () => {
       browser: () => Promise.reject(new Error('Could not launch')),
     });
     await userEvent.click(screen.getByRole('button', { name: 'Help & Support' }));
-    await waitFor(() => expect(actions.showMessage).toHaveBeenCalledWith(TRY_AGAIN));
+    await waitFor(() => expect(actions.showMessage).toHaveBeenCalledWith(TRY_AGAIN_LATER));
     expect(events.map((e) => e.name)).toEqual(['help_support']);
   });
 
@@ -132,7 +133,7 @@ describe('ProfileView', () => {
     expect(actions.signOut).toHaveBeenCalledTimes(1);
     expect(actions.pushPage).not.toHaveBeenCalled();
     fail(new Error('offline'));
-    await waitFor(() => expect(actions.showMessage).toHaveBeenCalledWith(TRY_AGAIN));
+    await waitFor(() => expect(actions.showMessage).toHaveBeenCalledWith(TRY_AGAIN_LATER));
     // Still signed in: the dialog works again.
     await userEvent.click(screen.getByRole('button', { name: 'Account' }));
     expect(actions.pushPage).toHaveBeenCalledTimes(1);

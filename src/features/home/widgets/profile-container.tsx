@@ -33,8 +33,7 @@ import {
   PolicyIcon,
 } from './profile-icons.tsx';
 import { AccountSessionKey } from '../holder-keys.ts';
-
-export const TRY_AGAIN = 'Something went wrong, please try again later';
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
 
 /** What the dialog's rows do; the app's own in `ProfileContainer`, recorders in tests. */
 export interface ProfileActions {
@@ -105,7 +104,7 @@ export function ProfileView({ users, versionName, actions }: ProfileViewProps) {
   const browse = (path: string, event: AnalyticsEvent) => {
     if (signingOut.current) return;
     actions.openInBrowser(`${settings.websiteUrl}${path}`).catch(() => {
-      actions.showMessage(TRY_AGAIN);
+      actions.showMessage(TRY_AGAIN_LATER);
     });
     actions.trackEvent(event);
   };
@@ -118,7 +117,7 @@ export function ProfileView({ users, versionName, actions }: ProfileViewProps) {
       },
       () => {
         signingOut.current = false;
-        actions.showMessage(TRY_AGAIN);
+        actions.showMessage(TRY_AGAIN_LATER);
       },
     );
   };

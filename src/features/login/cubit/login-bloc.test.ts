@@ -29,6 +29,7 @@ import {
   SignUpSuccessState,
   type LoginState,
 } from './login-state.ts';
+import { recordStates } from '../../../testing/holder-states.ts';
 
 const PHONE = '9876500001';
 const GENERIC = 'Something went wrong, please try again later';
@@ -118,9 +119,7 @@ function build(options: Options = {}): Fixture {
   };
   const bloc = new LoginBloc(api, users, services);
   open.push(bloc);
-  const states: LoginState[] = [];
-  bloc.stream.subscribe((s) => states.push(s));
-  return { bloc, states, calls, events, crashes, functionData };
+  return { bloc, states: recordStates(bloc), calls, events, crashes, functionData };
 }
 
 const kinds = (states: LoginState[]) => states.map((s) => s.kind);

@@ -14,7 +14,6 @@ import {
   SignUpSubmitted,
 } from './login-event.ts';
 import {
-  GENERIC_FAILURE,
   INVALID_OTP,
   LoginInitial,
   LoginOtpInitiationFailedState,
@@ -29,6 +28,7 @@ import {
   SignUpSuccessState,
   type LoginState,
 } from './login-state.ts';
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
 
 export {
   LoginEvent,
@@ -173,12 +173,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         put(new LoginOtpSentState(phone));
         this.#track('otp_sent', { phone_number: phone, status: reply.status });
       } else {
-        put(new LoginOtpInitiationFailedState(GENERIC_FAILURE, phone));
+        put(new LoginOtpInitiationFailedState(TRY_AGAIN_LATER, phone));
         if (reply) this.#track('otp_sent_failed', { phone_number: phone, status: reply.status });
       }
     } catch (error) {
       log(`error: ${String(error)}`, { name: LOG_NAME });
-      put(new LoginOtpInitiationFailedState(GENERIC_FAILURE, phone));
+      put(new LoginOtpInitiationFailedState(TRY_AGAIN_LATER, phone));
       if (!isRecoverable(error)) throw error;
     }
   }
@@ -208,7 +208,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       return;
     }
     const failed = (status: unknown) => {
-      const state = new LoginOtpInitiationFailedState(GENERIC_FAILURE, phone);
+      const state = new LoginOtpInitiationFailedState(TRY_AGAIN_LATER, phone);
       if (live() && this.state.equals(state)) this.#unchangedFailures.next(state);
       put(state);
       this.#track('resend_otp_sent_failed', { phone_number: phone, status });
@@ -237,7 +237,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const { put, live } = this.#emitter();
     put(new LoginOtpVerifyingState(phone));
     const code = otp.replace(/ /g, '');
-    const failedState = new LoginOtpVerifiedFailedState(phone, GENERIC_FAILURE);
+    const failedState = new LoginOtpVerifiedFailedState(phone, TRY_AGAIN_LATER);
     try {
       const reply = await this.#services.createCustomToken({ phoneNumber: phone, otp: code });
       const data = reply?.data;

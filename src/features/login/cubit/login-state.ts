@@ -1,3 +1,5 @@
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
+
 /**
  * The states of the phone sign-in and sign-up. Equality is by kind, except where a state's fields
  * tell two outcomes apart: a failed code request by its number, a failed verification by its
@@ -99,9 +101,7 @@ export class SignUpSuccessState extends LoginState {
 
 export class SignUpFailedState extends LoginState {
   readonly kind = 'SignUpFailedState';
-  readonly message = GENERIC_FAILURE;
+  readonly message = TRY_AGAIN_LATER;
 }
 
-/** The message of every failure that is not a refused code. */
-export const GENERIC_FAILURE = 'Something went wrong, please try again later';
 export const INVALID_OTP = 'Invalid OTP';

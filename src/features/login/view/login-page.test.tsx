@@ -7,7 +7,7 @@ import { MultiProvider } from '../../../core/dependency-injection/providers.tsx'
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { phoneNumberHint } from '../../../platform/phone-number-hint.ts';
 import { LoginOtpSentState } from '../cubit/login-state.ts';
-import { loginBlocForScreens } from '../cubit/login-bloc-fixture.ts';
+import { loginBlocForScreens } from '../../../testing/login-bloc-fixture.ts';
 import { LoginPage } from './login-page.tsx';
 import { LoginBlocKey } from '../holder-keys.ts';
 

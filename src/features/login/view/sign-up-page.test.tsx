@@ -11,7 +11,7 @@ import { mapPageConfig, onBoardingPageConfig } from '../../../core/navigation/pa
 import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { CalendarDatePicker } from '../../../app-ui/date-picker/calendar-date-picker.tsx';
-import { loginBlocForScreens } from '../cubit/login-bloc-fixture.ts';
+import { loginBlocForScreens } from '../../../testing/login-bloc-fixture.ts';
 import { SignUpPage } from './sign-up-page.tsx';
 import { LoginBlocKey } from '../holder-keys.ts';
 

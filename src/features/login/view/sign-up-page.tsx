@@ -1,20 +1,14 @@
-import { checkProfileForm } from '../../../app-ui/profile-form/check-profile-form.ts';
-import { DateOfBirthField } from '../../../app-ui/date-picker/date-of-birth-field.tsx';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { AppColors } from '../../../app-ui/color.ts';
 import { showCalendarDatePicker } from '../../../app-ui/date-picker/calendar-date-picker.tsx';
-import { dobText } from '../../../app-ui/date-picker/validate-dob.ts';
-import { GenderCustomRadio } from '../../../app-ui/gender-radio/gender-custom-radio.tsx';
 import type { Gender } from '../../../app-ui/gender-radio/gender.ts';
-import { validateMobile as mobileRule } from '../../../app-ui/phone-number-field/validate-mobile.ts';
+import {
+  ProfileFormFields,
+  useProfileForm,
+} from '../../../app-ui/profile-form/profile-form-fields.tsx';
 import { sh, sw } from '../../../app-ui/scaled-size.ts';
-import { PhoneNumberField } from '../../../app-ui/phone-number-field/phone-number-field.tsx';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { FocusNode } from '../../../app-ui/text-input/focus-node.ts';
-import { TextEditingController } from '../../../app-ui/text-input/text-editing-controller.ts';
-import { TextField } from '../../../app-ui/text-input/text-field.tsx';
-import { allowOnly } from '../../../app-ui/text-input/text-editing-value.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { useCubitState, useListener } from '../../../lib/bloc/hooks.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
@@ -27,21 +21,15 @@ import { settings } from '../../../config/settings.ts';
 import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
 import { SignUpSubmitted } from '../cubit/login-bloc.ts';
-import {
-  GENERIC_FAILURE,
-  SignUpFailedState,
-  SignUpLoadingState,
-  SignUpSuccessState,
-} from '../cubit/login-state.ts';
+import { SignUpFailedState, SignUpLoadingState, SignUpSuccessState } from '../cubit/login-state.ts';
 import { PrimaryButton } from '../widgets/primary-button.tsx';
 import '../widgets/login.css';
 import { LoginBlocKey } from '../holder-keys.ts';
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
 
-const NAME_FORMATTERS = [allowOnly(/[a-zA-Z ]/)];
+const LOG_NAME = 'SignUpPage';
 /** Names that would pass for the store's own account or a test, compared whole and lower-cased. */
 const REFUSED_NAMES = ['kelbo marune', 'kelbomarune', 'kelbo', 'marune', 'anonymous', 'test'];
-
-export const validateMobile = mobileRule;
 
 /** The name the form starts with: the session's customer, who stands for nobody while still new. */
 function sessionName(user: AuthenticatedUser): string {
@@ -65,19 +53,11 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
   const users = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
   const state = useCubitState(bloc);
-  const [nameController] = useState(() => new TextEditingController());
-  const [dobController] = useState(() => new TextEditingController());
   // A verified number is filled in and locked from the start.
-  const [phoneController] = useState(() => new TextEditingController(phoneNumber));
-  const [phoneFocus] = useState(() => new FocusNode());
+  const form = useProfileForm({ phone: phoneNumber }, LOG_NAME);
+  const { name: nameController, phone: phoneController, fillPhone } = form;
   const [gender, setGender] = useState<Gender | null>(null);
   const [phoneEditable, setPhoneEditable] = useState(phoneNumber === '');
-  const [tick, setTick] = useState(phoneNumber.length === 10);
-  const [errors, setErrors] = useState<{
-    name?: string | null;
-    dob?: string | null;
-    phone?: string | null;
-  }>({});
   const loading = state instanceof SignUpLoadingState;
 
   const toOnboarding = () => {
@@ -99,34 +79,23 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
       // the account was verified with is the one shown, locked as the login page would give it.
       const verified = /^\+91([6-9]\d{9})$/.exec(user.phoneNumber ?? '')?.[1];
       if (open && phoneNumber === '' && verified && phoneController.text === '') {
-        phoneController.setText(verified);
+        fillPhone(verified);
         setPhoneEditable(false);
-        setTick(true);
       }
     });
     return () => {
       open = false;
     };
-  }, [bloc, users, nameController, phoneController, phoneNumber]);
+  }, [bloc, users, nameController, phoneController, fillPhone, phoneNumber]);
 
   useListener(bloc, (next) => {
     if (next instanceof SignUpFailedState) {
-      SnackBarService.show(GENERIC_FAILURE);
+      SnackBarService.show(TRY_AGAIN_LATER);
       if (!bloc.hasAccount()) toOnboarding();
     } else if (next instanceof SignUpSuccessState) {
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, mapPageConfig));
     }
   });
-
-  const upDateCheckTick = (text: string) => {
-    if (text.length === 10) {
-      setTick(true);
-      phoneFocus.unfocus();
-      setErrors((e) => ({ ...e, phone: validateMobile(text) }));
-    } else {
-      setTick(false);
-    }
-  };
 
   const openDatePicker = async () => {
     const today = new Date();
@@ -135,37 +104,29 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
       firstDate: new Date(1900, 0, 1),
       lastDate: today,
     });
-    if (!picked) return;
-    log(`picked: ${picked.toISOString()}`, { name: 'SignUpPage' });
-    dobController.setText(dobText(picked));
-    setErrors((e) => ({ ...e, dob: null }));
+    if (picked) form.datePicked(picked);
   };
 
   const submit = () => {
     DeviceUtils.hideKeyboard();
-    const name = nameController.text;
-    const dob = dobController.text;
-    const phone = phoneController.text;
-    const check = checkProfileForm(name, dob, phone);
-    setErrors(check.errors);
-    if (!check.ok) return;
+    const values = form.check();
+    if (!values) return;
+    const { name, dob, phone } = values;
     if (!gender) return SnackBarService.show('Please select your gender');
     if (REFUSED_NAMES.includes(name.toLowerCase())) {
       return SnackBarService.show('Please enter a valid name');
     }
-    log(`${gender.name} || ${dob}`, { name: 'SignUpPage' });
+    log(`${gender.name} || ${dob}`, { name: LOG_NAME });
     void bloc.add(new SignUpSubmitted(name, gender.name, dob, phone));
   };
 
   const openTerms = () => {
     DeviceUtils.hideKeyboard();
     DeviceUtils.launchInBrowser(`${settings.websiteUrl}/terms-and-conditions`).catch(
-      (failure: unknown) =>
-        log(`Could not open the terms: ${String(failure)}`, { name: 'SignUpPage' }),
+      (failure: unknown) => log(`Could not open the terms: ${String(failure)}`, { name: LOG_NAME }),
     );
   };
 
-  const label = { ...AppTextStyle.subtitle2, margin: `${sh(14)} 0 ${sh(6)}` };
   return (
     <main
       style={{
@@ -180,32 +141,14 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
       }}
     >
       <h1 style={{ ...AppTextStyle.headline4, margin: `0 0 ${sh(8)}` }}>Create an account</h1>
-      <p style={label}>Full name</p>
-      <TextField
-        controller={nameController}
-        label="Full name"
-        hint="Eg: John Doe"
-        inputFormatters={NAME_FORMATTERS}
-        error={errors.name}
-      />
-      <p style={label}>Gender</p>
-      <GenderCustomRadio onChanged={setGender} />
-      <p style={label}>Date of Birth</p>
-      <DateOfBirthField
-        controller={dobController}
-        enabled={!loading}
-        error={errors.dob}
+      <ProfileFormFields
+        form={form}
+        nameEnabled
+        genderEditable
+        onGenderChanged={setGender}
+        dobEnabled={!loading}
         onOpenCalendar={() => void openDatePicker()}
-      />
-      <p style={label}>Phone Number</p>
-      <PhoneNumberField
-        controller={phoneController}
-        focusNode={phoneFocus}
-        label="Phone Number"
-        tick={tick}
-        readOnly={!phoneEditable}
-        error={errors.phone}
-        onChanged={upDateCheckTick}
+        phoneReadOnly={!phoneEditable}
       />
       <div
         data-testid="sign-up-bottom"

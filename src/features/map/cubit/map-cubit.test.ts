@@ -7,14 +7,10 @@ import { WebServices } from '../../../core/api-client/web-services.ts';
 import { getFirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { developerLog } from '../../../lib/logging/developer-log.ts';
 import { AuthenticatedUser, UserAddress } from '../../../packages/authentication-client/index.ts';
+import { expectStates, recordStates } from '../../../testing/holder-states.ts';
 import { useStandIns as serveStandIns } from '../../../testing/stand-in-server.ts';
 import { MapCubit, type MapCubitDependencies } from './map-cubit.ts';
-import {
-  MapAddressSaved,
-  MapAddressSaveFailed,
-  MapAddressSaving,
-  type MapState,
-} from './map-state.ts';
+import { MapAddressSaved, MapAddressSaveFailed, MapAddressSaving } from './map-state.ts';
 
 // One in-process stand-in server for the file (a test fixture, not a React hook).
 const standIns = serveStandIns();
@@ -46,9 +42,7 @@ function setUp(customer: AuthenticatedUser, overrides: Partial<MapCubitDependenc
     recordError: (error) => void crashes.push(error),
     ...overrides,
   });
-  const states: MapState[] = [];
-  cubit.stream.subscribe((s) => states.push(s));
-  return { cubit, calls, crashes, states };
+  return { cubit, calls, crashes, states: recordStates(cubit) };
 }
 
 beforeEach(() => developerLog.keep());
@@ -82,21 +76,22 @@ describe('fetchDistance', () => {
 
 describe('saveAddress', () => {
   it('writes the address, reloads the address holder, then reports it saved', async () => {
-    const { cubit, calls, states } = setUp(signedIn);
-    await cubit.saveAddress(address);
+    const { cubit, calls } = setUp(signedIn);
+    await expectStates(cubit, () => cubit.saveAddress(address), [
+      new MapAddressSaving(),
+      new MapAddressSaved(),
+    ]);
     expect(calls).toEqual(['update Queens Road', 'reload']);
-    expect(states).toEqual([new MapAddressSaving(), new MapAddressSaved()]);
   });
 
   it('asks a guest to sign in and leaves the state as it was', async () => {
-    const { cubit, calls, states } = setUp(guest);
-    await cubit.saveAddress(address);
+    const { cubit, calls } = setUp(guest);
+    await expectStates(cubit, () => cubit.saveAddress(address), []);
     expect(calls).toEqual(['dialog Please login to add an address']);
-    expect(states).toEqual([]);
   });
 
   it('reports a failed write with its text', async () => {
-    const { cubit, states } = setUp(signedIn, {
+    const { cubit } = setUp(signedIn, {
       users: {
         user: of(signedIn),
         updateUserAddress: async () => {
@@ -104,8 +99,7 @@ describe('saveAddress', () => {
         },
       },
     });
-    await cubit.saveAddress(address);
-    expect(states).toEqual([
+    await expectStates(cubit, () => cubit.saveAddress(address), [
       new MapAddressSaving(),
       new MapAddressSaveFailed('Error: permission-denied'),
     ]);

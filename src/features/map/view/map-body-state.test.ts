@@ -20,8 +20,7 @@ import {
 import type { CameraUpdate, MapController } from '../../../platform/map-view/map-types.ts';
 import { useStandIns as serveStandIns } from '../../../testing/stand-in-server.ts';
 import { MapCubit } from '../cubit/map-cubit.ts';
-import { addressLine, distanceTextOf, mapMessages, MapBodyState } from './map-body-state.ts';
-import { DistanceModel } from '../../../core/api-client/models/distance-model.ts';
+import { addressLine, mapMessages, MapBodyState } from './map-body-state.ts';
 
 // One in-process stand-in server for the file (a test fixture, not a React hook).
 const standIns = serveStandIns();
@@ -185,7 +184,7 @@ describe('placing the device position', () => {
   });
 });
 
-describe('the address line and the distance text', () => {
+describe('the address line', () => {
   const mark = (parts: Partial<Placemark>): Placemark => ({
     name: '',
     street: '',
@@ -216,19 +215,6 @@ describe('the address line and the distance text', () => {
     ],
   ])('writes every separator: %#', (place, line) => {
     expect(addressLine(place)).toBe(line);
-  });
-
-  const reply = (json: unknown) => DistanceModel.fromJson(json);
-  const leg = { distance: { text: '5.2 km', value: 5200 } };
-  it.each([
-    ['an OK reply with a leg', { status: 'OK', routes: [{ legs: [leg] }] }, '5.2 km'],
-    ['a leg without a distance', { status: 'OK', routes: [{ legs: [{}] }] }, ''],
-    ['an OK reply without legs', { status: 'OK', routes: [{}] }, null],
-    ['an OK reply with an empty leg list', { status: 'OK', routes: [{ legs: [] }] }, null],
-    ['an OK reply without routes', { status: 'OK' }, null],
-    ['a reply that is not OK', { status: 'ZERO_RESULTS', routes: [{ legs: [leg] }] }, null],
-  ])('takes the distance only from %s', (_, json, text) => {
-    expect(distanceTextOf(reply(json))).toBe(text);
   });
 });
 

@@ -2,7 +2,7 @@ import { Cubit } from '../../../lib/bloc/cubit.ts';
 import { dropWhileRunning } from '../../../lib/bloc/drop-while-running.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
 import { DateTime } from '../../../lib/records/date-time.ts';
-import type { DistanceModel } from '../../../core/api-client/models/distance-model.ts';
+import { customerDistanceText } from '../../../core/api-client/models/customer-distance-text.ts';
 import { UserAddress } from '../../../packages/authentication-client/index.ts';
 import type { Geocoder, Placemark } from '../../../platform/geocoder/geocoder.ts';
 import {
@@ -84,16 +84,6 @@ const NO_ERRORS: FieldErrors = { street: null, door: null, label: null };
 /** The address line: every separator is written, also around parts the geocoder left empty. */
 export function addressLine(p: Placemark): string {
   return `${p.thoroughfare}, ${p.subLocality} ${p.locality}, ${p.administrativeArea} ${p.postalCode}, ${p.country}`;
-}
-
-/** The distance text of a Directions reply: only an "OK" reply with a route and a leg has one. */
-export function distanceTextOf(reply: DistanceModel | null): string | null {
-  if (!reply || reply.status !== 'OK' || !reply.routes) return null;
-  const legs = reply.routes[0]?.legs;
-  if (!legs) return null;
-  const leg = legs[0];
-  if (!leg) return null;
-  return leg.distance?.text ?? '';
 }
 
 const bothNonZero = (p: { latitude: number; longitude: number } | null): boolean =>
@@ -355,7 +345,7 @@ export class MapBodyState extends Cubit<MapBodySnapshot> {
     const reply = await this.#deps.mapCubit.fetchDistance(point.latitude, point.longitude);
     log(`distanceData: ${reply === null ? 'null' : reply.toString()}`, { name: LOG_NAME });
     log(`routes: ${reply?.routes?.[0]?.toString() ?? 'null'}`, { name: LOG_NAME });
-    const text = distanceTextOf(reply);
+    const text = customerDistanceText(reply);
     if (text === null || !this.#isLatest(p)) return text;
     log(`DISTANCE => ${text}`);
     p.distanceText = text;

@@ -9,6 +9,7 @@ import { AuthenticatedUser } from '../../../packages/authentication-client/index
 import type { UserRepository } from '../../../packages/user-repository/index.ts';
 import { FirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
 import { signInCustomer } from '../../../testing/sign-in-customer.ts';
+import { expectStates, recordStates } from '../../../testing/holder-states.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
 import { OrderHistoryCubit } from './order-history-cubit.ts';
 import type { OrderHistoryLoaded } from './order-history-state.ts';
@@ -16,7 +17,6 @@ import {
   OrderHistoryEmpty,
   OrderHistoryError,
   OrderHistoryLoading,
-  type OrderHistoryState,
 } from './order-history-state.ts';
 
 const CUSTOMER = 'returning-customer-01';
@@ -45,9 +45,7 @@ describe('OrderHistoryCubit against the backend stand-in', () => {
       }),
     );
     const cubit = new OrderHistoryCubit(api, users(user));
-    const states: OrderHistoryState[] = [];
-    cubit.stream.subscribe((s) => states.push(s));
-    return { cubit, states };
+    return { cubit, states: recordStates(cubit) };
   }
 
   const historyCalls = async () => (await standIns.requests('/apis/fetch-order-history')).length;
@@ -99,26 +97,32 @@ describe('OrderHistoryCubit against the backend stand-in', () => {
     ['an empty object', { json: {} }],
   ])('%s gives the empty state', async (_label, reply) => {
     await standIns.scenario({ method: 'POST', path: '/apis/fetch-order-history', ...reply });
-    const { cubit, states } = cubitFor();
-    await cubit.fetchOrderHistory();
-    expect(states).toEqual([OrderHistoryLoading.instance, OrderHistoryEmpty.instance]);
+    const { cubit } = cubitFor();
+    await expectStates(cubit, () => cubit.fetchOrderHistory(), [
+      OrderHistoryLoading.instance,
+      OrderHistoryEmpty.instance,
+    ]);
   });
 
   it.each([
     ['a guest', new AuthenticatedUser({ id: '', name: 'Anonymous', isAnonymous: true })],
     ['nobody signed in', AuthenticatedUser.anonymous],
   ])('for %s shows the empty state without asking the backend', async (_label, user) => {
-    const { cubit, states } = cubitFor(user);
-    await cubit.fetchOrderHistory();
-    expect(states).toEqual([OrderHistoryLoading.instance, OrderHistoryEmpty.instance]);
+    const { cubit } = cubitFor(user);
+    await expectStates(cubit, () => cubit.fetchOrderHistory(), [
+      OrderHistoryLoading.instance,
+      OrderHistoryEmpty.instance,
+    ]);
     expect(await historyCalls()).toBe(0);
   });
 
   it('a backend failure ends in the error state and is logged', async () => {
     await standIns.scenario({ method: 'POST', path: '/apis/fetch-order-history', status: 500 });
-    const { cubit, states } = cubitFor();
-    await cubit.fetchOrderHistory();
-    expect(states).toEqual([OrderHistoryLoading.instance, OrderHistoryError.instance]);
+    const { cubit } = cubitFor();
+    await expectStates(cubit, () => cubit.fetchOrderHistory(), [
+      OrderHistoryLoading.instance,
+      OrderHistoryError.instance,
+    ]);
     expect(OrderHistoryError.instance.message).toBe('Something went wrong');
     expect(developerLog.entries().map((e) => e.message)).toContain(
       'fetchOrderHistory error: NetworkExceptions.internalServerError()',
@@ -137,9 +141,11 @@ describe('OrderHistoryCubit against the backend stand-in', () => {
   });
 
   it('a customer that cannot be read ends in the error state and is logged as an exception', async () => {
-    const { cubit, states } = cubitFor(throwError(() => new Error('user store offline')));
-    await cubit.fetchOrderHistory();
-    expect(states).toEqual([OrderHistoryLoading.instance, OrderHistoryError.instance]);
+    const { cubit } = cubitFor(throwError(() => new Error('user store offline')));
+    await expectStates(cubit, () => cubit.fetchOrderHistory(), [
+      OrderHistoryLoading.instance,
+      OrderHistoryError.instance,
+    ]);
     expect(developerLog.entries().map((e) => e.message)).toContain(
       'fetchOrderHistory exception: Error: user store offline',
     );

@@ -10,6 +10,7 @@ import {
 import { useStandIns } from '../../../testing/stand-in-server.ts';
 import { StoreCubit } from './store-cubit.ts';
 import { StoreError, StoreLoaded, StoreLoading, type StoreState } from './store-state.ts';
+import { expectStates, recordStates } from '../../../testing/holder-states.ts';
 
 describe('StoreCubit: the categories of the store and its cart lines', () => {
   const standIns = useStandIns();
@@ -23,8 +24,7 @@ describe('StoreCubit: the categories of the store and its cart lines', () => {
     world = await holderWorld(standIns.control);
     ({ home, cart } = homeAndCart(world));
     store = new StoreCubit({ cart: () => cart, menu: () => home, notices: world.notices.notices });
-    states = [];
-    store.stream.subscribe((s) => states.push(s));
+    states = recordStates(store);
   });
   afterEach(() => world.dispose());
 
@@ -43,8 +43,10 @@ describe('StoreCubit: the categories of the store and its cart lines', () => {
     }));
 
   it('gathers nothing and adds nothing while the menu is not loaded', async () => {
-    await store.getProducts('All');
-    expect(states).toEqual([new StoreLoading(), new StoreLoaded([])]);
+    await expectStates(store, () => store.getProducts('All'), [
+      new StoreLoading(),
+      new StoreLoaded([]),
+    ]);
     await store.addItemToCart('2001');
     expect(cart.state.cartItems).toEqual([]);
   });

@@ -21,10 +21,10 @@ import {
   StoreLoading,
   type StoreState,
 } from './store-state.ts';
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
 
 /** Stands for every item carrying any of the category table's tags. */
 export const ALL_CATEGORIES = 'All';
-const TRY_AGAIN = 'Something went wrong, please try again later';
 
 type CategoryTable = ReadonlyMap<string, readonly [label: string, picture: string]>;
 
@@ -151,7 +151,7 @@ export class StoreCubit extends Cubit<StoreState> implements StoreHolder {
       line = storeLine(item, loaded.menu, item.itemCategoryid === storeCategory?.categoryid);
     } catch (error) {
       log(`Error on addItemToCart: ${String(error)}`);
-      this.#deps.notices.showSnackBar(TRY_AGAIN);
+      this.#deps.notices.showSnackBar(TRY_AGAIN_LATER);
       return;
     }
     await this.#deps.cart().addCartItem(line);

@@ -7,7 +7,9 @@ import type { ConfirmDialogProps } from '../../../../app-ui/dialog/confirm-dialo
 import { MultiProvider } from '../../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../../core/navigation/app-route-state.ts';
 import { AuthenticatedUser } from '../../../../packages/authentication-client/index.ts';
-import { AccountInfoView, TRY_AGAIN, type AccountInfoServices } from './account-info.tsx';
+import { AccountInfoView, type AccountInfoServices } from './account-info.tsx';
+import { TRY_AGAIN_LATER } from '../../../../app-ui/try-again-later.ts';
+import { developerLog } from '../../../../lib/logging/developer-log.ts';
 
 const asha = new AuthenticatedUser({
   id: 'u-1',
@@ -138,6 +140,36 @@ describe('AccountInfoView', () => {
     ]);
   });
 
+  it('checks the tenth digit of a number typed in at once, as sign-up does', async () => {
+    setup(asha.copyWith({ phoneNumber: null }));
+    await edit();
+    await userEvent.type(field('Phone Number'), '5123456789');
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter a valid mobile number');
+    await userEvent.clear(field('Phone Number'));
+    await userEvent.type(field('Phone Number'), '9123456789');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('logs the picked date and the update under its own name', async () => {
+    developerLog.keep();
+    try {
+      const { calls } = setup(asha);
+      await edit();
+      await userEvent.click(screen.getByRole('button', { name: 'Open calendar' }));
+      await update();
+      await waitFor(() => expect(calls.at(-1)).toBe('event account_info_update_button_tapped'));
+      const names = (prefix: string) =>
+        developerLog
+          .entries()
+          .filter((e) => e.message.startsWith(prefix))
+          .map((e) => e.name);
+      expect(names('picked: ')).toEqual(['AccountInfo']);
+      expect(names('Female || 5/3/1990')).toEqual(['AccountInfo']);
+    } finally {
+      developerLog.release();
+    }
+  });
+
   it('a successful update saves, reloads the address, tells, closes twice, then sends its event', async () => {
     const { calls, services, events } = setup(asha);
     await edit();
@@ -170,7 +202,7 @@ describe('AccountInfoView', () => {
     });
     await edit();
     await update();
-    await waitFor(() => expect(calls).toContain(`snack ${TRY_AGAIN}`));
+    await waitFor(() => expect(calls).toContain(`snack ${TRY_AGAIN_LATER}`));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(field('Date of Birth')).toBeEnabled();
     expect(calls).not.toContain('close');
@@ -203,7 +235,7 @@ describe('AccountInfoView', () => {
       message: 'Are you sure you want to delete your account?',
     });
     await act(async () => confirm()!.onConfirm());
-    expect(calls).toEqual([`snack ${TRY_AGAIN}`]);
+    expect(calls).toEqual([`snack ${TRY_AGAIN_LATER}`]);
     await act(async () => confirm()!.onConfirm());
     expect(services.deleteAccount).toHaveBeenCalledTimes(2);
     expect(services.deleteAccount).toHaveBeenLastCalledWith(asha);

@@ -1,8 +1,3 @@
-import {
-  checkProfileForm,
-  type ProfileFormErrors,
-} from '../../../../app-ui/profile-form/check-profile-form.ts';
-import { DateOfBirthField } from '../../../../app-ui/date-picker/date-of-birth-field.tsx';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { Observable } from 'rxjs';
 import { AnalyticsKey } from '../../../../core/dependency-injection/analytics-keys.ts';
@@ -10,25 +5,22 @@ import { AnalyticsEvent } from '../../../../analytics-repository/analytics-event
 import { AssetIcon } from '../../../../app-ui/asset-icon.tsx';
 import { AppColors, argb } from '../../../../app-ui/color.ts';
 import { showCalendarDatePicker } from '../../../../app-ui/date-picker/calendar-date-picker.tsx';
-import { dobText } from '../../../../app-ui/date-picker/validate-dob.ts';
 import {
   showConfirmDialog,
   type ConfirmDialogProps,
 } from '../../../../app-ui/dialog/confirm-dialog.tsx';
 import { showLoginRequired } from '../../../../app-ui/dialog/login-required.ts';
-import { GenderCustomRadio } from '../../../../app-ui/gender-radio/gender-custom-radio.tsx';
 import { genders, type Gender } from '../../../../app-ui/gender-radio/gender.ts';
 import { appNotices } from '../../../../app-ui/notices.ts';
 import { AppBarIconButton, PageScaffold } from '../../../../app-ui/page-scaffold.tsx';
-import { PhoneNumberField } from '../../../../app-ui/phone-number-field/phone-number-field.tsx';
 import { showPopupMenu } from '../../../../app-ui/popup-menu/popup-menu.tsx';
+import {
+  ProfileFormFields,
+  useProfileForm,
+} from '../../../../app-ui/profile-form/profile-form-fields.tsx';
 import { CircularProgressIndicator } from '../../../../app-ui/progress/circular-progress-indicator.tsx';
 import { sh, sr, sw } from '../../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../../app-ui/snack-bar/snack-bar-service.ts';
-import { FocusNode } from '../../../../app-ui/text-input/focus-node.ts';
-import { TextEditingController } from '../../../../app-ui/text-input/text-editing-controller.ts';
-import { allowOnly } from '../../../../app-ui/text-input/text-editing-value.ts';
-import { TextField } from '../../../../app-ui/text-input/text-field.tsx';
 import { AppTextStyle } from '../../../../app-ui/typography/text-styles.ts';
 import { locator } from '../../../../core/dependency-injection/locator.ts';
 import { useProvided } from '../../../../core/dependency-injection/providers.tsx';
@@ -42,10 +34,10 @@ import type {
 import { isGuest, UserRepository } from '../../../../packages/user-repository/index.ts';
 import { popPageAndProfileDialog } from '../../widgets/profile-icon-widget.tsx';
 import { AccountSessionKey, AddressCubitKey } from '../../holder-keys.ts';
+import { TRY_AGAIN_LATER } from '../../../../app-ui/try-again-later.ts';
 
-export const TRY_AGAIN = 'Something went wrong, please try again later';
 const LOGIN_TO_EDIT = 'Please login to edit your account info';
-const NAME_FORMATTERS = [allowOnly(/[a-zA-Z ]/)];
+const LOG_NAME = 'AccountInfo';
 
 /** What the account page does beyond drawing itself; the app's own in `AccountInfo`. */
 export interface AccountInfoServices {
@@ -137,22 +129,20 @@ function AccountInfoForm({
   services: AccountInfoServices;
 }) {
   const [initialPhone] = useState(() => DeviceUtils.removePrefix(filledFrom.phoneNumber ?? ''));
-  const [nameController] = useState(() => new TextEditingController(filledFrom.name ?? ''));
-  const [dobController] = useState(() => new TextEditingController(filledFrom.dob ?? ''));
-  const [phoneController] = useState(() => new TextEditingController(initialPhone));
-  const [phoneFocus] = useState(() => new FocusNode());
+  const form = useProfileForm(
+    { name: filledFrom.name ?? '', dob: filledFrom.dob ?? '', phone: initialPhone },
+    LOG_NAME,
+  );
   const [gender, setGender] = useState<Gender | null>(
     () => genders(filledFrom.gender).find((g) => g.isSelected) ?? null,
   );
   const [phoneWasEmpty] = useState(initialPhone === '');
-  const [phoneTick, setPhoneTick] = useState(initialPhone.length === 10);
   const [isEditing, setIsEditing] = useState(false);
   const [isUpdating, setIsUpdating] = useState(false);
-  const [errors, setErrors] = useState<ProfileFormErrors>({});
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
-    log(`user gender => ${filledFrom.gender ?? 'null'}`, { name: 'AccountInfo' });
+    log(`user gender => ${filledFrom.gender ?? 'null'}`, { name: LOG_NAME });
     return () => {
       open.current = false;
     };
@@ -187,55 +177,39 @@ function AccountInfoForm({
         try {
           await services.deleteAccount(user);
         } catch (error) {
-          log(`Deleting the account failed: ${String(error)}`, { name: 'AccountInfo', error });
-          services.showSnackBar(TRY_AGAIN);
+          log(`Deleting the account failed: ${String(error)}`, { name: LOG_NAME, error });
+          services.showSnackBar(TRY_AGAIN_LATER);
         }
       },
     });
   };
 
-  const upDateCheckTick = (text: string) => {
-    if (text.length === 10) {
-      setPhoneTick(true);
-      phoneFocus.unfocus();
-    } else {
-      setPhoneTick(false);
-    }
-  };
-
   const openDatePicker = async () => {
     if (!editable) return;
     const picked = await services.pickDate();
-    if (picked && open.current) {
-      log(`picked: ${picked.toISOString()}`, { name: 'SignUpPage' });
-      dobController.setText(dobText(picked));
-      setErrors((e) => ({ ...e, dob: null }));
-    }
+    if (picked && open.current) form.datePicked(picked);
     DeviceUtils.hideKeyboard();
   };
 
   const onUpdate = async () => {
     if (!isEditing || isUpdating) return;
-    const name = nameController.text;
-    const dob = dobController.text;
-    const phone = phoneController.text;
-    const check = checkProfileForm(name, dob, phone);
-    setErrors(check.errors);
-    if (!check.ok) return;
+    const values = form.check();
+    if (!values) return;
+    const { name, dob, phone } = values;
     if (!gender) return services.showSnackBar('Please select your gender');
-    log(`${gender.name} || ${dob}`, { name: 'SignUpPage' });
+    log(`${gender.name} || ${dob}`, { name: LOG_NAME });
     setIsUpdating(true);
     setIsEditing(false);
     try {
       await services.updateUserData({ name, dob, gender: gender.name, phoneNumber: phone });
       await services.loadUserAddress();
     } catch (error) {
-      log(`Updating the account failed: ${String(error)}`, { name: 'AccountInfo', error });
+      log(`Updating the account failed: ${String(error)}`, { name: LOG_NAME, error });
       if (!open.current) return;
       // Nothing was saved for sure: back to editing, with what was typed.
       setIsUpdating(false);
       setIsEditing(true);
-      services.showSnackBar(TRY_AGAIN);
+      services.showSnackBar(TRY_AGAIN_LATER);
       return;
     }
     if (!open.current) return;
@@ -248,7 +222,6 @@ function AccountInfoForm({
     );
   };
 
-  const label = { ...AppTextStyle.subtitle2, margin: `${sh(14)} 0 ${sh(6)}` };
   return (
     <PageScaffold
       title="Account Info"
@@ -272,33 +245,15 @@ function AccountInfoForm({
       }
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${sw(24)}` }}>
-        <p style={label}>Full name</p>
-        <TextField
-          controller={nameController}
-          label="Full name"
-          hint="Eg: John Doe"
-          inputFormatters={NAME_FORMATTERS}
-          enabled={false}
-          error={errors.name}
-        />
-        <p style={label}>Gender</p>
-        <GenderCustomRadio initialGender={gender} editable={editable} onChanged={setGender} />
-        <p style={label}>Date of Birth</p>
-        <DateOfBirthField
-          controller={dobController}
-          enabled={editable}
-          error={errors.dob}
+        <ProfileFormFields
+          form={form}
+          nameEnabled={false}
+          initialGender={gender}
+          genderEditable={editable}
+          onGenderChanged={setGender}
+          dobEnabled={editable}
           onOpenCalendar={() => void openDatePicker()}
-        />
-        <p style={label}>Phone Number</p>
-        <PhoneNumberField
-          controller={phoneController}
-          focusNode={phoneFocus}
-          label="Phone Number"
-          tick={phoneTick}
-          readOnly={!(editable && phoneWasEmpty)}
-          error={errors.phone}
-          onChanged={upDateCheckTick}
+          phoneReadOnly={!(editable && phoneWasEmpty)}
         />
       </div>
       <div style={{ flex: 'none', padding: `${sh(12)} ${sw(24)} ${sh(20)}` }}>

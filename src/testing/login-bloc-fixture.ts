@@ -1,11 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
-import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
-import { SendOtp } from '../../../core/api-client/models/send-otp-model.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
-import type { UserRepository } from '../../../packages/user-repository/index.ts';
-import { FirebaseException } from '../../../platform/firebase/firebase-app.ts';
-import { LoginBloc, type LoginServices } from './login-bloc.ts';
+import type { ApiRepository } from '../core/api-client/api-repository.ts';
+import { ApiResult } from '../core/api-client/api-result/api-result.ts';
+import { SendOtp } from '../core/api-client/models/send-otp-model.ts';
+import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
+import type { UserRepository } from '../packages/user-repository/index.ts';
+import { FirebaseException } from '../platform/firebase/firebase-app.ts';
+import { LoginBloc, type LoginServices } from '../features/login/cubit/login-bloc.ts';
 
 /**
  * A sign-in holder for screen tests: the SMS service always sends, the token function answers
