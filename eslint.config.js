@@ -148,7 +148,7 @@ function layerZones() {
       except: [`./${feature}`],
       message: 'no feature imports another: holders meet through the composition root.',
     })),
-    // A holder knows no screen, and a piece of a page opens no page: it is handed what to do.
+    // A holder knows no screen, and a piece of a page knows no page: what they share sits below.
     ...features.flatMap((feature) => {
       const folder = (name) => `./src/features/${feature}/${name}`;
       return [
