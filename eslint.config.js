@@ -66,12 +66,30 @@ export default tseslint.config(
   // No React in the stand-ins: `useStandIns` there is a test fixture, called at a file's top.
   { files: ['stand-ins/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   // The layers, top to bottom: main.tsx/bootstrap.ts → app → features → app-ui, core →
-  // analytics, analytics-repository → packages → platform → lib, config. A layer imports only
-  // layers below it (app-ui may use core's navigation, never the reverse); no feature imports
-  // another; a package is reached through its index.ts; the app reaches the stand-ins only over
-  // HTTP. Unit tests may also import src/testing and the stand-ins; stand-ins and journeys import
-  // nothing of src.
+  // analytics → analytics-repository → packages → platform → lib, config. A layer imports only
+  // layers below it (app-ui may use core's navigation, nothing else of core, and core nothing of
+  // app-ui); no feature imports another, and inside a feature the holders (cubit/) import no page
+  // or widget and the widgets no page; a package is reached through its index.ts; the app reaches
+  // the stand-ins only over HTTP. Unit tests may also import src/testing and the stand-ins;
+  // stand-ins and journeys import nothing of src.
   ...layerZones(),
+  // No module imports itself back, through however many others: a loop is evaluated in an order
+  // that leaves one side's bindings undefined. Type-only imports are gone at run time, and a chunk
+  // loaded on demand (`import()`) may read back the module that loads it, evaluated by then.
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
+    },
+  },
 );
 
 function layerZones() {
@@ -88,22 +106,21 @@ function layerZones() {
     ['app'],
     ['features'],
     ['app-ui', 'core'],
-    ['analytics', 'analytics-repository'],
+    ['analytics'],
+    ['analytics-repository'],
     ['packages'],
     ['platform'],
     ['lib', 'config'],
   ];
-  const sameRank = {
-    'app-ui': ['core'],
-    analytics: ['analytics-repository'],
-    'analytics-repository': ['analytics'],
-  };
+  // What a layer may use of another of its rank: the shared widgets find their page and its
+  // popups through core's navigation; what they need of a holder they are handed.
+  const sameRank = { 'app-ui': { core: ['./navigation'] } };
   const all = [...top, ...ranks.flat(), 'testing'];
   const below = Object.fromEntries(
     ranks.flatMap((rank, index) =>
       rank.map((layer) => [
         layer,
-        [layer, ...(sameRank[layer] ?? []), ...ranks.slice(index + 1).flat()],
+        [layer, ...Object.keys(sameRank[layer] ?? {}), ...ranks.slice(index + 1).flat()],
       ]),
     ),
   );
@@ -117,12 +134,36 @@ function layerZones() {
         .map((name) => `./src/${name}`),
       message: `${layer} imports only the layers below it (${allowed.join(', ')}).`,
     })),
+    ...Object.entries(sameRank).flatMap(([layer, parts]) =>
+      Object.entries(parts).map(([other, except]) => ({
+        target: `./src/${layer}`,
+        from: `./src/${other}`,
+        except,
+        message: `${layer} uses only ${except.join(', ')} of ${other}.`,
+      })),
+    ),
     ...features.map((feature) => ({
       target: `./src/features/${feature}`,
       from: './src/features',
       except: [`./${feature}`],
       message: 'no feature imports another: holders meet through the composition root.',
     })),
+    // A holder knows no screen, and a piece of a page knows no page: what they share sits below.
+    ...features.flatMap((feature) => {
+      const folder = (name) => `./src/features/${feature}/${name}`;
+      return [
+        {
+          target: folder('cubit'),
+          from: [folder('view'), folder('widgets')],
+          message: 'a holder imports no page or widget of its feature.',
+        },
+        {
+          target: folder('widgets'),
+          from: folder('view'),
+          message: 'a widget imports no page of its feature.',
+        },
+      ];
+    }),
     ...packages.map((name) => ({
       target: all
         .filter((part) => part !== 'packages')

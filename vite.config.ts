@@ -154,7 +154,7 @@ const SIGNED_IN_MODULES = [
   '/src/app/holder-factories.ts',
   '/src/features/home/view/root-view.tsx',
   '/src/features/home/view/home-page.tsx',
-  '/src/features/store/widgets/frequently-brought-widget.tsx',
+  '/src/features/store/view/frequently-brought-widget.tsx',
   '/src/app/payment-resume.ts',
 ];
 /** The faces the home draws with (its banner and card in Aclonica), which come after its code. */

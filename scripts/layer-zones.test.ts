@@ -3,18 +3,22 @@ import { describe, expect, it } from 'vitest';
 
 /**
  * One refused import per zone of the layer rule in eslint.config.js, linted as if written in the
- * file named (the file need not exist; the imported one does), and one allowed import beside it.
+ * file named (the file need not exist; the imported one does), and one allowed import beside it;
+ * then the import cycle rule, linted as an existing file whose import closes a loop.
  */
 const eslint = new ESLint({
   cwd: new URL('..', import.meta.url).pathname,
   overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
-  ruleFilter: ({ ruleId }) => ruleId === 'import-x/no-restricted-paths',
+  ruleFilter: ({ ruleId }) =>
+    ruleId === 'import-x/no-restricted-paths' || ruleId === 'import-x/no-cycle',
 });
 
-async function refusal(file: string, from: string): Promise<string | null> {
-  const [result] = await eslint.lintText(`import '${from}';\n`, { filePath: file });
+async function lint(file: string, text: string): Promise<string | null> {
+  const [result] = await eslint.lintText(text, { filePath: file });
   return result.messages.map((m) => m.message).join('\n') || null;
 }
+
+const refusal = (file: string, from: string) => lint(file, `import '${from}';\n`);
 
 // The first lint loads the whole ESLint configuration (typescript-eslint and every plugin), which
 // takes seconds on a busy machine.
@@ -38,9 +42,40 @@ describe('the layer zones', { timeout: 30_000 }, () => {
       '../core/dependency-injection/locator.ts',
     ],
     ['core never imports app-ui', 'src/core/zone.ts', '../app-ui/color.ts'],
+    [
+      'app-ui never reaches the view tree’s holders',
+      'src/app-ui/zone.ts',
+      '../core/dependency-injection/providers.tsx',
+    ],
+    [
+      'app-ui never reads the holder seams',
+      'src/app-ui/zone.ts',
+      '../core/holders/holder-seams.ts',
+    ],
+    [
+      'app-ui never imports the locator',
+      'src/app-ui/zone.ts',
+      '../core/dependency-injection/locator.ts',
+    ],
+    [
+      'analytics-repository never imports analytics',
+      'src/analytics-repository/zone.ts',
+      '../analytics/analytics.ts',
+    ],
     ['app-ui never imports a feature', 'src/app-ui/zone.ts', '../features/home/view/home-page.tsx'],
     ['a feature never imports the app', 'src/features/cart/zone.ts', '../../app/app.tsx'],
     ['no feature imports another', 'src/features/cart/zone.ts', '../home/cubit/home-cubit.ts'],
+    ['a holder never imports a page', 'src/features/cart/cubit/zone.ts', '../view/cart-page.tsx'],
+    [
+      'a holder never imports a widget',
+      'src/features/cart/cubit/zone.ts',
+      '../widgets/bill-details.tsx',
+    ],
+    [
+      'a widget never imports a page',
+      'src/features/store/widgets/zone.ts',
+      '../view/product-page.tsx',
+    ],
     ['the app never imports bootstrap', 'src/app/zone.ts', '../bootstrap.ts'],
     [
       'a package is reached through its index.ts',
@@ -76,6 +111,18 @@ describe('the layer zones', { timeout: 30_000 }, () => {
       '../../core/navigation/routes.ts',
     ],
     ['a feature imports its own files', 'src/features/cart/zone.ts', './cubit/cart-cubit.ts'],
+    ['a page imports its widgets', 'src/features/cart/view/zone.ts', '../widgets/bill-details.tsx'],
+    ['a widget imports its holder', 'src/features/cart/widgets/zone.ts', '../cubit/cart-cubit.ts'],
+    [
+      'app-ui uses core’s navigation',
+      'src/app-ui/zone.ts',
+      '../core/navigation/page-route-context.tsx',
+    ],
+    [
+      'analytics imports analytics-repository',
+      'src/analytics/zone.ts',
+      '../analytics-repository/analytics-event.ts',
+    ],
     [
       'core imports a package through its index.ts',
       'src/core/zone.ts',
@@ -91,5 +138,18 @@ describe('the layer zones', { timeout: 30_000 }, () => {
     ['a journey imports its support', 'e2e/zone.e2e.ts', './support/app.ts'],
   ])('allows: %s', async (_, file, from) => {
     expect(await refusal(file, from)).toBeNull();
+  });
+
+  // type-mismatch-error.ts imports json-value.ts, so an import back closes a loop.
+  it('refuses an import that closes a cycle', async () => {
+    const file = 'src/lib/records/json-value.ts';
+    expect(await lint(file, "import './type-mismatch-error.ts';\n")).toMatch(/Dependency cycle/);
+    // A type-only import is gone at run time; code loaded on demand finds this module evaluated.
+    expect(
+      await lint(file, "import type { TypeMismatchError } from './type-mismatch-error.ts';\n"),
+    ).toBeNull();
+    expect(
+      await lint(file, "export const later = () => import('./type-mismatch-error.ts');\n"),
+    ).toBeNull();
   });
 });

@@ -1,32 +1,38 @@
-import { useProvided } from '../core/dependency-injection/providers.tsx';
-import { StoreHolder } from '../core/holders/holder-seams.ts';
-import { useCartQuantity } from './use-cart.ts';
 import { AppColors } from './color.ts';
 import { sr, sw } from './scaled-size.ts';
 import { AppTextStyle } from './typography/text-styles.ts';
 
+/** What the selector's buttons act through: the store holder, which builds the cart lines. */
+export interface QuantityActions {
+  addItemToCart(itemId: string): Promise<void>;
+  removeItemFromCart(itemId: string): Promise<void>;
+  addComboToCart(comboId: string): Promise<void>;
+  removeComboFromCart(comboId: string): Promise<void>;
+}
+
 /**
- * Minus, quantity, plus for one cart entry, an item or a combo. It shows what the cart holds at
- * every cart state, so every selector of the same id shows the same number; its buttons act
- * through the store holder, which builds the cart lines.
+ * Minus, quantity, plus for one cart entry, an item or a combo. The caller hands it the cart's
+ * quantity, read at every cart state, so every selector of the same id shows the same number.
  */
 export function QuantitySelector({
   id,
   isCombo,
   name,
+  quantity,
+  actions,
 }: {
   id: string;
   isCombo: boolean;
   /** What the buttons act on, for their accessible names ("Increase quantity of Cola 1L"). */
   name: string;
+  quantity: number;
+  actions: QuantityActions;
 }) {
-  const store = useProvided(StoreHolder);
-  const quantity = useCartQuantity(id, isCombo);
   const minus = () => {
     if (quantity <= 0) return;
-    void (isCombo ? store.removeComboFromCart(id) : store.removeItemFromCart(id));
+    void (isCombo ? actions.removeComboFromCart(id) : actions.removeItemFromCart(id));
   };
-  const plus = () => void (isCombo ? store.addComboToCart(id) : store.addItemToCart(id));
+  const plus = () => void (isCombo ? actions.addComboToCart(id) : actions.addItemToCart(id));
   // The text style comes first: it carries a colour of its own, which must not win over white.
   const round = {
     ...AppTextStyle.subtitle1,

@@ -5,14 +5,14 @@ import type { CouponsCubitDependencies } from '../features/coupons/cubit/coupons
 import { CouponsPage } from '../features/coupons/view/coupons-page.tsx';
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { useProvided } from '../core/dependency-injection/providers.tsx';
-import type { CartSources } from '../features/cart/view/cart-sources.ts';
+import type { CartSources } from '../features/cart/cart-sources.ts';
 import { CartPage } from '../features/cart/view/cart-page.tsx';
 import type { AddressCubit } from '../features/home/cubit/address-cubit.ts';
 import { AddressLoaded } from '../features/home/cubit/address-state.ts';
 import type { HomeCubit } from '../features/home/cubit/home-cubit.ts';
 import { HomeError, HomeLoaded } from '../features/home/cubit/home-state.ts';
 import { HomeAppBar } from '../features/home/widgets/home-app-bar.tsx';
-import { FrequentlyBroughtWidget } from '../features/store/widgets/frequently-brought-widget.tsx';
+import { FrequentlyBroughtWidget } from '../features/store/view/frequently-brought-widget.tsx';
 import { AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
 import { CartCubitKey } from '../features/cart/holder-keys.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';

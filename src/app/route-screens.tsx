@@ -86,7 +86,7 @@ const HomeTab = lazyScreen(
   () =>
     Promise.all([
       import('../features/home/view/home-page.tsx'),
-      import('../features/store/widgets/frequently-brought-widget.tsx'),
+      import('../features/store/view/frequently-brought-widget.tsx'),
     ]).then(
       ([{ HomePage }, { FrequentlyBroughtWidget }]) =>
         function HomeTab() {

@@ -16,7 +16,7 @@ import { AuthenticatedUser, UserAddress } from '../../../packages/authentication
 import { line } from '../../../testing/cart-lines.ts';
 import { recordingAnalytics, recordingNotices } from '../../../testing/holder-world.ts';
 import { CartCubit, Combo, type CartState } from '../cubit/cart-cubit.ts';
-import type { CartMenuStatus, CartSources } from './cart-sources.ts';
+import type { CartMenuStatus, CartSources } from '../cart-sources.ts';
 import { CartPage } from './cart-page.tsx';
 import { CartCubitKey } from '../holder-keys.ts';
 

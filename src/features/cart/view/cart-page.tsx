@@ -6,6 +6,7 @@ import { Spinner } from '../../../app-ui/spinner.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
+import { StoreHolder } from '../../../core/holders/holder-seams.ts';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import type { MenuModel } from '../../../core/api-client/models/menu-model.ts';
 import type { OrderItemDetail } from '../../../core/api-client/models/save-order-model.ts';
@@ -18,8 +19,8 @@ import type { CartState } from '../cubit/cart-state.ts';
 import { BillDetails } from '../widgets/bill-details.tsx';
 import { CartItemInfo, type CartItemInfoFields } from '../widgets/cart-item-info.tsx';
 import { PlaceOrderWidget } from '../widgets/place-order-widget.tsx';
-import type { CartSources } from './cart-sources.ts';
-import { useSource } from './use-source.ts';
+import type { CartSources } from '../cart-sources.ts';
+import { useSource } from '../widgets/use-source.ts';
 import './cart.css';
 import { CartCubitKey } from '../holder-keys.ts';
 import { centredMessage, pageColumn } from '../../../app-ui/layout.ts';
@@ -108,6 +109,7 @@ interface CartBodyProps extends CartPageProps {
 /** The rows, the tiles, the bill and the footer, in one column that always scrolls. */
 export function CartBody({ cart, state, menu, sources, ...slots }: CartBodyProps) {
   const routeState = useProvided(AppRouteState);
+  const store = useProvided(StoreHolder);
   const rows = cartRows(cart, state, menu);
 
   const editCombo = (comboId: string) => {
@@ -143,7 +145,18 @@ export function CartBody({ cart, state, menu, sources, ...slots }: CartBodyProps
           <CartItemInfo
             key={`${row.isCombo ? 'combo' : 'item'}:${row.id}`}
             {...row}
-            quantity={<QuantitySelector id={row.id} isCombo={row.isCombo} name={row.title} />}
+            quantity={
+              <QuantitySelector
+                id={row.id}
+                isCombo={row.isCombo}
+                name={row.title}
+                // The body is drawn again at every cart state.
+                quantity={
+                  row.isCombo ? cart.getComboQuantity(row.id) : cart.getItemsQuantity(row.id)
+                }
+                actions={store}
+              />
+            }
             onRemove={() => remove(row)}
             onEditCombo={row.isCombo && sources.editCombo ? () => editCombo(row.id) : undefined}
           />

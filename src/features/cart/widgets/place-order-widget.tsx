@@ -10,8 +10,8 @@ import { useNavigation } from '../../../core/navigation/navigation-extension.ts'
 import { mapPageConfig } from '../../../core/navigation/page-configs.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import type { CartCubit } from '../cubit/cart-cubit.ts';
-import type { CartSources } from '../view/cart-sources.ts';
-import { useSource } from '../view/use-source.ts';
+import type { CartSources } from '../cart-sources.ts';
+import { useSource } from './use-source.ts';
 import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
 
 function track(name: string): void {

@@ -3,7 +3,7 @@ import { AppColors } from '../../../app-ui/color.ts';
 import { LottieView } from '../../../app-ui/lottie-view.tsx';
 import { sh, sr } from '../../../app-ui/scaled-size.ts';
 import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
-import { useCartRows } from '../../../app-ui/use-cart.ts';
+import { useCartRows } from '../../../core/holders/use-cart.ts';
 import { useWatched } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import './root-view.css';

@@ -7,7 +7,8 @@ import { QuantitySelector } from '../../../app-ui/quantity-selector.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { useCartQuantity } from '../../../app-ui/use-cart.ts';
+import { StoreHolder } from '../../../core/holders/holder-seams.ts';
+import { useCartQuantity } from '../../../core/holders/use-cart.ts';
 import type { Item } from '../../../core/api-client/models/menu-model.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
@@ -94,6 +95,7 @@ function CuratedComboCard({
 }) {
   const home = useProvided(HomeCubitKey);
   const quantity = useCartQuantity(itemId);
+  const store = useProvided(StoreHolder);
   const [pictureFailed, setPictureFailed] = useState(false);
   const name = combo.itemname ?? '';
   const hasPrice = isSalePrice(combo.price);
@@ -135,7 +137,15 @@ function CuratedComboCard({
       </button>
     );
   } else {
-    action = <QuantitySelector id={itemId} isCombo={false} name={name} />;
+    action = (
+      <QuantitySelector
+        id={itemId}
+        isCombo={false}
+        name={name}
+        quantity={quantity}
+        actions={store}
+      />
+    );
   }
   return (
     <article

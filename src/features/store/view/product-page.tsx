@@ -7,7 +7,7 @@ import { LottieView } from '../../../app-ui/lottie-view.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { useCartRows } from '../../../app-ui/use-cart.ts';
+import { useCartRows } from '../../../core/holders/use-cart.ts';
 import { locator } from '../../../core/dependency-injection/locator.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';

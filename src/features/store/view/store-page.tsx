@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { sh, sw } from '../../../app-ui/scaled-size.ts';
-import { FrequentlyBroughtWidget } from '../widgets/frequently-brought-widget.tsx';
+import { FrequentlyBroughtWidget } from './frequently-brought-widget.tsx';
 import { pageColumn } from '../../../app-ui/layout.ts';
 
 /** The store tab: its bar (handed in by the app, the shared one titled "Store") over every category. */

@@ -3,7 +3,7 @@ import { QuantitySelector } from '../../../app-ui/quantity-selector.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { useCartQuantity } from '../../../app-ui/use-cart.ts';
+import { useCartQuantity } from '../../../core/holders/use-cart.ts';
 import type { Item } from '../../../core/api-client/models/menu-model.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { AppHaptics } from '../../../core/util/app-haptics.ts';
@@ -68,7 +68,13 @@ export function ProductContainer({ item }: { item: Item }) {
       </div>
       <div style={{ marginTop: 'auto' }}>
         {quantity >= 1 ? (
-          <QuantitySelector id={id} isCombo={false} name={name} />
+          <QuantitySelector
+            id={id}
+            isCombo={false}
+            name={name}
+            quantity={quantity}
+            actions={store}
+          />
         ) : !isSalePrice(item.price) ? null : (
           <button
             type="button"

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useProvided } from '../core/dependency-injection/providers.tsx';
-import { CartHolder } from '../core/holders/holder-seams.ts';
+import { useProvided } from '../dependency-injection/providers.tsx';
+import { CartHolder } from './holder-seams.ts';
 
 /** A value read from the cart of the view tree, read again at every cart state. */
 function useCartValue<T>(read: (cart: CartHolder) => T): T {

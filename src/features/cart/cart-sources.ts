@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { MenuModel } from '../../../core/api-client/models/menu-model.ts';
-import type { UserAddress } from '../../../packages/authentication-client/index.ts';
-import type { Combo } from '../cubit/combo.ts';
+import type { MenuModel } from '../../core/api-client/models/menu-model.ts';
+import type { UserAddress } from '../../packages/authentication-client/index.ts';
+import type { Combo } from './cubit/combo.ts';
 
 /** Where the menu stands, as the cart screen reads it. */
 export type CartMenuStatus =

@@ -10,11 +10,11 @@ import { storeCategoryPageConfig } from '../../../core/navigation/page-configs.t
 import { usePushOnce } from '../../../core/navigation/use-push-once.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
-import { ADULT_CATEGORIES } from './adult-categories.ts';
+import { ADULT_CATEGORIES } from '../widgets/adult-categories.ts';
 
 // The products page loads when a category is first opened.
 const ProductPage = lazy(() =>
-  import('../view/product-page.tsx').then((m) => ({ default: m.ProductPage })),
+  import('./product-page.tsx').then((m) => ({ default: m.ProductPage })),
 );
 
 /** Tile tints by position (light fill, stronger border of the same hue), one per category. */
