@@ -9,7 +9,7 @@ import { routeScreens } from './route-screens.tsx';
 // code is not there.
 const HELD_BACK = "the holders' code is held back";
 vi.mock('./holder-code.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./holder-code.ts')>()),
+  ...(await importOriginal<Record<string, unknown>>()),
   holderCode: codeChunk('the app-wide holders', () => Promise.reject(new Error(HELD_BACK))),
 }));
 
