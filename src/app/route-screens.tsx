@@ -3,7 +3,13 @@ import { startMenuHolders } from './app-holders.ts';
 import { holderCode } from './holder-code.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import * as configs from '../core/navigation/page-configs.ts';
-import { lazyScreen, pendingAll } from '../core/navigation/lazy-screen.tsx';
+import {
+  lazyScreen,
+  pendingAll,
+  type LazyScreen,
+  type ScreenNeed,
+} from '../core/navigation/lazy-screen.tsx';
+import type { ComponentType } from 'react';
 import type { RouteScreen, RouteScreenTable } from '../core/navigation/router-delegate.ts';
 import { Routes } from '../core/navigation/routes.ts';
 import { OverlayPage } from '../core/navigation/overlay-page.tsx';
@@ -11,15 +17,36 @@ import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import type { RootTab } from '../features/home/view/root-view.tsx';
 // The first pages of a cold start stay in the entry: the splash page, and onboarding, the first
 // screen of a signed-out customer. Every other page loads its code when it is first opened (or
-// prefetched, see `next`): a page is one `lazyScreen` line here and `pending` in its entry below.
+// prefetched, see `next`): a page is one `page` (or `entryPage`) line here and `pending` in its
+// entry below.
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
 import { AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
 import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 
-// A page that reads an app-wide holder (or the API repository) through the locator needs the
-// holders' code; the pages that show the menu also make the home and combo holders, in that
-// order, as soon as it is there.
+/**
+ * A page opens once its code and the app-wide holders' code are there (it may read a holder, or
+ * the API repository, through the locator), and whatever else it names in `needs`.
+ */
+function page<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  needs: readonly ScreenNeed[] = [],
+): LazyScreen<P> {
+  return lazyScreen(load, [holderCode, ...needs]);
+}
+
+/**
+ * A page that reads no app-wide holder, so it opens on its own code alone: one that may be shown
+ * before the holders' code has come (the terms before sign-in, the forced update at start).
+ */
+function entryPage<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  return lazyScreen(load);
+}
+
+// The pages that show the menu also make the home and combo holders, in that order, as soon as
+// the holders' code is there.
 const menuHolders = { load: () => holderCode.load().then(startMenuHolders) };
 
 /** How long the other tabs' code waits at most for the home's first load. */
@@ -63,26 +90,24 @@ const afterHomeFirstLoad =
   (): Promise<T> =>
     homeFirstLoad().then(load);
 
-const SignUpPage = lazyScreen(
-  () => import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
-  [holderCode],
+const SignUpPage = page(() =>
+  import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
 );
-const LoginPage = lazyScreen(
-  () => import('../features/login/view/login-page.tsx').then((m) => m.LoginPage),
-  [holderCode],
+const LoginPage = page(() =>
+  import('../features/login/view/login-page.tsx').then((m) => m.LoginPage),
 );
-const TermsAndConditionPage = lazyScreen(() =>
+const TermsAndConditionPage = entryPage(() =>
   import('../features/login/view/terms-and-condition-page.tsx').then(
     (m) => m.TermsAndConditionPage,
   ),
 );
-const RootView = lazyScreen(
+const RootView = page(
   () => import('../features/home/view/root-view.tsx').then((m) => m.RootView),
   [menuHolders],
 );
 // The app composes the screens of features that may not import each other: the home shows the
 // store's first tiles, and the store tab wears the home's bar.
-const HomeTab = lazyScreen(
+const HomeTab = page(
   () =>
     Promise.all([
       import('../features/home/view/home-page.tsx'),
@@ -95,7 +120,7 @@ const HomeTab = lazyScreen(
     ),
   [menuHolders],
 );
-const StoreTab = lazyScreen(
+const StoreTab = page(
   afterHomeFirstLoad(() =>
     Promise.all([
       import('../features/store/view/store-page.tsx'),
@@ -107,13 +132,11 @@ const StoreTab = lazyScreen(
         },
     ),
   ),
-  [holderCode],
 );
-const AccountInfo = lazyScreen(
-  () => import('../features/home/view/account-info/account-info.tsx').then((m) => m.AccountInfo),
-  [holderCode],
+const AccountInfo = page(() =>
+  import('../features/home/view/account-info/account-info.tsx').then((m) => m.AccountInfo),
 );
-const ComboTab = lazyScreen(
+const ComboTab = page(
   afterHomeFirstLoad(() =>
     Promise.all([
       import('../features/combo/view/combo-page.tsx'),
@@ -125,33 +148,22 @@ const ComboTab = lazyScreen(
         },
     ),
   ),
-  [holderCode],
 );
-const CartPage = lazyScreen(
+const CartPage = page(
   afterHomeFirstLoad(() => import('./checkout-screens.tsx').then((m) => m.CartScreen)),
-  [holderCode],
 );
-const OrderStatusCheck = lazyScreen(
-  () => import('../features/cart/view/order-status-check.tsx').then((m) => m.OrderStatusCheck),
-  [holderCode],
+const OrderStatusCheck = page(() =>
+  import('../features/cart/view/order-status-check.tsx').then((m) => m.OrderStatusCheck),
 );
-const CouponsPage = lazyScreen(
-  () => import('./checkout-screens.tsx').then((m) => m.CouponsScreen),
-  [holderCode],
+const CouponsPage = page(() => import('./checkout-screens.tsx').then((m) => m.CouponsScreen));
+const PaymentPage = page(() =>
+  import('../features/payment/view/payment-page.tsx').then((m) => m.PaymentPage),
 );
-const PaymentPage = lazyScreen(
-  () => import('../features/payment/view/payment-page.tsx').then((m) => m.PaymentPage),
-  [holderCode],
+const MapPage = page(() => import('../features/map/view/map-page.tsx').then((m) => m.MapPage));
+const OrderHistoryPage = page(() =>
+  import('../features/orders/view/order-history-page.tsx').then((m) => m.OrderHistoryPage),
 );
-const MapPage = lazyScreen(
-  () => import('../features/map/view/map-page.tsx').then((m) => m.MapPage),
-  [holderCode],
-);
-const OrderHistoryPage = lazyScreen(
-  () => import('../features/orders/view/order-history-page.tsx').then((m) => m.OrderHistoryPage),
-  [holderCode],
-);
-const ForceUpdatePage = lazyScreen(() =>
+const ForceUpdatePage = entryPage(() =>
   import('../features/utility-screens/force-update-page.tsx').then((m) => m.ForceUpdatePage),
 );
 

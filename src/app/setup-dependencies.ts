@@ -9,7 +9,7 @@ import {
   AuthenticatedUser,
 } from '../packages/authentication-client/index.ts';
 import { FirebaseAuthenticationClient } from '../packages/firebase-authentication-client/index.ts';
-import { UserRepository, userDocumentCode } from '../packages/user-repository/index.ts';
+import { UserRepository } from '../packages/user-repository/index.ts';
 import {
   AddressHolder,
   CartCombos,
@@ -27,8 +27,8 @@ import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.
 import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
 import { connectDeliveryServices } from '../core/util/delivery-services.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
-import { holderCode, pushMessagingCode, telemetryCode } from './holder-code.ts';
-import { preloadSignedInStart } from './signed-in-start.ts';
+import { holderCode, pushMessagingCode } from './holder-code.ts';
+import { analyticsCodeAfterFirstPaint, remoteConfigAfterFirstPaint } from './start-up-schedule.ts';
 import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
@@ -38,8 +38,6 @@ import {
   type SplashServices,
 } from '../features/splash/cubit/splash-services.ts';
 import { log } from '../lib/logging/developer-log.ts';
-import { launchScreen } from '../platform/launch-screen.ts';
-import { nextIdlePeriod } from '../platform/idle-period.ts';
 import { onDemandGoogleSignIn } from '../platform/google-sign-in/on-demand-google-sign-in.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
@@ -57,19 +55,12 @@ export function splashServices(target: Locator = locator): SplashServices {
       return { exists: doc.exists, name: doc.data()?.name };
     },
     authenticationClient: () => target.get(AuthenticationClient),
-    // The fetch starts with the launch screen's exit; it is sent once the first screen has been
-    // painted, which does not need it, and the service's code has come. The code is loaded in an
-    // idle period after that paint, and the fetch starts in another: neither shares a task with
-    // the frame or with the evaluation of the code.
+    // The fetch starts with the launch screen's exit and is sent after the first paint.
     remoteConfig: () => ({
       init: () =>
-        launchScreen
-          .gone()
-          .then(nextIdlePeriod)
-          .then(() => holderCode.load())
-          .then(nextIdlePeriod)
-          .then(() => target.get(RemoteConfigServiceKey).init())
-          .catch((error: unknown) => log(`Remote Config: ${String(error)}`, { error })),
+        remoteConfigAfterFirstPaint(() => target.get(RemoteConfigServiceKey).init()).catch(
+          (error: unknown) => log(`Remote Config: ${String(error)}`, { error }),
+        ),
     }),
   });
 }
@@ -116,7 +107,8 @@ function register(target: Locator, { key, create }: HolderRegistration): void {
  * session holder starts from it, and the session decides the first page). The app-wide holders,
  * the API repository, push messaging and the payment services are registered under keys whose
  * factories need code that is loaded later (`holder-code.ts`), so the order stays the same while
- * their code stays out of the entry.
+ * their code stays out of the entry. It only registers: when that code comes is
+ * `start-up-schedule.ts`'s.
  */
 export async function setupDependencies(
   holders: AppHolders,
@@ -138,11 +130,10 @@ export async function setupDependencies(
     UserRepository,
     () => new UserRepository(target.get(AuthenticationClient), { firestore: loadFirestore }),
   );
-  // Analytics' code comes once the first screen is painted, when its requests would go anyway;
-  // until then its calls wait for it, in order.
-  const analyticsCode = () => launchScreen.gone().then(() => telemetryCode.load());
+  // Analytics' code comes once the first screen is painted; until then its calls wait for it, in
+  // order.
   const analyticsRepository = onDemand(async () => {
-    const { AnalyticsRepository, getAnalytics } = await analyticsCode();
+    const { AnalyticsRepository, getAnalytics } = await analyticsCodeAfterFirstPaint();
     return new AnalyticsRepository(getAnalytics());
   }, ['track', 'trackScreen', 'setUserId']);
   target.registerLazySingleton(AnalyticsRepositoryKey, () => analyticsRepository);
@@ -174,18 +165,6 @@ export async function setupDependencies(
     .subscribe(() => {
       if (typeof window !== 'undefined') window.location.reload();
     });
-  if (!startUser.equals(AuthenticatedUser.anonymous)) {
-    // The splash check of a signed-in start reads the customer's documents first: their code
-    // comes now, alongside the rest of start-up. A failed load is tried again at the first read.
-    void loadFirestore().catch(() => undefined);
-    void userDocumentCode().catch(() => undefined);
-    preloadSignedInStart();
-    // The home's first load asks for the menu; ask as soon as the code that can is there.
-    void holderCode.load().then(
-      () => target.get(ApiRepositoryKey).fetchMenuAhead(),
-      () => undefined,
-    );
-  }
 
   target.registerLazySingleton(
     RemoteConfigServiceKey,
@@ -213,7 +192,7 @@ export async function setupDependencies(
   target.registerLazySingleton(AnalyticsKey, () =>
     onDemand(
       async () => {
-        const { Analytics } = await analyticsCode();
+        const { Analytics } = await analyticsCodeAfterFirstPaint();
         return new Analytics({
           repository: await analyticsRepository.instance(),
           userRepository: target.get(UserRepository),

@@ -5,6 +5,7 @@ import { backgroundMessageHandler } from '../core/cloud-messaging-service/backgr
 import { AnalyticsRepositoryKey } from '../core/dependency-injection/analytics-keys.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
+import { startLoads } from './start-up-schedule.ts';
 import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
@@ -37,7 +38,8 @@ function appRoot(): Root {
 export const startupSteps = {
   holdLaunchScreen: () => launchScreen.hold(),
   initializeFirebase: () => initializeFirebaseApp(),
-  setupDependencies: () => setupDependencies(appHolders),
+  // What the registrations need at once is loaded as soon as they are in.
+  setupDependencies: () => setupDependencies(appHolders).then(() => startLoads(locator)),
   resetDependencies: () => {
     locator.reset();
     resetNavigationServices();

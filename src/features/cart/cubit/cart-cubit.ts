@@ -7,6 +7,7 @@ import {
   type SaveOrderModel,
 } from '../../../core/api-client/models/save-order-model.ts';
 import { Cubit } from '../../../lib/bloc/cubit.ts';
+import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
 import { dropWhileRunning } from '../../../lib/bloc/drop-while-running.ts';
 import type { CartCombos, CartHolder, OrderCheckout } from '../../../core/holders/holder-seams.ts';
 import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
@@ -46,7 +47,6 @@ export { CartState, Combo };
 
 const LOG_NAME = 'CartCubit';
 const FROM = 'cart_checkout';
-const TRY_AGAIN = 'Something went wrong, please try again later';
 
 export interface CartCubitDependencies {
   apiRepository: ApiRepository;
@@ -357,7 +357,7 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
 
   #stopWithMessage(): void {
     this.#publish({ isLoading: false });
-    this.#deps.notices.showSnackBar(TRY_AGAIN, { durationMs: 3000 });
+    this.#deps.notices.showSnackBar(TRY_AGAIN_LATER, { durationMs: 3000 });
   }
 
   showOutOfStockDialog(): Promise<void> {
@@ -468,7 +468,7 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
       const customer = await firstValueFrom(this.#deps.users.user);
       if (!('latitude' in position) || !('longitude' in position)) {
         this.#publish({ isLoading: false });
-        this.#deps.notices.showSnackBar(TRY_AGAIN, { durationMs: 3000 });
+        this.#deps.notices.showSnackBar(TRY_AGAIN_LATER, { durationMs: 3000 });
         this.#track('user_lat_long_not_found', {
           user_id: customer.id,
           user_name: customer.name,

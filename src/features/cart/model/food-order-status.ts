@@ -5,7 +5,3 @@ export const FoodOrderStatus = {
   processing: 'processing',
 } as const;
 export type FoodOrderStatus = (typeof FoodOrderStatus)[keyof typeof FoodOrderStatus];
-
-export function foodOrderStatusText(status: FoodOrderStatus): string {
-  return `FoodOrderStatus.${status}`;
-}

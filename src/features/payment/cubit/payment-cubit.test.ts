@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { emptySaveOrderModel } from '../../../core/api-client/models/save-order-model.ts';
 import type { PaymentAttempt } from '../../../core/payment-attempts/payment-attempt-store.ts';
 import { holderWorld, type HolderWorld } from '../../../testing/holder-world.ts';
+import { recordStates } from '../../../testing/holder-states.ts';
 import { memoryAttempts, paidOrder } from '../../../testing/payment-fixtures.ts';
 import { useStandIns } from '../../../testing/stand-in-server.ts';
 import {
@@ -10,7 +11,7 @@ import {
 } from '../../../platform/payment/payment-sdk.ts';
 import type { PaymentSheetChoice } from '../../../platform/payment/payment-sheet.tsx';
 import { PaymentCubit } from './payment-cubit.ts';
-import type { PaymentState, PaymentSuccess } from './payment-state.ts';
+import type { PaymentSuccess } from './payment-state.ts';
 
 const CUSTOMER = 'returning-customer-01';
 
@@ -58,8 +59,7 @@ describe('PaymentCubit against the stand-ins', () => {
       statusRetryDelaysMs: [0, 0, 0],
       pendingRecheckDelaysMs: [0, 0],
     });
-    const states: PaymentState[] = [];
-    cubit.stream.subscribe((s) => states.push(s));
+    const states = recordStates(cubit);
     world.routeState.isPaymentInProgress = true;
     await cubit.initiatePayment();
     expect(world.routeState.isPaymentInProgress).toBe(false);

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
+import type { ApiRepository } from '../core/api-client/api-repository.ts';
+import { Locator } from '../core/dependency-injection/locator.ts';
+import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
+import { holderCode } from './holder-code.ts';
+import { startLoads } from './start-up-schedule.ts';
+
+describe('startLoads', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function startWith(startUser: AuthenticatedUser) {
+    const target = new Locator();
+    const fetchMenuAhead = vi.fn();
+    target.registerSingleton(AuthenticatedUser, startUser);
+    target.registerLazySingleton(
+      ApiRepositoryKey,
+      () => ({ fetchMenuAhead }) as unknown as ApiRepository,
+    );
+    const load = vi.spyOn(holderCode, 'load');
+    startLoads(target);
+    return { fetchMenuAhead, load };
+  }
+
+  it('loads nothing for a signed-out start: its first screen needs none of the holders', () => {
+    const { fetchMenuAhead, load } = startWith(AuthenticatedUser.anonymous);
+    expect(load).not.toHaveBeenCalled();
+    expect(fetchMenuAhead).not.toHaveBeenCalled();
+  });
+
+  it("asks for the menu ahead once the holders' code is there, for a signed-in start", async () => {
+    const customer = new AuthenticatedUser({ id: 'u-7', name: 'Asha Rao', isNewUser: false });
+    const { fetchMenuAhead, load } = startWith(customer);
+    expect(load).toHaveBeenCalledTimes(1);
+    await load.mock.results[0].value;
+    await vi.waitFor(() => expect(fetchMenuAhead).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,54 @@
+import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
+import type { Locator } from '../core/dependency-injection/locator.ts';
+import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
+import { userDocumentCode } from '../packages/user-repository/index.ts';
+import { loadFirestore } from '../platform/firebase/firestore-code.ts';
+import { nextIdlePeriod } from '../platform/idle-period.ts';
+import { launchScreen } from '../platform/launch-screen.ts';
+import { holderCode, telemetryCode } from './holder-code.ts';
+import { preloadSignedInStart } from './signed-in-start.ts';
+
+/**
+ * When start-up work that the first screen does not need runs: after that screen is painted, or
+ * in an idle period of the main thread, so it never shares a task with a frame. The wiring in
+ * `setup-dependencies.ts` only registers; what it registers is loaded on this schedule.
+ */
+
+/** Runs `work` once the launch screen has gone and the screen under it has been painted. */
+export function afterFirstPaint<T>(work: () => T | PromiseLike<T>): Promise<T> {
+  return launchScreen.gone().then(work);
+}
+
+/** Runs `work` in the main thread's next idle period (a task of its own without idle callbacks). */
+export function inIdle<T>(work: () => T | PromiseLike<T>): Promise<T> {
+  return nextIdlePeriod().then(work);
+}
+
+/** Analytics' code, once the first screen is painted, when its requests would go anyway. */
+export const analyticsCodeAfterFirstPaint = () => afterFirstPaint(() => telemetryCode.load());
+
+/**
+ * Remote configuration's fetch: sent once the first screen has been painted, which does not need
+ * it, and the service's code has come. The code is loaded in an idle period after that paint, and
+ * `init` runs in another: neither shares a task with the frame or with the evaluation of the code.
+ */
+export function remoteConfigAfterFirstPaint(init: () => Promise<void>): Promise<void> {
+  return afterFirstPaint(() => inIdle(() => holderCode.load())).then(() => inIdle(init));
+}
+
+/**
+ * What a signed-in start loads at once, alongside the rest of start-up: the splash check reads the
+ * customer's documents first, and the home's first load asks for the menu, asked as soon as the
+ * code that can is there. A failed load is tried again at the first read. A signed-out start loads
+ * nothing here: its first screen needs none of it.
+ */
+export function startLoads(target: Locator): void {
+  if (target.get(AuthenticatedUser).equals(AuthenticatedUser.anonymous)) return;
+  void loadFirestore().catch(() => undefined);
+  void userDocumentCode().catch(() => undefined);
+  preloadSignedInStart();
+  void holderCode.load().then(
+    () => target.get(ApiRepositoryKey).fetchMenuAhead(),
+    () => undefined,
+  );
+}
