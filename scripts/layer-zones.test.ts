@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest';
 const eslint = new ESLint({
   cwd: new URL('..', import.meta.url).pathname,
   overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
-  ruleFilter: ({ ruleId }) => ruleId === 'import-x/no-restricted-paths',
+  ruleFilter: ({ ruleId }) =>
+    ruleId === 'import-x/no-restricted-paths' || ruleId === 'no-restricted-imports',
 });
 
 async function refusal(file: string, from: string): Promise<string | null> {
@@ -90,6 +91,33 @@ describe('the layer zones', { timeout: 30_000 }, () => {
     ['a stand-in imports its own settings', 'stand-ins/services/zone.ts', '../settings.ts'],
     ['a journey imports its support', 'e2e/zone.e2e.ts', './support/app.ts'],
   ])('allows: %s', async (_, file, from) => {
+    expect(await refusal(file, from)).toBeNull();
+  });
+});
+
+describe('the app’s locator', { timeout: 30_000 }, () => {
+  it.each([
+    ['a feature', 'src/features/cart/zone.ts', '../../core/dependency-injection/locator.ts'],
+    [
+      'a view test',
+      'src/features/cart/zone.test.tsx',
+      '../../core/dependency-injection/locator.ts',
+    ],
+    ['a test helper', 'src/testing/zone.ts', '../core/dependency-injection/locator.ts'],
+    ['its own folder', 'src/core/dependency-injection/zone.ts', './locator.ts'],
+  ])('is refused to %s', async (_, file, from) => {
+    expect(await refusal(file, from)).toMatch(/composition root/);
+  });
+
+  it.each([
+    ['the composition root', 'src/app/zone.ts', '../core/dependency-injection/locator.ts'],
+    ['an entry file', 'src/start.tsx', './core/dependency-injection/locator.ts'],
+    [
+      'a view test making a locator of its own',
+      'src/features/cart/zone.test.tsx',
+      '../../core/dependency-injection/service-locator.ts',
+    ],
+  ])('is open to %s', async (_, file, from) => {
     expect(await refusal(file, from)).toBeNull();
   });
 });

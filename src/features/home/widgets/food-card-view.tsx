@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { BottomSheetService } from '../../../app-ui/bottom-sheet/bottom-sheet-service.tsx';
 import { AppColors } from '../../../app-ui/color.ts';
@@ -9,8 +8,8 @@ import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { useCartQuantity } from '../../../app-ui/use-cart.ts';
 import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
+import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
 import { itemImages } from '../../../core/util/item-images.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import type { HomeCubit } from '../cubit/home-cubit.ts';
@@ -58,8 +57,9 @@ function openComponents(
   combo: Item,
   items: readonly Item[],
   isOutOfStock: boolean,
+  trackEvent: (event: AnalyticsEvent) => void,
 ) {
-  void locator.get(AnalyticsKey).trackEvent(
+  trackEvent(
     new AnalyticsEvent('curated_combo_onTap_detail', {
       combo_id: combo.itemid,
       combo_name: combo.itemname,
@@ -93,6 +93,7 @@ function CuratedComboCard({
   isOutOfStock: boolean;
 }) {
   const home = useProvided(HomeCubitKey);
+  const trackEvent = useTrackEvent();
   const quantity = useCartQuantity(itemId);
   const [pictureFailed, setPictureFailed] = useState(false);
   const name = combo.itemname ?? '';
@@ -151,7 +152,7 @@ function CuratedComboCard({
       <button
         type="button"
         aria-label={`${name}: what is in it`}
-        onClick={() => openComponents(home, combo, items, isOutOfStock)}
+        onClick={() => openComponents(home, combo, items, isOutOfStock, trackEvent)}
         style={{
           display: 'block',
           width: '100%',
