@@ -90,6 +90,27 @@ export default tseslint.config(
       ],
     },
   },
+  // The app's one locator is read by the composition root and the entry files only: a view reads
+  // the locator of its tree (`useProvided`), a holder what its constructor is handed, a test a
+  // locator of its own.
+  {
+    files: ['src/**'],
+    ignores: ['src/app/**', 'src/main.tsx', 'src/start.tsx', 'src/bootstrap.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)locator\\.ts$',
+              message:
+                'only the composition root (src/app) and the entry files read the app’s locator.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
 
 function layerZones() {

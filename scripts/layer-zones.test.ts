@@ -10,7 +10,9 @@ const eslint = new ESLint({
   cwd: new URL('..', import.meta.url).pathname,
   overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
   ruleFilter: ({ ruleId }) =>
-    ruleId === 'import-x/no-restricted-paths' || ruleId === 'import-x/no-cycle',
+    ruleId === 'import-x/no-restricted-paths' ||
+    ruleId === 'import-x/no-cycle' ||
+    ruleId === 'no-restricted-imports',
 });
 
 async function lint(file: string, text: string): Promise<string | null> {
@@ -151,5 +153,32 @@ describe('the layer zones', { timeout: 30_000 }, () => {
     expect(
       await lint(file, "export const later = () => import('./type-mismatch-error.ts');\n"),
     ).toBeNull();
+  });
+});
+
+describe('the app’s locator', { timeout: 30_000 }, () => {
+  it.each([
+    ['a feature', 'src/features/cart/zone.ts', '../../core/dependency-injection/locator.ts'],
+    [
+      'a view test',
+      'src/features/cart/zone.test.tsx',
+      '../../core/dependency-injection/locator.ts',
+    ],
+    ['a test helper', 'src/testing/zone.ts', '../core/dependency-injection/locator.ts'],
+    ['its own folder', 'src/core/dependency-injection/zone.ts', './locator.ts'],
+  ])('is refused to %s', async (_, file, from) => {
+    expect(await refusal(file, from)).toMatch(/composition root/);
+  });
+
+  it.each([
+    ['the composition root', 'src/app/zone.ts', '../core/dependency-injection/locator.ts'],
+    ['an entry file', 'src/start.tsx', './core/dependency-injection/locator.ts'],
+    [
+      'a view test making a locator of its own',
+      'src/features/cart/zone.test.tsx',
+      '../../core/dependency-injection/service-locator.ts',
+    ],
+  ])('is open to %s', async (_, file, from) => {
+    expect(await refusal(file, from)).toBeNull();
   });
 });

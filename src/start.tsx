@@ -8,8 +8,6 @@ import { App } from './app/app.tsx';
 import { startupSteps } from './app/startup-steps.tsx';
 import { bootstrap } from './bootstrap.ts';
 import { loadLaterFonts } from './app-ui/fonts.ts';
-import { locator } from './core/dependency-injection/locator.ts';
-import { UserRepository } from './packages/user-repository/index.ts';
 import { log } from './lib/logging/developer-log.ts';
 import { launchScreen } from './platform/launch-screen.ts';
 
@@ -21,19 +19,7 @@ async function start(): Promise<void> {
     const { installTestHooks } = await import('./app/test-hooks.ts');
     installTestHooks();
   }
-  bootstrap(
-    (analyticsRepository) => (
-      <CrashlyticsApp
-        child={
-          <App
-            userRepository={locator.get(UserRepository)}
-            analyticsRepository={analyticsRepository}
-          />
-        }
-      />
-    ),
-    startupSteps,
-  );
+  bootstrap(() => <CrashlyticsApp child={<App />} />, startupSteps);
   // The faces the first screen does not draw with, once it is painted (the launch screen is held
   // from here on). A failed load leaves the system's faces in their place: the pages still work.
   void launchScreen

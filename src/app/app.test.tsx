@@ -1,12 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AnalyticsRepositoryKey } from '../core/dependency-injection/analytics-keys.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
 import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import { rootRouterDelegate, setRootReferences } from '../core/navigation/root-references.ts';
 import { developerLog } from '../lib/logging/developer-log.ts';
-import { UserRepository } from '../packages/user-repository/index.ts';
 import { resetDefaultFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { signInCustomer } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
@@ -33,12 +31,7 @@ describe('App start', () => {
 
   async function start() {
     await setupDependencies(appHolders);
-    render(
-      <App
-        userRepository={locator.get(UserRepository)}
-        analyticsRepository={locator.get(AnalyticsRepositoryKey)}
-      />,
-    );
+    render(<App />);
   }
   const stack = () => rootRouterDelegate?.navigationHistory.map((c) => c.key);
   const fetches = async () =>

@@ -3,7 +3,7 @@ import { FetchParser, type BackgroundReader } from '../core/api-client/fetch-par
 import { DioClient } from '../core/api-client/network/dio-client.ts';
 import { HttpClient } from '../core/api-client/network/http-client.ts';
 import { WebServices } from '../core/api-client/web-services.ts';
-import { locator } from '../core/dependency-injection/locator.ts';
+import { Locator } from '../core/dependency-injection/service-locator.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
@@ -100,7 +100,7 @@ export function recordingAnalytics() {
 /**
  * The services the feature holders are built with, against a running stand-in server: the user
  * store over the Firebase stand-ins, the API repository over the backend stand-in (menu decoding
- * in process), the seeded remote configuration in the locator, the route state and recorders for
+ * in process), the seeded remote configuration, the route state and recorders for
  * notices and analytics. Call `dispose()` after each test.
  */
 export async function holderWorld(control: Control, remoteValues?: Record<string, string>) {
@@ -126,6 +126,8 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     values: Record<string, string>;
   };
   const config = await activatedRemoteConfig(control, remoteValues ?? seeded.values);
+  // A locator of the world's own: the app's one is filled only by the app's start-up.
+  const locator = new Locator();
   locator.registerLazySingleton(
     RemoteConfigServiceKey,
     () => new FirebaseRemoteConfigService(config),
@@ -154,7 +156,6 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
       await users.getUserAddress();
     },
     dispose() {
-      locator.reset();
       connectDeliveryServices(null);
       resetDeliveryDistance();
     },

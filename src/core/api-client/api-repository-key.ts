@@ -1,4 +1,4 @@
-import { token } from '../dependency-injection/locator.ts';
+import { token } from '../dependency-injection/service-locator.ts';
 import type { ApiRepository } from './api-repository.ts';
 
 // The locator's key of the API repository: its code (web services, every API model) is loaded

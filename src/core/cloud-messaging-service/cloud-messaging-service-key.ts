@@ -1,4 +1,4 @@
-import { token } from '../dependency-injection/locator.ts';
+import { token } from '../dependency-injection/service-locator.ts';
 import type { CloudMessagingService } from './cloud-messaging-service.ts';
 
 // The locator's key of the push-message service, whose code (and the local notifications') is

@@ -1,6 +1,6 @@
 import type { Analytics } from '../../analytics/analytics.ts';
 import type { AnalyticsRepository } from '../../analytics-repository/analytics-repository.ts';
-import { token } from './locator.ts';
+import { token } from './service-locator.ts';
 
 /** What the app asks of the analytics service: events and screens, never failing. */
 export type AnalyticsService = Pick<Analytics, 'trackEvent' | 'trackScreen'>;

@@ -2,67 +2,40 @@ import {
   createContext,
   useCallback,
   useContext,
-  useMemo,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Key } from './locator.ts';
+import type { Key, Locator } from './service-locator.ts';
 
-/** One value placed in the view tree: created at once, or on the first read when `lazy`. */
-export interface ProviderEntry<T = unknown> {
-  key: Key<T>;
-  create: () => T;
-  lazy?: boolean;
-}
+/** What the view tree reads its repositories and holders from: a locator, or a face of one. */
+export type ViewLocator = Pick<Locator, 'get'>;
 
-interface Slot {
-  create: () => unknown;
-  created: boolean;
-  value?: unknown;
-}
+const LocatorContext = createContext<ViewLocator | null>(null);
 
-const ProvidersContext = createContext<ReadonlyMap<Key<unknown>, Slot>>(new Map());
-
-function read(slot: Slot): unknown {
-  if (!slot.created) {
-    slot.value = slot.create();
-    slot.created = true;
-  }
-  return slot.value;
+/** Places a locator in the view tree; views below read it with `useLocator` or `useProvided`. */
+export function LocatorProvider({
+  locator,
+  children,
+}: {
+  locator: ViewLocator;
+  children: ReactNode;
+}) {
+  return <LocatorContext.Provider value={locator}>{children}</LocatorContext.Provider>;
 }
 
 /**
- * Places repositories and state holders in the view tree, keyed by class like the locator;
- * inner providers see the outer ones. Views find them with `useProvided`.
+ * The locator of the view tree. A view reads through it at the moment it needs a value (e.g. the
+ * analytics on a tap), so the value is made no earlier than before.
  */
-export function MultiProvider({
-  providers,
-  children,
-}: {
-  providers: readonly ProviderEntry[];
-  children: ReactNode;
-}) {
-  const outer = useContext(ProvidersContext);
-  const slots = useMemo(() => {
-    const map = new Map(outer);
-    for (const entry of providers) map.set(entry.key, { create: entry.create, created: false });
-    return map;
-    // The providers of a subtree are fixed for its lifetime.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [outer]);
-  for (const entry of providers) {
-    const slot = slots.get(entry.key);
-    if (slot && !entry.lazy) read(slot);
-  }
-  return <ProvidersContext.Provider value={slots}>{children}</ProvidersContext.Provider>;
+export function useLocator(): ViewLocator {
+  const located = useContext(LocatorContext);
+  if (!located) throw new Error('No locator above this view');
+  return located;
 }
 
-/** The value the view tree holds for `key` (created on this first read when lazy); no subscription. */
+/** The value the view tree's locator holds for `key` (made on this first read); no subscription. */
 export function useProvided<T>(key: Key<T>): T {
-  const slots = useContext(ProvidersContext);
-  const slot = slots.get(key as Key<unknown>);
-  if (!slot) throw new Error(`No provider of ${key.name} above this view`);
-  return read(slot) as T;
+  return useLocator().get(key);
 }
 
 interface Notifier {

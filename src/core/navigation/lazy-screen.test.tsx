@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { codeChunk } from '../../lib/on-demand/code-chunk.ts';
-import { Locator, token } from '../dependency-injection/locator.ts';
+import { Locator, token } from '../dependency-injection/service-locator.ts';
 import { AppRouteState } from './app-route-state.ts';
 import { lazyScreen, type LazyScreen } from './lazy-screen.tsx';
 import { PageAction, PageState } from './page-action.ts';

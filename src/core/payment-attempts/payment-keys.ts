@@ -1,4 +1,4 @@
-import { token } from '../dependency-injection/locator.ts';
+import { token } from '../dependency-injection/service-locator.ts';
 import type { LocalPaymentSdk } from '../../platform/payment/payment-sdk.ts';
 import type { PaymentAttemptStore } from './payment-attempt-store.ts';
 

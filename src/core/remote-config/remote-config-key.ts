@@ -1,4 +1,4 @@
-import { token } from '../dependency-injection/locator.ts';
+import { token } from '../dependency-injection/service-locator.ts';
 import type { FirebaseRemoteConfigService } from './firebase-remote-config-service.ts';
 
 /**

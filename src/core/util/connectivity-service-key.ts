@@ -1,4 +1,4 @@
-import { token } from '../dependency-injection/locator.ts';
+import { token } from '../dependency-injection/service-locator.ts';
 import type { ConnectivityService } from './connectivity-service.ts';
 
 // The locator's key of the connectivity service: its code (and the platform's connectivity port)

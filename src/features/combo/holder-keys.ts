@@ -1,4 +1,4 @@
-import { token } from '../../core/dependency-injection/locator.ts';
+import { token } from '../../core/dependency-injection/service-locator.ts';
 import type { ComboCubit } from './cubit/combo-cubit.ts';
 import type { SelectedItemsCubit } from './cubit/selected-items-cubit.ts';
 

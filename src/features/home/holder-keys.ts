@@ -1,4 +1,4 @@
-import { token } from '../../core/dependency-injection/locator.ts';
+import { token } from '../../core/dependency-injection/service-locator.ts';
 import type { AccountSession } from './account/account-session.ts';
 import type { AddressCubit } from './cubit/address-cubit.ts';
 import type { HomeCubit } from './cubit/home-cubit.ts';

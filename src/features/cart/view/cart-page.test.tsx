@@ -1,15 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AnalyticsKey,
   type AnalyticsService,
 } from '../../../core/dependency-injection/analytics-keys.ts';
 import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { MenuModel } from '../../../core/api-client/models/menu-model.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
-import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
+import { provide, WithLocator } from '../../../testing/test-locator.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { CartHolder, StoreHolder } from '../../../core/holders/holder-seams.ts';
 import { AuthenticatedUser, UserAddress } from '../../../packages/authentication-client/index.ts';
@@ -43,7 +42,6 @@ describe('CartPage', () => {
 
   beforeEach(() => {
     analytics = recordingAnalytics();
-    locator.registerSingleton(AnalyticsKey, analytics as unknown as AnalyticsService);
     routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
     newCart = (deliveryCharge) =>
       new CartCubit({
@@ -69,20 +67,20 @@ describe('CartPage', () => {
       editCombo: vi.fn(() => true),
     };
   });
-  afterEach(() => locator.reset());
 
   function mount() {
     render(
-      <MultiProvider
-        providers={[
-          { key: CartCubitKey, create: () => cart },
-          { key: AppRouteState, create: () => routeState },
-          { key: CartHolder, create: () => cart },
-          { key: StoreHolder, create: () => storeById(cart) },
+      <WithLocator
+        values={[
+          provide(CartCubitKey, cart),
+          provide(AppRouteState, routeState),
+          provide(CartHolder, cart),
+          provide(StoreHolder, storeById(cart)),
+          provide(AnalyticsKey, analytics as unknown as AnalyticsService),
         ]}
       >
         <CartPage sources={sources} frequentlyBought={<div data-testid="tiles" />} />
-      </MultiProvider>,
+      </WithLocator>,
     );
   }
 

@@ -1,11 +1,10 @@
-import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { AppColors } from '../../../app-ui/color.ts';
 import { LottieView } from '../../../app-ui/lottie-view.tsx';
 import { Spinner } from '../../../app-ui/spinner.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
+import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
 import { useNavigation } from '../../../core/navigation/navigation-extension.ts';
 import { mapPageConfig } from '../../../core/navigation/page-configs.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
@@ -13,10 +12,6 @@ import type { CartCubit } from '../cubit/cart-cubit.ts';
 import type { CartSources } from '../cart-sources.ts';
 import { useSource } from './use-source.ts';
 import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
-
-function track(name: string): void {
-  void locator.get(AnalyticsKey).trackEvent(new AnalyticsEvent(name, { from: 'cart_page' }));
-}
 
 /** The footer: where the order goes and "Place Order", or the way to add an address. */
 export function PlaceOrderWidget({
@@ -30,6 +25,8 @@ export function PlaceOrderWidget({
 }) {
   const address = useSource(source.stream, () => source.current());
   const navigation = useNavigation();
+  const trackEvent = useTrackEvent();
+  const track = (name: string) => trackEvent(new AnalyticsEvent(name, { from: 'cart_page' }));
   return (
     <footer
       data-testid="place-order-widget"

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
+import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
 import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
 import { AppHaptics } from '../../../core/util/app-haptics.ts';
 import { assetUrl } from '../../../app-ui/asset-url.ts';
@@ -68,6 +67,7 @@ export function GridBowlView({
   loaded,
 }: BowlProps & { loaded: LoadedMenu }) {
   const picks = useCubitState(selection);
+  const trackEvent = useTrackEvent();
   const pickedId = picks.get(bowlKey)?.itemid;
   return (
     <div className="bowl-grid" role="list">
@@ -90,7 +90,7 @@ export function GridBowlView({
             }
           }}
           onLongPress={(selected, outOfStock, picture) =>
-            openItemSheet(item, bowlKey, selected, outOfStock, selection, picture)
+            openItemSheet(item, bowlKey, selected, outOfStock, selection, picture, trackEvent)
           }
         />
       ))}
@@ -195,6 +195,7 @@ function openItemSheet(
   isOutOfStock: boolean,
   selection: SelectedItemsCubit,
   picture: HTMLElement | null,
+  trackEvent: (event: AnalyticsEvent) => void,
 ): void {
   void AppHaptics.mediumImpact();
   void BottomSheetService.show(
@@ -209,7 +210,7 @@ function openItemSheet(
     ),
     { name: 'combo_item_sheet', sharedElement: { name: ITEM_PICTURE, element: picture } },
   ).catch(() => undefined);
-  void locator.get(AnalyticsKey).trackEvent(
+  trackEvent(
     new AnalyticsEvent('custom_combo_onLongPress', {
       combo_id: item.itemid,
       combo_name: item.itemname,

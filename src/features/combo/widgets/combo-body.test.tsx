@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, buildCombo, menuOf, tap } from '../../../testing/combo-feature.ts';
+import { WithLocator } from '../../../testing/test-locator.tsx';
 import { ComboBody, TAB_CHANGE_MS } from './combo-body.tsx';
 
 const menu = menuOf([
@@ -23,7 +24,11 @@ describe('ComboBody', () => {
 
   it('shows the shimmering placeholder until the menu is loaded', () => {
     const { world, combo, selection } = buildCombo();
-    render(<ComboBody combo={combo} selection={selection} />);
+    render(
+      <WithLocator values={[]}>
+        <ComboBody combo={combo} selection={selection} />
+      </WithLocator>,
+    );
     expect(bowl(1).getByTestId('bowl-placeholder').children).toHaveLength(12);
     void act(() => world.load(menu));
     expect(bowl(1).getByRole('button', { name: 'Item f' })).toBeTruthy();
@@ -31,7 +36,11 @@ describe('ComboBody', () => {
 
   it('a failed menu load shows its message and "Retry" instead of the placeholder; a load shows the bowls', () => {
     const { world, combo, selection } = buildCombo();
-    render(<ComboBody combo={combo} selection={selection} />);
+    render(
+      <WithLocator values={[]}>
+        <ComboBody combo={combo} selection={selection} />
+      </WithLocator>,
+    );
     void act(() => world.fail('Something went wrong, please try again later'));
     const failure = bowl(1).getByRole('alert');
     expect(failure).toHaveTextContent('Something went wrong, please try again later');
@@ -48,7 +57,11 @@ describe('ComboBody', () => {
   it('a pick in bowls 1 to 4 moves the tab at once and the pages after the tab change; bowl 5 stays', () => {
     const { world, combo, selection } = buildCombo();
     void act(() => world.load(menu, null, new Set(['m'])));
-    render(<ComboBody combo={combo} selection={selection} />);
+    render(
+      <WithLocator values={[]}>
+        <ComboBody combo={combo} selection={selection} />
+      </WithLocator>,
+    );
     tap(bowl(1).getByRole('button', { name: 'Item f' }));
     expect(tab(2).getAttribute('aria-selected')).toBe('true');
     advance(TAB_CHANGE_MS - 1);

@@ -1,5 +1,5 @@
+import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { AppColors } from '../../../app-ui/color.ts';
 import { assetUrl } from '../../../app-ui/asset-url.ts';
@@ -8,7 +8,6 @@ import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { settings } from '../../../config/settings.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { afterNextFrame } from '../../../core/navigation/after-frame.ts';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
@@ -214,6 +213,7 @@ function useTextShimmer() {
 }
 
 function MakeYourOwnCard() {
+  const trackEvent = useTrackEvent();
   const routeState = useProvided(AppRouteState);
   const { sweep, glint } = useTextShimmer();
   return (
@@ -222,9 +222,7 @@ function MakeYourOwnCard() {
       onClick={() => {
         void AppHaptics.lightImpact();
         routeState.changeTab(1);
-        void locator
-          .get(AnalyticsKey)
-          .trackEvent(new AnalyticsEvent('make_your_own_combos_tapped'));
+        trackEvent(new AnalyticsEvent('make_your_own_combos_tapped'));
       }}
       style={{
         position: 'relative',

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
+import { provide, WithLocator } from '../../../testing/test-locator.tsx';
 import { CartHolder } from '../../../core/holders/holder-seams.ts';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { combo, line } from '../../../testing/cart-lines.ts';
@@ -35,14 +35,9 @@ describe('RootView', () => {
     routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
     mounts.length = 0;
     render(
-      <MultiProvider
-        providers={[
-          { key: AppRouteState, create: () => routeState },
-          { key: CartHolder, create: () => cart },
-        ]}
-      >
+      <WithLocator values={[provide(AppRouteState, routeState), provide(CartHolder, cart)]}>
         <RootView tabs={tabs} />
-      </MultiProvider>,
+      </WithLocator>,
     );
   });
   afterEach(() => world.dispose());

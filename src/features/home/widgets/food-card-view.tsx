@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { BottomSheetService } from '../../../app-ui/bottom-sheet/bottom-sheet-service.tsx';
 import { AppColors } from '../../../app-ui/color.ts';
@@ -10,8 +9,8 @@ import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { StoreHolder } from '../../../core/holders/holder-seams.ts';
 import { useCartQuantity } from '../../../core/holders/use-cart.ts';
 import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
+import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
 import { itemImages } from '../../../core/util/item-images.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import type { HomeCubit } from '../cubit/home-cubit.ts';
@@ -59,8 +58,9 @@ function openComponents(
   combo: Item,
   items: readonly Item[],
   isOutOfStock: boolean,
+  trackEvent: (event: AnalyticsEvent) => void,
 ) {
-  void locator.get(AnalyticsKey).trackEvent(
+  trackEvent(
     new AnalyticsEvent('curated_combo_onTap_detail', {
       combo_id: combo.itemid,
       combo_name: combo.itemname,
@@ -94,6 +94,7 @@ function CuratedComboCard({
   isOutOfStock: boolean;
 }) {
   const home = useProvided(HomeCubitKey);
+  const trackEvent = useTrackEvent();
   const quantity = useCartQuantity(itemId);
   const store = useProvided(StoreHolder);
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -161,7 +162,7 @@ function CuratedComboCard({
       <button
         type="button"
         aria-label={`${name}: what is in it`}
-        onClick={() => openComponents(home, combo, items, isOutOfStock)}
+        onClick={() => openComponents(home, combo, items, isOutOfStock, trackEvent)}
         style={{
           display: 'block',
           width: '100%',

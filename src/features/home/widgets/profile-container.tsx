@@ -7,8 +7,7 @@ import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { settings } from '../../../config/settings.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
-import { useProvided } from '../../../core/dependency-injection/providers.tsx';
+import { useLocator, useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
 import {
@@ -47,13 +46,14 @@ export interface ProfileActions {
 
 /** The profile dialog's content, wired to the app's holders and services. */
 export function ProfileContainer() {
+  const located = useLocator();
   const userRepository = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
   const [actions] = useState<ProfileActions>(() => ({
     pushPage: (page) => NavigationExtension.pushPage(routeState, page),
     openInBrowser: (url) => DeviceUtils.launchInBrowser(url),
-    trackEvent: (event) => void locator.get(AnalyticsKey).trackEvent(event),
-    signOut: () => locator.get(AccountSessionKey).signOut(),
+    trackEvent: (event) => void located.get(AnalyticsKey).trackEvent(event),
+    signOut: () => located.get(AccountSessionKey).signOut(),
     showMessage: (message) => SnackBarService.show(message),
   }));
   return (

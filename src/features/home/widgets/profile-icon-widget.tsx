@@ -1,8 +1,7 @@
-import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
+import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { DialogService } from '../../../app-ui/dialog/dialog-service.tsx';
 import { sr, sw } from '../../../app-ui/scaled-size.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
 import type { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
 import { usePopupRoute } from '../../../core/navigation/page-route-context.tsx';
@@ -61,6 +60,7 @@ export async function popPageAndProfileDialog(routeState: AppRouteState): Promis
 
 /** The home app bar's profile button: a red disc with a white person. */
 export function ProfileIconWidget() {
+  const trackEvent = useTrackEvent();
   return (
     <button
       type="button"
@@ -69,9 +69,7 @@ export function ProfileIconWidget() {
       style={{ width: sr(36), height: sr(36), marginRight: sw(16) }}
       onClick={() => {
         showProfileDialog();
-        void locator
-          .get(AnalyticsKey)
-          .trackEvent(new AnalyticsEvent('profile_icon_tap', { from: 'home' }));
+        trackEvent(new AnalyticsEvent('profile_icon_tap', { from: 'home' }));
       }}
     >
       <PersonFilledIcon size={sr(22)} />

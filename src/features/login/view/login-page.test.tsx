@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost } from '../../../app-ui/snack-bar/snack-bar-host.tsx';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
+import { provide, WithLocator } from '../../../testing/test-locator.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { phoneNumberHint } from '../../../platform/phone-number-hint.ts';
 import { LoginOtpSentState } from '../cubit/login-state.ts';
@@ -28,15 +28,10 @@ function mount(
   before?.(fixture);
   const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
   render(
-    <MultiProvider
-      providers={[
-        { key: AppRouteState, create: () => routeState },
-        { key: LoginBlocKey, create: () => fixture.bloc },
-      ]}
-    >
+    <WithLocator values={[provide(AppRouteState, routeState), provide(LoginBlocKey, fixture.bloc)]}>
       <LoginPage />
       <SnackBarHost />
-    </MultiProvider>,
+    </WithLocator>,
   );
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   return { ...fixture, routeState, user };

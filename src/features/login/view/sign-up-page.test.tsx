@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost } from '../../../app-ui/snack-bar/snack-bar-host.tsx';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
 import { overrideSettings } from '../../../config/settings.ts';
-import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
+import { provide, WithLocator } from '../../../testing/test-locator.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
 import { mapPageConfig, onBoardingPageConfig } from '../../../core/navigation/page-configs.ts';
@@ -28,16 +28,16 @@ function mount(phoneNumber: string, options: Parameters<typeof loginBlocForScree
     actions.push(`${routeState.currentAction.state}:${routeState.currentAction.page?.key ?? ''}`),
   );
   render(
-    <MultiProvider
-      providers={[
-        { key: AppRouteState, create: () => routeState },
-        { key: UserRepository, create: () => fixture.users },
-        { key: LoginBlocKey, create: () => fixture.bloc },
+    <WithLocator
+      values={[
+        provide(AppRouteState, routeState),
+        provide(UserRepository, fixture.users),
+        provide(LoginBlocKey, fixture.bloc),
       ]}
     >
       <SignUpPage phoneNumber={phoneNumber} />
       <SnackBarHost />
-    </MultiProvider>,
+    </WithLocator>,
   );
   return { ...fixture, actions, user: userEvent.setup() };
 }

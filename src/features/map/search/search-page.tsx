@@ -1,3 +1,4 @@
+import { useLocator } from '../../../core/dependency-injection/providers.tsx';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ReplaySubject, debounceTime, distinctUntilChanged } from 'rxjs';
 import { log } from '../../../lib/logging/developer-log.ts';
@@ -6,7 +7,6 @@ import type {
   AutocompletePrediction,
   PlaceAutocompleteResponse,
 } from '../../../core/api-client/models/place-autocomplete-response.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
 import { hideKeyboard } from '../../../core/navigation/hide-keyboard.ts';
 import { useNavigation } from '../../../core/navigation/navigation-extension.ts';
 import { LottieView } from '../../../app-ui/lottie-view.tsx';
@@ -28,9 +28,10 @@ export interface SearchPageProps {
 
 /** The place search, as the map opens it: suggestions from the Places service. */
 export function SearchPage(props: SearchPageProps) {
+  const located = useLocator();
   const navigation = useNavigation();
   const [search] = useState(
-    () => (text: string) => locator.get(ApiRepositoryKey).placeAutoComplete(text),
+    () => (text: string) => located.get(ApiRepositoryKey).placeAutoComplete(text),
   );
   return <SearchView {...props} search={search} pop={navigation.popRoute} />;
 }

@@ -1,5 +1,5 @@
+import { useLocator } from '../../../core/dependency-injection/providers.tsx';
 import { useEffect, useState } from 'react';
-import { locator } from '../../../core/dependency-injection/locator.ts';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { showLoginRequired } from '../../../app-ui/dialog/login-required.ts';
 import { appNotices } from '../../../app-ui/notices.ts';
@@ -23,14 +23,15 @@ export interface MapPageProps {
 
 /** The address map page: its own holder, made when the page opens and closed when it goes. */
 export function MapPage({ address, services }: MapPageProps) {
+  const located = useLocator();
   const [cubit] = useState(
     () =>
       new MapCubit({
-        users: locator.get(UserRepository),
-        api: locator.get(ApiRepositoryKey),
+        users: located.get(UserRepository),
+        api: located.get(ApiRepositoryKey),
         address,
         askGuestToLogIn: (description) =>
-          showLoginRequired(appNotices, locator.get(AppRouteState), description, () =>
+          showLoginRequired(appNotices, located.get(AppRouteState), description, () =>
             address().emptyAddress(),
           ),
         recordError: (error, stackTrace) =>

@@ -5,7 +5,7 @@ import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { DioClient } from '../../../core/api-client/network/dio-client.ts';
 import { HttpClient } from '../../../core/api-client/network/http-client.ts';
 import { WebServices } from '../../../core/api-client/web-services.ts';
-import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
+import { provide, WithLocator } from '../../../testing/test-locator.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
 import { getFirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
@@ -86,9 +86,9 @@ describe('the address map on the phone', () => {
       trackScreen: () => undefined,
     });
     render(
-      <MultiProvider providers={[{ key: AppRouteState, create: () => routeState }]}>
+      <WithLocator values={[provide(AppRouteState, routeState)]}>
         <MapView mapCubit={mapCubit} services={{ location: atQueensRoad, openSearch: () => {} }} />
-      </MultiProvider>,
+      </WithLocator>,
     );
 
     expect(

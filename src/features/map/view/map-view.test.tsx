@@ -8,7 +8,7 @@ import { DioClient } from '../../../core/api-client/network/dio-client.ts';
 import { HttpClient } from '../../../core/api-client/network/http-client.ts';
 import { WebServices } from '../../../core/api-client/web-services.ts';
 import { getFirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
-import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
+import { provide, WithLocator } from '../../../testing/test-locator.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
 import { AuthenticatedUser, UserAddress } from '../../../packages/authentication-client/index.ts';
@@ -52,12 +52,12 @@ function setUp(updateUserAddress: () => Promise<void>) {
   });
   const openSearch = vi.fn<(screen: ReactNode) => void>();
   render(
-    <MultiProvider providers={[{ key: AppRouteState, create: () => routeState }]}>
+    <WithLocator values={[provide(AppRouteState, routeState)]}>
       <MapView
         mapCubit={mapCubit}
         services={{ location: refused, geocoder: noGeocoder, openSearch }}
       />
-    </MultiProvider>,
+    </WithLocator>,
   );
   return { routeState, mapCubit, openSearch };
 }

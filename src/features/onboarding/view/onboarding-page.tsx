@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { argb, AppColors } from '../../../app-ui/color.ts';
 import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { CircularProgressIndicator } from '../../../app-ui/progress/circular-progress-indicator.tsx';
 import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
+import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
@@ -37,6 +36,8 @@ import '../widgets/onboarding.css';
 /** The onboarding page: its own flow holder, closed when the page goes. */
 export function OnboardingPage() {
   const userRepository = useProvided(UserRepository);
+  const routeState = useProvided(AppRouteState);
+  const trackEvent = useTrackEvent();
   const [cubit] = useState(() => new OnboardingCubit(userRepository, onboardingServices));
   useEffect(() => () => void cubit.close(), [cubit]);
   return (
@@ -47,8 +48,8 @@ export function OnboardingPage() {
       <OnboardingBody
         cubit={cubit}
         users={userRepository.user}
-        routeState={useProvided(AppRouteState)}
-        trackEvent={(name) => void locator.get(AnalyticsKey).trackEvent(new AnalyticsEvent(name))}
+        routeState={routeState}
+        trackEvent={(name) => trackEvent(new AnalyticsEvent(name))}
       />
     </div>
   );

@@ -4,7 +4,7 @@ import {
   OrderHistoryModel,
   OrderHistoryResult,
 } from '../../../core/api-client/models/order-history-model.ts';
-import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
+import { provide, WithLocator } from '../../../testing/test-locator.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { developerLog } from '../../../lib/logging/developer-log.ts';
 import { decodeJson } from '../../../lib/records/index.ts';
@@ -17,9 +17,9 @@ const seedOrder = (uid: string) =>
 function mount(order: OrderHistoryResult, curatedComboIds: number[] = [101, 102, 103]) {
   const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
   render(
-    <MultiProvider providers={[{ key: AppRouteState, create: () => routeState }]}>
+    <WithLocator values={[provide(AppRouteState, routeState)]}>
       <OrderDetailsBody order={order} curatedComboIds={curatedComboIds} />
-    </MultiProvider>,
+    </WithLocator>,
   );
 }
 

@@ -1,6 +1,6 @@
+import { useLocator } from '../../../core/dependency-injection/providers.tsx';
 import { useState, type ReactNode } from 'react';
 import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
 import { RemoteConfigServiceKey } from '../../../core/remote-config/remote-config-key.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
@@ -19,8 +19,9 @@ const money = (amount: string | null) => (amount === null ? UNKNOWN : `₹ ${amo
 
 /** One past order in full; it only reads the order it was given and the curated-combo ids. */
 export function OrderDetailsPage({ order }: { order: OrderHistoryResult }) {
+  const located = useLocator();
   const [curatedComboIds] = useState(() =>
-    locator.get(RemoteConfigServiceKey).getCuratedComboIds(),
+    located.get(RemoteConfigServiceKey).getCuratedComboIds(),
   );
   return (
     <PageScaffold title="Order Summary" testId="order-details-page">

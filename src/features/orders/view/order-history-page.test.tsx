@@ -6,7 +6,7 @@ import { ApiRepository } from '../../../core/api-client/api-repository.ts';
 import { DioClient } from '../../../core/api-client/network/dio-client.ts';
 import { HttpClient } from '../../../core/api-client/network/http-client.ts';
 import { WebServices } from '../../../core/api-client/web-services.ts';
-import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
+import { provide, WithLocator } from '../../../testing/test-locator.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
 import { orderDetailsPageConfig } from '../../../core/navigation/page-configs.ts';
@@ -76,9 +76,9 @@ describe('OrderHistoryBody', () => {
     } as unknown as UserRepository;
     const cubit = new OrderHistoryCubit(api, users);
     render(
-      <MultiProvider providers={[{ key: AppRouteState, create: () => routeState }]}>
+      <WithLocator values={[provide(AppRouteState, routeState)]}>
         <OrderHistoryBody cubit={cubit} />
-      </MultiProvider>,
+      </WithLocator>,
     );
     return { cubit, pushed };
   }

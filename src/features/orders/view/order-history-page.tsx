@@ -1,7 +1,7 @@
+import { useLocator } from '../../../core/dependency-injection/providers.tsx';
 import { useEffect, useRef, useState } from 'react';
 import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
 import { orderDetailsPageConfig } from '../../../core/navigation/page-configs.ts';
 import { usePushOnce } from '../../../core/navigation/use-push-once.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
@@ -25,8 +25,9 @@ import { ApiRepositoryKey } from '../../../core/api-client/api-repository-key.ts
 
 /** The order-history page: its own holder, created with the page and closed when it goes. */
 export function OrderHistoryPage() {
+  const located = useLocator();
   const [cubit] = useState(
-    () => new OrderHistoryCubit(locator.get(ApiRepositoryKey), locator.get(UserRepository)),
+    () => new OrderHistoryCubit(located.get(ApiRepositoryKey), located.get(UserRepository)),
   );
   useEffect(() => () => void cubit.close(), [cubit]);
   return (

@@ -1,3 +1,4 @@
+import { useLocator } from '../../../core/dependency-injection/providers.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { FourRotatingDots } from '../../../app-ui/animations/four-rotating-dots.tsx';
@@ -6,7 +7,6 @@ import { PageAppBar } from '../../../app-ui/page-scaffold.tsx';
 import { sr, sw } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
 import { OrderCheckout } from '../../../core/holders/holder-seams.ts';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { paymentPageConfig } from '../../../core/navigation/page-configs.ts';
@@ -35,23 +35,24 @@ export const SUCCESS_FALLBACK_MS = 4000;
 
 /** The payment page: one attempt of its own holder, created with the page, closed when it goes. */
 export function PaymentPage() {
+  const located = useLocator();
   const [cubit] = useState(() => {
-    const checkout = locator.get(OrderCheckout);
+    const checkout = located.get(OrderCheckout);
     return new PaymentCubit({
-      apiRepository: locator.get(ApiRepositoryKey),
+      apiRepository: located.get(ApiRepositoryKey),
       orderData: checkout.saveOrderData,
-      users: locator.get(UserRepository),
-      sdk: locator.get(LocalPaymentSdkKey),
-      analytics: locator.get(AnalyticsKey),
-      routeState: locator.get(AppRouteState),
-      attempts: locator.get(PaymentAttemptStoreKey),
+      users: located.get(UserRepository),
+      sdk: located.get(LocalPaymentSdkKey),
+      analytics: located.get(AnalyticsKey),
+      routeState: located.get(AppRouteState),
+      attempts: located.get(PaymentAttemptStoreKey),
       savePaidOrder: (attempt) => checkout.savePaidOrder(attempt),
       merchantId: settings.paymentMerchantId,
       environment: settings.paymentEnvironment,
     });
   });
   useEffect(() => () => void cubit.close(), [cubit]);
-  const routeState = locator.get(AppRouteState);
+  const routeState = located.get(AppRouteState);
   return (
     <PaymentView
       cubit={cubit}
@@ -60,7 +61,7 @@ export function PaymentPage() {
         // Removed by identity at once: a pop request followed by the push in the same turn
         // would leave only the push.
         rootRouterDelegate?.removePageOf(paymentPageConfig);
-        locator.get(OrderCheckout).openWaitingPage();
+        located.get(OrderCheckout).openWaitingPage();
       }}
     />
   );

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MultiProvider } from '../../../core/dependency-injection/providers.tsx';
+import { provide, WithLocator } from '../../../testing/test-locator.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { PageState } from '../../../core/navigation/page-action.ts';
 import {
@@ -37,10 +37,10 @@ function mount(outcome: 'profile' | 'nobody' | 'failure' | 'unfinished') {
   });
   const check = vi.spyOn(cubit, 'checkUser');
   render(
-    <MultiProvider providers={[{ key: AppRouteState, create: () => routeState }]}>
+    <WithLocator values={[provide(AppRouteState, routeState)]}>
       <SplashUi cubit={cubit} />
       <SnackBarHost />
-    </MultiProvider>,
+    </WithLocator>,
   );
   return { actions, check };
 }

@@ -1,11 +1,10 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { askAgeConsent } from '../../../app-ui/age-consent/age-consent-bottom-sheet.tsx';
 import { assetUrl } from '../../../app-ui/asset-url.ts';
 import { sh, sr } from '../../../app-ui/scaled-size.ts';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
+import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
 import { storeCategoryPageConfig } from '../../../core/navigation/page-configs.ts';
 import { usePushOnce } from '../../../core/navigation/use-push-once.ts';
 import { DeviceUtils } from '../../../core/util/device-utils.ts';
@@ -28,10 +27,6 @@ const TINTS: readonly (readonly [fill: string, border: string])[] = [
   ['#FFFDE7', '#FFD54F'],
 ];
 
-function track(name: string, properties: Record<string, string>): void {
-  void locator.get(AnalyticsKey).trackEvent(new AnalyticsEvent(name, properties));
-}
-
 /**
  * The grid of the store's category tiles (all seven, or the first four when `isLimited`). The
  * category table is read once per grid; until then each position is empty.
@@ -41,6 +36,9 @@ export function FrequentlyBroughtWidget({ isLimited }: { isLimited: boolean }) {
   const [pictures, setPictures] = useState<readonly string[]>([]);
   const asking = useRef(false);
   const pushOnce = usePushOnce();
+  const trackEvent = useTrackEvent();
+  const track = (name: string, properties: Record<string, string>) =>
+    trackEvent(new AnalyticsEvent(name, properties));
   const open = (label: string) =>
     pushOnce(
       storeCategoryPageConfig,

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
 import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
 import { askAgeConsent } from '../../../app-ui/age-consent/age-consent-bottom-sheet.tsx';
 import { AppColors } from '../../../app-ui/color.ts';
@@ -8,7 +7,7 @@ import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
 import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
 import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
 import { useCartRows } from '../../../core/holders/use-cart.ts';
-import { locator } from '../../../core/dependency-injection/locator.ts';
+import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
 import { useProvided } from '../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { useNavigation } from '../../../core/navigation/navigation-extension.ts';
@@ -26,10 +25,6 @@ import { pageColumn } from '../../../app-ui/layout.ts';
 
 const LOG_NAME = 'ProductPage';
 
-function track(name: string, properties: Record<string, string>): void {
-  void locator.get(AnalyticsKey).trackEvent(new AnalyticsEvent(name, properties));
-}
-
 /** `labels` with `label` moved (its first occurrence, or added) to position 1, after "All". */
 export function chipsWith(labels: readonly string[], label: string): string[] {
   const chips = [...labels];
@@ -45,6 +40,9 @@ export function chipsWith(labels: readonly string[], label: string): string[] {
  */
 export function ProductPage({ category }: { category: string }) {
   const store = useProvided(StoreCubitKey);
+  const trackEvent = useTrackEvent();
+  const track = (name: string, properties: Record<string, string>) =>
+    trackEvent(new AnalyticsEvent(name, properties));
   const [selected, setSelected] = useState(ALL_CATEGORIES);
   const [chips, setChips] = useState<readonly string[]>([ALL_CATEGORIES]);
   useEffect(() => {

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { AnalyticsEvent } from '../../../../analytics-repository/analytics-event.ts';
 import type { ConfirmDialogProps } from '../../../../app-ui/dialog/confirm-dialog.tsx';
-import { MultiProvider } from '../../../../core/dependency-injection/providers.tsx';
+import { provide, WithLocator } from '../../../../testing/test-locator.tsx';
 import { AppRouteState } from '../../../../core/navigation/app-route-state.ts';
 import { AuthenticatedUser } from '../../../../packages/authentication-client/index.ts';
 import { AccountInfoView, type AccountInfoServices } from './account-info.tsx';
@@ -48,9 +48,9 @@ function setup(user: AuthenticatedUser, overrides: Partial<AccountInfoServices> 
   };
   const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
   const view = render(
-    <MultiProvider providers={[{ key: AppRouteState, create: () => routeState }]}>
+    <WithLocator values={[provide(AppRouteState, routeState)]}>
       <AccountInfoView services={services} />
-    </MultiProvider>,
+    </WithLocator>,
   );
   return { services, calls, events, users, view, confirm: () => confirmProps };
 }

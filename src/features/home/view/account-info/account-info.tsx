@@ -22,8 +22,7 @@ import { CircularProgressIndicator } from '../../../../app-ui/progress/circular-
 import { sh, sr, sw } from '../../../../app-ui/scaled-size.ts';
 import { SnackBarService } from '../../../../app-ui/snack-bar/snack-bar-service.ts';
 import { AppTextStyle } from '../../../../app-ui/typography/text-styles.ts';
-import { locator } from '../../../../core/dependency-injection/locator.ts';
-import { useProvided } from '../../../../core/dependency-injection/providers.tsx';
+import { useLocator, useProvided } from '../../../../core/dependency-injection/providers.tsx';
 import { AppRouteState } from '../../../../core/navigation/app-route-state.ts';
 import { DeviceUtils } from '../../../../core/util/device-utils.ts';
 import { log } from '../../../../lib/logging/developer-log.ts';
@@ -60,6 +59,7 @@ export interface AccountInfoServices {
 
 /** The account page, wired to the user store, the address holder and the account session. */
 export function AccountInfo() {
+  const located = useLocator();
   const users = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
   const address = useProvided(AddressCubitKey);
@@ -67,8 +67,8 @@ export function AccountInfo() {
     users: users.user,
     updateUserData: (data) => users.updateUserData(data),
     loadUserAddress: () => address.loadUserAddress(),
-    deleteAccount: (user) => locator.get(AccountSessionKey).deleteAccount(user),
-    trackEvent: (event) => void locator.get(AnalyticsKey).trackEvent(event),
+    deleteAccount: (user) => located.get(AccountSessionKey).deleteAccount(user),
+    trackEvent: (event) => void located.get(AnalyticsKey).trackEvent(event),
     loginRequired: (description) =>
       showLoginRequired(appNotices, routeState, description, () => address.emptyAddress()),
     showSnackBar: (message) => SnackBarService.show(message),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Locator, token } from './locator.ts';
+import { Locator, token } from './service-locator.ts';
 
 class Service {
   constructor(readonly n: number) {}

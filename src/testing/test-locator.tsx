@@ -1,0 +1,31 @@
+import { useState, type ReactNode } from 'react';
+import { LocatorProvider } from '../core/dependency-injection/providers.tsx';
+import { Locator, type Key } from '../core/dependency-injection/service-locator.ts';
+
+/** One value a view test places in its own locator. */
+export interface Provided {
+  register(locator: Locator): void;
+}
+
+export const provide = <T,>(key: Key<T>, value: T): Provided => ({
+  register: (locator) => locator.registerSingleton(key, value),
+});
+
+/** A locator of the test's own holding just `values`: the app's one is never filled. */
+export function locatorOf(...values: readonly Provided[]): Locator {
+  const locator = new Locator();
+  for (const value of values) value.register(locator);
+  return locator;
+}
+
+/** Renders `children` under a locator of their own, made once from `values`. */
+export function WithLocator({
+  values,
+  children,
+}: {
+  values: readonly Provided[];
+  children: ReactNode;
+}) {
+  const [locator] = useState(() => locatorOf(...values));
+  return <LocatorProvider locator={locator}>{children}</LocatorProvider>;
+}
