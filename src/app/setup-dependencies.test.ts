@@ -17,6 +17,7 @@ import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import * as remoteConfigKey from '../core/remote-config/remote-config-key.ts';
 import * as connectivityKey from '../core/util/connectivity-service-key.ts';
+import * as deliveryRulesKey from '../core/util/delivery-rules-key.ts';
 import { locator, type Key } from '../core/dependency-injection/locator.ts';
 import { SessionDistance } from '../core/util/session-distance.ts';
 import {
@@ -83,6 +84,7 @@ describe('setupDependencies', () => {
         apiRepositoryKey,
         cloudMessagingKey,
         connectivityKey,
+        deliveryRulesKey,
         paymentKeys,
         remoteConfigKey,
         homeKeys,

@@ -25,7 +25,7 @@ import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { connectNavigationServices } from '../core/navigation/navigation-services.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
 import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
-import { connectDeliveryServices } from '../core/util/delivery-services.ts';
+import { DeliveryRulesKey } from '../core/util/delivery-rules-key.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
 import { holderCode, pushMessagingCode, telemetryCode } from './holder-code.ts';
 import { preloadSignedInStart } from './signed-in-start.ts';
@@ -257,10 +257,14 @@ export async function setupDependencies(
     storedCustomerDistance(target.get(UserRepository)),
   );
 
-  connectDeliveryServices({
-    remoteConfig: () => target.get(RemoteConfigServiceKey),
-    sessionDistance: () => target.get(SessionDistance),
-  });
+  target.registerLazySingleton(
+    DeliveryRulesKey,
+    () =>
+      new holderCode.module.DeliveryRules({
+        remoteConfig: () => target.get(RemoteConfigServiceKey),
+        sessionDistance: () => target.get(SessionDistance),
+      }),
+  );
   connectNavigationServices({
     // The haptics code comes with the first tab change (the root page has usually brought it).
     lightImpact: () =>

@@ -7,8 +7,7 @@ import { locator } from '../core/dependency-injection/locator.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
-import { resetDeliveryDistance } from '../core/util/delivery-distance.ts';
-import { connectDeliveryServices } from '../core/util/delivery-services.ts';
+import { DeliveryRules } from '../core/util/delivery-rules.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
 import type { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
 import type { BasicDialogProps } from '../app-ui/dialog/basic-dialog.tsx';
@@ -131,7 +130,7 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     () => new FirebaseRemoteConfigService(config),
   );
   locator.registerLazySingleton(SessionDistance, () => storedCustomerDistance(users));
-  connectDeliveryServices({
+  const delivery = new DeliveryRules({
     remoteConfig: () => locator.get(RemoteConfigServiceKey),
     sessionDistance: () => locator.get(SessionDistance),
   });
@@ -142,6 +141,8 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     users,
     api,
     routeState,
+    /** The delivery rules, as start-up builds them over the user store's customer. */
+    delivery,
     notices: recordingNotices(),
     analytics: recordingAnalytics(),
     /**
@@ -155,8 +156,6 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     },
     dispose() {
       locator.reset();
-      connectDeliveryServices(null);
-      resetDeliveryDistance();
     },
   };
 }
@@ -228,6 +227,7 @@ export function homeAndCart(
     cart: () => cart,
     notices: options.homeNotices ?? notices,
     startPushMessaging: () => {},
+    isServed: world.delivery.isServed,
     wait: () => new Promise(() => {}),
   });
   const cart: CartCubit = new CartCubit({
@@ -239,6 +239,8 @@ export function homeAndCart(
     notices,
     routeState: world.routeState,
     showOutOfStockDialog: options.showOutOfStockDialog ?? (() => Promise.resolve()),
+    deliveryCharge: world.delivery.charge,
+    isServed: world.delivery.isServed,
     now: options.now,
     ...options.payments,
   });

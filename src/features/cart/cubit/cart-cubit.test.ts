@@ -33,6 +33,7 @@ describe('CartCubit: lines, combos and the bill', () => {
       routeState: world.routeState,
       showOutOfStockDialog: () => Promise.resolve(),
       deliveryCharge: () => 30,
+      isServed: world.delivery.isServed,
     });
     states = [];
     cart.stream.subscribe((s) => states.push(s));
