@@ -16,6 +16,7 @@ import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx'
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
 import { AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
 import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
+import { onboardingServices, recordMapError } from './page-services.ts';
 
 // A page that reads an app-wide holder (or the API repository) through the locator needs the
 // holders' code; the pages that show the menu also make the home and combo holders, in that
@@ -215,7 +216,7 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
       };
     case Routes.onBoarding:
       return {
-        screen: <OnboardingPage />,
+        screen: <OnboardingPage services={onboardingServices} />,
         configuration: configs.onBoardingPageConfig,
         next: [Routes.login],
       };
@@ -233,7 +234,9 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
       };
     case Routes.mapPage:
       return {
-        screen: <MapPage address={() => locator.get(AddressCubitKey)} />,
+        screen: (
+          <MapPage address={() => locator.get(AddressCubitKey)} recordError={recordMapError} />
+        ),
         configuration: configs.mapPageConfig,
         pending: MapPage.pending,
       };
