@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsRepositoryKey } from '../core/dependency-injection/analytics-keys.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
-import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import { rootRouterDelegate, setRootReferences } from '../core/navigation/root-references.ts';
 import { developerLog } from '../lib/logging/developer-log.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
@@ -26,7 +25,6 @@ describe('App start', () => {
   afterEach(() => {
     setRootReferences(null, null);
     locator.reset();
-    resetNavigationServices();
     localStorage.clear();
     resetDefaultFirebaseAuth();
   });

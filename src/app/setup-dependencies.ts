@@ -22,7 +22,6 @@ import {
 } from '../core/holders/holder-seams.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
-import { connectNavigationServices } from '../core/navigation/navigation-services.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
 import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
 import { DeliveryRulesKey } from '../core/util/delivery-rules-key.ts';
@@ -198,7 +197,20 @@ export async function setupDependencies(
   register(target, holders.comboCubit);
   register(target, holders.cartCubit);
   register(target, holders.selectedItemsCubit);
-  target.registerLazySingleton(AppRouteState, () => new AppRouteState());
+  target.registerLazySingleton(
+    AppRouteState,
+    () =>
+      new AppRouteState({
+        // The haptics code comes with the first tab change (the root page has usually brought it).
+        lightImpact: () =>
+          void import('../core/util/app-haptics.ts').then(
+            ({ AppHaptics }) => AppHaptics.lightImpact(),
+            (error: unknown) =>
+              log(`lightImpact Error => ${String(error)}`, { name: 'AppHaptics' }),
+          ),
+        trackScreen: (screenName) => void target.get(AnalyticsKey).trackScreen(screenName),
+      }),
+  );
   target.registerLazySingleton(
     PaymentAttemptStoreKey,
     () => new holderCode.module.PaymentAttemptStore(() => PreferenceHelper.initiate()),
@@ -265,13 +277,4 @@ export async function setupDependencies(
         sessionDistance: () => target.get(SessionDistance),
       }),
   );
-  connectNavigationServices({
-    // The haptics code comes with the first tab change (the root page has usually brought it).
-    lightImpact: () =>
-      void import('../core/util/app-haptics.ts').then(
-        ({ AppHaptics }) => AppHaptics.lightImpact(),
-        (error: unknown) => log(`lightImpact Error => ${String(error)}`, { name: 'AppHaptics' }),
-      ),
-    trackScreen: (screenName) => void target.get(AnalyticsKey).trackScreen(screenName),
-  });
 }

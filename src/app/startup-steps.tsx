@@ -5,7 +5,6 @@ import { backgroundMessageHandler } from '../core/cloud-messaging-service/backgr
 import { AnalyticsRepositoryKey } from '../core/dependency-injection/analytics-keys.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
-import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
 import { initializeFirebaseApp } from '../platform/firebase/firebase-app.ts';
@@ -38,10 +37,7 @@ export const startupSteps = {
   holdLaunchScreen: () => launchScreen.hold(),
   initializeFirebase: () => initializeFirebaseApp(),
   setupDependencies: () => setupDependencies(appHolders),
-  resetDependencies: () => {
-    locator.reset();
-    resetNavigationServices();
-  },
+  resetDependencies: () => locator.reset(),
   registerBackgroundPushHandler: () => onBackgroundMessage(backgroundMessageHandler),
   analyticsRepository: () => locator.get(AnalyticsRepositoryKey),
   waitForScreenSize: () => initScaledUnits(),
