@@ -23,6 +23,7 @@ function cartOf(size: number): CartCubit {
     routeState: new AppRouteState({ lightImpact() {}, trackScreen() {} }),
     showOutOfStockDialog: () => Promise.resolve(),
     deliveryCharge: () => 30,
+    isServed: () => true,
   });
   for (let i = 0; i < size; i++) void cart.addCartItem(line(`item-${i}`, '149.5'));
   return cart;

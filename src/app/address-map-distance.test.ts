@@ -1,6 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceUtils } from '../core/util/device-utils.ts';
 import { MapCubit } from '../features/map/cubit/map-cubit.ts';
 import { MapAddressSaved } from '../features/map/cubit/map-state.ts';
 import { MapBodyState } from '../features/map/view/map-body-state.ts';
@@ -57,7 +56,7 @@ describe('the distance saved on the address map', () => {
 
       const { home, cart } = homeAndCart(world);
       expect(await home.isServiceAvailable()).toBe(served);
-      expect(DeviceUtils.calculateDeliveryCharges()).toBe(fee);
+      expect(world.delivery.charge()).toBe(fee);
       await home.getProducts();
       await cart.addCartItem(line('1001', '149.5'));
       expect(cart.state.deliveryCharge).toBe(fee);

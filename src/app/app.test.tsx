@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
-import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import { rootRouterDelegate, setRootReferences } from '../core/navigation/root-references.ts';
 import { developerLog } from '../lib/logging/developer-log.ts';
 import { resetDefaultFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
@@ -24,7 +23,6 @@ describe('App start', () => {
   afterEach(() => {
     setRootReferences(null, null);
     locator.reset();
-    resetNavigationServices();
     localStorage.clear();
     resetDefaultFirebaseAuth();
   });

@@ -41,6 +41,7 @@ import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
 import { PaymentAttemptStoreKey } from '../core/payment-attempts/payment-keys.ts';
 import { pushMessagingCode } from './holder-code.ts';
+import { DeliveryRulesKey } from '../core/util/delivery-rules-key.ts';
 
 export { ApiRepository } from '../core/api-client/api-repository.ts';
 export { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
@@ -48,6 +49,7 @@ export { getRemoteConfig } from '../platform/firebase/remote-config.ts';
 export { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';
 export { LocalPaymentSdk } from '../platform/payment/payment-sdk.ts';
 export { ConnectivityService } from '../core/util/connectivity-service.ts';
+export { DeliveryRules } from '../core/util/delivery-rules.ts';
 
 /** The sign-in flow's outside services: the default Firebase app's, and the app's analytics. */
 function loginServices(): LoginServices {
@@ -77,6 +79,7 @@ export const holderFactories = {
       address: { loadUserAddress: () => locator.get(AddressCubitKey).loadUserAddress() },
       cart: () => locator.get(CartHolder),
       notices: appNotices,
+      isServed: locator.get(DeliveryRulesKey).isServed,
       // Its first request loads and creates the service, which starts push messaging; later
       // ones do nothing.
       startPushMessaging: () => {
@@ -104,6 +107,8 @@ export const holderFactories = {
       notices: appNotices,
       routeState: locator.get(AppRouteState),
       showOutOfStockDialog,
+      deliveryCharge: locator.get(DeliveryRulesKey).charge,
+      isServed: locator.get(DeliveryRulesKey).isServed,
       attempts: locator.get(PaymentAttemptStoreKey),
       waitingPage: {
         open: () =>

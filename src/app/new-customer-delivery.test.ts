@@ -1,7 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticatedUser, UserAddress } from '../packages/authentication-client/index.ts';
-import { DeviceUtils } from '../core/util/device-utils.ts';
 import { line } from '../testing/cart-lines.ts';
 import { holderWorld, homeAndCart, type HolderWorld } from '../testing/holder-world.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
@@ -51,7 +50,7 @@ describe('a customer who has just signed up', () => {
     await expect.poll(() => bloc!.state.status).toBe(AppStatus.unauthenticated);
     expect(bloc.state.user.equals(AuthenticatedUser.anonymous)).toBe(true);
 
-    expect(DeviceUtils.calculateDeliveryCharges()).toBe(30);
+    expect(world.delivery.charge()).toBe(30);
     const { home, cart } = homeAndCart(world);
     await home.getProducts();
     await cart.addCartItem(line('1001', '149.5'));

@@ -23,6 +23,7 @@ import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx'
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
 import { AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
 import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
+import { onboardingServices, recordMapError } from './page-services.ts';
 
 /**
  * A page opens once its code and the app-wide holders' code are there (it may read a holder, or
@@ -227,7 +228,7 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
       };
     case Routes.onBoarding:
       return {
-        screen: <OnboardingPage />,
+        screen: <OnboardingPage services={onboardingServices} />,
         configuration: configs.onBoardingPageConfig,
         next: [Routes.login],
       };
@@ -245,7 +246,9 @@ export const routeScreens: RouteScreenTable = (uiPage) => {
       };
     case Routes.mapPage:
       return {
-        screen: <MapPage address={() => locator.get(AddressCubitKey)} />,
+        screen: (
+          <MapPage address={() => locator.get(AddressCubitKey)} recordError={recordMapError} />
+        ),
         configuration: configs.mapPageConfig,
         pending: MapPage.pending,
       };

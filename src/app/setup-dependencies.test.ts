@@ -14,9 +14,9 @@ import { resetDefaultFirebaseAuth } from '../platform/firebase/firebase-auth.ts'
 import { signInCustomer } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
-import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import * as remoteConfigKey from '../core/remote-config/remote-config-key.ts';
 import * as connectivityKey from '../core/util/connectivity-service-key.ts';
+import * as deliveryRulesKey from '../core/util/delivery-rules-key.ts';
 import { locator, type Key } from '../core/dependency-injection/locator.ts';
 import { SessionDistance } from '../core/util/session-distance.ts';
 import {
@@ -69,7 +69,6 @@ describe('setupDependencies', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     locator.reset();
-    resetNavigationServices();
     localStorage.clear();
     resetDefaultFirebaseAuth();
   });
@@ -83,6 +82,7 @@ describe('setupDependencies', () => {
         apiRepositoryKey,
         cloudMessagingKey,
         connectivityKey,
+        deliveryRulesKey,
         paymentKeys,
         remoteConfigKey,
         homeKeys,
@@ -193,6 +193,19 @@ describe('setupDependencies', () => {
       })
       .toEqual([['first_tap'], 1, ['returning-customer-01']]);
     expect(telemetryCode.isLoaded).toBe(true);
+  });
+
+  it('a tab change on the navigation state is tracked by the analytics service', async () => {
+    await setupDependencies(appHolders);
+    locator.get(AppRouteState).changeTab(2);
+    await expect
+      .poll(async () => {
+        const record = (await standIns.control('GET', '/__control/analytics')) as {
+          screens: { screenName: string }[];
+        };
+        return record.screens.map((s) => s.screenName);
+      })
+      .toHaveLength(1);
   });
 
   it('with a customer signed in the start user is that account and the session starts authenticated', async () => {

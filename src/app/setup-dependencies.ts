@@ -22,10 +22,9 @@ import {
 } from '../core/holders/holder-seams.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
-import { connectNavigationServices } from '../core/navigation/navigation-services.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
 import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
-import { connectDeliveryServices } from '../core/util/delivery-services.ts';
+import { DeliveryRulesKey } from '../core/util/delivery-rules-key.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
 import { holderCode, pushMessagingCode } from './holder-code.ts';
 import { analyticsCodeAfterFirstPaint, remoteConfigAfterFirstPaint } from './start-up-schedule.ts';
@@ -177,7 +176,20 @@ export async function setupDependencies(
   register(target, holders.comboCubit);
   register(target, holders.cartCubit);
   register(target, holders.selectedItemsCubit);
-  target.registerLazySingleton(AppRouteState, () => new AppRouteState());
+  target.registerLazySingleton(
+    AppRouteState,
+    () =>
+      new AppRouteState({
+        // The haptics code comes with the first tab change (the root page has usually brought it).
+        lightImpact: () =>
+          void import('../core/util/app-haptics.ts').then(
+            ({ AppHaptics }) => AppHaptics.lightImpact(),
+            (error: unknown) =>
+              log(`lightImpact Error => ${String(error)}`, { name: 'AppHaptics' }),
+          ),
+        trackScreen: (screenName) => void target.get(AnalyticsKey).trackScreen(screenName),
+      }),
+  );
   target.registerLazySingleton(
     PaymentAttemptStoreKey,
     () => new holderCode.module.PaymentAttemptStore(() => PreferenceHelper.initiate()),
@@ -236,17 +248,12 @@ export async function setupDependencies(
     storedCustomerDistance(target.get(UserRepository)),
   );
 
-  connectDeliveryServices({
-    remoteConfig: () => target.get(RemoteConfigServiceKey),
-    sessionDistance: () => target.get(SessionDistance),
-  });
-  connectNavigationServices({
-    // The haptics code comes with the first tab change (the root page has usually brought it).
-    lightImpact: () =>
-      void import('../core/util/app-haptics.ts').then(
-        ({ AppHaptics }) => AppHaptics.lightImpact(),
-        (error: unknown) => log(`lightImpact Error => ${String(error)}`, { name: 'AppHaptics' }),
-      ),
-    trackScreen: (screenName) => void target.get(AnalyticsKey).trackScreen(screenName),
-  });
+  target.registerLazySingleton(
+    DeliveryRulesKey,
+    () =>
+      new holderCode.module.DeliveryRules({
+        remoteConfig: () => target.get(RemoteConfigServiceKey),
+        sessionDistance: () => target.get(SessionDistance),
+      }),
+  );
 }

@@ -6,7 +6,6 @@ import { AnalyticsRepositoryKey } from '../core/dependency-injection/analytics-k
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
 import { startLoads } from './start-up-schedule.ts';
-import { resetNavigationServices } from '../core/navigation/navigation-services.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
 import { initializeFirebaseApp } from '../platform/firebase/firebase-app.ts';
@@ -40,10 +39,7 @@ export const startupSteps = {
   initializeFirebase: () => initializeFirebaseApp(),
   // What the registrations need at once is loaded as soon as they are in.
   setupDependencies: () => setupDependencies(appHolders).then(() => startLoads(locator)),
-  resetDependencies: () => {
-    locator.reset();
-    resetNavigationServices();
-  },
+  resetDependencies: () => locator.reset(),
   registerBackgroundPushHandler: () => onBackgroundMessage(backgroundMessageHandler),
   analyticsRepository: () => locator.get(AnalyticsRepositoryKey),
   waitForScreenSize: () => initScaledUnits(),

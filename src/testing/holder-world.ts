@@ -7,8 +7,7 @@ import { Locator } from '../core/dependency-injection/service-locator.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
-import { resetDeliveryDistance } from '../core/util/delivery-distance.ts';
-import { connectDeliveryServices } from '../core/util/delivery-services.ts';
+import { DeliveryRules } from '../core/util/delivery-rules.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
 import type { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
 import type { BasicDialogProps } from '../app-ui/dialog/basic-dialog.tsx';
@@ -133,7 +132,7 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     () => new FirebaseRemoteConfigService(config),
   );
   locator.registerLazySingleton(SessionDistance, () => storedCustomerDistance(users));
-  connectDeliveryServices({
+  const delivery = new DeliveryRules({
     remoteConfig: () => locator.get(RemoteConfigServiceKey),
     sessionDistance: () => locator.get(SessionDistance),
   });
@@ -144,6 +143,8 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     users,
     api,
     routeState,
+    /** The delivery rules, as start-up builds them over the user store's customer. */
+    delivery,
     notices: recordingNotices(),
     analytics: recordingAnalytics(),
     /**
@@ -156,8 +157,7 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
       await users.getUserAddress();
     },
     dispose() {
-      connectDeliveryServices(null);
-      resetDeliveryDistance();
+      locator.reset();
     },
   };
 }
@@ -229,6 +229,7 @@ export function homeAndCart(
     cart: () => cart,
     notices: options.homeNotices ?? notices,
     startPushMessaging: () => {},
+    isServed: world.delivery.isServed,
     wait: () => new Promise(() => {}),
   });
   const cart: CartCubit = new CartCubit({
@@ -240,6 +241,8 @@ export function homeAndCart(
     notices,
     routeState: world.routeState,
     showOutOfStockDialog: options.showOutOfStockDialog ?? (() => Promise.resolve()),
+    deliveryCharge: world.delivery.charge,
+    isServed: world.delivery.isServed,
     now: options.now,
     ...options.payments,
   });

@@ -29,7 +29,7 @@ const table: RouteScreenTable = (uiPage) => ({
 async function mountRouter() {
   const services = { lightImpact: vi.fn(), trackScreen: vi.fn() };
   const state = new AppRouteState(services);
-  const delegate = new AppRouterDelegate(state, table, services);
+  const delegate = new AppRouterDelegate(state, table);
   await delegate.setNewRoutePath(configs.rootPageConfig);
   delegate.build();
   const dispatcher = new AppBackButtonDispatcher(delegate);

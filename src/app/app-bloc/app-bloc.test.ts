@@ -1,8 +1,7 @@
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FirebaseRemoteConfigService } from '../../core/remote-config/firebase-remote-config-service.ts';
 import { DeviceUtils } from '../../core/util/device-utils.ts';
-import { connectDeliveryServices } from '../../core/util/delivery-services.ts';
 import { activatedRemoteConfig } from '../../testing/remote-config-values.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { AuthenticatedUser, User } from '../../packages/authentication-client/index.ts';
@@ -111,7 +110,6 @@ describe('AppBloc', () => {
 
 describe('the delivery charge of the session', () => {
   const standIns = useStandIns();
-  afterEach(() => connectDeliveryServices(null));
 
   it('is looked up for the distance the current customer saved, and for 0.0 once nobody is signed in', async () => {
     const config = await activatedRemoteConfig(standIns.control, {
@@ -120,11 +118,11 @@ describe('the delivery charge of the session', () => {
     });
     const remoteConfig = new FirebaseRemoteConfigService(config);
     const { users, bloc } = setUp(customer);
-    connectDeliveryServices({ remoteConfig: () => remoteConfig, sessionDistance: () => bloc });
-    expect(DeviceUtils.calculateDeliveryCharges()).toBe(40);
+    const sources = { remoteConfig: () => remoteConfig, sessionDistance: () => bloc };
+    expect(DeviceUtils.calculateDeliveryCharges(sources)).toBe(40);
     users.next(customer.copyWith({ userDistanceFromStore: '1.2 km' }));
-    expect(DeviceUtils.calculateDeliveryCharges()).toBe(20);
+    expect(DeviceUtils.calculateDeliveryCharges(sources)).toBe(20);
     users.next(AuthenticatedUser.anonymous);
-    expect(DeviceUtils.calculateDeliveryCharges()).toBe(5);
+    expect(DeviceUtils.calculateDeliveryCharges(sources)).toBe(5);
   });
 });

@@ -1,7 +1,7 @@
 import { log } from '../../lib/logging/developer-log.ts';
 import { afterNextFrame } from './after-frame.ts';
 import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
-import { navigationServices, type NavigationServices } from './navigation-services.ts';
+import type { NavigationServices } from './navigation-services.ts';
 import { PageAction, PageState } from './page-action.ts';
 
 const TAB_SCREENS = ['Root', 'Combo', 'Store', 'Cart'] as const;
@@ -18,9 +18,10 @@ export class AppRouteState extends ChangeNotifier {
   private action = new PageAction(PageState.none);
   private paymentInProgress = false;
   private confetti = false;
-  private readonly services: NavigationServices;
+  /** The haptics and the screen tracker of this navigation (the router delegate's too). */
+  readonly services: NavigationServices;
 
-  constructor(services: NavigationServices = navigationServices) {
+  constructor(services: NavigationServices) {
     super();
     this.services = services;
   }

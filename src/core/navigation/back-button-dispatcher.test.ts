@@ -22,7 +22,7 @@ interface Scenario {
 async function arrange({ stack, tab = 0, dialog = false, paying = false }: Scenario) {
   const services = { lightImpact: vi.fn(), trackScreen: vi.fn() };
   const state = new AppRouteState(services);
-  const delegate = new AppRouterDelegate(state, table, services);
+  const delegate = new AppRouterDelegate(state, table);
   delegate.navigatorKey.current = delegate.navigator;
   const [first, ...rest] = stack;
   await delegate.setNewRoutePath(first);

@@ -17,10 +17,13 @@ describe('hideKeyboard', () => {
     input.focus();
     expect(() => hideKeyboard()).not.toThrow();
     expect(document.activeElement).toBe(input);
-    const delegate = new AppRouterDelegate(new AppRouteState(), () => ({
-      screen: null,
-      configuration: splashPageConfig,
-    }));
+    const delegate = new AppRouterDelegate(
+      new AppRouteState({ lightImpact() {}, trackScreen() {} }),
+      () => ({
+        screen: null,
+        configuration: splashPageConfig,
+      }),
+    );
     delegate.navigatorKey.current = delegate.navigator;
     setRootReferences(delegate, null);
     hideKeyboard();

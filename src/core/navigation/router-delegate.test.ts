@@ -17,7 +17,7 @@ const table: RouteScreenTable = (uiPage) => {
 function setup() {
   const services = { lightImpact: vi.fn(), trackScreen: vi.fn() };
   const state = new AppRouteState(services);
-  const delegate = new AppRouterDelegate(state, table, services);
+  const delegate = new AppRouterDelegate(state, table);
   void delegate.setNewRoutePath(configs.splashPageConfig);
   delegate.build();
   const stack = () => delegate.navigator.pages.map((p) => p.configuration.uiPage.name);

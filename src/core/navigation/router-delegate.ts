@@ -6,7 +6,6 @@ import { AppNavigator } from './app-navigator.ts';
 import { AppPage } from './app-page.ts';
 import type { AppRouteState } from './app-route-state.ts';
 import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
-import { navigationServices, type NavigationServices } from './navigation-services.ts';
 import { PageState } from './page-action.ts';
 import type { PageConfiguration } from './page-configuration.ts';
 import { Routes } from './routes.ts';
@@ -56,7 +55,6 @@ export class AppRouterDelegate extends ChangeNotifier {
   constructor(
     readonly appState: AppRouteState,
     private readonly screens: RouteScreenTable,
-    private readonly services: NavigationServices = navigationServices,
   ) {
     super();
     this.navigator = new AppNavigator({
@@ -266,7 +264,7 @@ export class AppRouterDelegate extends ChangeNotifier {
     this.pages.push(new AppPage(screen, page));
     this.navigationHistory.push(page);
     this.printNavigationStack();
-    this.services.trackScreen(page.uiPage.name);
+    this.appState.services.trackScreen(page.uiPage.name);
   }
 
   private removePage(page: AppPage | undefined): void {

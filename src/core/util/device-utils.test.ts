@@ -5,17 +5,14 @@ import { FirebaseRemoteConfig } from '../../platform/firebase/remote-config.ts';
 import { activatedRemoteConfig, memoryStorage } from '../../testing/remote-config-values.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { DeviceUtils } from './device-utils.ts';
-import { connectDeliveryServices } from './delivery-services.ts';
+import { DeliveryRules } from './delivery-rules.ts';
 
 describe('device-utils against the stand-ins', () => {
   const standIns = useStandIns();
   const entries = () => developerLog.entries().map((e) => [e.message, e.name]);
 
   beforeEach(() => developerLog.keep());
-  afterEach(() => {
-    connectDeliveryServices(null);
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   describe('DeviceUtils.extractDoubleFromString', () => {
     it.each([
@@ -84,12 +81,12 @@ describe('device-utils against the stand-ins', () => {
   describe('DeviceUtils.calculateDeliveryCharges', () => {
     const slabs = '{"deliveryFees": [{"range": [0, 3], "fee": 20}, {"range": [3, 6], "fee": 40}]}';
 
-    function register(distance: string, config: FirebaseRemoteConfig) {
+    function sources(distance: string, config: FirebaseRemoteConfig) {
       const remoteConfig = new FirebaseRemoteConfigService(config);
-      connectDeliveryServices({
+      return {
         remoteConfig: () => remoteConfig,
         sessionDistance: () => ({ userDistanceFromStore: distance }),
-      });
+      };
     }
 
     it.each([
@@ -99,13 +96,17 @@ describe('device-utils against the stand-ins', () => {
       ['1,234 km', 0],
       ['0.0', 0],
     ])('charges the session distance %j with %d', async (distance, fee) => {
-      register(distance, await activatedRemoteConfig(standIns.control, { delivery_fee: slabs }));
-      expect(DeviceUtils.calculateDeliveryCharges()).toBe(fee);
+      const from = sources(
+        distance,
+        await activatedRemoteConfig(standIns.control, { delivery_fee: slabs }),
+      );
+      expect(DeviceUtils.calculateDeliveryCharges(from)).toBe(fee);
+      expect(new DeliveryRules(from).charge()).toBe(fee);
     });
 
     it('answers 0 without a log entry while no fee table is active', () => {
-      register('4.2 km', new FirebaseRemoteConfig({ storage: memoryStorage() }));
-      expect(DeviceUtils.calculateDeliveryCharges()).toBe(0);
+      const from = sources('4.2 km', new FirebaseRemoteConfig({ storage: memoryStorage() }));
+      expect(DeviceUtils.calculateDeliveryCharges(from)).toBe(0);
       expect(developerLog.entries()).toHaveLength(0);
     });
 
@@ -116,14 +117,14 @@ describe('device-utils against the stand-ins', () => {
         { delivery_fee: slabs },
         storage,
       );
-      register('4 km', config);
-      expect(DeviceUtils.calculateDeliveryCharges()).toBe(40);
+      const { charge } = new DeliveryRules(sources('4 km', config));
+      expect(charge()).toBe(40);
       await standIns.control('POST', '/__control/remote-config/values', {
         values: { delivery_fee: '{"deliveryFees": [{"range": [0, 9], "fee": 70}]}' },
       });
       await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: 0 });
       await config.fetchAndActivate();
-      expect(DeviceUtils.calculateDeliveryCharges()).toBe(70);
+      expect(charge()).toBe(70);
     });
   });
 });

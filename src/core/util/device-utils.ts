@@ -4,7 +4,7 @@ import { hideKeyboard } from '../navigation/hide-keyboard.ts';
 import { externalBrowser } from '../../platform/browser.ts';
 import { distanceKm } from '../../lib/numbers/index.ts';
 import { ogStoreAlias } from './og-store-alias.ts';
-import { deliveryServices } from './delivery-services.ts';
+import type { DeliverySources } from './delivery-rules.ts';
 
 const LOG_NAME = 'DeviceUtils';
 const COUNTRY_PREFIX = '+91';
@@ -85,15 +85,15 @@ export class DeviceUtils {
 
   /**
    * The delivery fee for the session's distance from the store, from the active remote
-   * configuration, computed afresh at each call. The distance is read with its unit (850 m is
+   * configuration, both read from `sources` afresh at each call. The distance is read with its unit (850 m is
    * 0.85 km), as the range checks read it. Anticipated failures give 0 (logged); program faults
    * pass through.
    */
-  static calculateDeliveryCharges(): number {
+  static calculateDeliveryCharges(sources: DeliverySources): number {
     try {
-      const distanceText = deliveryServices().sessionDistance().userDistanceFromStore;
+      const distanceText = sources.sessionDistance().userDistanceFromStore;
       const distance = distanceKm(distanceText);
-      return deliveryServices().remoteConfig().getDeliveryFee(distance);
+      return sources.remoteConfig().getDeliveryFee(distance);
     } catch (failure) {
       if (!isAppException(failure)) throw failure;
       log(`calculateDeliveryCharges Error => ${describe(failure)}`, { name: LOG_NAME });

@@ -1,8 +1,8 @@
 /**
  * What the delivery charge needs of the session: the distance from the store it is charged for.
  * Start-up registers the user store's current customer under this key, the same customer the
- * order checks read, so that the bill, the order and the checks never disagree about it. It
- * reaches the delivery helpers through `connectDeliveryServices`.
+ * order checks read, so that the bill, the order and the checks never disagree about it. The
+ * delivery rules read it at each call.
  */
 export abstract class SessionDistance {
   abstract get userDistanceFromStore(): string;

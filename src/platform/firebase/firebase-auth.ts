@@ -312,3 +312,15 @@ export function getFirebaseAuth(): FirebaseAuth {
 export function resetDefaultFirebaseAuth(): void {
   defaultAuth = null;
 }
+
+/**
+ * The default app's signed-in user, read from whichever default instance is current at the time
+ * (a test may forget it): what the default Firestore and functions instances send tokens for.
+ */
+export function defaultAppUser(): Pick<FirebaseAuth, 'currentUser'> {
+  return {
+    get currentUser() {
+      return getFirebaseAuth().currentUser;
+    },
+  };
+}

@@ -2,7 +2,7 @@ import { settings } from '../../config/settings.ts';
 import { JsonReal, realText } from '../../lib/records/json-value.ts';
 import { FirebaseException, firebaseApp } from './firebase-app.ts';
 import { firebaseRequest } from './firebase-call.ts';
-import { getFirebaseAuth, type FirebaseAuth } from './firebase-auth.ts';
+import { defaultAppUser, type FirebaseAuth } from './firebase-auth.ts';
 
 /**
  * Cloud Firestore, as the app uses it: documents and whole collections, typed values, get, set
@@ -343,10 +343,11 @@ export class CollectionReference {
 }
 
 export class Firestore {
-  readonly #auth: () => FirebaseAuth;
+  readonly #auth: Pick<FirebaseAuth, 'currentUser'>;
 
-  constructor(options: { auth?: FirebaseAuth } = {}) {
-    this.#auth = () => options.auth ?? getFirebaseAuth();
+  /** `auth`: where the signed-in user's ID token comes from, read at each request. */
+  constructor(options: { auth: Pick<FirebaseAuth, 'currentUser'> }) {
+    this.#auth = options.auth;
   }
 
   collection(id: string): CollectionReference {
@@ -372,7 +373,7 @@ export class Firestore {
 
   /** @internal one call of the documents API, `documents:<method>` */
   async _call(method: string, body: unknown): Promise<string> {
-    const user = this.#auth().currentUser;
+    const user = this.#auth.currentUser;
     const idToken = user ? await user.getIdToken() : null;
     return firebaseRequest('firestore', `/v1/${this._documentsName()}:${method}`, {
       baseUrl: settings.firestoreBaseUrl,
@@ -386,6 +387,6 @@ let defaultFirestore: Firestore | null = null;
 
 /** The Firestore instance of the default Firebase app (signed in through the default auth instance). */
 export function getFirestore(): Firestore {
-  defaultFirestore ??= new Firestore();
+  defaultFirestore ??= new Firestore({ auth: defaultAppUser() });
   return defaultFirestore;
 }

@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings.ts';
 import { FirebaseException, firebaseApp } from './firebase-app.ts';
-import { getFirebaseAuth, type FirebaseAuth } from './firebase-auth.ts';
+import { defaultAppUser, type FirebaseAuth } from './firebase-auth.ts';
 
 /**
  * Callable Cloud Functions over the callable protocol: POST {"data": ...} to
@@ -91,8 +91,8 @@ export type HttpsCallable<Req = unknown, Res = unknown> = (
 export interface FirebaseFunctionsOptions {
   /** The region the functions are deployed to; the settings' region when left out. */
   region?: string;
-  /** Where the signed-in user's ID token comes from; the default app's authentication when left out. */
-  auth?: Pick<FirebaseAuth, 'currentUser'>;
+  /** Where the signed-in user's ID token comes from, read at each call. */
+  auth: Pick<FirebaseAuth, 'currentUser'>;
 }
 
 function parseReply(text: string): Record<string, unknown> | null {
@@ -128,11 +128,11 @@ function failureOf(status: number, body: Record<string, unknown> | null) {
 
 export class FirebaseFunctions {
   readonly region: string;
-  readonly #auth: () => Pick<FirebaseAuth, 'currentUser'>;
+  readonly #auth: Pick<FirebaseAuth, 'currentUser'>;
 
-  constructor(options: FirebaseFunctionsOptions = {}) {
+  constructor(options: FirebaseFunctionsOptions) {
     this.region = options.region ?? settings.functionsRegion;
-    this.#auth = () => options.auth ?? getFirebaseAuth();
+    this.#auth = options.auth;
   }
 
   /** A function to call by name. */
@@ -155,7 +155,7 @@ export class FirebaseFunctions {
       encodeURIComponent(name),
     ].join('/');
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    const user = this.#auth().currentUser;
+    const user = this.#auth.currentUser;
     if (user) {
       try {
         headers.authorization = `Bearer ${await user.getIdToken()}`;
@@ -202,6 +202,6 @@ let defaultFunctions: FirebaseFunctions | null = null;
 
 /** The callable functions of the default Firebase app, in the settings' region. */
 export function getFunctions(): FirebaseFunctions {
-  defaultFunctions ??= new FirebaseFunctions();
+  defaultFunctions ??= new FirebaseFunctions({ auth: defaultAppUser() });
   return defaultFunctions;
 }

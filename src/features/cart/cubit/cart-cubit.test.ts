@@ -34,6 +34,7 @@ describe('CartCubit: lines, combos and the bill', () => {
       routeState: world.routeState,
       showOutOfStockDialog: () => Promise.resolve(),
       deliveryCharge: () => 30,
+      isServed: world.delivery.isServed,
     });
     states = recordStates(cart);
   });

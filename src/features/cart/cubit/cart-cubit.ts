@@ -27,8 +27,6 @@ import type { AppRouteState } from '../../../core/navigation/app-route-state.ts'
 import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
 import { paymentPageConfig } from '../../../core/navigation/page-configs.ts';
 import { encodeJson, realText } from '../../../lib/records/index.ts';
-import { isWithinDeliveryDistance } from '../../../core/util/delivery-distance.ts';
-import { DeviceUtils } from '../../../core/util/device-utils.ts';
 import { DialogType } from '../../../app-ui/dialog/dialog-type.ts';
 import { showLoginRequired } from '../../../app-ui/dialog/login-required.ts';
 import type { Notices } from '../../../app-ui/notices.ts';
@@ -64,9 +62,9 @@ export interface CartCubitDependencies {
   /** Shows the out-of-stock dialog; completes when it is closed. */
   showOutOfStockDialog: () => Promise<void>;
   /** The delivery charge for the current customer; read afresh at every use. */
-  deliveryCharge?: () => number;
+  deliveryCharge: () => number;
   /** Whether a saved distance text is within the delivery range. */
-  isServed?: (distanceText: string | null | undefined) => boolean;
+  isServed: (distanceText: string | null | undefined) => boolean;
   /** The clock the order's dates are read from. */
   now?: () => Date;
   /** The records of payment attempts (absent: nothing is recorded or resumed). */
@@ -104,7 +102,7 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
   constructor(deps: CartCubitDependencies) {
     const bill: BillContext = {
       storeId: () => storeIdOf(deps.menu().loadedMenu),
-      deliveryCharge: deps.deliveryCharge ?? (() => DeviceUtils.calculateDeliveryCharges()),
+      deliveryCharge: deps.deliveryCharge,
     };
     super(new CartState({}, bill));
     this.#bill = bill;
@@ -304,8 +302,7 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
         return;
       }
 
-      const isServed = this.#deps.isServed ?? isWithinDeliveryDistance;
-      if (!isServed(distanceText)) {
+      if (!this.#deps.isServed(distanceText)) {
         this.#publish({ isLoading: false });
         void this.#deps.menu().showNotServiceableDialog();
         this.#track('store_not_available', {

@@ -44,6 +44,7 @@ describe('saving a paid order', () => {
       routeState: world.routeState,
       showOutOfStockDialog: () => Promise.resolve(),
       deliveryCharge: () => 30,
+      isServed: world.delivery.isServed,
       attempts: attempts.store,
       waitingPage: { open: () => void page.push('open'), close: () => void page.push('close') },
       showOrderStatusDialog: (status) =>

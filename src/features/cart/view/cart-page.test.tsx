@@ -57,6 +57,10 @@ describe('CartPage', () => {
         routeState,
         showOutOfStockDialog: async () => undefined,
         deliveryCharge: () => deliveryCharge,
+        // The page never checks the range itself: placing an order is the holder's.
+        isServed: () => {
+          throw new Error('the cart page asked for the delivery range');
+        },
       });
     cart = newCart(30);
     menu = new BehaviorSubject<CartMenuStatus>({ kind: 'loaded', menu: MENU });

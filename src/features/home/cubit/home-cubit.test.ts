@@ -49,6 +49,7 @@ describe('HomeCubit against the stand-ins', () => {
       cart: () => cart,
       notices: world.notices.notices,
       startPushMessaging: () => void (pushStarts += 1),
+      isServed: world.delivery.isServed,
       wait: (ms) => new Promise<void>((done) => waits.push({ ms, done })),
     });
   }

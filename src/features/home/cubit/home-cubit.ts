@@ -7,7 +7,6 @@ import { Cubit } from '../../../lib/bloc/cubit.ts';
 import type { CartHolder, MenuHolder } from '../../../core/holders/holder-seams.ts';
 import { type LoadedMenu } from '../../../core/holders/holder-seams.ts';
 import { log } from '../../../lib/logging/developer-log.ts';
-import { isWithinDeliveryDistance } from '../../../core/util/delivery-distance.ts';
 import { DialogType } from '../../../app-ui/dialog/dialog-type.ts';
 import type { Notices } from '../../../app-ui/notices.ts';
 import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
@@ -29,7 +28,7 @@ export interface HomeCubitDependencies {
   /** Starts push messaging; only its first call does anything. */
   startPushMessaging: () => void;
   /** Whether a saved distance text is within the delivery range. */
-  isServed?: (distanceText: string | null | undefined) => boolean;
+  isServed: (distanceText: string | null | undefined) => boolean;
   /** Waits `ms` (a test hands in its own clock). */
   wait?: (ms: number) => Promise<void>;
 }
@@ -52,7 +51,7 @@ export class HomeCubit extends Cubit<HomeState> implements MenuHolder {
     super(new HomeInitial());
     this.apiRepository = deps.apiRepository;
     this.#deps = deps;
-    this.#isServed = deps.isServed ?? isWithinDeliveryDistance;
+    this.#isServed = deps.isServed;
   }
 
   get loadedMenu(): LoadedMenu | null {

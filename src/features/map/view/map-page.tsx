@@ -4,7 +4,6 @@ import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
 import { showLoginRequired } from '../../../app-ui/dialog/login-required.ts';
 import { appNotices } from '../../../app-ui/notices.ts';
 import { UserRepository } from '../../../packages/user-repository/index.ts';
-import { getCrashlytics } from '../../../platform/firebase/on-demand-crashlytics.ts';
 import { MapCubit } from '../cubit/map-cubit.ts';
 import { MapView, type MapServices } from './map-view.tsx';
 import { ApiRepositoryKey } from '../../../core/api-client/api-repository-key.ts';
@@ -18,11 +17,13 @@ export interface AddressHolderLink {
 export interface MapPageProps {
   /** The delivery-address holder, looked up when the page needs it. */
   address: () => AddressHolderLink;
+  /** Reports a failure the page recovered from. */
+  recordError: (error: unknown, stackTrace: string) => void;
   services?: Partial<MapServices>;
 }
 
 /** The address map page: its own holder, made when the page opens and closed when it goes. */
-export function MapPage({ address, services }: MapPageProps) {
+export function MapPage({ address, recordError, services }: MapPageProps) {
   const located = useLocator();
   const [cubit] = useState(
     () =>
@@ -34,8 +35,7 @@ export function MapPage({ address, services }: MapPageProps) {
           showLoginRequired(appNotices, located.get(AppRouteState), description, () =>
             address().emptyAddress(),
           ),
-        recordError: (error, stackTrace) =>
-          void getCrashlytics().recordError(error, stackTrace, { fatal: false }),
+        recordError,
       }),
   );
   useEffect(() => () => void cubit.close(), [cubit]);

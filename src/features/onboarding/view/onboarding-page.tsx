@@ -20,8 +20,7 @@ import { settings } from '../../../config/settings.ts';
 import { useCubitState, useListener } from '../../../lib/bloc/hooks.ts';
 import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
 import { isGuest, UserRepository } from '../../../packages/user-repository/index.ts';
-import { OnboardingCubit } from '../cubit/onboarding-cubit.ts';
-import { onboardingServices } from '../cubit/onboarding-services.ts';
+import { OnboardingCubit, type OnboardingServices } from '../cubit/onboarding-cubit.ts';
 import {
   LoginAnonymouslyInProgress,
   LoginAnonymouslySuccess,
@@ -34,11 +33,11 @@ import { Wordmark } from '../widgets/wordmark.tsx';
 import '../widgets/onboarding.css';
 
 /** The onboarding page: its own flow holder, closed when the page goes. */
-export function OnboardingPage() {
+export function OnboardingPage({ services }: { services: OnboardingServices }) {
   const userRepository = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
   const trackEvent = useTrackEvent();
-  const [cubit] = useState(() => new OnboardingCubit(userRepository, onboardingServices));
+  const [cubit] = useState(() => new OnboardingCubit(userRepository, services));
   useEffect(() => () => void cubit.close(), [cubit]);
   return (
     <div

@@ -1,34 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { developerLog } from '../../lib/logging/developer-log.ts';
 import { FirebaseRemoteConfigService } from '../remote-config/firebase-remote-config-service.ts';
 import { activatedRemoteConfig } from '../../testing/remote-config-values.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
-import {
-  deliveryDistance,
-  isWithinDeliveryDistance,
-  resetDeliveryDistance,
-} from './delivery-distance.ts';
-import { connectDeliveryServices } from './delivery-services.ts';
+import { DeliveryRules } from './delivery-rules.ts';
 
-describe('delivery-distance against the stand-ins', () => {
+describe('the delivery rules against the stand-ins', () => {
   const standIns = useStandIns();
-
-  afterEach(() => {
-    connectDeliveryServices(null);
-    resetDeliveryDistance();
-  });
 
   async function withValue(values: Record<string, string>) {
     const config = await activatedRemoteConfig(standIns.control, values);
     const remoteConfig = new FirebaseRemoteConfigService(config);
-    connectDeliveryServices({
+    const sources = {
       remoteConfig: () => remoteConfig,
-      sessionDistance: () => ({ userDistanceFromStore: '' }),
-    });
-    return config;
+      sessionDistance: () => ({ userDistanceFromStore: '4.2 km' }),
+    };
+    return { config, sources, rules: new DeliveryRules(sources) };
   }
 
-  describe('deliveryDistance', () => {
+  describe('range', () => {
     it.each([
       ['12', 12, false],
       [' 12 ', 12, false],
@@ -41,8 +31,8 @@ describe('delivery-distance against the stand-ins', () => {
       ['99999999999999999999', 10, true],
     ])('"deliverable_distance" %j gives %d (logged: %s)', async (text, expected, logged) => {
       developerLog.keep();
-      await withValue({ deliverable_distance: text });
-      expect(deliveryDistance()).toBe(expected);
+      const { rules } = await withValue({ deliverable_distance: text });
+      expect(rules.range()).toBe(expected);
       const entries = developerLog
         .entries()
         .filter((e) => e.message.includes('deliverable_distance'));
@@ -50,26 +40,25 @@ describe('delivery-distance against the stand-ins', () => {
     });
 
     it('is 10 when nothing is active', async () => {
-      await withValue({});
-      expect(deliveryDistance()).toBe(10);
+      const { rules } = await withValue({});
+      expect(rules.range()).toBe(10);
     });
 
-    it('keeps the first value read for the process, even after a later activation', async () => {
-      const config = await withValue({});
-      expect(deliveryDistance()).toBe(10);
+    it('keeps the first value read for its life, even after a later activation', async () => {
+      const { config, sources, rules } = await withValue({});
+      expect(rules.range()).toBe(10);
       await standIns.control('POST', '/__control/remote-config/values', {
         values: { deliverable_distance: '15' },
       });
       await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: 0 });
       await config.fetchAndActivate();
       expect(new FirebaseRemoteConfigService(config).getDeliverableDistance()).toBe('15');
-      expect(deliveryDistance()).toBe(10);
-      resetDeliveryDistance();
-      expect(deliveryDistance()).toBe(15);
+      expect(rules.range()).toBe(10);
+      expect(new DeliveryRules(sources).range()).toBe(15);
     });
   });
 
-  describe('isWithinDeliveryDistance at a deliverable distance of 10', () => {
+  describe('isServed at a deliverable distance of 10', () => {
     it.each<[string | null, boolean]>([
       ['5.2 km', true],
       ['10 km', true],
@@ -81,8 +70,10 @@ describe('delivery-distance against the stand-ins', () => {
       ['850 m', true],
       ['1,234 km', false],
     ])('%j is served: %s', async (text, served) => {
-      await withValue({ deliverable_distance: '10' });
-      expect(isWithinDeliveryDistance(text)).toBe(served);
+      const { rules } = await withValue({ deliverable_distance: '10' });
+      // Taken alone, as the holders take it.
+      const { isServed } = rules;
+      expect(isServed(text)).toBe(served);
     });
   });
 });
