@@ -2,8 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import { readdirSync } from 'node:fs';
+import { layerAliases } from './scripts/layer-aliases.mjs';
 
 export default tseslint.config(
   {
@@ -114,6 +115,16 @@ export default tseslint.config(
 );
 
 function layerZones() {
+  // The zones see an aliased import (`@core/…`) at the folder it stands for.
+  const resolveAliases = {
+    'import-x/resolver-next': [
+      createNodeResolver({
+        alias: Object.fromEntries(
+          Object.entries(layerAliases()).map(([alias, folder]) => [alias, [folder]]),
+        ),
+      }),
+    ],
+  };
   const dirs = (path) =>
     readdirSync(new URL(path, import.meta.url), { withFileTypes: true })
       .filter((entry) => entry.isDirectory())
@@ -208,6 +219,7 @@ function layerZones() {
   ];
   const rule = (forTests) => ({
     plugins: { 'import-x': importX },
+    settings: resolveAliases,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: zones(forTests) }] },
   });
   // The fake outside world and the journeys stand outside the app: the stand-ins keep settings of
@@ -216,6 +228,7 @@ function layerZones() {
   // The stand-ins' own tests may check replies with the app's decoders.
   const outside = (folder, message) => ({
     plugins: { 'import-x': importX },
+    settings: resolveAliases,
     rules: {
       'import-x/no-restricted-paths': [
         'error',

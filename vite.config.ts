@@ -2,6 +2,7 @@ import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type UserC
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { layerAliases } from './scripts/layer-aliases.mjs';
 
 /**
  * Build modes:
@@ -30,7 +31,8 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
     // Relative asset paths so the same bundle works inside the Android WebView.
     base: './',
     // RxJS from its ES2015 module build, not the ES5 one with its class helpers.
-    resolve: { conditions: ['es2015', ...defaultClientConditions] },
+    // `@lib/…`, `@core/…`: an import across layers names its layer (tsconfig.base.json).
+    resolve: { conditions: ['es2015', ...defaultClientConditions], alias: layerAliases() },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {

@@ -102,6 +102,36 @@ describe('the layer zones', { timeout: 30_000 }, () => {
       'e2e/support/zone.ts',
       '../../src/testing/stand-in-server.ts',
     ],
+    // The same refusals when the import names the layer by its alias.
+    ['lib imports nothing of src, by alias', 'src/lib/zone.ts', '@config/settings.ts'],
+    [
+      'packages never import core, by alias',
+      'src/packages/user-repository/zone.ts',
+      '@core/dependency-injection/locator.ts',
+    ],
+    ['core never imports app-ui, by alias', 'src/core/zone.ts', '@app-ui/color.ts'],
+    ['a feature never imports the app, by alias', 'src/features/cart/zone.ts', '@app/app.tsx'],
+    [
+      'no feature imports another, by alias',
+      'src/features/cart/zone.ts',
+      '@features/home/cubit/home-cubit.ts',
+    ],
+    [
+      'a package is reached through its index.ts, by alias',
+      'src/core/zone.ts',
+      '@packages/user-repository/user-repository.ts',
+    ],
+    [
+      'app code never imports test helpers, by alias',
+      'src/core/zone.ts',
+      '@testing/stand-in-server.ts',
+    ],
+    ['a journey never imports app code, by alias', 'e2e/zone.e2e.ts', '@app/test-hooks.ts'],
+    [
+      'the stand-ins never import the app’s settings, by alias',
+      'stand-ins/services/zone.ts',
+      '@config/settings.ts',
+    ],
   ])('%s', async (_, file, from) => {
     expect(await refusal(file, from)).toMatch(/restricted zone/);
   });
@@ -138,6 +168,17 @@ describe('the layer zones', { timeout: 30_000 }, () => {
     ],
     ['a stand-in imports its own settings', 'stand-ins/services/zone.ts', '../settings.ts'],
     ['a journey imports its support', 'e2e/zone.e2e.ts', './support/app.ts'],
+    [
+      'a feature imports a lower layer by alias',
+      'src/features/cart/zone.ts',
+      '@core/navigation/routes.ts',
+    ],
+    [
+      'a test imports test helpers by alias',
+      'src/core/zone.test.ts',
+      '@testing/stand-in-server.ts',
+    ],
+    ['app-ui imports core by alias', 'src/app-ui/zone.ts', '@core/navigation/routes.ts'],
   ])('allows: %s', async (_, file, from) => {
     expect(await refusal(file, from)).toBeNull();
   });

@@ -26,7 +26,8 @@ const step = (label, cmd, args) => {
   return r.status === 0;
 };
 
-step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+// One project per runtime (tsconfig.json lists them); `-b` checks each, none emits.
+step('typecheck', bin('tsc'), ['-b']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('formatting', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 step('unit and component tests', bin('vitest'), ['run']);

@@ -1,0 +1,2 @@
+/** Each alias (`@lib`) with the absolute folder it stands for. */
+export function layerAliases(): Record<string, string>;
