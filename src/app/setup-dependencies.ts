@@ -27,7 +27,7 @@ import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.
 import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
 import { connectDeliveryServices } from '../core/util/delivery-services.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
-import { holderCode, pushMessagingCode, telemetryCode } from './holder-code.ts';
+import { apiCode, holderCode, pushMessagingCode, telemetryCode } from './holder-code.ts';
 import { preloadSignedInStart } from './signed-in-start.ts';
 import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
@@ -157,7 +157,7 @@ export async function setupDependencies(
     }),
   );
   target.registerLazySingleton(ApiRepositoryKey, () =>
-    holderCode.module.ApiRepository.getInstance({
+    apiCode.module.ApiRepository.getInstance({
       auth: getFirebaseAuth,
       users: target.get(UserRepository),
     }),
@@ -181,7 +181,7 @@ export async function setupDependencies(
     void userDocumentCode().catch(() => undefined);
     preloadSignedInStart();
     // The home's first load asks for the menu; ask as soon as the code that can is there.
-    void holderCode.load().then(
+    void apiCode.load().then(
       () => target.get(ApiRepositoryKey).fetchMenuAhead(),
       () => undefined,
     );
