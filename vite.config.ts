@@ -148,9 +148,10 @@ function phoneViewport(): Plugin {
  * (`preloadSignedInStart`). The home's largest pictures come with them, at high priority.
  */
 const SIGNED_IN_MODULES = [
-  // In the order they are waited for: the session and the splash check's read, the holders (the
-  // menu is asked for once they are there), then the pages.
+  // In the order they are waited for: the session, the API repository (the menu is asked for
+  // once it is there), the splash check's read, the holders, then the pages.
   '/src/platform/firebase/firebase-auth-calls.ts',
+  '/src/core/api-client/api-repository.ts',
   '/src/platform/firebase/firestore.ts',
   '/src/packages/user-repository/user-documents.ts',
   '/src/app/holder-factories.ts',

@@ -38,6 +38,30 @@ async function openCartRow(page: Page, title: string) {
 }
 
 test.describe('the combo builder', () => {
+  test("the tab bar's marker follows the chosen bowl's tab", async ({ page }) => {
+    await openBuilder(page);
+    // The marker is drawn, not announced: it is found by its look.
+    const marker = builder(page).locator('.bowl-tab-indicator');
+    const under = async (name: string) => {
+      const [tab, line] = await Promise.all([
+        builder(page).getByRole('tab', { name }).boundingBox(),
+        marker.boundingBox(),
+      ]);
+      return tab && line && line.width > 0
+        ? Math.abs(tab.x - line.x) <= 1 && Math.abs(tab.width - line.width) <= 1
+        : false;
+    };
+    await expect.poll(() => under('Bowl 1')).toBe(true);
+    for (const name of ['Bowl 3', 'Bowl 2']) {
+      await builder(page).getByRole('tab', { name }).tap();
+      await expect(builder(page).getByRole('tab', { name })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect.poll(() => under(name)).toBe(true);
+    }
+  });
+
   test('five picks across the bowls, a replaced pick, the price flip and the confirmation', async ({
     page,
   }, testInfo) => {

@@ -7,7 +7,19 @@ import { codeChunk } from '../lib/on-demand/code-chunk.ts';
  * neither. A page that reads one of these holders names `holderCode` among its needs in the
  * route table, so it opens only once the code is there.
  */
-export const holderCode = codeChunk('the app-wide holders', () => import('./holder-factories.ts'));
+export const holderCode = codeChunk('the app-wide holders', () =>
+  // The holders reach the backend through the API repository: its code is loaded with theirs.
+  Promise.all([import('./holder-factories.ts'), apiCode.load()]).then(([module]) => module),
+);
+
+/**
+ * The API repository and its clients, a chain of a few small files: a signed-in start asks for
+ * the menu as soon as they are there, without waiting for the holders' much larger code.
+ */
+export const apiCode = codeChunk(
+  'the API repository',
+  () => import('../core/api-client/api-repository.ts'),
+);
 
 /** Loaded when a signed-in customer's home first starts push messaging. */
 export const pushMessagingCode = codeChunk('push messaging', () => import('./push-messaging.ts'));

@@ -43,7 +43,6 @@ import { PaymentAttemptStoreKey } from '../core/payment-attempts/payment-keys.ts
 import { pushMessagingCode } from './holder-code.ts';
 import { DeliveryRulesKey } from '../core/util/delivery-rules-key.ts';
 
-export { ApiRepository } from '../core/api-client/api-repository.ts';
 export { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
 export { getRemoteConfig } from '../platform/firebase/remote-config.ts';
 export { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';

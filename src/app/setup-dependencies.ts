@@ -26,7 +26,7 @@ import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.
 import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
 import { DeliveryRulesKey } from '../core/util/delivery-rules-key.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
-import { holderCode, pushMessagingCode } from './holder-code.ts';
+import { apiCode, holderCode, pushMessagingCode } from './holder-code.ts';
 import { analyticsCodeAfterFirstPaint, remoteConfigAfterFirstPaint } from './start-up-schedule.ts';
 import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
@@ -147,7 +147,7 @@ export async function setupDependencies(
     }),
   );
   target.registerLazySingleton(ApiRepositoryKey, () =>
-    holderCode.module.ApiRepository.getInstance({
+    apiCode.module.ApiRepository.getInstance({
       auth: getFirebaseAuth,
       users: target.get(UserRepository),
     }),

@@ -3,7 +3,7 @@ import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import type { ApiRepository } from '../core/api-client/api-repository.ts';
 import { Locator } from '../core/dependency-injection/locator.ts';
 import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
-import { holderCode } from './holder-code.ts';
+import { apiCode, holderCode } from './holder-code.ts';
 import { startLoads } from './start-up-schedule.ts';
 
 describe('startLoads', () => {
@@ -17,18 +17,20 @@ describe('startLoads', () => {
       ApiRepositoryKey,
       () => ({ fetchMenuAhead }) as unknown as ApiRepository,
     );
-    const load = vi.spyOn(holderCode, 'load');
+    const holders = vi.spyOn(holderCode, 'load');
+    const load = vi.spyOn(apiCode, 'load');
     startLoads(target);
-    return { fetchMenuAhead, load };
+    return { fetchMenuAhead, holders, load };
   }
 
   it('loads nothing for a signed-out start: its first screen needs none of the holders', () => {
-    const { fetchMenuAhead, load } = startWith(AuthenticatedUser.anonymous);
+    const { fetchMenuAhead, holders, load } = startWith(AuthenticatedUser.anonymous);
+    expect(holders).not.toHaveBeenCalled();
     expect(load).not.toHaveBeenCalled();
     expect(fetchMenuAhead).not.toHaveBeenCalled();
   });
 
-  it("asks for the menu ahead once the holders' code is there, for a signed-in start", async () => {
+  it('asks for the menu ahead once the API code is there, for a signed-in start', async () => {
     const customer = new AuthenticatedUser({ id: 'u-7', name: 'Asha Rao', isNewUser: false });
     const { fetchMenuAhead, load } = startWith(customer);
     expect(load).toHaveBeenCalledTimes(1);

@@ -5,7 +5,7 @@ import { userDocumentCode } from '../packages/user-repository/index.ts';
 import { loadFirestore } from '../platform/firebase/firestore-code.ts';
 import { nextIdlePeriod } from '../platform/idle-period.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
-import { holderCode, telemetryCode } from './holder-code.ts';
+import { apiCode, holderCode, telemetryCode } from './holder-code.ts';
 import { preloadSignedInStart } from './signed-in-start.ts';
 
 /**
@@ -47,7 +47,8 @@ export function startLoads(target: Locator): void {
   void loadFirestore().catch(() => undefined);
   void userDocumentCode().catch(() => undefined);
   preloadSignedInStart();
-  void holderCode.load().then(
+  // The home's first load asks for the menu; ask as soon as the code that can is there.
+  void apiCode.load().then(
     () => target.get(ApiRepositoryKey).fetchMenuAhead(),
     () => undefined,
   );

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { sh } from '../../../app-ui/scaled-size.ts';
 import { useCubitState } from '../../../lib/bloc/hooks.ts';
 import { BOWLS, type ComboCubit, type ComboLoaded } from '../cubit/combo-cubit.ts';
@@ -137,13 +137,27 @@ export function ComboBody({
 
 function BowlTabBar({ current, onSelect }: { current: number; onSelect: (i: number) => void }) {
   const bar = useRef<HTMLDivElement>(null);
-  const [indicator, setIndicator] = useState({ left: 0, width: 0 });
-  useLayoutEffect(() => {
+  // The tabs' boxes are read when a resize observer's turn comes, after the frame's layout: read
+  // in the commit, they forced the whole new page's first layout inside the tap that opened it.
+  const [boxes, setBoxes] = useState<readonly { left: number; width: number }[]>([]);
+  useEffect(() => {
+    const tabs = [...(bar.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() =>
+      setBoxes(tabs.map((tab) => ({ left: tab.offsetLeft, width: tab.offsetWidth }))),
+    );
+    for (const tab of tabs) observer.observe(tab);
+    return () => observer.disconnect();
+  }, []);
+  useEffect(() => {
     const tabEl = bar.current?.children[current] as HTMLElement | undefined;
-    if (!tabEl) return;
-    setIndicator({ left: tabEl.offsetLeft, width: tabEl.offsetWidth });
-    tabEl.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    // With the frame's own layout rather than one of its own in the tap.
+    const frame = requestAnimationFrame(() =>
+      tabEl?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' }),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [current]);
+  const indicator = boxes[current] ?? { left: 0, width: 0 };
   return (
     <div className="bowl-tabs-scroll">
       <div className="bowl-tabs" role="tablist" aria-label="Bowls" ref={bar}>
