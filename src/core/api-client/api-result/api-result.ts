@@ -1,10 +1,4 @@
-import {
-  combineHash,
-  deepEquals,
-  deepHash,
-  stringHash,
-  valueText,
-} from '../../../lib/records/index.ts';
+import { combineHash, deepEquals, deepHash, stringHash, valueText } from '@lib/records/index.ts';
 import type { NetworkExceptions } from '../network-exceptions/network-exceptions.ts';
 
 /**

@@ -1,7 +1,7 @@
-import { AppException } from '../../../lib/errors/app-exception.ts';
-import { decodeJson } from '../../../lib/records/json-codec.ts';
-import { isJsonObject } from '../../../lib/records/json-value.ts';
-import { TypeMismatchError } from '../../../lib/records/type-mismatch-error.ts';
+import { AppException } from '@lib/errors/app-exception.ts';
+import { decodeJson } from '@lib/records/json-codec.ts';
+import { isJsonObject } from '@lib/records/json-value.ts';
+import { TypeMismatchError } from '@lib/records/type-mismatch-error.ts';
 import {
   backgroundModels,
   isBackgroundModelTag,

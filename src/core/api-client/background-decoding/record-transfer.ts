@@ -1,8 +1,8 @@
-import { DateTime } from '../../../lib/records/date-time.ts';
-import { nestedRecordTypes, type RecordTypeInfo } from '../../../lib/records/define-record.ts';
-import type { NestedRecordType } from '../../../lib/records/field-kinds.ts';
-import { decodeJson, encodeJson } from '../../../lib/records/json-codec.ts';
-import { JsonReal } from '../../../lib/records/json-value.ts';
+import { DateTime } from '@lib/records/date-time.ts';
+import { nestedRecordTypes, type RecordTypeInfo } from '@lib/records/define-record.ts';
+import type { NestedRecordType } from '@lib/records/field-kinds.ts';
+import { decodeJson, encodeJson } from '@lib/records/json-codec.ts';
+import { JsonReal } from '@lib/records/json-value.ts';
 
 /**
  * How a finished record tree crosses from the worker to the calling thread. The structured clone

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../../lib/records/index.ts';
+import { decodeJson, encodeJson } from '@lib/records/index.ts';
 import {
   mismatchPath,
   readWriteRead,
   seedJson,
   shapeDepartures,
   withValueAt,
-} from '../../../testing/wire-fixtures.ts';
+} from '@testing/wire-fixtures.ts';
 import { CheckStatusModel, PaymentInstrument } from './check-status-model.ts';
 
 describe('CheckStatusModel', () => {

@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 
 /**
  * How the customer paid. The three ids the payment service sends in varying shapes (number, text,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../lib/records/index.ts';
+import { decodeJson } from '@lib/records/index.ts';
 import { comboDescription } from './combo-description.ts';
 import { AddonItem, OrderItemDetail } from './save-order-model.ts';
 

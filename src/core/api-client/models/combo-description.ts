@@ -1,4 +1,4 @@
-import { encodeJson } from '../../../lib/records/index.ts';
+import { encodeJson } from '@lib/records/index.ts';
 import type { OrderItemDetail } from './save-order-model.ts';
 
 /** One combo of the cart: its id ("Combo " and a number) and its item lines in order. */

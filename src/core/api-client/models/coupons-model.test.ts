@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, decodeJson, type JsonObject } from '../../../lib/records/index.ts';
-import {
-  mismatchPath,
-  readWriteRead,
-  seedJson,
-  shapeDepartures,
-} from '../../../testing/wire-fixtures.ts';
+import { DateTime, decodeJson, type JsonObject } from '@lib/records/index.ts';
+import { mismatchPath, readWriteRead, seedJson, shapeDepartures } from '@testing/wire-fixtures.ts';
 import { Coupons } from './coupons-model.ts';
 
 /** One "Coupons" document's data as the user store hands it over. */

@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 
 /**
  * One document of the Firestore collection "Coupons". Every number is a Firestore integer;

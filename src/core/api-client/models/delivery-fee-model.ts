@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 
 /** One delivery-fee slab: distance bounds (low, high) and the whole fee for that slab. */
 export const DeliveryFeeElement = defineRecord('DeliveryFeeElement', {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../../lib/records/index.ts';
+import { decodeJson, encodeJson } from '@lib/records/index.ts';
 import {
   mismatchPath,
   readWriteRead,
   seedJson,
   shapeDepartures,
   withValueAt,
-} from '../../../testing/wire-fixtures.ts';
+} from '@testing/wire-fixtures.ts';
 import { customerDistanceText } from './customer-distance-text.ts';
 import { DistanceModel, Northeast, Route } from './distance-model.ts';
 

@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 
 /*
  * The Directions reply (GET "/maps/api/directions/json") from the customer to the store. Only the

@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 
 /**
  * The order's status in GET "/apis/fetch-order-status/<order id>". `status` "-1" marks an order

@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 
 /** The in-stock list of GET "/apis/fetch-item-in-stock"; an absent `itemId` counts as no ids. */
 export const InStockModelResult = defineRecord('InStockModelResult', {

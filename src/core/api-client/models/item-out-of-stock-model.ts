@@ -1,4 +1,4 @@
-import { dateTimeField, defineRecord, f } from '../../../lib/records/index.ts';
+import { dateTimeField, defineRecord, f } from '@lib/records/index.ts';
 
 /**
  * The out-of-stock list of GET "/apis/fetch-item-out-of-stock". The backend sends

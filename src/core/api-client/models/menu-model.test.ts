@@ -1,13 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FormatException } from '../../../lib/errors/app-exception.ts';
-import {
-  decodeJson,
-  defineRecord,
-  encodeJson,
-  f,
-  TypeMismatchError,
-} from '../../../lib/records/index.ts';
+import { FormatException } from '@lib/errors/app-exception.ts';
+import { decodeJson, defineRecord, encodeJson, f, TypeMismatchError } from '@lib/records/index.ts';
 import { MenuModel, Tax } from './menu-model.ts';
 
 /** A record of the same name and shape as the menu's, as another module would declare it. */

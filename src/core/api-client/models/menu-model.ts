@@ -1,4 +1,4 @@
-import { dateTimeField, defineRecord, f } from '../../../lib/records/index.ts';
+import { dateTimeField, defineRecord, f } from '@lib/records/index.ts';
 
 /**
  * The reply of GET "/apis/fetch-menu": the store, its order types, categories, items,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../../lib/errors/app-exception.ts';
-import { DateTime, decodeJson, encodeJson, type JsonValue } from '../../../lib/records/index.ts';
+import { FormatException } from '@lib/errors/app-exception.ts';
+import { DateTime, decodeJson, encodeJson, type JsonValue } from '@lib/records/index.ts';
 import {
   failureOf,
   mismatchPath,
@@ -8,7 +8,7 @@ import {
   seedJson,
   shapeDepartures,
   withValueAt,
-} from '../../../testing/wire-fixtures.ts';
+} from '@testing/wire-fixtures.ts';
 import {
   Detail,
   Discount,

@@ -5,7 +5,7 @@ import {
   type Field,
   type RecordOf,
   type RecordType,
-} from '../../../lib/records/index.ts';
+} from '@lib/records/index.ts';
 
 /*
  * The reply of POST "/apis/fetch-order-history": the customer's past orders, each in nearly the

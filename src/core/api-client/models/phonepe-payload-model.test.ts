@@ -5,7 +5,7 @@ import {
   seedJson,
   shapeDepartures,
   withValueAt,
-} from '../../../testing/wire-fixtures.ts';
+} from '@testing/wire-fixtures.ts';
 import { PhonePePayloadModel } from './phonepe-payload-model.ts';
 
 describe('PhonePePayloadModel', () => {

@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 
 /**
  * The reply of POST "/apis/phonepe-pay": a transaction request the backend prepared and signed,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, TypeMismatchError } from '../../../lib/records/index.ts';
-import { failureOf, mismatchPath, seedJson, withValueAt } from '../../../testing/wire-fixtures.ts';
-import { AppException } from '../../../lib/errors/app-exception.ts';
+import { decodeJson, TypeMismatchError } from '@lib/records/index.ts';
+import { failureOf, mismatchPath, seedJson, withValueAt } from '@testing/wire-fixtures.ts';
+import { AppException } from '@lib/errors/app-exception.ts';
 import { NetworkExceptions } from '../network-exceptions/network-exceptions.ts';
 import { PlaceAutocompleteResponse } from './place-autocomplete-response.ts';
 

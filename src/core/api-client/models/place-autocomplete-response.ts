@@ -1,4 +1,4 @@
-import { TypeMismatchError, isJsonObject, readText, withPath } from '../../../lib/records/index.ts';
+import { TypeMismatchError, isJsonObject, readText, withPath } from '@lib/records/index.ts';
 
 /*
  * The Places Autocomplete reply (GET "/maps/api/place/autocomplete/json"). Only the predictions'

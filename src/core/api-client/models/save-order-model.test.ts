@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../../lib/records/index.ts';
-import { seedJson, seedText } from '../../../testing/wire-fixtures.ts';
+import { decodeJson, encodeJson } from '@lib/records/index.ts';
+import { seedJson, seedText } from '@testing/wire-fixtures.ts';
 import { CheckStatusModel } from './check-status-model.ts';
 import { comboDescription } from './combo-description.ts';
 import { orderTimestamps } from './order-timestamps.ts';

@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 
 /*
  * The body of POST "/webhooks/save-order", built by the cart just before payment. The request is

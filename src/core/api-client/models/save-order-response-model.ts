@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 
 /**
  * The reply of POST "/webhooks/save-order". Only `orderId` is used: present, it starts the

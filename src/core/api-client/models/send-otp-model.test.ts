@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../lib/records/index.ts';
+import { decodeJson } from '@lib/records/index.ts';
 import {
   mismatchPath,
   readWriteRead,
   seedJson,
   shapeDepartures,
   withValueAt,
-} from '../../../testing/wire-fixtures.ts';
+} from '@testing/wire-fixtures.ts';
 import { ApiResult } from '../api-result/api-result.ts';
 import { SendOtp } from './send-otp-model.ts';
 

@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 
 /**
  * The SMS service's reply to a sign-in code request. The sign-in flow tests `status` ("Success"

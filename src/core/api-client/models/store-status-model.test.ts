@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, decodeJson } from '../../../lib/records/index.ts';
-import { FormatException } from '../../../lib/errors/app-exception.ts';
+import { DateTime, decodeJson } from '@lib/records/index.ts';
+import { FormatException } from '@lib/errors/app-exception.ts';
 import {
   failureOf,
   mismatchPath,
@@ -8,7 +8,7 @@ import {
   seedJson,
   shapeDepartures,
   withValueAt,
-} from '../../../testing/wire-fixtures.ts';
+} from '@testing/wire-fixtures.ts';
 import { Result as OrderStatusResult } from './fetch-order-status-model.ts';
 import { Result, StoreStatusModel } from './store-status-model.ts';
 

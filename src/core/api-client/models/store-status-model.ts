@@ -1,4 +1,4 @@
-import { dateTimeField, defineRecord, f } from '../../../lib/records/index.ts';
+import { dateTimeField, defineRecord, f } from '@lib/records/index.ts';
 
 /**
  * The reply of GET "/apis/fetch-store-status/<store id>". The home screen counts the store as open

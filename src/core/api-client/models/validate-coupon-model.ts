@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 
 /** The coupon function's verdict on one code for one order total (POST "/api/validateCoupon"). */
 export const ValidateCouponModel = defineRecord('ValidateCouponModel', {

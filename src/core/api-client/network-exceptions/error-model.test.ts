@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../../lib/records/index.ts';
-import { mismatchPath } from '../../../testing/wire-fixtures.ts';
+import { decodeJson, encodeJson } from '@lib/records/index.ts';
+import { mismatchPath } from '@testing/wire-fixtures.ts';
 import { ErrorModel } from './error-model.ts';
 
 const body = '{"success":false,"status_message":"Token expired","status_code":401}';

@@ -1,10 +1,6 @@
-import {
-  AppException,
-  FormatException,
-  SocketException,
-} from '../../../lib/errors/app-exception.ts';
-import { JsonReal, TypeMismatchError, decodeJson } from '../../../lib/records/index.ts';
-import { failureOf } from '../../../testing/wire-fixtures.ts';
+import { AppException, FormatException, SocketException } from '@lib/errors/app-exception.ts';
+import { JsonReal, TypeMismatchError, decodeJson } from '@lib/records/index.ts';
+import { failureOf } from '@testing/wire-fixtures.ts';
 import { StoreStatusModel } from '../models/store-status-model.ts';
 import { DioException, type DioExceptionType } from '../network/dio-exception.ts';
 import type { HttpResponse } from '../network/http-response.ts';

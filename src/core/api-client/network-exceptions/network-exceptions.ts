@@ -1,5 +1,5 @@
-import { AppException, SocketException } from '../../../lib/errors/app-exception.ts';
-import { combineHash, isJsonObject, stringHash } from '../../../lib/records/index.ts';
+import { AppException, SocketException } from '@lib/errors/app-exception.ts';
+import { combineHash, isJsonObject, stringHash } from '@lib/records/index.ts';
 import { DioException } from '../network/dio-exception.ts';
 import type { HttpResponse } from '../network/http-response.ts';
 import { ErrorModel } from './error-model.ts';

@@ -1,5 +1,5 @@
-import { overrideSettings } from '../../../config/settings.ts';
-import { FormatException } from '../../../lib/errors/app-exception.ts';
+import { overrideSettings } from '@config/settings.ts';
+import { FormatException } from '@lib/errors/app-exception.ts';
 import { ApiEndpoints } from './api-endpoints.ts';
 
 describe('ApiEndpoints', () => {

@@ -1,5 +1,5 @@
-import { settings } from '../../../config/settings.ts';
-import { FormatException } from '../../../lib/errors/app-exception.ts';
+import { settings } from '@config/settings.ts';
+import { FormatException } from '@lib/errors/app-exception.ts';
 
 /**
  * One path segment, encoded so that no input can change the path. URLs read "." and ".." (also

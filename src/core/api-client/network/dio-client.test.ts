@@ -1,8 +1,8 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
-import { FormatException, SocketException } from '../../../lib/errors/app-exception.ts';
-import { JsonReal } from '../../../lib/records/index.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
+import { FormatException, SocketException } from '@lib/errors/app-exception.ts';
+import { JsonReal } from '@lib/records/index.ts';
 import { NetworkExceptions } from '../network-exceptions/network-exceptions.ts';
 import { DioClient } from './dio-client.ts';
 import { DioException } from './dio-exception.ts';

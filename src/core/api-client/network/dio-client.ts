@@ -1,4 +1,4 @@
-import { FormatException, SocketException } from '../../../lib/errors/app-exception.ts';
+import { FormatException, SocketException } from '@lib/errors/app-exception.ts';
 import type { HttpClient } from './http-client.ts';
 import type { HttpResponse } from './http-response.ts';
 

@@ -1,4 +1,4 @@
-import { AppException } from '../../../lib/errors/app-exception.ts';
+import { AppException } from '@lib/errors/app-exception.ts';
 import type { HttpResponse } from './http-response.ts';
 
 /** The eight kinds of transport error of the HTTP client. */

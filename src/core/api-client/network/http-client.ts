@@ -1,5 +1,5 @@
-import { FormatException } from '../../../lib/errors/app-exception.ts';
-import { decodeJson, encodeJson } from '../../../lib/records/index.ts';
+import { FormatException } from '@lib/errors/app-exception.ts';
+import { decodeJson, encodeJson } from '@lib/records/index.ts';
 import { DioException } from './dio-exception.ts';
 import type { HttpResponse } from './http-response.ts';
 

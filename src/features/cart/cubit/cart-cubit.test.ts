@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MenuModel } from '../../../core/api-client/models/menu-model.ts';
-import type { LoadedMenu, MenuHolder } from '../../../core/holders/holder-seams.ts';
-import { holderWorld, type HolderWorld } from '../../../testing/holder-world.ts';
-import { recordStates } from '../../../testing/holder-states.ts';
-import { line } from '../../../testing/cart-lines.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
-import { seedJson } from '../../../testing/wire-fixtures.ts';
+import { MenuModel } from '@core/api-client/models/menu-model.ts';
+import type { LoadedMenu, MenuHolder } from '@core/holders/holder-seams.ts';
+import { holderWorld, type HolderWorld } from '@testing/holder-world.ts';
+import { recordStates } from '@testing/holder-states.ts';
+import { line } from '@testing/cart-lines.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
+import { seedJson } from '@testing/wire-fixtures.ts';
 import { CartCubit, Combo, type CartState } from './cart-cubit.ts';
 
 describe('CartCubit: lines, combos and the bill', () => {

@@ -1,39 +1,39 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import type { OrderItemDetail } from '../../../core/api-client/models/save-order-model.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import type { ApiRepository } from '@core/api-client/api-repository.ts';
+import type { OrderItemDetail } from '@core/api-client/models/save-order-model.ts';
 import {
   emptySaveOrderModel,
   type SaveOrderModel,
-} from '../../../core/api-client/models/save-order-model.ts';
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
-import { dropWhileRunning } from '../../../lib/bloc/drop-while-running.ts';
-import type { CartCombos, CartHolder, OrderCheckout } from '../../../core/holders/holder-seams.ts';
-import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
-import { withPaymentMethod } from '../../../core/api-client/models/with-payment-method.ts';
+} from '@core/api-client/models/save-order-model.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
+import { dropWhileRunning } from '@lib/bloc/drop-while-running.ts';
+import type { CartCombos, CartHolder, OrderCheckout } from '@core/holders/holder-seams.ts';
+import type { CheckStatusModel } from '@core/api-client/models/check-status-model.ts';
+import { withPaymentMethod } from '@core/api-client/models/with-payment-method.ts';
 import type {
   PaymentAttempt,
   PaymentAttemptStore,
-} from '../../../core/payment-attempts/payment-attempt-store.ts';
+} from '@core/payment-attempts/payment-attempt-store.ts';
 import type { FoodOrderStatus } from '../model/food-order-status.ts';
 import {
   type AddressHolder,
   type LoadedMenu,
   type MenuHolder,
-} from '../../../core/holders/holder-seams.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import type { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
-import { paymentPageConfig } from '../../../core/navigation/page-configs.ts';
-import { encodeJson, realText } from '../../../lib/records/index.ts';
-import { DialogType } from '../../../app-ui/dialog/dialog-type.ts';
-import { showLoginRequired } from '../../../app-ui/dialog/login-required.ts';
-import type { Notices } from '../../../app-ui/notices.ts';
-import { settings } from '../../../config/settings.ts';
-import { distanceKm } from '../../../lib/numbers/index.ts';
-import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
-import { logger } from '../../../lib/logging/logger.ts';
+} from '@core/holders/holder-seams.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import type { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { NavigationExtension } from '@core/navigation/navigation-extension.ts';
+import { paymentPageConfig } from '@core/navigation/page-configs.ts';
+import { encodeJson, realText } from '@lib/records/index.ts';
+import { DialogType } from '@app-ui/dialog/dialog-type.ts';
+import { showLoginRequired } from '@app-ui/dialog/login-required.ts';
+import type { Notices } from '@app-ui/notices.ts';
+import { settings } from '@config/settings.ts';
+import { distanceKm } from '@lib/numbers/index.ts';
+import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
+import { logger } from '@lib/logging/logger.ts';
 import { CartLines, type OrderContents } from './cart-lines.ts';
 import { CartState, type BillContext } from './cart-state.ts';
 import { Combo } from './combo.ts';

@@ -1,7 +1,7 @@
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import type { OrderItemDetail } from '../../../core/api-client/models/save-order-model.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { parseDecimal, parseWhole } from '../../../lib/numbers/index.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import type { OrderItemDetail } from '@core/api-client/models/save-order-model.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import { parseDecimal, parseWhole } from '@lib/numbers/index.ts';
 import { Combo } from './combo.ts';
 
 const LOG_NAME = 'CartCubit';

@@ -1,15 +1,10 @@
-import { deepEquals } from '../../../lib/equality/deep-value.ts';
+import { deepEquals } from '@lib/equality/deep-value.ts';
 import {
   emptySaveOrderModel,
   type OrderItemDetail,
   type SaveOrderModel,
-} from '../../../core/api-client/models/save-order-model.ts';
-import {
-  deliveryTaxAmount,
-  itemsTotal,
-  payableAmount,
-  totalTax,
-} from '../../../lib/money/index.ts';
+} from '@core/api-client/models/save-order-model.ts';
+import { deliveryTaxAmount, itemsTotal, payableAmount, totalTax } from '@lib/money/index.ts';
 import type { Combo } from './combo.ts';
 
 /**

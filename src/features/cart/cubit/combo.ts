@@ -1,2 +1,2 @@
 // The combo is shared with the combo builder, so it lives with the holders' seams.
-export { Combo } from '../../../core/holders/combo.ts';
+export { Combo } from '@core/holders/combo.ts';

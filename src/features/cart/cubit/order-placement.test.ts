@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { developerLog } from '../../../lib/logging/developer-log.ts';
-import { line } from '../../../testing/cart-lines.ts';
+import { developerLog } from '@lib/logging/developer-log.ts';
+import { line } from '@testing/cart-lines.ts';
 import {
   holderWorld,
   homeAndCart,
@@ -11,9 +11,9 @@ import {
   seedAddressWith,
   seedMenuWith,
   type HolderWorld,
-} from '../../../testing/holder-world.ts';
-import { memoryAttempts, paidOrder } from '../../../testing/payment-fixtures.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+} from '@testing/holder-world.ts';
+import { memoryAttempts, paidOrder } from '@testing/payment-fixtures.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
 import { Combo, type CartCubit } from './cart-cubit.ts';
 
 const CUSTOMER = 'returning-customer-01';

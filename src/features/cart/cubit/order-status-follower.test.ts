@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holderWorld, type HolderWorld } from '../../../testing/holder-world.ts';
-import { paidOrder } from '../../../testing/payment-fixtures.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { holderWorld, type HolderWorld } from '@testing/holder-world.ts';
+import { paidOrder } from '@testing/payment-fixtures.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
 import type { FoodOrderStatus } from '../model/food-order-status.ts';
 import { OrderStatusFollower } from './order-status-follower.ts';
 

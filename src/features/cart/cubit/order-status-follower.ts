@@ -1,10 +1,10 @@
 import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import type { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
-import type { FetchOrderStatus } from '../../../core/api-client/models/fetch-order-status-model.ts';
-import type { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import type { ApiResult } from '@core/api-client/api-result/api-result.ts';
+import type { FetchOrderStatus } from '@core/api-client/models/fetch-order-status-model.ts';
+import type { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { FoodOrderStatus } from '../model/food-order-status.ts';
 
 const LOG_NAME = 'CartCubit';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
-import type { MenuHolder } from '../../../core/holders/holder-seams.ts';
-import type { PaymentAttempt } from '../../../core/payment-attempts/payment-attempt-store.ts';
-import { decodeJson } from '../../../lib/records/index.ts';
-import { combo, line } from '../../../testing/cart-lines.ts';
-import { holderWorld, type HolderWorld } from '../../../testing/holder-world.ts';
-import { memoryAttempts, paidOrder } from '../../../testing/payment-fixtures.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
-import { seedText } from '../../../testing/wire-fixtures.ts';
+import { CheckStatusModel } from '@core/api-client/models/check-status-model.ts';
+import type { MenuHolder } from '@core/holders/holder-seams.ts';
+import type { PaymentAttempt } from '@core/payment-attempts/payment-attempt-store.ts';
+import { decodeJson } from '@lib/records/index.ts';
+import { combo, line } from '@testing/cart-lines.ts';
+import { holderWorld, type HolderWorld } from '@testing/holder-world.ts';
+import { memoryAttempts, paidOrder } from '@testing/payment-fixtures.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
+import { seedText } from '@testing/wire-fixtures.ts';
 import type { FoodOrderStatus } from '../model/food-order-status.ts';
 import { CartCubit } from './cart-cubit.ts';
 

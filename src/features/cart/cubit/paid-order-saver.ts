@@ -1,22 +1,22 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import type { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
-import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
-import type { SaveOrderResponse } from '../../../core/api-client/models/save-order-response-model.ts';
-import type { NetworkExceptions } from '../../../core/api-client/network-exceptions/network-exceptions.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import type { ApiResult } from '@core/api-client/api-result/api-result.ts';
+import type { CheckStatusModel } from '@core/api-client/models/check-status-model.ts';
+import type { SaveOrderResponse } from '@core/api-client/models/save-order-response-model.ts';
+import type { NetworkExceptions } from '@core/api-client/network-exceptions/network-exceptions.ts';
 import {
   isCompletedPayment,
   withPaymentType,
   type OrderRequest,
   type PaymentAttempt,
   type PaymentAttemptStore,
-} from '../../../core/payment-attempts/payment-attempt-store.ts';
-import { DialogType } from '../../../app-ui/dialog/dialog-type.ts';
-import type { Notices } from '../../../app-ui/notices.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { parseWhole } from '../../../lib/numbers/index.ts';
-import { decodeJson, isJsonObject } from '../../../lib/records/index.ts';
-import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+} from '@core/payment-attempts/payment-attempt-store.ts';
+import { DialogType } from '@app-ui/dialog/dialog-type.ts';
+import type { Notices } from '@app-ui/notices.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import { parseWhole } from '@lib/numbers/index.ts';
+import { decodeJson, isJsonObject } from '@lib/records/index.ts';
+import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import type { OrderContents } from './cart-lines.ts';
 import type { OrderStatusFollower } from './order-status-follower.ts';
 

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MenuModel } from '../../../core/api-client/models/menu-model.ts';
-import { decodeJson, encodeJson } from '../../../lib/records/index.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
-import { line } from '../../../testing/cart-lines.ts';
-import { seedText } from '../../../testing/wire-fixtures.ts';
+import { MenuModel } from '@core/api-client/models/menu-model.ts';
+import { decodeJson, encodeJson } from '@lib/records/index.ts';
+import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
+import { line } from '@testing/cart-lines.ts';
+import { seedText } from '@testing/wire-fixtures.ts';
 import { CartState } from './cart-state.ts';
 import { Combo } from './combo.ts';
 import { MissingTaxes, buildSaveOrderRequest, type SaveOrderInput } from './save-order-request.ts';

@@ -1,6 +1,6 @@
-import type { Tax as MenuTax } from '../../../core/api-client/models/menu-model.ts';
-import { comboDescription } from '../../../core/api-client/models/combo-description.ts';
-import { orderTimestamps } from '../../../core/api-client/models/order-timestamps.ts';
+import type { Tax as MenuTax } from '@core/api-client/models/menu-model.ts';
+import { comboDescription } from '@core/api-client/models/combo-description.ts';
+import { orderTimestamps } from '@core/api-client/models/order-timestamps.ts';
 import {
   CGstDetail,
   Customer,
@@ -17,10 +17,10 @@ import {
   Tax,
   TaxDetail,
   type OrderItemDetail,
-} from '../../../core/api-client/models/save-order-model.ts';
-import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
-import { deliveryTaxAmount, taxAmount, twoDecimals } from '../../../lib/money/index.ts';
-import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+} from '@core/api-client/models/save-order-model.ts';
+import type { LoadedMenu } from '@core/holders/holder-seams.ts';
+import { deliveryTaxAmount, taxAmount, twoDecimals } from '@lib/money/index.ts';
+import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import type { Combo } from './combo.ts';
 
 /** Everything one save-order request is made of; nothing is read from anywhere else. */

@@ -2,18 +2,15 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AnalyticsKey,
-  type AnalyticsService,
-} from '../../../core/dependency-injection/analytics-keys.ts';
-import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import { MenuModel } from '../../../core/api-client/models/menu-model.ts';
-import { provide, WithLocator } from '../../../testing/test-locator.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { CartHolder, StoreHolder } from '../../../core/holders/holder-seams.ts';
-import { AuthenticatedUser, UserAddress } from '../../../packages/authentication-client/index.ts';
-import { line } from '../../../testing/cart-lines.ts';
-import { recordingAnalytics, recordingNotices } from '../../../testing/holder-world.ts';
+import { AnalyticsKey, type AnalyticsService } from '@core/dependency-injection/analytics-keys.ts';
+import type { ApiRepository } from '@core/api-client/api-repository.ts';
+import { MenuModel } from '@core/api-client/models/menu-model.ts';
+import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { CartHolder, StoreHolder } from '@core/holders/holder-seams.ts';
+import { AuthenticatedUser, UserAddress } from '@packages/authentication-client/index.ts';
+import { line } from '@testing/cart-lines.ts';
+import { recordingAnalytics, recordingNotices } from '@testing/holder-world.ts';
 import { CartCubit, Combo, type CartState } from '../cubit/cart-cubit.ts';
 import type { CartMenuStatus, CartSources } from '../cart-sources.ts';
 import { CartPage } from './cart-page.tsx';

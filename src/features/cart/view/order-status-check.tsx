@@ -1,6 +1,6 @@
-import { LottieView } from '../../../app-ui/lottie-view.tsx';
-import { sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import { LottieView } from '@app-ui/lottie-view.tsx';
+import { sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 
 /** The waiting page while the store decides on the order; the poll's outcome closes it. */
 export function OrderStatusCheck() {

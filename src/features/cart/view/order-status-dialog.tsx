@@ -1,7 +1,7 @@
-import { usePopupRoute } from '../../../core/navigation/page-route-context.tsx';
-import { LottieView } from '../../../app-ui/lottie-view.tsx';
-import { sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import { usePopupRoute } from '@core/navigation/page-route-context.tsx';
+import { LottieView } from '@app-ui/lottie-view.tsx';
+import { sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { FoodOrderStatus } from '../model/food-order-status.ts';
 
 const CONTENT: Record<FoodOrderStatus, { asset: string; title: string; message: string }> = {

@@ -1,9 +1,9 @@
-import { usePopupRoute } from '../../../core/navigation/page-route-context.tsx';
-import { argb } from '../../../app-ui/color.ts';
-import { appNotices } from '../../../app-ui/notices.ts';
-import { LottieView } from '../../../app-ui/lottie-view.tsx';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import { usePopupRoute } from '@core/navigation/page-route-context.tsx';
+import { argb } from '@app-ui/color.ts';
+import { appNotices } from '@app-ui/notices.ts';
+import { LottieView } from '@app-ui/lottie-view.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 
 /** Tells the customer that items of the cart are out of stock; "Got it" closes it. */
 export function OutOfStockDialog() {

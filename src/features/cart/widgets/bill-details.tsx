@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppColors } from '../../../app-ui/color.ts';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { noDecimals, twoDecimals } from '../../../lib/money/index.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import { noDecimals, twoDecimals } from '@lib/money/index.ts';
 import type { CartState } from '../cubit/cart-state.ts';
-import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
+import { SvgIcon } from '@app-ui/svg-icon.tsx';
 
 export const GST_TOOLTIP =
   'GST is calculated on the total amount of food items and delivery charges';

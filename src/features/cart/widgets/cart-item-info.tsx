@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppColors, argb } from '../../../app-ui/color.ts';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
+import { AppColors, argb } from '@app-ui/color.ts';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { SvgIcon } from '@app-ui/svg-icon.tsx';
 
 /** Grey of a row that cannot be ordered. */
 const OUT_OF_STOCK_GREY = argb(0xffeeeeee);

@@ -1,17 +1,17 @@
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import { AppColors } from '../../../app-ui/color.ts';
-import { LottieView } from '../../../app-ui/lottie-view.tsx';
-import { Spinner } from '../../../app-ui/spinner.tsx';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
-import { useNavigation } from '../../../core/navigation/navigation-extension.ts';
-import { mapPageConfig } from '../../../core/navigation/page-configs.ts';
-import { DeviceUtils } from '../../../core/util/device-utils.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { LottieView } from '@app-ui/lottie-view.tsx';
+import { Spinner } from '@app-ui/spinner.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { useTrackEvent } from '@core/dependency-injection/use-track-event.ts';
+import { useNavigation } from '@core/navigation/navigation-extension.ts';
+import { mapPageConfig } from '@core/navigation/page-configs.ts';
+import { DeviceUtils } from '@core/util/device-utils.ts';
 import type { CartCubit } from '../cubit/cart-cubit.ts';
 import type { CartSources } from '../cart-sources.ts';
 import { useSource } from './use-source.ts';
-import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
+import { SvgIcon } from '@app-ui/svg-icon.tsx';
 
 /** The footer: where the order goes and "Place Order", or the way to add an address. */
 export function PlaceOrderWidget({

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MenuModel, type Item } from '../../../core/api-client/models/menu-model.ts';
-import { Combo } from '../../../core/holders/combo.ts';
-import { decodeJson } from '../../../lib/records/index.ts';
-import { line } from '../../../testing/cart-lines.ts';
+import { MenuModel, type Item } from '@core/api-client/models/menu-model.ts';
+import { Combo } from '@core/holders/combo.ts';
+import { decodeJson } from '@lib/records/index.ts';
+import { line } from '@testing/cart-lines.ts';
 import type { ComboLoaded, ComboState } from './combo-cubit.ts';
-import { buildCombo as build, menuOf, oneItemPerBowl } from '../../../testing/combo-feature.ts';
+import { buildCombo as build, menuOf, oneItemPerBowl } from '@testing/combo-feature.ts';
 import type { SelectedItemsCubit } from './selected-items-cubit.ts';
 
 const idsOf = (state: ComboState) =>

@@ -1,13 +1,13 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { Category, Item, MenuModel } from '../../../core/api-client/models/menu-model.ts';
-import { Combo } from '../../../core/holders/combo.ts';
-import type { ComboEditor, LoadedMenu } from '../../../core/holders/holder-seams.ts';
-import type { Notices } from '../../../app-ui/notices.ts';
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import { deepEquals } from '../../../lib/equality/deep-value.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
+import type { Category, Item, MenuModel } from '@core/api-client/models/menu-model.ts';
+import { Combo } from '@core/holders/combo.ts';
+import type { ComboEditor, LoadedMenu } from '@core/holders/holder-seams.ts';
+import type { Notices } from '@app-ui/notices.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import { deepEquals } from '@lib/equality/deep-value.ts';
+import { log } from '@lib/logging/developer-log.ts';
 import type { SelectedItemsCubit } from './selected-items-cubit.ts';
-import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
 
 /**
  * What the combo holder reads of the home holder: its later states, and its loaded menu (null

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import type { CartCombos, MenuHolder } from '../../../core/holders/holder-seams.ts';
-import {
-  holderWorld,
-  homeAndCart,
-  seedMenuWith,
-  type HolderWorld,
-} from '../../../testing/holder-world.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+import type { Item } from '@core/api-client/models/menu-model.ts';
+import type { CartCombos, MenuHolder } from '@core/holders/holder-seams.ts';
+import { holderWorld, homeAndCart, seedMenuWith, type HolderWorld } from '@testing/holder-world.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
 import { LIMIT_MESSAGE, SelectedItemsCubit, nextComboId } from './selected-items-cubit.ts';
-import { recordStates } from '../../../testing/holder-states.ts';
+import { recordStates } from '@testing/holder-states.ts';
 
 const SAVE_FAILED = 'Something went wrong, please try again later';
 

@@ -1,18 +1,14 @@
-import type { Item, Tax } from '../../../core/api-client/models/menu-model.ts';
-import { menuTaxNamed } from '../../../core/api-client/models/menu-taxes.ts';
-import {
-  AddonItem,
-  ItemTax,
-  OrderItemDetail,
-} from '../../../core/api-client/models/save-order-model.ts';
-import { Combo } from '../../../core/holders/combo.ts';
-import type { CartCombos, ComboSelection, MenuHolder } from '../../../core/holders/holder-seams.ts';
-import type { Notices } from '../../../app-ui/notices.ts';
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { itemTaxAmount } from '../../../lib/money/index.ts';
-import { tryParseWhole } from '../../../lib/numbers/index.ts';
-import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
+import type { Item, Tax } from '@core/api-client/models/menu-model.ts';
+import { menuTaxNamed } from '@core/api-client/models/menu-taxes.ts';
+import { AddonItem, ItemTax, OrderItemDetail } from '@core/api-client/models/save-order-model.ts';
+import { Combo } from '@core/holders/combo.ts';
+import type { CartCombos, ComboSelection, MenuHolder } from '@core/holders/holder-seams.ts';
+import type { Notices } from '@app-ui/notices.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import { itemTaxAmount } from '@lib/money/index.ts';
+import { tryParseWhole } from '@lib/numbers/index.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
 
 /** The picks so far: bowl key ("bowl1" … "bowl5") to its item, in the order the bowls were picked. */
 export type SelectedItemsState = ReadonlyMap<string, Item>;

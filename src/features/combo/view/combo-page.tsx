@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useProvided } from '../../../core/dependency-injection/providers.tsx';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { ComboBody } from '../widgets/combo-body.tsx';
 import { ComboCubitKey, SelectedItemsCubitKey } from '../holder-keys.ts';
 

@@ -1,21 +1,21 @@
 import { useEffect, useRef } from 'react';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
-import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
-import { AppHaptics } from '../../../core/util/app-haptics.ts';
-import { assetUrl } from '../../../app-ui/asset-url.ts';
-import { BottomSheetService } from '../../../app-ui/bottom-sheet/bottom-sheet-service.tsx';
-import { RetryButton } from '../../../app-ui/retry-button.tsx';
-import { sh, sr } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { useCubitState } from '../../../lib/bloc/hooks.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import type { Item } from '@core/api-client/models/menu-model.ts';
+import { useTrackEvent } from '@core/dependency-injection/use-track-event.ts';
+import type { LoadedMenu } from '@core/holders/holder-seams.ts';
+import { AppHaptics } from '@core/util/app-haptics.ts';
+import { assetUrl } from '@app-ui/asset-url.ts';
+import { BottomSheetService } from '@app-ui/bottom-sheet/bottom-sheet-service.tsx';
+import { RetryButton } from '@app-ui/retry-button.tsx';
+import { sh, sr } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { useCubitState } from '@lib/bloc/hooks.ts';
 import type { HomeUpdates } from '../cubit/combo-cubit.ts';
 import type { SelectedItemsCubit } from '../cubit/selected-items-cubit.ts';
 import { ComboDetailsScreen, ITEM_PICTURE } from './combo-details-screen.tsx';
 import { ItemCircle } from './item-circle.tsx';
 import { useLoadedMenu } from './use-loaded-menu.ts';
-import { isSalePrice } from '../../../lib/money/index.ts';
+import { isSalePrice } from '@lib/money/index.ts';
 
 const LONG_PRESS_MS = 500;
 

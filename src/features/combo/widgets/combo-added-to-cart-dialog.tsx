@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { PopupRoute } from '../../../core/navigation/popup-route.ts';
-import { rootRouterDelegate } from '../../../core/navigation/root-references.ts';
-import { LottieView } from '../../../app-ui/lottie-view.tsx';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import type { PopupRoute } from '@core/navigation/popup-route.ts';
+import { rootRouterDelegate } from '@core/navigation/root-references.ts';
+import { LottieView } from '@app-ui/lottie-view.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import type { SelectedItemsCubit } from '../cubit/selected-items-cubit.ts';
 
 export const DIALOG_MS = 1500;

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, buildCombo, menuOf, tap } from '../../../testing/combo-feature.ts';
-import { WithLocator } from '../../../testing/test-locator.tsx';
+import { advance, buildCombo, menuOf, tap } from '@testing/combo-feature.ts';
+import { WithLocator } from '@testing/test-locator.tsx';
 import { ComboBody, TAB_CHANGE_MS } from './combo-body.tsx';
 
 const menu = menuOf([

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { sh } from '../../../app-ui/scaled-size.ts';
-import { useCubitState } from '../../../lib/bloc/hooks.ts';
+import { sh } from '@app-ui/scaled-size.ts';
+import { useCubitState } from '@lib/bloc/hooks.ts';
 import { BOWLS, type ComboCubit, type ComboLoaded } from '../cubit/combo-cubit.ts';
 import type { SelectedItemsCubit } from '../cubit/selected-items-cubit.ts';
 import { BowlTabView } from './bowl-tab-view.tsx';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { advance, buildCombo, oneItemPerBowl, tap } from '../../../testing/combo-feature.ts';
+import type { Item } from '@core/api-client/models/menu-model.ts';
+import { advance, buildCombo, oneItemPerBowl, tap } from '@testing/combo-feature.ts';
 import { ComboAddedToCartDialog, DIALOG_MS } from './combo-added-to-cart-dialog.tsx';
 import { ComboCart } from './combo-cart.tsx';
 import { FLIP_DELAY_MS, FLIP_HOLD_MS, FLIP_MS } from './staggered-animation.tsx';

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { itemImages } from '../../../core/util/item-images.ts';
-import { assetUrl } from '../../../app-ui/asset-url.ts';
-import { sh, sr } from '../../../app-ui/scaled-size.ts';
-import { useCubitState } from '../../../lib/bloc/hooks.ts';
-import { wholeSumText } from '../../../lib/money/index.ts';
+import type { Item } from '@core/api-client/models/menu-model.ts';
+import { itemImages } from '@core/util/item-images.ts';
+import { assetUrl } from '@app-ui/asset-url.ts';
+import { sh, sr } from '@app-ui/scaled-size.ts';
+import { useCubitState } from '@lib/bloc/hooks.ts';
+import { wholeSumText } from '@lib/money/index.ts';
 import { BOWLS } from '../cubit/combo-cubit.ts';
 import { MAX_PICKS, type SelectedItemsCubit } from '../cubit/selected-items-cubit.ts';
 import { showComboAddedToCartDialog } from './combo-added-to-cart-dialog.tsx';

@@ -1,8 +1,8 @@
-import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { rootBackButtonDispatcher } from '../../../core/navigation/root-references.ts';
-import { AppColors } from '../../../app-ui/color.ts';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import type { Item } from '@core/api-client/models/menu-model.ts';
+import { rootBackButtonDispatcher } from '@core/navigation/root-references.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import type { SelectedItemsCubit } from '../cubit/selected-items-cubit.ts';
 import { ItemCircle } from './item-circle.tsx';
 

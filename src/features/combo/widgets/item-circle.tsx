@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { itemImages } from '../../../core/util/item-images.ts';
+import type { Item } from '@core/api-client/models/menu-model.ts';
+import { itemImages } from '@core/util/item-images.ts';
 
 /**
  * An item's round picture with a white ring and a red glow (strong when `selected`). A picture

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
+import type { LoadedMenu } from '@core/holders/holder-seams.ts';
 import type { HomeUpdates } from '../cubit/combo-cubit.ts';
 
 /**

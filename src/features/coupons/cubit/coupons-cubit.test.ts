@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { holderWorld, type HolderWorld } from '../../../testing/holder-world.ts';
-import { expectStates, recordStates } from '../../../testing/holder-states.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { holderWorld, type HolderWorld } from '@testing/holder-world.ts';
+import { expectStates, recordStates } from '@testing/holder-states.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
 import { CouponsCubit } from './coupons-cubit.ts';
 import type { CouponsState } from './coupons-state.ts';
 

@@ -1,11 +1,11 @@
-import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import { Coupons } from '../../../core/api-client/models/coupons-model.ts';
-import { NetworkExceptions } from '../../../core/api-client/network-exceptions/network-exceptions.ts';
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import { dropWhileRunning } from '../../../lib/bloc/drop-while-running.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import type { JsonObject } from '../../../lib/records/index.ts';
-import { realText } from '../../../lib/records/index.ts';
+import type { ApiRepository } from '@core/api-client/api-repository.ts';
+import { Coupons } from '@core/api-client/models/coupons-model.ts';
+import { NetworkExceptions } from '@core/api-client/network-exceptions/network-exceptions.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import { dropWhileRunning } from '@lib/bloc/drop-while-running.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import type { JsonObject } from '@lib/records/index.ts';
+import { realText } from '@lib/records/index.ts';
 import {
   CouponsApplied,
   CouponsError,

@@ -1,6 +1,6 @@
-import type { Coupons } from '../../../core/api-client/models/coupons-model.ts';
-import type { ValidateCouponModel } from '../../../core/api-client/models/validate-coupon-model.ts';
-import { deepEquals } from '../../../lib/equality/deep-value.ts';
+import type { Coupons } from '@core/api-client/models/coupons-model.ts';
+import type { ValidateCouponModel } from '@core/api-client/models/validate-coupon-model.ts';
+import { deepEquals } from '@lib/equality/deep-value.ts';
 
 /** Where the coupons page stands: the list's load and the promo code's check. */
 export abstract class CouponsState {

@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
-import { ValidateCouponModel } from '../../../core/api-client/models/validate-coupon-model.ts';
-import { NetworkExceptions } from '../../../core/api-client/network-exceptions/network-exceptions.ts';
+import { ApiResult } from '@core/api-client/api-result/api-result.ts';
+import { ValidateCouponModel } from '@core/api-client/models/validate-coupon-model.ts';
+import { NetworkExceptions } from '@core/api-client/network-exceptions/network-exceptions.ts';
 import { CouponsCubit, type CouponsCubitDependencies } from '../cubit/coupons-cubit.ts';
 import { CouponsBody, promoCodeInput } from './coupons-page.tsx';
 

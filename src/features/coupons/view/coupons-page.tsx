@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { AppColors, argb } from '../../../app-ui/color.ts';
-import { PageScaffold } from '../../../app-ui/page-scaffold.tsx';
-import { RetryButton } from '../../../app-ui/retry-button.tsx';
-import { Spinner } from '../../../app-ui/spinner.tsx';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { AppHaptics } from '../../../core/util/app-haptics.ts';
-import { useCubitState } from '../../../lib/bloc/hooks.ts';
+import { AppColors, argb } from '@app-ui/color.ts';
+import { PageScaffold } from '@app-ui/page-scaffold.tsx';
+import { RetryButton } from '@app-ui/retry-button.tsx';
+import { Spinner } from '@app-ui/spinner.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { AppHaptics } from '@core/util/app-haptics.ts';
+import { useCubitState } from '@lib/bloc/hooks.ts';
 import { CouponsCubit, type CouponsCubitDependencies } from '../cubit/coupons-cubit.ts';
 import {
   CouponsApplied,

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { PageState } from '../../../core/navigation/page-action.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+import type { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { PageState } from '@core/navigation/page-action.ts';
+import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { AccountSession } from './account-session.ts';
 
 function setup(fail: { logOut?: Error; delete?: Error } = {}) {

@@ -1,8 +1,8 @@
-import type { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
-import { onBoardingPageConfig } from '../../../core/navigation/page-configs.ts';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+import type { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { PageAction, PageState } from '@core/navigation/page-action.ts';
+import { onBoardingPageConfig } from '@core/navigation/page-configs.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 
 /** What ending a session touches; the app wires each to its process-wide holder. */
 export interface AccountSessionDependencies {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { developerLog } from '../../../lib/logging/developer-log.ts';
-import { PageState } from '../../../core/navigation/page-action.ts';
-import { holderWorld, type HolderWorld } from '../../../testing/holder-world.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { developerLog } from '@lib/logging/developer-log.ts';
+import { PageState } from '@core/navigation/page-action.ts';
+import { holderWorld, type HolderWorld } from '@testing/holder-world.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
 import { AddressCubit } from './address-cubit.ts';
 import { AddressEmpty, AddressInitial, AddressLoaded } from './address-state.ts';
-import { recordStates } from '../../../testing/holder-states.ts';
+import { recordStates } from '@testing/holder-states.ts';
 
 describe('AddressCubit against the stand-ins', () => {
   const standIns = useStandIns();

@@ -1,17 +1,14 @@
 import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import type { AddressHolder } from '../../../core/holders/holder-seams.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import type { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
-import { mapPageConfig } from '../../../core/navigation/page-configs.ts';
-import { showLoginRequired } from '../../../app-ui/dialog/login-required.ts';
-import type { Notices } from '../../../app-ui/notices.ts';
-import type {
-  AuthenticatedUser,
-  UserAddress,
-} from '../../../packages/authentication-client/index.ts';
-import { isGuest } from '../../../packages/user-repository/index.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import type { AddressHolder } from '@core/holders/holder-seams.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import type { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { NavigationExtension } from '@core/navigation/navigation-extension.ts';
+import { mapPageConfig } from '@core/navigation/page-configs.ts';
+import { showLoginRequired } from '@app-ui/dialog/login-required.ts';
+import type { Notices } from '@app-ui/notices.ts';
+import type { AuthenticatedUser, UserAddress } from '@packages/authentication-client/index.ts';
+import { isGuest } from '@packages/user-repository/index.ts';
 import { AddressEmpty, AddressInitial, AddressLoaded, type AddressState } from './address-state.ts';
 
 const LOG_NAME = 'AddressCubit';

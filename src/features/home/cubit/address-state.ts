@@ -1,4 +1,4 @@
-import type { UserAddress } from '../../../packages/authentication-client/index.ts';
+import type { UserAddress } from '@packages/authentication-client/index.ts';
 
 /** The saved delivery address: not loaded yet, none (or a guest, or a failed load), or loaded. */
 export abstract class AddressState {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Item } from '../../../core/api-client/models/menu-model.ts';
-import type { CartHolder } from '../../../core/holders/holder-seams.ts';
+import { Item } from '@core/api-client/models/menu-model.ts';
+import type { CartHolder } from '@core/holders/holder-seams.ts';
 import {
   holderWorld,
   putDocument,
@@ -8,12 +8,12 @@ import {
   seedMenuWith,
   type HolderWorld,
   type SeedMenu,
-} from '../../../testing/holder-world.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+} from '@testing/holder-world.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
 import { HomeCubit } from './home-cubit.ts';
 import type { HomeError } from './home-state.ts';
 import { HomeLoaded, HomeLoading } from './home-state.ts';
-import { recordStates } from '../../../testing/holder-states.ts';
+import { recordStates } from '@testing/holder-states.ts';
 
 describe('HomeCubit against the stand-ins', () => {
   const standIns = useStandIns();

@@ -1,9 +1,9 @@
-import type { LoadedMenu } from '../../../core/holders/holder-seams.ts';
-import type { Item, MenuModel, Tax } from '../../../core/api-client/models/menu-model.ts';
-import { menuTaxNamed } from '../../../core/api-client/models/menu-taxes.ts';
-import { deepEquals } from '../../../lib/equality/deep-value.ts';
-import { parseWhole } from '../../../lib/numbers/index.ts';
-import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
+import type { LoadedMenu } from '@core/holders/holder-seams.ts';
+import type { Item, MenuModel, Tax } from '@core/api-client/models/menu-model.ts';
+import { menuTaxNamed } from '@core/api-client/models/menu-taxes.ts';
+import { deepEquals } from '@lib/equality/deep-value.ts';
+import { parseWhole } from '@lib/numbers/index.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
 
 /** The home tab's states: nothing yet, loading, failed, or the loaded menu. */
 export abstract class HomeState {

@@ -1,26 +1,26 @@
-import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
+import { useTrackEvent } from '@core/dependency-injection/use-track-event.ts';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import { AppColors } from '../../../app-ui/color.ts';
-import { assetUrl } from '../../../app-ui/asset-url.ts';
-import { RefreshIndicator } from '../../../app-ui/refresh-indicator.tsx';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { settings } from '../../../config/settings.ts';
-import { useProvided } from '../../../core/dependency-injection/providers.tsx';
-import { afterNextFrame } from '../../../core/navigation/after-frame.ts';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { AppHaptics } from '../../../core/util/app-haptics.ts';
-import { DeviceUtils } from '../../../core/util/device-utils.ts';
-import { useCubitState } from '../../../lib/bloc/hooks.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { assetUrl } from '@app-ui/asset-url.ts';
+import { RefreshIndicator } from '@app-ui/refresh-indicator.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { SvgIcon } from '@app-ui/svg-icon.tsx';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { settings } from '@config/settings.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { afterNextFrame } from '@core/navigation/after-frame.ts';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { AppHaptics } from '@core/util/app-haptics.ts';
+import { DeviceUtils } from '@core/util/device-utils.ts';
+import { useCubitState } from '@lib/bloc/hooks.ts';
 import { HomeError, HomeLoaded } from '../cubit/home-state.ts';
 import { FoodCardView } from '../widgets/food-card-view.tsx';
 import { HomeAppBar } from '../widgets/home-app-bar.tsx';
 import './home.css';
 import { HomeCubitKey } from '../holder-keys.ts';
-import { centredMessage, pageColumn } from '../../../app-ui/layout.ts';
-import { RetryButton } from '../../../app-ui/retry-button.tsx';
+import { centredMessage, pageColumn } from '@app-ui/layout.ts';
+import { RetryButton } from '@app-ui/retry-button.tsx';
 
 /** What the home tab shows under "Store": the store's first category tiles, handed in by the app. */
 export interface HomePageProps {

@@ -2,12 +2,12 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, WithLocator } from '../../../testing/test-locator.tsx';
-import { CartHolder } from '../../../core/holders/holder-seams.ts';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { combo, line } from '../../../testing/cart-lines.ts';
-import { holderWorld, homeAndCart, type HolderWorld } from '../../../testing/holder-world.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { CartHolder } from '@core/holders/holder-seams.ts';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { combo, line } from '@testing/cart-lines.ts';
+import { holderWorld, homeAndCart, type HolderWorld } from '@testing/holder-world.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
 import { RootView, type RootTab } from './root-view.tsx';
 
 describe('RootView', () => {

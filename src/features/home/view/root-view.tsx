@@ -1,11 +1,11 @@
 import { useEffect, useRef, type ComponentType } from 'react';
-import { AppColors } from '../../../app-ui/color.ts';
-import { LottieView } from '../../../app-ui/lottie-view.tsx';
-import { sh, sr } from '../../../app-ui/scaled-size.ts';
-import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
-import { useCartRows } from '../../../core/holders/use-cart.ts';
-import { useWatched } from '../../../core/dependency-injection/providers.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { LottieView } from '@app-ui/lottie-view.tsx';
+import { sh, sr } from '@app-ui/scaled-size.ts';
+import { SvgIcon } from '@app-ui/svg-icon.tsx';
+import { useCartRows } from '@core/holders/use-cart.ts';
+import { useWatched } from '@core/dependency-injection/providers.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import './root-view.css';
 
 /** One tab of the root page: its label and icon in the bottom navigation, and the screen it shows. */

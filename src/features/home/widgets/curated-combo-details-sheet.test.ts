@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Item } from '../../../core/api-client/models/menu-model.ts';
+import { Item } from '@core/api-client/models/menu-model.ts';
 import { comboComponents } from './curated-combo-details-sheet.tsx';
 
 const menu = ['1001', '1002', '1003'].map((id) => new Item({ itemid: id, itemname: `Item ${id}` }));

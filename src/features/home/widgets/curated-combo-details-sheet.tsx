@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { AppColors } from '../../../app-ui/color.ts';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { itemImages } from '../../../core/util/item-images.ts';
-import { isSalePrice } from '../../../lib/money/index.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import type { Item } from '@core/api-client/models/menu-model.ts';
+import { itemImages } from '@core/util/item-images.ts';
+import { isSalePrice } from '@lib/money/index.ts';
 
 const FALLBACK_DESCRIPTION =
   'Fresh chicken pieces, Flour coating, Vegetable oil, Salt and pepper, Lemon wedges';

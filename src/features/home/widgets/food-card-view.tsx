@@ -1,23 +1,23 @@
 import { useState } from 'react';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import { BottomSheetService } from '../../../app-ui/bottom-sheet/bottom-sheet-service.tsx';
-import { AppColors } from '../../../app-ui/color.ts';
-import { QuantitySelector } from '../../../app-ui/quantity-selector.tsx';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { StoreHolder } from '../../../core/holders/holder-seams.ts';
-import { useCartQuantity } from '../../../core/holders/use-cart.ts';
-import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { useProvided } from '../../../core/dependency-injection/providers.tsx';
-import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
-import { itemImages } from '../../../core/util/item-images.ts';
-import { useCubitState } from '../../../lib/bloc/hooks.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import { BottomSheetService } from '@app-ui/bottom-sheet/bottom-sheet-service.tsx';
+import { AppColors } from '@app-ui/color.ts';
+import { QuantitySelector } from '@app-ui/quantity-selector.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { SvgIcon } from '@app-ui/svg-icon.tsx';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { StoreHolder } from '@core/holders/holder-seams.ts';
+import { useCartQuantity } from '@core/holders/use-cart.ts';
+import type { Item } from '@core/api-client/models/menu-model.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { useTrackEvent } from '@core/dependency-injection/use-track-event.ts';
+import { itemImages } from '@core/util/item-images.ts';
+import { useCubitState } from '@lib/bloc/hooks.ts';
 import type { HomeCubit } from '../cubit/home-cubit.ts';
 import { HomeLoaded } from '../cubit/home-state.ts';
 import { CuratedComboDetailsSheet } from './curated-combo-details-sheet.tsx';
 import { HomeCubitKey } from '../holder-keys.ts';
-import { isSalePrice } from '../../../lib/money/index.ts';
+import { isSalePrice } from '@lib/money/index.ts';
 
 /** The heading "Combos" and one card per curated combo. */
 export function FoodCardView() {

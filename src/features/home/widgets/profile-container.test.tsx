@@ -2,12 +2,12 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import { settings } from '../../../config/settings.ts';
-import { developerLog } from '../../../lib/logging/developer-log.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
+import type { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import { settings } from '@config/settings.ts';
+import { developerLog } from '@lib/logging/developer-log.ts';
+import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { ProfileView, type ProfileActions } from './profile-container.tsx';
-import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
 
 const asha = new AuthenticatedUser({
   id: 'u-1',

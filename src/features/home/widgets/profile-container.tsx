@@ -1,26 +1,26 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import { AppColors } from '../../../app-ui/color.ts';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { settings } from '../../../config/settings.ts';
-import { useLocator, useProvided } from '../../../core/dependency-injection/providers.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
+import { AnalyticsKey } from '@core/dependency-injection/analytics-keys.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { settings } from '@config/settings.ts';
+import { useLocator, useProvided } from '@core/dependency-injection/providers.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { NavigationExtension } from '@core/navigation/navigation-extension.ts';
 import {
   accountInfoCheckPageConfig,
   mapPageConfig,
   orderHistoryPageConfig,
-} from '../../../core/navigation/page-configs.ts';
-import type { PageConfiguration } from '../../../core/navigation/page-configuration.ts';
-import { DeviceUtils } from '../../../core/util/device-utils.ts';
-import { logger } from '../../../lib/logging/logger.ts';
-import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
-import { UserRepository } from '../../../packages/user-repository/index.ts';
-import { appVersion } from '../../../platform/app-version.ts';
+} from '@core/navigation/page-configs.ts';
+import type { PageConfiguration } from '@core/navigation/page-configuration.ts';
+import { DeviceUtils } from '@core/util/device-utils.ts';
+import { logger } from '@lib/logging/logger.ts';
+import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
+import { UserRepository } from '@packages/user-repository/index.ts';
+import { appVersion } from '@platform/app-version.ts';
 import {
   CartOutlineIcon,
   HelpIcon,
@@ -32,7 +32,7 @@ import {
   PolicyIcon,
 } from './profile-icons.tsx';
 import { AccountSessionKey } from '../holder-keys.ts';
-import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
 
 /** What the dialog's rows do; the app's own in `ProfileContainer`, recorders in tests. */
 export interface ProfileActions {

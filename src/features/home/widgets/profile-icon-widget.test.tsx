@@ -1,15 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { NavigatorView } from '../../../core/navigation/navigator-view.tsx';
-import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
-import {
-  accountInfoCheckPageConfig,
-  rootPageConfig,
-} from '../../../core/navigation/page-configs.ts';
-import { setRootReferences } from '../../../core/navigation/root-references.ts';
-import { AppRouterDelegate } from '../../../core/navigation/router-delegate.ts';
-import { DialogService } from '../../../app-ui/dialog/dialog-service.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { NavigatorView } from '@core/navigation/navigator-view.tsx';
+import { PageAction, PageState } from '@core/navigation/page-action.ts';
+import { accountInfoCheckPageConfig, rootPageConfig } from '@core/navigation/page-configs.ts';
+import { setRootReferences } from '@core/navigation/root-references.ts';
+import { AppRouterDelegate } from '@core/navigation/router-delegate.ts';
+import { DialogService } from '@app-ui/dialog/dialog-service.tsx';
 import { PROFILE_ROUTE, popPageAndProfileDialog } from './profile-icon-widget.tsx';
 
 async function rootWithProfile() {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
-import { SendOtp } from '../../../core/api-client/models/send-otp-model.ts';
-import { NetworkExceptions } from '../../../core/api-client/network-exceptions/network-exceptions.ts';
-import { developerLog } from '../../../lib/logging/developer-log.ts';
-import type { UserRepository } from '../../../packages/user-repository/index.ts';
-import { FirebaseFunctionsException } from '../../../platform/firebase/functions.ts';
+import type { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import type { ApiRepository } from '@core/api-client/api-repository.ts';
+import { ApiResult } from '@core/api-client/api-result/api-result.ts';
+import { SendOtp } from '@core/api-client/models/send-otp-model.ts';
+import { NetworkExceptions } from '@core/api-client/network-exceptions/network-exceptions.ts';
+import { developerLog } from '@lib/logging/developer-log.ts';
+import type { UserRepository } from '@packages/user-repository/index.ts';
+import { FirebaseFunctionsException } from '@platform/firebase/functions.ts';
 import {
   LoginBloc,
   LoginOtpResend,
@@ -29,7 +29,7 @@ import {
   SignUpSuccessState,
   type LoginState,
 } from './login-state.ts';
-import { recordStates } from '../../../testing/holder-states.ts';
+import { recordStates } from '@testing/holder-states.ts';
 
 const PHONE = '9876500001';
 const GENERIC = 'Something went wrong, please try again later';

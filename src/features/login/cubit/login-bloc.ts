@@ -1,11 +1,11 @@
 import { Subject, type Observable } from 'rxjs';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import { Bloc } from '../../../lib/bloc/cubit.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { isRecoverable } from '../../../packages/authentication-client/index.ts';
-import type { UserRepository } from '../../../packages/user-repository/index.ts';
-import { FirebaseFunctionsException } from '../../../platform/firebase/functions.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import type { ApiRepository } from '@core/api-client/api-repository.ts';
+import { Bloc } from '@lib/bloc/cubit.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import { isRecoverable } from '@packages/authentication-client/index.ts';
+import type { UserRepository } from '@packages/user-repository/index.ts';
+import { FirebaseFunctionsException } from '@platform/firebase/functions.ts';
 import {
   LoginEvent,
   LoginOtpResend,
@@ -28,7 +28,7 @@ import {
   SignUpSuccessState,
   type LoginState,
 } from './login-state.ts';
-import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
 
 export {
   LoginEvent,

@@ -1,4 +1,4 @@
-import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
 
 /**
  * The states of the phone sign-in and sign-up. Equality is by kind, except where a state's fields

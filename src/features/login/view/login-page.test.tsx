@@ -1,13 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarHost } from '../../../app-ui/snack-bar/snack-bar-host.tsx';
-import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { provide, WithLocator } from '../../../testing/test-locator.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { phoneNumberHint } from '../../../platform/phone-number-hint.ts';
+import { SnackBarHost } from '@app-ui/snack-bar/snack-bar-host.tsx';
+import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { phoneNumberHint } from '@platform/phone-number-hint.ts';
 import { LoginOtpSentState } from '../cubit/login-state.ts';
-import { loginBlocForScreens } from '../../../testing/login-bloc-fixture.ts';
+import { loginBlocForScreens } from '@testing/login-bloc-fixture.ts';
 import { LoginPage } from './login-page.tsx';
 import { LoginBlocKey } from '../holder-keys.ts';
 

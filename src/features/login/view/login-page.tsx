@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { useCubitState, useListener } from '../../../lib/bloc/hooks.ts';
-import { useProvided } from '../../../core/dependency-injection/providers.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
-import { rootPageConfig, signUpPageConfig } from '../../../core/navigation/page-configs.ts';
+import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { useCubitState, useListener } from '@lib/bloc/hooks.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { PageAction, PageState } from '@core/navigation/page-action.ts';
+import { rootPageConfig, signUpPageConfig } from '@core/navigation/page-configs.ts';
 import type { LoginBloc } from '../cubit/login-bloc.ts';
 import {
   LoginOtpResend,

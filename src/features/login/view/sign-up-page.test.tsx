@@ -1,17 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarHost } from '../../../app-ui/snack-bar/snack-bar-host.tsx';
-import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { overrideSettings } from '../../../config/settings.ts';
-import { provide, WithLocator } from '../../../testing/test-locator.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { PageState } from '../../../core/navigation/page-action.ts';
-import { mapPageConfig, onBoardingPageConfig } from '../../../core/navigation/page-configs.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
-import { UserRepository } from '../../../packages/user-repository/index.ts';
-import { CalendarDatePicker } from '../../../app-ui/date-picker/calendar-date-picker.tsx';
-import { loginBlocForScreens } from '../../../testing/login-bloc-fixture.ts';
+import { SnackBarHost } from '@app-ui/snack-bar/snack-bar-host.tsx';
+import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { overrideSettings } from '@config/settings.ts';
+import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { PageState } from '@core/navigation/page-action.ts';
+import { mapPageConfig, onBoardingPageConfig } from '@core/navigation/page-configs.ts';
+import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
+import { UserRepository } from '@packages/user-repository/index.ts';
+import { CalendarDatePicker } from '@app-ui/date-picker/calendar-date-picker.tsx';
+import { loginBlocForScreens } from '@testing/login-bloc-fixture.ts';
 import { SignUpPage } from './sign-up-page.tsx';
 import { LoginBlocKey } from '../holder-keys.ts';
 

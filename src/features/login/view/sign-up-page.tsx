@@ -1,31 +1,28 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { AppColors } from '../../../app-ui/color.ts';
-import { showCalendarDatePicker } from '../../../app-ui/date-picker/calendar-date-picker.tsx';
-import type { Gender } from '../../../app-ui/gender-radio/gender.ts';
-import {
-  ProfileFormFields,
-  useProfileForm,
-} from '../../../app-ui/profile-form/profile-form-fields.tsx';
-import { sh, sw } from '../../../app-ui/scaled-size.ts';
-import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { useCubitState, useListener } from '../../../lib/bloc/hooks.ts';
-import { useProvided } from '../../../core/dependency-injection/providers.tsx';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
-import { mapPageConfig, onBoardingPageConfig } from '../../../core/navigation/page-configs.ts';
-import { DeviceUtils } from '../../../core/util/device-utils.ts';
-import { settings } from '../../../config/settings.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
-import { UserRepository } from '../../../packages/user-repository/index.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { showCalendarDatePicker } from '@app-ui/date-picker/calendar-date-picker.tsx';
+import type { Gender } from '@app-ui/gender-radio/gender.ts';
+import { ProfileFormFields, useProfileForm } from '@app-ui/profile-form/profile-form-fields.tsx';
+import { sh, sw } from '@app-ui/scaled-size.ts';
+import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { useCubitState, useListener } from '@lib/bloc/hooks.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { log } from '@lib/logging/developer-log.ts';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { PageAction, PageState } from '@core/navigation/page-action.ts';
+import { mapPageConfig, onBoardingPageConfig } from '@core/navigation/page-configs.ts';
+import { DeviceUtils } from '@core/util/device-utils.ts';
+import { settings } from '@config/settings.ts';
+import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
+import { UserRepository } from '@packages/user-repository/index.ts';
 import { SignUpSubmitted } from '../cubit/login-bloc.ts';
 import { SignUpFailedState, SignUpLoadingState, SignUpSuccessState } from '../cubit/login-state.ts';
 import { PrimaryButton } from '../widgets/primary-button.tsx';
 import '../widgets/login.css';
 import { LoginBlocKey } from '../holder-keys.ts';
-import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
 
 const LOG_NAME = 'SignUpPage';
 /** Names that would pass for the store's own account or a test, compared whole and lower-cased. */

@@ -1,8 +1,8 @@
-import { AppColors } from '../../../app-ui/color.ts';
-import { PageScaffold } from '../../../app-ui/page-scaffold.tsx';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { settings } from '../../../config/settings.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { PageScaffold } from '@app-ui/page-scaffold.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { settings } from '@config/settings.ts';
 
 const SECTIONS: readonly (readonly [string, string])[] = [
   [

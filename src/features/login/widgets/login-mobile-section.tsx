@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { validateMobile as mobileRule } from '../../../app-ui/phone-number-field/validate-mobile.ts';
-import { PhoneNumberField } from '../../../app-ui/phone-number-field/phone-number-field.tsx';
-import { sh, sw } from '../../../app-ui/scaled-size.ts';
-import { FocusNode } from '../../../app-ui/text-input/focus-node.ts';
-import { TextEditingController } from '../../../app-ui/text-input/text-editing-controller.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { phoneNumberHint } from '../../../platform/phone-number-hint.ts';
+import { validateMobile as mobileRule } from '@app-ui/phone-number-field/validate-mobile.ts';
+import { PhoneNumberField } from '@app-ui/phone-number-field/phone-number-field.tsx';
+import { sh, sw } from '@app-ui/scaled-size.ts';
+import { FocusNode } from '@app-ui/text-input/focus-node.ts';
+import { TextEditingController } from '@app-ui/text-input/text-editing-controller.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import { phoneNumberHint } from '@platform/phone-number-hint.ts';
 import { LoginPhoneNumberSubmittedState, type LoginState } from '../cubit/login-state.ts';
 import { PrimaryButton, ProgressIndicator } from './primary-button.tsx';
 

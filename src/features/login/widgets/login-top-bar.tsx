@@ -1,6 +1,6 @@
-import { AssetIcon } from '../../../app-ui/asset-icon.tsx';
-import { assetUrl } from '../../../app-ui/asset-url.ts';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
+import { AssetIcon } from '@app-ui/asset-icon.tsx';
+import { assetUrl } from '@app-ui/asset-url.ts';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 
 /**
  * The header of the login page: a pale circle with the sign-up picture and a back arrow. The

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../app-ui/color.ts';
-import { sh, sr } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { sh, sr } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 
 /** The navy full-width button of the login and sign-up pages. */
 export function PrimaryButton({

@@ -1,14 +1,14 @@
 import { EMPTY, of } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import { DioClient } from '../../../core/api-client/network/dio-client.ts';
-import { HttpClient } from '../../../core/api-client/network/http-client.ts';
-import { WebServices } from '../../../core/api-client/web-services.ts';
-import { getFirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
-import { developerLog } from '../../../lib/logging/developer-log.ts';
-import { AuthenticatedUser, UserAddress } from '../../../packages/authentication-client/index.ts';
-import { expectStates, recordStates } from '../../../testing/holder-states.ts';
-import { useStandIns as serveStandIns } from '../../../testing/stand-in-server.ts';
+import { ApiRepository } from '@core/api-client/api-repository.ts';
+import { DioClient } from '@core/api-client/network/dio-client.ts';
+import { HttpClient } from '@core/api-client/network/http-client.ts';
+import { WebServices } from '@core/api-client/web-services.ts';
+import { getFirebaseAuth } from '@platform/firebase/firebase-auth.ts';
+import { developerLog } from '@lib/logging/developer-log.ts';
+import { AuthenticatedUser, UserAddress } from '@packages/authentication-client/index.ts';
+import { expectStates, recordStates } from '@testing/holder-states.ts';
+import { useStandIns as serveStandIns } from '@testing/stand-in-server.ts';
 import { MapCubit, type MapCubitDependencies } from './map-cubit.ts';
 import { MapAddressSaved, MapAddressSaveFailed, MapAddressSaving } from './map-state.ts';
 

@@ -1,16 +1,13 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import { dropWhileRunning } from '../../../lib/bloc/drop-while-running.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { realText } from '../../../lib/records/json-value.ts';
-import type { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
-import type { DistanceModel } from '../../../core/api-client/models/distance-model.ts';
-import { NetworkExceptions } from '../../../core/api-client/network-exceptions/network-exceptions.ts';
-import type {
-  AuthenticatedUser,
-  UserAddress,
-} from '../../../packages/authentication-client/index.ts';
-import { isGuest } from '../../../packages/user-repository/index.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import { dropWhileRunning } from '@lib/bloc/drop-while-running.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import { realText } from '@lib/records/json-value.ts';
+import type { ApiResult } from '@core/api-client/api-result/api-result.ts';
+import type { DistanceModel } from '@core/api-client/models/distance-model.ts';
+import { NetworkExceptions } from '@core/api-client/network-exceptions/network-exceptions.ts';
+import type { AuthenticatedUser, UserAddress } from '@packages/authentication-client/index.ts';
+import { isGuest } from '@packages/user-repository/index.ts';
 import {
   MapAddressSaved,
   MapAddressSaveFailed,

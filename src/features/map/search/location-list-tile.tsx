@@ -1,5 +1,5 @@
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { MaskIcon } from '../widgets/map-icons.tsx';
 
 /** One suggestion: a pin before its text (two lines at most), then a thin divider. */

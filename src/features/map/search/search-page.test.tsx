@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
-import { PlaceAutocompleteResponse } from '../../../core/api-client/models/place-autocomplete-response.ts';
-import { NetworkExceptions } from '../../../core/api-client/network-exceptions/network-exceptions.ts';
+import { ApiResult } from '@core/api-client/api-result/api-result.ts';
+import { PlaceAutocompleteResponse } from '@core/api-client/models/place-autocomplete-response.ts';
+import { NetworkExceptions } from '@core/api-client/network-exceptions/network-exceptions.ts';
 import { SearchView } from './search-page.tsx';
 
 type Reply = ApiResult<PlaceAutocompleteResponse>;

@@ -1,20 +1,20 @@
-import { useLocator } from '../../../core/dependency-injection/providers.tsx';
+import { useLocator } from '@core/dependency-injection/providers.tsx';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ReplaySubject, debounceTime, distinctUntilChanged } from 'rxjs';
-import { log } from '../../../lib/logging/developer-log.ts';
-import type { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import type { ApiResult } from '@core/api-client/api-result/api-result.ts';
 import type {
   AutocompletePrediction,
   PlaceAutocompleteResponse,
-} from '../../../core/api-client/models/place-autocomplete-response.ts';
-import { hideKeyboard } from '../../../core/navigation/hide-keyboard.ts';
-import { useNavigation } from '../../../core/navigation/navigation-extension.ts';
-import { LottieView } from '../../../app-ui/lottie-view.tsx';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+} from '@core/api-client/models/place-autocomplete-response.ts';
+import { hideKeyboard } from '@core/navigation/hide-keyboard.ts';
+import { useNavigation } from '@core/navigation/navigation-extension.ts';
+import { LottieView } from '@app-ui/lottie-view.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { MaskIcon, ProgressIndicator } from '../widgets/map-icons.tsx';
 import { LocationListTile } from './location-list-tile.tsx';
-import { ApiRepositoryKey } from '../../../core/api-client/api-repository-key.ts';
+import { ApiRepositoryKey } from '@core/api-client/api-repository-key.ts';
 
 export const SEARCH_DEBOUNCE_MS = 800;
 export const FOCUS_DELAY_MS = 500;

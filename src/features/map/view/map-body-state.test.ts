@@ -1,24 +1,21 @@
 import { EMPTY, BehaviorSubject, filter, firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import { DioClient } from '../../../core/api-client/network/dio-client.ts';
-import { HttpClient } from '../../../core/api-client/network/http-client.ts';
-import { WebServices } from '../../../core/api-client/web-services.ts';
-import { getFirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
-import { developerLog } from '../../../lib/logging/developer-log.ts';
-import {
-  AuthenticatedUser,
-  type UserAddress,
-} from '../../../packages/authentication-client/index.ts';
-import { geocoder, type Geocoder, type Placemark } from '../../../platform/geocoder/geocoder.ts';
+import { ApiRepository } from '@core/api-client/api-repository.ts';
+import { DioClient } from '@core/api-client/network/dio-client.ts';
+import { HttpClient } from '@core/api-client/network/http-client.ts';
+import { WebServices } from '@core/api-client/web-services.ts';
+import { getFirebaseAuth } from '@platform/firebase/firebase-auth.ts';
+import { developerLog } from '@lib/logging/developer-log.ts';
+import { AuthenticatedUser, type UserAddress } from '@packages/authentication-client/index.ts';
+import { geocoder, type Geocoder, type Placemark } from '@platform/geocoder/geocoder.ts';
 import {
   LocationFailure,
   type DeviceLocation,
   type DevicePosition,
   type LocationPermission,
-} from '../../../platform/location/device-location.ts';
-import type { CameraUpdate, MapController } from '../../../platform/map-view/map-types.ts';
-import { useStandIns as serveStandIns } from '../../../testing/stand-in-server.ts';
+} from '@platform/location/device-location.ts';
+import type { CameraUpdate, MapController } from '@platform/map-view/map-types.ts';
+import { useStandIns as serveStandIns } from '@testing/stand-in-server.ts';
 import { MapCubit } from '../cubit/map-cubit.ts';
 import { addressLine, mapMessages, MapBodyState } from './map-body-state.ts';
 

@@ -1,16 +1,16 @@
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import { dropWhileRunning } from '../../../lib/bloc/drop-while-running.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { DateTime } from '../../../lib/records/date-time.ts';
-import { customerDistanceText } from '../../../core/api-client/models/customer-distance-text.ts';
-import { UserAddress } from '../../../packages/authentication-client/index.ts';
-import type { Geocoder, Placemark } from '../../../platform/geocoder/geocoder.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import { dropWhileRunning } from '@lib/bloc/drop-while-running.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import { DateTime } from '@lib/records/date-time.ts';
+import { customerDistanceText } from '@core/api-client/models/customer-distance-text.ts';
+import { UserAddress } from '@packages/authentication-client/index.ts';
+import type { Geocoder, Placemark } from '@platform/geocoder/geocoder.ts';
 import {
   LocationFailure,
   type DeviceLocation,
   type DevicePosition,
   type PositionRequest,
-} from '../../../platform/location/device-location.ts';
+} from '@platform/location/device-location.ts';
 import {
   boundsOf,
   CameraUpdate,
@@ -19,7 +19,7 @@ import {
   type LatLng,
   type MapController,
   type MapMarker,
-} from '../../../platform/map-view/map-types.ts';
+} from '@platform/map-view/map-types.ts';
 import type { MapCubit } from '../cubit/map-cubit.ts';
 
 const LOG_NAME = 'MapBody';

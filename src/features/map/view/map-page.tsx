@@ -1,12 +1,12 @@
-import { useLocator } from '../../../core/dependency-injection/providers.tsx';
+import { useLocator } from '@core/dependency-injection/providers.tsx';
 import { useEffect, useState } from 'react';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { showLoginRequired } from '../../../app-ui/dialog/login-required.ts';
-import { appNotices } from '../../../app-ui/notices.ts';
-import { UserRepository } from '../../../packages/user-repository/index.ts';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { showLoginRequired } from '@app-ui/dialog/login-required.ts';
+import { appNotices } from '@app-ui/notices.ts';
+import { UserRepository } from '@packages/user-repository/index.ts';
 import { MapCubit } from '../cubit/map-cubit.ts';
 import { MapView, type MapServices } from './map-view.tsx';
-import { ApiRepositoryKey } from '../../../core/api-client/api-repository-key.ts';
+import { ApiRepositoryKey } from '@core/api-client/api-repository-key.ts';
 
 /** What the page needs of the app-wide delivery-address holder (another feature's). */
 export interface AddressHolderLink {

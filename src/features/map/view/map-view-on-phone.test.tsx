@@ -1,17 +1,17 @@
 import type { Address } from '@capgo/nativegeocoder';
 import { render, screen } from '@testing-library/react';
 import { BehaviorSubject, EMPTY, of } from 'rxjs';
-import { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import { DioClient } from '../../../core/api-client/network/dio-client.ts';
-import { HttpClient } from '../../../core/api-client/network/http-client.ts';
-import { WebServices } from '../../../core/api-client/web-services.ts';
-import { provide, WithLocator } from '../../../testing/test-locator.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
-import { getFirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
-import type { DeviceLocation, DevicePosition } from '../../../platform/location/device-location.ts';
-import { installFakeNativeBridge } from '../../../testing/fake-native-bridge.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { ApiRepository } from '@core/api-client/api-repository.ts';
+import { DioClient } from '@core/api-client/network/dio-client.ts';
+import { HttpClient } from '@core/api-client/network/http-client.ts';
+import { WebServices } from '@core/api-client/web-services.ts';
+import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
+import { getFirebaseAuth } from '@platform/firebase/firebase-auth.ts';
+import type { DeviceLocation, DevicePosition } from '@platform/location/device-location.ts';
+import { installFakeNativeBridge } from '@testing/fake-native-bridge.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
 import { MapCubit } from '../cubit/map-cubit.ts';
 import { MapView } from './map-view.tsx';
 

@@ -6,26 +6,26 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useCubitState, useListener } from '../../../lib/bloc/hooks.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { settings } from '../../../config/settings.ts';
-import { useProvided } from '../../../core/dependency-injection/providers.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { hideKeyboard } from '../../../core/navigation/hide-keyboard.ts';
-import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
-import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
-import { rootPageConfig, searchPageConfig } from '../../../core/navigation/page-configs.ts';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { geocoder as defaultGeocoder, type Geocoder } from '../../../platform/geocoder/geocoder.ts';
+import { useCubitState, useListener } from '@lib/bloc/hooks.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import { settings } from '@config/settings.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { hideKeyboard } from '@core/navigation/hide-keyboard.ts';
+import { NavigationExtension } from '@core/navigation/navigation-extension.ts';
+import { PageAction, PageState } from '@core/navigation/page-action.ts';
+import { rootPageConfig, searchPageConfig } from '@core/navigation/page-configs.ts';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { geocoder as defaultGeocoder, type Geocoder } from '@platform/geocoder/geocoder.ts';
 import {
   deviceLocation as defaultLocation,
   type DeviceLocation,
-} from '../../../platform/location/device-location.ts';
-import { latLng, type MapCircle, type MapOptions } from '../../../platform/map-view/map-types.ts';
-import { PlatformMapView } from '../../../platform/map-view/platform-map-view.tsx';
-import { NO_INSETS, type MapInsets } from '../../../platform/map-view/projection.ts';
+} from '@platform/location/device-location.ts';
+import { latLng, type MapCircle, type MapOptions } from '@platform/map-view/map-types.ts';
+import { PlatformMapView } from '@platform/map-view/platform-map-view.tsx';
+import { NO_INSETS, type MapInsets } from '@platform/map-view/projection.ts';
 import type { MapCubit } from '../cubit/map-cubit.ts';
 import { MapAddressSaved, MapAddressSaveFailed, MapAddressSaving } from '../cubit/map-state.ts';
 import { SearchPage } from '../search/search-page.tsx';

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../../app-ui/asset-url.ts';
+import { assetUrl } from '@app-ui/asset-url.ts';
 
 /** One of the line icons of the assets, tinted with `color` through a CSS mask. */
 export function MaskIcon({ name, size, color }: { name: string; size: string; color: string }) {

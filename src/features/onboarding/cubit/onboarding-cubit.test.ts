@@ -1,11 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { developerLog } from '../../../lib/logging/developer-log.ts';
+import { developerLog } from '@lib/logging/developer-log.ts';
 import {
   AuthenticatedUser,
   LogInWithGoogleCanceled,
   LogInWithGoogleFailure,
-} from '../../../packages/authentication-client/index.ts';
+} from '@packages/authentication-client/index.ts';
 import { OnboardingCubit, type OnboardingUsers } from './onboarding-cubit.ts';
 import {
   LoginAnonymouslyFailure,

@@ -1,10 +1,10 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import { log } from '@lib/logging/developer-log.ts';
 import {
   LogInWithGoogleCanceled,
   type AuthenticatedUser,
-} from '../../../packages/authentication-client/index.ts';
+} from '@packages/authentication-client/index.ts';
 import {
   LoginAnonymouslyFailure,
   LoginAnonymouslyInProgress,

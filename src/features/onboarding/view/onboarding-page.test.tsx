@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { PageState } from '../../../core/navigation/page-action.ts';
+import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { PageState } from '@core/navigation/page-action.ts';
 import {
   AuthenticatedUser,
   LogInWithGoogleCanceled,
-} from '../../../packages/authentication-client/index.ts';
+} from '@packages/authentication-client/index.ts';
 import { OnboardingCubit } from '../cubit/onboarding-cubit.ts';
 import { OnboardingBody } from './onboarding-page.tsx';
 

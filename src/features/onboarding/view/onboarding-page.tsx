@@ -1,25 +1,25 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import { argb, AppColors } from '../../../app-ui/color.ts';
-import { assetUrl } from '../../../app-ui/asset-url.ts';
-import { CircularProgressIndicator } from '../../../app-ui/progress/circular-progress-indicator.tsx';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
-import { useProvided } from '../../../core/dependency-injection/providers.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { NavigationExtension } from '../../../core/navigation/navigation-extension.ts';
-import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import { argb, AppColors } from '@app-ui/color.ts';
+import { assetUrl } from '@app-ui/asset-url.ts';
+import { CircularProgressIndicator } from '@app-ui/progress/circular-progress-indicator.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { useTrackEvent } from '@core/dependency-injection/use-track-event.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { NavigationExtension } from '@core/navigation/navigation-extension.ts';
+import { PageAction, PageState } from '@core/navigation/page-action.ts';
 import {
   loginPageConfig,
   rootPageConfig,
   signUpPageConfig,
-} from '../../../core/navigation/page-configs.ts';
-import { settings } from '../../../config/settings.ts';
-import { useCubitState, useListener } from '../../../lib/bloc/hooks.ts';
-import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
-import { isGuest, UserRepository } from '../../../packages/user-repository/index.ts';
+} from '@core/navigation/page-configs.ts';
+import { settings } from '@config/settings.ts';
+import { useCubitState, useListener } from '@lib/bloc/hooks.ts';
+import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
+import { isGuest, UserRepository } from '@packages/user-repository/index.ts';
 import { OnboardingCubit, type OnboardingServices } from '../cubit/onboarding-cubit.ts';
 import {
   LoginAnonymouslyInProgress,

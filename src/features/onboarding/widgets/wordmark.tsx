@@ -1,5 +1,5 @@
-import { AppColors } from '../../../app-ui/color.ts';
-import { sr, sw } from '../../../app-ui/scaled-size.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { sr, sw } from '@app-ui/scaled-size.ts';
 
 /**
  * The store's name as kerned spans: each group of letters carries its own letter spacing (design

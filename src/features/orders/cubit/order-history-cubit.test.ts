@@ -1,16 +1,16 @@
 import { EMPTY, Observable, of, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import { DioClient } from '../../../core/api-client/network/dio-client.ts';
-import { HttpClient } from '../../../core/api-client/network/http-client.ts';
-import { WebServices } from '../../../core/api-client/web-services.ts';
-import { developerLog } from '../../../lib/logging/developer-log.ts';
-import { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
-import type { UserRepository } from '../../../packages/user-repository/index.ts';
-import { FirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
-import { signInCustomer } from '../../../testing/sign-in-customer.ts';
-import { expectStates, recordStates } from '../../../testing/holder-states.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+import { ApiRepository } from '@core/api-client/api-repository.ts';
+import { DioClient } from '@core/api-client/network/dio-client.ts';
+import { HttpClient } from '@core/api-client/network/http-client.ts';
+import { WebServices } from '@core/api-client/web-services.ts';
+import { developerLog } from '@lib/logging/developer-log.ts';
+import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
+import type { UserRepository } from '@packages/user-repository/index.ts';
+import { FirebaseAuth } from '@platform/firebase/firebase-auth.ts';
+import { signInCustomer } from '@testing/sign-in-customer.ts';
+import { expectStates, recordStates } from '@testing/holder-states.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
 import { OrderHistoryCubit } from './order-history-cubit.ts';
 import type { OrderHistoryLoaded } from './order-history-state.ts';
 import {

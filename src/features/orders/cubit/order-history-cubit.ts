@@ -1,9 +1,9 @@
 import { firstValueFrom } from 'rxjs';
-import type { ApiRepository } from '../../../core/api-client/api-repository.ts';
-import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import type { UserRepository } from '../../../packages/user-repository/index.ts';
+import type { ApiRepository } from '@core/api-client/api-repository.ts';
+import type { OrderHistoryResult } from '@core/api-client/models/order-history-model.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import type { UserRepository } from '@packages/user-repository/index.ts';
 import {
   OrderHistoryEmpty,
   OrderHistoryError,

@@ -1,8 +1,8 @@
 import type {
   OrderHistoryModel,
   OrderHistoryResult,
-} from '../../../core/api-client/models/order-history-model.ts';
-import { deepEquals } from '../../../lib/equality/deep-value.ts';
+} from '@core/api-client/models/order-history-model.ts';
+import { deepEquals } from '@lib/equality/deep-value.ts';
 
 /** What the order-history page shows: one of the five states below, compared by their fields. */
 export abstract class OrderHistoryState {

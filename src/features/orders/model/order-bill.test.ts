@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Detail, OrderHistoryModel } from '../../../core/api-client/models/order-history-model.ts';
-import { DateTime } from '../../../lib/records/index.ts';
-import { seedJson } from '../../../testing/wire-fixtures.ts';
+import { Detail, OrderHistoryModel } from '@core/api-client/models/order-history-model.ts';
+import { DateTime } from '@lib/records/index.ts';
+import { seedJson } from '@testing/wire-fixtures.ts';
 import { chargeText, lineAmountText, lineText, linesTotalText } from './order-bill.ts';
 import { groupOrderLines, myocItemsText } from './order-line-groups.ts';
 import { orderDateText } from './order-date.ts';

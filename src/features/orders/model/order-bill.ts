@@ -1,4 +1,4 @@
-import type { Detail } from '../../../core/api-client/models/order-history-model.ts';
+import type { Detail } from '@core/api-client/models/order-history-model.ts';
 
 /*
  * The arithmetic of a past order's bill. Amounts travel as decimal text; they are summed here as

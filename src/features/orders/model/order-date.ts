@@ -1,4 +1,4 @@
-import type { DateTime } from '../../../lib/records/index.ts';
+import type { DateTime } from '@lib/records/index.ts';
 
 /** What a card or summary shows for an order without a creation time. */
 export const NO_DATE = '—';

@@ -1,5 +1,5 @@
-import type { Detail } from '../../../core/api-client/models/order-history-model.ts';
-import { tryParseWhole } from '../../../lib/numbers/strict-number.ts';
+import type { Detail } from '@core/api-client/models/order-history-model.ts';
+import { tryParseWhole } from '@lib/numbers/strict-number.ts';
 import { lineText } from './order-bill.ts';
 
 /** A past order's lines in the three groups of its summary, each in the order of the reply. */

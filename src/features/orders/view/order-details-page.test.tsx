@@ -3,12 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   OrderHistoryModel,
   OrderHistoryResult,
-} from '../../../core/api-client/models/order-history-model.ts';
-import { provide, WithLocator } from '../../../testing/test-locator.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { developerLog } from '../../../lib/logging/developer-log.ts';
-import { decodeJson } from '../../../lib/records/index.ts';
-import { seedJson } from '../../../testing/wire-fixtures.ts';
+} from '@core/api-client/models/order-history-model.ts';
+import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { developerLog } from '@lib/logging/developer-log.ts';
+import { decodeJson } from '@lib/records/index.ts';
+import { seedJson } from '@testing/wire-fixtures.ts';
 import { OrderDetailsBody } from './order-details-page.tsx';
 
 const seedOrder = (uid: string) =>

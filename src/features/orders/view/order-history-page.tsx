@@ -1,14 +1,14 @@
-import { useLocator } from '../../../core/dependency-injection/providers.tsx';
+import { useLocator } from '@core/dependency-injection/providers.tsx';
 import { useEffect, useRef, useState } from 'react';
-import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
-import { useCubitState } from '../../../lib/bloc/hooks.ts';
-import { orderDetailsPageConfig } from '../../../core/navigation/page-configs.ts';
-import { usePushOnce } from '../../../core/navigation/use-push-once.ts';
-import { UserRepository } from '../../../packages/user-repository/index.ts';
-import { PageScaffold } from '../../../app-ui/page-scaffold.tsx';
-import { RefreshIndicator } from '../../../app-ui/refresh-indicator.tsx';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import type { OrderHistoryResult } from '@core/api-client/models/order-history-model.ts';
+import { useCubitState } from '@lib/bloc/hooks.ts';
+import { orderDetailsPageConfig } from '@core/navigation/page-configs.ts';
+import { usePushOnce } from '@core/navigation/use-push-once.ts';
+import { UserRepository } from '@packages/user-repository/index.ts';
+import { PageScaffold } from '@app-ui/page-scaffold.tsx';
+import { RefreshIndicator } from '@app-ui/refresh-indicator.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { OrderHistoryCubit } from '../cubit/order-history-cubit.ts';
 import {
   OrderHistoryEmpty,
@@ -21,7 +21,7 @@ import { OrderColors } from '../widgets/order-colors.ts';
 import { OrderHistoryListView } from '../widgets/order-history-list-view.tsx';
 import { OrderDetailsPage } from './order-details-page.tsx';
 import './orders.css';
-import { ApiRepositoryKey } from '../../../core/api-client/api-repository-key.ts';
+import { ApiRepositoryKey } from '@core/api-client/api-repository-key.ts';
 
 /** The order-history page: its own holder, created with the page and closed when it goes. */
 export function OrderHistoryPage() {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { OrderColors } from './order-colors.ts';
 
 export interface AnimatedSwitchProps {

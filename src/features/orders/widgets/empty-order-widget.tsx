@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { LottieView } from '../../../app-ui/lottie-view.tsx';
-import { sh, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import { LottieView } from '@app-ui/lottie-view.tsx';
+import { sh, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { OrderColors } from './order-colors.ts';
 
 /** A centred title and text, with a picture above or an action below: the lists' notices. */

@@ -1,4 +1,4 @@
-import { argb } from '../../../app-ui/color.ts';
+import { argb } from '@app-ui/color.ts';
 
 /** The order screens' colours. */
 export const OrderColors = {

@@ -1,6 +1,6 @@
-import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
+import type { OrderHistoryResult } from '@core/api-client/models/order-history-model.ts';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { lineText } from '../model/order-bill.ts';
 import { orderDateText } from '../model/order-date.ts';
 import { orderStatusLabel } from './order-status.ts';

@@ -1,5 +1,5 @@
-import type { OrderHistoryResult } from '../../../core/api-client/models/order-history-model.ts';
-import { sh } from '../../../app-ui/scaled-size.ts';
+import type { OrderHistoryResult } from '@core/api-client/models/order-history-model.ts';
+import { sh } from '@app-ui/scaled-size.ts';
 import type { OrderHistoryLoaded } from '../cubit/order-history-state.ts';
 import { EmptyOrderWidget, LiveOrderPlaceholder } from './empty-order-widget.tsx';
 import { OrderContainer } from './order-container.tsx';

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { emptySaveOrderModel } from '../../../core/api-client/models/save-order-model.ts';
-import type { PaymentAttempt } from '../../../core/payment-attempts/payment-attempt-store.ts';
-import { holderWorld, type HolderWorld } from '../../../testing/holder-world.ts';
-import { recordStates } from '../../../testing/holder-states.ts';
-import { memoryAttempts, paidOrder } from '../../../testing/payment-fixtures.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
-import {
-  LocalPaymentSdk,
-  type PaymentSheetDetails,
-} from '../../../platform/payment/payment-sdk.ts';
-import type { PaymentSheetChoice } from '../../../platform/payment/payment-sheet.tsx';
+import { emptySaveOrderModel } from '@core/api-client/models/save-order-model.ts';
+import type { PaymentAttempt } from '@core/payment-attempts/payment-attempt-store.ts';
+import { holderWorld, type HolderWorld } from '@testing/holder-world.ts';
+import { recordStates } from '@testing/holder-states.ts';
+import { memoryAttempts, paidOrder } from '@testing/payment-fixtures.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
+import { LocalPaymentSdk, type PaymentSheetDetails } from '@platform/payment/payment-sdk.ts';
+import type { PaymentSheetChoice } from '@platform/payment/payment-sheet.tsx';
 import { PaymentCubit } from './payment-cubit.ts';
 import type { PaymentSuccess } from './payment-state.ts';
 

@@ -1,24 +1,24 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import type { ApiResult } from '../../../core/api-client/api-result/api-result.ts';
-import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
-import type { PhonePePayloadModel } from '../../../core/api-client/models/phonepe-payload-model.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import type { ApiResult } from '@core/api-client/api-result/api-result.ts';
+import type { CheckStatusModel } from '@core/api-client/models/check-status-model.ts';
+import type { PhonePePayloadModel } from '@core/api-client/models/phonepe-payload-model.ts';
 import {
   emptySaveOrderModel,
   type SaveOrderModel,
-} from '../../../core/api-client/models/save-order-model.ts';
-import { NetworkExceptions } from '../../../core/api-client/network-exceptions/network-exceptions.ts';
-import type { AppRouteState } from '../../../core/navigation/app-route-state.ts';
+} from '@core/api-client/models/save-order-model.ts';
+import { NetworkExceptions } from '@core/api-client/network-exceptions/network-exceptions.ts';
+import type { AppRouteState } from '@core/navigation/app-route-state.ts';
 import {
   isCompletedPayment,
   type PaymentAttempt,
   type PaymentAttemptStore,
-} from '../../../core/payment-attempts/payment-attempt-store.ts';
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { paymentAmount } from '../../../lib/money/index.ts';
-import type { AuthenticatedUser } from '../../../packages/authentication-client/index.ts';
-import type { PaymentSdk } from '../../../platform/payment/payment-sdk.ts';
+} from '@core/payment-attempts/payment-attempt-store.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import { paymentAmount } from '@lib/money/index.ts';
+import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
+import type { PaymentSdk } from '@platform/payment/payment-sdk.ts';
 import {
   PAYMENT_PENDING,
   PAYMENT_UNCONFIRMED,

@@ -1,4 +1,4 @@
-import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
+import type { CheckStatusModel } from '@core/api-client/models/check-status-model.ts';
 
 /** The states of one payment attempt; they compare by value. */
 export abstract class PaymentState {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
+import { CheckStatusModel } from '@core/api-client/models/check-status-model.ts';
 import { PAYMENT_PENDING, PAYMENT_UNCONFIRMED, PaymentProcessing } from '../cubit/payment-state.ts';
 import { NotConfirmedBody, PaymentSuccessBody, SUCCESS_FALLBACK_MS } from './payment-page.tsx';
 

@@ -1,19 +1,19 @@
-import { useLocator } from '../../../core/dependency-injection/providers.tsx';
+import { useLocator } from '@core/dependency-injection/providers.tsx';
 import { useEffect, useRef, useState } from 'react';
-import { AnalyticsKey } from '../../../core/dependency-injection/analytics-keys.ts';
-import { FourRotatingDots } from '../../../app-ui/animations/four-rotating-dots.tsx';
-import { LottieView } from '../../../app-ui/lottie-view.tsx';
-import { PageAppBar } from '../../../app-ui/page-scaffold.tsx';
-import { sr, sw } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import type { CheckStatusModel } from '../../../core/api-client/models/check-status-model.ts';
-import { OrderCheckout } from '../../../core/holders/holder-seams.ts';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { paymentPageConfig } from '../../../core/navigation/page-configs.ts';
-import { rootRouterDelegate } from '../../../core/navigation/root-references.ts';
-import { settings } from '../../../config/settings.ts';
-import { useCubitState } from '../../../lib/bloc/hooks.ts';
-import { UserRepository } from '../../../packages/user-repository/index.ts';
+import { AnalyticsKey } from '@core/dependency-injection/analytics-keys.ts';
+import { FourRotatingDots } from '@app-ui/animations/four-rotating-dots.tsx';
+import { LottieView } from '@app-ui/lottie-view.tsx';
+import { PageAppBar } from '@app-ui/page-scaffold.tsx';
+import { sr, sw } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import type { CheckStatusModel } from '@core/api-client/models/check-status-model.ts';
+import { OrderCheckout } from '@core/holders/holder-seams.ts';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { paymentPageConfig } from '@core/navigation/page-configs.ts';
+import { rootRouterDelegate } from '@core/navigation/root-references.ts';
+import { settings } from '@config/settings.ts';
+import { useCubitState } from '@lib/bloc/hooks.ts';
+import { UserRepository } from '@packages/user-repository/index.ts';
 import { PaymentCubit } from '../cubit/payment-cubit.ts';
 import {
   PAYMENT_PENDING,
@@ -23,12 +23,9 @@ import {
   PaymentSuccess,
 } from '../cubit/payment-state.ts';
 import './payment-page.css';
-import { ApiRepositoryKey } from '../../../core/api-client/api-repository-key.ts';
-import {
-  LocalPaymentSdkKey,
-  PaymentAttemptStoreKey,
-} from '../../../core/payment-attempts/payment-keys.ts';
-import { centredMessage } from '../../../app-ui/layout.ts';
+import { ApiRepositoryKey } from '@core/api-client/api-repository-key.ts';
+import { LocalPaymentSdkKey, PaymentAttemptStoreKey } from '@core/payment-attempts/payment-keys.ts';
+import { centredMessage } from '@app-ui/layout.ts';
 
 /** How long the success screen waits for its animation before it moves on anyway. */
 export const SUCCESS_FALLBACK_MS = 4000;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { developerLog } from '../../../lib/logging/developer-log.ts';
-import type { UserRepository } from '../../../packages/user-repository/index.ts';
+import { developerLog } from '@lib/logging/developer-log.ts';
+import type { UserRepository } from '@packages/user-repository/index.ts';
 import { SplashCubit } from './splash-cubit.ts';
 import {
   SplashError,

@@ -1,6 +1,6 @@
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import type { UserRepository } from '../../../packages/user-repository/index.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import type { UserRepository } from '@packages/user-repository/index.ts';
 import {
   SplashError,
   SplashInitial,

@@ -1,12 +1,12 @@
 import { firstValueFrom } from 'rxjs';
-import type { FirebaseRemoteConfigService } from '../../../core/remote-config/firebase-remote-config-service.ts';
+import type { FirebaseRemoteConfigService } from '@core/remote-config/firebase-remote-config-service.ts';
 import {
   AuthenticatedUser,
   type AuthenticationClient,
-} from '../../../packages/authentication-client/index.ts';
-import type { FirebaseAuth } from '../../../platform/firebase/firebase-auth.ts';
-import { launchScreen } from '../../../platform/launch-screen.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
+} from '@packages/authentication-client/index.ts';
+import type { FirebaseAuth } from '@platform/firebase/firebase-auth.ts';
+import { launchScreen } from '@platform/launch-screen.ts';
+import { log } from '@lib/logging/developer-log.ts';
 
 /** What the start-up check reaches outside the user store. */
 export interface SplashServices {

@@ -1,15 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { provide, WithLocator } from '../../../testing/test-locator.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { PageState } from '../../../core/navigation/page-action.ts';
+import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { PageState } from '@core/navigation/page-action.ts';
 import {
   onBoardingPageConfig,
   rootPageConfig,
   signUpPageConfig,
-} from '../../../core/navigation/page-configs.ts';
-import type { UserRepository } from '../../../packages/user-repository/index.ts';
-import { SnackBarHost } from '../../../app-ui/snack-bar/snack-bar-host.tsx';
+} from '@core/navigation/page-configs.ts';
+import type { UserRepository } from '@packages/user-repository/index.ts';
+import { SnackBarHost } from '@app-ui/snack-bar/snack-bar-host.tsx';
 import { SplashCubit } from '../cubit/splash-cubit.ts';
 import { SplashUi } from './splash-screen.tsx';
 

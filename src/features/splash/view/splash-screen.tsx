@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { useListener } from '../../../lib/bloc/hooks.ts';
-import { useProvided } from '../../../core/dependency-injection/providers.tsx';
-import { AppRouteState } from '../../../core/navigation/app-route-state.ts';
-import { PageAction, PageState } from '../../../core/navigation/page-action.ts';
+import { useListener } from '@lib/bloc/hooks.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { PageAction, PageState } from '@core/navigation/page-action.ts';
 import {
   onBoardingPageConfig,
   rootPageConfig,
   signUpPageConfig,
-} from '../../../core/navigation/page-configs.ts';
-import { UserRepository } from '../../../packages/user-repository/index.ts';
-import { assetUrl } from '../../../app-ui/asset-url.ts';
-import { sh } from '../../../app-ui/scaled-size.ts';
-import { SnackBarService } from '../../../app-ui/snack-bar/snack-bar-service.ts';
-import { launchScreen } from '../../../platform/launch-screen.ts';
+} from '@core/navigation/page-configs.ts';
+import { UserRepository } from '@packages/user-repository/index.ts';
+import { assetUrl } from '@app-ui/asset-url.ts';
+import { sh } from '@app-ui/scaled-size.ts';
+import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { launchScreen } from '@platform/launch-screen.ts';
 import { SplashCubit } from '../cubit/splash-cubit.ts';
 import type { SplashServices } from '../cubit/splash-services.ts';
 import {

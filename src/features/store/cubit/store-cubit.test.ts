@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { combo, line } from '../../../testing/cart-lines.ts';
+import { combo, line } from '@testing/cart-lines.ts';
 import {
   holderWorld,
   homeAndCart,
   seedMenuWith,
   type HolderWorld,
   type SeedMenu,
-} from '../../../testing/holder-world.ts';
-import { useStandIns } from '../../../testing/stand-in-server.ts';
+} from '@testing/holder-world.ts';
+import { useStandIns } from '@testing/stand-in-server.ts';
 import { StoreCubit } from './store-cubit.ts';
 import { StoreError, StoreLoaded, StoreLoading, type StoreState } from './store-state.ts';
-import { expectStates, recordStates } from '../../../testing/holder-states.ts';
+import { expectStates, recordStates } from '@testing/holder-states.ts';
 
 describe('StoreCubit: the categories of the store and its cart lines', () => {
   const standIns = useStandIns();

@@ -1,19 +1,19 @@
-import type { Item, MenuModel } from '../../../core/api-client/models/menu-model.ts';
-import { OrderItemDetail } from '../../../core/api-client/models/save-order-model.ts';
-import { itemTaxes, menuItemLine } from '../../../core/util/menu-item-line.ts';
-import type { StoreHolder } from '../../../core/holders/holder-seams.ts';
+import type { Item, MenuModel } from '@core/api-client/models/menu-model.ts';
+import { OrderItemDetail } from '@core/api-client/models/save-order-model.ts';
+import { itemTaxes, menuItemLine } from '@core/util/menu-item-line.ts';
+import type { StoreHolder } from '@core/holders/holder-seams.ts';
 import {
   type CartCombo,
   type CartHolder,
   type LoadedMenu,
   type MenuHolder,
-} from '../../../core/holders/holder-seams.ts';
-import { DeviceUtils } from '../../../core/util/device-utils.ts';
-import type { Notices } from '../../../app-ui/notices.ts';
-import { Cubit } from '../../../lib/bloc/cubit.ts';
-import { isAppException } from '../../../lib/errors/app-exception.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
-import { parseDecimal } from '../../../lib/numbers/index.ts';
+} from '@core/holders/holder-seams.ts';
+import { DeviceUtils } from '@core/util/device-utils.ts';
+import type { Notices } from '@app-ui/notices.ts';
+import { Cubit } from '@lib/bloc/cubit.ts';
+import { isAppException } from '@lib/errors/app-exception.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import { parseDecimal } from '@lib/numbers/index.ts';
 import {
   StoreError,
   StoreInitial,
@@ -21,7 +21,7 @@ import {
   StoreLoading,
   type StoreState,
 } from './store-state.ts';
-import { TRY_AGAIN_LATER } from '../../../app-ui/try-again-later.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
 
 /** Stands for every item carrying any of the category table's tags. */
 export const ALL_CATEGORIES = 'All';

@@ -1,5 +1,5 @@
-import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { deepEquals } from '../../../lib/equality/deep-value.ts';
+import type { Item } from '@core/api-client/models/menu-model.ts';
+import { deepEquals } from '@lib/equality/deep-value.ts';
 
 /** The store catalogue's states: nothing asked yet, a category being gathered, its items, or a failure. */
 export abstract class StoreState {

@@ -1,14 +1,14 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { AnalyticsEvent } from '../../../analytics-repository/analytics-event.ts';
-import { askAgeConsent } from '../../../app-ui/age-consent/age-consent-bottom-sheet.tsx';
-import { assetUrl } from '../../../app-ui/asset-url.ts';
-import { sh, sr } from '../../../app-ui/scaled-size.ts';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { useTrackEvent } from '../../../core/dependency-injection/use-track-event.ts';
-import { storeCategoryPageConfig } from '../../../core/navigation/page-configs.ts';
-import { usePushOnce } from '../../../core/navigation/use-push-once.ts';
-import { DeviceUtils } from '../../../core/util/device-utils.ts';
-import { log } from '../../../lib/logging/developer-log.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import { askAgeConsent } from '@app-ui/age-consent/age-consent-bottom-sheet.tsx';
+import { assetUrl } from '@app-ui/asset-url.ts';
+import { sh, sr } from '@app-ui/scaled-size.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { useTrackEvent } from '@core/dependency-injection/use-track-event.ts';
+import { storeCategoryPageConfig } from '@core/navigation/page-configs.ts';
+import { usePushOnce } from '@core/navigation/use-push-once.ts';
+import { DeviceUtils } from '@core/util/device-utils.ts';
+import { log } from '@lib/logging/developer-log.ts';
 import { ADULT_CATEGORIES } from '../widgets/adult-categories.ts';
 
 // The products page loads when a category is first opened.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { sh, sw } from '../../../app-ui/scaled-size.ts';
+import { sh, sw } from '@app-ui/scaled-size.ts';
 import { FrequentlyBroughtWidget } from './frequently-brought-widget.tsx';
-import { pageColumn } from '../../../app-ui/layout.ts';
+import { pageColumn } from '@app-ui/layout.ts';
 
 /** The store tab: its bar (handed in by the app, the shared one titled "Store") over every category. */
 export function StorePage({ appBar }: { appBar?: ReactNode }) {

@@ -1,15 +1,15 @@
-import { AppColors } from '../../../app-ui/color.ts';
-import { QuantitySelector } from '../../../app-ui/quantity-selector.tsx';
-import { sh, sr, sw } from '../../../app-ui/scaled-size.ts';
-import { SvgIcon } from '../../../app-ui/svg-icon.tsx';
-import { AppTextStyle } from '../../../app-ui/typography/text-styles.ts';
-import { useCartQuantity } from '../../../core/holders/use-cart.ts';
-import type { Item } from '../../../core/api-client/models/menu-model.ts';
-import { useProvided } from '../../../core/dependency-injection/providers.tsx';
-import { AppHaptics } from '../../../core/util/app-haptics.ts';
-import { itemImages } from '../../../core/util/item-images.ts';
+import { AppColors } from '@app-ui/color.ts';
+import { QuantitySelector } from '@app-ui/quantity-selector.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { SvgIcon } from '@app-ui/svg-icon.tsx';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { useCartQuantity } from '@core/holders/use-cart.ts';
+import type { Item } from '@core/api-client/models/menu-model.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { AppHaptics } from '@core/util/app-haptics.ts';
+import { itemImages } from '@core/util/item-images.ts';
 import { StoreCubitKey } from '../holder-keys.ts';
-import { isSalePrice } from '../../../lib/money/index.ts';
+import { isSalePrice } from '@lib/money/index.ts';
 
 /** One product tile: picture, name, price, and "Add Item" or the cart's quantity control. */
 export function ProductContainer({ item }: { item: Item }) {

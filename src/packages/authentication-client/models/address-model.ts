@@ -1,4 +1,4 @@
-import { DateTime } from '../../../lib/records/date-time.ts';
+import { DateTime } from '@lib/records/date-time.ts';
 import {
   isJsonReal,
   jsonNumberValue,
@@ -6,8 +6,8 @@ import {
   realText,
   type JsonObject,
   type JsonValue,
-} from '../../../lib/records/json-value.ts';
-import { TypeMismatchError } from '../../../lib/records/type-mismatch-error.ts';
+} from '@lib/records/json-value.ts';
+import { TypeMismatchError } from '@lib/records/type-mismatch-error.ts';
 
 export interface UserAddressFields {
   addressLane1: string;

@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../../../lib/records/index.ts';
+import { defineRecord, f } from '@lib/records/index.ts';
 import type { User } from './user-model.ts';
 
 /** The current customer as the app sees it: the account side merged with the cached profile. */

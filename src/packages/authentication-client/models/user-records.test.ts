@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../lib/records/date-time.ts';
-import { JsonReal } from '../../../lib/records/json-value.ts';
+import { DateTime } from '@lib/records/date-time.ts';
+import { JsonReal } from '@lib/records/json-value.ts';
 import { UserAddress } from './address-model.ts';
 import { AuthenticatedUser } from './authenticated-user.ts';
 import { User } from './user-model.ts';

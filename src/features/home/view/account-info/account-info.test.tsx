@@ -2,14 +2,14 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { AnalyticsEvent } from '../../../../analytics-repository/analytics-event.ts';
-import type { ConfirmDialogProps } from '../../../../app-ui/dialog/confirm-dialog.tsx';
-import { provide, WithLocator } from '../../../../testing/test-locator.tsx';
-import { AppRouteState } from '../../../../core/navigation/app-route-state.ts';
-import { AuthenticatedUser } from '../../../../packages/authentication-client/index.ts';
+import type { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import type { ConfirmDialogProps } from '@app-ui/dialog/confirm-dialog.tsx';
+import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { AccountInfoView, type AccountInfoServices } from './account-info.tsx';
-import { TRY_AGAIN_LATER } from '../../../../app-ui/try-again-later.ts';
-import { developerLog } from '../../../../lib/logging/developer-log.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
+import { developerLog } from '@lib/logging/developer-log.ts';
 
 const asha = new AuthenticatedUser({
   id: 'u-1',

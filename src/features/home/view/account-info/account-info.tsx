@@ -1,39 +1,30 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { Observable } from 'rxjs';
-import { AnalyticsKey } from '../../../../core/dependency-injection/analytics-keys.ts';
-import { AnalyticsEvent } from '../../../../analytics-repository/analytics-event.ts';
-import { AssetIcon } from '../../../../app-ui/asset-icon.tsx';
-import { AppColors, argb } from '../../../../app-ui/color.ts';
-import { showCalendarDatePicker } from '../../../../app-ui/date-picker/calendar-date-picker.tsx';
-import {
-  showConfirmDialog,
-  type ConfirmDialogProps,
-} from '../../../../app-ui/dialog/confirm-dialog.tsx';
-import { showLoginRequired } from '../../../../app-ui/dialog/login-required.ts';
-import { genders, type Gender } from '../../../../app-ui/gender-radio/gender.ts';
-import { appNotices } from '../../../../app-ui/notices.ts';
-import { AppBarIconButton, PageScaffold } from '../../../../app-ui/page-scaffold.tsx';
-import { showPopupMenu } from '../../../../app-ui/popup-menu/popup-menu.tsx';
-import {
-  ProfileFormFields,
-  useProfileForm,
-} from '../../../../app-ui/profile-form/profile-form-fields.tsx';
-import { CircularProgressIndicator } from '../../../../app-ui/progress/circular-progress-indicator.tsx';
-import { sh, sr, sw } from '../../../../app-ui/scaled-size.ts';
-import { SnackBarService } from '../../../../app-ui/snack-bar/snack-bar-service.ts';
-import { AppTextStyle } from '../../../../app-ui/typography/text-styles.ts';
-import { useLocator, useProvided } from '../../../../core/dependency-injection/providers.tsx';
-import { AppRouteState } from '../../../../core/navigation/app-route-state.ts';
-import { DeviceUtils } from '../../../../core/util/device-utils.ts';
-import { log } from '../../../../lib/logging/developer-log.ts';
-import type {
-  AuthenticatedUser,
-  UserFormData,
-} from '../../../../packages/authentication-client/index.ts';
-import { isGuest, UserRepository } from '../../../../packages/user-repository/index.ts';
+import { AnalyticsKey } from '@core/dependency-injection/analytics-keys.ts';
+import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
+import { AssetIcon } from '@app-ui/asset-icon.tsx';
+import { AppColors, argb } from '@app-ui/color.ts';
+import { showCalendarDatePicker } from '@app-ui/date-picker/calendar-date-picker.tsx';
+import { showConfirmDialog, type ConfirmDialogProps } from '@app-ui/dialog/confirm-dialog.tsx';
+import { showLoginRequired } from '@app-ui/dialog/login-required.ts';
+import { genders, type Gender } from '@app-ui/gender-radio/gender.ts';
+import { appNotices } from '@app-ui/notices.ts';
+import { AppBarIconButton, PageScaffold } from '@app-ui/page-scaffold.tsx';
+import { showPopupMenu } from '@app-ui/popup-menu/popup-menu.tsx';
+import { ProfileFormFields, useProfileForm } from '@app-ui/profile-form/profile-form-fields.tsx';
+import { CircularProgressIndicator } from '@app-ui/progress/circular-progress-indicator.tsx';
+import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { useLocator, useProvided } from '@core/dependency-injection/providers.tsx';
+import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { DeviceUtils } from '@core/util/device-utils.ts';
+import { log } from '@lib/logging/developer-log.ts';
+import type { AuthenticatedUser, UserFormData } from '@packages/authentication-client/index.ts';
+import { isGuest, UserRepository } from '@packages/user-repository/index.ts';
 import { popPageAndProfileDialog } from '../../widgets/profile-icon-widget.tsx';
 import { AccountSessionKey, AddressCubitKey } from '../../holder-keys.ts';
-import { TRY_AGAIN_LATER } from '../../../../app-ui/try-again-later.ts';
+import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
 
 const LOGIN_TO_EDIT = 'Please login to edit your account info';
 const LOG_NAME = 'AccountInfo';
