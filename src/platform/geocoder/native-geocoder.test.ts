@@ -1,21 +1,6 @@
-import type { Address } from '@capgo/nativegeocoder';
+import { queensRoad } from '@testing/native-addresses.ts';
 import { installFakeNativeBridge, nativeRejection } from '../../testing/fake-native-bridge.ts';
 import { GeocoderFailure, platformGeocoder } from './geocoder.ts';
-
-const queensRoad: Address = {
-  latitude: 12.979062,
-  longitude: 77.594566,
-  countryCode: 'IN',
-  countryName: 'India',
-  postalCode: '560052',
-  administrativeArea: 'Karnataka',
-  subAdministrativeArea: 'Bengaluru Urban',
-  locality: 'Bengaluru',
-  subLocality: 'Vasanth Nagar',
-  thoroughfare: 'Queens Road',
-  subThoroughfare: '7',
-  areasOfInterest: [],
-};
 
 const answers: Record<string, (options: never) => unknown> = {};
 const bridge = installFakeNativeBridge({ NativeGeocoder: answers });

@@ -1,4 +1,4 @@
-import type { Address } from '@capgo/nativegeocoder';
+import { queensRoad } from '@testing/native-addresses.ts';
 import { render, screen } from '@testing-library/react';
 import { BehaviorSubject, EMPTY, of } from 'rxjs';
 import { ApiRepository } from '@core/api-client/api-repository.ts';
@@ -20,21 +20,6 @@ import { MapView } from './map-view.tsx';
  * reported as Android, places the device position through the phone's geocoder and shows it on
  * the native map. Directions come from the stand-in.
  */
-
-const queensRoad: Address = {
-  latitude: 12.979062,
-  longitude: 77.594566,
-  countryCode: 'IN',
-  countryName: 'India',
-  postalCode: '560052',
-  administrativeArea: 'Karnataka',
-  subAdministrativeArea: 'Bengaluru Urban',
-  locality: 'Bengaluru',
-  subLocality: 'Vasanth Nagar',
-  thoroughfare: 'Queens Road',
-  subThoroughfare: '7',
-  areasOfInterest: [],
-};
 
 let ids = 0;
 const bridge = installFakeNativeBridge({
