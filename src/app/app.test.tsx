@@ -4,7 +4,7 @@ import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
 import { rootRouterDelegate, setRootReferences } from '../core/navigation/root-references.ts';
 import { developerLog } from '../lib/logging/developer-log.ts';
-import { resetDefaultFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { useCleanStart } from '../testing/clean-start.ts';
 import { signInCustomer } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 import { App } from './app.tsx';
@@ -14,18 +14,9 @@ import { pushMessagingCode } from './holder-code.ts';
 describe('App start', () => {
   const standIns = useStandIns();
 
-  beforeEach(() => {
-    locator.reset();
-    localStorage.clear();
-    resetDefaultFirebaseAuth();
-    developerLog.keep();
-  });
-  afterEach(() => {
-    setRootReferences(null, null);
-    locator.reset();
-    localStorage.clear();
-    resetDefaultFirebaseAuth();
-  });
+  useCleanStart(locator);
+  beforeEach(() => developerLog.keep());
+  afterEach(() => setRootReferences(null, null));
 
   async function start() {
     await setupDependencies(appHolders);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appHolders } from './app-holders.ts';
 import { apiCode, holderCode } from './holder-code.ts';
 import { setupDependencies } from './setup-dependencies.ts';
@@ -6,7 +6,7 @@ import { startLoads } from './start-up-schedule.ts';
 import { ApiRepository } from '../core/api-client/api-repository.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
-import { resetDefaultFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { useCleanStart } from '../testing/clean-start.ts';
 import { signInCustomer } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 
@@ -22,17 +22,10 @@ vi.mock('./holder-factories.ts', async (importOriginal) => {
 describe('a signed-in start asks for the menu', () => {
   const standIns = useStandIns();
 
-  beforeEach(() => {
-    locator.reset();
-    localStorage.clear();
-    resetDefaultFirebaseAuth();
-  });
+  useCleanStart(locator);
   afterEach(() => {
     releaseHolders();
     vi.restoreAllMocks();
-    locator.reset();
-    localStorage.clear();
-    resetDefaultFirebaseAuth();
   });
 
   it('once the API code is there, without waiting for the holders, on the one repository they use', async () => {

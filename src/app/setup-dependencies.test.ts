@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appHolders } from './app-holders.ts';
 import { AppBloc, AppStatus } from './app-bloc/app-bloc.ts';
 import * as analyticsKeys from '../core/dependency-injection/analytics-keys.ts';
@@ -10,7 +10,7 @@ import {
   AuthenticatedUser,
 } from '../packages/authentication-client/index.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
-import { resetDefaultFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { useCleanStart } from '../testing/clean-start.ts';
 import { signInCustomer } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
@@ -61,17 +61,8 @@ function withUsers(client: AuthenticationClient, users: Observable<Authenticated
 describe('setupDependencies', () => {
   const standIns = useStandIns();
 
-  beforeEach(() => {
-    locator.reset();
-    localStorage.clear();
-    resetDefaultFirebaseAuth();
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    locator.reset();
-    localStorage.clear();
-    resetDefaultFirebaseAuth();
-  });
+  useCleanStart(locator);
+  afterEach(() => vi.restoreAllMocks());
 
   it('registers each key the app declares, the start user after what it is read through and before every holder', async () => {
     await setupDependencies(appHolders);
