@@ -7,6 +7,7 @@ import { Locator } from '../core/dependency-injection/service-locator.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
+import type { MenuHolder } from '../core/holders/holder-seams.ts';
 import { DeliveryRules } from '../core/util/delivery-rules.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
 import type { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
@@ -200,6 +201,30 @@ export interface SeedMenu {
     taxes?: Record<string, unknown>[];
     [key: string]: unknown;
   };
+}
+
+/**
+ * A cart holder over `world` as the app wires it, reading its menu from `menu`, with a ₹ 30
+ * delivery charge and no address to empty; `more` adds or replaces any of its services.
+ */
+export function cartOver(
+  world: HolderWorld,
+  menu: MenuHolder,
+  more: Partial<CartCubitDependencies> = {},
+): CartCubit {
+  return new CartCubit({
+    apiRepository: world.api,
+    users: world.users,
+    menu: () => menu,
+    address: () => ({ emptyAddress() {} }),
+    analytics: world.analytics,
+    notices: world.notices.notices,
+    routeState: world.routeState,
+    showOutOfStockDialog: () => Promise.resolve(),
+    deliveryCharge: () => 30,
+    isServed: world.delivery.isServed,
+    ...more,
+  });
 }
 
 /**

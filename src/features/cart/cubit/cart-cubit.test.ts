@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MenuModel } from '@core/api-client/models/menu-model.ts';
 import type { LoadedMenu, MenuHolder } from '@core/holders/holder-seams.ts';
-import { holderWorld, type HolderWorld } from '@testing/holder-world.ts';
+import { cartOver, holderWorld, type HolderWorld } from '@testing/holder-world.ts';
 import { recordStates } from '@testing/holder-states.ts';
 import { line } from '@testing/cart-lines.ts';
 import { useStandIns } from '@testing/stand-in-server.ts';
 import { seedJson } from '@testing/wire-fixtures.ts';
-import { CartCubit, Combo, type CartState } from './cart-cubit.ts';
+import { Combo, type CartCubit, type CartState } from './cart-cubit.ts';
 
 describe('CartCubit: lines, combos and the bill', () => {
   const standIns = useStandIns();
@@ -24,18 +24,7 @@ describe('CartCubit: lines, combos and the bill', () => {
       },
       showNotServiceableDialog: () => Promise.resolve(),
     };
-    cart = new CartCubit({
-      apiRepository: world.api,
-      users: world.users,
-      menu: () => holder,
-      address: () => ({ emptyAddress() {} }),
-      analytics: world.analytics,
-      notices: world.notices.notices,
-      routeState: world.routeState,
-      showOutOfStockDialog: () => Promise.resolve(),
-      deliveryCharge: () => 30,
-      isServed: world.delivery.isServed,
-    });
+    cart = cartOver(world, holder);
     states = recordStates(cart);
   });
   afterEach(() => world.dispose());

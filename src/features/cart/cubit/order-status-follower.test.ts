@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holderWorld, type HolderWorld } from '@testing/holder-world.ts';
+import { recordingOutcomeScreens } from '@testing/order-outcomes.ts';
 import { paidOrder } from '@testing/payment-fixtures.ts';
 import { useStandIns } from '@testing/stand-in-server.ts';
 import type { FoodOrderStatus } from '../model/food-order-status.ts';
@@ -18,20 +19,15 @@ describe('following saved orders to their outcome', () => {
   beforeEach(async () => {
     world = await holderWorld(standIns.control);
     await world.signIn(CUSTOMER);
-    page = [];
-    outcomes = [];
-    closeDialog = [];
+    const screens = recordingOutcomeScreens();
+    ({ page, outcomes, closeDialog } = screens);
     follower = new OrderStatusFollower({
       apiRepository: world.api,
       user: world.users.user,
       routeState: world.routeState,
       track: (event) => void world.analytics.trackEvent(event),
-      waitingPage: { open: () => void page.push('open'), close: () => void page.push('close') },
-      showOrderStatusDialog: (status) =>
-        new Promise((resolve) => {
-          outcomes.push(status);
-          closeDialog.push(resolve);
-        }),
+      waitingPage: screens.waitingPage,
+      showOrderStatusDialog: screens.showOrderStatusDialog,
     });
   });
   afterEach(() => {

@@ -4,12 +4,12 @@ import type { MenuHolder } from '@core/holders/holder-seams.ts';
 import type { PaymentAttempt } from '@core/payment-attempts/payment-attempt-store.ts';
 import { decodeJson } from '@lib/records/index.ts';
 import { combo, line } from '@testing/cart-lines.ts';
-import { holderWorld, type HolderWorld } from '@testing/holder-world.ts';
+import { cartOver, holderWorld, type HolderWorld } from '@testing/holder-world.ts';
+import { recordingOutcomeScreens } from '@testing/order-outcomes.ts';
 import { memoryAttempts, paidOrder } from '@testing/payment-fixtures.ts';
 import { useStandIns } from '@testing/stand-in-server.ts';
 import { seedText } from '@testing/wire-fixtures.ts';
-import type { FoodOrderStatus } from '../model/food-order-status.ts';
-import { CartCubit } from './cart-cubit.ts';
+import type { CartCubit } from './cart-cubit.ts';
 
 const CUSTOMER = 'returning-customer-01';
 const TXN = 'MT-TEST-0001';
@@ -20,38 +20,21 @@ describe('saving a paid order', () => {
   let attempts: ReturnType<typeof memoryAttempts>;
   let cart: CartCubit;
   let page: string[];
-  let outcomes: FoodOrderStatus[];
-  let closeDialog: (() => void)[];
 
   beforeEach(async () => {
     world = await holderWorld(standIns.control);
     await world.signIn(CUSTOMER);
     attempts = memoryAttempts();
-    page = [];
-    outcomes = [];
-    closeDialog = [];
+    const screens = recordingOutcomeScreens();
+    page = screens.page;
     const menu: MenuHolder = {
       loadedMenu: null,
       showNotServiceableDialog: () => Promise.resolve(),
     };
-    cart = new CartCubit({
-      apiRepository: world.api,
-      users: world.users,
-      menu: () => menu,
-      address: () => ({ emptyAddress() {} }),
-      analytics: world.analytics,
-      notices: world.notices.notices,
-      routeState: world.routeState,
-      showOutOfStockDialog: () => Promise.resolve(),
-      deliveryCharge: () => 30,
-      isServed: world.delivery.isServed,
+    cart = cartOver(world, menu, {
       attempts: attempts.store,
-      waitingPage: { open: () => void page.push('open'), close: () => void page.push('close') },
-      showOrderStatusDialog: (status) =>
-        new Promise((resolve) => {
-          outcomes.push(status);
-          closeDialog.push(resolve);
-        }),
+      waitingPage: screens.waitingPage,
+      showOrderStatusDialog: screens.showOrderStatusDialog,
       saveRetryDelaysMs: [0, 0],
       checkPaymentStatus: async (id) => {
         const result = await world.api.checkStatus(id);
