@@ -1,10 +1,5 @@
-import { EMPTY, BehaviorSubject, filter, firstValueFrom, of } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiRepository } from '@core/api-client/api-repository.ts';
-import { DioClient } from '@core/api-client/network/dio-client.ts';
-import { HttpClient } from '@core/api-client/network/http-client.ts';
-import { WebServices } from '@core/api-client/web-services.ts';
-import { getFirebaseAuth } from '@platform/firebase/firebase-auth.ts';
 import { developerLog } from '@lib/logging/developer-log.ts';
 import { AuthenticatedUser, type UserAddress } from '@packages/authentication-client/index.ts';
 import { geocoder, type Geocoder, type Placemark } from '@platform/geocoder/geocoder.ts';
@@ -16,7 +11,7 @@ import {
 } from '@platform/location/device-location.ts';
 import type { CameraUpdate, MapController } from '@platform/map-view/map-types.ts';
 import { useStandIns as serveStandIns } from '@testing/stand-in-server.ts';
-import { MapCubit } from '../cubit/map-cubit.ts';
+import { mapCubitFor } from '@testing/map-cubits.ts';
 import { addressLine, mapMessages, MapBodyState } from './map-body-state.ts';
 
 // One in-process stand-in server for the file (a test fixture, not a React hook).
@@ -61,18 +56,9 @@ function setUp(
   const saved: UserAddress[] = [];
   const notices: string[] = [];
   const camera: CameraUpdate[] = [];
-  const mapCubit = new MapCubit({
-    users: { user: of(customer), updateUserAddress: async (a) => void saved.push(a) },
-    // Directions need neither a signed-in customer nor the customer's record.
-    api: new ApiRepository(
-      new WebServices(new DioClient(new HttpClient()), {
-        auth: getFirebaseAuth,
-        users: { user: EMPTY },
-      }),
-    ),
-    address: () => ({ loadUserAddress: async () => undefined }),
-    askGuestToLogIn: async () => undefined,
-    recordError: () => undefined,
+  const mapCubit = mapCubitFor({
+    user: of(customer),
+    updateUserAddress: async (a) => void saved.push(a),
   });
   const body = new MapBodyState({
     mapCubit,

@@ -1,18 +1,13 @@
 import { queensRoad } from '@testing/native-addresses.ts';
 import { render, screen } from '@testing-library/react';
-import { BehaviorSubject, EMPTY, of } from 'rxjs';
-import { ApiRepository } from '@core/api-client/api-repository.ts';
-import { DioClient } from '@core/api-client/network/dio-client.ts';
-import { HttpClient } from '@core/api-client/network/http-client.ts';
-import { WebServices } from '@core/api-client/web-services.ts';
+import { BehaviorSubject, of } from 'rxjs';
 import { provide, WithLocator } from '@testing/test-locator.tsx';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
-import { getFirebaseAuth } from '@platform/firebase/firebase-auth.ts';
 import type { DeviceLocation, DevicePosition } from '@platform/location/device-location.ts';
 import { installFakeNativeBridge } from '@testing/fake-native-bridge.ts';
 import { useStandIns } from '@testing/stand-in-server.ts';
-import { MapCubit } from '../cubit/map-cubit.ts';
+import { mapCubitFor } from '@testing/map-cubits.ts';
 import { MapView } from './map-view.tsx';
 
 /**
@@ -51,20 +46,9 @@ describe('the address map on the phone', () => {
   useStandIns();
 
   it('places the device position with the phone geocoder, on the native map', async () => {
-    const mapCubit = new MapCubit({
-      users: {
-        user: of(new AuthenticatedUser({ id: 'uid-1', name: 'Asha Rao', isAnonymous: false })),
-        updateUserAddress: async () => undefined,
-      },
-      api: new ApiRepository(
-        new WebServices(new DioClient(new HttpClient()), {
-          auth: getFirebaseAuth,
-          users: { user: EMPTY },
-        }),
-      ),
-      address: () => ({ loadUserAddress: async () => undefined }),
-      askGuestToLogIn: async () => undefined,
-      recordError: () => undefined,
+    const mapCubit = mapCubitFor({
+      user: of(new AuthenticatedUser({ id: 'uid-1', name: 'Asha Rao', isAnonymous: false })),
+      updateUserAddress: async () => undefined,
     });
     const routeState = new AppRouteState({
       lightImpact: () => undefined,

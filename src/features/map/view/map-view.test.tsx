@@ -1,13 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { EMPTY, BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { ApiRepository } from '@core/api-client/api-repository.ts';
-import { DioClient } from '@core/api-client/network/dio-client.ts';
-import { HttpClient } from '@core/api-client/network/http-client.ts';
-import { WebServices } from '@core/api-client/web-services.ts';
-import { getFirebaseAuth } from '@platform/firebase/firebase-auth.ts';
 import { provide, WithLocator } from '@testing/test-locator.tsx';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { PageState } from '@core/navigation/page-action.ts';
@@ -15,7 +10,7 @@ import { AuthenticatedUser, UserAddress } from '@packages/authentication-client/
 import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
 import type { Geocoder } from '@platform/geocoder/geocoder.ts';
 import type { DeviceLocation, DevicePosition } from '@platform/location/device-location.ts';
-import { MapCubit } from '../cubit/map-cubit.ts';
+import { mapCubitFor } from '@testing/map-cubits.ts';
 import { MapView } from './map-view.tsx';
 
 const refused: DeviceLocation = {
@@ -34,21 +29,9 @@ function setUp(updateUserAddress: () => Promise<void>) {
     lightImpact: () => undefined,
     trackScreen: () => undefined,
   });
-  const mapCubit = new MapCubit({
-    users: {
-      user: of(new AuthenticatedUser({ id: 'uid-1', name: 'Asha Rao', isAnonymous: false })),
-      updateUserAddress,
-    },
-    // Directions need neither a signed-in customer nor the customer's record.
-    api: new ApiRepository(
-      new WebServices(new DioClient(new HttpClient()), {
-        auth: getFirebaseAuth,
-        users: { user: EMPTY },
-      }),
-    ),
-    address: () => ({ loadUserAddress: async () => undefined }),
-    askGuestToLogIn: async () => undefined,
-    recordError: () => undefined,
+  const mapCubit = mapCubitFor({
+    user: of(new AuthenticatedUser({ id: 'uid-1', name: 'Asha Rao', isAnonymous: false })),
+    updateUserAddress,
   });
   const openSearch = vi.fn<(screen: ReactNode) => void>();
   render(
