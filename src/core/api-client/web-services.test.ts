@@ -4,22 +4,11 @@ import { overrideSettings } from '../../config/settings.ts';
 import { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
 import type { UserRepository } from '../../packages/user-repository/index.ts';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
+import { paidOrder } from '../../testing/payment-fixtures.ts';
 import { useStandIns } from '../../testing/stand-in-server.ts';
 import { developerLog } from '../../lib/logging/developer-log.ts';
 import type { ApiResult } from './api-result/api-result.ts';
 import { ApiRepository } from './api-repository.ts';
-import {
-  Customer,
-  CustomerDetails,
-  Discount,
-  OrderInfo,
-  OrderItem,
-  Orderinfo,
-  Restaurant,
-  RestaurantDetails,
-  SaveOrderModel,
-  Tax,
-} from './models/save-order-model.ts';
 import { DioClient } from './network/dio-client.ts';
 import { HttpClient } from './network/http-client.ts';
 import { NetworkExceptions } from './network-exceptions/network-exceptions.ts';
@@ -48,25 +37,6 @@ describe('WebServices against the stand-ins', () => {
   function customerIs(customer: { id: string; phoneNumber: string | null }) {
     users = { user: of(new AuthenticatedUser(customer)) };
   }
-
-  const orderOf = (uid: string) =>
-    new SaveOrderModel({
-      orderinfo: new Orderinfo({
-        orderInfo: new OrderInfo({
-          restaurant: new Restaurant({
-            details: new RestaurantDetails({ resName: 'Kelbo Marune', restId: '5471' }),
-          }),
-          customer: new Customer({
-            details: new CustomerDetails({ name: 'Asha', latitude: '12.97', longitude: '77.64' }),
-          }),
-          orderItem: new OrderItem({ details: [] }),
-          tax: new Tax({ details: [] }),
-          discount: new Discount({ details: [] }),
-        }),
-        udid: uid,
-        deviceType: 'android',
-      }),
-    });
 
   const sent = async (path?: string) => standIns.requests(path);
   const failureOf = (result: ApiResult<unknown>) =>
@@ -145,7 +115,7 @@ describe('WebServices against the stand-ins', () => {
       expect(status.code).toBe('PAYMENT_SUCCESS');
       expect(status.data?.amount).toBe(47200n);
 
-      const saved = dataOf(await ws.saveOrder(orderOf('customer-a')));
+      const saved = dataOf(await ws.saveOrder(paidOrder('customer-a', '472')));
       const orderId = saved.orderId ?? '';
       expect(dataOf(await ws.fetchOrderStatus(orderId)).success).toBe(false);
       const accepted = dataOf(await ws.fetchOrderStatus(orderId));
@@ -294,7 +264,7 @@ describe('WebServices against the stand-ins', () => {
       [
         'saveOrder',
         '/webhooks/save-order',
-        (ws: WebServices) => ws.saveOrder(orderOf('customer-a')),
+        (ws: WebServices) => ws.saveOrder(paidOrder('customer-a', '472')),
       ],
       [
         'fetchOrderStatus',
@@ -408,7 +378,7 @@ describe('WebServices against the stand-ins', () => {
       placeAutoComplete: (ws: WebServices) => ws.placeAutoComplete('indira'),
       phonepePay: (ws: WebServices) => ws.phonepePay('472', '9876500001', 'customer-a'),
       checkStatus: (ws: WebServices) => ws.checkStatus('MT-1'),
-      saveOrder: (ws: WebServices) => ws.saveOrder(orderOf('customer-a')),
+      saveOrder: (ws: WebServices) => ws.saveOrder(paidOrder('customer-a', '472')),
       applyCoupon: (ws: WebServices) => ws.applyCoupon('PARTY10', '600'),
     };
     const paths: Record<keyof typeof call, string> = {
@@ -605,7 +575,7 @@ describe('WebServices against the stand-ins', () => {
       try {
         const ws = services();
         expect(failureOf(await ws.fetchMenu())).toBe(NetworkExceptions.noInternetConnection());
-        expect(failureOf(await ws.saveOrder(orderOf('customer-a')))).toBe(
+        expect(failureOf(await ws.saveOrder(paidOrder('customer-a', '472')))).toBe(
           NetworkExceptions.noInternetConnection(),
         );
         expect(failureOf(await ws.applyCoupon('PARTY10', '600'))).toBe(
@@ -619,7 +589,7 @@ describe('WebServices against the stand-ins', () => {
     it('the k-th order-status poll failing with a 500 is internalServerError, and the next poll goes on', async () => {
       await signIn('customer-a');
       const ws = services();
-      const orderId = dataOf(await ws.saveOrder(orderOf('customer-a'))).orderId ?? '';
+      const orderId = dataOf(await ws.saveOrder(paidOrder('customer-a', '472'))).orderId ?? '';
       await standIns.control('POST', '/__control/store-backend/order-status', {
         orderId,
         failOnPoll: 2,
