@@ -72,39 +72,13 @@ export class DateTime {
   }
 
   /** A local time from its parts (month 1 to 12). */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromParts(
-      localMillis(year, month, day, hour, minute, second, millisecond),
-      microsecond,
-      false,
-    );
+  static local(...parts: CalendarParts): DateTime {
+    return DateTime.ofCalendar(parts, false);
   }
 
   /** A UTC time from its parts (month 1 to 12). */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromParts(
-      utcMillis(year, month, day, hour, minute, second, millisecond),
-      microsecond,
-      true,
-    );
+  static utc(...parts: CalendarParts): DateTime {
+    return DateTime.ofCalendar(parts, true);
   }
 
   /** Now, as local time. */
@@ -133,6 +107,27 @@ export class DateTime {
   /** From a JS `Date` (which has no microseconds). */
   static fromDate(date: Date, options: { isUtc?: boolean } = {}): DateTime {
     return DateTime.fromParts(date.getTime(), 0, options.isUtc ?? false);
+  }
+
+  private static ofCalendar(
+    [
+      year,
+      month = 1,
+      day = 1,
+      hour = 0,
+      minute = 0,
+      second = 0,
+      milli = 0,
+      micro = 0,
+    ]: CalendarParts,
+    isUtc: boolean,
+  ): DateTime {
+    const millisOf = isUtc ? utcMillis : localMillis;
+    return DateTime.fromParts(
+      millisOf(year, month, day, hour, minute, second, milli),
+      micro,
+      isUtc,
+    );
   }
 
   private static fromParts(ms: number, micro: number, isUtc: boolean): DateTime {
@@ -268,6 +263,18 @@ type TimeParts = [
   minute: number,
   second: number,
   milli: number,
+];
+
+/** A calendar time as `local` and `utc` take it: every part after the year may be left out. */
+type CalendarParts = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
 ];
 
 /**
