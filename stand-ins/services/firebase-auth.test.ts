@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type RunningStandIns } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { serveStandIns } from '../serve-for-tests.ts';
 
 describe('authentication stand-in service', () => {
-  let s: RunningStandIns;
-  beforeAll(async () => {
-    s = await startStandIns({ port: 0 });
-  });
-  afterAll(() => s.close());
-  beforeEach(async () => {
-    await fetch(`${s.baseUrl}/__control/reset`, { method: 'POST' });
-  });
+  const s = serveStandIns();
 
   const post = (path: string, body: unknown, form = false) =>
     fetch(`${s.baseUrl}${path}?key=test-key`, {

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type RunningStandIns } from '../server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serveStandIns } from '../serve-for-tests.ts';
 
-let s: RunningStandIns;
-beforeAll(async () => {
-  s = await startStandIns({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await fetch(`${s.baseUrl}/__control/reset`, { method: 'POST' });
-});
+const s = serveStandIns();
 
 const post = async (path: string, body: unknown) => {
   const res = await fetch(`${s.baseUrl}${path}`, {

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type RunningStandIns } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { serveStandIns } from '../serve-for-tests.ts';
 import { parseFieldPath } from './firestore/field-paths.ts';
 
 const root = 'projects/p/databases/(default)/documents';
 
 describe('Firestore stand-in', () => {
-  let s: RunningStandIns;
-  beforeAll(async () => {
-    s = await startStandIns({ port: 0 });
-  });
-  afterAll(() => s.close());
-  beforeEach(async () => {
-    await fetch(`${s.baseUrl}/__control/reset`, { method: 'POST' });
-  });
+  const s = serveStandIns();
 
   const store = () => s.ctx.shared.need('firestore');
 
