@@ -1,6 +1,6 @@
-import { parseJson } from './json.ts';
+import { parseJson, toJsonText, type Json } from './json.ts';
 import { standInSettings } from './settings.ts';
-import type { StandInContext } from './types.ts';
+import type { FastifyReply, StandInContext } from './types.ts';
 
 /**
  * The seeded places (`seed/places.json`) that Directions, Places Autocomplete and the geocoder
@@ -51,6 +51,20 @@ export function loadPlaces(ctx: StandInContext): Place[] {
     postalCode: text(p.postalCode),
     country: text(p.country),
   }));
+}
+
+/** The seeded places of one server, read afresh at each of its resets. */
+export function seededPlaces(ctx: StandInContext): () => Place[] {
+  let places: Place[] = [];
+  ctx.onReset(() => {
+    places = loadPlaces(ctx);
+  });
+  return () => places;
+}
+
+/** A reply as the maps services send it: JSON, in UTF-8. */
+export function mapsAnswer(reply: FastifyReply, value: Json, code = 200) {
+  return reply.code(code).type('application/json; charset=UTF-8').send(toJsonText(value));
 }
 
 /** The text a place is suggested under: "name, secondary". */

@@ -1,15 +1,16 @@
 import { controlBody, field } from '../control.ts';
-import { real, toJsonText, type Json } from '../json.ts';
+import { real, type Json } from '../json.ts';
 import {
   descriptionOf,
   expectedMapsKey,
-  loadPlaces,
+  mapsAnswer as answer,
   nearest,
   parsePoint,
+  seededPlaces,
   type Place,
   type Point,
 } from '../places.ts';
-import type { FastifyReply, StandInService } from '../types.ts';
+import type { StandInService } from '../types.ts';
 
 /**
  * The geocoding service's stand-in (Google's Geocoding API wire), answering from the same seeded
@@ -103,10 +104,6 @@ export function forward(places: Place[], address: string): Place | null {
   );
 }
 
-function answer(reply: FastifyReply, value: Json) {
-  return reply.code(200).type('application/json; charset=UTF-8').send(toJsonText(value));
-}
-
 const found = (results: Record<string, Json>[]) =>
   results.length > 0 ? { results, status: 'OK' } : { results, status: 'ZERO_RESULTS' };
 
@@ -121,11 +118,10 @@ const FAILURE = refusal('UNKNOWN_ERROR', 'The geocoding service is not available
 const geocoder: StandInService = {
   name: 'geocoder',
   register(app, ctx) {
-    let places: Place[] = [];
+    const places = seededPlaces(ctx);
     let forwardMode: Mode = 'ok';
     let reverseMode: Mode = 'ok';
     ctx.onReset(() => {
-      places = loadPlaces(ctx);
       forwardMode = 'ok';
       reverseMode = 'ok';
     });
@@ -141,13 +137,13 @@ const geocoder: StandInService = {
       }
       if (hasAddress) {
         if (forwardMode === 'failure') return answer(reply, FAILURE);
-        const place = forwardMode === 'not-found' ? null : forward(places, q.address as string);
+        const place = forwardMode === 'not-found' ? null : forward(places(), q.address as string);
         return answer(reply, found(place ? [result(place, true)] : []));
       }
       const at = parsePoint(q.latlng);
       if (!at) return answer(reply, refusal('INVALID_REQUEST', 'Invalid request. Invalid latlng.'));
       if (reverseMode === 'failure') return answer(reply, FAILURE);
-      return answer(reply, found(reverseMode === 'not-found' ? [] : reverse(places, at)));
+      return answer(reply, found(reverseMode === 'not-found' ? [] : reverse(places(), at)));
     });
 
     app.post('/__control/geocoder/scenario', async (request, reply) => {

@@ -1,16 +1,17 @@
 import { controlBody, field } from '../control.ts';
-import { real, toJsonText, whole, type Json } from '../json.ts';
+import { real, whole, type Json } from '../json.ts';
 import {
   descriptionOf,
   expectedMapsKey as expectedKey,
   legKm,
-  loadPlaces,
+  mapsAnswer as answer,
   nearest,
   parsePoint,
+  seededPlaces,
   type Place,
   type Point,
 } from '../places.ts';
-import type { FastifyReply, FastifyRequest, StandInService } from '../types.ts';
+import type { FastifyRequest, StandInService } from '../types.ts';
 
 /**
  * Directions and Places Autocomplete, computed from the seeded place list (`seed/places.json`) so
@@ -254,10 +255,6 @@ export function autocomplete(places: Place[], input: string): Record<string, Jso
   return out;
 }
 
-function answer(reply: FastifyReply, value: Json, code = 200) {
-  return reply.code(code).type('application/json; charset=UTF-8').send(toJsonText(value));
-}
-
 const failureBody = {
   error_message: 'The service is not available right now.',
   status: 'UNKNOWN_ERROR',
@@ -266,11 +263,10 @@ const failureBody = {
 const maps: StandInService = {
   name: 'maps',
   register(app, ctx) {
-    let places: Place[] = [];
+    const places = seededPlaces(ctx);
     let directionsMode: DirectionsMode = 'ok';
     let placesMode: PlacesMode = 'ok';
     ctx.onReset(() => {
-      places = loadPlaces(ctx);
       directionsMode = 'ok';
       placesMode = 'ok';
     });
@@ -301,7 +297,7 @@ const maps: StandInService = {
           status: 'ZERO_RESULTS',
         });
       }
-      const reply0 = directions(places, origin, destination);
+      const reply0 = directions(places(), origin, destination);
       if (directionsMode === 'no-legs') {
         const [route] = reply0.routes as Record<string, Json>[];
         reply0.routes = [{ ...route, legs: [] }];
@@ -321,7 +317,7 @@ const maps: StandInService = {
       if (placesMode === 'failure') return answer(reply, failureBody, 500);
       const input = typeof q.input === 'string' ? q.input : '';
       if (input.trim() === '') return answer(reply, { predictions: [], status: 'INVALID_REQUEST' });
-      const predictions = placesMode === 'zero-results' ? [] : autocomplete(places, input);
+      const predictions = placesMode === 'zero-results' ? [] : autocomplete(places(), input);
       return answer(reply, { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' });
     });
 
