@@ -3,7 +3,7 @@ import { test, expect } from './support/fixtures.ts';
 import { expectStack, topPage } from './support/app.ts';
 import { mapFields, savedDocument } from './support/address-map.ts';
 import { shot, tab } from './support/home.ts';
-import { enterCode, openLoginPage, requestCode, smsCode } from './support/sign-in.ts';
+import { openSignUp } from './support/sign-in.ts';
 import { control } from './support/stand-ins.ts';
 
 const NEW_CUSTOMER = '9123456789';
@@ -28,12 +28,7 @@ test.describe('a freshly signed-up customer', () => {
   test('signs up, saves an address 5.2 km away and is charged ₹ 30 for delivery', async ({
     page,
   }, testInfo) => {
-    await openLoginPage(page);
-    await requestCode(page, NEW_CUSTOMER);
-    await enterCode(page, await smsCode(NEW_CUSTOMER));
-    await expectStack(page, ['OnboardingPage', 'LoginPage', 'SignUpPage']);
-
-    const form = topPage(page);
+    const form = await openSignUp(page, NEW_CUSTOMER);
     await form.getByLabel('Date of Birth').pressSequentially('14021994');
     await expect(form.getByLabel('Date of Birth')).toHaveValue('14/02/1994');
     await form.getByRole('radio', { name: 'Female' }).click();

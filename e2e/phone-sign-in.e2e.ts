@@ -5,6 +5,7 @@ import {
   collectedTelemetry,
   enterCode,
   openLoginPage,
+  openSignUp,
   requestCode,
   smsCode,
   wrongCode,
@@ -52,11 +53,7 @@ test.describe('phone sign-in', () => {
   test('a new customer signs in, completes the sign-up and reaches the map page', async ({
     page,
   }, testInfo) => {
-    await openLoginPage(page);
-    await requestCode(page, NEW_CUSTOMER);
-    await enterCode(page, await smsCode(NEW_CUSTOMER));
-    await expectStack(page, ['OnboardingPage', 'LoginPage', 'SignUpPage']);
-    const form = topPage(page);
+    const form = await openSignUp(page, NEW_CUSTOMER);
     await expect(form.getByLabel('Full name')).toHaveValue('Anonymous');
     await expect(form.getByLabel('Phone Number')).toHaveValue(NEW_CUSTOMER);
     await expect(form.getByLabel('Phone Number')).not.toBeEditable();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectStack, hook, topPage } from './app.ts';
 import { STAND_IN_URL, control } from './stand-ins.ts';
 
@@ -40,6 +40,18 @@ export async function enterCode(page: Page, code: string): Promise<void> {
   for (let i = 0; i < left; i += 1) await boxes.press('Backspace');
   await boxes.pressSequentially(code);
   await topPage(page).getByRole('button', { name: 'Verify' }).click();
+}
+
+/**
+ * A new customer signs in with the code the SMS brought and lands on the sign-up form, under
+ * onboarding and the login page; answers the form.
+ */
+export async function openSignUp(page: Page, phone: string): Promise<Locator> {
+  await openLoginPage(page);
+  await requestCode(page, phone);
+  await enterCode(page, await smsCode(phone));
+  await expectStack(page, ['OnboardingPage', 'LoginPage', 'SignUpPage']);
+  return topPage(page);
 }
 
 /** Everything the analytics and crash collectors of the stand-ins hold, as one text. */
