@@ -113,33 +113,31 @@ export class Bloc<E extends object, S> extends Cubit<S> {
     switch (entry.mode) {
       case 'concurrent':
         return Promise.resolve(entry.handler(event, emit));
-      case 'droppable': {
+      case 'droppable':
         if (entry.tail) return Promise.resolve();
-        const handling = run();
-        const tail = handling.then(
-          () => undefined,
-          () => undefined,
+        return holdTail(entry, run());
+      case 'sequential':
+        return holdTail(
+          entry,
+          entry.tail ? entry.tail.then(() => (this.isClosed ? undefined : run())) : run(),
         );
-        entry.tail = tail;
-        void tail.then(() => {
-          if (entry.tail === tail) entry.tail = null;
-        });
-        return handling;
-      }
-      case 'sequential': {
-        const handling = entry.tail
-          ? entry.tail.then(() => (this.isClosed ? undefined : run()))
-          : run();
-        const tail = handling.then(
-          () => undefined,
-          () => undefined,
-        );
-        entry.tail = tail;
-        void tail.then(() => {
-          if (entry.tail === tail) entry.tail = null;
-        });
-        return handling;
-      }
     }
   }
+}
+
+/**
+ * Makes `handling` the registration's tail, which the next event waits for (sequential) or is
+ * dropped behind (droppable); the tail never rejects, and clears itself unless a later one took
+ * its place.
+ */
+function holdTail(entry: { tail: Promise<void> | null }, handling: Promise<void>): Promise<void> {
+  const tail = handling.then(
+    () => undefined,
+    () => undefined,
+  );
+  entry.tail = tail;
+  void tail.then(() => {
+    if (entry.tail === tail) entry.tail = null;
+  });
+  return handling;
 }
