@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { signInStorage } from '../sign-in-storage.ts';
 import { inLaterMicrotasks } from '../../lib/streams/in-later-microtasks.ts';
 import { FirebaseException, firebaseApp, serviceCode } from './firebase-app.ts';
 import type { SignInReply } from './firebase-auth-calls.ts';
@@ -150,12 +151,7 @@ export class FirebaseAuth {
   readonly #state: BehaviorSubject<FirebaseUser | null>;
 
   constructor(options: FirebaseAuthOptions = {}) {
-    this.#storage =
-      options.storage !== undefined
-        ? options.storage
-        : typeof localStorage === 'undefined'
-          ? null
-          : localStorage;
+    this.#storage = signInStorage(options.storage);
     this.#state = new BehaviorSubject<FirebaseUser | null>(this.#restore());
     const events =
       options.storageEvents !== undefined

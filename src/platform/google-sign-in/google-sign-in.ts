@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { FirebaseException } from '../firebase/firebase-app.ts';
 import { firebaseRequest } from '../firebase/firebase-call.ts';
 import { backButton } from '../back-button.ts';
+import { signInStorage } from '../sign-in-storage.ts';
 import type { PickerAccount } from './account-picker.tsx';
 import { GoogleSignInAccount } from './google-sign-in-account.ts';
 
@@ -60,12 +61,7 @@ export class GoogleSignIn {
 
   constructor(options: GoogleSignInOptions = {}) {
     this.#presenter = options.presenter ?? overlayPresenter;
-    this.#storage =
-      options.storage !== undefined
-        ? options.storage
-        : typeof localStorage === 'undefined'
-          ? null
-          : localStorage;
+    this.#storage = signInStorage(options.storage);
     this.#current = this.#restore();
   }
 
