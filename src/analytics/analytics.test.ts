@@ -34,18 +34,20 @@ describe('Analytics against the stand-ins', () => {
     }[];
   const errorEntries = () => developerLog.entries().filter((e) => e.message.startsWith('Error: '));
 
-  beforeEach(() => {
-    developerLog.clear();
-    users = new Subject();
-    info = [];
-    analytics = new Analytics({
-      repository: new AnalyticsRepository(new FirebaseAnalytics(), {
-        versionName: async () => '2.4.1',
-      }),
+  /** Analytics over `platform`, for the test's customers, writing its info entries to `info`. */
+  const over = (platform: FirebaseAnalytics) =>
+    new Analytics({
+      repository: new AnalyticsRepository(platform, { versionName: async () => '2.4.1' }),
       userRepository: { user: users.asObservable() } as unknown as UserRepository,
       crashlytics: new FirebaseCrashlytics(),
       logger: { info: (m) => info.push(m) },
     });
+
+  beforeEach(() => {
+    developerLog.clear();
+    users = new Subject();
+    info = [];
+    analytics = over(new FirebaseAnalytics());
   });
   afterEach(() => analytics.dispose());
 
@@ -146,12 +148,7 @@ describe('Analytics against the stand-ins', () => {
     }
     const platform = new WatchesCalls();
     analytics.dispose();
-    analytics = new Analytics({
-      repository: new AnalyticsRepository(platform, { versionName: async () => '2.4.1' }),
-      userRepository: { user: users.asObservable() } as unknown as UserRepository,
-      crashlytics: new FirebaseCrashlytics(),
-      logger: { info: (m) => info.push(m) },
-    });
+    analytics = over(platform);
     await standIns.scenario({
       method: 'POST',
       path: '/firebase/analytics/setUserId',
@@ -252,12 +249,7 @@ describe('Analytics against the stand-ins', () => {
       async (operation, answer) => {
         const platform = new HoldsFirstCustomer(operation, answer);
         analytics.dispose();
-        analytics = new Analytics({
-          repository: new AnalyticsRepository(platform, { versionName: async () => '2.4.1' }),
-          userRepository: { user: users.asObservable() } as unknown as UserRepository,
-          crashlytics: new FirebaseCrashlytics(),
-          logger: { info: (m) => info.push(m) },
-        });
+        analytics = over(platform);
         users.next(first);
         await platform.held.promise;
         users.next(second);
