@@ -214,19 +214,20 @@ describe('HomeCubit against the stand-ins', () => {
       ]);
     });
 
-    it('serves a customer 850 m away: no dialog, and nothing while the store is open', async () => {
-      await customerAt('850 m');
-      const cubit = home();
-      await cubit.getProducts();
-      await cubit.checkServiceable();
-      expect(waits).toHaveLength(0);
-      expect(world.notices.dialogs).toHaveLength(0);
-      expect(world.notices.snackBars).toHaveLength(0);
-    });
-
-    it('tells a guest nothing, even out of range with the store closed', async () => {
-      await standIns.control('POST', '/__control/store-backend/store-status', { status: 0 });
-      await world.users.logInAnonymously();
+    it.each([
+      [
+        'serves a customer 850 m away: no dialog, and nothing while the store is open',
+        () => customerAt('850 m'),
+      ],
+      [
+        'tells a guest nothing, even out of range with the store closed',
+        async () => {
+          await standIns.control('POST', '/__control/store-backend/store-status', { status: 0 });
+          await world.users.logInAnonymously();
+        },
+      ],
+    ])('%s', async (_case, arrange) => {
+      await arrange();
       const cubit = home();
       await cubit.getProducts();
       await cubit.checkServiceable();
