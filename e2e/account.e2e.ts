@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures.ts';
-import { expectStack, startSignedIn } from './support/app.ts';
+import { expectStack } from './support/app.ts';
+import { openRootAs } from './support/home.ts';
 import {
   analyticsEvents,
   failOnce,
@@ -13,10 +14,7 @@ import type { Page } from '@playwright/test';
 const CUSTOMER = 'returning-customer-01';
 
 async function openAccount(page: Page) {
-  await page.goto('/');
-  await expectStack(page, ['OnboardingPage']);
-  await startSignedIn(page, CUSTOMER);
-  await expectStack(page, ['RootPage']);
+  await openRootAs(page, CUSTOMER);
   await openProfile(page);
   await page.getByRole('button', { name: 'Account' }).tap();
   await expectStack(page, ['RootPage', 'AccountInfoCheckPage']);

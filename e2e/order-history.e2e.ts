@@ -1,22 +1,16 @@
 import { test, expect } from './support/fixtures.ts';
-import { expectStack, startSignedIn } from './support/app.ts';
-import { openProfile } from './support/session.ts';
+import { expectStack } from './support/app.ts';
+import { openRootAs } from './support/home.ts';
+import { openProfile, shot } from './support/session.ts';
 import { markOrder, placeOrderAs, putHistory, swipeDown } from './support/orders.ts';
 import { setScenario } from './support/stand-ins.ts';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 const CUSTOMER = 'returning-customer-01';
 
-async function shot(page: Page, testInfo: TestInfo, label: string) {
-  await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
-}
-
 /** Signs the customer in and opens the order history from the profile dialog's "Orders" row. */
 async function openHistory(page: Page) {
-  await page.goto('/');
-  await expectStack(page, ['OnboardingPage']);
-  await startSignedIn(page, CUSTOMER);
-  await expectStack(page, ['RootPage']);
+  await openRootAs(page, CUSTOMER);
   await openProfile(page);
   await page.getByRole('button', { name: 'Orders' }).tap();
   await expectStack(page, ['RootPage', 'OrderHistoryPage']);

@@ -20,10 +20,7 @@ test.describe('profile dialog and sign-out', () => {
   test('a customer sees their name and phone, signs out and is back on onboarding', async ({
     page,
   }, testInfo) => {
-    await page.goto('/');
-    await expectStack(page, ['OnboardingPage']);
-    await startSignedIn(page, CUSTOMER);
-    await expectStack(page, ['RootPage']);
+    await openRootAs(page, CUSTOMER);
     await openProfile(page);
     const dialog = page.getByRole('dialog', { name: 'Profile' });
     await expect(dialog).toContainText('Asha Rao');

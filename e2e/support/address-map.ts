@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { expectStack, hook, startSignedIn, topPage } from './app.ts';
+import { expectStack, hook, topPage } from './app.ts';
+import { openRootAs } from './home.ts';
 import { firestoreDocument } from './session.ts';
 import { control } from './stand-ins.ts';
 
@@ -15,10 +16,7 @@ export async function openAddressMapAs(
   uid: string,
   { onlyPage = false }: { onlyPage?: boolean } = {},
 ): Promise<void> {
-  await page.goto('/');
-  await expectStack(page, ['OnboardingPage']);
-  await startSignedIn(page, uid);
-  await expectStack(page, ['RootPage']);
+  await openRootAs(page, uid);
   // A customer without an address is not served: the home tab says so once the menu is in.
   await page.getByRole('button', { name: 'OK, got it!' }).tap();
   if (onlyPage) {

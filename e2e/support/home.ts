@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectStack, startSignedIn } from './app.ts';
 import { control } from './stand-ins.ts';
 
@@ -12,10 +12,7 @@ export async function openRootAs(page: Page, uid = RETURNING_CUSTOMER): Promise<
   await expectStack(page, ['RootPage']);
 }
 
-/** Keeps a screenshot of the page as an artefact of the test, under `label`. */
-export async function shot(page: Page, testInfo: TestInfo, label: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${label}.png`) });
-}
+export { shot } from './session.ts';
 
 /** The bottom navigation's destination of a tab. */
 export const tab = (page: Page, label: 'Home' | 'Combo' | 'Store' | 'Cart') =>
