@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
-import { rootRouterDelegate, setRootReferences } from '../core/navigation/root-references.ts';
+import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
+import { registerViewServices } from './view-services.ts';
 import { developerLog } from '../lib/logging/developer-log.ts';
 import { resetDefaultFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { signInCustomer } from '../testing/sign-in-customer.ts';
@@ -21,7 +22,6 @@ describe('App start', () => {
     developerLog.keep();
   });
   afterEach(() => {
-    setRootReferences(null, null);
     locator.reset();
     localStorage.clear();
     resetDefaultFirebaseAuth();
@@ -29,9 +29,10 @@ describe('App start', () => {
 
   async function start() {
     await setupDependencies(appHolders);
+    registerViewServices(locator);
     render(<App />);
   }
-  const stack = () => rootRouterDelegate?.navigationHistory.map((c) => c.key);
+  const stack = () => locator.get(AppRouterDelegate).navigationHistory.map((c) => c.key);
   const fetches = async () =>
     ((await standIns.control('GET', '/__control/remote-config')) as { fetches: number }).fetches;
 

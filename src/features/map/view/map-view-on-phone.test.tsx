@@ -6,6 +6,7 @@ import { DioClient } from '@core/api-client/network/dio-client.ts';
 import { HttpClient } from '@core/api-client/network/http-client.ts';
 import { WebServices } from '@core/api-client/web-services.ts';
 import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { viewServices } from '@testing/view-services.ts';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { getFirebaseAuth } from '@platform/firebase/firebase-auth.ts';
@@ -71,7 +72,7 @@ describe('the address map on the phone', () => {
       trackScreen: () => undefined,
     });
     render(
-      <WithLocator values={[provide(AppRouteState, routeState)]}>
+      <WithLocator values={[provide(AppRouteState, routeState), ...viewServices()]}>
         <MapView mapCubit={mapCubit} services={{ location: atQueensRoad, openSearch: () => {} }} />
       </WithLocator>,
     );
