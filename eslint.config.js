@@ -6,6 +6,13 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import { readdirSync } from 'node:fs';
 import { layerAliases } from './scripts/layer-aliases.mjs';
 
+// Every text style carries a colour and a font: spread after the widget's own, it wins.
+const textStyleFirst = {
+  selector:
+    "ObjectExpression > Property[key.name=/^(color|fontFamily|fontSize|fontWeight)$/] ~ SpreadElement[argument.object.name='AppTextStyle']",
+  message: 'Spread the text style first: it overrides the colour or font set before it.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,13 +45,22 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['debug'] }],
+      'no-restricted-syntax': ['error', textStyleFirst],
+    },
+  },
+  // No module exports a binding that changes: a value set at start-up and read through an import
+  // is a hidden slot (a test must fill it, and code read before it is set finds nothing). What a
+  // piece uses is handed to it: a constructor argument, the router's context, the view's locator.
+  {
+    files: ['src/**'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        textStyleFirst,
         {
-          // Every text style carries a colour and a font: spread after the widget's own, it wins.
-          selector:
-            "ObjectExpression > Property[key.name=/^(color|fontFamily|fontSize|fontWeight)$/] ~ SpreadElement[argument.object.name='AppTextStyle']",
-          message: 'Spread the text style first: it overrides the colour or font set before it.',
+          selector: "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
+          message:
+            'no module slot: export a constant, and hand what changes to who uses it (constructor, context).',
         },
       ],
     },

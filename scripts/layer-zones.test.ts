@@ -12,7 +12,8 @@ const eslint = new ESLint({
   ruleFilter: ({ ruleId }) =>
     ruleId === 'import-x/no-restricted-paths' ||
     ruleId === 'import-x/no-cycle' ||
-    ruleId === 'no-restricted-imports',
+    ruleId === 'no-restricted-imports' ||
+    ruleId === 'no-restricted-syntax',
 });
 
 async function lint(file: string, text: string): Promise<string | null> {
@@ -221,5 +222,23 @@ describe('the app’s locator', { timeout: 30_000 }, () => {
     ],
   ])('is open to %s', async (_, file, from) => {
     expect(await refusal(file, from)).toBeNull();
+  });
+});
+
+describe('module slots', { timeout: 30_000 }, () => {
+  it.each([
+    ['an exported let', 'export let rootRouter: object | null = null;\n'],
+    ['an exported var', 'export var rootRouter: object | null = null;\n'],
+  ])('refuses %s in src', async (_, text) => {
+    expect(await lint('src/core/navigation/zone.ts', text)).toMatch(/no module slot/);
+  });
+
+  it('lets a module keep a binding of its own and export constants', async () => {
+    expect(
+      await lint(
+        'src/core/navigation/zone.ts',
+        'let loaded: object | null = null;\nexport const isLoaded = () => loaded !== null;\n',
+      ),
+    ).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BasicDialogProps } from './dialog/basic-dialog.tsx';
-import { DialogService } from './dialog/dialog-service.tsx';
-import { SnackBarService, type SnackBarStyle } from './snack-bar/snack-bar-service.ts';
+import type { DialogService } from './dialog/dialog-service.tsx';
+import type { SnackBarService, SnackBarStyle } from './snack-bar/snack-bar-service.ts';
 
 /**
  * What holders without a view show the customer: the basic dialog, any other dialog, and snack
@@ -15,12 +15,26 @@ export interface Notices {
   showSnackBar(message: string, options?: SnackBarStyle & { durationMs?: number }): void;
 }
 
-/** The app's own notices, over the router's navigator. */
-export const appNotices: Notices = {
-  showBasicDialog: (options) => DialogService.showBasicDialog(options),
-  showDialog: (child) => DialogService.showBasicDialog({ child }),
-  showSnackBar: (message, options = {}) => {
+/** The app's own notices: its dialogs over the router's navigator, and its snack bars. */
+export class AppNotices implements Notices {
+  readonly #dialogs: DialogService;
+  readonly #snackBars: SnackBarService;
+
+  constructor(dialogs: DialogService, snackBars: SnackBarService) {
+    this.#dialogs = dialogs;
+    this.#snackBars = snackBars;
+  }
+
+  showBasicDialog(options: Omit<BasicDialogProps, 'child'>): Promise<void> {
+    return this.#dialogs.showBasicDialog(options);
+  }
+
+  showDialog(child: ReactNode): Promise<void> {
+    return this.#dialogs.showBasicDialog({ child });
+  }
+
+  showSnackBar(message: string, options: SnackBarStyle & { durationMs?: number } = {}): void {
     const { durationMs, ...style } = options;
-    SnackBarService.show(message, durationMs, style);
-  },
-};
+    this.#snackBars.show(message, durationMs, style);
+  }
+}

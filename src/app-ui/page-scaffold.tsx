@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { useNavigation } from '../core/navigation/navigation-extension.ts';
 import { usePageRoute } from '../core/navigation/page-route-context.tsx';
-import { rootRouterDelegate } from '../core/navigation/root-references.ts';
+import { useRouterDelegate } from '../core/navigation/router-context.tsx';
 import { AppColors } from './color.ts';
 import { sh, sr, sw } from './scaled-size.ts';
 import { AppTextStyle } from './typography/text-styles.ts';
@@ -30,7 +30,7 @@ export function PageScaffold({
 /** Whether a page lies below this view's page (outside the router: assumed so). */
 function useHasPageBelow(): boolean {
   const route = usePageRoute();
-  const pages = rootRouterDelegate?.pages;
+  const pages = useRouterDelegate()?.pages;
   if (!route || !pages) return true;
   return pages.indexOf(route.page) !== 0;
 }

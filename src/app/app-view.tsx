@@ -2,20 +2,18 @@ import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react
 import type { Subscription } from 'rxjs';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { AppRouter } from '../core/navigation/app-router.tsx';
-import { AppRouteState } from '../core/navigation/app-route-state.ts';
-import { AppBackButtonDispatcher } from '../core/navigation/back-button-dispatcher.ts';
 import { splashPageConfig } from '../core/navigation/page-configs.ts';
-import { setRootReferences } from '../core/navigation/root-references.ts';
+import { AppBackButtonDispatcher } from '../core/navigation/back-button-dispatcher.ts';
 import { MemoryRouteInformationProvider } from '../core/navigation/route-information-provider.ts';
 import { AppRouteParser } from '../core/navigation/route-parser.ts';
 import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
 import { SnackBars } from './snack-bars.tsx';
+import { SnackBarService } from '../app-ui/snack-bar/snack-bar-service.ts';
 import { AppTheme, themeVariables } from '../app-ui/theme/app-theme.ts';
 import { notificationTray } from '../platform/local-notifications/notification-tray-store.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
 import { log } from '../lib/logging/developer-log.ts';
 import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
-import { routeScreens } from './route-screens.tsx';
 import { AppShell } from './app-shell.tsx';
 import '../app-ui/theme/theme.css';
 
@@ -70,15 +68,19 @@ function resumePayments(): () => void {
   };
 }
 
-/** Sets up the router once: the splash page alone before the first build, the process-wide references published. */
+/**
+ * Sets up the router once, over the app's delegate and dispatcher (`view-services.ts`): the
+ * splash page alone before the first build.
+ */
 function createRouter(): RouterParts {
-  const appState = locator.get(AppRouteState);
-  const delegate = new AppRouterDelegate(appState, routeScreens);
+  const delegate = locator.get(AppRouterDelegate);
   void delegate.setNewRoutePath(splashPageConfig);
-  const dispatcher = new AppBackButtonDispatcher(delegate);
-  const parser = new AppRouteParser();
-  setRootReferences(delegate, dispatcher);
-  return { delegate, dispatcher, parser, routeInformation: new MemoryRouteInformationProvider() };
+  return {
+    delegate,
+    dispatcher: locator.get(AppBackButtonDispatcher),
+    parser: new AppRouteParser(),
+    routeInformation: new MemoryRouteInformationProvider(),
+  };
 }
 
 /** The app shell driven by the router, under the app's theme, with snack bars and the notification tray above the pages. */
@@ -94,7 +96,7 @@ export function AppView() {
           dispatcher={router.dispatcher}
           routeInformation={router.routeInformation}
         />
-        <SnackBars />
+        <SnackBars snackBars={locator.get(SnackBarService)} />
         <LocalNotificationTray />
       </div>
     </AppShell>

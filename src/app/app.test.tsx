@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
-import { rootRouterDelegate, setRootReferences } from '../core/navigation/root-references.ts';
+import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
+import { registerViewServices } from './view-services.ts';
 import { developerLog } from '../lib/logging/developer-log.ts';
 import { useCleanStart } from '../testing/clean-start.ts';
 import { signInCustomer } from '../testing/sign-in-customer.ts';
@@ -16,13 +17,13 @@ describe('App start', () => {
 
   useCleanStart(locator);
   beforeEach(() => developerLog.keep());
-  afterEach(() => setRootReferences(null, null));
 
   async function start() {
     await setupDependencies(appHolders);
+    registerViewServices(locator);
     render(<App />);
   }
-  const stack = () => rootRouterDelegate?.navigationHistory.map((c) => c.key);
+  const stack = () => locator.get(AppRouterDelegate).navigationHistory.map((c) => c.key);
   const fetches = async () =>
     ((await standIns.control('GET', '/__control/remote-config')) as { fetches: number }).fetches;
 

@@ -7,14 +7,13 @@
 import { createElement } from 'react';
 import { NavigationExtension } from '../core/navigation/navigation-extension.ts';
 import { orderStatusCheckPageConfig } from '../core/navigation/page-configs.ts';
-import { rootRouterDelegate } from '../core/navigation/root-references.ts';
-import { DialogService } from '../app-ui/dialog/dialog-service.tsx';
+import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
+import { DialogServiceKey, NoticesKey } from '../app-ui/service-keys.ts';
 import { OrderStatusCheck } from '../features/cart/view/order-status-check.tsx';
 import { OrderStatusDialog } from '../features/cart/view/order-status-dialog.tsx';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { AddressHolder, CartCombos, CartHolder, MenuHolder } from '../core/holders/holder-seams.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
-import { appNotices } from '../app-ui/notices.ts';
 import { AnalyticsKey } from '../core/dependency-injection/analytics-keys.ts';
 import { CartCubit } from '../features/cart/cubit/cart-cubit.ts';
 import { showOutOfStockDialog } from '../features/cart/view/out-of-stock-dialog.tsx';
@@ -49,6 +48,9 @@ export { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-st
 export { LocalPaymentSdk } from '../platform/payment/payment-sdk.ts';
 export { ConnectivityService } from '../core/util/connectivity-service.ts';
 export { DeliveryRules } from '../core/util/delivery-rules.ts';
+export { DialogService } from '../app-ui/dialog/dialog-service.tsx';
+export { BottomSheetService } from '../app-ui/bottom-sheet/bottom-sheet-service.tsx';
+export { AppNotices } from '../app-ui/notices.ts';
 
 /** The sign-in flow's outside services: the default Firebase app's, and the app's analytics. */
 function loginServices(): LoginServices {
@@ -77,7 +79,7 @@ export const holderFactories = {
       // The address holder is made on its first use, not with the home holder.
       address: { loadUserAddress: () => locator.get(AddressCubitKey).loadUserAddress() },
       cart: () => locator.get(CartHolder),
-      notices: appNotices,
+      notices: locator.get(NoticesKey),
       isServed: locator.get(DeliveryRulesKey).isServed,
       // Its first request loads and creates the service, which starts push messaging; later
       // ones do nothing.
@@ -94,7 +96,7 @@ export const holderFactories = {
   comboCubit: () =>
     new ComboCubit(locator.get(HomeCubitKey), {
       selection: () => locator.get(SelectedItemsCubitKey),
-      notices: appNotices,
+      notices: locator.get(NoticesKey),
     }),
   cartCubit: () =>
     new CartCubit({
@@ -103,9 +105,9 @@ export const holderFactories = {
       menu: () => locator.get(MenuHolder),
       address: () => locator.get(AddressHolder),
       analytics: locator.get(AnalyticsKey),
-      notices: appNotices,
+      notices: locator.get(NoticesKey),
       routeState: locator.get(AppRouteState),
-      showOutOfStockDialog,
+      showOutOfStockDialog: () => showOutOfStockDialog(locator.get(NoticesKey)),
       deliveryCharge: locator.get(DeliveryRulesKey).charge,
       isServed: locator.get(DeliveryRulesKey).isServed,
       attempts: locator.get(PaymentAttemptStoreKey),
@@ -117,12 +119,14 @@ export const holderFactories = {
             createElement(OrderStatusCheck),
           ),
         close: async () => {
-          const delegate = rootRouterDelegate;
-          if (delegate?.removePageOf(orderStatusCheckPageConfig)) await delegate.whenBuilt();
+          const delegate = locator.get(AppRouterDelegate);
+          if (delegate.removePageOf(orderStatusCheckPageConfig)) await delegate.whenBuilt();
         },
       },
       showOrderStatusDialog: (status) =>
-        DialogService.showBasicDialog({ child: createElement(OrderStatusDialog, { status }) }),
+        locator
+          .get(DialogServiceKey)
+          .showBasicDialog({ child: createElement(OrderStatusDialog, { status }) }),
       checkPaymentStatus: async (merchantTransactionId) => {
         const result = await locator.get(ApiRepositoryKey).checkStatus(merchantTransactionId);
         return result.isSuccess ? (result.data ?? null) : null;
@@ -132,20 +136,20 @@ export const holderFactories = {
     new SelectedItemsCubit({
       menu: () => locator.get(MenuHolder),
       cart: () => locator.get(CartCombos),
-      notices: appNotices,
+      notices: locator.get(NoticesKey),
     }),
   addressCubit: () =>
     new AddressCubit({
       users: locator.get(UserRepository),
       authStateChanges: getFirebaseAuth().authStateChanges(),
-      notices: appNotices,
+      notices: locator.get(NoticesKey),
       routeState: locator.get(AppRouteState),
     }),
   storeCubit: () =>
     new StoreCubit({
       cart: () => locator.get(CartHolder),
       menu: () => locator.get(MenuHolder),
-      notices: appNotices,
+      notices: locator.get(NoticesKey),
     }),
   accountSession: () =>
     new AccountSession({

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appHolders } from './app-holders.ts';
 import { apiCode, holderCode } from './holder-code.ts';
 import { setupDependencies } from './setup-dependencies.ts';
+import { registerViewServices } from './view-services.ts';
 import { startLoads } from './start-up-schedule.ts';
 import { ApiRepository } from '../core/api-client/api-repository.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
@@ -32,6 +33,7 @@ describe('a signed-in start asks for the menu', () => {
     const ahead = vi.spyOn(ApiRepository.prototype, 'fetchMenuAhead');
     await signInCustomer(standIns.control, 'returning-customer-01');
     await setupDependencies(appHolders);
+    registerViewServices(locator);
     startLoads(locator);
 
     await expect.poll(() => ahead.mock.calls.length).toBe(1);

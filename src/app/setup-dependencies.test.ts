@@ -44,6 +44,7 @@ import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import * as cloudMessagingKey from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
 import * as paymentKeys from '../core/payment-attempts/payment-keys.ts';
 import { setupDependencies } from './setup-dependencies.ts';
+import { registerViewServices } from './view-services.ts';
 import { holderCode, telemetryCode } from './holder-code.ts';
 import { AnalyticsEvent } from '../analytics-repository/analytics-event.ts';
 
@@ -152,6 +153,7 @@ describe('setupDependencies', () => {
     'the seam %s is the holder behind it, once its code is loaded',
     async (_name, seam, holderKey) => {
       await setupDependencies(appHolders);
+      registerViewServices(locator);
       await holderCode.load();
       expect(locator.get(seam)).toBe(locator.get(holderKey));
     },
@@ -159,6 +161,7 @@ describe('setupDependencies', () => {
 
   it('with nobody signed in the start user is the constant for nobody and the session starts unauthenticated', async () => {
     await setupDependencies(appHolders);
+    registerViewServices(locator);
     expect(locator.get(AuthenticatedUser).equals(AuthenticatedUser.anonymous)).toBe(true);
     expect(locator.get(AppBloc).state.status).toBe(AppStatus.unauthenticated);
     await holderCode.load();
@@ -169,6 +172,7 @@ describe('setupDependencies', () => {
   it('hands what is tracked before the analytics code has come to it, and follows the customer', async () => {
     await signInCustomer(standIns.control, 'returning-customer-01');
     await setupDependencies(appHolders);
+    registerViewServices(locator);
     expect(telemetryCode.isLoaded).toBe(false);
     const analytics = locator.get(AnalyticsKey);
     void analytics.trackScreen('SplashPage');
@@ -188,6 +192,7 @@ describe('setupDependencies', () => {
 
   it('a tab change on the navigation state is tracked by the analytics service', async () => {
     await setupDependencies(appHolders);
+    registerViewServices(locator);
     locator.get(AppRouteState).changeTab(2);
     await expect
       .poll(async () => {
@@ -202,6 +207,7 @@ describe('setupDependencies', () => {
   it('with a customer signed in the start user is that account and the session starts authenticated', async () => {
     await signInCustomer(standIns.control, 'returning-customer-01');
     await setupDependencies(appHolders);
+    registerViewServices(locator);
     expect(locator.get(AuthenticatedUser).id).toBe('returning-customer-01');
     expect(locator.get(AppBloc).state.status).toBe(AppStatus.authenticated);
   });

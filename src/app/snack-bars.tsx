@@ -1,18 +1,18 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { SnackBarService } from '../app-ui/snack-bar/snack-bar-service.ts';
+import type { SnackBarService } from '../app-ui/snack-bar/snack-bar-service.ts';
 import { log } from '../lib/logging/developer-log.ts';
 
-let SnackBarHost: ComponentType | null = null;
+let SnackBarHost: ComponentType<{ snackBars: SnackBarService }> | null = null;
 
 /**
  * The snack bars over the pages. The host's code comes with the first one shown; until it is
  * there (or when it cannot come: no network, and the next snack bar loads it again) the message
  * is shown at once in the plain dark bar.
  */
-export function SnackBars() {
+export function SnackBars({ snackBars }: { snackBars: SnackBarService }) {
   const current = useSyncExternalStore(
-    (listener) => SnackBarService.subscribe(listener),
-    () => SnackBarService.current,
+    (listener) => snackBars.subscribe(listener),
+    () => snackBars.current,
   );
   const [, setLoaded] = useState(false);
   useEffect(() => {
@@ -25,7 +25,7 @@ export function SnackBars() {
       (error: unknown) => log(`The snack bar could not be loaded: ${String(error)}`),
     );
   }, [current]);
-  if (SnackBarHost) return <SnackBarHost />;
+  if (SnackBarHost) return <SnackBarHost snackBars={snackBars} />;
   return (
     current && (
       <div role="status" data-testid="snack-bar" className="snack-bar-plain">

@@ -5,6 +5,7 @@ import { backgroundMessageHandler } from '../core/cloud-messaging-service/backgr
 import { AnalyticsRepositoryKey } from '../core/dependency-injection/analytics-keys.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
+import { registerViewServices } from './view-services.ts';
 import { startLoads } from './start-up-schedule.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
@@ -38,7 +39,10 @@ export const startupSteps = {
   holdLaunchScreen: () => launchScreen.hold(),
   initializeFirebase: () => initializeFirebaseApp(),
   // What the registrations need at once is loaded as soon as they are in.
-  setupDependencies: () => setupDependencies(appHolders).then(() => startLoads(locator)),
+  setupDependencies: () =>
+    setupDependencies(appHolders)
+      .then(() => registerViewServices(locator))
+      .then(() => startLoads(locator)),
   resetDependencies: () => locator.reset(),
   registerBackgroundPushHandler: () => onBackgroundMessage(backgroundMessageHandler),
   analyticsRepository: () => locator.get(AnalyticsRepositoryKey),

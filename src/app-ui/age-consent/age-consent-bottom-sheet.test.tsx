@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppRouteState } from '../../core/navigation/app-route-state.ts';
 import { AppBackButtonDispatcher } from '../../core/navigation/back-button-dispatcher.ts';
 import { NavigatorView } from '../../core/navigation/navigator-view.tsx';
 import { rootPageConfig, storePageConfig } from '../../core/navigation/page-configs.ts';
-import { setRootReferences } from '../../core/navigation/root-references.ts';
 import { AppRouterDelegate } from '../../core/navigation/router-delegate.ts';
 import { BottomSheetService } from '../bottom-sheet/bottom-sheet-service.tsx';
 import { AgeConsentBottomSheet, askAgeConsent } from './age-consent-bottom-sheet.tsx';
 
-const showAgeConsentSheet = (onConsent: (consent: boolean) => void) =>
-  BottomSheetService.show<boolean>(() => <AgeConsentBottomSheet onConsent={onConsent} />, {
+const showAgeConsentSheet = (sheets: BottomSheetService, onConsent: (consent: boolean) => void) =>
+  sheets.show<boolean>(() => <AgeConsentBottomSheet onConsent={onConsent} />, {
     name: 'age_consent_sheet',
   });
 
@@ -26,17 +25,14 @@ async function twoPages() {
   delegate.addPage(storePageConfig);
   delegate.build();
   const dispatcher = new AppBackButtonDispatcher(delegate);
-  setRootReferences(delegate, dispatcher);
   render(<NavigatorView navigator={delegate.navigator} navigatorKey={delegate.navigatorKey} />);
-  return { delegate, dispatcher };
+  return { delegate, dispatcher, sheets: new BottomSheetService(delegate) };
 }
 
 describe('AgeConsentBottomSheet', () => {
-  afterEach(() => setRootReferences(null, null));
-
   it('shows the affirmation with its bold runs and the trailing line break', async () => {
-    await twoPages();
-    act(() => void askAgeConsent());
+    const { sheets } = await twoPages();
+    act(() => void askAgeConsent(sheets));
     const text = screen.getByTestId('age-consent-sheet').querySelector('p')!;
     expect([...text.querySelectorAll('b')].map((b) => b.textContent)).toEqual([
       'Yes, I am 18+',
@@ -54,14 +50,14 @@ describe('AgeConsentBottomSheet', () => {
   ])(
     '"%s": one call with %s after the sheet closed, even for a double tap',
     async (label, value) => {
-      const { delegate } = await twoPages();
+      const { delegate, sheets } = await twoPages();
       const sheetOpen: boolean[] = [];
       const onConsent = vi.fn(() => {
         sheetOpen.push(delegate.navigator.routes().some((r) => 'kind' in r));
       });
       let closed: Promise<boolean | undefined> | undefined;
       act(() => {
-        closed = showAgeConsentSheet(onConsent);
+        closed = showAgeConsentSheet(sheets, onConsent);
       });
       const button = screen.getByRole('button', { name: label });
       act(() => {
@@ -76,18 +72,18 @@ describe('AgeConsentBottomSheet', () => {
   );
 
   it('back or a tap outside closes it without an answer', async () => {
-    const { dispatcher, delegate } = await twoPages();
+    const { dispatcher, delegate, sheets } = await twoPages();
     const onConsent = vi.fn();
     let closed: Promise<boolean | undefined> | undefined;
     act(() => {
-      closed = showAgeConsentSheet(onConsent);
+      closed = showAgeConsentSheet(sheets, onConsent);
     });
     await act(async () => {
       await dispatcher.didPopRoute();
     });
     await expect(closed).resolves.toBeUndefined();
     act(() => {
-      closed = showAgeConsentSheet(onConsent);
+      closed = showAgeConsentSheet(sheets, onConsent);
     });
     const barriers = document.querySelectorAll(
       '[data-route-name="age_consent_sheet"] .popup-barrier',

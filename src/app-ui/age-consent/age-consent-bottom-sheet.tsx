@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { usePopupRoute } from '../../core/navigation/page-route-context.tsx';
-import { BottomSheetService } from '../bottom-sheet/bottom-sheet-service.tsx';
+import type { BottomSheetService } from '../bottom-sheet/bottom-sheet-service.tsx';
 import { AppColors } from '../color.ts';
 import { LottieView } from '../lottie-view.tsx';
 import { sh, sr, sw } from '../scaled-size.ts';
@@ -76,8 +76,8 @@ export function AgeConsentBottomSheet({ onConsent }: AgeConsentBottomSheetProps)
  * undefined when it was dismissed without an answer. The sheet has closed when this settles, so
  * the caller may open a page.
  */
-export function askAgeConsent(): Promise<boolean | undefined> {
-  return BottomSheetService.show<boolean>(() => <AgeConsentBottomSheet onConsent={() => {}} />, {
+export function askAgeConsent(sheets: BottomSheetService): Promise<boolean | undefined> {
+  return sheets.show<boolean>(() => <AgeConsentBottomSheet onConsent={() => {}} />, {
     name: 'age_consent_sheet',
   });
 }

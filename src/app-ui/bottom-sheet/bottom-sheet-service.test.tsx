@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppRouteState } from '../../core/navigation/app-route-state.ts';
 import { AppBackButtonDispatcher } from '../../core/navigation/back-button-dispatcher.ts';
 import { NavigatorView } from '../../core/navigation/navigator-view.tsx';
 import { rootPageConfig } from '../../core/navigation/page-configs.ts';
-import { setRootReferences } from '../../core/navigation/root-references.ts';
 import { AppRouterDelegate } from '../../core/navigation/router-delegate.ts';
 import { BottomSheetService, SHEET_DISMISS_PX } from './bottom-sheet-service.tsx';
 
@@ -17,8 +16,8 @@ async function mountRouter() {
   }));
   await delegate.setNewRoutePath(rootPageConfig);
   delegate.build();
-  setRootReferences(delegate, new AppBackButtonDispatcher(delegate));
   render(<NavigatorView navigator={delegate.navigator} navigatorKey={delegate.navigatorKey} />);
+  return new BottomSheetService(delegate);
 }
 
 /** A finger on the sheet moved down by `dy` and lifted. */
@@ -30,13 +29,11 @@ function drag(sheet: HTMLElement, dy: number) {
 }
 
 describe('BottomSheetService.show', () => {
-  afterEach(() => setRootReferences(null, null));
-
   it('a short drag springs back; a drag past the threshold closes it with no answer', async () => {
-    await mountRouter();
+    const sheets = await mountRouter();
     let answer: Promise<string | undefined> | undefined;
     act(() => {
-      answer = BottomSheetService.show<string>(() => <p>What is in it</p>, {
+      answer = sheets.show<string>(() => <p>What is in it</p>, {
         showDragHandle: true,
         maxHeightFraction: 0.8,
       });
@@ -60,12 +57,12 @@ describe('BottomSheetService.show', () => {
     await delegate.setNewRoutePath(rootPageConfig);
     delegate.build();
     const dispatcher = new AppBackButtonDispatcher(delegate);
-    setRootReferences(delegate, dispatcher);
+    const sheets = new BottomSheetService(delegate);
     render(<NavigatorView navigator={delegate.navigator} navigatorKey={delegate.navigatorKey} />);
 
     let answer: Promise<string | undefined> | undefined;
     act(() => {
-      answer = BottomSheetService.show<string>((close) => (
+      answer = sheets.show<string>((close) => (
         <button type="button" onClick={() => close('18+')}>
           I am over 18
         </button>
@@ -75,7 +72,7 @@ describe('BottomSheetService.show', () => {
     await expect(answer).resolves.toBe('18+');
 
     act(() => {
-      answer = BottomSheetService.show<string>(() => <p>Pick a bowl</p>);
+      answer = sheets.show<string>(() => <p>Pick a bowl</p>);
     });
     await act(async () => {
       expect(await dispatcher.didPopRoute()).toBe(true);

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { rootRouterDelegate } from '../../core/navigation/root-references.ts';
+import type { NavigatorSource } from '../dialog/dialog-service.tsx';
 import type { PopupRoute } from '../../core/navigation/popup-route.ts';
 import './bottom-sheet.css';
 
@@ -86,13 +86,22 @@ function Sheet({
   );
 }
 
-/** Opens modal bottom sheets over the router's navigator: routes on the same stack, so back closes them. */
-export const BottomSheetService = {
+/**
+ * Opens modal bottom sheets over the navigator of the router it is given: routes on the same
+ * stack, so back closes them.
+ */
+export class BottomSheetService {
+  readonly #router: NavigatorSource;
+
+  constructor(router: NavigatorSource) {
+    this.#router = router;
+  }
+
   async show<T = unknown>(
     builder: (close: (result?: T) => void) => ReactNode,
     options: BottomSheetOptions = {},
   ): Promise<T | undefined> {
-    const navigator = rootRouterDelegate?.navigatorKey.current;
+    const navigator = this.#router.navigatorKey.current;
     if (!navigator) {
       throw new Error(
         'BottomSheetService.show: the navigator does not exist yet (the router has not built its first page)',
@@ -109,5 +118,5 @@ export const BottomSheetService = {
         </Sheet>
       ),
     });
-  },
-};
+  }
+}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { rootRouterDelegate } from '../../core/navigation/root-references.ts';
+import type { NavigatorSource } from '../dialog/dialog-service.tsx';
 import { sh, sr, sw } from '../scaled-size.ts';
 import { AppTextStyle } from '../typography/text-styles.ts';
 import './calendar-date-picker.css';
@@ -166,15 +166,18 @@ export function CalendarDatePicker({
 }
 
 /**
- * Opens the calendar as a dialog over the current page (back and a tap outside cancel it);
- * answers the chosen day, or null when cancelled or when the router has no navigator yet.
+ * Opens the calendar as a dialog over the current page of `router` (back and a tap outside cancel
+ * it); answers the chosen day, or null when cancelled or when the router has no navigator yet.
  */
-export async function showCalendarDatePicker(options: {
-  initialDate: Date;
-  firstDate: Date;
-  lastDate: Date;
-}): Promise<Date | null> {
-  const navigator = rootRouterDelegate?.navigatorKey.current;
+export async function showCalendarDatePicker(
+  router: NavigatorSource | null,
+  options: {
+    initialDate: Date;
+    firstDate: Date;
+    lastDate: Date;
+  },
+): Promise<Date | null> {
+  const navigator = router?.navigatorKey.current;
   if (!navigator) return null;
   const picked = await navigator.push<Date | null>({
     name: 'date_picker',

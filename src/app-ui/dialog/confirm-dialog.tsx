@@ -4,7 +4,7 @@ import { AppColors } from '../color.ts';
 import { CircularProgressIndicator } from '../progress/circular-progress-indicator.tsx';
 import { sh, sr, sw } from '../scaled-size.ts';
 import { AppTextStyle } from '../typography/text-styles.ts';
-import { DialogService } from './dialog-service.tsx';
+import type { DialogService } from './dialog-service.tsx';
 import './basic-dialog.css';
 
 export interface ConfirmDialogProps {
@@ -93,8 +93,9 @@ export function ConfirmDialog({
 
 /** Opens the two-button dialog; completes when it has closed. */
 export async function showConfirmDialog(
+  dialogs: DialogService,
   props: ConfirmDialogProps & { name?: string },
 ): Promise<void> {
   const { name = 'confirm_dialog', ...rest } = props;
-  await DialogService.showDialog({ name, builder: () => <ConfirmDialog {...rest} /> });
+  await dialogs.showDialog({ name, builder: () => <ConfirmDialog {...rest} /> });
 }

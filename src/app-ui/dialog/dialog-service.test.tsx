@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppRouteState } from '../../core/navigation/app-route-state.ts';
 import { AppBackButtonDispatcher } from '../../core/navigation/back-button-dispatcher.ts';
 import { NavigatorView } from '../../core/navigation/navigator-view.tsx';
 import { PageAction, PageState } from '../../core/navigation/page-action.ts';
 import * as configs from '../../core/navigation/page-configs.ts';
-import { setRootReferences } from '../../core/navigation/root-references.ts';
 import { AppRouterDelegate, type RouteScreenTable } from '../../core/navigation/router-delegate.ts';
 import { DialogService } from './dialog-service.tsx';
 import { DialogType } from './dialog-type.ts';
@@ -26,6 +25,8 @@ const table: RouteScreenTable = (uiPage) => ({
   configuration: configs.allPageConfigs.find((c) => c.uiPage === uiPage)!,
 });
 
+let dialogs: DialogService;
+
 async function mountRouter() {
   const services = { lightImpact: vi.fn(), trackScreen: vi.fn() };
   const state = new AppRouteState(services);
@@ -33,7 +34,7 @@ async function mountRouter() {
   await delegate.setNewRoutePath(configs.rootPageConfig);
   delegate.build();
   const dispatcher = new AppBackButtonDispatcher(delegate);
-  setRootReferences(delegate, dispatcher);
+  dialogs = new DialogService(delegate);
   render(<NavigatorView navigator={delegate.navigator} navigatorKey={delegate.navigatorKey} />);
   const request = async (action: PageAction) => {
     await act(async () => {
@@ -48,18 +49,21 @@ const dialogShown = () =>
   document.querySelector('[data-route-name="basic_dialog"]:not(.closing)') !== null;
 
 describe('DialogService.showBasicDialog', () => {
-  afterEach(() => setRootReferences(null, null));
-
   it('fails with a clear error before the navigator exists', async () => {
-    setRootReferences(null, null);
-    await expect(DialogService.showBasicDialog()).rejects.toThrow(/navigator does not exist yet/);
+    const unbuilt = new AppRouterDelegate(
+      new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() }),
+      table,
+    );
+    await expect(new DialogService(unbuilt).showBasicDialog()).rejects.toThrow(
+      /navigator does not exist yet/,
+    );
   });
 
   it('shows the defaults with the success badge, and its button closes it', async () => {
     await mountRouter();
     let closed = false;
     act(() => {
-      void DialogService.showBasicDialog().then(() => (closed = true));
+      void dialogs.showBasicDialog().then(() => (closed = true));
     });
     expect(screen.getByText('Title')).toBeInTheDocument();
     expect(screen.getByText('Description')).toBeInTheDocument();
@@ -76,7 +80,7 @@ describe('DialogService.showBasicDialog', () => {
     await mountRouter();
     const onTap = vi.fn();
     act(() => {
-      void DialogService.showBasicDialog({
+      void dialogs.showBasicDialog({
         dialogType: DialogType.warning,
         buttonTitle: 'OK, got it!',
         onTap,
@@ -97,7 +101,7 @@ describe('DialogService.showBasicDialog', () => {
     // The first one is still shrinking away while the second opens: their buttons differ.
     const show = (buttonTitle: string) =>
       act(() => {
-        void DialogService.showBasicDialog({ buttonTitle, onPressed }).then(() => (closed += 1));
+        void dialogs.showBasicDialog({ buttonTitle, onPressed }).then(() => (closed += 1));
       });
     show('Later');
     await act(async () => {
@@ -114,7 +118,7 @@ describe('DialogService.showBasicDialog', () => {
   it('a given child replaces card and badge; a tap beside the card does not close it', async () => {
     await mountRouter();
     act(() => {
-      void DialogService.showBasicDialog({ child: <p>Order Accepted</p> });
+      void dialogs.showBasicDialog({ child: <p>Order Accepted</p> });
     });
     expect(screen.getByText('Order Accepted')).toBeInTheDocument();
     expect(document.querySelector('.basic-dialog-card')).toBeNull();
@@ -127,7 +131,7 @@ describe('DialogService.showBasicDialog', () => {
     const { state, dispatcher, request } = await mountRouter();
     act(() => state.changeTab(2));
     act(() => {
-      void DialogService.showBasicDialog({ title: 'Login Required' });
+      void dialogs.showBasicDialog({ title: 'Login Required' });
     });
     await act(async () => {
       expect(await dispatcher.didPopRoute()).toBe(true);
@@ -135,7 +139,7 @@ describe('DialogService.showBasicDialog', () => {
     expect(dialogShown()).toBe(false);
     expect(state.currentTabIndex).toBe(2);
     act(() => {
-      void DialogService.showBasicDialog({ title: 'Login Required' });
+      void dialogs.showBasicDialog({ title: 'Login Required' });
     });
     await request(new PageAction(PageState.replaceAll, configs.onBoardingPageConfig));
     expect(dialogShown()).toBe(false);

@@ -1,5 +1,5 @@
 import { usePopupRoute } from '../../core/navigation/page-route-context.tsx';
-import { DialogService } from '../dialog/dialog-service.tsx';
+import type { DialogService } from '../dialog/dialog-service.tsx';
 import { sh, sw } from '../scaled-size.ts';
 import { AppTextStyle } from '../typography/text-styles.ts';
 import './popup-menu.css';
@@ -38,11 +38,12 @@ function PopupMenu<T>({ entries, top }: { entries: readonly PopupMenuEntry<T>[];
  * beside it closes it with nothing chosen); answers the chosen entry's value.
  */
 export function showPopupMenu<T>(
+  dialogs: DialogService,
   anchor: HTMLElement,
   entries: readonly PopupMenuEntry<T>[],
 ): Promise<T | undefined> {
   const top = anchor.getBoundingClientRect().bottom;
-  return DialogService.showDialog<T>({
+  return dialogs.showDialog<T>({
     name: 'popup_menu',
     barrierColor: 'transparent',
     builder: () => <PopupMenu entries={entries} top={top} />,

@@ -1,15 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SnackBarHost } from './snack-bar-host.tsx';
 import { SnackBarService } from './snack-bar-service.ts';
 
 describe('SnackBarHost', () => {
-  afterEach(() => act(() => SnackBarService.hide()));
+  let snackBars: SnackBarService;
+  beforeEach(() => {
+    snackBars = new SnackBarService();
+  });
+  afterEach(() => act(() => snackBars.hide()));
 
   it('draws a styled snack bar that a downward swipe dismisses', () => {
-    render(<SnackBarHost />);
+    render(<SnackBarHost snackBars={snackBars} />);
     act(() =>
-      SnackBarService.show('Store is Closed', 3000, {
+      snackBars.show('Store is Closed', 3000, {
         background: 'rgb(244, 67, 54)',
         color: 'rgb(255, 255, 255)',
         swipeDownToDismiss: true,
@@ -27,8 +31,8 @@ describe('SnackBarHost', () => {
   });
 
   it('ignores swipes on a snack bar that is not swipeable', () => {
-    render(<SnackBarHost />);
-    act(() => SnackBarService.show('Saved'));
+    render(<SnackBarHost snackBars={snackBars} />);
+    act(() => snackBars.show('Saved'));
     const bar = screen.getByRole('status');
     fireEvent.pointerDown(bar, { clientY: 100 });
     fireEvent.pointerUp(bar, { clientY: 200 });

@@ -1,12 +1,12 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { sh, sr, sw } from '../scaled-size.ts';
-import { SnackBarService } from './snack-bar-service.ts';
+import type { SnackBarService } from './snack-bar-service.ts';
 
-/** Draws the current snack bar over the pages. */
-export function SnackBarHost() {
+/** Draws the current snack bar of `snackBars` over the pages. */
+export function SnackBarHost({ snackBars }: { snackBars: SnackBarService }) {
   const current = useSyncExternalStore(
-    (onChange) => SnackBarService.subscribe(onChange),
-    () => SnackBarService.current,
+    (onChange) => snackBars.subscribe(onChange),
+    () => snackBars.current,
   );
   const startY = useRef<number | null>(null);
   if (!current) return null;
@@ -21,8 +21,7 @@ export function SnackBarHost() {
       onPointerUp={
         swipe
           ? (e) => {
-              if (startY.current !== null && e.clientY - startY.current > 20)
-                SnackBarService.hide();
+              if (startY.current !== null && e.clientY - startY.current > 20) snackBars.hide();
               startY.current = null;
             }
           : undefined

@@ -26,8 +26,11 @@ export interface SnackBarMessage {
   style: SnackBarStyle;
 }
 
-/** The snack bars of the app, shown one at a time at the bottom of the screen (4 s unless told otherwise). */
-class SnackBarQueue extends ChangeNotifier {
+/**
+ * The snack bars of the app, shown one at a time at the bottom of the screen (4 s unless told
+ * otherwise). The app makes one and hands it to its snack-bar host and to who shows them.
+ */
+export class SnackBarService extends ChangeNotifier {
   private shown: SnackBarMessage | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
@@ -52,5 +55,3 @@ class SnackBarQueue extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-export const SnackBarService = new SnackBarQueue();

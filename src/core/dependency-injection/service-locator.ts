@@ -4,21 +4,9 @@
  * one instance lives in `locator.ts`; a view test renders with one of its own.
  */
 
-/**
- * A key that is not a class: whoever registers or reads the value need not import the module of
- * its class (the start-up registers holders whose code is loaded with the pages that use them).
- * Tokens compare by identity; `name` is for messages only.
- */
-export interface Token<T> {
-  readonly name: string;
-  /** Never set: carries the value's type. */
-  readonly type?: T;
-}
+import type { Token } from '@lib/keys/token.ts';
 
-/** A token for values of type `T`, e.g. `token<HomeCubit>('HomeCubit')` beside an `import type`. */
-export function token<T>(name: string): Token<T> {
-  return Object.freeze({ name }) as Token<T>;
-}
+export { token, type Token } from '@lib/keys/token.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Key<T> = (abstract new (...args: any[]) => T) | Token<T>;

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { backButton } from '../../platform/back-button.ts';
 import type { AppBackButtonDispatcher } from './back-button-dispatcher.ts';
 import { NavigatorView } from './navigator-view.tsx';
+import { RouterProvider } from './router-context.tsx';
 import type { MemoryRouteInformationProvider } from './route-information-provider.ts';
 import type { AppRouteParser } from './route-parser.ts';
 import type { AppRouterDelegate } from './router-delegate.ts';
@@ -16,7 +17,8 @@ export interface AppRouterProps {
 /**
  * The router: builds the delegate's navigator, gives it the in-memory platform route once at
  * start, reports the top page's route back after every change, and hands the system back button
- * to the dispatcher (a press it does not handle sends the app to the background).
+ * to the dispatcher (a press it does not handle sends the app to the background). The pages and
+ * their popups find the delegate and the dispatcher through the router's context.
  */
 export function AppRouter({ delegate, parser, dispatcher, routeInformation }: AppRouterProps) {
   useLayoutEffect(() => {
@@ -50,5 +52,9 @@ export function AppRouter({ delegate, parser, dispatcher, routeInformation }: Ap
     [dispatcher],
   );
 
-  return <NavigatorView navigator={delegate.navigator} navigatorKey={delegate.navigatorKey} />;
+  return (
+    <RouterProvider delegate={delegate} dispatcher={dispatcher}>
+      <NavigatorView navigator={delegate.navigator} navigatorKey={delegate.navigatorKey} />
+    </RouterProvider>
+  );
 }

@@ -2,12 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouteState } from './app-route-state.ts';
 import { AppRouterDelegate } from './router-delegate.ts';
 import { hideKeyboard } from './hide-keyboard.ts';
-import { setRootReferences } from './root-references.ts';
 import { splashPageConfig } from './page-configs.ts';
 
 describe('hideKeyboard', () => {
   afterEach(() => {
-    setRootReferences(null, null);
     document.body.innerHTML = '';
   });
 
@@ -15,8 +13,6 @@ describe('hideKeyboard', () => {
     const input = document.createElement('input');
     document.body.append(input);
     input.focus();
-    expect(() => hideKeyboard()).not.toThrow();
-    expect(document.activeElement).toBe(input);
     const delegate = new AppRouterDelegate(
       new AppRouteState({ lightImpact() {}, trackScreen() {} }),
       () => ({
@@ -24,9 +20,11 @@ describe('hideKeyboard', () => {
         configuration: splashPageConfig,
       }),
     );
+    expect(() => hideKeyboard(null)).not.toThrow();
+    hideKeyboard(delegate);
+    expect(document.activeElement).toBe(input);
     delegate.navigatorKey.current = delegate.navigator;
-    setRootReferences(delegate, null);
-    hideKeyboard();
+    hideKeyboard(delegate);
     expect(document.activeElement).toBe(document.body);
   });
 });

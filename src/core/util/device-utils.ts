@@ -1,6 +1,7 @@
 import { AppException, FormatException, isAppException } from '../../lib/errors/app-exception.ts';
 import { log } from '../../lib/logging/developer-log.ts';
 import { hideKeyboard } from '../navigation/hide-keyboard.ts';
+import type { AppRouterDelegate } from '../navigation/router-delegate.ts';
 import { externalBrowser } from '../../platform/browser.ts';
 import { distanceKm } from '../../lib/numbers/index.ts';
 import { ogStoreAlias } from './og-store-alias.ts';
@@ -63,9 +64,9 @@ export class DeviceUtils {
     if (!opened) throw new AppException(`Could not launch ${address}`);
   }
 
-  /** Closes the on-screen keyboard (the focused field inside the root navigator loses focus). */
-  static hideKeyboard(): void {
-    hideKeyboard();
+  /** Closes the on-screen keyboard (the focused field inside the router's navigator loses focus). */
+  static hideKeyboard(router: Pick<AppRouterDelegate, 'navigatorKey'> | null): void {
+    hideKeyboard(router);
   }
 
   /** The screen's logical width in CSS pixels. */

@@ -1,6 +1,6 @@
 import { usePopupRoute } from '@core/navigation/page-route-context.tsx';
 import { argb } from '@app-ui/color.ts';
-import { appNotices } from '@app-ui/notices.ts';
+import type { Notices } from '@app-ui/notices.ts';
 import { LottieView } from '@app-ui/lottie-view.tsx';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
@@ -44,7 +44,7 @@ export function OutOfStockDialog() {
   );
 }
 
-/** Shows `OutOfStockDialog` over the router's navigator; completes when it closes. */
-export function showOutOfStockDialog(): Promise<void> {
-  return appNotices.showDialog(<OutOfStockDialog />);
+/** Shows `OutOfStockDialog` through the app's notices; completes when it closes. */
+export function showOutOfStockDialog(notices: Notices): Promise<void> {
+  return notices.showDialog(<OutOfStockDialog />);
 }

@@ -5,7 +5,9 @@ import { useTrackEvent } from '@core/dependency-injection/use-track-event.ts';
 import type { LoadedMenu } from '@core/holders/holder-seams.ts';
 import { AppHaptics } from '@core/util/app-haptics.ts';
 import { assetUrl } from '@app-ui/asset-url.ts';
-import { BottomSheetService } from '@app-ui/bottom-sheet/bottom-sheet-service.tsx';
+import type { BottomSheetService } from '@app-ui/bottom-sheet/bottom-sheet-service.tsx';
+import { BottomSheetServiceKey } from '@app-ui/service-keys.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { RetryButton } from '@app-ui/retry-button.tsx';
 import { sh, sr } from '@app-ui/scaled-size.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
@@ -68,6 +70,7 @@ export function GridBowlView({
 }: BowlProps & { loaded: LoadedMenu }) {
   const picks = useCubitState(selection);
   const trackEvent = useTrackEvent();
+  const sheets = useProvided(BottomSheetServiceKey);
   const pickedId = picks.get(bowlKey)?.itemid;
   return (
     <div className="bowl-grid" role="list">
@@ -90,7 +93,16 @@ export function GridBowlView({
             }
           }}
           onLongPress={(selected, outOfStock, picture) =>
-            openItemSheet(item, bowlKey, selected, outOfStock, selection, picture, trackEvent)
+            openItemSheet(
+              sheets,
+              item,
+              bowlKey,
+              selected,
+              outOfStock,
+              selection,
+              picture,
+              trackEvent,
+            )
           }
         />
       ))}
@@ -189,6 +201,7 @@ function swallowClickOf(pointerId: number): void {
 }
 
 function openItemSheet(
+  sheets: BottomSheetService,
   item: Item,
   bowlKey: string,
   isSelected: boolean,
@@ -198,18 +211,20 @@ function openItemSheet(
   trackEvent: (event: AnalyticsEvent) => void,
 ): void {
   void AppHaptics.mediumImpact();
-  void BottomSheetService.show(
-    () => (
-      <ComboDetailsScreen
-        item={item}
-        bowlKey={bowlKey}
-        isSelected={isSelected}
-        isOutOfStock={isOutOfStock}
-        selection={selection}
-      />
-    ),
-    { name: 'combo_item_sheet', sharedElement: { name: ITEM_PICTURE, element: picture } },
-  ).catch(() => undefined);
+  void sheets
+    .show(
+      () => (
+        <ComboDetailsScreen
+          item={item}
+          bowlKey={bowlKey}
+          isSelected={isSelected}
+          isOutOfStock={isOutOfStock}
+          selection={selection}
+        />
+      ),
+      { name: 'combo_item_sheet', sharedElement: { name: ITEM_PICTURE, element: picture } },
+    )
+    .catch(() => undefined);
   trackEvent(
     new AnalyticsEvent('custom_combo_onLongPress', {
       combo_id: item.itemid,

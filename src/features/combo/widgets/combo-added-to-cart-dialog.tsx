@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { PopupRoute } from '@core/navigation/popup-route.ts';
-import { rootRouterDelegate } from '@core/navigation/root-references.ts';
+import type { AppRouterDelegate } from '@core/navigation/router-delegate.ts';
 import { LottieView } from '@app-ui/lottie-view.tsx';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
@@ -10,8 +10,11 @@ export const DIALOG_MS = 1500;
 export const ADDED_TEXT = 'Your Combo is added \nto Cart ';
 
 /** Opens the confirmation over the builder; opening it is what saves the combo. */
-export function showComboAddedToCartDialog(selection: SelectedItemsCubit): void {
-  const navigator = rootRouterDelegate?.navigatorKey.current;
+export function showComboAddedToCartDialog(
+  router: AppRouterDelegate | null,
+  selection: SelectedItemsCubit,
+): void {
+  const navigator = router?.navigatorKey.current;
   if (!navigator) return;
   void navigator.push({
     name: 'combo_added_dialog',

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Item } from '@core/api-client/models/menu-model.ts';
 import { itemImages } from '@core/util/item-images.ts';
+import { useRouterDelegate } from '@core/navigation/router-context.tsx';
 import { assetUrl } from '@app-ui/asset-url.ts';
 import { sh, sr } from '@app-ui/scaled-size.ts';
 import { useCubitState } from '@lib/bloc/hooks.ts';
@@ -17,7 +18,7 @@ import { StaggeredAnimation } from './staggered-animation.tsx';
 export function ComboCart({
   selection,
   onSelectBowl,
-  openDialog = showComboAddedToCartDialog,
+  openDialog,
 }: {
   selection: SelectedItemsCubit;
   /** Moves the builder's tabs to bowl `index` (from 0). */
@@ -25,6 +26,7 @@ export function ComboCart({
   openDialog?: (selection: SelectedItemsCubit) => void;
 }) {
   const picks = useCubitState(selection);
+  const router = useRouterDelegate();
   return (
     <section className="combo-cart" aria-label="Your combo" style={{ height: sh(200) }}>
       <div className="combo-cart-grid">
@@ -59,7 +61,12 @@ export function ComboCart({
           );
         })}
         <div className="combo-cart-cell">
-          <AddCartButton selectedItems={picks} onOpen={() => openDialog(selection)} />
+          <AddCartButton
+            selectedItems={picks}
+            onOpen={() =>
+              openDialog ? openDialog(selection) : showComboAddedToCartDialog(router, selection)
+            }
+          />
         </div>
       </div>
     </section>

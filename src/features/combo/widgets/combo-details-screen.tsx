@@ -1,5 +1,5 @@
 import type { Item } from '@core/api-client/models/menu-model.ts';
-import { rootBackButtonDispatcher } from '@core/navigation/root-references.ts';
+import { useBackButtonDispatcher } from '@core/navigation/router-context.tsx';
 import { AppColors } from '@app-ui/color.ts';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
@@ -30,10 +30,11 @@ export function ComboDetailsScreen({
   selection: SelectedItemsCubit;
 }) {
   const description = item.itemdescription ? item.itemdescription : FALLBACK_DESCRIPTION;
+  const dispatcher = useBackButtonDispatcher();
   const add = () => {
     selection.selectItem(bowlKey, item);
     // Closes the sheet exactly as the back button would.
-    void rootBackButtonDispatcher?.didPopRoute();
+    void dispatcher?.didPopRoute();
   };
   return (
     <div

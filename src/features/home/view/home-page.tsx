@@ -9,6 +9,7 @@ import { SvgIcon } from '@app-ui/svg-icon.tsx';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { settings } from '@config/settings.ts';
 import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { useRouterDelegate } from '@core/navigation/router-context.tsx';
 import { afterNextFrame } from '@core/navigation/after-frame.ts';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { AppHaptics } from '@core/util/app-haptics.ts';
@@ -33,13 +34,14 @@ export interface HomePageProps {
  */
 export function HomePage({ storeTiles }: HomePageProps) {
   const home = useProvided(HomeCubitKey);
+  const router = useRouterDelegate();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void home.initialize();
-    afterNextFrame(() => DeviceUtils.hideKeyboard());
-  }, [home]);
+    afterNextFrame(() => DeviceUtils.hideKeyboard(router));
+  }, [home, router]);
   return (
     <div data-testid="home-page" style={pageColumn}>
       <HomeAppBar title="" />

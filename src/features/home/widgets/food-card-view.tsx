@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
-import { BottomSheetService } from '@app-ui/bottom-sheet/bottom-sheet-service.tsx';
+import type { BottomSheetService } from '@app-ui/bottom-sheet/bottom-sheet-service.tsx';
+import { BottomSheetServiceKey } from '@app-ui/service-keys.ts';
 import { AppColors } from '@app-ui/color.ts';
 import { QuantitySelector } from '@app-ui/quantity-selector.tsx';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
@@ -54,6 +55,7 @@ function CuratedComboList() {
 }
 
 function openComponents(
+  sheets: BottomSheetService,
   home: HomeCubit,
   combo: Item,
   items: readonly Item[],
@@ -66,7 +68,7 @@ function openComponents(
       combo_name: combo.itemname,
     }),
   );
-  void BottomSheetService.show(
+  void sheets.show(
     (close) => (
       <CuratedComboDetailsSheet
         items={items}
@@ -97,6 +99,7 @@ function CuratedComboCard({
   const trackEvent = useTrackEvent();
   const quantity = useCartQuantity(itemId);
   const store = useProvided(StoreHolder);
+  const sheets = useProvided(BottomSheetServiceKey);
   const [pictureFailed, setPictureFailed] = useState(false);
   const name = combo.itemname ?? '';
   const hasPrice = isSalePrice(combo.price);
@@ -162,7 +165,7 @@ function CuratedComboCard({
       <button
         type="button"
         aria-label={`${name}: what is in it`}
-        onClick={() => openComponents(home, combo, items, isOutOfStock, trackEvent)}
+        onClick={() => openComponents(sheets, home, combo, items, isOutOfStock, trackEvent)}
         style={{
           display: 'block',
           width: '100%',

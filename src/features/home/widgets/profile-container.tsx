@@ -49,12 +49,13 @@ export function ProfileContainer() {
   const located = useLocator();
   const userRepository = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
+  const snackBars = useProvided(SnackBarService);
   const [actions] = useState<ProfileActions>(() => ({
     pushPage: (page) => NavigationExtension.pushPage(routeState, page),
     openInBrowser: (url) => DeviceUtils.launchInBrowser(url),
     trackEvent: (event) => void located.get(AnalyticsKey).trackEvent(event),
     signOut: () => located.get(AccountSessionKey).signOut(),
-    showMessage: (message) => SnackBarService.show(message),
+    showMessage: (message) => snackBars.show(message),
   }));
   return (
     <ProfileView

@@ -1,12 +1,14 @@
 import { useTrackEvent } from '@core/dependency-injection/use-track-event.ts';
 import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
-import { DialogService } from '@app-ui/dialog/dialog-service.tsx';
+import type { DialogService } from '@app-ui/dialog/dialog-service.tsx';
+import { DialogServiceKey } from '@app-ui/service-keys.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { sr, sw } from '@app-ui/scaled-size.ts';
 import type { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { NavigationExtension } from '@core/navigation/navigation-extension.ts';
 import { usePopupRoute } from '@core/navigation/page-route-context.tsx';
 import { PopupRoute } from '@core/navigation/popup-route.ts';
-import { rootRouterDelegate } from '@core/navigation/root-references.ts';
+import type { AppRouterDelegate } from '@core/navigation/router-delegate.ts';
 import { ProfileContainer } from './profile-container.tsx';
 import { PersonFilledIcon } from './profile-icons.tsx';
 import './profile.css';
@@ -27,8 +29,8 @@ function ProfileDialog() {
  * Opens the profile dialog over the current page, on a barrier of black at 80 % that closes it
  * when tapped. Returns at once; the dialog stays open under the pages its rows open.
  */
-export function showProfileDialog(): void {
-  void DialogService.showDialog({
+export function showProfileDialog(dialogs: DialogService): void {
+  void dialogs.showDialog({
     name: PROFILE_ROUTE,
     barrierColor: 'rgba(0, 0, 0, 0.8)',
     builder: () => <ProfileDialog />,
@@ -39,8 +41,8 @@ export function showProfileDialog(): void {
  * Closes the profile dialog when it is the top route (after a page opened from it has gone), and
  * only then; answers whether it did.
  */
-export function closeProfileDialogIfOpen(): boolean {
-  const routes = rootRouterDelegate?.navigator.routes() ?? [];
+export function closeProfileDialogIfOpen(router: AppRouterDelegate | null): boolean {
+  const routes = router?.navigator.routes() ?? [];
   const top = routes[routes.length - 1];
   if (!(top instanceof PopupRoute) || top.name !== PROFILE_ROUTE) return false;
   top.close();
@@ -52,15 +54,19 @@ export function closeProfileDialogIfOpen(): boolean {
  * profile was opened on. The router's pop removes pages only; the dialog is one of the
  * navigator's own routes, so it is closed there, once the pop has been applied.
  */
-export async function popPageAndProfileDialog(routeState: AppRouteState): Promise<void> {
+export async function popPageAndProfileDialog(
+  router: AppRouterDelegate | null,
+  routeState: AppRouteState,
+): Promise<void> {
   NavigationExtension.popRoute(routeState);
-  await rootRouterDelegate?.whenBuilt();
-  closeProfileDialogIfOpen();
+  await router?.whenBuilt();
+  closeProfileDialogIfOpen(router);
 }
 
 /** The home app bar's profile button: a red disc with a white person. */
 export function ProfileIconWidget() {
   const trackEvent = useTrackEvent();
+  const dialogs = useProvided(DialogServiceKey);
   return (
     <button
       type="button"
@@ -68,7 +74,7 @@ export function ProfileIconWidget() {
       aria-label="Profile"
       style={{ width: sr(36), height: sr(36), marginRight: sw(16) }}
       onClick={() => {
-        showProfileDialog();
+        showProfileDialog(dialogs);
         trackEvent(new AnalyticsEvent('profile_icon_tap', { from: 'home' }));
       }}
     >

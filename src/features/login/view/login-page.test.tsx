@@ -11,12 +11,15 @@ import { loginBlocForScreens } from '@testing/login-bloc-fixture.ts';
 import { LoginPage } from './login-page.tsx';
 import { LoginBlocKey } from '../holder-keys.ts';
 
+/** The snack bars this file's screens show. */
+const snackBars = new SnackBarService();
+
 let restoreHint: (() => void) | null = null;
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => {
   restoreHint?.();
   restoreHint = null;
-  SnackBarService.hide();
+  snackBars.hide();
   vi.useRealTimers();
 });
 
@@ -28,9 +31,15 @@ function mount(
   before?.(fixture);
   const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
   render(
-    <WithLocator values={[provide(AppRouteState, routeState), provide(LoginBlocKey, fixture.bloc)]}>
+    <WithLocator
+      values={[
+        provide(SnackBarService, snackBars),
+        provide(AppRouteState, routeState),
+        provide(LoginBlocKey, fixture.bloc),
+      ]}
+    >
       <LoginPage />
-      <SnackBarHost />
+      <SnackBarHost snackBars={snackBars} />
     </WithLocator>,
   );
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
@@ -136,7 +145,7 @@ describe('the code pane', () => {
         await user.type(code(), '111111');
         await user.click(screen.getByRole('button', { name: 'Verify' }));
         await screen.findByText('Invalid OTP');
-        SnackBarService.hide();
+        snackBars.hide();
       }
       await user.click(link);
       await act(async () => undefined);

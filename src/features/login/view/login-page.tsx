@@ -45,6 +45,7 @@ export function LoginPage() {
 /** Renders the holder's states on two sliding panes, tells its failures and navigates on its successes. */
 export function LoginBody({ bloc, routeState }: { bloc: LoginBloc; routeState: AppRouteState }) {
   const state = useCubitState(bloc);
+  const snackBars = useProvided(SnackBarService);
   const [pane, setPane] = useState<0 | 1>(0);
   const [sliding, setSliding] = useState(false);
   // Each arrival on the code pane (from the phone pane) builds it anew: fresh code, countdown and
@@ -75,9 +76,9 @@ export function LoginBody({ bloc, routeState }: { bloc: LoginBloc; routeState: A
       // building it anew would restart its resend count and clear the code being typed.
       if (pane !== 1) slideTo(1);
     } else if (next instanceof LoginOtpInitiationFailedState) {
-      SnackBarService.show(next.message);
+      snackBars.show(next.message);
     } else if (next instanceof LoginOtpVerifiedFailedState) {
-      SnackBarService.show(next.message);
+      snackBars.show(next.message);
     } else if (next instanceof LoginOtpVerifiedState) {
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, rootPageConfig));
     } else if (next instanceof SignUpInitiatedState) {
@@ -91,9 +92,9 @@ export function LoginBody({ bloc, routeState }: { bloc: LoginBloc; routeState: A
     }
   });
   useEffect(() => {
-    const sub = bloc.unchangedFailures.subscribe((failed) => SnackBarService.show(failed.message));
+    const sub = bloc.unchangedFailures.subscribe((failed) => snackBars.show(failed.message));
     return () => sub.unsubscribe();
-  }, [bloc]);
+  }, [bloc, snackBars]);
 
   const back = () => {
     if (pane === 1 && !sliding) {

@@ -15,8 +15,11 @@ import { loginBlocForScreens } from '@testing/login-bloc-fixture.ts';
 import { SignUpPage } from './sign-up-page.tsx';
 import { LoginBlocKey } from '../holder-keys.ts';
 
+/** The snack bars this file's screens show. */
+const snackBars = new SnackBarService();
+
 afterEach(() => {
-  act(() => SnackBarService.hide());
+  act(() => snackBars.hide());
   vi.restoreAllMocks();
 });
 
@@ -30,13 +33,14 @@ function mount(phoneNumber: string, options: Parameters<typeof loginBlocForScree
   render(
     <WithLocator
       values={[
+        provide(SnackBarService, snackBars),
         provide(AppRouteState, routeState),
         provide(UserRepository, fixture.users),
         provide(LoginBlocKey, fixture.bloc),
       ]}
     >
       <SignUpPage phoneNumber={phoneNumber} />
-      <SnackBarHost />
+      <SnackBarHost snackBars={snackBars} />
     </WithLocator>,
   );
   return { ...fixture, actions, user: userEvent.setup() };

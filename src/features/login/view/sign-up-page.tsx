@@ -9,6 +9,7 @@ import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { useCubitState, useListener } from '@lib/bloc/hooks.ts';
 import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { useRouterDelegate } from '@core/navigation/router-context.tsx';
 import { log } from '@lib/logging/developer-log.ts';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '@core/navigation/page-action.ts';
@@ -49,6 +50,8 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
   const bloc = useProvided(LoginBlocKey);
   const users = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
+  const snackBars = useProvided(SnackBarService);
+  const router = useRouterDelegate();
   const state = useCubitState(bloc);
   // A verified number is filled in and locked from the start.
   const form = useProfileForm({ phone: phoneNumber }, LOG_NAME);
@@ -87,7 +90,7 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
 
   useListener(bloc, (next) => {
     if (next instanceof SignUpFailedState) {
-      SnackBarService.show(TRY_AGAIN_LATER);
+      snackBars.show(TRY_AGAIN_LATER);
       if (!bloc.hasAccount()) toOnboarding();
     } else if (next instanceof SignUpSuccessState) {
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, mapPageConfig));
@@ -96,7 +99,7 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
 
   const openDatePicker = async () => {
     const today = new Date();
-    const picked = await showCalendarDatePicker({
+    const picked = await showCalendarDatePicker(router, {
       initialDate: today,
       firstDate: new Date(1900, 0, 1),
       lastDate: today,
@@ -105,20 +108,20 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
   };
 
   const submit = () => {
-    DeviceUtils.hideKeyboard();
+    DeviceUtils.hideKeyboard(router);
     const values = form.check();
     if (!values) return;
     const { name, dob, phone } = values;
-    if (!gender) return SnackBarService.show('Please select your gender');
+    if (!gender) return snackBars.show('Please select your gender');
     if (REFUSED_NAMES.includes(name.toLowerCase())) {
-      return SnackBarService.show('Please enter a valid name');
+      return snackBars.show('Please enter a valid name');
     }
     log(`${gender.name} || ${dob}`, { name: LOG_NAME });
     void bloc.add(new SignUpSubmitted(name, gender.name, dob, phone));
   };
 
   const openTerms = () => {
-    DeviceUtils.hideKeyboard();
+    DeviceUtils.hideKeyboard(router);
     DeviceUtils.launchInBrowser(`${settings.websiteUrl}/terms-and-conditions`).catch(
       (failure: unknown) => log(`Could not open the terms: ${String(failure)}`, { name: LOG_NAME }),
     );

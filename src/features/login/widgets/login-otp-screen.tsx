@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { AppColors } from '@app-ui/color.ts';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { BoxLooseDecoration } from '@app-ui/text-input/box-loose-decoration.ts';
 import { FocusNode } from '@app-ui/text-input/focus-node.ts';
 import { PinInputTextField } from '@app-ui/text-input/pin-input-text-field.tsx';
@@ -61,6 +62,7 @@ export function LoginOtpScreen({
   onVerify: (otp: string) => void;
   onResend: () => void;
 }) {
+  const snackBars = useProvided(SnackBarService);
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [canResend, setCanResend] = useState(false);
@@ -74,7 +76,7 @@ export function LoginOtpScreen({
 
   const verify = () => {
     if (controller.text.length === 6) onVerify(controller.text);
-    else SnackBarService.show('Please enter a valid OTP');
+    else snackBars.show('Please enter a valid OTP');
   };
 
   const resend = () => {

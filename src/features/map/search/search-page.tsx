@@ -8,6 +8,7 @@ import type {
   PlaceAutocompleteResponse,
 } from '@core/api-client/models/place-autocomplete-response.ts';
 import { hideKeyboard } from '@core/navigation/hide-keyboard.ts';
+import { useRouterDelegate } from '@core/navigation/router-context.tsx';
 import { useNavigation } from '@core/navigation/navigation-extension.ts';
 import { LottieView } from '@app-ui/lottie-view.tsx';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
@@ -47,6 +48,7 @@ export interface SearchViewProps extends SearchPageProps {
  * whatever the answer.
  */
 export function SearchView({ onSelected, onClosed, search, pop }: SearchViewProps) {
+  const router = useRouterDelegate();
   const [text, setText] = useState('');
   const [predictions, setPredictions] = useState<readonly AutocompletePrediction[]>([]);
   const [hasResults, setHasResults] = useState(false);
@@ -126,7 +128,7 @@ export function SearchView({ onSelected, onClosed, search, pop }: SearchViewProp
     chosen.current = true;
     const description = prediction.description ?? '';
     log(`selected address ${description}`);
-    hideKeyboard();
+    hideKeyboard(router);
     onSelected(description);
     setPredictions([]);
     pop();

@@ -2,7 +2,7 @@ import { useLocator } from '@core/dependency-injection/providers.tsx';
 import { useEffect, useState } from 'react';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { showLoginRequired } from '@app-ui/dialog/login-required.ts';
-import { appNotices } from '@app-ui/notices.ts';
+import { NoticesKey } from '@app-ui/service-keys.ts';
 import { UserRepository } from '@packages/user-repository/index.ts';
 import { MapCubit } from '../cubit/map-cubit.ts';
 import { MapView, type MapServices } from './map-view.tsx';
@@ -32,7 +32,7 @@ export function MapPage({ address, recordError, services }: MapPageProps) {
         api: located.get(ApiRepositoryKey),
         address,
         askGuestToLogIn: (description) =>
-          showLoginRequired(appNotices, located.get(AppRouteState), description, () =>
+          showLoginRequired(located.get(NoticesKey), located.get(AppRouteState), description, () =>
             address().emptyAddress(),
           ),
         recordError,

@@ -2,6 +2,7 @@ import { queensRoad } from '@testing/native-addresses.ts';
 import { render, screen } from '@testing-library/react';
 import { BehaviorSubject, of } from 'rxjs';
 import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { viewServices } from '@testing/view-services.ts';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import type { DeviceLocation, DevicePosition } from '@platform/location/device-location.ts';
@@ -55,7 +56,7 @@ describe('the address map on the phone', () => {
       trackScreen: () => undefined,
     });
     render(
-      <WithLocator values={[provide(AppRouteState, routeState)]}>
+      <WithLocator values={[provide(AppRouteState, routeState), ...viewServices()]}>
         <MapView mapCubit={mapCubit} services={{ location: atQueensRoad, openSearch: () => {} }} />
       </WithLocator>,
     );

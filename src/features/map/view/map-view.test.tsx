@@ -13,6 +13,9 @@ import type { DeviceLocation, DevicePosition } from '@platform/location/device-l
 import { mapCubitFor } from '@testing/map-cubits.ts';
 import { MapView } from './map-view.tsx';
 
+/** The snack bars this file's screens show. */
+const snackBars = new SnackBarService();
+
 const refused: DeviceLocation = {
   lastPosition: new BehaviorSubject<DevicePosition | null>(null),
   checkPermission: async () => 'deniedForever',
@@ -35,7 +38,7 @@ function setUp(updateUserAddress: () => Promise<void>) {
   });
   const openSearch = vi.fn<(screen: ReactNode) => void>();
   render(
-    <WithLocator values={[provide(AppRouteState, routeState)]}>
+    <WithLocator values={[provide(SnackBarService, snackBars), provide(AppRouteState, routeState)]}>
       <MapView
         mapCubit={mapCubit}
         services={{ location: refused, geocoder: noGeocoder, openSearch }}
@@ -74,10 +77,10 @@ describe('the map screen', () => {
   it('says "Something went wrong" after a failed save and gives the button back', async () => {
     const { mapCubit, routeState } = setUp(() => Promise.reject(new Error('unavailable')));
     await act(() => mapCubit.saveAddress(UserAddress.empty()));
-    expect(SnackBarService.current?.message).toBe('Something went wrong');
-    expect(SnackBarService.current?.durationMs).toBe(4000);
+    expect(snackBars.current?.message).toBe('Something went wrong');
+    expect(snackBars.current?.durationMs).toBe(4000);
     expect(screen.getByRole('button', { name: 'Save Address' })).toBeInTheDocument();
     expect(routeState.currentAction.state).toBe(PageState.none);
-    SnackBarService.hide();
+    snackBars.hide();
   });
 });

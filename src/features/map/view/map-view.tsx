@@ -12,6 +12,7 @@ import { settings } from '@config/settings.ts';
 import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { hideKeyboard } from '@core/navigation/hide-keyboard.ts';
+import { useRouterDelegate } from '@core/navigation/router-context.tsx';
 import { NavigationExtension } from '@core/navigation/navigation-extension.ts';
 import { PageAction, PageState } from '@core/navigation/page-action.ts';
 import { rootPageConfig, searchPageConfig } from '@core/navigation/page-configs.ts';
@@ -70,6 +71,8 @@ export function MapView({
   services?: Partial<MapServices>;
 }) {
   const routeState = useProvided(AppRouteState);
+  const snackBars = useProvided(SnackBarService);
+  const router = useRouterDelegate();
   const location = services?.location ?? defaultLocation;
   const geo = services?.geocoder ?? defaultGeocoder;
   const openSearch =
@@ -83,8 +86,8 @@ export function MapView({
         location,
         geocoder: geo,
         storeLatLng: latLng(settings.storeLatitude, settings.storeLongitude),
-        notify: (message) => SnackBarService.show(message, 4000, addressCard.snackBarStyle()),
-        hideKeyboard,
+        notify: (message) => snackBars.show(message, 4000, addressCard.snackBarStyle()),
+        hideKeyboard: () => hideKeyboard(router),
       }),
   );
   const started = useRef(false);
@@ -101,7 +104,7 @@ export function MapView({
       log('address saved');
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, rootPageConfig));
     } else if (state instanceof MapAddressSaveFailed) {
-      SnackBarService.show('Something went wrong', 4000, addressCard.snackBarStyle());
+      snackBars.show('Something went wrong', 4000, addressCard.snackBarStyle());
     }
   });
 

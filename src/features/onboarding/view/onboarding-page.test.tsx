@@ -12,6 +12,9 @@ import {
 import { OnboardingCubit } from '../cubit/onboarding-cubit.ts';
 import { OnboardingBody } from './onboarding-page.tsx';
 
+/** The snack bars this file's screens show. */
+const snackBars = new SnackBarService();
+
 const guest = new AuthenticatedUser({ id: '', name: 'Anonymous', isAnonymous: true });
 // What the user store reports before any sign-in: the empty cache is not a guest.
 const nobody = new AuthenticatedUser({ id: '', name: 'Anonymous', isAnonymous: false });
@@ -49,13 +52,19 @@ function setup(first?: AuthenticatedUser) {
     events.push(`${name} after ${actions.length} navigation(s), state ${String(cubit.state)}`);
   });
   render(
-    <OnboardingBody cubit={cubit} users={users} routeState={routeState} trackEvent={trackEvent} />,
+    <OnboardingBody
+      cubit={cubit}
+      users={users}
+      routeState={routeState}
+      snackBars={snackBars}
+      trackEvent={trackEvent}
+    />,
   );
   return { cubit, users, actions, events, trackEvent, google, guestMode };
 }
 
 describe('OnboardingBody', () => {
-  afterEach(() => SnackBarService.hide());
+  afterEach(() => snackBars.hide());
 
   it('"Skip Sign in >" waits for the first customer and never shows for a guest', () => {
     const { users } = setup();
@@ -86,8 +95,8 @@ describe('OnboardingBody', () => {
     const { cubit, google } = setup(nobody);
     google.reject(new LogInWithGoogleCanceled());
     const shown: string[] = [];
-    const off = SnackBarService.subscribe(() => {
-      if (SnackBarService.current) shown.push(SnackBarService.current.message);
+    const off = snackBars.subscribe(() => {
+      if (snackBars.current) shown.push(snackBars.current.message);
     });
     await userEvent.click(screen.getByRole('button', { name: 'Login with Google' }));
     await act(() => cubit.onGoogleSubmitted());

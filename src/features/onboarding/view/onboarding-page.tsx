@@ -36,6 +36,7 @@ import '../widgets/onboarding.css';
 export function OnboardingPage({ services }: { services: OnboardingServices }) {
   const userRepository = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
+  const snackBars = useProvided(SnackBarService);
   const trackEvent = useTrackEvent();
   const [cubit] = useState(() => new OnboardingCubit(userRepository, services));
   useEffect(() => () => void cubit.close(), [cubit]);
@@ -48,6 +49,7 @@ export function OnboardingPage({ services }: { services: OnboardingServices }) {
         cubit={cubit}
         users={userRepository.user}
         routeState={routeState}
+        snackBars={snackBars}
         trackEvent={(name) => trackEvent(new AnalyticsEvent(name))}
       />
     </div>
@@ -59,6 +61,7 @@ export interface OnboardingBodyProps {
   /** The current customer: the skip link waits for its first value and hides for a guest. */
   users: Observable<AuthenticatedUser>;
   routeState: AppRouteState;
+  snackBars: SnackBarService;
   trackEvent: (name: string) => void;
 }
 
@@ -80,7 +83,13 @@ const buttonFrame = {
 } as const;
 
 /** Renders the page for the holder's state and turns its outcomes into navigation and messages. */
-export function OnboardingBody({ cubit, users, routeState, trackEvent }: OnboardingBodyProps) {
+export function OnboardingBody({
+  cubit,
+  users,
+  routeState,
+  snackBars,
+  trackEvent,
+}: OnboardingBodyProps) {
   const state = useCubitState(cubit);
   const customer = useLatest(users);
   useListener(cubit, (next) => {
@@ -89,7 +98,7 @@ export function OnboardingBody({ cubit, users, routeState, trackEvent }: Onboard
     } else if (next instanceof SignUpRequiredState) {
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, signUpPageConfig));
     } else if (next instanceof LoginWithGoogleFailure) {
-      SnackBarService.show(next.message, 4000);
+      snackBars.show(next.message, 4000);
     }
   });
 

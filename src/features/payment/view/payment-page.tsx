@@ -10,7 +10,7 @@ import type { CheckStatusModel } from '@core/api-client/models/check-status-mode
 import { OrderCheckout } from '@core/holders/holder-seams.ts';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { paymentPageConfig } from '@core/navigation/page-configs.ts';
-import { rootRouterDelegate } from '@core/navigation/root-references.ts';
+import { useRouterDelegate } from '@core/navigation/router-context.tsx';
 import { settings } from '@config/settings.ts';
 import { useCubitState } from '@lib/bloc/hooks.ts';
 import { UserRepository } from '@packages/user-repository/index.ts';
@@ -33,6 +33,7 @@ export const SUCCESS_FALLBACK_MS = 4000;
 /** The payment page: one attempt of its own holder, created with the page, closed when it goes. */
 export function PaymentPage() {
   const located = useLocator();
+  const router = useRouterDelegate();
   const [cubit] = useState(() => {
     const checkout = located.get(OrderCheckout);
     return new PaymentCubit({
@@ -57,7 +58,7 @@ export function PaymentPage() {
       onPaid={() => {
         // Removed by identity at once: a pop request followed by the push in the same turn
         // would leave only the push.
-        rootRouterDelegate?.removePageOf(paymentPageConfig);
+        router?.removePageOf(paymentPageConfig);
         located.get(OrderCheckout).openWaitingPage();
       }}
     />

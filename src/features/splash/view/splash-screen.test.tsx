@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { PageState } from '@core/navigation/page-action.ts';
 import {
@@ -12,6 +13,9 @@ import type { UserRepository } from '@packages/user-repository/index.ts';
 import { SnackBarHost } from '@app-ui/snack-bar/snack-bar-host.tsx';
 import { SplashCubit } from '../cubit/splash-cubit.ts';
 import { SplashUi } from './splash-screen.tsx';
+
+/** The snack bars this file's screens show. */
+const snackBars = new SnackBarService();
 
 function mount(outcome: 'profile' | 'nobody' | 'failure' | 'unfinished') {
   const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
@@ -37,9 +41,9 @@ function mount(outcome: 'profile' | 'nobody' | 'failure' | 'unfinished') {
   });
   const check = vi.spyOn(cubit, 'checkUser');
   render(
-    <WithLocator values={[provide(AppRouteState, routeState)]}>
+    <WithLocator values={[provide(SnackBarService, snackBars), provide(AppRouteState, routeState)]}>
       <SplashUi cubit={cubit} />
-      <SnackBarHost />
+      <SnackBarHost snackBars={snackBars} />
     </WithLocator>,
   );
   return { actions, check };

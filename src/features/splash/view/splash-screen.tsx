@@ -33,6 +33,7 @@ export function SplashScreen({ services }: { services: SplashServices }) {
 /** Shows the splash picture, runs the check once and turns its outcome into navigation. */
 export function SplashUi({ cubit }: { cubit: SplashCubit }) {
   const routeState = useProvided(AppRouteState);
+  const snackBars = useProvided(SnackBarService);
   const started = useRef(false);
   useListener(cubit, (state) => {
     if (state instanceof SplashLoggedIn) {
@@ -43,7 +44,7 @@ export function SplashUi({ cubit }: { cubit: SplashCubit }) {
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, signUpPageConfig));
     } else if (state instanceof SplashError) {
       routeState.setCurrentAction(new PageAction(PageState.replaceAll, onBoardingPageConfig));
-      SnackBarService.show(state.message, 2000);
+      snackBars.show(state.message, 2000);
     }
   });
   useEffect(() => {

@@ -1,9 +1,11 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
 import { askAgeConsent } from '@app-ui/age-consent/age-consent-bottom-sheet.tsx';
+import { BottomSheetServiceKey } from '@app-ui/service-keys.ts';
 import { assetUrl } from '@app-ui/asset-url.ts';
 import { sh, sr } from '@app-ui/scaled-size.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { useTrackEvent } from '@core/dependency-injection/use-track-event.ts';
 import { storeCategoryPageConfig } from '@core/navigation/page-configs.ts';
 import { usePushOnce } from '@core/navigation/use-push-once.ts';
@@ -36,6 +38,7 @@ export function FrequentlyBroughtWidget({ isLimited }: { isLimited: boolean }) {
   const [pictures, setPictures] = useState<readonly string[]>([]);
   const asking = useRef(false);
   const pushOnce = usePushOnce();
+  const sheets = useProvided(BottomSheetServiceKey);
   const trackEvent = useTrackEvent();
   const track = (name: string, properties: Record<string, string>) =>
     trackEvent(new AnalyticsEvent(name, properties));
@@ -69,7 +72,7 @@ export function FrequentlyBroughtWidget({ isLimited }: { isLimited: boolean }) {
     if (asking.current) return;
     asking.current = true;
     try {
-      const consent = await askAgeConsent();
+      const consent = await askAgeConsent(sheets);
       // Dismissed without an answer: nothing happens.
       if (consent === undefined) return;
       if (consent) open(label);

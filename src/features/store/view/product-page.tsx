@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
 import { askAgeConsent } from '@app-ui/age-consent/age-consent-bottom-sheet.tsx';
+import { BottomSheetServiceKey } from '@app-ui/service-keys.ts';
 import { AppColors } from '@app-ui/color.ts';
 import { LottieView } from '@app-ui/lottie-view.tsx';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
@@ -40,6 +41,7 @@ export function chipsWith(labels: readonly string[], label: string): string[] {
  */
 export function ProductPage({ category }: { category: string }) {
   const store = useProvided(StoreCubitKey);
+  const sheets = useProvided(BottomSheetServiceKey);
   const trackEvent = useTrackEvent();
   const track = (name: string, properties: Record<string, string>) =>
     trackEvent(new AnalyticsEvent(name, properties));
@@ -76,7 +78,7 @@ export function ProductPage({ category }: { category: string }) {
 
   const tapChip = async (label: string) => {
     if (ADULT_CATEGORIES.has(label)) {
-      const consent = await askAgeConsent();
+      const consent = await askAgeConsent(sheets);
       if (consent === undefined) return;
       if (consent) {
         await store.getProducts(label);

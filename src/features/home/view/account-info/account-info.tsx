@@ -8,13 +8,14 @@ import { showCalendarDatePicker } from '@app-ui/date-picker/calendar-date-picker
 import { showConfirmDialog, type ConfirmDialogProps } from '@app-ui/dialog/confirm-dialog.tsx';
 import { showLoginRequired } from '@app-ui/dialog/login-required.ts';
 import { genders, type Gender } from '@app-ui/gender-radio/gender.ts';
-import { appNotices } from '@app-ui/notices.ts';
 import { AppBarIconButton, PageScaffold } from '@app-ui/page-scaffold.tsx';
 import { showPopupMenu } from '@app-ui/popup-menu/popup-menu.tsx';
 import { ProfileFormFields, useProfileForm } from '@app-ui/profile-form/profile-form-fields.tsx';
 import { CircularProgressIndicator } from '@app-ui/progress/circular-progress-indicator.tsx';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
+import { DialogServiceKey, NoticesKey } from '@app-ui/service-keys.ts';
+import { useRouterDelegate } from '@core/navigation/router-context.tsx';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { useLocator, useProvided } from '@core/dependency-injection/providers.tsx';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
@@ -54,6 +55,10 @@ export function AccountInfo() {
   const users = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
   const address = useProvided(AddressCubitKey);
+  const notices = useProvided(NoticesKey);
+  const dialogs = useProvided(DialogServiceKey);
+  const snackBars = useProvided(SnackBarService);
+  const router = useRouterDelegate();
   const [services] = useState<AccountInfoServices>(() => ({
     users: users.user,
     updateUserData: (data) => users.updateUserData(data),
@@ -61,20 +66,20 @@ export function AccountInfo() {
     deleteAccount: (user) => located.get(AccountSessionKey).deleteAccount(user),
     trackEvent: (event) => void located.get(AnalyticsKey).trackEvent(event),
     loginRequired: (description) =>
-      showLoginRequired(appNotices, routeState, description, () => address.emptyAddress()),
-    showSnackBar: (message) => SnackBarService.show(message),
+      showLoginRequired(notices, routeState, description, () => address.emptyAddress()),
+    showSnackBar: (message) => snackBars.show(message),
     pickDate: () => {
       const today = new Date();
-      return showCalendarDatePicker({
+      return showCalendarDatePicker(router, {
         initialDate: today,
         firstDate: new Date(1900, 0, 1),
         lastDate: today,
       });
     },
-    confirm: (props) => showConfirmDialog({ ...props, name: 'delete_account' }),
+    confirm: (props) => showConfirmDialog(dialogs, { ...props, name: 'delete_account' }),
     openMenu: (anchor) =>
-      showPopupMenu(anchor, [{ value: 'delete' as const, label: 'Delete Account' }]),
-    closeAfterUpdate: () => popPageAndProfileDialog(routeState),
+      showPopupMenu(dialogs, anchor, [{ value: 'delete' as const, label: 'Delete Account' }]),
+    closeAfterUpdate: () => popPageAndProfileDialog(router, routeState),
   }));
   return <AccountInfoView services={services} />;
 }
@@ -119,6 +124,7 @@ function AccountInfoForm({
   user: AuthenticatedUser;
   services: AccountInfoServices;
 }) {
+  const router = useRouterDelegate();
   const [initialPhone] = useState(() => DeviceUtils.removePrefix(filledFrom.phoneNumber ?? ''));
   const form = useProfileForm(
     { name: filledFrom.name ?? '', dob: filledFrom.dob ?? '', phone: initialPhone },
@@ -179,7 +185,7 @@ function AccountInfoForm({
     if (!editable) return;
     const picked = await services.pickDate();
     if (picked && open.current) form.datePicked(picked);
-    DeviceUtils.hideKeyboard();
+    DeviceUtils.hideKeyboard(router);
   };
 
   const onUpdate = async () => {
