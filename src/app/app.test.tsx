@@ -28,7 +28,7 @@ describe('App start', () => {
   });
 
   async function start() {
-    await setupDependencies(appHolders);
+    await setupDependencies(appHolders, standIns.settings);
     render(<App />);
   }
   const stack = () => rootRouterDelegate?.navigationHistory.map((c) => c.key);

@@ -13,6 +13,7 @@ import { onBackgroundMessage } from '../platform/firebase/background-messages.ts
 import { launchScreen } from '../platform/launch-screen.ts';
 import { screenOrientation } from '../platform/screen-orientation.ts';
 import { appHolders } from './app-holders.ts';
+import { settings } from '../config/settings.ts';
 import { uiErrors } from './ui-errors.ts';
 import { showLoadFailureNotice } from './load-failure-notice.ts';
 
@@ -36,9 +37,9 @@ function appRoot(): Root {
  */
 export const startupSteps = {
   holdLaunchScreen: () => launchScreen.hold(),
-  initializeFirebase: () => initializeFirebaseApp(),
+  initializeFirebase: () => initializeFirebaseApp(settings),
   // What the registrations need at once is loaded as soon as they are in.
-  setupDependencies: () => setupDependencies(appHolders).then(() => startLoads(locator)),
+  setupDependencies: () => setupDependencies(appHolders, settings).then(() => startLoads(locator)),
   resetDependencies: () => locator.reset(),
   registerBackgroundPushHandler: () => onBackgroundMessage(backgroundMessageHandler),
   analyticsRepository: () => locator.get(AnalyticsRepositoryKey),

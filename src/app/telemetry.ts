@@ -6,3 +6,4 @@
 export { Analytics } from '../analytics/analytics.ts';
 export { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
 export { getAnalytics } from '../platform/firebase/analytics.ts';
+export { appVersion } from '../platform/app-version.ts';

@@ -1,3 +1,4 @@
+import type { Settings } from '@config/settings.ts';
 import { ApiRepository } from '../core/api-client/api-repository.ts';
 import { FetchParser, type BackgroundReader } from '../core/api-client/fetch-parser.ts';
 import { DioClient } from '../core/api-client/network/dio-client.ts';
@@ -27,6 +28,12 @@ import { signInCustomer } from './sign-in-customer.ts';
 import { seedText } from './wire-fixtures.ts';
 
 type Control = (method: string, path: string, body?: unknown) => Promise<unknown>;
+
+/** The running stand-in server a world talks to: its control calls and the settings naming it. */
+interface StandInServer {
+  control: Control;
+  readonly settings: Settings;
+}
 
 /** A dialog a holder opened: what it showed, and how a test closes it or taps its button. */
 export interface ShownDialog {
@@ -102,7 +109,8 @@ export function recordingAnalytics() {
  * in process), the seeded remote configuration, the route state and recorders for
  * notices and analytics. Call `dispose()` after each test.
  */
-export async function holderWorld(control: Control, remoteValues?: Record<string, string>) {
+export async function holderWorld(server: StandInServer, remoteValues?: Record<string, string>) {
+  const { control, settings } = server;
   localStorage.clear();
   const auth = new FirebaseAuth({ storage: null });
   const firestore = new Firestore({ auth });
@@ -117,6 +125,7 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     new WebServices(new DioClient(new HttpClient()), {
       auth: () => auth,
       users,
+      settings,
       parser: <T>(reader: BackgroundReader<T>) =>
         new FetchParser(reader, { startWorker: inThreadDecodeWorkers().start }),
     }),
@@ -142,6 +151,7 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     firestore,
     users,
     api,
+    settings,
     routeState,
     /** The delivery rules, as start-up builds them over the user store's customer. */
     delivery,
@@ -238,6 +248,7 @@ export function homeAndCart(
     menu: () => home,
     address: () => ({ emptyAddress: options.emptyAddress ?? (() => {}) }),
     analytics: world.analytics,
+    settings: world.settings,
     notices,
     routeState: world.routeState,
     showOutOfStockDialog: options.showOutOfStockDialog ?? (() => Promise.resolve()),

@@ -16,7 +16,7 @@ describe('CartCubit: lines, combos and the bill', () => {
   let states: CartState[];
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     menu = null;
     const holder: MenuHolder = {
       get loadedMenu() {
@@ -27,6 +27,7 @@ describe('CartCubit: lines, combos and the bill', () => {
     cart = new CartCubit({
       apiRepository: world.api,
       users: world.users,
+      settings: world.settings,
       menu: () => holder,
       address: () => ({ emptyAddress() {} }),
       analytics: world.analytics,

@@ -24,7 +24,7 @@ describe('saving a paid order', () => {
   let closeDialog: (() => void)[];
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     await world.signIn(CUSTOMER);
     attempts = memoryAttempts();
     page = [];
@@ -37,6 +37,7 @@ describe('saving a paid order', () => {
     cart = new CartCubit({
       apiRepository: world.api,
       users: world.users,
+      settings: world.settings,
       menu: () => menu,
       address: () => ({ emptyAddress() {} }),
       analytics: world.analytics,

@@ -14,7 +14,7 @@ import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '@core/navigation/page-action.ts';
 import { mapPageConfig, onBoardingPageConfig } from '@core/navigation/page-configs.ts';
 import { DeviceUtils } from '@core/util/device-utils.ts';
-import { settings } from '@config/settings.ts';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { UserRepository } from '@packages/user-repository/index.ts';
 import { SignUpSubmitted } from '../cubit/login-bloc.ts';
@@ -49,6 +49,7 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
   const bloc = useProvided(LoginBlocKey);
   const users = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
+  const { websiteUrl } = useProvided(SettingsKey);
   const state = useCubitState(bloc);
   // A verified number is filled in and locked from the start.
   const form = useProfileForm({ phone: phoneNumber }, LOG_NAME);
@@ -119,8 +120,8 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
 
   const openTerms = () => {
     DeviceUtils.hideKeyboard();
-    DeviceUtils.launchInBrowser(`${settings.websiteUrl}/terms-and-conditions`).catch(
-      (failure: unknown) => log(`Could not open the terms: ${String(failure)}`, { name: LOG_NAME }),
+    DeviceUtils.launchInBrowser(`${websiteUrl}/terms-and-conditions`).catch((failure: unknown) =>
+      log(`Could not open the terms: ${String(failure)}`, { name: LOG_NAME }),
     );
   };
 

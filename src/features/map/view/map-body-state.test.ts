@@ -7,7 +7,7 @@ import { WebServices } from '@core/api-client/web-services.ts';
 import { getFirebaseAuth } from '@platform/firebase/firebase-auth.ts';
 import { developerLog } from '@lib/logging/developer-log.ts';
 import { AuthenticatedUser, type UserAddress } from '@packages/authentication-client/index.ts';
-import { geocoder, type Geocoder, type Placemark } from '@platform/geocoder/geocoder.ts';
+import { deviceGeocoder, type Geocoder, type Placemark } from '@platform/geocoder/geocoder.ts';
 import {
   LocationFailure,
   type DeviceLocation,
@@ -66,6 +66,7 @@ function setUp(
     // Directions need neither a signed-in customer nor the customer's record.
     api: new ApiRepository(
       new WebServices(new DioClient(new HttpClient()), {
+        settings: standIns.settings,
         auth: getFirebaseAuth,
         users: { user: EMPTY },
       }),
@@ -77,7 +78,7 @@ function setUp(
   const body = new MapBodyState({
     mapCubit,
     location: options.location ?? fakeLocation('whileInUse'),
-    geocoder: options.geocoder ?? geocoder,
+    geocoder: options.geocoder ?? deviceGeocoder(standIns.settings),
     storeLatLng: STORE,
     notify: (m) => notices.push(m),
     hideKeyboard: () => undefined,
@@ -331,6 +332,7 @@ describe('placing a searched place', () => {
 
   it('applies only the latest of two overlapping placements, fields and distance alike', async () => {
     let releaseFirst = () => undefined as void;
+    const geocoder = deviceGeocoder(standIns.settings);
     const slowFirst: Geocoder = {
       placemarkFromCoordinates: (lat, lng) => geocoder.placemarkFromCoordinates(lat, lng),
       async locationFromAddress(text) {

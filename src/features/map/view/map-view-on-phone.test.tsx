@@ -48,7 +48,7 @@ const atQueensRoad: DeviceLocation = {
 };
 
 describe('the address map on the phone', () => {
-  useStandIns();
+  const standIns = useStandIns();
 
   it('places the device position with the phone geocoder, on the native map', async () => {
     const mapCubit = new MapCubit({
@@ -58,6 +58,7 @@ describe('the address map on the phone', () => {
       },
       api: new ApiRepository(
         new WebServices(new DioClient(new HttpClient()), {
+          settings: standIns.settings,
           auth: getFirebaseAuth,
           users: { user: EMPTY },
         }),

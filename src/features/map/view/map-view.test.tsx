@@ -1,3 +1,4 @@
+import { testSettings } from '@testing/test-settings.ts';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EMPTY, BehaviorSubject, of } from 'rxjs';
@@ -42,6 +43,7 @@ function setUp(updateUserAddress: () => Promise<void>) {
     // Directions need neither a signed-in customer nor the customer's record.
     api: new ApiRepository(
       new WebServices(new DioClient(new HttpClient()), {
+        settings: testSettings(),
         auth: getFirebaseAuth,
         users: { user: EMPTY },
       }),

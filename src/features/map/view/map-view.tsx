@@ -8,7 +8,6 @@ import {
 } from 'react';
 import { useCubitState, useListener } from '@lib/bloc/hooks.ts';
 import { log } from '@lib/logging/developer-log.ts';
-import { settings } from '@config/settings.ts';
 import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { hideKeyboard } from '@core/navigation/hide-keyboard.ts';
@@ -18,7 +17,8 @@ import { rootPageConfig, searchPageConfig } from '@core/navigation/page-configs.
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
-import { geocoder as defaultGeocoder, type Geocoder } from '@platform/geocoder/geocoder.ts';
+import { deviceGeocoder, type Geocoder } from '@platform/geocoder/geocoder.ts';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import {
   deviceLocation as defaultLocation,
   type DeviceLocation,
@@ -70,8 +70,8 @@ export function MapView({
   services?: Partial<MapServices>;
 }) {
   const routeState = useProvided(AppRouteState);
+  const settings = useProvided(SettingsKey);
   const location = services?.location ?? defaultLocation;
-  const geo = services?.geocoder ?? defaultGeocoder;
   const openSearch =
     services?.openSearch ??
     ((screen: ReactNode) => NavigationExtension.pushWidget(routeState, searchPageConfig, screen));
@@ -81,7 +81,7 @@ export function MapView({
       new MapBodyState({
         mapCubit,
         location,
-        geocoder: geo,
+        geocoder: services?.geocoder ?? deviceGeocoder(settings),
         storeLatLng: latLng(settings.storeLatitude, settings.storeLongitude),
         notify: (message) => SnackBarService.show(message, 4000, addressCard.snackBarStyle()),
         hideKeyboard,
@@ -180,6 +180,7 @@ function MapBody({
   onSearchTap: () => void;
   addressCard: AddressCardPlace;
 }) {
+  const settings = useProvided(SettingsKey);
   const snapshot = useCubitState(body);
   const mapState = useCubitState(mapCubit);
   const [initialCamera] = useState(() => ({
@@ -216,6 +217,7 @@ function MapBody({
     >
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: sh(852 * 0.7) }}>
         <PlatformMapView
+          apiKey={settings.mapsSdkKey}
           initialCameraPosition={initialCamera}
           markers={snapshot.markers}
           circles={circles}

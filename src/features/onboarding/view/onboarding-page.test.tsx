@@ -1,3 +1,4 @@
+import { testSettings } from '@testing/test-settings.ts';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -49,7 +50,13 @@ function setup(first?: AuthenticatedUser) {
     events.push(`${name} after ${actions.length} navigation(s), state ${String(cubit.state)}`);
   });
   render(
-    <OnboardingBody cubit={cubit} users={users} routeState={routeState} trackEvent={trackEvent} />,
+    <OnboardingBody
+      cubit={cubit}
+      users={users}
+      routeState={routeState}
+      trackEvent={trackEvent}
+      tagline={testSettings().tagline}
+    />,
   );
   return { cubit, users, actions, events, trackEvent, google, guestMode };
 }

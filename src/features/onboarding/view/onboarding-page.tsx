@@ -16,7 +16,7 @@ import {
   rootPageConfig,
   signUpPageConfig,
 } from '@core/navigation/page-configs.ts';
-import { settings } from '@config/settings.ts';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { useCubitState, useListener } from '@lib/bloc/hooks.ts';
 import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { isGuest, UserRepository } from '@packages/user-repository/index.ts';
@@ -37,6 +37,7 @@ export function OnboardingPage({ services }: { services: OnboardingServices }) {
   const userRepository = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
   const trackEvent = useTrackEvent();
+  const { tagline } = useProvided(SettingsKey);
   const [cubit] = useState(() => new OnboardingCubit(userRepository, services));
   useEffect(() => () => void cubit.close(), [cubit]);
   return (
@@ -49,6 +50,7 @@ export function OnboardingPage({ services }: { services: OnboardingServices }) {
         users={userRepository.user}
         routeState={routeState}
         trackEvent={(name) => trackEvent(new AnalyticsEvent(name))}
+        tagline={tagline}
       />
     </div>
   );
@@ -60,6 +62,8 @@ export interface OnboardingBodyProps {
   users: Observable<AuthenticatedUser>;
   routeState: AppRouteState;
   trackEvent: (name: string) => void;
+  /** The brand's line under the wordmark; a line break splits it. */
+  tagline: string;
 }
 
 /** The first customer the stream delivers, then every later one; undefined until the first. */
@@ -80,7 +84,13 @@ const buttonFrame = {
 } as const;
 
 /** Renders the page for the holder's state and turns its outcomes into navigation and messages. */
-export function OnboardingBody({ cubit, users, routeState, trackEvent }: OnboardingBodyProps) {
+export function OnboardingBody({
+  cubit,
+  users,
+  routeState,
+  trackEvent,
+  tagline,
+}: OnboardingBodyProps) {
   const state = useCubitState(cubit);
   const customer = useLatest(users);
   useListener(cubit, (next) => {
@@ -150,7 +160,7 @@ export function OnboardingBody({ cubit, users, routeState, trackEvent }: Onboard
               fontSize: sr(16),
             }}
           >
-            {settings.tagline}
+            {tagline}
           </p>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column' }}>
