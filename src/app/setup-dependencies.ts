@@ -137,10 +137,8 @@ export async function setupDependencies(
   // Analytics' code comes once the first screen is painted; until then its calls wait for it, in
   // order.
   const analyticsRepository = onDemand(async () => {
-    const { AnalyticsRepository, getAnalytics, appVersion } = await analyticsCodeAfterFirstPaint();
-    return new AnalyticsRepository(getAnalytics(), {
-      versionName: () => appVersion.versionName(settings.appVersionName),
-    });
+    const telemetry = await analyticsCodeAfterFirstPaint();
+    return telemetry.analyticsRepository(settings.appVersionName);
   }, ['track', 'trackScreen', 'setUserId']);
   target.registerLazySingleton(AnalyticsRepositoryKey, () => analyticsRepository);
   // Push messaging, the API repository and the payment services are registered here, in the
