@@ -114,8 +114,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [appLocator] }] },
   },
   // Likewise the build's settings: the composition root reads them once and hands each piece what
-  // it uses (a view reads `SettingsKey`), and a test builds its own (`testSettings`). Their type
-  // stays open to all.
+  // it uses (a view reads `SettingsKey`), and a test or a benchmark builds its own
+  // (`testSettings`). Their type stays open to all.
   {
     files: ['src/**'],
     ignores: [
@@ -127,6 +127,10 @@ export default tseslint.config(
       'src/bootstrap.ts',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [appLocator, appSettings] }] },
+  },
+  {
+    files: ['bench/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appSettings] }] },
   },
 );
 

@@ -234,6 +234,7 @@ describe('the app’s settings', { timeout: 30_000 }, () => {
     ['a holder', 'src/features/cart/cubit/zone.ts', '../../../config/settings.ts'],
     ['a platform port', 'src/platform/zone.ts', '../config/settings.ts'],
     ['a unit test', 'src/core/zone.test.ts', '@config/settings.ts'],
+    ['a benchmark', 'bench/zone.ts', '../src/config/settings.ts'],
   ])('are refused as a value to %s', async (_, file, from) => {
     expect(await lint(file, valueOf(from))).toMatch(/handed their settings/);
   });
