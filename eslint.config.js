@@ -13,6 +13,20 @@ const textStyleFirst = {
   message: 'Spread the text style first: it overrides the colour or font set before it.',
 };
 
+/** Reading the app's one locator (see below). */
+const appLocator = {
+  regex: '(^|/)locator\\.ts$',
+  message: 'only the composition root (src/app) and the entry files read the app’s locator.',
+};
+
+/** Importing the build's settings as a value (see below). */
+const appSettings = {
+  regex: '(^|/|@)config/settings(\\.ts)?$',
+  importNames: ['settings'],
+  message:
+    'pieces are handed their settings by the composition root (src/app); tests build theirs with testSettings.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -113,20 +127,26 @@ export default tseslint.config(
   {
     files: ['src/**'],
     ignores: ['src/app/**', 'src/main.tsx', 'src/start.tsx', 'src/bootstrap.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)locator\\.ts$',
-              message:
-                'only the composition root (src/app) and the entry files read the app’s locator.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [appLocator] }] },
+  },
+  // Likewise the build's settings: the composition root reads them once and hands each piece what
+  // it uses (a view reads `SettingsKey`), and a test or a benchmark builds its own
+  // (`testSettings`). Their type stays open to all.
+  {
+    files: ['src/**'],
+    ignores: [
+      'src/app/**',
+      'src/config/**',
+      'src/testing/**',
+      'src/main.tsx',
+      'src/start.tsx',
+      'src/bootstrap.ts',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appLocator, appSettings] }] },
+  },
+  {
+    files: ['bench/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appSettings] }] },
   },
 );
 

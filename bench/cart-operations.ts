@@ -1,6 +1,7 @@
 import { AppRouteState } from '../src/core/navigation/app-route-state.ts';
 import { CartCubit } from '../src/features/cart/cubit/cart-cubit.ts';
 import { line } from '../src/testing/cart-lines.ts';
+import { testSettings } from '../src/testing/test-settings.ts';
 import type { ApiRepository } from '../src/core/api-client/api-repository.ts';
 import type { UserRepository } from '../src/packages/user-repository/index.ts';
 import { measure, type BenchSection } from './measure.ts';
@@ -11,6 +12,7 @@ const SIZES = [10, 100, 1000];
 function cartOf(size: number): CartCubit {
   const cart = new CartCubit({
     apiRepository: {} as ApiRepository,
+    settings: testSettings(),
     users: {} as UserRepository,
     menu: () => ({ loadedMenu: null, showNotServiceableDialog: () => Promise.resolve() }),
     address: () => ({ emptyAddress() {} }),

@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { deserialize, serialize } from 'node:v8';
-import { overrideSettings, settings } from '../src/config/settings.ts';
 import {
   fromTransfer,
   toTransfer,
@@ -62,7 +61,7 @@ function replaying(reply: CapturedReply): typeof fetch {
 
 /** The three ways from the reply to the model, each as one whole call on the UI thread. */
 function ways(reply: CapturedReply) {
-  const url = `${settings.backendBaseUrl}/apis/fetch-menu`;
+  const url = `${noCustomer.settings.backendBaseUrl}/apis/fetch-menu`;
   const client = () => new DioClient(new HttpClient(replaying(reply)));
   return {
     /** What the app does: `fetchMenu`, the reply's bytes handed to the worker undecoded. */
@@ -250,10 +249,6 @@ async function inChromium(reply: CapturedReply): Promise<BrowserNumbers | string
     await load().catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await load();
-    await page.evaluate(`(async () => {
-      const s = await import('/src/config/settings.ts');
-      s.overrideSettings({ backendBaseUrl: 'http://127.0.0.1:1' });
-    })()`);
     const step = async (way: string) => {
       const before = await taskMs();
       const wall = (await page.evaluate(`(async () => {
@@ -304,7 +299,6 @@ const fetchMenuWorker: BenchSection = {
   name: 'Menu decoding off the UI thread (fetchMenu)',
   async run() {
     const server = await startStandIns({ port: 0 });
-    const restore = overrideSettings({ backendBaseUrl: server.baseUrl });
     try {
       const text = generateMenuText(ITEMS);
       await fetch(`${server.baseUrl}/__control/scenario`, {
@@ -400,7 +394,6 @@ const fetchMenuWorker: BenchSection = {
           `and taking the finished tree out of the structured clone, in chunks of 200 records, which dominates, plus their revival.`,
       ].join('\n');
     } finally {
-      restore();
       await server.close().catch(() => undefined);
     }
   },

@@ -242,3 +242,28 @@ describe('module slots', { timeout: 30_000 }, () => {
     ).toBeNull();
   });
 });
+
+describe('the app’s settings', { timeout: 30_000 }, () => {
+  const valueOf = (from: string) => `import { settings } from '${from}';\nvoid settings;\n`;
+  const typeOf = (from: string) =>
+    `import type { Settings } from '${from}';\nexport type S = Settings;\n`;
+
+  it.each([
+    ['a view', 'src/features/home/view/zone.tsx', '@config/settings.ts'],
+    ['a holder', 'src/features/cart/cubit/zone.ts', '../../../config/settings.ts'],
+    ['a platform port', 'src/platform/zone.ts', '../config/settings.ts'],
+    ['a unit test', 'src/core/zone.test.ts', '@config/settings.ts'],
+    ['a benchmark', 'bench/zone.ts', '../src/config/settings.ts'],
+  ])('are refused as a value to %s', async (_, file, from) => {
+    expect(await lint(file, valueOf(from))).toMatch(/handed their settings/);
+  });
+
+  it.each([
+    ['the composition root', 'src/app/zone.ts', '../config/settings.ts', valueOf],
+    ['an entry file', 'src/start.tsx', './config/settings.ts', valueOf],
+    ['the test settings', 'src/testing/zone.ts', '@config/settings.ts', valueOf],
+    ['a view, as a type', 'src/features/home/view/zone.tsx', '@config/settings.ts', typeOf],
+  ])('are open to %s', async (_, file, from, text) => {
+    expect(await lint(file, text(from))).toBeNull();
+  });
+});

@@ -1,6 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
 import type { AuthenticatedUser } from '../packages/authentication-client/index.ts';
-import { appVersion } from '../platform/app-version.ts';
 import type { FirebaseAnalytics } from '../platform/firebase/analytics.ts';
 import type { AnalyticsEvent } from './analytics-event.ts';
 import { SetUserIdFailure, TrackEventFailure } from './analytics-failure.ts';
@@ -9,7 +8,7 @@ const ANONYMOUS_USER = 'anonymous_user';
 
 export interface AnalyticsRepositoryOptions {
   /** The app's version name (the text, not the build number). */
-  versionName?: () => Promise<string>;
+  versionName: () => Promise<string>;
 }
 
 /** The calls that set the analytics user, each of which a later customer's run repeats. */
@@ -34,9 +33,9 @@ export class AnalyticsRepository {
   /** The calls the latest run has sent so far, to send again when an earlier one lands late. */
   readonly #sent = new Map<UserCall, () => Promise<void>>();
 
-  constructor(analytics: FirebaseAnalytics, options: AnalyticsRepositoryOptions = {}) {
+  constructor(analytics: FirebaseAnalytics, options: AnalyticsRepositoryOptions) {
     this.#analytics = analytics;
-    this.#versionName = options.versionName ?? (() => appVersion.versionName());
+    this.#versionName = options.versionName;
   }
 
   /** Failures of work that `setUserId` started without waiting for it. */

@@ -49,7 +49,7 @@ describe('AccountSession over the app holders', () => {
   const standIns = useStandIns();
   let world: HolderWorld;
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
   });
   afterEach(() => world.dispose());
 

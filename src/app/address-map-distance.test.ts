@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MapCubit } from '../features/map/cubit/map-cubit.ts';
 import { MapAddressSaved } from '../features/map/cubit/map-state.ts';
 import { MapBodyState } from '../features/map/view/map-body-state.ts';
-import { geocoder } from '../platform/geocoder/geocoder.ts';
+import { deviceGeocoder } from '../platform/geocoder/geocoder.ts';
 import type { DeviceLocation, DevicePosition } from '../platform/location/device-location.ts';
 import { line } from '../testing/cart-lines.ts';
 import { holderWorld, homeAndCart, type HolderWorld } from '../testing/holder-world.ts';
@@ -21,7 +21,7 @@ describe('the distance saved on the address map', () => {
   let world: HolderWorld;
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
   });
   afterEach(() => world.dispose());
 
@@ -43,7 +43,7 @@ describe('the distance saved on the address map', () => {
       const body = new MapBodyState({
         mapCubit,
         location: at(latitude, longitude),
-        geocoder,
+        geocoder: deviceGeocoder(standIns.settings),
         storeLatLng: { latitude: 12.971599, longitude: 77.594566 },
         notify: () => undefined,
         hideKeyboard: () => undefined,

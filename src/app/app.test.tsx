@@ -19,7 +19,7 @@ describe('App start', () => {
   beforeEach(() => developerLog.keep());
 
   async function start() {
-    await setupDependencies(appHolders);
+    await setupDependencies(appHolders, standIns.settings);
     registerViewServices(locator);
     render(<App />);
   }

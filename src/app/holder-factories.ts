@@ -25,7 +25,7 @@ import { LoginBloc } from '../features/login/cubit/login-bloc.ts';
 import { StoreCubit } from '../features/store/cubit/store-cubit.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
-import { settings } from '../config/settings.ts';
+import { SettingsKey } from '../core/dependency-injection/settings-key.ts';
 import type { LoginServices } from '../features/login/cubit/login-bloc.ts';
 import { getAnalytics } from '../platform/firebase/analytics.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
@@ -54,6 +54,7 @@ export { AppNotices } from '../app-ui/notices.ts';
 
 /** The sign-in flow's outside services: the default Firebase app's, and the app's analytics. */
 function loginServices(): LoginServices {
+  const settings = locator.get(SettingsKey);
   const createCustomToken = getFunctions().httpsCallable<{ phoneNumber: string; otp: string }>(
     'createCustomToken',
     { timeout: settings.functionsTimeoutMs },
@@ -110,6 +111,7 @@ export const holderFactories = {
       showOutOfStockDialog: () => showOutOfStockDialog(locator.get(NoticesKey)),
       deliveryCharge: locator.get(DeliveryRulesKey).charge,
       isServed: locator.get(DeliveryRulesKey).isServed,
+      settings: locator.get(SettingsKey),
       attempts: locator.get(PaymentAttemptStoreKey),
       waitingPage: {
         open: () =>

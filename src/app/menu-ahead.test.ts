@@ -32,7 +32,7 @@ describe('a signed-in start asks for the menu', () => {
   it('once the API code is there, without waiting for the holders, on the one repository they use', async () => {
     const ahead = vi.spyOn(ApiRepository.prototype, 'fetchMenuAhead');
     await signInCustomer(standIns.control, 'returning-customer-01');
-    await setupDependencies(appHolders);
+    await setupDependencies(appHolders, standIns.settings);
     registerViewServices(locator);
     startLoads(locator);
 

@@ -13,7 +13,7 @@ describe('a customer who has just signed up', () => {
   let bloc: AppBloc | null = null;
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
   });
   afterEach(async () => {
     await bloc?.close();

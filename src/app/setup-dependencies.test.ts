@@ -1,3 +1,4 @@
+import { SettingsKey } from '../core/dependency-injection/settings-key.ts';
 import { Subject, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appHolders } from './app-holders.ts';
@@ -66,7 +67,7 @@ describe('setupDependencies', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('registers each key the app declares, the start user after what it is read through and before every holder', async () => {
-    await setupDependencies(appHolders);
+    await setupDependencies(appHolders, standIns.settings);
     const keys = locator.registeredKeys();
     const declared = [
       ...[
@@ -91,8 +92,11 @@ describe('setupDependencies', () => {
       AppBloc,
       AppRouteState,
       SessionDistance,
+      SettingsKey,
     ];
     expect(new Set(keys)).toEqual(new Set(declared));
+    // The settings handed in, not the build's.
+    expect(locator.get(SettingsKey)).toBe(standIns.settings);
 
     const at = (key: Key<unknown>) => keys.indexOf(key);
     for (const key of [AuthenticationClient, UserRepository, ApiRepositoryKey]) {
@@ -117,13 +121,16 @@ describe('setupDependencies', () => {
       ),
     );
     const started: AuthenticatedUser[] = [];
-    const setup = setupDependencies({
-      ...appHolders,
-      appBloc: (startUser) => {
-        started.push(startUser);
-        return appHolders.appBloc(startUser);
+    const setup = setupDependencies(
+      {
+        ...appHolders,
+        appBloc: (startUser) => {
+          started.push(startUser);
+          return appHolders.appBloc(startUser);
+        },
       },
-    });
+      standIns.settings,
+    );
     expect(await Promise.race([setup.then(() => 'done'), Promise.resolve('waiting')])).toBe(
       'waiting',
     );
@@ -152,7 +159,7 @@ describe('setupDependencies', () => {
   ] as [string, Key<unknown>, Key<unknown>][])(
     'the seam %s is the holder behind it, once its code is loaded',
     async (_name, seam, holderKey) => {
-      await setupDependencies(appHolders);
+      await setupDependencies(appHolders, standIns.settings);
       registerViewServices(locator);
       await holderCode.load();
       expect(locator.get(seam)).toBe(locator.get(holderKey));
@@ -160,7 +167,7 @@ describe('setupDependencies', () => {
   );
 
   it('with nobody signed in the start user is the constant for nobody and the session starts unauthenticated', async () => {
-    await setupDependencies(appHolders);
+    await setupDependencies(appHolders, standIns.settings);
     registerViewServices(locator);
     expect(locator.get(AuthenticatedUser).equals(AuthenticatedUser.anonymous)).toBe(true);
     expect(locator.get(AppBloc).state.status).toBe(AppStatus.unauthenticated);
@@ -171,7 +178,7 @@ describe('setupDependencies', () => {
 
   it('hands what is tracked before the analytics code has come to it, and follows the customer', async () => {
     await signInCustomer(standIns.control, 'returning-customer-01');
-    await setupDependencies(appHolders);
+    await setupDependencies(appHolders, standIns.settings);
     registerViewServices(locator);
     expect(telemetryCode.isLoaded).toBe(false);
     const analytics = locator.get(AnalyticsKey);
@@ -191,7 +198,7 @@ describe('setupDependencies', () => {
   });
 
   it('a tab change on the navigation state is tracked by the analytics service', async () => {
-    await setupDependencies(appHolders);
+    await setupDependencies(appHolders, standIns.settings);
     registerViewServices(locator);
     locator.get(AppRouteState).changeTab(2);
     await expect
@@ -206,7 +213,7 @@ describe('setupDependencies', () => {
 
   it('with a customer signed in the start user is that account and the session starts authenticated', async () => {
     await signInCustomer(standIns.control, 'returning-customer-01');
-    await setupDependencies(appHolders);
+    await setupDependencies(appHolders, standIns.settings);
     registerViewServices(locator);
     expect(locator.get(AuthenticatedUser).id).toBe('returning-customer-01');
     expect(locator.get(AppBloc).state.status).toBe(AppStatus.authenticated);

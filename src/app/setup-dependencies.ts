@@ -21,6 +21,8 @@ import {
   StoreHolder,
 } from '../core/holders/holder-seams.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
+import type { Settings } from '../config/settings.ts';
+import { SettingsKey } from '../core/dependency-injection/settings-key.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
 import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
@@ -111,8 +113,11 @@ function register(target: Locator, { key, create }: HolderRegistration): void {
  */
 export async function setupDependencies(
   holders: AppHolders,
+  settings: Settings,
   target: Locator = locator,
 ): Promise<void> {
+  // The build's settings, or a test's: every piece below is handed what it reads of them.
+  target.registerSingleton(SettingsKey, settings);
   // The Firebase services' default instances are asked for here and nowhere else; every service
   // below is handed what it uses.
   target.registerLazySingleton(
@@ -132,8 +137,8 @@ export async function setupDependencies(
   // Analytics' code comes once the first screen is painted; until then its calls wait for it, in
   // order.
   const analyticsRepository = onDemand(async () => {
-    const { AnalyticsRepository, getAnalytics } = await analyticsCodeAfterFirstPaint();
-    return new AnalyticsRepository(getAnalytics());
+    const telemetry = await analyticsCodeAfterFirstPaint();
+    return telemetry.analyticsRepository(settings.appVersionName);
   }, ['track', 'trackScreen', 'setUserId']);
   target.registerLazySingleton(AnalyticsRepositoryKey, () => analyticsRepository);
   // Push messaging, the API repository and the payment services are registered here, in the
@@ -150,6 +155,7 @@ export async function setupDependencies(
     apiCode.module.ApiRepository.getInstance({
       auth: getFirebaseAuth,
       users: target.get(UserRepository),
+      settings,
     }),
   );
 
@@ -194,7 +200,10 @@ export async function setupDependencies(
     PaymentAttemptStoreKey,
     () => new holderCode.module.PaymentAttemptStore(() => PreferenceHelper.initiate()),
   );
-  target.registerLazySingleton(LocalPaymentSdkKey, () => new holderCode.module.LocalPaymentSdk());
+  target.registerLazySingleton(
+    LocalPaymentSdkKey,
+    () => new holderCode.module.LocalPaymentSdk({ gatewayBaseUrl: settings.paymentGatewayBaseUrl }),
+  );
   target.registerLazySingleton(
     ConnectivityServiceKey,
     () => new holderCode.module.ConnectivityService(),

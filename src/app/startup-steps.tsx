@@ -14,6 +14,7 @@ import { onBackgroundMessage } from '../platform/firebase/background-messages.ts
 import { launchScreen } from '../platform/launch-screen.ts';
 import { screenOrientation } from '../platform/screen-orientation.ts';
 import { appHolders } from './app-holders.ts';
+import { settings } from '../config/settings.ts';
 import { uiErrors } from './ui-errors.ts';
 import { showLoadFailureNotice } from './load-failure-notice.ts';
 
@@ -37,10 +38,10 @@ function appRoot(): Root {
  */
 export const startupSteps = {
   holdLaunchScreen: () => launchScreen.hold(),
-  initializeFirebase: () => initializeFirebaseApp(),
+  initializeFirebase: () => initializeFirebaseApp(settings),
   // What the registrations need at once is loaded as soon as they are in.
   setupDependencies: () =>
-    setupDependencies(appHolders)
+    setupDependencies(appHolders, settings)
       .then(() => registerViewServices(locator))
       .then(() => startLoads(locator)),
   resetDependencies: () => locator.reset(),

@@ -3,6 +3,14 @@
  * its own, loaded through `telemetryCode` once the first screen is painted; the start-up
  * registers the service and the repository under their keys without it.
  */
+import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
+import { appVersion } from '../platform/app-version.ts';
+import { getAnalytics } from '../platform/firebase/analytics.ts';
+
 export { Analytics } from '../analytics/analytics.ts';
-export { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
-export { getAnalytics } from '../platform/firebase/analytics.ts';
+
+/** The repository over the default Firebase Analytics, reporting the version the app was built as. */
+export const analyticsRepository = (builtVersion: string): AnalyticsRepository =>
+  new AnalyticsRepository(getAnalytics(), {
+    versionName: () => appVersion.versionName(builtVersion),
+  });

@@ -102,7 +102,7 @@ export const standInOrigin = read(
   releaseBuild ? '' : 'http://127.0.0.1:8787',
 );
 
-export const settings = {
+export const settings = Object.freeze({
   /** The store's REST backend: scheme and host, no trailing "/". */
   backendBaseUrl: read('VITE_BACKEND_BASE_URL', standInOrigin),
   /** The SMS one-time-password service: scheme and host, no trailing "/". */
@@ -203,21 +203,11 @@ export const settings = {
   paymentEnvironment: read('VITE_PAYMENT_ENVIRONMENT', 'PRODUCTION'),
   /** The app's version name, as the browser build reports it (the phone asks the package). */
   appVersionName: read('VITE_APP_VERSION', '1.0.0'),
-} as const;
-
-export type Settings = typeof settings;
+});
 
 /**
- * Points settings elsewhere for the duration of a test (e.g. at a stand-in server started on an
- * ephemeral port). Code reads `settings` at call time, so the change takes effect at once.
- * Answers a function that puts the previous values back.
+ * The build's settings as a value: the composition root hands each piece the fields it uses, and
+ * a test builds its own (`testSettings`). Frozen, so nothing can point the app elsewhere behind
+ * the back of what was handed them.
  */
-export function overrideSettings(patch: Partial<Settings>): () => void {
-  const target = settings as Record<string, unknown>;
-  const previous: Record<string, unknown> = {};
-  for (const key of Object.keys(patch)) previous[key] = target[key];
-  Object.assign(target, patch);
-  return () => {
-    Object.assign(target, previous);
-  };
-}
+export type Settings = typeof settings;

@@ -1,14 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../config/settings.ts';
 
-/** The app's version name (the text, not the build number). */
+/**
+ * The app's version name (the text, not the build number). App.getInfo has no web version, so in
+ * the browser it is `builtName`, the version the bundle was built with.
+ */
 export const appVersion = {
-  async versionName(): Promise<string> {
+  async versionName(builtName: string): Promise<string> {
     if (Capacitor.isNativePlatform()) {
       const { App } = await import('@capacitor/app');
       return (await App.getInfo()).version;
     }
-    // App.getInfo has no web version; the bundle carries the version it was built with.
-    return settings.appVersionName;
+    return builtName;
   },
 };

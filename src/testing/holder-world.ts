@@ -1,3 +1,4 @@
+import type { Settings } from '@config/settings.ts';
 import { ApiRepository } from '../core/api-client/api-repository.ts';
 import { FetchParser, type BackgroundReader } from '../core/api-client/fetch-parser.ts';
 import { DioClient } from '../core/api-client/network/dio-client.ts';
@@ -28,6 +29,12 @@ import { signInCustomer } from './sign-in-customer.ts';
 import { seedText } from './wire-fixtures.ts';
 
 type Control = (method: string, path: string, body?: unknown) => Promise<unknown>;
+
+/** The running stand-in server a world talks to: its control calls and the settings naming it. */
+interface StandInServer {
+  control: Control;
+  readonly settings: Settings;
+}
 
 /** A dialog a holder opened: what it showed, and how a test closes it or taps its button. */
 export interface ShownDialog {
@@ -103,7 +110,8 @@ export function recordingAnalytics() {
  * in process), the seeded remote configuration, the route state and recorders for
  * notices and analytics. Call `dispose()` after each test.
  */
-export async function holderWorld(control: Control, remoteValues?: Record<string, string>) {
+export async function holderWorld(server: StandInServer, remoteValues?: Record<string, string>) {
+  const { control, settings } = server;
   localStorage.clear();
   const auth = new FirebaseAuth({ storage: null });
   const firestore = new Firestore({ auth });
@@ -118,6 +126,7 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     new WebServices(new DioClient(new HttpClient()), {
       auth: () => auth,
       users,
+      settings,
       parser: <T>(reader: BackgroundReader<T>) =>
         new FetchParser(reader, { startWorker: inThreadDecodeWorkers().start }),
     }),
@@ -143,6 +152,7 @@ export async function holderWorld(control: Control, remoteValues?: Record<string
     firestore,
     users,
     api,
+    settings,
     routeState,
     /** The delivery rules, as start-up builds them over the user store's customer. */
     delivery,
@@ -215,6 +225,7 @@ export function cartOver(
   return new CartCubit({
     apiRepository: world.api,
     users: world.users,
+    settings: world.settings,
     menu: () => menu,
     address: () => ({ emptyAddress() {} }),
     analytics: world.analytics,
@@ -263,6 +274,7 @@ export function homeAndCart(
     menu: () => home,
     address: () => ({ emptyAddress: options.emptyAddress ?? (() => {}) }),
     analytics: world.analytics,
+    settings: world.settings,
     notices,
     routeState: world.routeState,
     showOutOfStockDialog: options.showOutOfStockDialog ?? (() => Promise.resolve()),

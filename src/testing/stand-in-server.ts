@@ -1,23 +1,26 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { overrideSettings, settings } from '../config/settings.ts';
+import type { Settings } from '@config/settings.ts';
+import { initializeFirebaseApp } from '@platform/firebase/firebase-app.ts';
+import { testSettings } from './test-settings.ts';
 import { startStandIns, type RunningStandIns } from '../../stand-ins/server.ts';
 import type { RecordedRequest, Scenario, StandInContext } from '../../stand-ins/types.ts';
 
 /**
- * Starts the stand-in server in-process on an ephemeral port for one test file, points every
- * base URL of the settings at it, and resets it before each test.
+ * Starts the stand-in server in-process on an ephemeral port for one test file, makes settings
+ * whose every base URL points at it (`standIns.settings`, for what the test builds; the default
+ * Firebase app is initialised with them), and resets it before each test.
  *
  *   const standIns = useStandIns();
  *   it('...', async () => { await standIns.scenario({ path: '/apis/fetch-menu', status: 500 }); ... });
  */
 export function useStandIns() {
   let running: RunningStandIns | null = null;
-  let restore: (() => void) | null = null;
+  let settings: Settings | null = null;
 
   beforeAll(async () => {
     running = await startStandIns({ port: 0 });
     const base = running.baseUrl;
-    restore = overrideSettings({
+    settings = testSettings({
       backendBaseUrl: base,
       smsBaseUrl: base,
       mapsBaseUrl: base,
@@ -34,12 +37,13 @@ export function useStandIns() {
       itemImageHost: base,
       paymentGatewayBaseUrl: base,
     });
+    await initializeFirebaseApp(settings);
   });
 
   afterAll(async () => {
-    restore?.();
     await running?.close();
     running = null;
+    settings = null;
   });
 
   beforeEach(async () => {
@@ -47,11 +51,14 @@ export function useStandIns() {
   });
 
   const handle = () => {
-    if (!running) throw new Error('the stand-in server is not running (use inside a test)');
+    if (!running || !settings) {
+      throw new Error('the stand-in server is not running (use inside a test)');
+    }
     const base = running.baseUrl;
     return {
       base,
       running,
+      settings,
       async control(method: string, path: string, body?: unknown): Promise<unknown> {
         const res = await fetch(`${base}${path}`, {
           method,
@@ -85,6 +92,9 @@ export function useStandIns() {
         'GET',
         `/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`,
       )) as RecordedRequest[],
-    settings,
+    /** The local build's settings with every service pointed at this server. */
+    get settings(): Settings {
+      return handle().settings;
+    },
   };
 }

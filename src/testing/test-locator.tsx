@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { LocatorProvider } from '../core/dependency-injection/providers.tsx';
 import { Locator, type Key } from '../core/dependency-injection/service-locator.ts';
+import { SettingsKey } from '../core/dependency-injection/settings-key.ts';
+import { testSettings } from './test-settings.ts';
 
 /** One value a view test places in its own locator. */
 export interface Provided {
@@ -11,10 +13,14 @@ export const provide = <T,>(key: Key<T>, value: T): Provided => ({
   register: (locator) => locator.registerSingleton(key, value),
 });
 
-/** A locator of the test's own holding just `values`: the app's one is never filled. */
+/**
+ * A locator of the test's own holding just `values`, and the local build's settings unless they
+ * hold settings of their own: the app's one is never filled.
+ */
 export function locatorOf(...values: readonly Provided[]): Locator {
   const locator = new Locator();
   for (const value of values) value.register(locator);
+  if (!locator.isRegistered(SettingsKey)) locator.registerSingleton(SettingsKey, testSettings());
   return locator;
 }
 

@@ -1,3 +1,4 @@
+import { testSettings } from '@testing/test-settings.ts';
 import { EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inThreadDecodeWorkers } from '../../testing/decode-workers.ts';
@@ -50,7 +51,11 @@ describe('ApiRepository', () => {
   );
 
   it('is made once: every call of getInstance gives the same repository', () => {
-    const services = { auth: () => ({ currentUser: null }), users: { user: EMPTY } };
+    const services = {
+      auth: () => ({ currentUser: null }),
+      users: { user: EMPTY },
+      settings: testSettings(),
+    };
     const made = ApiRepository.getInstance(services);
     expect(ApiRepository.getInstance(services)).toBe(made);
     expect(ApiRepository.getInstance(services).webServices).toBe(made.webServices);

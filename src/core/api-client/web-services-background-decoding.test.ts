@@ -24,6 +24,7 @@ describe('the menu and the order history reach the worker as the reply brought t
    */
   const services = () =>
     new WebServices(new DioClient(new HttpClient()), {
+      settings: standIns.settings,
       auth: () => auth,
       users: { user: EMPTY },
       parser: <T>(reader: BackgroundReader<T>) =>

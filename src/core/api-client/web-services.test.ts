@@ -1,6 +1,6 @@
 import { EMPTY, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overrideSettings } from '../../config/settings.ts';
+import type { Settings } from '@config/settings.ts';
 import { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
 import type { UserRepository } from '../../packages/user-repository/index.ts';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
@@ -19,10 +19,10 @@ describe('WebServices against the stand-ins', () => {
 
   let auth: FirebaseAuth;
   /** Short timeouts so that the timeout rows can be tested without waiting a minute. */
-  const services = () =>
+  const services = (settings: Settings = standIns.settings) =>
     new WebServices(
       new DioClient(new HttpClient(), { connectTimeoutMs: 400, receiveTimeoutMs: 400 }),
-      { auth: () => auth, users },
+      { auth: () => auth, users, settings },
     );
 
   async function signIn(uid: string): Promise<void> {
@@ -166,8 +166,14 @@ describe('WebServices against the stand-ins', () => {
     });
 
     it('ApiRepository is one instance and hands results on unchanged', async () => {
-      const made = ApiRepository.getInstance({ auth: () => auth, users });
-      expect(ApiRepository.getInstance({ auth: () => auth, users })).toBe(made);
+      const made = ApiRepository.getInstance({
+        auth: () => auth,
+        users,
+        settings: standIns.settings,
+      });
+      expect(
+        ApiRepository.getInstance({ auth: () => auth, users, settings: standIns.settings }),
+      ).toBe(made);
       const result = await made.fetchStoreStatus('5471');
       expect(result.equals(await services().fetchStoreStatus('5471'))).toBe(true);
     });
@@ -568,22 +574,18 @@ describe('WebServices against the stand-ins', () => {
 
     it('a refused connection ends as noInternetConnection, for GET and POST alike', async () => {
       await signIn('customer-a');
-      const restore = overrideSettings({
+      const ws = services({
+        ...standIns.settings,
         backendBaseUrl: 'http://127.0.0.1:9',
         couponFunctionBaseUrl: 'http://127.0.0.1:9',
       });
-      try {
-        const ws = services();
-        expect(failureOf(await ws.fetchMenu())).toBe(NetworkExceptions.noInternetConnection());
-        expect(failureOf(await ws.saveOrder(paidOrder('customer-a', '472')))).toBe(
-          NetworkExceptions.noInternetConnection(),
-        );
-        expect(failureOf(await ws.applyCoupon('PARTY10', '600'))).toBe(
-          NetworkExceptions.noInternetConnection(),
-        );
-      } finally {
-        restore();
-      }
+      expect(failureOf(await ws.fetchMenu())).toBe(NetworkExceptions.noInternetConnection());
+      expect(failureOf(await ws.saveOrder(paidOrder('customer-a', '472')))).toBe(
+        NetworkExceptions.noInternetConnection(),
+      );
+      expect(failureOf(await ws.applyCoupon('PARTY10', '600'))).toBe(
+        NetworkExceptions.noInternetConnection(),
+      );
     });
 
     it('the k-th order-status poll failing with a 500 is internalServerError, and the next poll goes on', async () => {

@@ -1,5 +1,4 @@
 import { firstValueFrom } from 'rxjs';
-import { settings } from '../../config/settings.ts';
 import type { UserRepository } from '../../packages/user-repository/index.ts';
 import type { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
 import { FormatException } from '../../lib/errors/app-exception.ts';
@@ -26,7 +25,7 @@ import { SaveOrderResponse } from './models/save-order-response-model.ts';
 import { SendOtp } from './models/send-otp-model.ts';
 import { StoreStatusModel } from './models/store-status-model.ts';
 import { ValidateCouponModel } from './models/validate-coupon-model.ts';
-import { ApiEndpoints } from './network/api-endpoints.ts';
+import { ApiEndpoints, type EndpointSettings } from './network/api-endpoints.ts';
 import type { DioClient } from './network/dio-client.ts';
 import { decodeJsonBody } from './network/http-client.ts';
 import type { HttpResponse } from './network/http-response.ts';
@@ -86,6 +85,8 @@ export interface WebServicesOptions {
   auth: () => Pick<FirebaseAuth, 'currentUser'>;
   /** The current customer, whom the payment-status call names. */
   users: Pick<UserRepository, 'user'>;
+  /** Where the calls go (the build's settings, or a test's). */
+  settings: EndpointSettings;
   /** Replaces the background decoding of the menu and the order history (benchmarks). */
   parser?: <T>(reader: BackgroundReader<T>) => FetchParser<T>;
 }
@@ -105,9 +106,13 @@ export class WebServices {
   readonly #auth: () => Pick<FirebaseAuth, 'currentUser'>;
   readonly #users: Pick<UserRepository, 'user'>;
   readonly #parser: <T>(reader: BackgroundReader<T>) => FetchParser<T>;
+  readonly #settings: EndpointSettings;
+  readonly #endpoints: ApiEndpoints;
 
   constructor(dioClient: DioClient, options: WebServicesOptions) {
     this.dioClient = dioClient;
+    this.#settings = options.settings;
+    this.#endpoints = new ApiEndpoints(options.settings);
     this.#auth = options.auth;
     this.#users = options.users;
     this.#parser = options.parser ?? ((reader) => new FetchParser(reader));
@@ -183,7 +188,7 @@ export class WebServices {
     return this.#call(
       SendOtp,
       'status',
-      () => this.dioClient.get(ApiEndpoints.sendOtp(`91${phoneNumber}`)),
+      () => this.dioClient.get(this.#endpoints.sendOtp(`91${phoneNumber}`)),
       inPlace(SendOtp),
     );
   }
@@ -192,7 +197,7 @@ export class WebServices {
     return this.#call(
       ItemOutOfStockModel,
       'statusAndBody',
-      () => this.dioClient.get(`${settings.backendBaseUrl}/apis/fetch-item-out-of-stock`),
+      () => this.dioClient.get(`${this.#settings.backendBaseUrl}/apis/fetch-item-out-of-stock`),
       inPlace(ItemOutOfStockModel),
     );
   }
@@ -201,7 +206,7 @@ export class WebServices {
     return this.#call(
       InStockModel,
       'status',
-      () => this.dioClient.get(`${settings.backendBaseUrl}/apis/fetch-item-in-stock`),
+      () => this.dioClient.get(`${this.#settings.backendBaseUrl}/apis/fetch-item-in-stock`),
       inPlace(InStockModel),
     );
   }
@@ -210,7 +215,7 @@ export class WebServices {
     return this.#call(
       StoreStatusModel,
       'statusAndBody',
-      () => this.dioClient.get(ApiEndpoints.fetchStoreStatus(storeId)),
+      () => this.dioClient.get(this.#endpoints.fetchStoreStatus(storeId)),
       inPlace(StoreStatusModel),
     );
   }
@@ -220,7 +225,7 @@ export class WebServices {
       MenuModel,
       'statusAndBody',
       () =>
-        this.dioClient.get(`${settings.backendBaseUrl}/apis/fetch-menu`, {
+        this.dioClient.get(`${this.#settings.backendBaseUrl}/apis/fetch-menu`, {
           deferJsonDecoding: true,
         }),
       (response) => this.#inBackground(MenuModel, response),
@@ -231,7 +236,7 @@ export class WebServices {
     return this.#call(
       DistanceModel,
       'status',
-      () => this.dioClient.get(ApiEndpoints.getDistance(origin)),
+      () => this.dioClient.get(this.#endpoints.getDistance(origin)),
       inPlace(DistanceModel),
     );
   }
@@ -241,8 +246,8 @@ export class WebServices {
       PlaceAutocompleteResponse,
       'status',
       () =>
-        this.dioClient.get(`${settings.mapsBaseUrl}/maps/api/place/autocomplete/json`, {
-          queryParameters: { key: settings.mapsKey, input, components: 'country:in' },
+        this.dioClient.get(`${this.#settings.mapsBaseUrl}/maps/api/place/autocomplete/json`, {
+          queryParameters: { key: this.#settings.mapsKey, input, components: 'country:in' },
         }),
       (response) => {
         const reply = inPlace(PlaceAutocompleteResponse)(response);
@@ -263,7 +268,7 @@ export class WebServices {
       'status',
       () =>
         this.#postAsCustomer(
-          `${settings.backendBaseUrl}/apis/fetch-order-history`,
+          `${this.#settings.backendBaseUrl}/apis/fetch-order-history`,
           { userId },
           { deferJsonDecoding: true },
         ),
@@ -277,7 +282,7 @@ export class WebServices {
       'statusAndBody',
       async () => {
         const customer = await firstValueFrom(this.#users.user);
-        return this.#postAsCustomer(`${settings.backendBaseUrl}/apis/phonepe-status`, {
+        return this.#postAsCustomer(`${this.#settings.backendBaseUrl}/apis/phonepe-status`, {
           merchantTxnId,
           userId: customer.id,
           phoneNumber: customer.phoneNumber ?? null,
@@ -301,7 +306,7 @@ export class WebServices {
         const rupees = tryParseDecimal(amount);
         if (rupees === null || rupees < 1)
           throw new ServiceRefused(`Refused payment amount: ${amount}`);
-        return this.#postAsCustomer(`${settings.backendBaseUrl}/apis/phonepe-pay`, {
+        return this.#postAsCustomer(`${this.#settings.backendBaseUrl}/apis/phonepe-pay`, {
           amount,
           phoneNumber: DeviceUtils.removePrefix(phoneNumber),
           isAndroid: true,
@@ -326,7 +331,7 @@ export class WebServices {
         const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
         const body = { couponCode, orderTotal: jsonReal(parseTotal(orderTotal)) };
         const response = await this.dioClient.post(
-          `${settings.couponFunctionBaseUrl}/api/validateCoupon`,
+          `${this.#settings.couponFunctionBaseUrl}/api/validateCoupon`,
           body,
           {
             options: { headers },
@@ -353,7 +358,7 @@ export class WebServices {
       'statusAndBody',
       () =>
         this.#postAsCustomer(
-          `${settings.backendBaseUrl}/webhooks/save-order`,
+          `${this.#settings.backendBaseUrl}/webhooks/save-order`,
           saveOrderModel.toJson(),
           idempotencyKey ? { extraHeaders: { 'Idempotency-Key': idempotencyKey } } : {},
         ),
@@ -366,7 +371,7 @@ export class WebServices {
       FetchOrderStatus,
       'status',
       async () =>
-        this.dioClient.get(ApiEndpoints.fetchOrderStatus(orderId), {
+        this.dioClient.get(this.#endpoints.fetchOrderStatus(orderId), {
           options: { headers: await this.#customerHeaders() },
         }),
       inPlace(FetchOrderStatus),

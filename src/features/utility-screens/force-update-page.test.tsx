@@ -1,18 +1,24 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../config/settings.ts';
+import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { testSettings } from '@testing/test-settings.ts';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { ForceUpdatePage } from './force-update-page.tsx';
 
 describe('ForceUpdatePage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('shows the update request and opens the web site on every press, staying on the page', async () => {
-    const restore = overrideSettings({ websiteUrl: 'https://kelbomarune.example/site' });
     const open = vi
       .spyOn(window, 'open')
       .mockImplementation(() => ({ opener: null }) as unknown as Window);
-    render(<ForceUpdatePage />);
+    const settings = testSettings({ websiteUrl: 'https://kelbomarune.example/site' });
+    render(
+      <WithLocator values={[provide(SettingsKey, settings)]}>
+        <ForceUpdatePage />
+      </WithLocator>,
+    );
     expect(screen.getByRole('heading', { name: 'Update Required' })).toBeInTheDocument();
     expect(screen.getByText(/Discover Exciting Features and Enhancements\./)).toBeInTheDocument();
     const button = screen.getByRole('button', { name: 'Update Now' });
@@ -23,6 +29,5 @@ describe('ForceUpdatePage', () => {
       ['https://kelbomarune.example/', '_blank'],
     ]);
     expect(screen.getByTestId('force-update-page')).toBeInTheDocument();
-    restore();
   });
 });

@@ -1,4 +1,5 @@
-import { settings } from '../../config/settings.ts';
+import { useProvided } from '../../core/dependency-injection/providers.tsx';
+import { SettingsKey } from '../../core/dependency-injection/settings-key.ts';
 import { DeviceUtils } from '../../core/util/device-utils.ts';
 import { argb } from '../../app-ui/color.ts';
 import { LottieView } from '../../app-ui/lottie-view.tsx';
@@ -8,8 +9,8 @@ import { AppTextStyle } from '../../app-ui/typography/text-styles.ts';
 const GREY = argb(0xff333b47);
 
 /** The product's web site, where the newest version is offered. */
-export function updateAddress(): string {
-  return new URL('/', settings.websiteUrl).toString();
+export function updateAddress(websiteUrl: string): string {
+  return new URL('/', websiteUrl).toString();
 }
 
 /**
@@ -17,6 +18,7 @@ export function updateAddress(): string {
  * browser (each press). Back is swallowed on this page, so it cannot be left by going back.
  */
 export function ForceUpdatePage() {
+  const { websiteUrl } = useProvided(SettingsKey);
   return (
     <div
       data-testid="force-update-page"
@@ -59,7 +61,7 @@ export function ForceUpdatePage() {
           type="button"
           onClick={() => {
             // Not caught here: a browser that cannot be opened is recorded by the start-up guard.
-            void DeviceUtils.launchInBrowser(updateAddress());
+            void DeviceUtils.launchInBrowser(updateAddress(websiteUrl));
           }}
           style={{
             ...AppTextStyle.bodyText1,

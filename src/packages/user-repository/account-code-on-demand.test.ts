@@ -31,7 +31,7 @@ function expectUnreachable(failure: unknown, plugin: string, code: string): void
 /** A session as a sign-in stores it, its ID token past its expiry. */
 function storeExpiredSession(uid: string): void {
   localStorage.setItem(
-    `firebase-auth.${firebaseApp().projectId}.session`,
+    `firebase-auth.${firebaseApp().firebaseProjectId}.session`,
     JSON.stringify({
       profile: {
         uid,

@@ -1,5 +1,4 @@
 import type { SignInResult } from '@capacitor-firebase/authentication';
-import { settings } from '../../config/settings.ts';
 import { FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
 import { Firestore } from '../../platform/firebase/firestore.ts';
@@ -23,7 +22,7 @@ describe('Google sign-in on the phone', () => {
 
   /** A Google ID token of the seeded account, as Google's sheet would hand it over. */
   async function googleIdToken(sub: string): Promise<string> {
-    const reply = await fetch(`${settings.firebaseBaseUrl}/google/authorize`, {
+    const reply = await fetch(`${standIns.settings.firebaseBaseUrl}/google/authorize`, {
       method: 'POST',
       body: JSON.stringify({ sub }),
     });

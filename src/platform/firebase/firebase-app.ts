@@ -1,10 +1,11 @@
-import { settings } from '../../config/settings.ts';
+import type { Settings } from '@config/settings.ts';
 import { codeChunk } from '../../lib/on-demand/code-chunk.ts';
 
 /**
- * The default Firebase app: which project the ports talk to and where its services live. Every
- * Firebase port reads its service's base URL from the settings at call time, so tests can point
- * it elsewhere.
+ * The default Firebase app: which project the ports talk to and where its services live. The
+ * start-up initialises it from the build's settings; every Firebase port reads its service's base
+ * URL from it at call time, so a test that initialises it with settings of its own points them all
+ * elsewhere.
  */
 
 /** A failure reported by a Firebase service (or by the transport to it). */
@@ -48,18 +49,38 @@ export function serviceCode<M>(
 export const unreachableCode = (plugin: string): string =>
   plugin === 'auth' ? 'network-request-failed' : 'unavailable';
 
-export interface FirebaseAppOptions {
-  projectId: string;
-}
+/** What the Firebase ports read of the settings: the project, its keys and its services' origins. */
+export type FirebaseAppOptions = Pick<
+  Settings,
+  | 'firebaseProjectId'
+  | 'firebaseApiKey'
+  | 'firebaseAppId'
+  | 'firebaseRequestTimeoutMs'
+  | 'firebaseBaseUrl'
+  | 'identityToolkitBaseUrl'
+  | 'secureTokenBaseUrl'
+  | 'firestoreBaseUrl'
+  | 'remoteConfigBaseUrl'
+  | 'installationsBaseUrl'
+  | 'functionsOrigin'
+  | 'functionsRegion'
+  | 'functionsTimeoutMs'
+>;
 
 let initialised: FirebaseAppOptions | null = null;
 
-/** Initialises the default app (idempotent). The ports work without it, but start-up calls it first. */
-export async function initializeFirebaseApp(): Promise<FirebaseAppOptions> {
-  initialised ??= { projectId: settings.firebaseProjectId };
-  return initialised;
+/**
+ * Initialises the default app with `options`, or, given none, answers the app already initialised
+ * (a background message may arrive where only the start-up initialised it).
+ */
+export async function initializeFirebaseApp(
+  options?: FirebaseAppOptions,
+): Promise<FirebaseAppOptions> {
+  if (options) initialised = options;
+  return firebaseApp();
 }
 
 export function firebaseApp(): FirebaseAppOptions {
-  return initialised ?? { projectId: settings.firebaseProjectId };
+  if (!initialised) throw new Error('The default Firebase app is not initialised');
+  return initialised;
 }

@@ -1,5 +1,4 @@
-import { settings } from '../../config/settings.ts';
-import { FirebaseException } from './firebase-app.ts';
+import { FirebaseException, firebaseApp } from './firebase-app.ts';
 import { apiKeyQuery, firebaseRequest } from './firebase-call.ts';
 import type { AuthCredential, FirebaseUserInfo } from './firebase-auth.ts';
 
@@ -50,7 +49,7 @@ function profileOf(a: AccountJson): FirebaseUserInfo {
 /** One call of the Identity Toolkit v1 API: `accounts:<operation>`. */
 async function identityToolkit<T>(operation: string, body: Record<string, unknown>): Promise<T> {
   const text = await firebaseRequest('auth', `/v1/accounts:${operation}`, {
-    baseUrl: settings.identityToolkitBaseUrl,
+    baseUrl: firebaseApp().identityToolkitBaseUrl,
     query: apiKeyQuery(),
     body: JSON.stringify(body),
   });
@@ -106,7 +105,7 @@ export async function refreshIdToken(refreshToken: string): Promise<TokenReply> 
   let text: string;
   try {
     text = await firebaseRequest('auth', '/v1/token', {
-      baseUrl: settings.secureTokenBaseUrl,
+      baseUrl: firebaseApp().secureTokenBaseUrl,
       query: apiKeyQuery(),
       contentType: 'application/x-www-form-urlencoded',
       body: new URLSearchParams({

@@ -186,7 +186,7 @@ export class FirebaseAuth {
   }
 
   get #storageKey(): string {
-    return `firebase-auth.${firebaseApp().projectId}.session`;
+    return `firebase-auth.${firebaseApp().firebaseProjectId}.session`;
   }
 
   #restore(): FirebaseUser | null {

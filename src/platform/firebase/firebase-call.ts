@@ -1,6 +1,5 @@
-import { settings } from '../../config/settings.ts';
 import { launchScreen } from '../launch-screen.ts';
-import { FirebaseException, unreachableCode } from './firebase-app.ts';
+import { FirebaseException, unreachableCode, firebaseApp } from './firebase-app.ts';
 
 /**
  * The calls to Firebase's services over HTTP and through the native plugins, with the mapping of
@@ -58,7 +57,7 @@ export interface FirebaseRequest {
   body?: string;
   contentType?: string;
   idToken?: string | null;
-  /** The service's origin; the development collectors' (`settings.firebaseBaseUrl`) by default. */
+  /** The service's origin; the development collectors' (the default app's `firebaseBaseUrl`) by default. */
   baseUrl?: string;
   /** Query parameters, encoded here. */
   query?: Readonly<Record<string, string>>;
@@ -72,10 +71,10 @@ export interface FirebaseResponse {
 }
 
 /** The web API key as the REST APIs take it: the "key" query parameter. */
-export const apiKeyQuery = (): Record<string, string> => ({ key: settings.firebaseApiKey });
+export const apiKeyQuery = (): Record<string, string> => ({ key: firebaseApp().firebaseApiKey });
 
 /**
- * One HTTP call to a Firebase service, ended after `settings.firebaseRequestTimeoutMs` without a
+ * One HTTP call to a Firebase service, ended after the default app's `firebaseRequestTimeoutMs` without a
  * whole answer. Answers the reply on a 2xx (or 304) status; otherwise raises a `FirebaseException`
  * with the service's own error code (lower-case, dashed). A transport failure or a timeout ends as
  * the service's "cannot be reached" failure ("network-request-failed" for authentication,
@@ -96,9 +95,9 @@ export async function firebaseCall(
       request.contentType ?? (telemetry ? 'text/plain;charset=UTF-8' : 'application/json');
   if (request.idToken) headers.authorization = `Bearer ${request.idToken}`;
   const query = request.query ? `?${new URLSearchParams(request.query).toString()}` : '';
-  const url = `${request.baseUrl ?? settings.firebaseBaseUrl}${path}${query}`;
+  const url = `${request.baseUrl ?? firebaseApp().firebaseBaseUrl}${path}${query}`;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.firebaseRequestTimeoutMs);
+  const timer = setTimeout(() => controller.abort(), firebaseApp().firebaseRequestTimeoutMs);
   let response: Response;
   let text: string;
   try {
@@ -148,7 +147,7 @@ export async function firebaseRequest(
 
 /**
  * A call of a native Firebase plugin, bounded like every Firebase request: it fails with
- * "unavailable" after `settings.firebaseRequestTimeoutMs`, and a refusal of the plugin becomes a
+ * "unavailable" after the default app's `firebaseRequestTimeoutMs`, and a refusal of the plugin becomes a
  * `FirebaseException` of the port.
  */
 export async function nativeCall<T>(plugin: string, call: () => Promise<T>): Promise<T> {
@@ -157,7 +156,7 @@ export async function nativeCall<T>(plugin: string, call: () => Promise<T>): Pro
     timer = setTimeout(
       () =>
         reject(new FirebaseException(plugin, 'unavailable', 'The service did not answer in time.')),
-      settings.firebaseRequestTimeoutMs,
+      firebaseApp().firebaseRequestTimeoutMs,
     );
   });
   try {

@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings.ts';
 import { JsonReal, realText } from '../../lib/records/json-value.ts';
 import { FirebaseException, firebaseApp } from './firebase-app.ts';
 import { firebaseRequest } from './firebase-call.ts';
@@ -363,7 +362,7 @@ export class Firestore {
 
   /** @internal the resource name of the database's documents */
   _documentsName(): string {
-    return `projects/${firebaseApp().projectId}/databases/(default)/documents`;
+    return `projects/${firebaseApp().firebaseProjectId}/databases/(default)/documents`;
   }
 
   /** @internal one write in one commit */
@@ -376,7 +375,7 @@ export class Firestore {
     const user = this.#auth.currentUser;
     const idToken = user ? await user.getIdToken() : null;
     return firebaseRequest('firestore', `/v1/${this._documentsName()}:${method}`, {
-      baseUrl: settings.firestoreBaseUrl,
+      baseUrl: firebaseApp().firestoreBaseUrl,
       body: JSON.stringify(body),
       idToken,
     });

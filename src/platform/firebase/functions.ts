@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings.ts';
 import { FirebaseException, firebaseApp } from './firebase-app.ts';
 import { defaultAppUser, type FirebaseAuth } from './firebase-auth.ts';
 
@@ -80,7 +79,7 @@ export interface HttpsCallableResult<T = unknown> {
 }
 
 export interface HttpsCallableOptions {
-  /** Milliseconds before the call fails with "deadline-exceeded"; the settings' timeout when left out. */
+  /** Milliseconds before the call fails with "deadline-exceeded"; the default app's when left out. */
   timeout?: number;
 }
 
@@ -89,7 +88,7 @@ export type HttpsCallable<Req = unknown, Res = unknown> = (
 ) => Promise<HttpsCallableResult<Res>>;
 
 export interface FirebaseFunctionsOptions {
-  /** The region the functions are deployed to; the settings' region when left out. */
+  /** The region the functions are deployed to; the default app's when left out. */
   region?: string;
   /** Where the signed-in user's ID token comes from, read at each call. */
   auth: Pick<FirebaseAuth, 'currentUser'>;
@@ -131,7 +130,7 @@ export class FirebaseFunctions {
   readonly #auth: Pick<FirebaseAuth, 'currentUser'>;
 
   constructor(options: FirebaseFunctionsOptions) {
-    this.region = options.region ?? settings.functionsRegion;
+    this.region = options.region ?? firebaseApp().functionsRegion;
     this.#auth = options.auth;
   }
 
@@ -149,8 +148,8 @@ export class FirebaseFunctions {
     timeout?: number,
   ): Promise<HttpsCallableResult<Res>> {
     const url = [
-      settings.functionsOrigin,
-      encodeURIComponent(firebaseApp().projectId),
+      firebaseApp().functionsOrigin,
+      encodeURIComponent(firebaseApp().firebaseProjectId),
       encodeURIComponent(this.region),
       encodeURIComponent(name),
     ].join('/');
@@ -164,7 +163,7 @@ export class FirebaseFunctions {
       }
     }
     const controller = new AbortController();
-    const limit = timeout ?? settings.functionsTimeoutMs;
+    const limit = timeout ?? firebaseApp().functionsTimeoutMs;
     const timer = setTimeout(() => controller.abort(), limit);
     let status: number;
     let text: string;
@@ -200,7 +199,7 @@ export class FirebaseFunctions {
 
 let defaultFunctions: FirebaseFunctions | null = null;
 
-/** The callable functions of the default Firebase app, in the settings' region. */
+/** The callable functions of the default Firebase app, in its region. */
 export function getFunctions(): FirebaseFunctions {
   defaultFunctions ??= new FirebaseFunctions({ auth: defaultAppUser() });
   return defaultFunctions;

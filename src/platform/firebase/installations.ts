@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings.ts';
 import { FirebaseException, firebaseApp } from './firebase-app.ts';
 import type { KeyValueStorage } from './remote-config.ts';
 
@@ -66,7 +65,7 @@ export class FirebaseInstallations {
   }
 
   get #key(): string {
-    return `firebase-installations.${settings.firebaseAppId}`;
+    return `firebase-installations.${firebaseApp().firebaseAppId}`;
   }
 
   /** The installation's id and a token valid for at least the next hour; one request at a time. */
@@ -96,7 +95,7 @@ export class FirebaseInstallations {
   }
 
   #endpoint(): string {
-    return `${settings.installationsBaseUrl}/v1/projects/${encodeURIComponent(firebaseApp().projectId)}/installations`;
+    return `${firebaseApp().installationsBaseUrl}/v1/projects/${encodeURIComponent(firebaseApp().firebaseProjectId)}/installations`;
   }
 
   async #post(
@@ -109,7 +108,7 @@ export class FirebaseInstallations {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
-      'x-goog-api-key': settings.firebaseApiKey,
+      'x-goog-api-key': firebaseApp().firebaseApiKey,
     };
     if (authorization) headers.Authorization = authorization;
     let response: Response;
@@ -155,7 +154,7 @@ export class FirebaseInstallations {
     const reply = await this.#post(
       'Create Installation',
       this.#endpoint(),
-      { fid, authVersion: 'FIS_v2', appId: settings.firebaseAppId, sdkVersion: SDK_VERSION },
+      { fid, authVersion: 'FIS_v2', appId: firebaseApp().firebaseAppId, sdkVersion: SDK_VERSION },
       signal,
     );
     const refreshToken = reply.refreshToken;
@@ -179,7 +178,7 @@ export class FirebaseInstallations {
     const reply = await this.#post(
       'Generate Auth Token',
       `${this.#endpoint()}/${entry.fid}/authTokens:generate`,
-      { installation: { sdkVersion: SDK_VERSION, appId: settings.firebaseAppId } },
+      { installation: { sdkVersion: SDK_VERSION, appId: firebaseApp().firebaseAppId } },
       signal,
       `FIS_v2 ${entry.refreshToken}`,
     );

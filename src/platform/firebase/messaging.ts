@@ -1,7 +1,7 @@
+import { firebaseApp } from './firebase-app.ts';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { Observable, Subject } from 'rxjs';
-import { settings } from '../../config/settings.ts';
 import { firebaseRequest, nativeCall } from './firebase-call.ts';
 import { runInBackground } from './background-messages.ts';
 
@@ -190,7 +190,7 @@ class WebMessaging implements FirebaseMessaging {
     const timer = setTimeout(() => {
       stalled = true;
       controller.abort();
-    }, settings.firebaseRequestTimeoutMs);
+    }, firebaseApp().firebaseRequestTimeoutMs);
     void this.#read(controller, () => clearTimeout(timer)).finally(() => {
       clearTimeout(timer);
       if (this.#connection === controller) this.#connection = null;
@@ -201,7 +201,7 @@ class WebMessaging implements FirebaseMessaging {
 
   async #read(controller: AbortController, opened: () => void): Promise<void> {
     try {
-      const url = `${settings.firebaseBaseUrl}/messaging/events?installationId=${encodeURIComponent(this.#installationId)}`;
+      const url = `${firebaseApp().firebaseBaseUrl}/messaging/events?installationId=${encodeURIComponent(this.#installationId)}`;
       const response = await fetch(url, {
         signal: controller.signal,
         headers: { accept: 'text/event-stream' },

@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings.ts';
 import { FirebaseException, firebaseApp } from './firebase-app.ts';
 import { apiKeyQuery } from './firebase-call.ts';
 import { FirebaseInstallations } from './installations.ts';
@@ -89,7 +88,7 @@ export class FirebaseRemoteConfig {
     this.#installations =
       options.installations ??
       new FirebaseInstallations({ storage: this.#storage, now: this.#now });
-    this.#key = `firebase-remote-config.${firebaseApp().projectId}`;
+    this.#key = `firebase-remote-config.${firebaseApp().firebaseProjectId}`;
     this.#state = this.#load();
   }
 
@@ -164,7 +163,7 @@ export class FirebaseRemoteConfig {
         timedOut = true;
         controller.abort();
       },
-      Math.min(this.#settings.fetchTimeout, settings.firebaseRequestTimeoutMs),
+      Math.min(this.#settings.fetchTimeout, firebaseApp().firebaseRequestTimeoutMs),
     );
     let text: string;
     let status: number;
@@ -174,7 +173,7 @@ export class FirebaseRemoteConfig {
       const installation = await this.#installations.get(controller.signal);
       const query = new URLSearchParams(apiKeyQuery()).toString();
       const response = await fetch(
-        `${settings.remoteConfigBaseUrl}/v1/projects/${encodeURIComponent(firebaseApp().projectId)}/namespaces/firebase:fetch?${query}`,
+        `${firebaseApp().remoteConfigBaseUrl}/v1/projects/${encodeURIComponent(firebaseApp().firebaseProjectId)}/namespaces/firebase:fetch?${query}`,
         {
           method: 'POST',
           headers: {
@@ -185,7 +184,7 @@ export class FirebaseRemoteConfig {
             sdk_version: SDK_VERSION,
             app_instance_id: installation.fid,
             app_instance_id_token: installation.token,
-            app_id: settings.firebaseAppId,
+            app_id: firebaseApp().firebaseAppId,
             language_code: typeof navigator === 'undefined' ? 'en-US' : navigator.language,
           }),
           signal: controller.signal,

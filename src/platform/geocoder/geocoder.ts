@@ -1,11 +1,11 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { Address, NativeGeocoderPlugin } from '@capgo/nativegeocoder';
-import { settings } from '../../config/settings.ts';
+import type { Settings } from '@config/settings.ts';
 
 /**
  * The device geocoder: a point to its place marks, an address text to points. On the phone it is
  * the platform's own geocoder (the native geocoder plugin); in the browser, a geocoding web
- * service speaking Google's Geocoding API (`/maps/api/geocode/json`), named by the settings. A
+ * service speaking Google's Geocoding API (`/maps/api/geocode/json`), named by its settings. A
  * lookup that finds nothing answers an empty list; any other failure throws `GeocoderFailure`.
  */
 
@@ -53,7 +53,10 @@ type Reply = Record<string, unknown>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-async function ask(query: Record<string, string>): Promise<Reply[]> {
+/** Where the web geocoder asks, and with which key. */
+export type GeocoderSettings = Pick<Settings, 'geocoderBaseUrl' | 'mapsKey'>;
+
+async function ask(settings: GeocoderSettings, query: Record<string, string>): Promise<Reply[]> {
   const params = new URLSearchParams({ ...query, key: settings.mapsKey });
   const url = `${settings.geocoderBaseUrl}/maps/api/geocode/json?${params}`;
   let response: Response;
@@ -123,16 +126,16 @@ function locationOfResult(result: Reply): GeocodedLocation {
   return { latitude: lat, longitude: lng };
 }
 
-export const webGeocoder: Geocoder = {
+export const webGeocoder = (settings: GeocoderSettings): Geocoder => ({
   async placemarkFromCoordinates(latitude, longitude) {
-    const results = await ask({ latlng: `${latitude},${longitude}` });
+    const results = await ask(settings, { latlng: `${latitude},${longitude}` });
     return results.map(placemarkOfResult);
   },
   async locationFromAddress(address) {
-    const results = await ask({ address });
+    const results = await ask(settings, { address });
     return results.map(locationOfResult);
   },
-};
+});
 
 // ---------------------------------------------------------------------------------------------
 // The phone's own geocoder
@@ -192,16 +195,19 @@ export function nativeGeocoder(plugin: NativeGeocoderPlugin): Geocoder {
 let plugin: NativeGeocoderPlugin | null = null;
 
 /** The platform's geocoder: the plugin, registered by name only (its web part stays out). */
-export function platformGeocoder(): Geocoder {
-  if (!Capacitor.isNativePlatform()) return webGeocoder;
+export function platformGeocoder(web: GeocoderSettings): Geocoder {
+  if (!Capacitor.isNativePlatform()) return webGeocoder(web);
   plugin ??= registerPlugin<NativeGeocoderPlugin>('NativeGeocoder');
   return nativeGeocoder(plugin);
 }
 
 /** The geocoder the screens use, chosen by the platform at its first lookup. */
-let chosen: Geocoder | null = null;
-export const geocoder: Geocoder = {
-  placemarkFromCoordinates: (latitude, longitude) =>
-    (chosen ??= platformGeocoder()).placemarkFromCoordinates(latitude, longitude),
-  locationFromAddress: (address) => (chosen ??= platformGeocoder()).locationFromAddress(address),
-};
+export function deviceGeocoder(web: GeocoderSettings): Geocoder {
+  let chosen: Geocoder | null = null;
+  return {
+    placemarkFromCoordinates: (latitude, longitude) =>
+      (chosen ??= platformGeocoder(web)).placemarkFromCoordinates(latitude, longitude),
+    locationFromAddress: (address) =>
+      (chosen ??= platformGeocoder(web)).locationFromAddress(address),
+  };
+}

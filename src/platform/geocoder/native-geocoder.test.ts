@@ -1,6 +1,7 @@
 import { queensRoad } from '@testing/native-addresses.ts';
 import { installFakeNativeBridge, nativeRejection } from '../../testing/fake-native-bridge.ts';
 import { GeocoderFailure, platformGeocoder } from './geocoder.ts';
+import { testSettings } from '@testing/test-settings.ts';
 
 const answers: Record<string, (options: never) => unknown> = {};
 const bridge = installFakeNativeBridge({ NativeGeocoder: answers });
@@ -13,7 +14,7 @@ beforeEach(() => {
 
 describe('the geocoder on the phone', () => {
   it("asks the platform geocoder and reads its address as the screens' place mark", async () => {
-    const geocoder = platformGeocoder();
+    const geocoder = platformGeocoder(testSettings());
     expect(await geocoder.placemarkFromCoordinates(12.979062, 77.594566)).toEqual([
       {
         name: 'Queens Road',
@@ -53,7 +54,7 @@ describe('the geocoder on the phone', () => {
         { ...queensRoad, thoroughfare: '', subThoroughfare: '' },
       ],
     });
-    const marks = await platformGeocoder().placemarkFromCoordinates(12.97, 77.59);
+    const marks = await platformGeocoder(testSettings()).placemarkFromCoordinates(12.97, 77.59);
     expect(marks.map((m) => [m.name, m.street])).toEqual([
       ['Cubbon Park', '7 Queens Road'],
       ['Vasanth Nagar', ''],
@@ -67,7 +68,7 @@ describe('the geocoder on the phone', () => {
     answers[method] = () => {
       throw nativeRejection(message);
     };
-    const geocoder = platformGeocoder();
+    const geocoder = platformGeocoder(testSettings());
     const found =
       method === 'reverseGeocode'
         ? await geocoder.placemarkFromCoordinates(1, 2)
@@ -84,7 +85,7 @@ describe('the geocoder on the phone', () => {
       throw nativeRejection(message);
     };
     answers.forwardGeocode = answers.reverseGeocode;
-    const geocoder = platformGeocoder();
+    const geocoder = platformGeocoder(testSettings());
     await expect(geocoder.placemarkFromCoordinates(1, 2)).rejects.toThrow(GeocoderFailure);
     await expect(geocoder.locationFromAddress('x')).rejects.toThrow(message);
   });
@@ -93,6 +94,8 @@ describe('the geocoder on the phone', () => {
     answers.forwardGeocode = () => ({
       addresses: [{ ...queensRoad, latitude: Number.NaN }, queensRoad],
     });
-    expect(await platformGeocoder().locationFromAddress('Queens Road')).toHaveLength(1);
+    expect(await platformGeocoder(testSettings()).locationFromAddress('Queens Road')).toHaveLength(
+      1,
+    );
   });
 });

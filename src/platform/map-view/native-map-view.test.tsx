@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import type { DevicePosition } from '../location/device-location.ts';
-import { settings } from '../../config/settings.ts';
 import { installFakeNativeBridge, nativeRejection } from '../../testing/fake-native-bridge.ts';
 import {
   CameraUpdate,
@@ -63,6 +62,7 @@ function show(markers: MapMarker[], circles: MapCircle[]) {
   const view = (m: MapMarker[], c: MapCircle[]) => (
     <div data-testid="page" style={{ background: 'rgb(255, 255, 255)' }}>
       <PlatformMapView
+        apiKey="AIzaNativeMapKey_0123456789abcdefghXYZ"
         initialCameraPosition={camera}
         markers={m}
         circles={c}
@@ -97,7 +97,7 @@ describe('the map view on the phone', () => {
     await vi.waitFor(() => expect(methods()).toContain('enableCurrentLocation'));
     expect(methods().filter((m) => m === 'enableCurrentLocation')).toHaveLength(1);
     const created = callOf('create') as { id: string; apiKey: string; config: object };
-    expect(created.apiKey).toBe(settings.mapsSdkKey);
+    expect(created.apiKey).toBe('AIzaNativeMapKey_0123456789abcdefghXYZ');
     expect(created.config).toMatchObject({
       center: { lat: 12.9716, lng: 77.5946 },
       zoom: 13,

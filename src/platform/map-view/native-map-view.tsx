@@ -3,7 +3,6 @@ import type { Circle, LatLngBounds, Marker } from '@capacitor/google-maps';
 import type { CapacitorGoogleMapsPlugin } from '@capacitor/google-maps/dist/typings/implementation';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { first } from 'rxjs';
-import { settings } from '../../config/settings.ts';
 import { deviceLocation } from '../location/device-location.ts';
 import type { CameraUpdate, LatLng, MapCircle, MapController, MapMarker } from './map-types.ts';
 import type { MapViewProps } from './svg-map-view.tsx';
@@ -116,6 +115,7 @@ function replaceShapes(
 let nextId = 0;
 
 export function NativeMapView({
+  apiKey,
   initialCameraPosition,
   markers,
   circles,
@@ -130,13 +130,13 @@ export function NativeMapView({
   // Every call waits for the map's creation and for the calls before it, in order.
   const queue = useRef<Promise<unknown> | null>(null);
   const created = useEffectEvent((controller: MapController) => onMapCreated(controller));
-  const initial = useEffectEvent(() => ({ camera: initialCameraPosition, options }));
+  const initial = useEffectEvent(() => ({ camera: initialCameraPosition, options, apiKey }));
 
   useEffect(() => {
     const element = box.current;
     if (!element) return;
     const native = maps();
-    const { camera, options: start } = initial();
+    const { camera, options: start, apiKey: key } = initial();
     let alive = true;
     const restore = seeThrough(element);
     const bounds = () => {
@@ -154,7 +154,7 @@ export function NativeMapView({
     const made = native
       .create({
         id,
-        apiKey: settings.mapsSdkKey,
+        apiKey: key,
         // The native side takes the rectangle below, never the element itself.
         element: {} as HTMLElement,
         config: {

@@ -39,6 +39,8 @@ import {
  */
 
 export interface MapViewProps {
+  /** The key of the phone's native map (the map drawn in the browser needs none). */
+  apiKey: string;
   initialCameraPosition: CameraPosition;
   markers: readonly MapMarker[];
   circles: readonly MapCircle[];

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { settings } from '../../config/settings.ts';
 import { backButton } from '../back-button.ts';
 import { PaymentSheet, type PaymentSheetChoice } from './payment-sheet.tsx';
 
@@ -82,7 +81,8 @@ export function decodePayload(body: string): PaymentSheetDetails {
 
 export interface LocalPaymentSdkOptions {
   presenter?: PaymentSheetPresenter;
-  gatewayBaseUrl?: string;
+  /** The payment gateway the sheet settles through: scheme and host. */
+  gatewayBaseUrl: string;
 }
 
 export class LocalPaymentSdk implements PaymentSdk {
@@ -90,9 +90,9 @@ export class LocalPaymentSdk implements PaymentSdk {
   readonly #gateway: string;
   #initialised = false;
 
-  constructor(options: LocalPaymentSdkOptions = {}) {
+  constructor(options: LocalPaymentSdkOptions) {
     this.#presenter = options.presenter ?? overlayPaymentSheet;
-    this.#gateway = options.gatewayBaseUrl ?? settings.paymentGatewayBaseUrl;
+    this.#gateway = options.gatewayBaseUrl;
   }
 
   async init(

@@ -1,4 +1,4 @@
-import { settings } from '@config/settings.ts';
+import type { Settings } from '@config/settings.ts';
 import { FormatException } from '@lib/errors/app-exception.ts';
 
 /**
@@ -18,22 +18,41 @@ function queryValue(value: string): string {
   return encodeURIComponent(value).replace(/%2C/gi, ',');
 }
 
+/** Where the remote calls go: the services' origins and keys, and the store the distance is to. */
+export type EndpointSettings = Pick<
+  Settings,
+  | 'backendBaseUrl'
+  | 'smsBaseUrl'
+  | 'smsServiceKey'
+  | 'mapsBaseUrl'
+  | 'mapsKey'
+  | 'storeLatitude'
+  | 'storeLongitude'
+  | 'couponFunctionBaseUrl'
+>;
+
 /** The URLs with a variable part; every variable part is encoded. */
 export class ApiEndpoints {
-  private constructor() {}
+  readonly #settings: EndpointSettings;
+
+  constructor(settings: EndpointSettings) {
+    this.#settings = settings;
+  }
 
   /** The SMS one-time-code request; `number` is the phone number with its country code, digits only. */
-  static sendOtp(number: string): string {
+  sendOtp(number: string): string {
     if (!/^\d+$/.test(number)) throw new FormatException('A phone number has digits only');
+    const settings = this.#settings;
     return `${settings.smsBaseUrl}/API/V1/${segment(settings.smsServiceKey)}/SMS/${number}/AUTOGEN2/Login-OTP`;
   }
 
-  static fetchStoreStatus(storeId: string): string {
-    return `${settings.backendBaseUrl}/apis/fetch-store-status/${segment(storeId)}`;
+  fetchStoreStatus(storeId: string): string {
+    return `${this.#settings.backendBaseUrl}/apis/fetch-store-status/${segment(storeId)}`;
   }
 
   /** Driving directions from `origin` ("lat,lng") to the store. */
-  static getDistance(origin: string): string {
+  getDistance(origin: string): string {
+    const settings = this.#settings;
     return (
       `${settings.mapsBaseUrl}/maps/api/directions/json?origin=${queryValue(origin)}` +
       `&destination=${settings.storeLatitude.toFixed(6)},${settings.storeLongitude.toFixed(6)}` +
@@ -41,7 +60,7 @@ export class ApiEndpoints {
     );
   }
 
-  static fetchOrderStatus(orderId: string): string {
-    return `${settings.backendBaseUrl}/apis/fetch-order-status/${segment(orderId)}`;
+  fetchOrderStatus(orderId: string): string {
+    return `${this.#settings.backendBaseUrl}/apis/fetch-order-status/${segment(orderId)}`;
   }
 }

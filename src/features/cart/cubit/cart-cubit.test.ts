@@ -16,7 +16,7 @@ describe('CartCubit: lines, combos and the bill', () => {
   let states: CartState[];
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     menu = null;
     const holder: MenuHolder = {
       get loadedMenu() {

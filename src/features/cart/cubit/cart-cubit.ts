@@ -30,7 +30,7 @@ import { encodeJson, realText } from '@lib/records/index.ts';
 import { DialogType } from '@app-ui/dialog/dialog-type.ts';
 import { showLoginRequired } from '@app-ui/dialog/login-required.ts';
 import type { Notices } from '@app-ui/notices.ts';
-import { settings } from '@config/settings.ts';
+import type { Settings } from '@config/settings.ts';
 import { distanceKm } from '@lib/numbers/index.ts';
 import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { logger } from '@lib/logging/logger.ts';
@@ -65,6 +65,8 @@ export interface CartCubitDependencies {
   deliveryCharge: () => number;
   /** Whether a saved distance text is within the delivery range. */
   isServed: (distanceText: string | null | undefined) => boolean;
+  /** The store an order names, and the backend its request points at. */
+  settings: Pick<Settings, 'storeName' | 'storeAddress' | 'storeContact' | 'backendBaseUrl'>;
   /** The clock the order's dates are read from. */
   now?: () => Date;
   /** The records of payment attempts (absent: nothing is recorded or resumed). */
@@ -490,6 +492,7 @@ export class CartCubit extends Cubit<CartState> implements CartHolder, CartCombo
 
       const state = this.state;
       let request: SaveOrderModel;
+      const settings = this.#deps.settings;
       try {
         request = buildSaveOrderRequest({
           cartItems: [...this.cartItemsMap.values()],

@@ -31,7 +31,7 @@ describe('order placement against the stand-ins', () => {
 
   beforeEach(async () => {
     developerLog.clear();
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     timeline = [];
     emptied = 0;
     build();

@@ -17,7 +17,7 @@ describe('following saved orders to their outcome', () => {
   let closeDialog: (() => void)[];
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     await world.signIn(CUSTOMER);
     const screens = recordingOutcomeScreens();
     ({ page, outcomes, closeDialog } = screens);

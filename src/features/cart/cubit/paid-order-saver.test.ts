@@ -22,7 +22,7 @@ describe('saving a paid order', () => {
   let page: string[];
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     await world.signIn(CUSTOMER);
     attempts = memoryAttempts();
     const screens = recordingOutcomeScreens();

@@ -1,3 +1,4 @@
+import { testSettings } from '@testing/test-settings.ts';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
@@ -43,6 +44,7 @@ describe('CartPage', () => {
     newCart = (deliveryCharge) =>
       new CartCubit({
         apiRepository: {} as ApiRepository,
+        settings: testSettings(),
         users: {
           user: new BehaviorSubject(AuthenticatedUser.anonymous),
           fetchUserLatLng: async () => ({}),

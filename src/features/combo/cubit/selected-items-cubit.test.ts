@@ -17,7 +17,7 @@ describe('SelectedItemsCubit', () => {
   let selection: SelectedItemsCubit;
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     ({ home, cart } = homeAndCart(world));
     addCombo = null;
     selection = new SelectedItemsCubit({

@@ -1,3 +1,4 @@
+import { WithLocator } from '@testing/test-locator.tsx';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Item } from '@core/api-client/models/menu-model.ts';
@@ -16,11 +17,13 @@ function setUp(options: Parameters<typeof buildCombo>[0] = {}) {
   const opened: number[] = [];
   const bowls: number[] = [];
   const view = render(
-    <ComboCart
-      selection={feature.selection}
-      onSelectBowl={(i) => bowls.push(i)}
-      openDialog={() => opened.push(Date.now())}
-    />,
+    <WithLocator values={[]}>
+      <ComboCart
+        selection={feature.selection}
+        onSelectBowl={(i) => bowls.push(i)}
+        openDialog={() => opened.push(Date.now())}
+      />
+    </WithLocator>,
   );
   const pickFour = () =>
     void act(() =>

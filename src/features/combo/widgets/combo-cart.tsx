@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Item } from '@core/api-client/models/menu-model.ts';
-import { itemImages } from '@core/util/item-images.ts';
 import { useRouterDelegate } from '@core/navigation/router-context.tsx';
+import { useItemImages } from '@core/util/item-images.ts';
 import { assetUrl } from '@app-ui/asset-url.ts';
 import { sh, sr } from '@app-ui/scaled-size.ts';
 import { useCubitState } from '@lib/bloc/hooks.ts';
@@ -25,6 +25,7 @@ export function ComboCart({
   onSelectBowl: (index: number) => void;
   openDialog?: (selection: SelectedItemsCubit) => void;
 }) {
+  const itemImages = useItemImages();
   const picks = useCubitState(selection);
   const router = useRouterDelegate();
   return (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Item } from '@core/api-client/models/menu-model.ts';
-import { itemImages } from '@core/util/item-images.ts';
+import { useItemImages } from '@core/util/item-images.ts';
 
 /**
  * An item's round picture with a white ring and a red glow (strong when `selected`). A picture
@@ -20,6 +20,7 @@ export function ItemCircle({
   /** The shared-element name a picture of the page flies into (the item sheet's). */
   sharedName?: string;
 }) {
+  const itemImages = useItemImages();
   const [failed, setFailed] = useState(false);
   const src = itemImages(item.itemid ?? '');
   return (

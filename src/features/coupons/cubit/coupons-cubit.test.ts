@@ -15,7 +15,7 @@ describe('CouponsCubit', () => {
   let states: CouponsState[];
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     payable = 600;
     cubit = new CouponsCubit({
       apiRepository: world.api,

@@ -14,7 +14,7 @@ describe('AddressCubit against the stand-ins', () => {
 
   beforeEach(async () => {
     developerLog.clear();
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     cubit = null;
   });
   afterEach(async () => {

@@ -24,7 +24,7 @@ describe('HomeCubit against the stand-ins', () => {
   let waits: { ms: number; done: () => void }[];
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     stockFetches = 0;
     added = [];
     pushStarts = 0;

@@ -7,7 +7,7 @@ import { RefreshIndicator } from '@app-ui/refresh-indicator.tsx';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { SvgIcon } from '@app-ui/svg-icon.tsx';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
-import { settings } from '@config/settings.ts';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { useRouterDelegate } from '@core/navigation/router-context.tsx';
 import { afterNextFrame } from '@core/navigation/after-frame.ts';
@@ -269,6 +269,7 @@ function MakeYourOwnCard() {
 }
 
 function LicenceLine() {
+  const settings = useProvided(SettingsKey);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: sw(10) }}>
       <SvgIcon asset="assets/svg/fssai.svg" color="#9E9E9E" width={sw(70)} height={sh(34)} />

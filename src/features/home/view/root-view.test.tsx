@@ -30,7 +30,7 @@ describe('RootView', () => {
   }));
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     ({ cart } = homeAndCart(world));
     routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
     mounts.length = 0;

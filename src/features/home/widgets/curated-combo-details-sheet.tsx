@@ -3,7 +3,7 @@ import { AppColors } from '@app-ui/color.ts';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import type { Item } from '@core/api-client/models/menu-model.ts';
-import { itemImages } from '@core/util/item-images.ts';
+import { useItemImages } from '@core/util/item-images.ts';
 import { isSalePrice } from '@lib/money/index.ts';
 
 const FALLBACK_DESCRIPTION =
@@ -36,6 +36,7 @@ export function CuratedComboDetailsSheet({
   isOutOfStock: boolean;
   onAddToCart: () => void;
 }) {
+  const itemImages = useItemImages();
   const [components] = useState(() => comboComponents(item, items));
   // A combo without a price that makes sense cannot be put into the cart either.
   const unavailable = isOutOfStock || !isSalePrice(item.price);

@@ -12,7 +12,7 @@ import { useCartQuantity } from '@core/holders/use-cart.ts';
 import type { Item } from '@core/api-client/models/menu-model.ts';
 import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { useTrackEvent } from '@core/dependency-injection/use-track-event.ts';
-import { itemImages } from '@core/util/item-images.ts';
+import { useItemImages } from '@core/util/item-images.ts';
 import { useCubitState } from '@lib/bloc/hooks.ts';
 import type { HomeCubit } from '../cubit/home-cubit.ts';
 import { HomeLoaded } from '../cubit/home-state.ts';
@@ -95,6 +95,7 @@ function CuratedComboCard({
   items: readonly Item[];
   isOutOfStock: boolean;
 }) {
+  const itemImages = useItemImages();
   const home = useProvided(HomeCubitKey);
   const trackEvent = useTrackEvent();
   const quantity = useCartQuantity(itemId);

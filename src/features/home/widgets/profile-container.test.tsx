@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
-import { settings } from '@config/settings.ts';
 import { developerLog } from '@lib/logging/developer-log.ts';
 import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { ProfileView, type ProfileActions } from './profile-container.tsx';
@@ -51,6 +50,7 @@ async function setup(
     <ProfileView
       users={users}
       versionName={() => options.version ?? Promise.resolve('2.4.1')}
+      websiteUrl="https://kelbomarune.example/site"
       actions={actions}
     />,
   );
@@ -94,13 +94,13 @@ describe('ProfileView', () => {
     ['Delivery Address', 'push MapPage', 'delivery_address', { from: 'profile' }],
     [
       'Terms & Conditions',
-      `open ${settings.websiteUrl}/terms-and-conditions`,
+      'open https://kelbomarune.example/site/terms-and-conditions',
       'terms_conditions',
       { from: 'profile' },
     ],
     [
       'Help & Support',
-      `open ${settings.websiteUrl}/contact-us`,
+      'open https://kelbomarune.example/site/contact-us',
       'help_support',
       { from: 'profile' },
     ],

@@ -6,7 +6,7 @@ import { AppColors } from '@app-ui/color.ts';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
-import { settings } from '@config/settings.ts';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { useLocator, useProvided } from '@core/dependency-injection/providers.tsx';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { NavigationExtension } from '@core/navigation/navigation-extension.ts';
@@ -50,6 +50,7 @@ export function ProfileContainer() {
   const userRepository = useProvided(UserRepository);
   const routeState = useProvided(AppRouteState);
   const snackBars = useProvided(SnackBarService);
+  const settings = useProvided(SettingsKey);
   const [actions] = useState<ProfileActions>(() => ({
     pushPage: (page) => NavigationExtension.pushPage(routeState, page),
     openInBrowser: (url) => DeviceUtils.launchInBrowser(url),
@@ -60,7 +61,8 @@ export function ProfileContainer() {
   return (
     <ProfileView
       users={userRepository.user}
-      versionName={() => appVersion.versionName()}
+      versionName={() => appVersion.versionName(settings.appVersionName)}
+      websiteUrl={settings.websiteUrl}
       actions={actions}
     />
   );
@@ -69,11 +71,13 @@ export function ProfileContainer() {
 export interface ProfileViewProps {
   users: Observable<AuthenticatedUser>;
   versionName: () => Promise<string>;
+  /** The store's web site, whose terms and contact pages two rows open. */
+  websiteUrl: string;
   actions: ProfileActions;
 }
 
 /** The header, the six rows and the version footer. */
-export function ProfileView({ users, versionName, actions }: ProfileViewProps) {
+export function ProfileView({ users, versionName, websiteUrl, actions }: ProfileViewProps) {
   const [user, setUser] = useState<AuthenticatedUser>();
   const [version, setVersion] = useState<string>();
   const signingOut = useRef(false);
@@ -104,7 +108,7 @@ export function ProfileView({ users, versionName, actions }: ProfileViewProps) {
   };
   const browse = (path: string, event: AnalyticsEvent) => {
     if (signingOut.current) return;
-    actions.openInBrowser(`${settings.websiteUrl}${path}`).catch(() => {
+    actions.openInBrowser(`${websiteUrl}${path}`).catch(() => {
       actions.showMessage(TRY_AGAIN_LATER);
     });
     actions.trackEvent(event);

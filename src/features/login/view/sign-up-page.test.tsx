@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost } from '@app-ui/snack-bar/snack-bar-host.tsx';
 import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
-import { overrideSettings } from '@config/settings.ts';
+import { testSettings } from '@testing/test-settings.ts';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { provide, WithLocator } from '@testing/test-locator.tsx';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { PageState } from '@core/navigation/page-action.ts';
@@ -23,7 +24,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount(phoneNumber: string, options: Parameters<typeof loginBlocForScreens>[0] = {}) {
+function mount(
+  phoneNumber: string,
+  options: Parameters<typeof loginBlocForScreens>[0] = {},
+  settings = testSettings(),
+) {
   const fixture = loginBlocForScreens(options);
   const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
   const actions: string[] = [];
@@ -37,6 +42,7 @@ function mount(phoneNumber: string, options: Parameters<typeof loginBlocForScree
         provide(AppRouteState, routeState),
         provide(UserRepository, fixture.users),
         provide(LoginBlocKey, fixture.bloc),
+        provide(SettingsKey, settings),
       ]}
     >
       <SignUpPage phoneNumber={phoneNumber} />
@@ -154,20 +160,16 @@ describe('SignUpPage', () => {
   });
 
   it('the agreement line opens the terms page and does not submit', async () => {
-    const restore = overrideSettings({ websiteUrl: 'https://kelbomarune.example/site' });
     const open = vi.spyOn(window, 'open').mockReturnValue(window);
-    try {
-      const { user, sent } = mount('9123456789');
-      await fill(user, { name: 'Ravi', dob: '14021994', gender: 'Male' });
-      await user.click(screen.getByText('Terms and Conditions'));
-      expect(open).toHaveBeenCalledWith(
-        'https://kelbomarune.example/site/terms-and-conditions',
-        '_blank',
-      );
-      expect(sent.saved).toEqual([]);
-    } finally {
-      restore();
-    }
+    const settings = testSettings({ websiteUrl: 'https://kelbomarune.example/site' });
+    const { user, sent } = mount('9123456789', {}, settings);
+    await fill(user, { name: 'Ravi', dob: '14021994', gender: 'Male' });
+    await user.click(screen.getByText('Terms and Conditions'));
+    expect(open).toHaveBeenCalledWith(
+      'https://kelbomarune.example/site/terms-and-conditions',
+      '_blank',
+    );
+    expect(sent.saved).toEqual([]);
   });
 
   it('a failed save keeps the form and says so; without an account it goes to onboarding', async () => {

@@ -15,7 +15,7 @@ import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '@core/navigation/page-action.ts';
 import { mapPageConfig, onBoardingPageConfig } from '@core/navigation/page-configs.ts';
 import { DeviceUtils } from '@core/util/device-utils.ts';
-import { settings } from '@config/settings.ts';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { UserRepository } from '@packages/user-repository/index.ts';
 import { SignUpSubmitted } from '../cubit/login-bloc.ts';
@@ -52,6 +52,7 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
   const routeState = useProvided(AppRouteState);
   const snackBars = useProvided(SnackBarService);
   const router = useRouterDelegate();
+  const { websiteUrl } = useProvided(SettingsKey);
   const state = useCubitState(bloc);
   // A verified number is filled in and locked from the start.
   const form = useProfileForm({ phone: phoneNumber }, LOG_NAME);
@@ -122,8 +123,8 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
 
   const openTerms = () => {
     DeviceUtils.hideKeyboard(router);
-    DeviceUtils.launchInBrowser(`${settings.websiteUrl}/terms-and-conditions`).catch(
-      (failure: unknown) => log(`Could not open the terms: ${String(failure)}`, { name: LOG_NAME }),
+    DeviceUtils.launchInBrowser(`${websiteUrl}/terms-and-conditions`).catch((failure: unknown) =>
+      log(`Could not open the terms: ${String(failure)}`, { name: LOG_NAME }),
     );
   };
 

@@ -2,7 +2,8 @@ import { AppColors } from '@app-ui/color.ts';
 import { PageScaffold } from '@app-ui/page-scaffold.tsx';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
-import { settings } from '@config/settings.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 
 const SECTIONS: readonly (readonly [string, string])[] = [
   [
@@ -36,7 +37,8 @@ const paragraph = {
 
 /** The store's return and refund policy, as fixed text. */
 export function TermsAndConditionPage() {
-  const app = `${settings.storeName} Food Delivery App`;
+  const { storeName } = useProvided(SettingsKey);
+  const app = `${storeName} Food Delivery App`;
   return (
     <PageScaffold title="Terms and Condition" testId="terms-and-condition-page">
       {/* Focusable so that a keyboard can scroll the policy; named by what it holds. */}

@@ -33,6 +33,7 @@ function setUp(customer: AuthenticatedUser, overrides: Partial<MapCubitDependenc
     // Directions need neither a signed-in customer nor the customer's record.
     api: new ApiRepository(
       new WebServices(new DioClient(new HttpClient()), {
+        settings: standIns.settings,
         auth: getFirebaseAuth,
         users: { user: EMPTY },
       }),

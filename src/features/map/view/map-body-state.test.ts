@@ -2,7 +2,7 @@ import { BehaviorSubject, filter, firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { developerLog } from '@lib/logging/developer-log.ts';
 import { AuthenticatedUser, type UserAddress } from '@packages/authentication-client/index.ts';
-import { geocoder, type Geocoder, type Placemark } from '@platform/geocoder/geocoder.ts';
+import { deviceGeocoder, type Geocoder, type Placemark } from '@platform/geocoder/geocoder.ts';
 import {
   LocationFailure,
   type DeviceLocation,
@@ -56,14 +56,17 @@ function setUp(
   const saved: UserAddress[] = [];
   const notices: string[] = [];
   const camera: CameraUpdate[] = [];
-  const mapCubit = mapCubitFor({
-    user: of(customer),
-    updateUserAddress: async (a) => void saved.push(a),
-  });
+  const mapCubit = mapCubitFor(
+    {
+      user: of(customer),
+      updateUserAddress: async (a) => void saved.push(a),
+    },
+    standIns.settings,
+  );
   const body = new MapBodyState({
     mapCubit,
     location: options.location ?? fakeLocation('whileInUse'),
-    geocoder: options.geocoder ?? geocoder,
+    geocoder: options.geocoder ?? deviceGeocoder(standIns.settings),
     storeLatLng: STORE,
     notify: (m) => notices.push(m),
     hideKeyboard: () => undefined,
@@ -317,6 +320,7 @@ describe('placing a searched place', () => {
 
   it('applies only the latest of two overlapping placements, fields and distance alike', async () => {
     let releaseFirst = () => undefined as void;
+    const geocoder = deviceGeocoder(standIns.settings);
     const slowFirst: Geocoder = {
       placemarkFromCoordinates: (lat, lng) => geocoder.placemarkFromCoordinates(lat, lng),
       async locationFromAddress(text) {

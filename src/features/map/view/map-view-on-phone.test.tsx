@@ -44,13 +44,16 @@ const atQueensRoad: DeviceLocation = {
 };
 
 describe('the address map on the phone', () => {
-  useStandIns();
+  const standIns = useStandIns();
 
   it('places the device position with the phone geocoder, on the native map', async () => {
-    const mapCubit = mapCubitFor({
-      user: of(new AuthenticatedUser({ id: 'uid-1', name: 'Asha Rao', isAnonymous: false })),
-      updateUserAddress: async () => undefined,
-    });
+    const mapCubit = mapCubitFor(
+      {
+        user: of(new AuthenticatedUser({ id: 'uid-1', name: 'Asha Rao', isAnonymous: false })),
+        updateUserAddress: async () => undefined,
+      },
+      standIns.settings,
+    );
     const routeState = new AppRouteState({
       lightImpact: () => undefined,
       trackScreen: () => undefined,

@@ -1,3 +1,4 @@
+import { testSettings } from '@testing/test-settings.ts';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, of } from 'rxjs';
@@ -32,10 +33,13 @@ function setUp(updateUserAddress: () => Promise<void>) {
     lightImpact: () => undefined,
     trackScreen: () => undefined,
   });
-  const mapCubit = mapCubitFor({
-    user: of(new AuthenticatedUser({ id: 'uid-1', name: 'Asha Rao', isAnonymous: false })),
-    updateUserAddress,
-  });
+  const mapCubit = mapCubitFor(
+    {
+      user: of(new AuthenticatedUser({ id: 'uid-1', name: 'Asha Rao', isAnonymous: false })),
+      updateUserAddress,
+    },
+    testSettings(),
+  );
   const openSearch = vi.fn<(screen: ReactNode) => void>();
   render(
     <WithLocator values={[provide(SnackBarService, snackBars), provide(AppRouteState, routeState)]}>

@@ -8,7 +8,6 @@ import {
 } from 'react';
 import { useCubitState, useListener } from '@lib/bloc/hooks.ts';
 import { log } from '@lib/logging/developer-log.ts';
-import { settings } from '@config/settings.ts';
 import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { hideKeyboard } from '@core/navigation/hide-keyboard.ts';
@@ -19,7 +18,8 @@ import { rootPageConfig, searchPageConfig } from '@core/navigation/page-configs.
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
-import { geocoder as defaultGeocoder, type Geocoder } from '@platform/geocoder/geocoder.ts';
+import { deviceGeocoder, type Geocoder } from '@platform/geocoder/geocoder.ts';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import {
   deviceLocation as defaultLocation,
   type DeviceLocation,
@@ -73,8 +73,8 @@ export function MapView({
   const routeState = useProvided(AppRouteState);
   const snackBars = useProvided(SnackBarService);
   const router = useRouterDelegate();
+  const settings = useProvided(SettingsKey);
   const location = services?.location ?? defaultLocation;
-  const geo = services?.geocoder ?? defaultGeocoder;
   const openSearch =
     services?.openSearch ??
     ((screen: ReactNode) => NavigationExtension.pushWidget(routeState, searchPageConfig, screen));
@@ -84,7 +84,7 @@ export function MapView({
       new MapBodyState({
         mapCubit,
         location,
-        geocoder: geo,
+        geocoder: services?.geocoder ?? deviceGeocoder(settings),
         storeLatLng: latLng(settings.storeLatitude, settings.storeLongitude),
         notify: (message) => snackBars.show(message, 4000, addressCard.snackBarStyle()),
         hideKeyboard: () => hideKeyboard(router),
@@ -183,6 +183,7 @@ function MapBody({
   onSearchTap: () => void;
   addressCard: AddressCardPlace;
 }) {
+  const settings = useProvided(SettingsKey);
   const snapshot = useCubitState(body);
   const mapState = useCubitState(mapCubit);
   const [initialCamera] = useState(() => ({
@@ -219,6 +220,7 @@ function MapBody({
     >
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: sh(852 * 0.7) }}>
         <PlatformMapView
+          apiKey={settings.mapsSdkKey}
           initialCameraPosition={initialCamera}
           markers={snapshot.markers}
           circles={circles}

@@ -1,3 +1,4 @@
+import { testSettings } from '@testing/test-settings.ts';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -58,6 +59,7 @@ function setup(first?: AuthenticatedUser) {
       routeState={routeState}
       snackBars={snackBars}
       trackEvent={trackEvent}
+      tagline={testSettings().tagline}
     />,
   );
   return { cubit, users, actions, events, trackEvent, google, guestMode };

@@ -16,7 +16,7 @@ import {
   rootPageConfig,
   signUpPageConfig,
 } from '@core/navigation/page-configs.ts';
-import { settings } from '@config/settings.ts';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { useCubitState, useListener } from '@lib/bloc/hooks.ts';
 import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { isGuest, UserRepository } from '@packages/user-repository/index.ts';
@@ -38,6 +38,7 @@ export function OnboardingPage({ services }: { services: OnboardingServices }) {
   const routeState = useProvided(AppRouteState);
   const snackBars = useProvided(SnackBarService);
   const trackEvent = useTrackEvent();
+  const { tagline } = useProvided(SettingsKey);
   const [cubit] = useState(() => new OnboardingCubit(userRepository, services));
   useEffect(() => () => void cubit.close(), [cubit]);
   return (
@@ -51,6 +52,7 @@ export function OnboardingPage({ services }: { services: OnboardingServices }) {
         routeState={routeState}
         snackBars={snackBars}
         trackEvent={(name) => trackEvent(new AnalyticsEvent(name))}
+        tagline={tagline}
       />
     </div>
   );
@@ -63,6 +65,8 @@ export interface OnboardingBodyProps {
   routeState: AppRouteState;
   snackBars: SnackBarService;
   trackEvent: (name: string) => void;
+  /** The brand's line under the wordmark; a line break splits it. */
+  tagline: string;
 }
 
 /** The first customer the stream delivers, then every later one; undefined until the first. */
@@ -89,6 +93,7 @@ export function OnboardingBody({
   routeState,
   snackBars,
   trackEvent,
+  tagline,
 }: OnboardingBodyProps) {
   const state = useCubitState(cubit);
   const customer = useLatest(users);
@@ -159,7 +164,7 @@ export function OnboardingBody({
               fontSize: sr(16),
             }}
           >
-            {settings.tagline}
+            {tagline}
           </p>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column' }}>

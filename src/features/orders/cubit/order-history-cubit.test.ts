@@ -40,6 +40,7 @@ describe('OrderHistoryCubit against the backend stand-in', () => {
   function cubitFor(user: AuthenticatedUser | Observable<AuthenticatedUser> = customer) {
     const api = new ApiRepository(
       new WebServices(new DioClient(new HttpClient()), {
+        settings: standIns.settings,
         auth: () => auth,
         users: { user: EMPTY },
       }),

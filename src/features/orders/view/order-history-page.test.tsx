@@ -67,6 +67,7 @@ describe('OrderHistoryBody', () => {
     });
     const api = new ApiRepository(
       new WebServices(new DioClient(new HttpClient()), {
+        settings: standIns.settings,
         auth: () => auth,
         users: { user: EMPTY },
       }),

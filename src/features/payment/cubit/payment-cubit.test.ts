@@ -21,7 +21,7 @@ describe('PaymentCubit against the stand-ins', () => {
   let saved: PaymentAttempt[];
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     await world.signIn(CUSTOMER);
     attempts = memoryAttempts();
     shown = [];

@@ -11,7 +11,7 @@ import { OrderCheckout } from '@core/holders/holder-seams.ts';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { paymentPageConfig } from '@core/navigation/page-configs.ts';
 import { useRouterDelegate } from '@core/navigation/router-context.tsx';
-import { settings } from '@config/settings.ts';
+import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { useCubitState } from '@lib/bloc/hooks.ts';
 import { UserRepository } from '@packages/user-repository/index.ts';
 import { PaymentCubit } from '../cubit/payment-cubit.ts';
@@ -36,6 +36,7 @@ export function PaymentPage() {
   const router = useRouterDelegate();
   const [cubit] = useState(() => {
     const checkout = located.get(OrderCheckout);
+    const settings = located.get(SettingsKey);
     return new PaymentCubit({
       apiRepository: located.get(ApiRepositoryKey),
       orderData: checkout.saveOrderData,

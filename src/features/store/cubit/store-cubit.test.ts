@@ -21,7 +21,7 @@ describe('StoreCubit: the categories of the store and its cart lines', () => {
   let states: StoreState[];
 
   beforeEach(async () => {
-    world = await holderWorld(standIns.control);
+    world = await holderWorld(standIns);
     ({ home, cart } = homeAndCart(world));
     store = new StoreCubit({ cart: () => cart, menu: () => home, notices: world.notices.notices });
     states = recordStates(store);

@@ -7,13 +7,14 @@ import { useCartQuantity } from '@core/holders/use-cart.ts';
 import type { Item } from '@core/api-client/models/menu-model.ts';
 import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { AppHaptics } from '@core/util/app-haptics.ts';
-import { itemImages } from '@core/util/item-images.ts';
+import { useItemImages } from '@core/util/item-images.ts';
 import { StoreCubitKey } from '../holder-keys.ts';
 import { isSalePrice } from '@lib/money/index.ts';
 
 /** One product tile: picture, name, price, and "Add Item" or the cart's quantity control. */
 export function ProductContainer({ item }: { item: Item }) {
   const store = useProvided(StoreCubitKey);
+  const itemImages = useItemImages();
   const id = item.itemid ?? '';
   const quantity = useCartQuantity(id);
   const name = item.itemname ?? '';
