@@ -122,7 +122,7 @@ function refuseLocalAddresses(urls: UrlSetting[]): void {
  */
 const FIRST_SCREEN_FONTS = ['poppins-latin-500-normal'];
 const FIRST_SCREEN_PICTURES = [
-  'assets/images/background_android.png',
+  'assets/images/background_android.webp',
   'assets/images/final_logo.png',
   'assets/images/google.png',
 ];
@@ -168,7 +168,7 @@ const SIGNED_IN_FONTS = [
   'poppins-latin-700-normal',
   'poppins-latin-ext-700-normal',
 ];
-const SIGNED_IN_PICTURES = ['assets/images/food_banner.png', 'assets/images/combo_home.png'];
+const SIGNED_IN_PICTURES = ['assets/images/food_banner.webp', 'assets/images/combo_home.webp'];
 const SIGNED_IN_META = 'signed-in-start';
 
 function startupHtml(urls: UrlSetting[]): Plugin {
