@@ -68,7 +68,11 @@ describe('the release build', BUILD_TIMEOUT, () => {
     expect(/<meta\s+name="viewport"\s+content="([^"]+)"/.exec(html)?.[1]).toBe(
       'width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no',
     );
-    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    // The policy as the browser reads the attribute (the build writes its quotes as references).
+    const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '')
+      .replaceAll('&#39;', "'")
+      .replaceAll('&quot;', '"')
+      .replaceAll('&amp;', '&');
     const directive = (name: string) =>
       policy
         .split(';')
