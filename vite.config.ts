@@ -241,11 +241,14 @@ function startupHtml(urls: UrlSetting[]): Plugin {
             tag: 'meta',
             attrs: {
               name: SIGNED_IN_META,
+              // What the launch screen waits for (the home's styles, faces and largest pictures)
+              // first: over the browser's six connections the files come about in the order
+              // asked for, and the code takes several round trips.
               content: [
-                ...signedIn.scripts,
                 ...signedIn.styles,
                 ...fontFiles(bundle, SIGNED_IN_FONTS),
                 ...SIGNED_IN_PICTURES,
+                ...signedIn.scripts,
               ].join(' '),
             },
             injectTo: 'head',
