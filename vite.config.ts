@@ -1,4 +1,11 @@
-import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import {
+  defaultClientConditions,
+  defineConfig,
+  loadEnv,
+  type HtmlTagDescriptor,
+  type Plugin,
+  type UserConfig,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -122,7 +129,7 @@ function refuseLocalAddresses(urls: UrlSetting[]): void {
  */
 const FIRST_SCREEN_FONTS = ['poppins-latin-500-normal'];
 const FIRST_SCREEN_PICTURES = [
-  'assets/images/background_android.png',
+  'assets/images/background_android.webp',
   'assets/images/final_logo.png',
   'assets/images/google.png',
 ];
@@ -168,7 +175,7 @@ const SIGNED_IN_FONTS = [
   'poppins-latin-700-normal',
   'poppins-latin-ext-700-normal',
 ];
-const SIGNED_IN_PICTURES = ['assets/images/food_banner.png', 'assets/images/combo_home.png'];
+const SIGNED_IN_PICTURES = ['assets/images/food_banner.webp', 'assets/images/combo_home.webp'];
 const SIGNED_IN_META = 'signed-in-start';
 
 function startupHtml(urls: UrlSetting[]): Plugin {
@@ -192,50 +199,65 @@ function startupHtml(urls: UrlSetting[]): Plugin {
           "base-uri 'self'",
           "form-action 'none'",
         ].join('; ');
-        const stylesheets: string[] = [];
-        const withoutSheets = html.replace(
-          /\s*<link rel="stylesheet"[^>]*>/g,
-          (tag) => (stylesheets.push(tag.trim()), ''),
-        );
-        const fonts = fontFiles(ctx.bundle ?? {}, FIRST_SCREEN_FONTS)
-          .map(
-            (file) =>
-              `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${file}" />`,
-          )
-          .concat(
-            FIRST_SCREEN_PICTURES.map(
-              (file) => `<link rel="preload" as="image" href="./${file}" />`,
-            ),
-          );
+        // Vite links the entry's styles in the head; they are linked after the launch screen
+        // instead (below), so that they do not hold back its first paint.
+        const entryStyles: string[] = [];
+        const withoutSheets = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          entryStyles.push(/href="([^"]+)"/.exec(tag)?.[1] ?? '');
+          return '';
+        });
+        const bundle = ctx.bundle ?? {};
         // The start-up chunk and what it imports come with the page (the entry imports it on
         // demand, to be evaluated in a task of its own), its styles with the app's stylesheet.
-        const startup = startupChunks(ctx.bundle ?? {});
-        const preloads = startup.scripts.map(
-          (file) => `<link rel="modulepreload" crossorigin href="./${file}" />`,
-        );
-        stylesheets.push(
-          ...startup.styles.map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`),
-        );
-        const signedIn = signedInPath(ctx.bundle ?? {}, startup.scripts);
-        const signedInMeta = `<meta name="${SIGNED_IN_META}" content="${[
-          ...signedIn.scripts,
-          ...signedIn.styles,
-          ...fontFiles(ctx.bundle ?? {}, SIGNED_IN_FONTS),
-          ...SIGNED_IN_PICTURES,
-        ].join(' ')}" />`;
-        return withoutSheets
-          .replace(
-            '<title>',
-            `${[...fonts, ...preloads, signedInMeta].join('\n    ')}\n    <title>`,
-          )
-          .replace(
-            '<meta charset="UTF-8" />',
-            `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-          )
-          .replace(
-            '<div id="root"></div>',
-            `<div id="root"></div>\n    ${stylesheets.join('\n    ')}`,
-          );
+        const startup = startupChunks(bundle);
+        const signedIn = signedInPath(bundle, startup.scripts);
+        const link = (attrs: Record<string, string | boolean>, injectTo: 'head' | 'body') =>
+          ({ tag: 'link', attrs, injectTo }) satisfies HtmlTagDescriptor;
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+          ...fontFiles(bundle, FIRST_SCREEN_FONTS).map((file) =>
+            link(
+              {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: true,
+                href: `./${file}`,
+              },
+              'head',
+            ),
+          ),
+          ...FIRST_SCREEN_PICTURES.map((file) =>
+            link({ rel: 'preload', as: 'image', href: `./${file}` }, 'head'),
+          ),
+          ...startup.scripts.map((file) =>
+            link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` }, 'head'),
+          ),
+          {
+            tag: 'meta',
+            attrs: {
+              name: SIGNED_IN_META,
+              // What the launch screen waits for (the home's styles, faces and largest pictures)
+              // first: over the browser's six connections the files come about in the order
+              // asked for, and the code takes several round trips.
+              content: [
+                ...signedIn.styles,
+                ...fontFiles(bundle, SIGNED_IN_FONTS),
+                ...SIGNED_IN_PICTURES,
+                ...signedIn.scripts,
+              ].join(' '),
+            },
+            injectTo: 'head',
+          },
+          ...[...entryStyles, ...startup.styles.map((file) => `./${file}`)].map((href) =>
+            link({ rel: 'stylesheet', crossorigin: true, href }, 'body'),
+          ),
+        ];
+        return { html: withoutSheets, tags };
       },
     },
   };

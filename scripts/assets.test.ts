@@ -1,19 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ogStoreAlias } from '../src/core/util/og-store-alias.ts';
+import { pngSize, webpSize } from '../src/testing/picture-size.ts';
 
 const publicDir = join(import.meta.dirname, '..', 'public');
-const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-
-/** Width and height from the header of a PNG; throws when the bytes are no PNG. */
-function pngSize(bytes: Buffer): { width: number; height: number } {
-  if (bytes.length < 33 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE))
-    throw new Error('no PNG signature');
-  if (bytes.toString('ascii', 12, 16) !== 'IHDR') throw new Error('PNG without IHDR first');
-  if (bytes.toString('ascii', bytes.length - 8, bytes.length - 4) !== 'IEND')
-    throw new Error('PNG cut short (no IEND)');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
 
 /** The four numbers of the root element's viewBox; throws when the text is no SVG picture. */
 function svgViewBox(text: string): number[] {
@@ -57,22 +47,22 @@ const read = (asset: string) => readFileSync(join(publicDir, asset));
 
 // Pictures are drawn at twice the size they are shown at.
 const pictures: [asset: string, width: number, height: number][] = [
-  ['assets/images/background_android.png', 393, 852],
+  ['assets/images/background_android.webp', 393, 852],
   ['assets/images/final_logo.png', 360, 360],
-  ['assets/images/beverages.png', 280, 240],
-  ['assets/images/paan_corner.png', 280, 240],
-  ['assets/images/stack_pro.png', 280, 240],
-  ['assets/images/red_cup.png', 280, 240],
-  ['assets/images/tissue_box.png', 280, 240],
-  ['assets/images/decor.png', 280, 240],
-  ['assets/images/games.png', 280, 240],
-  ['assets/images/combo_home.png', 722, 322],
-  ['assets/images/food_banner.png', 786, 200],
+  ['assets/images/beverages.webp', 280, 240],
+  ['assets/images/paan_corner.webp', 280, 240],
+  ['assets/images/stack_pro.webp', 280, 240],
+  ['assets/images/red_cup.webp', 280, 240],
+  ['assets/images/tissue_box.webp', 280, 240],
+  ['assets/images/decor.webp', 280, 240],
+  ['assets/images/games.webp', 280, 240],
+  ['assets/images/combo_home.webp', 722, 322],
+  ['assets/images/food_banner.webp', 786, 200],
   ['assets/images/google.png', 48, 48],
   ['assets/images/plus_sign.png', 160, 160],
   ['assets/images/tick.png', 64, 64],
   ['assets/images/sold_out.png', 240, 96],
-  ['assets/images/signup_bg.png', 560, 400],
+  ['assets/images/signup_bg.webp', 560, 400],
 ];
 
 const icons = [
@@ -119,8 +109,9 @@ const animations = [
 ];
 
 describe('the pictures, icons and animations under public/', () => {
-  it.each(pictures)('%s is a PNG of %i × %i pixels', (asset, width, height) => {
-    expect(pngSize(read(asset))).toEqual({ width, height });
+  it.each(pictures)('%s is a picture of %i × %i pixels', (asset, width, height) => {
+    const size = asset.endsWith('.webp') ? webpSize : pngSize;
+    expect(size(read(asset))).toEqual({ width, height });
   });
 
   it.each(icons)('%s is an SVG with a viewBox', (asset) => {
@@ -147,6 +138,7 @@ describe('the pictures, icons and animations under public/', () => {
 
 describe('the checks reject broken files', () => {
   const png = read('assets/images/tick.png');
+  const webp = read('assets/images/food_banner.webp');
   const svg = read('assets/svg/info_icon.svg').toString('utf8');
   const json = read('assets/lotties/tick.json').toString('utf8');
   const withoutKey = (key: string) => {
@@ -158,6 +150,17 @@ describe('the checks reject broken files', () => {
   it.each([
     ['a PNG cut short', () => pngSize(png.subarray(0, png.length - 20)), 'cut short'],
     ['a JPEG renamed', () => pngSize(Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...png])), 'signature'],
+    ['a PNG named WebP', () => webpSize(png), 'signature'],
+    ['a WebP cut short', () => webpSize(webp.subarray(0, webp.length - 20)), 'cut short'],
+    [
+      'a WebP whose last chunk is cut short',
+      () => {
+        const cut = Buffer.from(webp.subarray(0, webp.length - 20));
+        cut.writeUInt32LE(cut.length - 8, 4);
+        return webpSize(cut);
+      },
+      'cut short (chunk)',
+    ],
     ['an SVG without viewBox', () => svgViewBox(svg.replace(/viewBox="[^"]*"/, '')), 'viewBox'],
     ['an HTML page', () => svgViewBox('<html><body></body></html>'), '<svg>'],
     ['an unclosed SVG', () => svgViewBox(svg.replace('</svg>', '')), 'not closed'],

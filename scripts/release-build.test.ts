@@ -68,7 +68,11 @@ describe('the release build', BUILD_TIMEOUT, () => {
     expect(/<meta\s+name="viewport"\s+content="([^"]+)"/.exec(html)?.[1]).toBe(
       'width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no',
     );
-    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    // The policy as the browser reads the attribute (the build writes its quotes as references).
+    const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '')
+      .replaceAll('&#39;', "'")
+      .replaceAll('&quot;', '"')
+      .replaceAll('&amp;', '&');
     const directive = (name: string) =>
       policy
         .split(';')
@@ -86,6 +90,21 @@ describe('the release build', BUILD_TIMEOUT, () => {
     expect(startup.length).toBeGreaterThanOrEqual(2);
     for (const file of scripts)
       expect(release.text(file).startsWith(COMPILE_HINT), file).toBe(startup.includes(file));
+
+    // A signed-in start asks for what its launch screen waits for before the pages' code, and
+    // every picture the page or that start preloads is one the build ships.
+    const signedIn = (/<meta name="signed-in-start" content="([^"]*)"/.exec(html)?.[1] ?? '')
+      .split(' ')
+      .filter(Boolean);
+    const firstScript = signedIn.findIndex((file) => file.endsWith('.js'));
+    expect(firstScript).toBeGreaterThan(0);
+    expect(signedIn.slice(firstScript).filter((file) => !file.endsWith('.js'))).toEqual([]);
+    const pictures = [
+      ...signedIn.filter((file) => file.startsWith('assets/images/')),
+      ...[...html.matchAll(/<link rel="preload" as="image" href="\.\/([^"]+)"/g)].map((m) => m[1]),
+    ];
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((file) => !release.files.includes(file))).toEqual([]);
   });
 
   it('carries the settings it reads by name and nothing else of the environment', () => {

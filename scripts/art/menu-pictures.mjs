@@ -2,7 +2,7 @@
 // (shown in round frames up to 250 wide, so drawn 500 × 500 on a soft ground), the store's goods
 // (shown up to 110 high on white cards, drawn 240 × 240 on a clear ground) and the curated
 // combos (their home card is the screen's width by 170, drawn 720 × 340).
-// make-assets.mjs rasterises each into stand-ins/seed/pictures/<item id>.png.
+// make-assets.mjs rasterises each into stand-ins/seed/pictures/<item id>.webp.
 
 const square = (size, body, ground = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">${ground}${body}</svg>`;

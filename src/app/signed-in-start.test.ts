@@ -18,7 +18,7 @@ describe('preloadSignedInStart', () => {
 
   it('asks for every listed file once, each as its own loader will ask for it', () => {
     document.head.innerHTML =
-      '<meta name="signed-in-start" content="assets/root-view-a1.js assets/root-view-b2.css assets/aclonica-latin-400-normal-c3.woff2 assets/images/food_banner.png" />';
+      '<meta name="signed-in-start" content="assets/root-view-a1.js assets/root-view-b2.css assets/aclonica-latin-400-normal-c3.woff2 assets/images/food_banner.webp" />';
     preloadSignedInStart();
     preloadSignedInStart();
     expect(links()).toEqual([
@@ -52,7 +52,7 @@ describe('preloadSignedInStart', () => {
         type: null,
         crossorigin: null,
         priority: 'high',
-        href: './assets/images/food_banner.png',
+        href: './assets/images/food_banner.webp',
       },
     ]);
   });

@@ -1,7 +1,7 @@
 /**
  * What a signed-in start draws first comes in some fifty chunks, each of which names its own
  * imports only once it has arrived and run. The build lists them all, in the order they are waited
- * for, with their styles, the home's faces and its largest pictures, in the page's
+ * for, after their styles, the home's faces and its largest pictures, in the page's
  * "signed-in-start" meta element; asked for at once as soon as the
  * start-up knows the customer is signed in, they arrive in one or two round trips. A signed-out
  * start asks for none of it, so that nothing competes with onboarding.

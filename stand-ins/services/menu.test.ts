@@ -1,5 +1,6 @@
 import { MenuModel } from '../../src/core/api-client/models/menu-model.ts';
 import { decodeJson } from '../../src/lib/records/index.ts';
+import { webpSize } from '../../src/testing/picture-size.ts';
 import { useStandIns } from '../../src/testing/stand-in-server.ts';
 
 const server = useStandIns();
@@ -79,18 +80,25 @@ describe('the menu stand-in', () => {
     ['a dish of the bowls, for its round frame up to 250 wide', '1001', 500, 500],
     ['a good of the store, for its card', '2001', 240, 240],
     ['a curated combo, for its card the screen wide', '101', 720, 340],
-  ])('serves %s as a drawn PNG at twice its shown size', async (_, id, width, height) => {
+  ])('serves %s as a drawn WebP at twice its shown size', async (_, id, width, height) => {
     const { type, bytes } = await picture(id);
-    expect(type).toBe('image/png');
-    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, height]);
+    expect(type).toBe('image/webp');
+    expect(webpSize(bytes)).toEqual({ width, height });
   });
 
-  it('has a drawn picture for every item of the seed menu', async () => {
+  it('has a drawn WebP for every item of the seed menu, each small enough for a phone', async () => {
     const ids = (await fetchMenu()).result!.items!.map((item) => item.itemid!);
     expect(ids.length).toBeGreaterThan(30);
-    const types = await Promise.all(ids.map(async (id) => [id, (await picture(id)).type]));
-    expect(types.filter(([, type]) => type !== 'image/png')).toEqual([]);
+    const flat = (await picture('9001')).bytes.length;
+    const wrong = [];
+    for (const id of ids) {
+      const { type, bytes } = await picture(id);
+      const size = webpSize(bytes);
+      // Drawn (the flat fallback is a few dozen bytes), a WebP, and no more than 16 kB.
+      if (type !== 'image/webp' || bytes.length <= flat || bytes.length > 16 * 1024 || !size.width)
+        wrong.push({ id, type, bytes: bytes.length });
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('serves an item without a drawn picture a small WebP of its own colour', async () => {

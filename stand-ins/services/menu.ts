@@ -14,7 +14,7 @@ import type { StandInService } from '../types.ts';
  */
 
 /**
- * The seed's items have pictures drawn for them (`seed/pictures/<item id>.png`, made by
+ * The seed's items have pictures drawn for them (`seed/pictures/<item id>.webp`, made by
  * `npm run make:assets` from scripts/art/menu-pictures.mjs); any other id, such as the items of
  * a menu a test puts in place, gets a 64 × 64 picture of one flat colour, which tells items apart.
  */
@@ -24,7 +24,7 @@ const DRAWN = new URL('../seed/pictures/', import.meta.url);
 /** The drawn picture of an item, or null when the seed has none for it. */
 function drawnPicture(id: string): Buffer | null {
   try {
-    return readFileSync(new URL(`${id}.png`, DRAWN));
+    return readFileSync(new URL(`${id}.webp`, DRAWN));
   } catch {
     return null;
   }
@@ -46,15 +46,10 @@ const menu: StandInService = {
     app.get<{ Params: { file: string } }>('/Images/:file', async (request, reply) => {
       const match = /^([\w-]{1,64})\.webp$/.exec(request.params.file);
       if (!match) return reply.code(404).type('text/plain').send('Not found');
-      const drawn = drawnPicture(match[1]);
-      // Browsers read a picture by its bytes, so a PNG may stand behind the host's .webp name.
-      if (drawn) {
-        return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(drawn);
-      }
       return reply
         .type('image/webp')
         .header('cache-control', 'public, max-age=86400')
-        .send(solidWebp(PICTURE_SIZE, PICTURE_SIZE, colourOf(match[1])));
+        .send(drawnPicture(match[1]) ?? solidWebp(PICTURE_SIZE, PICTURE_SIZE, colourOf(match[1])));
     });
 
     app.post('/__control/menu', async (request, reply) => {

@@ -4,12 +4,12 @@
  */
 export const ogStoreAlias: ReadonlyMap<string, readonly [label: string, picture: string]> = new Map(
   [
-    ['Beverage', ['Beverages', 'assets/images/beverages.png']],
-    ['Cuban', ['Paan Corner', 'assets/images/paan_corner.png']],
-    ['Colombian', ['Paan Accessories', 'assets/images/stack_pro.png']],
-    ['Caribbean', ['Drinking Accessories', 'assets/images/red_cup.png']],
-    ['Honduran', ['Essentials', 'assets/images/tissue_box.png']],
-    ['Haitian', ['Decor', 'assets/images/decor.png']],
-    ['Tapas', ['Games', 'assets/images/games.png']],
+    ['Beverage', ['Beverages', 'assets/images/beverages.webp']],
+    ['Cuban', ['Paan Corner', 'assets/images/paan_corner.webp']],
+    ['Colombian', ['Paan Accessories', 'assets/images/stack_pro.webp']],
+    ['Caribbean', ['Drinking Accessories', 'assets/images/red_cup.webp']],
+    ['Honduran', ['Essentials', 'assets/images/tissue_box.webp']],
+    ['Haitian', ['Decor', 'assets/images/decor.webp']],
+    ['Tapas', ['Games', 'assets/images/games.webp']],
   ] as const,
 );

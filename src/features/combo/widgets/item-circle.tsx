@@ -33,6 +33,8 @@ export function ItemCircle({
         <img
           src={src}
           alt=""
+          loading="lazy"
+          decoding="async"
           draggable={false}
           onError={() => setFailed(true)}
           style={greyed ? { filter: 'grayscale(1)' } : undefined}

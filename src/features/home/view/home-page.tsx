@@ -154,7 +154,7 @@ export function HomeTopFoodBanner() {
         height: sh(100),
         borderRadius: sr(12),
         overflow: 'hidden',
-        background: `url("${assetUrl('assets/images/food_banner.png')}") center / cover no-repeat`,
+        background: `url("${assetUrl('assets/images/food_banner.webp')}") center / cover no-repeat`,
       }}
     >
       <div
@@ -235,7 +235,7 @@ function MakeYourOwnCard() {
         borderRadius: sr(12),
         overflow: 'hidden',
         cursor: 'pointer',
-        background: `url("${assetUrl('assets/images/combo_home.png')}") center / cover no-repeat`,
+        background: `url("${assetUrl('assets/images/combo_home.webp')}") center / cover no-repeat`,
       }}
     >
       <span

@@ -45,6 +45,7 @@ function CuratedComboList() {
             itemId={combo.itemid}
             items={items}
             isOutOfStock={state.itemsOutOfStock.has(combo.itemid)}
+            first={index === 0}
           />
         ) : (
           <div key={`no-id-${index}`} />
@@ -89,11 +90,14 @@ function CuratedComboCard({
   itemId,
   items,
   isOutOfStock,
+  first,
 }: {
   combo: Item;
   itemId: string;
   items: readonly Item[];
   isOutOfStock: boolean;
+  /** The top card's picture is the home's largest paint; the others wait for their turn. */
+  first: boolean;
 }) {
   const itemImages = useItemImages();
   const home = useProvided(HomeCubitKey);
@@ -181,6 +185,10 @@ function CuratedComboCard({
           <img
             src={itemImages(itemId)}
             alt=""
+            width={720}
+            height={340}
+            decoding="async"
+            {...(first ? { fetchPriority: 'high' } : { loading: 'lazy' })}
             onError={() => setPictureFailed(true)}
             style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
           />

@@ -29,7 +29,7 @@ export function LoginTopBar({ onBack }: { onBack: () => void }) {
         }}
       />
       <img
-        src={assetUrl('assets/images/signup_bg.png')}
+        src={assetUrl('assets/images/signup_bg.webp')}
         alt=""
         style={{
           position: 'absolute',

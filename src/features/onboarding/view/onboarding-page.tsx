@@ -128,7 +128,7 @@ export function OnboardingBody({
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden auto' }}>
       <img
-        src={assetUrl('assets/images/background_android.png')}
+        src={assetUrl('assets/images/background_android.webp')}
         alt=""
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />

@@ -77,7 +77,7 @@ export function SplashUi({ cubit }: { cubit: SplashCubit }) {
       style={{ position: 'absolute', inset: 0, background: '#07216C', overflow: 'hidden' }}
     >
       <img
-        src={assetUrl('assets/images/background_android.png')}
+        src={assetUrl('assets/images/background_android.webp')}
         alt=""
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />

@@ -119,7 +119,11 @@ export function FrequentlyBroughtWidget({ isLimited }: { isLimited: boolean }) {
             <img
               src={assetUrl(pictures[i] ?? '')}
               alt=""
-              style={{ height: sh(115), maxWidth: '100%', objectFit: 'contain' }}
+              width={280}
+              height={240}
+              loading="lazy"
+              decoding="async"
+              style={{ width: 'auto', height: sh(115), maxWidth: '100%', objectFit: 'contain' }}
             />
             <span
               style={{

@@ -37,6 +37,8 @@ export function ProductContainer({ item }: { item: Item }) {
         <img
           src={itemImages(id)}
           alt=""
+          loading="lazy"
+          decoding="async"
           style={{
             maxHeight: '100%',
             maxWidth: '100%',

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures.ts';
+import { openRootAs, tab } from './support/home.ts';
+
+/** The item pictures (`/Images/<id>.webp`) the page has asked for from now on, by item id. */
+function itemPictureRequests(page: Page): Set<string> {
+  const ids = new Set<string>();
+  page.on('request', (request) => {
+    const id = /\/Images\/([\w-]+)\.webp$/.exec(request.url())?.[1];
+    if (id) ids.add(id);
+  });
+  return ids;
+}
+
+test.describe("a returning customer's start and its pictures", () => {
+  test('fetches the home tab pictures, the top one first, and none of the hidden tabs until one is opened', async ({
+    page,
+  }) => {
+    const requested = itemPictureRequests(page);
+    await openRootAs(page);
+    const combos = page.getByRole('region', { name: 'Combos' });
+    const top = combos.getByRole('article').first().locator('img');
+    await expect(top).toHaveAttribute('fetchpriority', 'high');
+    await expect.poll(() => top.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(720);
+    const topId = /\/Images\/([\w-]+)\.webp$/.exec((await top.getAttribute('src')) ?? '')?.[1];
+    expect(topId && requested.has(topId)).toBe(true);
+
+    // The combo tab is built behind the home tab, its pictures in place but not fetched.
+    const bowlPictures = page.locator('[data-item-picture] img');
+    await expect(bowlPictures.first()).toBeAttached();
+    const bowlIds = await page
+      .locator('[data-item-picture]')
+      .evaluateAll((spans) => spans.map((s) => s.getAttribute('data-item-picture') ?? ''));
+    expect(bowlIds.length).toBeGreaterThan(0);
+    expect(bowlIds.filter((id) => requested.has(id))).toEqual([]);
+
+    await tab(page, 'Combo').click();
+    await expect.poll(() => bowlIds.filter((id) => requested.has(id)).length).toBeGreaterThan(0);
+  });
+
+  test('serves the item pictures as WebP', async ({ page }) => {
+    const reply = page.waitForResponse(/\/Images\/[\w-]+\.webp$/);
+    await openRootAs(page);
+    expect((await reply).headers()['content-type']).toBe('image/webp');
+  });
+});
