@@ -1,6 +1,7 @@
-import { BehaviorSubject, combineLatest, firstValueFrom, map, type Observable } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, type Observable } from 'rxjs';
 import { log } from '../../lib/logging/developer-log.ts';
 import { inLaterMicrotasks } from '../../lib/streams/in-later-microtasks.ts';
+import { latestOfTwo } from '../../lib/streams/latest-of-two.ts';
 import type { JsonObject } from '../../lib/records/json-value.ts';
 import type { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
 import { firestoreCode } from '../../platform/firebase/firestore-code.ts';
@@ -82,8 +83,10 @@ export class UserRepository {
 
   /** The current customer; each read is a new stream. Take its first value for "now". */
   get user(): Observable<AuthenticatedUser> {
-    return combineLatest([this.#client.user, this.#cache.pipe(inLaterMicrotasks())]).pipe(
-      map(([account, cached]) => AuthenticatedUser.fromAuthenticationUser(account, cached)),
+    return latestOfTwo(
+      this.#client.user,
+      this.#cache.pipe(inLaterMicrotasks()),
+      (account, cached) => AuthenticatedUser.fromAuthenticationUser(account, cached),
     );
   }
 
