@@ -160,4 +160,21 @@ describe('when the account code that comes on first use cannot be loaded', () =>
     expectUnreachable(failure, 'firestore', 'unavailable');
     expect(users.cachedUser).toBe(before);
   });
+
+  it('the first sign-in, whose document is missing, answers no document and writes none', async () => {
+    const set = vi.fn();
+    const documents = {
+      collection: () => ({ doc: () => ({ get: async () => ({ exists: false }), set }) }),
+    };
+    const firstSignIn = new FirebaseAuthenticationClient({
+      firebaseAuth: auth,
+      googleSignIn: { signIn: async () => null, signOut: async () => null },
+      firestore: async () => documents as unknown as Firestore,
+      crashlytics: { setUserIdentifier: async () => undefined, recordError: async () => undefined },
+    });
+    await expect(firstSignIn.checkUserExists(new AuthenticatedUser({ id: 'u-1' }))).resolves.toBe(
+      null,
+    );
+    expect(set).not.toHaveBeenCalled();
+  });
 });
