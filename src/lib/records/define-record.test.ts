@@ -1,12 +1,12 @@
 import { FormatException, isAppException } from '../errors/app-exception.ts';
 import { DateTime } from './date-time.ts';
 import { dateTimeField } from './date-time-field.ts';
-import { defineRecord, type RecordType } from './define-record.ts';
-import { defineWriteOnlyRecord } from './record-type.ts';
+import { defineRecord } from './define-record.ts';
+import { defineWriteOnlyRecord, type RecordType } from './record-type.ts';
 import { Field, f } from './field-kinds.ts';
 import { decodeJson, encodeJson } from './json-codec.ts';
 import { TypeMismatchError } from './type-mismatch-error.ts';
-import type { RecordOf } from './define-record.ts';
+import type { RecordOf } from './record-type.ts';
 
 const Line = defineRecord('Line', {
   id: f.text('id'),

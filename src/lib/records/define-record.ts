@@ -10,16 +10,6 @@ import {
 } from './record-type.ts';
 import { TypeMismatchError, withPath } from './type-mismatch-error.ts';
 
-export {
-  nestedRecordTypes,
-  type FieldInfo,
-  type RecordMethods,
-  type RecordOf,
-  type RecordType,
-  type RecordTypeInfo,
-  type WriteOnlyRecordType,
-} from './record-type.ts';
-
 /**
  * Defines a wire record from its field table (see the module's doc comment for an example).
  * Construction, `fromJson`, `toJson`, `copyWith`, equality, hash and text form all follow the

@@ -92,16 +92,13 @@ export {
   type FieldValues,
   type NestedRecordType,
 } from './field-kinds.ts';
+export { defineRecord, readReal, readText, readWhole } from './define-record.ts';
 export {
-  defineRecord,
-  readReal,
-  readText,
-  readWhole,
+  defineWriteOnlyRecord,
   type FieldInfo,
   type RecordMethods,
   type RecordOf,
   type RecordType,
   type RecordTypeInfo,
   type WriteOnlyRecordType,
-} from './define-record.ts';
-export { defineWriteOnlyRecord } from './record-type.ts';
+} from './record-type.ts';

@@ -35,28 +35,25 @@ export function latestOfTwo<A, B, R>(
     const complete = () => {
       if (--active === 0) subscriber.complete();
     };
-    subscriber.add(
-      a.subscribe({
-        next: (value) => {
-          latestA = value;
-          hasA = true;
-          emit();
-        },
-        error,
-        complete,
-      }),
-    );
+    const follow = <T>(source: Observable<T>, take: (value: T) => void) =>
+      subscriber.add(
+        source.subscribe({
+          next: (value) => {
+            take(value);
+            emit();
+          },
+          error,
+          complete,
+        }),
+      );
+    follow(a, (value) => {
+      latestA = value;
+      hasA = true;
+    });
     if (subscriber.closed) return;
-    subscriber.add(
-      b.subscribe({
-        next: (value) => {
-          latestB = value;
-          hasB = true;
-          emit();
-        },
-        error,
-        complete,
-      }),
-    );
+    follow(b, (value) => {
+      latestB = value;
+      hasB = true;
+    });
   });
 }
