@@ -13,7 +13,7 @@ import { DioClient } from '../src/core/api-client/network/dio-client.ts';
 import { HttpClient } from '../src/core/api-client/network/http-client.ts';
 import { WebServices } from '../src/core/api-client/web-services.ts';
 import { DateTime } from '../src/lib/records/date-time.ts';
-import { nestedRecordTypes } from '../src/lib/records/define-record.ts';
+import { nestedRecordTypes } from '../src/lib/records/record-type.ts';
 import { decodeJson, encodeJson } from '../src/lib/records/index.ts';
 import { startNodeDecodeWorker } from '../src/testing/decode-workers.ts';
 import { startStandIns } from '../stand-ins/server.ts';

@@ -46,7 +46,8 @@ const initialJavaScript: BenchSection = {
       '| script | kB | kB gzip |',
       '|---|---|---|',
       ...rows.map(
-        (r) => `| \`${r.src.replace(/-[A-Za-z0-9_]{8}\./, '.')}\` | ${kb(r.raw)} | ${kb(r.gzip)} |`,
+        // The build's hashes are eight letters, digits, "_" or "-" ("start-1yT-CVvf.js").
+        (r) => `| \`${r.src.replace(/-[\w-]{8}\.js$/, '.js')}\` | ${kb(r.raw)} | ${kb(r.gzip)} |`,
       ),
       `| **total** | ${kb(total.raw)} | **${kb(total.gzip)}** |`,
     ].join('\n');

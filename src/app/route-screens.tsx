@@ -13,7 +13,6 @@ import type { ComponentType } from 'react';
 import type { RouteScreen, RouteScreenTable } from '../core/navigation/router-delegate.ts';
 import { Routes } from '../core/navigation/routes.ts';
 import { OverlayPage } from '../core/navigation/overlay-page.tsx';
-import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import type { RootTab } from '../features/home/view/root-view.tsx';
 // The first pages of a cold start stay in the entry: the splash page, and onboarding, the first
 // screen of a signed-out customer. Every other page loads its code when it is first opened (or
@@ -21,7 +20,7 @@ import type { RootTab } from '../features/home/view/root-view.tsx';
 // entry below.
 import { OnboardingPage } from '../features/onboarding/view/onboarding-page.tsx';
 import { SplashScreen } from '../features/splash/view/splash-screen.tsx';
-import { AddressCubitKey, HomeCubitKey } from '../features/home/holder-keys.ts';
+import { AddressCubitKey } from '../features/home/holder-keys.ts';
 import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 import { onboardingServices, recordMapError } from './page-services.ts';
 
@@ -50,39 +49,15 @@ function entryPage<P extends object = object>(
 // the holders' code is there.
 const menuHolders = { load: () => holderCode.load().then(startMenuHolders) };
 
-/** How long the other tabs' code waits at most for the home's first load. */
-const HOME_MENU_WAIT_MS = 10_000;
-
 /**
  * Settles once the home tab's first load has ended (its menu shown, or its error), the customer
- * has switched tabs, or after `HOME_MENU_WAIT_MS`: the root page draws its other tabs at once,
- * and their code would otherwise come alongside the menu's reply, its decoder and its pictures,
- * and hold them back.
+ * has switched tabs, or after a while: the root page draws its other tabs at once, and their code
+ * would otherwise come alongside the menu's reply, its decoder and its pictures, and hold them
+ * back.
  */
 const homeFirstLoad = (): Promise<void> =>
-  Promise.all([holderCode.load(), import('../features/home/cubit/home-state.ts')]).then(
-    ([, { HomeLoaded, HomeError }]) =>
-      new Promise<void>((resolve) => {
-        const home = locator.get(HomeCubitKey);
-        const route = locator.get(AppRouteState);
-        const ended = () =>
-          home.state instanceof HomeLoaded ||
-          home.state instanceof HomeError ||
-          route.currentTabIndex !== 0;
-        if (ended()) return resolve();
-        const check = () => {
-          if (ended()) end();
-        };
-        const subscription = home.stream.subscribe(check);
-        route.addListener(check);
-        const timer = setTimeout(end, HOME_MENU_WAIT_MS);
-        function end() {
-          clearTimeout(timer);
-          subscription.unsubscribe();
-          route.removeListener(check);
-          resolve();
-        }
-      }),
+  Promise.all([holderCode.load(), import('./home-first-load.ts')]).then(
+    ([, { homeFirstLoadEnded }]) => homeFirstLoadEnded(),
   );
 
 /** A tab's code, fetched once the home's first load is over (`homeFirstLoad`). */

@@ -1,7 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { initScaledUnits } from '../app-ui/scaled-units.ts';
-import { backgroundMessageHandler } from '../core/cloud-messaging-service/background-message-handler.ts';
 import { AnalyticsRepositoryKey } from '../core/dependency-injection/analytics-keys.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { setupDependencies } from './setup-dependencies.ts';
@@ -45,7 +44,13 @@ export const startupSteps = {
       .then(() => registerViewServices(locator))
       .then(() => startLoads(locator)),
   resetDependencies: () => locator.reset(),
-  registerBackgroundPushHandler: () => onBackgroundMessage(backgroundMessageHandler),
+  // The handler's code comes with the first message in the background, which a start never has.
+  registerBackgroundPushHandler: () =>
+    onBackgroundMessage((message) =>
+      import('../core/cloud-messaging-service/background-message-handler.ts').then(
+        ({ backgroundMessageHandler }) => backgroundMessageHandler(message),
+      ),
+    ),
   analyticsRepository: () => locator.get(AnalyticsRepositoryKey),
   waitForScreenSize: () => initScaledUnits(),
   initKeyValueStore: () => PreferenceHelper.initiate(),

@@ -1,11 +1,12 @@
 import { FormatException, isAppException } from '../errors/app-exception.ts';
 import { DateTime } from './date-time.ts';
 import { dateTimeField } from './date-time-field.ts';
-import { defineRecord, type RecordType } from './define-record.ts';
+import { defineRecord } from './define-record.ts';
+import { defineWriteOnlyRecord, type RecordType } from './record-type.ts';
 import { Field, f } from './field-kinds.ts';
 import { decodeJson, encodeJson } from './json-codec.ts';
 import { TypeMismatchError } from './type-mismatch-error.ts';
-import type { RecordOf } from './define-record.ts';
+import type { RecordOf } from './record-type.ts';
 
 const Line = defineRecord('Line', {
   id: f.text('id'),
@@ -282,15 +283,11 @@ describe('text form', () => {
 
 describe('field kinds beyond reading', () => {
   it('holds memory-only fields in equality and text form, never in JSON', () => {
-    const CartLine = defineRecord(
-      'CartLine',
-      {
-        id: f.text('id'),
-        cuisine: f.nullableTextList('cuisine').memoryOnly(),
-        categoryId: f.text('categoryId').memoryOnly(),
-      },
-      { fromJson: false },
-    );
+    const CartLine = defineWriteOnlyRecord('CartLine', {
+      id: f.text('id'),
+      cuisine: f.nullableTextList('cuisine').memoryOnly(),
+      categoryId: f.text('categoryId').memoryOnly(),
+    });
     const a = new CartLine({ id: '1', cuisine: ['Combo', null], categoryId: '7' });
     const b = new CartLine({ id: '1' });
     expect(a.toJson()).toEqual({ id: '1' });
@@ -299,12 +296,20 @@ describe('field kinds beyond reading', () => {
     expect('fromJson' in CartLine).toBe(false);
   });
 
-  it('writes required whole numbers as JSON integers and reals with a fraction', () => {
-    const Header = defineRecord(
-      'Header',
-      { enableDelivery: f.whole('enable_delivery').required(), total: f.real('total') },
-      { fromJson: false },
+  it('refuses to read a written-only record nested in one that is read', () => {
+    const Entry = defineWriteOnlyRecord('Entry', { id: f.text('id') });
+    const Bill = defineRecord('Bill', { line: f.record(() => Entry, 'line') });
+    expect(Bill.fromJson({ line: null }).line).toBeNull();
+    expect(() => Bill.fromJson({ line: { id: '1' } })).toThrow(
+      'Entry is written only and cannot be read from JSON',
     );
+  });
+
+  it('writes required whole numbers as JSON integers and reals with a fraction', () => {
+    const Header = defineWriteOnlyRecord('Header', {
+      enableDelivery: f.whole('enable_delivery').required(),
+      total: f.real('total'),
+    });
     expect(encodeJson(new Header({ enableDelivery: 1n, total: 250 }).toJson())).toBe(
       '{"enable_delivery":1,"total":250.0}',
     );

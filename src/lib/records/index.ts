@@ -26,8 +26,7 @@
  * brings `DateTime` in, and the records the start-up uses stay small. Keep value imports of
  * `DateTime` out of the library's core. Modifiers: `.required()` (never absent), `.memoryOnly()`
  * (compared and shown, never written), `.hiddenInText()` (text form shows "<hidden>", for codes
- * and tokens). `defineRecord(name, table, { fromJson: false })` makes a record that is only
- * written.
+ * and tokens). `defineWriteOnlyRecord(name, table)` makes a record that is only written.
  *
  * Records that refer to each other (directly or in a cycle) name their types through thunks,
  * which are looked up at first use. TypeScript cannot infer a cycle, so give one record of the
@@ -93,16 +92,13 @@ export {
   type FieldValues,
   type NestedRecordType,
 } from './field-kinds.ts';
+export { defineRecord, readReal, readText, readWhole } from './define-record.ts';
 export {
-  defineRecord,
-  readReal,
-  readText,
-  readWhole,
+  defineWriteOnlyRecord,
   type FieldInfo,
   type RecordMethods,
   type RecordOf,
-  type RecordOptions,
   type RecordType,
   type RecordTypeInfo,
   type WriteOnlyRecordType,
-} from './define-record.ts';
+} from './record-type.ts';

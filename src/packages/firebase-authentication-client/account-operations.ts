@@ -58,6 +58,39 @@ export async function createUser(
   return ref.get();
 }
 
+/**
+ * Makes the missing "users" document of a customer from the account side and reads it back; a
+ * failed write is thrown once the document has been read again.
+ */
+export async function createMissingUser(
+  ref: DocumentReference,
+  user: AuthenticatedUser,
+): Promise<DocumentSnapshot> {
+  const created = new User({
+    id: user.id,
+    email: user.email,
+    name: user.name,
+    photo: user.photo,
+    gender: user.gender,
+    dob: user.dob,
+    phoneNumber: user.phoneNumber,
+    isAnonymous: false,
+    createdAt: localTimeText(),
+    updatedAt: localTimeText(),
+    isNewUser: true,
+  });
+  let writeFailure: { error: unknown } | null = null;
+  try {
+    await ref.set(created.toJson() as DocumentData, { merge: true });
+  } catch (error) {
+    writeFailure = { error };
+  }
+  const reading = await ref.get();
+  log('User created in firestore', { name: NAME });
+  if (writeFailure) throw writeFailure.error;
+  return reading;
+}
+
 export async function saveFcmToken(parts: AccountParts, token: string): Promise<void> {
   if (token === '') return;
   const account = await firstValueFrom(parts.client.user);

@@ -2,20 +2,14 @@ import { map, type Observable } from 'rxjs';
 import { log } from '../../lib/logging/developer-log.ts';
 import type { FirebaseCrashlytics } from '../../platform/firebase/crashlytics.ts';
 import type { FirebaseAuth, FirebaseUser } from '../../platform/firebase/firebase-auth.ts';
-import type {
-  DocumentData,
-  DocumentSnapshot,
-  Firestore,
-} from '../../platform/firebase/firestore.ts';
+import type { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
 import type { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in.ts';
 import {
   AuthenticationClient,
   type UserFormData,
   LogInWithGoogleFailure,
   LogOutFailure,
-  localTimeText,
   AuthenticatedUser,
-  User,
   isRecoverable,
 } from '../authentication-client/index.ts';
 import { serviceCode } from '../../platform/firebase/firebase-app.ts';
@@ -93,29 +87,8 @@ export class FirebaseAuthenticationClient extends AuthenticationClient {
       const ref = await this.#users(user.id ?? '');
       const doc = await ref.get();
       if (doc.exists) return doc;
-      const created = new User({
-        id: user.id,
-        email: user.email,
-        name: user.name,
-        photo: user.photo,
-        gender: user.gender,
-        dob: user.dob,
-        phoneNumber: user.phoneNumber,
-        isAnonymous: false,
-        createdAt: localTimeText(),
-        updatedAt: localTimeText(),
-        isNewUser: true,
-      });
-      let writeFailure: { error: unknown } | null = null;
-      try {
-        await ref.set(created.toJson() as DocumentData, { merge: true });
-      } catch (error) {
-        writeFailure = { error };
-      }
-      const reading = await ref.get();
-      log('User created in firestore', { name: NAME });
-      if (writeFailure) throw writeFailure.error;
-      return reading;
+      // Only a first sign-in finds no document: the code that makes it comes with sign-up's.
+      return await (await accountOperationsCode()).createMissingUser(ref, user);
     } catch (error) {
       if (!isRecoverable(error)) throw error;
       log(`checkUserExists error => ${String(error)}`, { name: NAME, error });

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseException, firebaseApp } from '../../platform/firebase/firebase-app.ts';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
-import type { Firestore } from '../../platform/firebase/firestore.ts';
+import type { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
 import { AuthenticatedUser, LogInWithGoogleFailure } from '../authentication-client/index.ts';
 import { FirebaseAuthenticationClient } from '../firebase-authentication-client/index.ts';
 import { FetchUserInfoFailure } from './user-failure.ts';
@@ -17,6 +17,9 @@ vi.mock('../firebase-authentication-client/account-operations.ts', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
 vi.mock('./user-documents.ts', () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
+vi.mock('./user-profile.ts', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
 
@@ -147,5 +150,31 @@ describe('when the account code that comes on first use cannot be loaded', () =>
     // (whose Firestore failure is its ordinary "no document").
     expect((await firstValueFrom(users.user)).id).toBe('u-1');
     await expect(users.checkUserExists()).resolves.toBe(false);
+  });
+
+  it('the start-up check of a customer whose document is there fails as a lost connection, the cache kept', async () => {
+    const doc = { id: 'u-1', exists: true, data: () => ({ name: 'Asha Rao' }) };
+    vi.spyOn(client, 'checkUserExists').mockResolvedValue(doc as unknown as DocumentSnapshot);
+    const before = users.cachedUser;
+    const failure = await users.checkUserExists().catch((e: unknown) => e);
+    expectUnreachable(failure, 'firestore', 'unavailable');
+    expect(users.cachedUser).toBe(before);
+  });
+
+  it('the first sign-in, whose document is missing, answers no document and writes none', async () => {
+    const set = vi.fn();
+    const documents = {
+      collection: () => ({ doc: () => ({ get: async () => ({ exists: false }), set }) }),
+    };
+    const firstSignIn = new FirebaseAuthenticationClient({
+      firebaseAuth: auth,
+      googleSignIn: { signIn: async () => null, signOut: async () => null },
+      firestore: async () => documents as unknown as Firestore,
+      crashlytics: { setUserIdentifier: async () => undefined, recordError: async () => undefined },
+    });
+    await expect(firstSignIn.checkUserExists(new AuthenticatedUser({ id: 'u-1' }))).resolves.toBe(
+      null,
+    );
+    expect(set).not.toHaveBeenCalled();
   });
 });

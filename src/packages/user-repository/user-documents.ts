@@ -14,7 +14,8 @@ import {
   UserAddress,
 } from '../authentication-client/index.ts';
 import { CustomGetters } from './custom-getters.ts';
-import { profileTexts, whoText } from './user-repository.ts';
+import { whoText } from './user-repository.ts';
+import { profileTexts } from './user-profile.ts';
 
 /**
  * The user store's operations on the customer's documents that a start never runs (sign-up,

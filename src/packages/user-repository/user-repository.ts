@@ -1,8 +1,9 @@
-import { BehaviorSubject, combineLatest, firstValueFrom, map, type Observable } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, type Observable } from 'rxjs';
 import { log } from '../../lib/logging/developer-log.ts';
 import { inLaterMicrotasks } from '../../lib/streams/in-later-microtasks.ts';
+import { latestOfTwo } from '../../lib/streams/latest-of-two.ts';
 import type { JsonObject } from '../../lib/records/json-value.ts';
-import type { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
+import type { Firestore } from '../../platform/firebase/firestore.ts';
 import { firestoreCode } from '../../platform/firebase/firestore-code.ts';
 import {
   type AuthenticationClient,
@@ -14,7 +15,6 @@ import {
   AuthenticatedUser,
   User,
 } from '../authentication-client/index.ts';
-import { CustomGetters } from './custom-getters.ts';
 import { logger } from '../../lib/logging/logger.ts';
 import { FetchUserInfoFailure } from './user-failure.ts';
 import type { UserStoreParts } from './user-documents.ts';
@@ -50,6 +50,9 @@ export interface UserRepositoryOptions {
  */
 export const userDocumentCode = firestoreCode(() => import('./user-documents.ts'));
 
+/** The reader of the "users" document, which only a signed-in start or a sign-in needs. */
+const profileCode = firestoreCode(() => import('./user-profile.ts'));
+
 /**
  * The user store's entry: the stream of the current customer (the account side joined with the
  * cached "users" document) and every operation on the customer's documents.
@@ -82,8 +85,10 @@ export class UserRepository {
 
   /** The current customer; each read is a new stream. Take its first value for "now". */
   get user(): Observable<AuthenticatedUser> {
-    return combineLatest([this.#client.user, this.#cache.pipe(inLaterMicrotasks())]).pipe(
-      map(([account, cached]) => AuthenticatedUser.fromAuthenticationUser(account, cached)),
+    return latestOfTwo(
+      this.#client.user,
+      this.#cache.pipe(inLaterMicrotasks()),
+      (account, cached) => AuthenticatedUser.fromAuthenticationUser(account, cached),
     );
   }
 
@@ -115,24 +120,16 @@ export class UserRepository {
   async checkUserExists(): Promise<boolean> {
     try {
       const account = await firstValueFrom(this.#client.user);
+      // Its reader is fetched while the document is read: a signed-out start needs neither.
+      const profileReader = profileCode();
+      profileReader.catch(() => undefined);
       const doc = await this.#client.checkUserExists(account);
       if (!doc) {
         log('userDoc is null', { name: NAME });
         return false;
       }
       logger.info(`userDoc: ${doc.id} (${Object.keys(doc.data() ?? {}).join(', ')})`);
-      this.#cache.next(
-        new User({
-          id: doc.id,
-          name: CustomGetters.getString(doc, 'name') ?? account.name,
-          email: CustomGetters.getString(doc, 'email') ?? account.email,
-          photo: CustomGetters.getString(doc, 'photo') ?? account.photo,
-          phoneNumber: CustomGetters.getString(doc, 'phoneNumber') ?? account.phoneNumber,
-          ...profileTexts(doc),
-          isAnonymous: CustomGetters.getBool(doc, 'isAnonymous') ?? false,
-          isNewUser: account.isNewUser,
-        }),
-      );
+      this.#cache.next((await profileReader).profileOf(doc, account));
       return true;
     } catch (error) {
       log(`error: ${String(error)}`);
@@ -202,20 +199,4 @@ export class UserRepository {
       throw new LogInWithGoogleFailure(String(error), { cause: error });
     }
   }
-}
-
-/** The "users" document's texts that both sign-up and the start-up check take over unchanged. */
-export function profileTexts(doc: DocumentSnapshot) {
-  const text = (key: string) => CustomGetters.getString(doc, key);
-  return {
-    gender: text('gender'),
-    dob: text('dob'),
-    createdAt: text('createdAt'),
-    updatedAt: text('updatedAt'),
-    address: text('address'),
-    city: text('city'),
-    state: text('state'),
-    country: text('country'),
-    pincode: text('pincode'),
-  };
 }

@@ -1,5 +1,5 @@
 import { DateTime } from '@lib/records/date-time.ts';
-import { nestedRecordTypes, type RecordTypeInfo } from '@lib/records/define-record.ts';
+import { nestedRecordTypes, type RecordTypeInfo } from '@lib/records/record-type.ts';
 import type { NestedRecordType } from '@lib/records/field-kinds.ts';
 import { decodeJson, encodeJson } from '@lib/records/json-codec.ts';
 import { JsonReal } from '@lib/records/json-value.ts';

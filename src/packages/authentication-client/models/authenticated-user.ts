@@ -1,29 +1,25 @@
-import { defineRecord, f } from '@lib/records/index.ts';
+import { defineWriteOnlyRecord, f } from '@lib/records/index.ts';
 import type { User } from './user-model.ts';
 
 /** The current customer as the app sees it: the account side merged with the cached profile. */
-const AuthenticatedUserRecord = defineRecord(
-  'AuthenticatedUser',
-  {
-    /** The Firebase user id; "" for nobody signed in and for a guest. */
-    id: f.text(),
-    email: f.text(),
-    name: f.text(),
-    photo: f.text(),
-    gender: f.text(),
-    dob: f.text(),
-    phoneNumber: f.text(),
-    isNewUser: f.bool(),
-    isAnonymous: f.bool(),
-    address: f.text(),
-    city: f.text(),
-    state: f.text(),
-    country: f.text(),
-    pincode: f.text(),
-    userDistanceFromStore: f.text(),
-  },
-  { fromJson: false },
-);
+const AuthenticatedUserRecord = defineWriteOnlyRecord('AuthenticatedUser', {
+  /** The Firebase user id; "" for nobody signed in and for a guest. */
+  id: f.text(),
+  email: f.text(),
+  name: f.text(),
+  photo: f.text(),
+  gender: f.text(),
+  dob: f.text(),
+  phoneNumber: f.text(),
+  isNewUser: f.bool(),
+  isAnonymous: f.bool(),
+  address: f.text(),
+  city: f.text(),
+  state: f.text(),
+  country: f.text(),
+  pincode: f.text(),
+  userDistanceFromStore: f.text(),
+});
 
 export type AuthenticatedUser = InstanceType<typeof AuthenticatedUserRecord>;
 
