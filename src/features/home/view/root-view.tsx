@@ -58,8 +58,8 @@ export function RootView({ tabs }: { tabs: readonly RootTab[] }) {
 
 /**
  * One tab's box. A hidden tab is skipped rather than undisplayed (`content-visibility: hidden`),
- * so its boxes survive; whatever changed in it while hidden is laid out in the next idle period,
- * so the tap that shows it only paints.
+ * so its boxes survive; whatever changed in it while hidden (its nodes, a picture or font that
+ * came) is laid out in the next idle period, so the tap that shows it only paints.
  */
 function TabBox({
   label,
@@ -96,9 +96,14 @@ function TabBox({
       attributes: true,
       characterData: true,
     });
+    // A picture or a font that arrives changes the layout without changing the nodes.
+    element.addEventListener('load', layOut, true);
+    document.fonts?.addEventListener?.('loadingdone', layOut);
     return () => {
       ended = true;
       observer?.disconnect();
+      element.removeEventListener('load', layOut, true);
+      document.fonts?.removeEventListener?.('loadingdone', layOut);
     };
   }, [hidden]);
   return (
