@@ -73,7 +73,7 @@ describe('CartPage', () => {
   });
 
   function mount(extra?: { hidden?: boolean; beside?: ReactNode }) {
-    render(
+    const tree = (hidden: boolean) => (
       <WithLocator
         values={[
           provide(CartCubitKey, cart),
@@ -83,12 +83,15 @@ describe('CartPage', () => {
           provide(AnalyticsKey, analytics as unknown as AnalyticsService),
         ]}
       >
-        <TabHiddenContext value={extra?.hidden ?? false}>
+        <TabHiddenContext value={hidden}>
           <CartPage sources={sources} frequentlyBought={<div data-testid="tiles" />} />
         </TabHiddenContext>
         {extra?.beside}
-      </WithLocator>,
+      </WithLocator>
     );
+    const { rerender } = render(tree(extra?.hidden ?? false));
+    /** Shows or hides the tab the page is in. */
+    return { setHidden: (hidden: boolean) => rerender(tree(hidden)) };
   }
 
   const rows = () => screen.queryAllByTestId('cart-row');
@@ -217,8 +220,10 @@ describe('CartPage', () => {
   });
 
   it.each([
-    { tab: 'shown', hidden: false, rowsAtOnce: 1 },
-    { tab: 'hidden', hidden: true, rowsAtOnce: 0 },
+    { tab: 'shown', hidden: [false], rowsAtOnce: 1 },
+    { tab: 'hidden', hidden: [true], rowsAtOnce: 0 },
+    { tab: 'shown then hidden', hidden: [false, true], rowsAtOnce: 0 },
+    { tab: 'hidden then shown', hidden: [true, false], rowsAtOnce: 1 },
   ])(
     'a $tab cart tab draws an added line in the commit of the change itself: $rowsAtOnce row(s)',
     async ({ hidden, rowsAtOnce }) => {
@@ -232,7 +237,8 @@ describe('CartPage', () => {
         });
         return null;
       }
-      mount({ hidden, beside: <Beside /> });
+      const { setHidden } = mount({ hidden: hidden[0], beside: <Beside /> });
+      for (const next of hidden.slice(1)) act(() => setHidden(next));
       expect(screen.getByText('Your cart is empty!')).toBeInTheDocument();
       await act(() => cart.addCartItem(line('d1', '120', { name: 'Cola 1L' })));
       expect(seen[0]).toBe(rowsAtOnce);

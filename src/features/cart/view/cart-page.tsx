@@ -60,16 +60,20 @@ function CartTitleBar() {
   );
 }
 
+/** What the deferred cart state holds while the tab is shown (and nothing is deferred). */
+const SHOWN = Symbol('shown');
+
 /** Follows the cart and the menu: the empty view, the menu's own wait or failure, or the body. */
 export function CartView(props: CartPageProps) {
   const cart = useProvided(CartCubitKey);
   const live = useCubitState(cart);
   const menu = useSource(props.sources.menu.stream, () => props.sources.menu.status());
   // In a hidden tab the cart follows a change (an "Add" on the home) in a render of its own after
-  // the tap's frame, which yields to the main thread; shown, it draws each state at once.
+  // the tap's frame, which yields to the main thread; shown, it draws each state at once, with no
+  // second render behind it.
   const hidden = useTabHidden();
-  const deferred = useDeferredValue(live);
-  const state = hidden ? deferred : live;
+  const deferred = useDeferredValue(hidden ? live : SHOWN);
+  const state = hidden && deferred !== SHOWN ? deferred : live;
   let body: ReactNode;
   if (state.length === 0) body = <CartEmpty />;
   // Lines without the menu: say why they cannot be shown rather than calling the cart empty.
