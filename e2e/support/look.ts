@@ -164,7 +164,8 @@ export async function checkScreen(
 export async function skippedHeadingLevels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const shown = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].filter(
-      (h) => h.getClientRects().length > 0 && !h.closest('[aria-hidden="true"], [inert]'),
+      // checkVisibility: a hidden tab is skipped and keeps its boxes, so it has client rects.
+      (h) => h.checkVisibility() && !h.closest('[aria-hidden="true"], [inert]'),
     );
     const level = (h: Element) => Number(h.getAttribute('aria-level') ?? h.tagName.slice(1));
     const skips: string[] = [];

@@ -36,7 +36,12 @@ const NAMED = '[style*="view-transition-name"]';
 function shownNames(): Set<string> {
   const names = new Set<string>();
   for (const el of document.querySelectorAll<HTMLElement>(NAMED)) {
-    if (el.getClientRects().length === 0) continue;
+    // A hidden tab keeps its boxes (skipped, not undisplayed): only the browser's own check knows.
+    const shown =
+      typeof el.checkVisibility === 'function'
+        ? el.checkVisibility()
+        : el.getClientRects().length > 0;
+    if (!shown) continue;
     const name = getComputedStyle(el).viewTransitionName;
     if (name && name !== 'none') names.add(name);
   }

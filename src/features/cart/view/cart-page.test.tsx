@@ -1,6 +1,7 @@
 import { testSettings } from '@testing/test-settings.ts';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsKey, type AnalyticsService } from '@core/dependency-injection/analytics-keys.ts';
@@ -8,6 +9,8 @@ import type { ApiRepository } from '@core/api-client/api-repository.ts';
 import { MenuModel } from '@core/api-client/models/menu-model.ts';
 import { provide, WithLocator } from '@testing/test-locator.tsx';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { TabHiddenContext } from '@core/navigation/tab-visibility.ts';
+import { useCubitState } from '@lib/bloc/hooks.ts';
 import { CartHolder, StoreHolder } from '@core/holders/holder-seams.ts';
 import { AuthenticatedUser, UserAddress } from '@packages/authentication-client/index.ts';
 import { line } from '@testing/cart-lines.ts';
@@ -71,8 +74,8 @@ describe('CartPage', () => {
     };
   });
 
-  function mount() {
-    render(
+  function mount(extra?: { hidden?: boolean; beside?: ReactNode }) {
+    const tree = (hidden: boolean) => (
       <WithLocator
         values={[
           provide(CartCubitKey, cart),
@@ -82,9 +85,15 @@ describe('CartPage', () => {
           provide(AnalyticsKey, analytics as unknown as AnalyticsService),
         ]}
       >
-        <CartPage sources={sources} frequentlyBought={<div data-testid="tiles" />} />
-      </WithLocator>,
+        <TabHiddenContext value={hidden}>
+          <CartPage sources={sources} frequentlyBought={<div data-testid="tiles" />} />
+        </TabHiddenContext>
+        {extra?.beside}
+      </WithLocator>
     );
+    const { rerender } = render(tree(extra?.hidden ?? false));
+    /** Shows or hides the tab the page is in. */
+    return { setHidden: (hidden: boolean) => rerender(tree(hidden)) };
   }
 
   const rows = () => screen.queryAllByTestId('cart-row');
@@ -211,6 +220,34 @@ describe('CartPage', () => {
       'GST is calculated on the total amount of food items and delivery charges',
     );
   });
+
+  it.each([
+    { tab: 'shown', hidden: [false], rowsAtOnce: 1 },
+    { tab: 'hidden', hidden: [true], rowsAtOnce: 0 },
+    { tab: 'shown then hidden', hidden: [false, true], rowsAtOnce: 0 },
+    { tab: 'hidden then shown', hidden: [true, false], rowsAtOnce: 1 },
+  ])(
+    'a $tab cart tab draws an added line in the commit of the change itself: $rowsAtOnce row(s)',
+    async ({ hidden, rowsAtOnce }) => {
+      // What else follows the cart (the tab's badge) commits at once; the rows it sees then are
+      // what the tap's own frame draws.
+      const seen: number[] = [];
+      function Beside() {
+        const state = useCubitState(cart);
+        useLayoutEffect(() => {
+          if (state.length > 0) seen.push(rows().length);
+        });
+        return null;
+      }
+      const { setHidden } = mount({ hidden: hidden[0], beside: <Beside /> });
+      for (const next of hidden.slice(1)) act(() => setHidden(next));
+      expect(screen.getByText('Your cart is empty!')).toBeInTheDocument();
+      await act(() => cart.addCartItem(line('d1', '120', { name: 'Cola 1L' })));
+      expect(seen[0]).toBe(rowsAtOnce);
+      // Hidden, it follows in a render of its own.
+      expect(rows()).toHaveLength(1);
+    },
+  );
 
   it('writes a free delivery in green', async () => {
     cart = newCart(0);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import { LottieView } from '@app-ui/lottie-view.tsx';
 import { QuantitySelector } from '@app-ui/quantity-selector.tsx';
 import { RetryButton } from '@app-ui/retry-button.tsx';
@@ -8,6 +8,7 @@ import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { StoreHolder } from '@core/holders/holder-seams.ts';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { useTabHidden } from '@core/navigation/tab-visibility.ts';
 import type { MenuModel } from '@core/api-client/models/menu-model.ts';
 import type { OrderItemDetail } from '@core/api-client/models/save-order-model.ts';
 import { useCubitState } from '@lib/bloc/hooks.ts';
@@ -59,18 +60,27 @@ function CartTitleBar() {
   );
 }
 
+/** What the deferred cart state holds while the tab is shown (and nothing is deferred). */
+const SHOWN = Symbol('shown');
+
 /** Follows the cart and the menu: the empty view, the menu's own wait or failure, or the body. */
 export function CartView(props: CartPageProps) {
   const cart = useProvided(CartCubitKey);
-  const state = useCubitState(cart);
+  const live = useCubitState(cart);
   const menu = useSource(props.sources.menu.stream, () => props.sources.menu.status());
+  // In a hidden tab the cart follows a change (an "Add" on the home) in a render of its own after
+  // the tap's frame, which yields to the main thread; shown, it draws each state at once, with no
+  // second render behind it.
+  const hidden = useTabHidden();
+  const deferred = useDeferredValue(hidden ? live : SHOWN);
+  const state = hidden && deferred !== SHOWN ? deferred : live;
   let body: ReactNode;
   if (state.length === 0) body = <CartEmpty />;
   // Lines without the menu: say why they cannot be shown rather than calling the cart empty.
   else if (menu.kind === 'loading') body = <MenuLoading />;
   else if (menu.kind === 'failed')
     body = <MenuFailed message={menu.message} retry={props.sources.menu.retry} />;
-  else body = <CartBody {...props} cart={cart} state={state} menu={menu.menu} />;
+  else body = <MemoCartBody {...props} cart={cart} state={state} menu={menu.menu} />;
   return <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>;
 }
 
@@ -175,6 +185,9 @@ export function CartBody({ cart, state, menu, sources, ...slots }: CartBodyProps
     </div>
   );
 }
+
+/** Drawn again only for another cart state or menu, not at each render of the view around it. */
+const MemoCartBody = memo(CartBody);
 
 /** The rows of the cart: every line in the cart's order, then every combo. */
 export function cartRows(cart: CartCubit, state: CartState, menu: MenuModel): CartItemInfoFields[] {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, WithLocator } from '@testing/test-locator.tsx';
 import { CartHolder } from '@core/holders/holder-seams.ts';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { useTabHidden } from '@core/navigation/tab-visibility.ts';
 import { combo, line } from '@testing/cart-lines.ts';
 import { holderWorld, homeAndCart, type HolderWorld } from '@testing/holder-world.ts';
 import { useStandIns } from '@testing/stand-in-server.ts';
@@ -20,7 +21,7 @@ describe('RootView', () => {
     (label: string): RootTab['Screen'] =>
     () => {
       useEffect(() => void mounts.push(label), []);
-      return <p>{`${label} screen`}</p>;
+      return <p data-hidden={useTabHidden()}>{`${label} screen`}</p>;
     };
   const tabs: RootTab[] = ['Home', 'Combo', 'Store', 'Cart'].map((label) => ({
     label,
@@ -45,7 +46,12 @@ describe('RootView', () => {
   const badge = () => screen.queryByTestId('cart-tab-badge');
 
   it('builds every tab once and keeps them while the tabs switch', async () => {
+    const hiddenScreens = () =>
+      [...document.querySelectorAll('[data-hidden="true"]')].map((e) => e.textContent);
+    expect(hiddenScreens()).toEqual(['Combo screen', 'Store screen', 'Cart screen']);
     await userEvent.click(screen.getByRole('button', { name: 'Store' }));
+    // Each screen knows whether its tab is the one shown.
+    expect(hiddenScreens()).toEqual(['Home screen', 'Combo screen', 'Cart screen']);
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(screen.getByText('Store screen')).not.toBeVisible();
     expect(screen.getByText('Home screen')).toBeVisible();

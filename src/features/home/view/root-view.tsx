@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { AppColors } from '@app-ui/color.ts';
 import { LottieView } from '@app-ui/lottie-view.tsx';
 import { sh, sr } from '@app-ui/scaled-size.ts';
@@ -6,6 +6,8 @@ import { SvgIcon } from '@app-ui/svg-icon.tsx';
 import { useCartRows } from '@core/holders/use-cart.ts';
 import { useWatched } from '@core/dependency-injection/providers.tsx';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
+import { TabHiddenContext } from '@core/navigation/tab-visibility.ts';
+import { nextIdlePeriod } from '@platform/idle-period.ts';
 import './root-view.css';
 
 /** One tab of the root page: its label and icon in the bottom navigation, and the screen it shows. */
@@ -34,14 +36,9 @@ export function RootView({ tabs }: { tabs: readonly RootTab[] }) {
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map(({ label, Screen }, index) => (
-          <div
-            key={label}
-            hidden={index !== current}
-            data-tab={label}
-            style={{ position: 'absolute', inset: 0 }}
-          >
+          <TabBox key={label} label={label} hidden={index !== current}>
             <Screen />
-          </div>
+          </TabBox>
         ))}
       </div>
       <nav className="bottom-nav" aria-label="Tabs" style={{ height: sh(72) }}>
@@ -57,6 +54,73 @@ export function RootView({ tabs }: { tabs: readonly RootTab[] }) {
       {routeState.showConfetti && <Confetti routeState={routeState} />}
     </div>
   );
+}
+
+/**
+ * One tab's box. A hidden tab is skipped rather than undisplayed (`content-visibility: hidden`),
+ * so its boxes survive; whatever changed in it while hidden (its nodes, a picture or font that
+ * came) is laid out in the next idle period, so the tap that shows it only paints.
+ */
+function TabBox({
+  label,
+  hidden,
+  children,
+}: {
+  label: string;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (!hidden || !element) return;
+    let ended = false;
+    let queued = false;
+    const observer =
+      typeof MutationObserver === 'undefined' ? null : new MutationObserver(() => layOut());
+    function layOut() {
+      if (queued) return;
+      queued = true;
+      void nextIdlePeriod().then(() => {
+        queued = false;
+        if (ended || !element) return;
+        layOutSkipped(element);
+        // The box's own class, set and taken back, is no change of the tab's.
+        observer?.takeRecords();
+      });
+    }
+    layOut();
+    observer?.observe(element, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    // A picture or a font that arrives changes the layout without changing the nodes.
+    element.addEventListener('load', layOut, true);
+    document.fonts?.addEventListener?.('loadingdone', layOut);
+    return () => {
+      ended = true;
+      observer?.disconnect();
+      element.removeEventListener('load', layOut, true);
+      document.fonts?.removeEventListener?.('loadingdone', layOut);
+    };
+  }, [hidden]);
+  return (
+    <div ref={box} className="root-tab" hidden={hidden} data-tab={label}>
+      <TabHiddenContext value={hidden}>{children}</TabHiddenContext>
+    </div>
+  );
+}
+
+/**
+ * Lays out a skipped box's contents now: unskipped for one synchronous layout and skipped again
+ * before anything is painted, it keeps the layout for when it is shown.
+ */
+function layOutSkipped(element: HTMLElement): void {
+  element.classList.add('root-tab-laying-out');
+  void element.offsetHeight;
+  element.classList.remove('root-tab-laying-out');
 }
 
 function Destination({
