@@ -47,6 +47,7 @@ export { getRemoteConfig } from '../platform/firebase/remote-config.ts';
 export { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-store.ts';
 export { LocalPaymentSdk } from '../platform/payment/payment-sdk.ts';
 export { ConnectivityService } from '../core/util/connectivity-service.ts';
+export { connectivity } from '../platform/connectivity.ts';
 export { DeliveryRules } from '../core/util/delivery-rules.ts';
 export { DialogService } from '../app-ui/dialog/dialog-service.tsx';
 export { BottomSheetService } from '../app-ui/bottom-sheet/bottom-sheet-service.tsx';

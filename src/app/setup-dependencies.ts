@@ -33,6 +33,7 @@ import { analyticsCodeAfterFirstPaint, remoteConfigAfterFirstPaint } from './sta
 import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { launchScreen } from '../platform/launch-screen.ts';
 import { loadFirestore } from '../platform/firebase/firestore-code.ts';
 import {
   createSplashServices,
@@ -63,6 +64,7 @@ export function splashServices(target: Locator = locator): SplashServices {
           (error: unknown) => log(`Remote Config: ${String(error)}`, { error }),
         ),
     }),
+    launchScreen,
   });
 }
 
@@ -206,7 +208,7 @@ export async function setupDependencies(
   );
   target.registerLazySingleton(
     ConnectivityServiceKey,
-    () => new holderCode.module.ConnectivityService(),
+    () => new holderCode.module.ConnectivityService(holderCode.module.connectivity.changes()),
   );
   register(target, holders.addressCubit);
   register(target, holders.storeCubit);

@@ -7,13 +7,18 @@ import { NavigatorView } from '../../core/navigation/navigator-view.tsx';
 import { rootPageConfig } from '../../core/navigation/page-configs.ts';
 import { AppRouterDelegate } from '../../core/navigation/router-delegate.ts';
 import { BottomSheetService, SHEET_DISMISS_PX } from './bottom-sheet-service.tsx';
+import { noPrefetch } from '@testing/prefetch-times.ts';
 
 async function mountRouter() {
   const state = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
-  const delegate = new AppRouterDelegate(state, () => ({
-    screen: <p>root</p>,
-    configuration: rootPageConfig,
-  }));
+  const delegate = new AppRouterDelegate(
+    state,
+    () => ({
+      screen: <p>root</p>,
+      configuration: rootPageConfig,
+    }),
+    noPrefetch,
+  );
   await delegate.setNewRoutePath(rootPageConfig);
   delegate.build();
   render(<NavigatorView navigator={delegate.navigator} navigatorKey={delegate.navigatorKey} />);
@@ -50,10 +55,14 @@ describe('BottomSheetService.show', () => {
 
   it('opens a sheet as a route: its own button answers a result, back closes it with none', async () => {
     const state = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
-    const delegate = new AppRouterDelegate(state, () => ({
-      screen: <p>root</p>,
-      configuration: rootPageConfig,
-    }));
+    const delegate = new AppRouterDelegate(
+      state,
+      () => ({
+        screen: <p>root</p>,
+        configuration: rootPageConfig,
+      }),
+      noPrefetch,
+    );
     await delegate.setNewRoutePath(rootPageConfig);
     delegate.build();
     const dispatcher = new AppBackButtonDispatcher(delegate);
