@@ -26,6 +26,8 @@ import { SettingsKey } from '../core/dependency-injection/settings-key.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
 import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
+import { AppHapticsKey } from '../core/util/app-haptics-key.ts';
+import { BrowserLauncherKey } from '../core/util/browser-launcher-key.ts';
 import { DeliveryRulesKey } from '../core/util/delivery-rules-key.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
 import { apiCode, holderCode, pushMessagingCode } from './holder-code.ts';
@@ -188,13 +190,7 @@ export async function setupDependencies(
     AppRouteState,
     () =>
       new AppRouteState({
-        // The haptics code comes with the first tab change (the root page has usually brought it).
-        lightImpact: () =>
-          void import('../core/util/app-haptics.ts').then(
-            ({ AppHaptics }) => AppHaptics.lightImpact(),
-            (error: unknown) =>
-              log(`lightImpact Error => ${String(error)}`, { name: 'AppHaptics' }),
-          ),
+        lightImpact: () => void target.get(AppHapticsKey).lightImpact(),
         trackScreen: (screenName) => void target.get(AnalyticsKey).trackScreen(screenName),
       }),
   );
@@ -205,6 +201,21 @@ export async function setupDependencies(
   target.registerLazySingleton(
     LocalPaymentSdkKey,
     () => new holderCode.module.LocalPaymentSdk({ gatewayBaseUrl: settings.paymentGatewayBaseUrl }),
+  );
+  // The haptics and the browser come with the first tap that asks for them.
+  target.registerLazySingleton(AppHapticsKey, () =>
+    onDemand(
+      async () => (await import('./device-services.ts')).appHaptics(),
+      ['lightImpact', 'mediumImpact', 'vibrate'],
+      // Feedback never fails towards the tap that asked for it, its code's load included.
+      (error) => log(`Haptics Error => ${String(error)}`, { name: 'AppHaptics' }),
+    ),
+  );
+  target.registerLazySingleton(BrowserLauncherKey, () =>
+    onDemand(
+      async () => (await import('./device-services.ts')).browserLauncher(),
+      ['launchInBrowser'],
+    ),
   );
   target.registerLazySingleton(
     ConnectivityServiceKey,
