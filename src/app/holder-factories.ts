@@ -48,6 +48,8 @@ export { PaymentAttemptStore } from '../core/payment-attempts/payment-attempt-st
 export { LocalPaymentSdk } from '../platform/payment/payment-sdk.ts';
 export { ConnectivityService } from '../core/util/connectivity-service.ts';
 export { connectivity } from '../platform/connectivity.ts';
+export { AppHaptics } from '../core/util/app-haptics.ts';
+export { haptics } from '../platform/haptics.ts';
 export { DeliveryRules } from '../core/util/delivery-rules.ts';
 export { DialogService } from '../app-ui/dialog/dialog-service.tsx';
 export { BottomSheetService } from '../app-ui/bottom-sheet/bottom-sheet-service.tsx';

@@ -190,7 +190,13 @@ export async function setupDependencies(
     AppRouteState,
     () =>
       new AppRouteState({
-        lightImpact: () => void target.get(AppHapticsKey).lightImpact(),
+        // A tab change happens on the root page, which has brought the holders' code.
+        lightImpact: () =>
+          void holderCode.load().then(
+            () => target.get(AppHapticsKey).lightImpact(),
+            (error: unknown) =>
+              log(`lightImpact Error => ${String(error)}`, { name: 'AppHaptics' }),
+          ),
         trackScreen: (screenName) => void target.get(AnalyticsKey).trackScreen(screenName),
       }),
   );
@@ -202,18 +208,15 @@ export async function setupDependencies(
     LocalPaymentSdkKey,
     () => new holderCode.module.LocalPaymentSdk({ gatewayBaseUrl: settings.paymentGatewayBaseUrl }),
   );
-  // The haptics and the browser come with the first tap that asks for them.
-  target.registerLazySingleton(AppHapticsKey, () =>
-    onDemand(
-      async () => (await import('./device-services.ts')).appHaptics(),
-      ['lightImpact', 'mediumImpact', 'vibrate'],
-      // Feedback never fails towards the tap that asked for it, its code's load included.
-      (error) => log(`Haptics Error => ${String(error)}`, { name: 'AppHaptics' }),
-    ),
+  // Every page that gives feedback waits for the holders' code, which brings the haptics'.
+  target.registerLazySingleton(
+    AppHapticsKey,
+    () => new holderCode.module.AppHaptics(holderCode.module.haptics),
   );
+  // The browser's code comes with the first address opened.
   target.registerLazySingleton(BrowserLauncherKey, () =>
     onDemand(
-      async () => (await import('./device-services.ts')).browserLauncher(),
+      async () => (await import('./external-browser.ts')).browserLauncher(),
       ['launchInBrowser'],
     ),
   );
