@@ -27,6 +27,22 @@ const appSettings = {
     'pieces are handed their settings by the composition root (src/app); tests build theirs with testSettings.',
 };
 
+/** The platform ports a service is handed (see below); their types stay open to all. */
+const platformPorts = {
+  regex: '(^|/|@)platform/(connectivity|haptics|browser|files|idle-period)(\\.ts)?$',
+  importNames: ['connectivity', 'haptics', 'externalBrowser', 'files', 'nextIdlePeriod'],
+  allowTypeImports: true,
+  message: 'services are handed the platform port they use by the composition root (src/app).',
+};
+
+/** The default Firebase app's slot (see below). */
+const firebaseDefaultApp = {
+  regex: '(^|/|@)platform/firebase/firebase-app(\\.ts)?$',
+  importNames: ['firebaseApp', 'initializeFirebaseApp'],
+  message:
+    'the default Firebase app is set by the composition root (src/app) and read by the Firebase ports only.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -147,6 +163,33 @@ export default tseslint.config(
   {
     files: ['bench/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [appSettings] }] },
+  },
+  // A holder or service is handed the platform ports it uses (the port modules keep their one
+  // instance for the composition root), and the default Firebase app is the composition root's to
+  // set. The background message handler runs where no composition root exists, so it starts the
+  // app itself; a unit test may hand a port in and reads the app its stand-ins set.
+  {
+    files: ['src/**'],
+    ignores: [
+      'src/app/**',
+      'src/platform/**',
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/core/cloud-messaging-service/background-message-handler.ts',
+      'src/main.tsx',
+      'src/start.tsx',
+      'src/bootstrap.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [platformPorts, firebaseDefaultApp] },
+      ],
+    },
+  },
+  {
+    files: ['src/core/cloud-messaging-service/background-message-handler.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [platformPorts] }] },
   },
 );
 

@@ -13,6 +13,7 @@ const eslint = new ESLint({
     ruleId === 'import-x/no-restricted-paths' ||
     ruleId === 'import-x/no-cycle' ||
     ruleId === 'no-restricted-imports' ||
+    ruleId === '@typescript-eslint/no-restricted-imports' ||
     ruleId === 'no-restricted-syntax',
 });
 
@@ -265,5 +266,59 @@ describe('the app’s settings', { timeout: 30_000 }, () => {
     ['a view, as a type', 'src/features/home/view/zone.tsx', '@config/settings.ts', typeOf],
   ])('are open to %s', async (_, file, from, text) => {
     expect(await lint(file, text(from))).toBeNull();
+  });
+});
+
+describe('the platform ports and the default Firebase app', { timeout: 30_000 }, () => {
+  const valueOf = (name: string, from: string) =>
+    `import { ${name} } from '${from}';\nvoid ${name};\n`;
+  const typeOf = (name: string, from: string) =>
+    `import type { ${name} } from '${from}';\nexport type P = typeof ${name};\n`;
+
+  it.each([
+    ['a service', 'src/core/util/zone.ts', 'haptics', '../../platform/haptics.ts'],
+    ['a holder', 'src/features/home/cubit/zone.ts', 'connectivity', '@platform/connectivity.ts'],
+    ['a view', 'src/features/home/view/zone.tsx', 'externalBrowser', '@platform/browser.ts'],
+    [
+      'the router',
+      'src/core/navigation/zone.ts',
+      'nextIdlePeriod',
+      '../../platform/idle-period.ts',
+    ],
+    ['a push service', 'src/core/cloud-messaging-service/zone.ts', 'files', '@platform/files.ts'],
+  ])('refuse a port as a value to %s', async (_, file, name, from) => {
+    expect(await lint(file, valueOf(name, from))).toMatch(/handed the platform port/);
+  });
+
+  it.each([
+    ['a holder', 'src/features/home/cubit/zone.ts', 'firebaseApp'],
+    ['a service', 'src/core/remote-config/zone.ts', 'initializeFirebaseApp'],
+    ['a package', 'src/packages/user-repository/zone.ts', 'firebaseApp'],
+  ])('refuse the default app to %s', async (_, file, name) => {
+    const text = valueOf(name, '@platform/firebase/firebase-app.ts');
+    expect(await lint(file, text)).toMatch(/default Firebase app is set by the composition root/);
+  });
+
+  it.each([
+    ['the composition root', 'src/app/zone.ts', valueOf('haptics', '../platform/haptics.ts')],
+    ['a service, as a type', 'src/core/util/zone.ts', typeOf('files', '@platform/files.ts')],
+    ['a unit test', 'src/core/util/zone.test.ts', valueOf('files', '@platform/files.ts')],
+    [
+      'a Firebase port',
+      'src/platform/firebase/zone.ts',
+      valueOf('firebaseApp', './firebase-app.ts'),
+    ],
+    [
+      'the background message handler',
+      'src/core/cloud-messaging-service/background-message-handler.ts',
+      valueOf('initializeFirebaseApp', '@platform/firebase/firebase-app.ts'),
+    ],
+    [
+      'a service, for the Firebase error',
+      'src/core/remote-config/zone.ts',
+      valueOf('FirebaseException', '@platform/firebase/firebase-app.ts'),
+    ],
+  ])('are open to %s', async (_, file, text) => {
+    expect(await lint(file, text)).toBeNull();
   });
 });

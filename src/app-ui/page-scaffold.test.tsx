@@ -10,6 +10,7 @@ import { AppRouteParser } from '../core/navigation/route-parser.ts';
 import { AppRouterDelegate, type RouteScreenTable } from '../core/navigation/router-delegate.ts';
 import { provide, WithLocator } from '../testing/test-locator.tsx';
 import { PageScaffold } from './page-scaffold.tsx';
+import { noPrefetch } from '@testing/prefetch-times.ts';
 
 const table: RouteScreenTable = (uiPage) => {
   const configuration = configs.allPageConfigs.find((c) => c.uiPage === uiPage)!;
@@ -26,7 +27,7 @@ const table: RouteScreenTable = (uiPage) => {
 describe('PageAppBar under the router', () => {
   it('shows "Back" on a page with a page below it, not on the bottom page', async () => {
     const state = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
-    const delegate = new AppRouterDelegate(state, table);
+    const delegate = new AppRouterDelegate(state, table, noPrefetch);
     render(
       <WithLocator values={[provide(AppRouteState, state)]}>
         <AppRouter

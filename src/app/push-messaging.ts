@@ -3,19 +3,21 @@
  * loaded through `pushMessagingCode` when a signed-in customer's home starts it.
  */
 import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
+import { files } from '../platform/files.ts';
 import { getMessaging } from '../platform/firebase/messaging.ts';
 import { localNotifications } from '../platform/local-notifications/local-notifications.ts';
 
 type PushDependencies = Omit<
   ConstructorParameters<typeof CloudMessagingService>[0],
-  'firebaseMessaging' | 'localNotificationsPlugin'
+  'firebaseMessaging' | 'localNotificationsPlugin' | 'files'
 >;
 
-/** The service over the default Firebase app's messaging and the platform's notifications. */
+/** The service over the default Firebase app's messaging, the platform's notifications and files. */
 export function createCloudMessagingService(deps: PushDependencies): CloudMessagingService {
   return new CloudMessagingService({
     ...deps,
     firebaseMessaging: getMessaging(),
     localNotificationsPlugin: localNotifications(),
+    files,
   });
 }

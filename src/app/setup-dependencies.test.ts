@@ -17,6 +17,8 @@ import { useStandIns } from '../testing/stand-in-server.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import * as remoteConfigKey from '../core/remote-config/remote-config-key.ts';
 import * as connectivityKey from '../core/util/connectivity-service-key.ts';
+import * as hapticsKey from '../core/util/app-haptics-key.ts';
+import * as browserKey from '../core/util/browser-launcher-key.ts';
 import * as deliveryRulesKey from '../core/util/delivery-rules-key.ts';
 import { locator, type Key } from '../core/dependency-injection/locator.ts';
 import { SessionDistance } from '../core/util/session-distance.ts';
@@ -75,6 +77,8 @@ describe('setupDependencies', () => {
         apiRepositoryKey,
         cloudMessagingKey,
         connectivityKey,
+        hapticsKey,
+        browserKey,
         deliveryRulesKey,
         paymentKeys,
         remoteConfigKey,

@@ -26,6 +26,8 @@ import { SettingsKey } from '../core/dependency-injection/settings-key.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { RemoteConfigServiceKey } from '../core/remote-config/remote-config-key.ts';
 import { ConnectivityServiceKey } from '../core/util/connectivity-service-key.ts';
+import { AppHapticsKey } from '../core/util/app-haptics-key.ts';
+import { BrowserLauncherKey } from '../core/util/browser-launcher-key.ts';
 import { DeliveryRulesKey } from '../core/util/delivery-rules-key.ts';
 import { SessionDistance, storedCustomerDistance } from '../core/util/session-distance.ts';
 import { apiCode, holderCode, pushMessagingCode } from './holder-code.ts';
@@ -33,6 +35,7 @@ import { analyticsCodeAfterFirstPaint, remoteConfigAfterFirstPaint } from './sta
 import { locator, type Key, type Locator } from '../core/dependency-injection/locator.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { launchScreen } from '../platform/launch-screen.ts';
 import { loadFirestore } from '../platform/firebase/firestore-code.ts';
 import {
   createSplashServices,
@@ -63,6 +66,7 @@ export function splashServices(target: Locator = locator): SplashServices {
           (error: unknown) => log(`Remote Config: ${String(error)}`, { error }),
         ),
     }),
+    launchScreen,
   });
 }
 
@@ -186,10 +190,10 @@ export async function setupDependencies(
     AppRouteState,
     () =>
       new AppRouteState({
-        // The haptics code comes with the first tab change (the root page has usually brought it).
+        // A tab change happens on the root page, which has brought the holders' code.
         lightImpact: () =>
-          void import('../core/util/app-haptics.ts').then(
-            ({ AppHaptics }) => AppHaptics.lightImpact(),
+          void holderCode.load().then(
+            () => target.get(AppHapticsKey).lightImpact(),
             (error: unknown) =>
               log(`lightImpact Error => ${String(error)}`, { name: 'AppHaptics' }),
           ),
@@ -204,9 +208,21 @@ export async function setupDependencies(
     LocalPaymentSdkKey,
     () => new holderCode.module.LocalPaymentSdk({ gatewayBaseUrl: settings.paymentGatewayBaseUrl }),
   );
+  // Every page that gives feedback waits for the holders' code, which brings the haptics'.
+  target.registerLazySingleton(
+    AppHapticsKey,
+    () => new holderCode.module.AppHaptics(holderCode.module.haptics),
+  );
+  // The browser's code comes with the first address opened.
+  target.registerLazySingleton(BrowserLauncherKey, () =>
+    onDemand(
+      async () => (await import('./external-browser.ts')).browserLauncher(),
+      ['launchInBrowser'],
+    ),
+  );
   target.registerLazySingleton(
     ConnectivityServiceKey,
-    () => new holderCode.module.ConnectivityService(),
+    () => new holderCode.module.ConnectivityService(holderCode.module.connectivity.changes()),
   );
   register(target, holders.addressCubit);
   register(target, holders.storeCubit);

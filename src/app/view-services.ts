@@ -5,6 +5,8 @@ import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
 import { BottomSheetServiceKey, DialogServiceKey, NoticesKey } from '../app-ui/service-keys.ts';
 import { SnackBarService } from '../app-ui/snack-bar/snack-bar-service.ts';
 import { holderCode } from './holder-code.ts';
+import { launchScreen } from '../platform/launch-screen.ts';
+import { nextIdlePeriod } from '../platform/idle-period.ts';
 import { routeScreens } from './route-screens.tsx';
 
 /**
@@ -18,7 +20,11 @@ import { routeScreens } from './route-screens.tsx';
 export function registerViewServices(target: Locator): void {
   target.registerLazySingleton(
     AppRouterDelegate,
-    () => new AppRouterDelegate(target.get(AppRouteState), routeScreens),
+    () =>
+      new AppRouterDelegate(target.get(AppRouteState), routeScreens, {
+        firstScreenLoaded: () => launchScreen.firstScreenLoaded(),
+        nextIdlePeriod,
+      }),
   );
   target.registerLazySingleton(
     AppBackButtonDispatcher,

@@ -8,6 +8,7 @@ import { rootPageConfig, storePageConfig } from '../../core/navigation/page-conf
 import { AppRouterDelegate } from '../../core/navigation/router-delegate.ts';
 import { BottomSheetService } from '../bottom-sheet/bottom-sheet-service.tsx';
 import { AgeConsentBottomSheet, askAgeConsent } from './age-consent-bottom-sheet.tsx';
+import { noPrefetch } from '@testing/prefetch-times.ts';
 
 const showAgeConsentSheet = (sheets: BottomSheetService, onConsent: (consent: boolean) => void) =>
   sheets.show<boolean>(() => <AgeConsentBottomSheet onConsent={onConsent} />, {
@@ -16,10 +17,13 @@ const showAgeConsentSheet = (sheets: BottomSheetService, onConsent: (consent: bo
 
 async function twoPages() {
   const state = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
-  const delegate = new AppRouterDelegate(state, (uiPage) =>
-    uiPage === rootPageConfig.uiPage
-      ? { screen: <p>root</p>, configuration: rootPageConfig }
-      : { screen: <p>store</p>, configuration: storePageConfig },
+  const delegate = new AppRouterDelegate(
+    state,
+    (uiPage) =>
+      uiPage === rootPageConfig.uiPage
+        ? { screen: <p>root</p>, configuration: rootPageConfig }
+        : { screen: <p>store</p>, configuration: storePageConfig },
+    noPrefetch,
   );
   await delegate.setNewRoutePath(rootPageConfig);
   delegate.addPage(storePageConfig);

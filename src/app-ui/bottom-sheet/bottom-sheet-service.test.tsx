@@ -7,17 +7,22 @@ import { NavigatorView } from '../../core/navigation/navigator-view.tsx';
 import { rootPageConfig } from '../../core/navigation/page-configs.ts';
 import { AppRouterDelegate } from '../../core/navigation/router-delegate.ts';
 import { BottomSheetService, SHEET_DISMISS_PX } from './bottom-sheet-service.tsx';
+import { noPrefetch } from '@testing/prefetch-times.ts';
 
 async function mountRouter() {
   const state = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
-  const delegate = new AppRouterDelegate(state, () => ({
-    screen: <p>root</p>,
-    configuration: rootPageConfig,
-  }));
+  const delegate = new AppRouterDelegate(
+    state,
+    () => ({
+      screen: <p>root</p>,
+      configuration: rootPageConfig,
+    }),
+    noPrefetch,
+  );
   await delegate.setNewRoutePath(rootPageConfig);
   delegate.build();
   render(<NavigatorView navigator={delegate.navigator} navigatorKey={delegate.navigatorKey} />);
-  return new BottomSheetService(delegate);
+  return { sheets: new BottomSheetService(delegate), delegate };
 }
 
 /** A finger on the sheet moved down by `dy` and lifted. */
@@ -30,7 +35,7 @@ function drag(sheet: HTMLElement, dy: number) {
 
 describe('BottomSheetService.show', () => {
   it('a short drag springs back; a drag past the threshold closes it with no answer', async () => {
-    const sheets = await mountRouter();
+    const { sheets } = await mountRouter();
     let answer: Promise<string | undefined> | undefined;
     act(() => {
       answer = sheets.show<string>(() => <p>What is in it</p>, {
@@ -49,16 +54,8 @@ describe('BottomSheetService.show', () => {
   });
 
   it('opens a sheet as a route: its own button answers a result, back closes it with none', async () => {
-    const state = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
-    const delegate = new AppRouterDelegate(state, () => ({
-      screen: <p>root</p>,
-      configuration: rootPageConfig,
-    }));
-    await delegate.setNewRoutePath(rootPageConfig);
-    delegate.build();
+    const { sheets, delegate } = await mountRouter();
     const dispatcher = new AppBackButtonDispatcher(delegate);
-    const sheets = new BottomSheetService(delegate);
-    render(<NavigatorView navigator={delegate.navigator} navigatorKey={delegate.navigatorKey} />);
 
     let answer: Promise<string | undefined> | undefined;
     act(() => {

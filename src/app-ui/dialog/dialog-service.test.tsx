@@ -10,6 +10,7 @@ import * as configs from '../../core/navigation/page-configs.ts';
 import { AppRouterDelegate, type RouteScreenTable } from '../../core/navigation/router-delegate.ts';
 import { DialogService } from './dialog-service.tsx';
 import { DialogType } from './dialog-type.ts';
+import { noPrefetch } from '@testing/prefetch-times.ts';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -30,7 +31,7 @@ let dialogs: DialogService;
 async function mountRouter() {
   const services = { lightImpact: vi.fn(), trackScreen: vi.fn() };
   const state = new AppRouteState(services);
-  const delegate = new AppRouterDelegate(state, table);
+  const delegate = new AppRouterDelegate(state, table, noPrefetch);
   await delegate.setNewRoutePath(configs.rootPageConfig);
   delegate.build();
   const dispatcher = new AppBackButtonDispatcher(delegate);
@@ -53,6 +54,7 @@ describe('DialogService.showBasicDialog', () => {
     const unbuilt = new AppRouterDelegate(
       new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() }),
       table,
+      noPrefetch,
     );
     await expect(new DialogService(unbuilt).showBasicDialog()).rejects.toThrow(
       /navigator does not exist yet/,

@@ -104,6 +104,8 @@ describe('CloudMessagingService against the stand-ins', () => {
     service = new CloudMessagingService({
       firebaseMessaging: messaging,
       localNotificationsPlugin: localNotifications(),
+      // The tray reads the pictures back through the same port, as on the phone.
+      files,
       userRepository: repository,
       analytics: () => analytics,
       logger: {

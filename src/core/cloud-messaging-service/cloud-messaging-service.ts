@@ -4,7 +4,7 @@ import { AnalyticsEvent } from '../../analytics-repository/analytics-event.ts';
 import { AuthenticatedUser } from '../../packages/authentication-client/index.ts';
 import { logger as consoleLogger } from '../../lib/logging/logger.ts';
 import { isGuest, type UserRepository } from '../../packages/user-repository/index.ts';
-import { files } from '../../platform/files.ts';
+import type { files } from '../../platform/files.ts';
 import { type FirebaseMessaging, type RemoteMessage } from '../../platform/firebase/messaging.ts';
 import {
   type LocalNotificationsPlugin,
@@ -25,6 +25,8 @@ export interface CloudMessagingServiceOptions {
   firebaseMessaging: FirebaseMessaging;
   /** The device's local-notification facility. */
   localNotificationsPlugin: LocalNotificationsPlugin;
+  /** Where a notification's picture is saved for the tray to show (the platform's files port). */
+  files: PictureFiles;
   /** The current customer, whose token document is written. */
   userRepository: Pick<UserRepository, 'user' | 'saveFcmToken'>;
   /** The analytics service once it exists (it is made after this service), else null. */
@@ -35,6 +37,8 @@ export interface CloudMessagingServiceOptions {
   /** Limits of a notification picture (the defaults suit a phone on a mobile network). */
   pictureLimits?: PictureLimits;
 }
+
+export type PictureFiles = Pick<typeof files, 'documentsDirectory' | 'writeBytes' | 'delete'>;
 
 export interface PictureLimits {
   maxBytes: number;
@@ -141,6 +145,7 @@ export class CloudMessagingService {
   readonly logger: CloudMessagingLogger;
   readonly messageHandler: MessageHandler;
   readonly #notifications: LocalNotificationsPlugin;
+  readonly #files: PictureFiles;
   readonly #users: Pick<UserRepository, 'user' | 'saveFcmToken'>;
   readonly #analytics: () => AnalyticsService | null;
   readonly #subscriptions: Subscription[] = [];
@@ -158,6 +163,7 @@ export class CloudMessagingService {
     this.logger = options.logger ?? consoleLogger;
     this.messageHandler = options.messageHandler ?? new MessageHandler();
     this.#notifications = options.localNotificationsPlugin;
+    this.#files = options.files;
     this.#users = options.userRepository;
     this.#analytics = options.analytics;
     this.#pictureLimits = options.pictureLimits ?? {
@@ -320,14 +326,14 @@ export class CloudMessagingService {
 
   /** Saves the picture in a file of this notification's own ("largeIcon-<id>") and answers its path. */
   async _downloadAndSaveFile(address: string, notificationId: number): Promise<string> {
-    const directory = await files.documentsDirectory();
+    const directory = await this.#files.documentsDirectory();
     const path = `${directory}/${PICTURE_FILE}-${notificationId}`;
     const { bytes, contentType } = await downloadPicture(address, this.#pictureLimits);
-    await files.writeBytes(path, bytes, contentType);
+    await this.#files.writeBytes(path, bytes, contentType);
     this.#pictures.push(path);
     while (this.#pictures.length > PICTURES_KEPT) {
       const old = this.#pictures.shift();
-      if (old) await files.delete(old).catch(() => undefined);
+      if (old) await this.#files.delete(old).catch(() => undefined);
     }
     return path;
   }

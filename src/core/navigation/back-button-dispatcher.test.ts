@@ -6,6 +6,7 @@ import { PageAction, PageState } from './page-action.ts';
 import * as configs from './page-configs.ts';
 import type { PageConfiguration } from './page-configuration.ts';
 import { AppRouterDelegate, type RouteScreenTable } from './router-delegate.ts';
+import { noPrefetch } from '@testing/prefetch-times.ts';
 
 const table: RouteScreenTable = (uiPage) => ({
   screen: uiPage.name,
@@ -22,7 +23,7 @@ interface Scenario {
 async function arrange({ stack, tab = 0, dialog = false, paying = false }: Scenario) {
   const services = { lightImpact: vi.fn(), trackScreen: vi.fn() };
   const state = new AppRouteState(services);
-  const delegate = new AppRouterDelegate(state, table);
+  const delegate = new AppRouterDelegate(state, table, noPrefetch);
   delegate.navigatorKey.current = delegate.navigator;
   const [first, ...rest] = stack;
   await delegate.setNewRoutePath(first);

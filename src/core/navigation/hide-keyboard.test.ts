@@ -3,6 +3,7 @@ import { AppRouteState } from './app-route-state.ts';
 import { AppRouterDelegate } from './router-delegate.ts';
 import { hideKeyboard } from './hide-keyboard.ts';
 import { splashPageConfig } from './page-configs.ts';
+import { noPrefetch } from '@testing/prefetch-times.ts';
 
 describe('hideKeyboard', () => {
   afterEach(() => {
@@ -19,6 +20,7 @@ describe('hideKeyboard', () => {
         screen: null,
         configuration: splashPageConfig,
       }),
+      noPrefetch,
     );
     expect(() => hideKeyboard(null)).not.toThrow();
     hideKeyboard(delegate);

@@ -8,8 +8,9 @@ import { lazyScreen, type LazyScreen } from './lazy-screen.tsx';
 import { PageAction, PageState } from './page-action.ts';
 import { PageErrorBoundary } from './page-error-boundary.tsx';
 import * as configs from './page-configs.ts';
-import { AppRouterDelegate, type RouteScreenTable } from './router-delegate.ts';
+import { AppRouterDelegate, type PrefetchTimes, type RouteScreenTable } from './router-delegate.ts';
 import { Routes } from './routes.ts';
+import { noPrefetch } from '@testing/prefetch-times.ts';
 
 /** A screen module whose import the test settles by hand. */
 function deferredScreen(text: string, needs: Parameters<typeof lazyScreen>[1] = []) {
@@ -35,6 +36,7 @@ function deferredScreen(text: string, needs: Parameters<typeof lazyScreen>[1] = 
 function setup(
   lazy: Partial<Record<'login' | 'mapPage', LazyScreen>>,
   onBoardingNext: Routes[] = [Routes.login],
+  prefetchTimes: PrefetchTimes = noPrefetch,
 ) {
   const table: RouteScreenTable = (uiPage) => {
     const configuration = configs.allPageConfigs.find((c) => c.uiPage === uiPage)!;
@@ -48,7 +50,7 @@ function setup(
   };
   const services = { lightImpact: vi.fn(), trackScreen: vi.fn() };
   const state = new AppRouteState(services);
-  const delegate = new AppRouterDelegate(state, table);
+  const delegate = new AppRouterDelegate(state, table, prefetchTimes);
   void delegate.setNewRoutePath(configs.splashPageConfig);
   delegate.build();
   const stack = () => delegate.navigator.pages.map((p) => p.configuration.uiPage.name);
@@ -127,23 +129,28 @@ describe('pages whose screen loads on demand', () => {
     const login = deferredScreen('Login screen');
     const map = deferredScreen('Map screen');
     const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    let firstScreenLoaded = () => {};
+    const loaded = new Promise<void>((resolve) => (firstScreenLoaded = resolve));
+    const times: PrefetchTimes = {
+      firstScreenLoaded: () => loaded,
+      nextIdlePeriod: () => new Promise((resolve) => idle.push(resolve)),
+    };
     const imports = () => login.importer.mock.calls.length + map.importer.mock.calls.length;
-    try {
-      const { request } = setup({ login: login.Screen, mapPage: map.Screen }, onBoardingNext);
-      await opening(request);
-      // Once the first screen has what it draws (here at once: no launch screen, no pictures).
+    const screens = { login: login.Screen, mapPage: map.Screen };
+    const { request } = setup(screens, onBoardingNext, times);
+    await opening(request);
+    await act(async () => {});
+    // Nothing waits for an idle period before the first screen has what it draws.
+    expect(idle).toHaveLength(0);
+    firstScreenLoaded();
+    await act(async () => {});
+    const counts = [imports()];
+    while (idle.length > 0) {
+      idle.shift()!();
       await act(async () => {});
-      const counts = [imports()];
-      while (idle.length > 0) {
-        idle.shift()!();
-        await act(async () => {});
-        counts.push(imports());
-      }
-      return counts;
-    } finally {
-      vi.unstubAllGlobals();
+      counts.push(imports());
     }
+    return counts;
   }
 
   it('fetches the likely next pages when the app is idle, one per idle period', async () => {

@@ -5,6 +5,7 @@ import { PageAction, PageState } from './page-action.ts';
 import * as configs from './page-configs.ts';
 import { AppRouterDelegate, type RouteScreenTable } from './router-delegate.ts';
 import { Routes } from './routes.ts';
+import { noPrefetch } from '@testing/prefetch-times.ts';
 
 /** A table like the app's: each page shows a screen named after it; the category page falls back to the splash. */
 const table: RouteScreenTable = (uiPage) => {
@@ -17,7 +18,7 @@ const table: RouteScreenTable = (uiPage) => {
 function setup() {
   const services = { lightImpact: vi.fn(), trackScreen: vi.fn() };
   const state = new AppRouteState(services);
-  const delegate = new AppRouterDelegate(state, table);
+  const delegate = new AppRouterDelegate(state, table, noPrefetch);
   void delegate.setNewRoutePath(configs.splashPageConfig);
   delegate.build();
   const stack = () => delegate.navigator.pages.map((p) => p.configuration.uiPage.name);

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { log } from '../../lib/logging/developer-log.ts';
-import { launchScreen } from '../../platform/launch-screen.ts';
-import { nextIdlePeriod } from '../../platform/idle-period.ts';
 import { AppNavigator } from './app-navigator.ts';
 import { AppPage } from './app-page.ts';
 import type { AppRouteState } from './app-route-state.ts';
@@ -26,6 +24,15 @@ export interface RouteScreen {
 
 /** The route-to-screen table; the app supplies it (the screens belong to the features). */
 export type RouteScreenTable = (uiPage: Routes) => RouteScreen;
+
+/**
+ * When the code of the likely next pages may be fetched: once the first screen has what it draws
+ * (the launch screen's signal), then one page per idle period of the main thread.
+ */
+export interface PrefetchTimes {
+  firstScreenLoaded(): Promise<void>;
+  nextIdlePeriod(): Promise<void>;
+}
 
 /** Identifies the navigator the delegate builds; `current` is set while it is on screen. */
 export interface NavigatorKey {
@@ -55,6 +62,7 @@ export class AppRouterDelegate extends ChangeNotifier {
   constructor(
     readonly appState: AppRouteState,
     private readonly screens: RouteScreenTable,
+    private readonly prefetchTimes: PrefetchTimes,
   ) {
     super();
     this.navigator = new AppNavigator({
@@ -196,9 +204,9 @@ export class AppRouterDelegate extends ChangeNotifier {
    * per idle period of the main thread, as long as the page that named them is still on the stack.
    */
   private prefetch(pages: readonly Routes[], from: PageConfiguration): void {
-    void launchScreen.firstScreenLoaded().then(async () => {
+    void this.prefetchTimes.firstScreenLoaded().then(async () => {
       for (const uiPage of pages) {
-        await nextIdlePeriod();
+        await this.prefetchTimes.nextIdlePeriod();
         if (!this.pages.some((p) => p.configuration === from)) return;
         // A failure here is retried when the page is opened.
         this.screens(uiPage)

@@ -1,5 +1,8 @@
 import { log } from '../../lib/logging/developer-log.ts';
-import { haptics } from '../../platform/haptics.ts';
+import type { haptics } from '../../platform/haptics.ts';
+
+/** The platform's haptics port (`haptics`), as the composition root hands it in. */
+export type HapticsPort = Pick<typeof haptics, 'impact' | 'vibrate'>;
 
 async function request(name: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -12,20 +15,20 @@ async function request(name: string, run: () => Promise<void>): Promise<void> {
 
 /** Haptic feedback; each call returns once the platform has taken the request. */
 export class AppHaptics {
-  private constructor() {}
+  constructor(private readonly haptics: HapticsPort) {}
 
   /** A light tap: tab changes and taps in the store and home screens. */
-  static lightImpact(): Promise<void> {
-    return request('lightImpact', () => haptics.impact('light'));
+  lightImpact(): Promise<void> {
+    return request('lightImpact', () => this.haptics.impact('light'));
   }
 
   /** A medium tap: a bowl picked for a combo. */
-  static mediumImpact(): Promise<void> {
-    return request('mediumImpact', () => haptics.impact('medium'));
+  mediumImpact(): Promise<void> {
+    return request('mediumImpact', () => this.haptics.impact('medium'));
   }
 
   /** A short vibration: the coupon screen's apply button. */
-  static vibrate(): Promise<void> {
-    return request('vibrate', () => haptics.vibrate());
+  vibrate(): Promise<void> {
+    return request('vibrate', () => this.haptics.vibrate());
   }
 }

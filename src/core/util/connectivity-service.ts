@@ -1,7 +1,7 @@
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { log } from '../../lib/logging/developer-log.ts';
 import { ChangeNotifier } from '../../lib/notifier/change-notifier.ts';
-import { connectivity, type ConnectivityResult } from '../../platform/connectivity.ts';
+import type { ConnectivityResult } from '../../platform/connectivity.ts';
 
 export enum ConnectivityStatus {
   /** Nothing received from the platform yet. */
@@ -13,13 +13,14 @@ export enum ConnectivityStatus {
 /**
  * The device's connectivity as the platform reports its changes. Every kind of connection counts
  * as online (wired, VPN and unnamed ones included); only "none" is offline. The state at start is
- * not asked for: `status` stays `none` until the first change arrives.
+ * not asked for: `status` stays `none` until the first change arrives. `changes` is the platform
+ * port's stream (`connectivity.changes()`), handed in by the composition root.
  */
 export class ConnectivityService extends ChangeNotifier {
   #status = ConnectivityStatus.none;
   readonly #subscription: Subscription;
 
-  constructor(changes: Observable<ConnectivityResult> = connectivity.changes()) {
+  constructor(changes: Observable<ConnectivityResult>) {
     super();
     this.#subscription = changes.pipe(distinctUntilChanged()).subscribe({
       next: (result) => {

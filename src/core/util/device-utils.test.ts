@@ -61,23 +61,6 @@ describe('device-utils against the stand-ins', () => {
     });
   });
 
-  describe('DeviceUtils.launchInBrowser', () => {
-    it('fails with "Could not launch" and the address when the platform does not open it', async () => {
-      vi.spyOn(window, 'open').mockReturnValue(null);
-      await expect(DeviceUtils.launchInBrowser('https://example.com/terms')).rejects.toThrow(
-        'Could not launch https://example.com/terms',
-      );
-    });
-
-    it('cuts the opened page off from the app', async () => {
-      const opened = { opener: window } as unknown as Window;
-      const open = vi.spyOn(window, 'open').mockReturnValue(opened);
-      await DeviceUtils.launchInBrowser(new URL('https://example.com/'));
-      expect(open).toHaveBeenCalledWith('https://example.com/', '_blank');
-      expect(opened.opener).toBeNull();
-    });
-  });
-
   describe('DeviceUtils.calculateDeliveryCharges', () => {
     const slabs = '{"deliveryFees": [{"range": [0, 3], "fee": 20}, {"range": [3, 6], "fee": 40}]}';
 

@@ -1,8 +1,7 @@
-import { AppException, FormatException, isAppException } from '../../lib/errors/app-exception.ts';
+import { FormatException, isAppException } from '../../lib/errors/app-exception.ts';
 import { log } from '../../lib/logging/developer-log.ts';
 import { hideKeyboard } from '../navigation/hide-keyboard.ts';
 import type { AppRouterDelegate } from '../navigation/router-delegate.ts';
-import { externalBrowser } from '../../platform/browser.ts';
 import { distanceKm } from '../../lib/numbers/index.ts';
 import { ogStoreAlias } from './og-store-alias.ts';
 import type { DeliverySources } from './delivery-rules.ts';
@@ -52,16 +51,6 @@ export class DeviceUtils {
       .split(' ')
       .map((piece) => (piece === '' ? piece : piece.charAt(0).toUpperCase() + piece.substring(1)))
       .join(' ');
-  }
-
-  /**
-   * Opens `url` in an external application (the browser for web addresses). Fails with "Could not
-   * launch <url>" when the platform did not open it; the platform's own errors pass through.
-   */
-  static async launchInBrowser(url: string | URL): Promise<void> {
-    const address = url.toString();
-    const opened = await externalBrowser.open(address);
-    if (!opened) throw new AppException(`Could not launch ${address}`);
   }
 
   /** Closes the on-screen keyboard (the focused field inside the router's navigator loses focus). */

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { deviceServices } from '@testing/device-services.ts';
 import { testSettings } from '@testing/test-settings.ts';
 import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { ForceUpdatePage } from './force-update-page.tsx';
@@ -10,12 +11,10 @@ describe('ForceUpdatePage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('shows the update request and opens the web site on every press, staying on the page', async () => {
-    const open = vi
-      .spyOn(window, 'open')
-      .mockImplementation(() => ({ opener: null }) as unknown as Window);
+    const device = deviceServices();
     const settings = testSettings({ websiteUrl: 'https://kelbomarune.example/site' });
     render(
-      <WithLocator values={[provide(SettingsKey, settings)]}>
+      <WithLocator values={[provide(SettingsKey, settings), ...device.provided]}>
         <ForceUpdatePage />
       </WithLocator>,
     );
@@ -24,10 +23,7 @@ describe('ForceUpdatePage', () => {
     const button = screen.getByRole('button', { name: 'Update Now' });
     await userEvent.click(button);
     await userEvent.click(button);
-    expect(open.mock.calls).toEqual([
-      ['https://kelbomarune.example/', '_blank'],
-      ['https://kelbomarune.example/', '_blank'],
-    ]);
+    expect(device.opened).toEqual(['https://kelbomarune.example/', 'https://kelbomarune.example/']);
     expect(screen.getByTestId('force-update-page')).toBeInTheDocument();
   });
 });

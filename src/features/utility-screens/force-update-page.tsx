@@ -1,6 +1,6 @@
 import { useProvided } from '../../core/dependency-injection/providers.tsx';
 import { SettingsKey } from '../../core/dependency-injection/settings-key.ts';
-import { DeviceUtils } from '../../core/util/device-utils.ts';
+import { BrowserLauncherKey } from '../../core/util/browser-launcher-key.ts';
 import { argb } from '../../app-ui/color.ts';
 import { LottieView } from '../../app-ui/lottie-view.tsx';
 import { sh, sr, sw } from '../../app-ui/scaled-size.ts';
@@ -19,6 +19,7 @@ export function updateAddress(websiteUrl: string): string {
  */
 export function ForceUpdatePage() {
   const { websiteUrl } = useProvided(SettingsKey);
+  const browser = useProvided(BrowserLauncherKey);
   return (
     <div
       data-testid="force-update-page"
@@ -61,7 +62,7 @@ export function ForceUpdatePage() {
           type="button"
           onClick={() => {
             // Not caught here: a browser that cannot be opened is recorded by the start-up guard.
-            void DeviceUtils.launchInBrowser(updateAddress(websiteUrl));
+            void browser.launchInBrowser(updateAddress(websiteUrl));
           }}
           style={{
             ...AppTextStyle.bodyText1,

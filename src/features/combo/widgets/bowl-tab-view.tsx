@@ -3,7 +3,7 @@ import { AnalyticsEvent } from '@analytics-repository/analytics-event.ts';
 import type { Item } from '@core/api-client/models/menu-model.ts';
 import { useTrackEvent } from '@core/dependency-injection/use-track-event.ts';
 import type { LoadedMenu } from '@core/holders/holder-seams.ts';
-import { AppHaptics } from '@core/util/app-haptics.ts';
+import { AppHapticsKey } from '@core/util/app-haptics-key.ts';
 import { assetUrl } from '@app-ui/asset-url.ts';
 import type { BottomSheetService } from '@app-ui/bottom-sheet/bottom-sheet-service.tsx';
 import { BottomSheetServiceKey } from '@app-ui/service-keys.ts';
@@ -71,6 +71,7 @@ export function GridBowlView({
   const picks = useCubitState(selection);
   const trackEvent = useTrackEvent();
   const sheets = useProvided(BottomSheetServiceKey);
+  const haptics = useProvided(AppHapticsKey);
   const pickedId = picks.get(bowlKey)?.itemid;
   return (
     <div className="bowl-grid" role="list">
@@ -92,7 +93,8 @@ export function GridBowlView({
               onPicked();
             }
           }}
-          onLongPress={(selected, outOfStock, picture) =>
+          onLongPress={(selected, outOfStock, picture) => {
+            void haptics.mediumImpact();
             openItemSheet(
               sheets,
               item,
@@ -102,8 +104,8 @@ export function GridBowlView({
               selection,
               picture,
               trackEvent,
-            )
-          }
+            );
+          }}
         />
       ))}
     </div>
@@ -210,7 +212,6 @@ function openItemSheet(
   picture: HTMLElement | null,
   trackEvent: (event: AnalyticsEvent) => void,
 ): void {
-  void AppHaptics.mediumImpact();
   void sheets
     .show(
       () => (

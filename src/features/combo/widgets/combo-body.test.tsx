@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, buildCombo, menuOf, tap } from '@testing/combo-feature.ts';
 import { WithLocator } from '@testing/test-locator.tsx';
+import { deviceServices } from '@testing/device-services.ts';
 import { viewServices } from '@testing/view-services.ts';
 import { ComboBody, TAB_CHANGE_MS } from './combo-body.tsx';
 
@@ -26,7 +27,7 @@ describe('ComboBody', () => {
   it('shows the shimmering placeholder until the menu is loaded', () => {
     const { world, combo, selection } = buildCombo();
     render(
-      <WithLocator values={viewServices()}>
+      <WithLocator values={[...viewServices(), ...deviceServices().provided]}>
         <ComboBody combo={combo} selection={selection} />
       </WithLocator>,
     );
@@ -38,7 +39,7 @@ describe('ComboBody', () => {
   it('a failed menu load shows its message and "Retry" instead of the placeholder; a load shows the bowls', () => {
     const { world, combo, selection } = buildCombo();
     render(
-      <WithLocator values={viewServices()}>
+      <WithLocator values={[...viewServices(), ...deviceServices().provided]}>
         <ComboBody combo={combo} selection={selection} />
       </WithLocator>,
     );
@@ -59,7 +60,7 @@ describe('ComboBody', () => {
     const { world, combo, selection } = buildCombo();
     void act(() => world.load(menu, null, new Set(['m'])));
     render(
-      <WithLocator values={viewServices()}>
+      <WithLocator values={[...viewServices(), ...deviceServices().provided]}>
         <ComboBody combo={combo} selection={selection} />
       </WithLocator>,
     );

@@ -5,6 +5,8 @@ import { ApiResult } from '@core/api-client/api-result/api-result.ts';
 import { ValidateCouponModel } from '@core/api-client/models/validate-coupon-model.ts';
 import { NetworkExceptions } from '@core/api-client/network-exceptions/network-exceptions.ts';
 import { CouponsCubit, type CouponsCubitDependencies } from '../cubit/coupons-cubit.ts';
+import { deviceServices } from '@testing/device-services.ts';
+import { WithLocator } from '@testing/test-locator.tsx';
 import { CouponsBody, promoCodeInput } from './coupons-page.tsx';
 
 const reply = (success: boolean, message: string) =>
@@ -13,6 +15,13 @@ const reply = (success: boolean, message: string) =>
 describe('CouponsBody', () => {
   let deps: CouponsCubitDependencies & { users: { getCoupons: ReturnType<typeof vi.fn> } };
   let cubit: CouponsCubit;
+  let device: ReturnType<typeof deviceServices>;
+  const show = () =>
+    render(
+      <WithLocator values={device.provided}>
+        <CouponsBody cubit={cubit} />
+      </WithLocator>,
+    );
 
   beforeEach(() => {
     deps = {
@@ -25,6 +34,7 @@ describe('CouponsBody', () => {
       payableAmount: () => 250,
     };
     cubit = new CouponsCubit(deps);
+    device = deviceServices();
   });
   afterEach(() => void cubit.close());
 
@@ -39,7 +49,7 @@ describe('CouponsBody', () => {
   });
 
   it('lists the coupons, and a typed code keeps its case and its ten characters', async () => {
-    render(<CouponsBody cubit={cubit} />);
+    show();
     const row = await screen.findByTestId('coupon-row');
     expect(row).toHaveTextContent('PARTY10');
     expect(row).toHaveTextContent('499');
@@ -50,12 +60,14 @@ describe('CouponsBody', () => {
   });
 
   it('a short code is not sent: the message shows and the list loads again', async () => {
-    render(<CouponsBody cubit={cubit} />);
+    show();
     await screen.findByTestId('coupon-row');
     const user = userEvent.setup();
     await user.type(field(), 'AB12');
     await user.click(screen.getByRole('button', { name: 'Apply' }));
     expect(await screen.findByText('Please enter a valid promo code')).toBeInTheDocument();
+    // The press is felt even when the code is refused.
+    expect(device.felt).toEqual(['vibrate']);
     expect(field()).toHaveAttribute('aria-invalid', 'true');
     expect(deps.apiRepository.applyCoupon).not.toHaveBeenCalled();
     expect(deps.users.getCoupons).toHaveBeenCalledTimes(2);
@@ -77,7 +89,7 @@ describe('CouponsBody', () => {
     ],
   ] as const)('a %s check is told on screen and the list stays', async (_, result, role, text) => {
     vi.mocked(deps.apiRepository.applyCoupon).mockResolvedValue(result as never);
-    render(<CouponsBody cubit={cubit} />);
+    show();
     await screen.findByTestId('coupon-row');
     const user = userEvent.setup();
     await user.type(field(), 'PARTY10');
@@ -89,7 +101,7 @@ describe('CouponsBody', () => {
 
   it('a failed load says so and loads again on "Retry"', async () => {
     deps.users.getCoupons.mockRejectedValueOnce(new Error('offline'));
-    render(<CouponsBody cubit={cubit} />);
+    show();
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Something went wrong');
     await userEvent.setup().click(within(alert).getByRole('button', { name: 'Retry' }));

@@ -5,7 +5,8 @@ import { RetryButton } from '@app-ui/retry-button.tsx';
 import { Spinner } from '@app-ui/spinner.tsx';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
-import { AppHaptics } from '@core/util/app-haptics.ts';
+import { useProvided } from '@core/dependency-injection/providers.tsx';
+import { AppHapticsKey } from '@core/util/app-haptics-key.ts';
 import { useCubitState } from '@lib/bloc/hooks.ts';
 import { CouponsCubit, type CouponsCubitDependencies } from '../cubit/coupons-cubit.ts';
 import {
@@ -51,6 +52,7 @@ export function CouponsBody({ cubit }: { cubit: CouponsCubit }) {
   const [focused, setFocused] = useState(false);
   const state = useCubitState(cubit);
   const started = useRef(false);
+  const haptics = useProvided(AppHapticsKey);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -59,7 +61,7 @@ export function CouponsBody({ cubit }: { cubit: CouponsCubit }) {
 
   const apply = (event: FormEvent) => {
     event.preventDefault();
-    void AppHaptics.vibrate();
+    void haptics.vibrate();
     if (code.length < 5) {
       setInvalid(true);
       void cubit.getCoupons();

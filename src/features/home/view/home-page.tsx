@@ -12,7 +12,7 @@ import { useProvided } from '@core/dependency-injection/providers.tsx';
 import { useRouterDelegate } from '@core/navigation/router-context.tsx';
 import { afterNextFrame } from '@core/navigation/after-frame.ts';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
-import { AppHaptics } from '@core/util/app-haptics.ts';
+import { AppHapticsKey } from '@core/util/app-haptics-key.ts';
 import { DeviceUtils } from '@core/util/device-utils.ts';
 import { useCubitState } from '@lib/bloc/hooks.ts';
 import { HomeError, HomeLoaded } from '../cubit/home-state.ts';
@@ -217,12 +217,13 @@ function useTextShimmer() {
 function MakeYourOwnCard() {
   const trackEvent = useTrackEvent();
   const routeState = useProvided(AppRouteState);
+  const haptics = useProvided(AppHapticsKey);
   const { sweep, glint } = useTextShimmer();
   return (
     <button
       type="button"
       onClick={() => {
-        void AppHaptics.lightImpact();
+        void haptics.lightImpact();
         routeState.changeTab(1);
         trackEvent(new AnalyticsEvent('make_your_own_combos_tapped'));
       }}

@@ -16,7 +16,7 @@ import {
   orderHistoryPageConfig,
 } from '@core/navigation/page-configs.ts';
 import type { PageConfiguration } from '@core/navigation/page-configuration.ts';
-import { DeviceUtils } from '@core/util/device-utils.ts';
+import { BrowserLauncherKey } from '@core/util/browser-launcher-key.ts';
 import { logger } from '@lib/logging/logger.ts';
 import type { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { UserRepository } from '@packages/user-repository/index.ts';
@@ -51,9 +51,10 @@ export function ProfileContainer() {
   const routeState = useProvided(AppRouteState);
   const snackBars = useProvided(SnackBarService);
   const settings = useProvided(SettingsKey);
+  const browser = useProvided(BrowserLauncherKey);
   const [actions] = useState<ProfileActions>(() => ({
     pushPage: (page) => NavigationExtension.pushPage(routeState, page),
-    openInBrowser: (url) => DeviceUtils.launchInBrowser(url),
+    openInBrowser: (url) => browser.launchInBrowser(url),
     trackEvent: (event) => void located.get(AnalyticsKey).trackEvent(event),
     signOut: () => located.get(AccountSessionKey).signOut(),
     showMessage: (message) => snackBars.show(message),

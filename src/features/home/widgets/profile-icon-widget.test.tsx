@@ -7,13 +7,18 @@ import { accountInfoCheckPageConfig, rootPageConfig } from '@core/navigation/pag
 import { AppRouterDelegate } from '@core/navigation/router-delegate.ts';
 import { DialogService } from '@app-ui/dialog/dialog-service.tsx';
 import { PROFILE_ROUTE, popPageAndProfileDialog } from './profile-icon-widget.tsx';
+import { noPrefetch } from '@testing/prefetch-times.ts';
 
 async function rootWithProfile() {
   const state = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
-  const delegate = new AppRouterDelegate(state, (uiPage) => ({
-    screen: <p>{uiPage.name}</p>,
-    configuration: uiPage === rootPageConfig.uiPage ? rootPageConfig : accountInfoCheckPageConfig,
-  }));
+  const delegate = new AppRouterDelegate(
+    state,
+    (uiPage) => ({
+      screen: <p>{uiPage.name}</p>,
+      configuration: uiPage === rootPageConfig.uiPage ? rootPageConfig : accountInfoCheckPageConfig,
+    }),
+    noPrefetch,
+  );
   await delegate.setNewRoutePath(rootPageConfig);
   delegate.build();
   const dialogs = new DialogService(delegate);

@@ -6,6 +6,7 @@ import { SnackBarService } from '@app-ui/snack-bar/snack-bar-service.ts';
 import { testSettings } from '@testing/test-settings.ts';
 import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { provide, WithLocator } from '@testing/test-locator.tsx';
+import { deviceServices } from '@testing/device-services.ts';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { PageState } from '@core/navigation/page-action.ts';
 import { mapPageConfig, onBoardingPageConfig } from '@core/navigation/page-configs.ts';
@@ -30,6 +31,7 @@ function mount(
   settings = testSettings(),
 ) {
   const fixture = loginBlocForScreens(options);
+  const device = deviceServices();
   const routeState = new AppRouteState({ lightImpact: vi.fn(), trackScreen: vi.fn() });
   const actions: string[] = [];
   routeState.addListener(() =>
@@ -43,13 +45,14 @@ function mount(
         provide(UserRepository, fixture.users),
         provide(LoginBlocKey, fixture.bloc),
         provide(SettingsKey, settings),
+        ...device.provided,
       ]}
     >
       <SignUpPage phoneNumber={phoneNumber} />
       <SnackBarHost snackBars={snackBars} />
     </WithLocator>,
   );
-  return { ...fixture, actions, user: userEvent.setup() };
+  return { ...fixture, actions, opened: device.opened, user: userEvent.setup() };
 }
 
 const field = (name: string) => screen.getByLabelText(name);
@@ -160,15 +163,11 @@ describe('SignUpPage', () => {
   });
 
   it('the agreement line opens the terms page and does not submit', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(window);
     const settings = testSettings({ websiteUrl: 'https://kelbomarune.example/site' });
-    const { user, sent } = mount('9123456789', {}, settings);
+    const { user, sent, opened } = mount('9123456789', {}, settings);
     await fill(user, { name: 'Ravi', dob: '14021994', gender: 'Male' });
     await user.click(screen.getByText('Terms and Conditions'));
-    expect(open).toHaveBeenCalledWith(
-      'https://kelbomarune.example/site/terms-and-conditions',
-      '_blank',
-    );
+    expect(opened).toEqual(['https://kelbomarune.example/site/terms-and-conditions']);
     expect(sent.saved).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { PageAction, PageState } from '@core/navigation/page-action.ts';
 import { mapPageConfig, onBoardingPageConfig } from '@core/navigation/page-configs.ts';
 import { DeviceUtils } from '@core/util/device-utils.ts';
+import { BrowserLauncherKey } from '@core/util/browser-launcher-key.ts';
 import { SettingsKey } from '@core/dependency-injection/settings-key.ts';
 import { AuthenticatedUser } from '@packages/authentication-client/index.ts';
 import { UserRepository } from '@packages/user-repository/index.ts';
@@ -53,6 +54,7 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
   const snackBars = useProvided(SnackBarService);
   const router = useRouterDelegate();
   const { websiteUrl } = useProvided(SettingsKey);
+  const browser = useProvided(BrowserLauncherKey);
   const state = useCubitState(bloc);
   // A verified number is filled in and locked from the start.
   const form = useProfileForm({ phone: phoneNumber }, LOG_NAME);
@@ -123,9 +125,11 @@ export function SignUpPage({ phoneNumber }: SignUpPageProps) {
 
   const openTerms = () => {
     DeviceUtils.hideKeyboard(router);
-    DeviceUtils.launchInBrowser(`${websiteUrl}/terms-and-conditions`).catch((failure: unknown) =>
-      log(`Could not open the terms: ${String(failure)}`, { name: LOG_NAME }),
-    );
+    browser
+      .launchInBrowser(`${websiteUrl}/terms-and-conditions`)
+      .catch((failure: unknown) =>
+        log(`Could not open the terms: ${String(failure)}`, { name: LOG_NAME }),
+      );
   };
 
   return (

@@ -5,7 +5,7 @@ import {
   type AuthenticationClient,
 } from '@packages/authentication-client/index.ts';
 import type { FirebaseAuth } from '@platform/firebase/firebase-auth.ts';
-import { launchScreen } from '@platform/launch-screen.ts';
+import type { launchScreen } from '@platform/launch-screen.ts';
 import { log } from '@lib/logging/developer-log.ts';
 
 /** What the start-up check reaches outside the user store. */
@@ -30,6 +30,7 @@ export interface SplashSources {
   readUserDocument: (id: string) => Promise<{ exists: boolean; name: unknown }>;
   authenticationClient: () => Pick<AuthenticationClient, 'user'>;
   remoteConfig: () => Pick<FirebaseRemoteConfigService, 'init'>;
+  launchScreen: Pick<typeof launchScreen, 'remove'>;
 }
 
 export function createSplashServices(sources: SplashSources): SplashServices {
@@ -52,7 +53,7 @@ export function createSplashServices(sources: SplashSources): SplashServices {
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     removeLaunchScreen() {
-      void launchScreen.remove();
+      void sources.launchScreen.remove();
     },
     startRemoteConfig() {
       void sources.remoteConfig().init();

@@ -6,7 +6,7 @@ import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { useCartQuantity } from '@core/holders/use-cart.ts';
 import type { Item } from '@core/api-client/models/menu-model.ts';
 import { useProvided } from '@core/dependency-injection/providers.tsx';
-import { AppHaptics } from '@core/util/app-haptics.ts';
+import { AppHapticsKey } from '@core/util/app-haptics-key.ts';
 import { useItemImages } from '@core/util/item-images.ts';
 import { StoreCubitKey } from '../holder-keys.ts';
 import { isSalePrice } from '@lib/money/index.ts';
@@ -14,6 +14,7 @@ import { isSalePrice } from '@lib/money/index.ts';
 /** One product tile: picture, name, price, and "Add Item" or the cart's quantity control. */
 export function ProductContainer({ item }: { item: Item }) {
   const store = useProvided(StoreCubitKey);
+  const haptics = useProvided(AppHapticsKey);
   const itemImages = useItemImages();
   const id = item.itemid ?? '';
   const quantity = useCartQuantity(id);
@@ -84,7 +85,7 @@ export function ProductContainer({ item }: { item: Item }) {
             aria-label={`Add Item ${name}`}
             onClick={() => {
               if (id === '') return;
-              void AppHaptics.lightImpact();
+              void haptics.lightImpact();
               void store.addItemToCart(id);
             }}
             style={{
