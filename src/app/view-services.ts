@@ -2,6 +2,7 @@ import type { Locator } from '../core/dependency-injection/locator.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import { AppBackButtonDispatcher } from '../core/navigation/back-button-dispatcher.ts';
 import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
+import { IdlePeriodKey } from '../core/dependency-injection/idle-period-key.ts';
 import { BottomSheetServiceKey, DialogServiceKey, NoticesKey } from '../app-ui/service-keys.ts';
 import { SnackBarService } from '../app-ui/snack-bar/snack-bar-service.ts';
 import { holderCode } from './holder-code.ts';
@@ -30,6 +31,7 @@ export function registerViewServices(target: Locator): void {
     AppBackButtonDispatcher,
     () => new AppBackButtonDispatcher(target.get(AppRouterDelegate)),
   );
+  target.registerSingleton(IdlePeriodKey, nextIdlePeriod);
   target.registerLazySingleton(SnackBarService, () => new SnackBarService());
   target.registerLazySingleton(
     DialogServiceKey,

@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { LocatorProvider } from '../core/dependency-injection/providers.tsx';
 import { Locator, type Key } from '../core/dependency-injection/service-locator.ts';
+import { IdlePeriodKey } from '../core/dependency-injection/idle-period-key.ts';
 import { SettingsKey } from '../core/dependency-injection/settings-key.ts';
+import { nextIdlePeriod } from '../platform/idle-period.ts';
 import { testSettings } from './test-settings.ts';
 
 /** One value a view test places in its own locator. */
@@ -14,13 +16,15 @@ export const provide = <T,>(key: Key<T>, value: T): Provided => ({
 });
 
 /**
- * A locator of the test's own holding just `values`, and the local build's settings unless they
- * hold settings of their own: the app's one is never filled.
+ * A locator of the test's own holding just `values`, and the local build's settings and the
+ * platform's idle period unless they hold their own: the app's one is never filled.
  */
 export function locatorOf(...values: readonly Provided[]): Locator {
   const locator = new Locator();
   for (const value of values) value.register(locator);
   if (!locator.isRegistered(SettingsKey)) locator.registerSingleton(SettingsKey, testSettings());
+  if (!locator.isRegistered(IdlePeriodKey))
+    locator.registerSingleton(IdlePeriodKey, nextIdlePeriod);
   return locator;
 }
 

@@ -4,10 +4,10 @@ import { LottieView } from '@app-ui/lottie-view.tsx';
 import { sh, sr } from '@app-ui/scaled-size.ts';
 import { SvgIcon } from '@app-ui/svg-icon.tsx';
 import { useCartRows } from '@core/holders/use-cart.ts';
-import { useWatched } from '@core/dependency-injection/providers.tsx';
+import { IdlePeriodKey } from '@core/dependency-injection/idle-period-key.ts';
+import { useProvided, useWatched } from '@core/dependency-injection/providers.tsx';
 import { AppRouteState } from '@core/navigation/app-route-state.ts';
 import { TabHiddenContext } from '@core/navigation/tab-visibility.ts';
-import { nextIdlePeriod } from '@platform/idle-period.ts';
 import './root-view.css';
 
 /** One tab of the root page: its label and icon in the bottom navigation, and the screen it shows. */
@@ -71,6 +71,7 @@ function TabBox({
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const nextIdlePeriod = useProvided(IdlePeriodKey);
   useEffect(() => {
     const element = box.current;
     if (!hidden || !element) return;
@@ -105,7 +106,7 @@ function TabBox({
       element.removeEventListener('load', layOut, true);
       document.fonts?.removeEventListener?.('loadingdone', layOut);
     };
-  }, [hidden]);
+  }, [hidden, nextIdlePeriod]);
   return (
     <div ref={box} className="root-tab" hidden={hidden} data-tab={label}>
       <TabHiddenContext value={hidden}>{children}</TabHiddenContext>
