@@ -161,10 +161,7 @@ const SIGNED_IN_MODULES = [
   '/src/core/api-client/api-repository.ts',
   '/src/platform/firebase/firestore.ts',
   '/src/packages/user-repository/user-documents.ts',
-  '/src/app/holder-factories.ts',
-  '/src/features/home/view/root-view.tsx',
-  '/src/features/home/view/home-page.tsx',
-  '/src/features/store/view/frequently-brought-widget.tsx',
+  '/src/app/app-code.ts',
   '/src/app/payment-resume.ts',
 ];
 /** The faces the home draws with (its banner and card in Aclonica), which come after its code. */

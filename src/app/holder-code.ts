@@ -9,7 +9,7 @@ import { codeChunk } from '../lib/on-demand/code-chunk.ts';
  */
 export const holderCode = codeChunk('the app-wide holders', () =>
   // The holders reach the backend through the API repository: its code is loaded with theirs.
-  Promise.all([import('./holder-factories.ts'), apiCode.load()]).then(([module]) => module),
+  Promise.all([import('./app-code.ts'), apiCode.load()]).then(([module]) => module),
 );
 
 /**

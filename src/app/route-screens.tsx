@@ -15,6 +15,7 @@ import { Routes } from '../core/navigation/routes.ts';
 import { OverlayPage } from '../core/navigation/overlay-page.tsx';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import type { RootTab } from '../features/home/view/root-view.tsx';
+import type * as AppCode from './app-code.ts';
 // The first pages of a cold start stay in the entry: the splash page, and onboarding, the first
 // screen of a signed-out customer. Every other page loads its code when it is first opened (or
 // prefetched, see `next`): a page is one `page` (or `entryPage`) line here and `pending` in its
@@ -35,6 +36,17 @@ function page<P extends object = object>(
 ): LazyScreen<P> {
   return lazyScreen(load, [holderCode, ...needs]);
 }
+
+/**
+ * A page's module, loaded through the holders' chunk: what a page shares with the holders and the
+ * home is then in that one chunk, not in small chunks of their own.
+ */
+const pageCode = <K extends keyof typeof AppCode.pageCode>(
+  name: K,
+): ReturnType<(typeof AppCode.pageCode)[K]> =>
+  holderCode.load().then((code) => code.pageCode[name]()) as ReturnType<
+    (typeof AppCode.pageCode)[K]
+  >;
 
 /**
  * A page that reads no app-wide holder, so it opens on its own code alone: one that may be shown
@@ -60,8 +72,8 @@ const HOME_MENU_WAIT_MS = 10_000;
  * and hold them back.
  */
 const homeFirstLoad = (): Promise<void> =>
-  Promise.all([holderCode.load(), import('../features/home/cubit/home-state.ts')]).then(
-    ([, { HomeLoaded, HomeError }]) =>
+  holderCode.load().then(
+    ({ HomeLoaded, HomeError }) =>
       new Promise<void>((resolve) => {
         const home = locator.get(HomeCubitKey);
         const route = locator.get(AppRouteState);
@@ -91,30 +103,20 @@ const afterHomeFirstLoad =
   (): Promise<T> =>
     homeFirstLoad().then(load);
 
-const SignUpPage = page(() =>
-  import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
-);
-const LoginPage = page(() =>
-  import('../features/login/view/login-page.tsx').then((m) => m.LoginPage),
-);
+const SignUpPage = page(() => pageCode('signUp').then((m) => m.SignUpPage));
+const LoginPage = page(() => pageCode('login').then((m) => m.LoginPage));
 const TermsAndConditionPage = entryPage(() =>
   import('../features/login/view/terms-and-condition-page.tsx').then(
     (m) => m.TermsAndConditionPage,
   ),
 );
-const RootView = page(
-  () => import('../features/home/view/root-view.tsx').then((m) => m.RootView),
-  [menuHolders],
-);
+const RootView = page(() => holderCode.load().then((m) => m.RootView), [menuHolders]);
 // The app composes the screens of features that may not import each other: the home shows the
 // store's first tiles, and the store tab wears the home's bar.
 const HomeTab = page(
   () =>
-    Promise.all([
-      import('../features/home/view/home-page.tsx'),
-      import('../features/store/view/frequently-brought-widget.tsx'),
-    ]).then(
-      ([{ HomePage }, { FrequentlyBroughtWidget }]) =>
+    holderCode.load().then(
+      ({ HomePage, FrequentlyBroughtWidget }) =>
         function HomeTab() {
           return <HomePage storeTiles={<FrequentlyBroughtWidget isLimited />} />;
         },
@@ -123,47 +125,35 @@ const HomeTab = page(
 );
 const StoreTab = page(
   afterHomeFirstLoad(() =>
-    Promise.all([
-      import('../features/store/view/store-page.tsx'),
-      import('../features/home/widgets/home-app-bar.tsx'),
-    ]).then(
-      ([{ StorePage }, { HomeAppBar }]) =>
-        function StoreTab() {
-          return <StorePage appBar={<HomeAppBar title="Store" />} />;
-        },
+    holderCode.load().then(({ pageCode, HomeAppBar }) =>
+      pageCode.store().then(
+        ({ StorePage }) =>
+          function StoreTab() {
+            return <StorePage appBar={<HomeAppBar title="Store" />} />;
+          },
+      ),
     ),
   ),
 );
-const AccountInfo = page(() =>
-  import('../features/home/view/account-info/account-info.tsx').then((m) => m.AccountInfo),
-);
+const AccountInfo = page(() => pageCode('accountInfo').then((m) => m.AccountInfo));
 const ComboTab = page(
   afterHomeFirstLoad(() =>
-    Promise.all([
-      import('../features/combo/view/combo-page.tsx'),
-      import('../features/home/widgets/home-app-bar.tsx'),
-    ]).then(
-      ([{ ComboPage }, { HomeAppBar }]) =>
-        function ComboTab() {
-          return <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
-        },
+    holderCode.load().then(({ pageCode, HomeAppBar }) =>
+      pageCode.combo().then(
+        ({ ComboPage }) =>
+          function ComboTab() {
+            return <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
+          },
+      ),
     ),
   ),
 );
-const CartPage = page(
-  afterHomeFirstLoad(() => import('./checkout-screens.tsx').then((m) => m.CartScreen)),
-);
-const OrderStatusCheck = page(() =>
-  import('../features/cart/view/order-status-check.tsx').then((m) => m.OrderStatusCheck),
-);
-const CouponsPage = page(() => import('./checkout-screens.tsx').then((m) => m.CouponsScreen));
-const PaymentPage = page(() =>
-  import('../features/payment/view/payment-page.tsx').then((m) => m.PaymentPage),
-);
-const MapPage = page(() => import('../features/map/view/map-page.tsx').then((m) => m.MapPage));
-const OrderHistoryPage = page(() =>
-  import('../features/orders/view/order-history-page.tsx').then((m) => m.OrderHistoryPage),
-);
+const CartPage = page(afterHomeFirstLoad(() => pageCode('checkout').then((m) => m.CartScreen)));
+const OrderStatusCheck = page(() => holderCode.load().then((m) => m.OrderStatusCheck));
+const CouponsPage = page(() => pageCode('checkout').then((m) => m.CouponsScreen));
+const PaymentPage = page(() => pageCode('payment').then((m) => m.PaymentPage));
+const MapPage = page(() => pageCode('map').then((m) => m.MapPage));
+const OrderHistoryPage = page(() => pageCode('orderHistory').then((m) => m.OrderHistoryPage));
 const ForceUpdatePage = entryPage(() =>
   import('../features/utility-screens/force-update-page.tsx').then((m) => m.ForceUpdatePage),
 );
