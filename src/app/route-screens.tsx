@@ -41,12 +41,11 @@ function page<P extends object = object>(
  * A page's module, loaded through the holders' chunk: what a page shares with the holders and the
  * home is then in that one chunk, not in small chunks of their own.
  */
-const pageCode = <K extends keyof typeof AppCode.pageCode>(
-  name: K,
-): ReturnType<(typeof AppCode.pageCode)[K]> =>
-  holderCode.load().then((code) => code.pageCode[name]()) as ReturnType<
-    (typeof AppCode.pageCode)[K]
-  >;
+function pageCode<K extends keyof PageCode>(name: K): ReturnType<PageCode[K]> {
+  const load = (code: typeof AppCode) => code.pageCode[name]() as Promise<unknown>;
+  return holderCode.load().then(load) as ReturnType<PageCode[K]>;
+}
+type PageCode = typeof AppCode.pageCode;
 
 /**
  * A page that reads no app-wide holder, so it opens on its own code alone: one that may be shown
