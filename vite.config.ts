@@ -147,24 +147,26 @@ function phoneViewport(): Plugin {
 }
 
 /**
- * The modules a signed-in start loads on demand before its first screen (the root page with the
- * home tab, the holders, the customer's documents, the payment resume). Each is fetched once its
- * importer runs and its own imports once it runs, about fifteen round trips in all; the page lists
- * their files (with what they import, and their styles) in a meta element instead, and the
- * start-up asks for all of them at once as soon as it knows the customer is signed in
- * (`preloadSignedInStart`). The home's largest pictures come with them, at high priority.
+ * The modules a signed-in start loads on demand before its first screen (the session's calls,
+ * the API repository, the customer's documents, the holders with the root page and its home tab
+ * in one chunk, the payment resume). Each is fetched once its importer runs and its own imports
+ * once it runs, several round trips in all; the page lists their files (with what they import,
+ * and their styles) in a meta element instead, and the start-up asks for all of them at once as
+ * soon as it knows the customer is signed in (`preloadSignedInStart`): the API's code first, so
+ * that the menu is asked for early, then the styles, faces and largest pictures the launch screen
+ * waits for, then the rest of the code.
  */
-const SIGNED_IN_MODULES = [
-  // In the order they are waited for: the session, the API repository (the menu is asked for
-  // once it is there), the splash check's read, the holders, then the pages.
+const SIGNED_IN_MENU_MODULES = [
+  // The session and the API repository: the menu, whose reply names the home's largest picture,
+  // is asked for once they are there.
   '/src/platform/firebase/firebase-auth-calls.ts',
   '/src/core/api-client/api-repository.ts',
+];
+const SIGNED_IN_MODULES = [
+  // In the order they are waited for: the splash check's read, the holders, then the pages.
   '/src/platform/firebase/firestore.ts',
   '/src/packages/user-repository/user-documents.ts',
-  '/src/app/holder-factories.ts',
-  '/src/features/home/view/root-view.tsx',
-  '/src/features/home/view/home-page.tsx',
-  '/src/features/store/view/frequently-brought-widget.tsx',
+  '/src/app/app-code.ts',
   '/src/app/payment-resume.ts',
 ];
 /** The faces the home draws with (its banner and card in Aclonica), which come after its code. */
@@ -210,7 +212,12 @@ function startupHtml(urls: UrlSetting[]): Plugin {
         // The start-up chunk and what it imports come with the page (the entry imports it on
         // demand, to be evaluated in a task of its own), its styles with the app's stylesheet.
         const startup = startupChunks(bundle);
-        const signedIn = signedInPath(bundle, startup.scripts);
+        const menuCode = signedInPath(bundle, startup.scripts, SIGNED_IN_MENU_MODULES);
+        const signedIn = signedInPath(
+          bundle,
+          [...startup.scripts, ...menuCode.scripts],
+          SIGNED_IN_MODULES,
+        );
         const link = (attrs: Record<string, string | boolean>, injectTo: 'head' | 'body') =>
           ({ tag: 'link', attrs, injectTo }) satisfies HtmlTagDescriptor;
         const tags: HtmlTagDescriptor[] = [
@@ -241,11 +248,14 @@ function startupHtml(urls: UrlSetting[]): Plugin {
             tag: 'meta',
             attrs: {
               name: SIGNED_IN_META,
-              // What the launch screen waits for (the home's styles, faces and largest pictures)
-              // first: over the browser's six connections the files come about in the order
-              // asked for, and the code takes several round trips.
+              // Over the browser's six connections the files come about in the order asked
+              // for: the styles and the API's few small files (the menu is asked for once they
+              // are in), then what the launch screen waits for (the home's faces and largest
+              // pictures), then the rest of the code.
               content: [
+                ...menuCode.styles,
                 ...signedIn.styles,
+                ...menuCode.scripts,
                 ...fontFiles(bundle, SIGNED_IN_FONTS),
                 ...SIGNED_IN_PICTURES,
                 ...signedIn.scripts,
@@ -312,6 +322,7 @@ type BundleItem = {
 function signedInPath(
   bundle: Record<string, unknown>,
   loaded: string[],
+  modules: readonly string[],
 ): { scripts: string[]; styles: string[] } {
   const items = bundle as Record<string, BundleItem>;
   const scripts: string[] = [];
@@ -325,7 +336,7 @@ function signedInPath(
     for (const next of item.imports ?? []) visit(next);
   };
   const chunks = Object.entries(items);
-  for (const module of SIGNED_IN_MODULES) {
+  for (const module of modules) {
     const root = chunks.find(([, item]) => item.facadeModuleId?.endsWith(module));
     if (!root) throw new Error(`The signed-in start's module ${module} has no chunk of its own`);
     visit(root[0]);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
-import { openRootAs, tab } from './support/home.ts';
+import { expectStack, hook } from './support/app.ts';
+import { openRootAs, RETURNING_CUSTOMER, tab } from './support/home.ts';
+import { control } from './support/stand-ins.ts';
 
 /** The item pictures (`/Images/<id>.webp`) the page has asked for from now on, by item id. */
 function itemPictureRequests(page: Page): Set<string> {
@@ -36,6 +38,36 @@ test.describe("a returning customer's start and its pictures", () => {
 
     await tab(page, 'Combo').click();
     await expect.poll(() => bowlIds.filter((id) => requested.has(id)).length).toBeGreaterThan(0);
+  });
+
+  test("asks for the top card's picture once the menu is known, before the home is drawn", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    const { token } = await control<{ token: string }>(
+      'POST',
+      '/__control/firebase-auth/custom-token',
+      { uid: RETURNING_CUSTOMER, claims: {} },
+    );
+    await hook(page, 'signInWithCustomToken', token);
+    // The customer's documents are held back: the splash check cannot end, so the home is not drawn.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/documents:batchGet/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const picture = page.waitForRequest(/\/Images\/[\w-]+\.webp$/);
+    await page.reload();
+
+    const asked = await picture;
+    const combos = page.getByRole('region', { name: 'Combos' });
+    await expect(combos).toHaveCount(0);
+
+    release();
+    const top = combos.getByRole('article').first();
+    await expect(top.locator('img')).toHaveAttribute('src', asked.url());
   });
 
   test('serves the item pictures as WebP', async ({ page }) => {

@@ -91,14 +91,27 @@ describe('the release build', BUILD_TIMEOUT, () => {
     for (const file of scripts)
       expect(release.text(file).startsWith(COMPILE_HINT), file).toBe(startup.includes(file));
 
-    // A signed-in start asks for what its launch screen waits for before the pages' code, and
-    // every picture the page or that start preloads is one the build ships.
+    // A signed-in start asks for its styles, then the API's code (the menu is asked for once it
+    // is in), then what its launch screen waits for, then the pages' code; and every picture the
+    // page or that start preloads is one the build ships.
     const signedIn = (/<meta name="signed-in-start" content="([^"]*)"/.exec(html)?.[1] ?? '')
       .split(' ')
       .filter(Boolean);
-    const firstScript = signedIn.findIndex((file) => file.endsWith('.js'));
-    expect(firstScript).toBeGreaterThan(0);
-    expect(signedIn.slice(firstScript).filter((file) => !file.endsWith('.js'))).toEqual([]);
+    const kind = (file: string) =>
+      file.endsWith('.css') ? 'style' : file.endsWith('.js') ? 'code' : 'face or picture';
+    const kinds = signedIn.map(kind);
+    expect(kinds.filter((k, i) => k !== kinds[i - 1])).toEqual([
+      'style',
+      'code',
+      'face or picture',
+      'code',
+    ]);
+    const menuCode = signedIn
+      .slice(0, kinds.indexOf('face or picture'))
+      .filter((file) => kind(file) === 'code');
+    expect(menuCode.filter((file) => /\/(api-repository|app-code)-/.test(file))).toEqual([
+      expect.stringMatching(/\/api-repository-/),
+    ]);
     const pictures = [
       ...signedIn.filter((file) => file.startsWith('assets/images/')),
       ...[...html.matchAll(/<link rel="preload" as="image" href="\.\/([^"]+)"/g)].map((m) => m[1]),

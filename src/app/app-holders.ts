@@ -13,7 +13,8 @@ const factories = () => holderCode.module.holderFactories;
 
 /**
  * The app-wide holders the locator registers. The session holder's code is in the entry (it
- * decides the first page); every other holder's factory is in `holder-factories.ts`, loaded with
+ * decides the first page); every other holder's factory is in `holder-factories.ts` (in the chunk
+ * of `app-code.ts`), loaded with
  * the first page that reads one of them, so their keys are registered at start-up and their
  * instances made once that code is there.
  */

@@ -2,14 +2,15 @@ import { codeChunk } from '../lib/on-demand/code-chunk.ts';
 
 /**
  * The code the start-up registers under keys but does not load: the app-wide holders with the
- * services only they and the later pages use (`holder-factories.ts`), and push messaging with
+ * services only they and the later pages use (`holder-factories.ts`, in the chunk of
+ * `app-code.ts` with the root page, its home tab and the other pages' loaders), and push messaging with
  * the local notifications (`push-messaging.ts`). A signed-out customer's first screen needs
  * neither. A page that reads one of these holders names `holderCode` among its needs in the
  * route table, so it opens only once the code is there.
  */
 export const holderCode = codeChunk('the app-wide holders', () =>
   // The holders reach the backend through the API repository: its code is loaded with theirs.
-  Promise.all([import('./holder-factories.ts'), apiCode.load()]).then(([module]) => module),
+  Promise.all([import('./app-code.ts'), apiCode.load()]).then(([module]) => module),
 );
 
 /**

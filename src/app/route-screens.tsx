@@ -14,6 +14,7 @@ import type { RouteScreen, RouteScreenTable } from '../core/navigation/router-de
 import { Routes } from '../core/navigation/routes.ts';
 import { OverlayPage } from '../core/navigation/overlay-page.tsx';
 import type { RootTab } from '../features/home/view/root-view.tsx';
+import type * as AppCode from './app-code.ts';
 // The first pages of a cold start stay in the entry: the splash page, and onboarding, the first
 // screen of a signed-out customer. Every other page loads its code when it is first opened (or
 // prefetched, see `next`): a page is one `page` (or `entryPage`) line here and `pending` in its
@@ -36,6 +37,16 @@ function page<P extends object = object>(
 }
 
 /**
+ * A page's module, loaded through the holders' chunk: what a page shares with the holders and the
+ * home is then in that one chunk, not in small chunks of their own.
+ */
+function pageCode<K extends keyof PageCode>(name: K): ReturnType<PageCode[K]> {
+  const load = (code: typeof AppCode) => code.pageCode[name]() as Promise<unknown>;
+  return holderCode.load().then(load) as ReturnType<PageCode[K]>;
+}
+type PageCode = typeof AppCode.pageCode;
+
+/**
  * A page that reads no app-wide holder, so it opens on its own code alone: one that may be shown
  * before the holders' code has come (the terms before sign-in, the forced update at start).
  */
@@ -56,9 +67,7 @@ const menuHolders = { load: () => holderCode.load().then(startMenuHolders) };
  * back.
  */
 const homeFirstLoad = (): Promise<void> =>
-  Promise.all([holderCode.load(), import('./home-first-load.ts')]).then(
-    ([, { homeFirstLoadEnded }]) => homeFirstLoadEnded(),
-  );
+  holderCode.load().then(({ homeFirstLoadEnded }) => homeFirstLoadEnded());
 
 /** A tab's code, fetched once the home's first load is over (`homeFirstLoad`). */
 const afterHomeFirstLoad =
@@ -66,30 +75,20 @@ const afterHomeFirstLoad =
   (): Promise<T> =>
     homeFirstLoad().then(load);
 
-const SignUpPage = page(() =>
-  import('../features/login/view/sign-up-page.tsx').then((m) => m.SignUpPage),
-);
-const LoginPage = page(() =>
-  import('../features/login/view/login-page.tsx').then((m) => m.LoginPage),
-);
+const SignUpPage = page(() => pageCode('signUp').then((m) => m.SignUpPage));
+const LoginPage = page(() => pageCode('login').then((m) => m.LoginPage));
 const TermsAndConditionPage = entryPage(() =>
   import('../features/login/view/terms-and-condition-page.tsx').then(
     (m) => m.TermsAndConditionPage,
   ),
 );
-const RootView = page(
-  () => import('../features/home/view/root-view.tsx').then((m) => m.RootView),
-  [menuHolders],
-);
+const RootView = page(() => holderCode.load().then((m) => m.RootView), [menuHolders]);
 // The app composes the screens of features that may not import each other: the home shows the
 // store's first tiles, and the store tab wears the home's bar.
 const HomeTab = page(
   () =>
-    Promise.all([
-      import('../features/home/view/home-page.tsx'),
-      import('../features/store/view/frequently-brought-widget.tsx'),
-    ]).then(
-      ([{ HomePage }, { FrequentlyBroughtWidget }]) =>
+    holderCode.load().then(
+      ({ HomePage, FrequentlyBroughtWidget }) =>
         function HomeTab() {
           return <HomePage storeTiles={<FrequentlyBroughtWidget isLimited />} />;
         },
@@ -98,47 +97,35 @@ const HomeTab = page(
 );
 const StoreTab = page(
   afterHomeFirstLoad(() =>
-    Promise.all([
-      import('../features/store/view/store-page.tsx'),
-      import('../features/home/widgets/home-app-bar.tsx'),
-    ]).then(
-      ([{ StorePage }, { HomeAppBar }]) =>
-        function StoreTab() {
-          return <StorePage appBar={<HomeAppBar title="Store" />} />;
-        },
+    holderCode.load().then(({ pageCode, HomeAppBar }) =>
+      pageCode.store().then(
+        ({ StorePage }) =>
+          function StoreTab() {
+            return <StorePage appBar={<HomeAppBar title="Store" />} />;
+          },
+      ),
     ),
   ),
 );
-const AccountInfo = page(() =>
-  import('../features/home/view/account-info/account-info.tsx').then((m) => m.AccountInfo),
-);
+const AccountInfo = page(() => pageCode('accountInfo').then((m) => m.AccountInfo));
 const ComboTab = page(
   afterHomeFirstLoad(() =>
-    Promise.all([
-      import('../features/combo/view/combo-page.tsx'),
-      import('../features/home/widgets/home-app-bar.tsx'),
-    ]).then(
-      ([{ ComboPage }, { HomeAppBar }]) =>
-        function ComboTab() {
-          return <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
-        },
+    holderCode.load().then(({ pageCode, HomeAppBar }) =>
+      pageCode.combo().then(
+        ({ ComboPage }) =>
+          function ComboTab() {
+            return <ComboPage appBar={<HomeAppBar title="Make Your Own Combo" />} />;
+          },
+      ),
     ),
   ),
 );
-const CartPage = page(
-  afterHomeFirstLoad(() => import('./checkout-screens.tsx').then((m) => m.CartScreen)),
-);
-const OrderStatusCheck = page(() =>
-  import('../features/cart/view/order-status-check.tsx').then((m) => m.OrderStatusCheck),
-);
-const CouponsPage = page(() => import('./checkout-screens.tsx').then((m) => m.CouponsScreen));
-const PaymentPage = page(() =>
-  import('../features/payment/view/payment-page.tsx').then((m) => m.PaymentPage),
-);
-const MapPage = page(() => import('../features/map/view/map-page.tsx').then((m) => m.MapPage));
-const OrderHistoryPage = page(() =>
-  import('../features/orders/view/order-history-page.tsx').then((m) => m.OrderHistoryPage),
-);
+const CartPage = page(afterHomeFirstLoad(() => pageCode('checkout').then((m) => m.CartScreen)));
+const OrderStatusCheck = page(() => holderCode.load().then((m) => m.OrderStatusCheck));
+const CouponsPage = page(() => pageCode('checkout').then((m) => m.CouponsScreen));
+const PaymentPage = page(() => pageCode('payment').then((m) => m.PaymentPage));
+const MapPage = page(() => pageCode('map').then((m) => m.MapPage));
+const OrderHistoryPage = page(() => pageCode('orderHistory').then((m) => m.OrderHistoryPage));
 const ForceUpdatePage = entryPage(() =>
   import('../features/utility-screens/force-update-page.tsx').then((m) => m.ForceUpdatePage),
 );

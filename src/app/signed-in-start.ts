@@ -28,12 +28,28 @@ export function preloadSignedInStart(doc: Document = document): void {
       link.type = 'font/woff2';
       link.crossOrigin = '';
     } else {
-      link.rel = 'preload';
-      link.setAttribute('as', 'image');
-      link.setAttribute('fetchpriority', 'high');
+      links.append(pictureLink(doc, `./${file}`));
+      continue;
     }
     link.href = `./${file}`;
     links.append(link);
   }
   doc.head.append(links);
+}
+
+/**
+ * Asks for a picture the first screen will show, at high priority, before the element that shows
+ * it is there: the `<img>` drawn later with the same address finds it on its way.
+ */
+export function preloadPicture(href: string, doc: Document = document): void {
+  doc.head.append(pictureLink(doc, href));
+}
+
+function pictureLink(doc: Document, href: string): HTMLLinkElement {
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.href = href;
+  return link;
 }

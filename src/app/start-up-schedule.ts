@@ -6,7 +6,9 @@ import { loadFirestore } from '../platform/firebase/firestore-code.ts';
 import { nextIdlePeriod } from '../platform/idle-period.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
 import { apiCode, holderCode, telemetryCode } from './holder-code.ts';
-import { preloadSignedInStart } from './signed-in-start.ts';
+import { preloadPicture, preloadSignedInStart } from './signed-in-start.ts';
+import { SettingsKey } from '../core/dependency-injection/settings-key.ts';
+import { itemImageAt } from '../core/util/item-images.ts';
 
 /**
  * When start-up work that the first screen does not need runs: after that screen is painted, or
@@ -48,8 +50,14 @@ export function startLoads(target: Locator): void {
   void userDocumentCode().catch(() => undefined);
   preloadSignedInStart();
   // The home's first load asks for the menu; ask as soon as the code that can is there.
-  void apiCode.load().then(
-    () => target.get(ApiRepositoryKey).fetchMenuAhead(),
-    () => undefined,
-  );
+  void apiCode
+    .load()
+    .then(() => Promise.all([target.get(ApiRepositoryKey).fetchMenuAhead(), holderCode.load()]))
+    .then(([menu, code]) => {
+      // The home's largest paint is its top card's picture: asked for once the menu names it,
+      // rather than once the home is drawn, which waits for the splash check and the pages.
+      const id = menu.isSuccess && menu.data ? code.topCuratedComboId(menu.data) : null;
+      if (id) preloadPicture(itemImageAt(target.get(SettingsKey).itemImageHost, id));
+    })
+    .catch(() => undefined);
 }

@@ -89,8 +89,9 @@ describe('the menu asked for ahead', () => {
   it('is taken by the next load of the menu, once; the one after asks again', async () => {
     const { services, fetchMenu, loads } = menuServices();
     const repository = new ApiRepository(services);
-    repository.fetchMenuAhead();
-    repository.fetchMenuAhead();
+    const ahead = repository.fetchMenuAhead();
+    // A second ask answers the same load, for whoever waits on it.
+    expect(repository.fetchMenuAhead()).toBe(ahead);
     expect(fetchMenu).toHaveBeenCalledTimes(1);
 
     const first = repository.fetchMenu();
@@ -112,7 +113,7 @@ describe('the menu asked for ahead', () => {
     vi.useFakeTimers();
     const { services, loads } = menuServices();
     const repository = new ApiRepository(services);
-    repository.fetchMenuAhead();
+    void repository.fetchMenuAhead();
     if (ended) {
       loads[0]();
       await vi.advanceTimersByTimeAsync(0);

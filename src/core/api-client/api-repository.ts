@@ -76,9 +76,10 @@ export class ApiRepository {
    * code is there, while its splash check and its pages are still loading, so that the home's
    * first load finds the menu on its way. The next `fetchMenu` takes it, once: still running, or
    * ended less than `MENU_AHEAD_KEPT_MS` ago; an older one is dropped and the menu asked for anew.
+   * Answers that load, for what the start-up fetches on the menu's word (the top card's picture).
    */
-  fetchMenuAhead(): void {
-    if (this.#menuAhead) return;
+  fetchMenuAhead(): Promise<ApiResult<MenuModel>> {
+    if (this.#menuAhead) return this.#menuAhead.result;
     // Its reply is decoded on a worker: that one starts now too.
     FetchParser.startWorkerAhead();
     const ahead: MenuAhead = {
@@ -88,6 +89,7 @@ export class ApiRepository {
     const ended = () => (ahead.endedAt = Date.now());
     ahead.result.then(ended, ended);
     this.#menuAhead = ahead;
+    return ahead.result;
   }
 
   fetchMenu(): Promise<ApiResult<MenuModel>> {

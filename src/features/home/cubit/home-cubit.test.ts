@@ -12,7 +12,7 @@ import {
 import { useStandIns } from '@testing/stand-in-server.ts';
 import { HomeCubit } from './home-cubit.ts';
 import type { HomeError } from './home-state.ts';
-import { HomeLoaded, HomeLoading } from './home-state.ts';
+import { HomeLoaded, HomeLoading, topCuratedComboId } from './home-state.ts';
 import { recordStates } from '@testing/holder-states.ts';
 
 describe('HomeCubit against the stand-ins', () => {
@@ -148,6 +148,30 @@ describe('HomeCubit against the stand-ins', () => {
     const cubit = home();
     await cubit.getProducts();
     expect(loaded(cubit).curatedCombos.map((i) => i.itemid)).toEqual(['102', '103', '104', '101']);
+  });
+
+  it.each<[string, (m: SeedMenu) => void]>([
+    ['the seeded menu', () => undefined],
+    [
+      'ranks that put another combo first',
+      (m) => {
+        m.result.items!.find((i) => i.itemid === '101')!.itemrank = '0';
+        m.result.items!.find((i) => i.itemid === '103')!.itemrank = '5';
+      },
+    ],
+    ['no combo', (m) => m.result.items!.forEach((i) => (i.cuisine = ['Mains']))],
+    [
+      'a rank that is not a whole number',
+      (m) => void (m.result.items!.find((i) => i.itemid === '101')!.itemrank = 'two'),
+    ],
+  ])('names ahead, from %s, the top card the home then shows (or none)', async (_what, change) => {
+    await putMenu(seedMenuWith(change));
+    const cubit = home();
+    const menu = (await cubit.apiRepository.fetchMenu()).data!;
+    await cubit.getProducts();
+    const shown =
+      cubit.state instanceof HomeLoaded ? (cubit.state.curatedCombos[0]?.itemid ?? null) : null;
+    expect(topCuratedComboId(menu)).toBe(shown);
   });
 
   it('without restaurants in the menu has no store id, asks no status and shows no closed notice', async () => {

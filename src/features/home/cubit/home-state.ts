@@ -102,6 +102,18 @@ export class HomeLoaded extends HomeState implements LoadedMenu {
 }
 
 /**
+ * The item id of the home's top curated combo card in `menu` (its picture is the home's largest
+ * paint), or null when it shows none: no combo, or a menu the home cannot show.
+ */
+export function topCuratedComboId(menu: MenuModel): string | null {
+  try {
+    return curatedCombosOf(menu)[0]?.itemid || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The items tagged exactly "Combo", by whole-number rank (absent counts as 0), equal ranks in
  * menu order. With two or more, a rank that is not a whole number makes the menu unusable (it
  * raises); a single combo is never compared, so its rank is never read.
