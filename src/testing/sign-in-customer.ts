@@ -6,7 +6,7 @@ type Control = (method: string, path: string, body?: unknown) => Promise<unknown
  * Signs a customer in on the authentication stand-in, the way the app does after an SMS code: a
  * custom token for `uid` (with optional claims such as `phoneNumber`), then a custom-token sign-in.
  * The session lives in `auth`'s storage: for the app's own instance (`getFirebaseAuth(app)`), clear
- * localStorage and call `resetDefaultFirebaseAuth()` between tests.
+ * localStorage and call `resetFirebaseAuths()` between tests.
  *
  *   const standIns = useStandIns();
  *   const auth = getFirebaseAuth(standIns.firebaseApp);

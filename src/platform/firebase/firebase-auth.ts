@@ -309,7 +309,7 @@ export function getFirebaseAuth(app: FirebaseApp): FirebaseAuth {
 }
 
 /** Tests: forget every app's instance, so the next `getFirebaseAuth(app)` restores from storage again. */
-export function resetDefaultFirebaseAuth(): void {
+export function resetFirebaseAuths(): void {
   appAuths.clear();
 }
 

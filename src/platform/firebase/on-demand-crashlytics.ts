@@ -7,12 +7,12 @@ import { perApp, type FirebaseApp } from './firebase-app.ts';
 export type CrashReporting = Pick<FirebaseCrashlytics, keyof FirebaseCrashlytics>;
 
 /**
- * The Crashlytics instance of `app`. Its code comes once the first screen is
- * painted: its reports are sent only then anyway. Calls made before are handed over in the order
- * they were made (an error at start-up is recorded like any later one), and the user identifier
- * and the collection switch answer at once what was last set. As with the reports themselves,
- * nothing fails: a call whose code could not come is dropped, as its report would be without a
- * network, and the next call loads again.
+ * The Crashlytics instance of `app`. Its code comes once the first screen is painted: its reports
+ * are sent only then anyway. Calls made before are handed over in the order they were made (an
+ * error at start-up is recorded like any later one), and the user identifier and the collection
+ * switch answer at once what was last set. As with the reports themselves, nothing fails: a call
+ * whose code could not come is dropped, as its report would be without a network, and the next
+ * call loads again.
  */
 export const getCrashlytics: (app: FirebaseApp) => CrashReporting = perApp((app) => {
   const calls = onDemand(
