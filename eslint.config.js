@@ -35,12 +35,12 @@ const platformPorts = {
   message: 'services are handed the platform port they use by the composition root (src/app).',
 };
 
-/** The default Firebase app's slot (see below). */
+/** The start-up's kept Firebase app (see below). */
 const firebaseDefaultApp = {
-  regex: '(^|/|@)platform/firebase/firebase-app(\\.ts)?$',
-  importNames: ['firebaseApp', 'initializeFirebaseApp'],
+  regex: '((^|/|@)platform/firebase|^\\.)/firebase-app(\\.ts)?$',
+  importNames: ['initializeFirebaseApp'],
   message:
-    'the default Firebase app is set by the composition root (src/app) and read by the Firebase ports only.',
+    'the default Firebase app is kept by the start-up for the background message handler only; everything else is handed its app (firebaseAppOf(settings)).',
 };
 
 export default tseslint.config(
@@ -165,9 +165,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [appSettings] }] },
   },
   // A holder or service is handed the platform ports it uses (the port modules keep their one
-  // instance for the composition root), and the default Firebase app is the composition root's to
-  // set. The background message handler runs where no composition root exists, so it starts the
-  // app itself; a unit test may hand a port in and reads the app its stand-ins set.
+  // instance for the composition root), and every Firebase port is handed its app. The start-up
+  // keeps its app for the background message handler alone, which runs where no composition root
+  // exists; a unit test may hand a port in, over an app of its own.
   {
     files: ['src/**'],
     ignores: [
@@ -190,6 +190,21 @@ export default tseslint.config(
   {
     files: ['src/core/cloud-messaging-service/background-message-handler.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [platformPorts] }] },
+  },
+  {
+    files: [
+      'src/app/**',
+      'src/platform/**',
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/main.tsx',
+      'src/start.tsx',
+      'src/bootstrap.ts',
+    ],
+    ignores: ['src/app/startup-steps.tsx', 'src/testing/setup-tests.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [firebaseDefaultApp] }],
+    },
   },
 );
 

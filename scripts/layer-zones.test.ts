@@ -291,12 +291,17 @@ describe('the platform ports and the default Firebase app', { timeout: 30_000 },
   });
 
   it.each([
-    ['a holder', 'src/features/home/cubit/zone.ts', 'firebaseApp'],
-    ['a service', 'src/core/remote-config/zone.ts', 'initializeFirebaseApp'],
-    ['a package', 'src/packages/user-repository/zone.ts', 'firebaseApp'],
-  ])('refuse the default app to %s', async (_, file, name) => {
-    const text = valueOf(name, '@platform/firebase/firebase-app.ts');
-    expect(await lint(file, text)).toMatch(/default Firebase app is set by the composition root/);
+    ['a holder', 'src/features/home/cubit/zone.ts', '@platform/firebase/firebase-app.ts'],
+    ['a service', 'src/core/remote-config/zone.ts', '@platform/firebase/firebase-app.ts'],
+    ['a package', 'src/packages/user-repository/zone.ts', '@platform/firebase/firebase-app.ts'],
+    ['the wiring', 'src/app/zone.ts', '../platform/firebase/firebase-app.ts'],
+    ['a Firebase port', 'src/platform/firebase/zone.ts', './firebase-app.ts'],
+    ['a test helper', 'src/testing/zone.ts', '@platform/firebase/firebase-app.ts'],
+    ['a unit test', 'src/core/util/zone.test.ts', '@platform/firebase/firebase-app.ts'],
+  ])('refuse the default app to %s', async (_, file, from) => {
+    expect(await lint(file, valueOf('initializeFirebaseApp', from))).toMatch(
+      /kept by the start-up for the background message handler only/,
+    );
   });
 
   it.each([
@@ -304,9 +309,14 @@ describe('the platform ports and the default Firebase app', { timeout: 30_000 },
     ['a service, as a type', 'src/core/util/zone.ts', typeOf('files', '@platform/files.ts')],
     ['a unit test', 'src/core/util/zone.test.ts', valueOf('files', '@platform/files.ts')],
     [
-      'a Firebase port',
+      'a Firebase port, for the app of the settings',
       'src/platform/firebase/zone.ts',
-      valueOf('firebaseApp', './firebase-app.ts'),
+      valueOf('firebaseAppOf', './firebase-app.ts'),
+    ],
+    [
+      'the start-up steps',
+      'src/app/startup-steps.tsx',
+      valueOf('initializeFirebaseApp', '../platform/firebase/firebase-app.ts'),
     ],
     [
       'the background message handler',

@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CrashlyticsApp } from './app/crashlytics-app.tsx';
 import { App } from './app/app.tsx';
-import { startupSteps } from './app/startup-steps.tsx';
+import { appCrashlytics, startupSteps } from './app/startup-steps.tsx';
 import { bootstrap } from './bootstrap.ts';
 import { loadLaterFonts } from './app-ui/fonts.ts';
 import { log } from './lib/logging/developer-log.ts';
@@ -19,7 +19,7 @@ async function start(): Promise<void> {
     const { installTestHooks } = await import('./app/test-hooks.ts');
     installTestHooks();
   }
-  bootstrap(() => <CrashlyticsApp child={<App />} />, startupSteps);
+  bootstrap(() => <CrashlyticsApp crashlytics={appCrashlytics()} child={<App />} />, startupSteps);
   // The faces the first screen does not draw with, once it is painted (the launch screen is held
   // from here on). A failed load leaves the system's faces in their place: the pages still work.
   void launchScreen

@@ -39,7 +39,7 @@ describe('Analytics against the stand-ins', () => {
     new Analytics({
       repository: new AnalyticsRepository(platform, { versionName: async () => '2.4.1' }),
       userRepository: { user: users.asObservable() } as unknown as UserRepository,
-      crashlytics: new FirebaseCrashlytics(),
+      crashlytics: new FirebaseCrashlytics(standIns.firebaseApp),
       logger: { info: (m) => info.push(m) },
     });
 
@@ -47,7 +47,7 @@ describe('Analytics against the stand-ins', () => {
     developerLog.clear();
     users = new Subject();
     info = [];
-    analytics = over(new FirebaseAnalytics());
+    analytics = over(new FirebaseAnalytics(standIns.firebaseApp));
   });
   afterEach(() => analytics.dispose());
 
@@ -146,7 +146,7 @@ describe('Analytics against the stand-ins', () => {
         });
       }
     }
-    const platform = new WatchesCalls();
+    const platform = new WatchesCalls(standIns.firebaseApp);
     analytics.dispose();
     analytics = over(platform);
     await standIns.scenario({
@@ -190,7 +190,7 @@ describe('Analytics against the stand-ins', () => {
         readonly operation: Operation,
         readonly answer: 'late' | 'never',
       ) {
-        super();
+        super(standIns.firebaseApp);
       }
       override setUserId(id: string | null) {
         return this.#hold('setUserId', id === 'first', () => super.setUserId(id));

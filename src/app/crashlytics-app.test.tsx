@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useStandIns } from '../testing/stand-in-server.ts';
 import { PageErrorBoundary } from '../core/navigation/page-error-boundary.tsx';
+import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
 import { CrashlyticsApp } from './crashlytics-app.tsx';
 import { uiErrors } from './ui-errors.ts';
 
@@ -18,6 +19,7 @@ describe('CrashlyticsApp', () => {
     uiErrors.handler = previous;
     render(
       <CrashlyticsApp
+        crashlytics={getCrashlytics(standIns.firebaseApp)}
         child={
           <PageErrorBoundary>
             <span>before</span>

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { PageErrorBoundary } from '../core/navigation/page-error-boundary.tsx';
-import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
+import type { CrashReporting } from '../platform/firebase/on-demand-crashlytics.ts';
 import { errorContext, uiErrors } from './ui-errors.ts';
 
 let installed = false;
@@ -10,11 +10,16 @@ let installed = false;
  * (not fatal, with where it was thrown as the reason), then passes it on to the handler it
  * replaced. Uncaught errors outside the views are the start-up guard's, recorded there once.
  */
-export function CrashlyticsApp({ child }: { child: ReactNode }) {
+export function CrashlyticsApp({
+  crashlytics,
+  child,
+}: {
+  crashlytics: CrashReporting;
+  child: ReactNode;
+}) {
   useEffect(() => {
     if (installed) return;
     installed = true;
-    const crashlytics = getCrashlytics();
     void (async () => {
       await crashlytics.setCrashlyticsCollectionEnabled(true);
       const previous = uiErrors.handler;
@@ -27,7 +32,7 @@ export function CrashlyticsApp({ child }: { child: ReactNode }) {
         await previous(error, info);
       };
     })();
-  }, []);
+  }, [crashlytics]);
   // A fault above the pages still leaves a notice on screen, never a blank page.
   return <PageErrorBoundary>{child}</PageErrorBoundary>;
 }

@@ -40,6 +40,7 @@ import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
 import { PaymentAttemptStoreKey } from '../core/payment-attempts/payment-keys.ts';
 import { pushMessagingCode } from './holder-code.ts';
+import { firebaseAppOf } from '../platform/firebase/firebase-app.ts';
 import { DeliveryRulesKey } from '../core/util/delivery-rules-key.ts';
 
 export { FirebaseRemoteConfigService } from '../core/remote-config/firebase-remote-config-service.ts';
@@ -55,21 +56,22 @@ export { DialogService } from '../app-ui/dialog/dialog-service.tsx';
 export { BottomSheetService } from '../app-ui/bottom-sheet/bottom-sheet-service.tsx';
 export { AppNotices } from '../app-ui/notices.ts';
 
-/** The sign-in flow's outside services: the default Firebase app's, and the app's analytics. */
+/** The sign-in flow's outside services: the Firebase app's, and the app's analytics. */
 function loginServices(): LoginServices {
   const settings = locator.get(SettingsKey);
-  const createCustomToken = getFunctions().httpsCallable<{ phoneNumber: string; otp: string }>(
+  const app = firebaseAppOf(settings);
+  const createCustomToken = getFunctions(app).httpsCallable<{ phoneNumber: string; otp: string }>(
     'createCustomToken',
     { timeout: settings.functionsTimeoutMs },
   );
   return {
     createCustomToken,
-    signInWithCustomToken: (token) => getFirebaseAuth().signInWithCustomToken(token),
-    hasAccount: () => getFirebaseAuth().currentUser !== null,
+    signInWithCustomToken: (token) => getFirebaseAuth(app).signInWithCustomToken(token),
+    hasAccount: () => getFirebaseAuth(app).currentUser !== null,
     trackEvent: (event) => locator.get(AnalyticsKey).trackEvent(event),
-    logLogin: (method) => getAnalytics().logEvent({ name: 'login', parameters: { method } }),
+    logLogin: (method) => getAnalytics(app).logEvent({ name: 'login', parameters: { method } }),
     recordFatal: (error, stack, reason) =>
-      getCrashlytics().recordError(error, stack ?? null, { reason, fatal: true }),
+      getCrashlytics(app).recordError(error, stack ?? null, { reason, fatal: true }),
     testPhoneNumber: settings.testPhoneNumber,
   };
 }
@@ -146,7 +148,7 @@ export const holderFactories = {
   addressCubit: () =>
     new AddressCubit({
       users: locator.get(UserRepository),
-      authStateChanges: getFirebaseAuth().authStateChanges(),
+      authStateChanges: getFirebaseAuth(firebaseAppOf(locator.get(SettingsKey))).authStateChanges(),
       notices: locator.get(NoticesKey),
       routeState: locator.get(AppRouteState),
     }),

@@ -4,6 +4,7 @@
  */
 import { CloudMessagingService } from '../core/cloud-messaging-service/cloud-messaging-service.ts';
 import { files } from '../platform/files.ts';
+import type { FirebaseApp } from '../platform/firebase/firebase-app.ts';
 import { getMessaging } from '../platform/firebase/messaging.ts';
 import { localNotifications } from '../platform/local-notifications/local-notifications.ts';
 
@@ -12,11 +13,14 @@ type PushDependencies = Omit<
   'firebaseMessaging' | 'localNotificationsPlugin' | 'files'
 >;
 
-/** The service over the default Firebase app's messaging, the platform's notifications and files. */
-export function createCloudMessagingService(deps: PushDependencies): CloudMessagingService {
+/** The service over `app`'s messaging, the platform's notifications and files. */
+export function createCloudMessagingService(
+  app: FirebaseApp,
+  deps: PushDependencies,
+): CloudMessagingService {
   return new CloudMessagingService({
     ...deps,
-    firebaseMessaging: getMessaging(),
+    firebaseMessaging: getMessaging(app),
     localNotificationsPlugin: localNotifications(),
     files,
   });

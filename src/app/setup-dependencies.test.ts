@@ -13,6 +13,7 @@ import {
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { useCleanStart } from '../testing/clean-start.ts';
 import { signInCustomer } from '../testing/sign-in-customer.ts';
+import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import * as remoteConfigKey from '../core/remote-config/remote-config-key.ts';
@@ -181,7 +182,12 @@ describe('setupDependencies', () => {
   });
 
   it('hands what is tracked before the analytics code has come to it, and follows the customer', async () => {
-    await signInCustomer(standIns.control, 'returning-customer-01');
+    await signInCustomer(
+      standIns.control,
+      'returning-customer-01',
+      {},
+      getFirebaseAuth(standIns.firebaseApp),
+    );
     await setupDependencies(appHolders, standIns.settings);
     registerViewServices(locator);
     expect(telemetryCode.isLoaded).toBe(false);
@@ -216,7 +222,12 @@ describe('setupDependencies', () => {
   });
 
   it('with a customer signed in the start user is that account and the session starts authenticated', async () => {
-    await signInCustomer(standIns.control, 'returning-customer-01');
+    await signInCustomer(
+      standIns.control,
+      'returning-customer-01',
+      {},
+      getFirebaseAuth(standIns.firebaseApp),
+    );
     await setupDependencies(appHolders, standIns.settings);
     registerViewServices(locator);
     expect(locator.get(AuthenticatedUser).id).toBe('returning-customer-01');

@@ -43,6 +43,8 @@ import {
 } from '../features/splash/cubit/splash-services.ts';
 import { log } from '../lib/logging/developer-log.ts';
 import { onDemandGoogleSignIn } from '../platform/google-sign-in/on-demand-google-sign-in.ts';
+import { firebaseAppOf } from '../platform/firebase/firebase-app.ts';
+import { registeredFirebaseApp } from './firebase-app-of.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
 import {
@@ -52,10 +54,12 @@ import {
 
 /** What the splash page's start-up check reads, from the locator's services. */
 export function splashServices(target: Locator = locator): SplashServices {
+  const firebaseApp = () => registeredFirebaseApp(target);
   return createSplashServices({
-    firebaseAuth: getFirebaseAuth,
+    firebaseAuth: () => getFirebaseAuth(firebaseApp()),
     readUserDocument: async (id) => {
-      const doc = await (await loadFirestore()).collection('users').doc(id).get();
+      const firestore = await loadFirestore(firebaseApp());
+      const doc = await firestore.collection('users').doc(id).get();
       return { exists: doc.exists, name: doc.data()?.name };
     },
     authenticationClient: () => target.get(AuthenticationClient),
@@ -122,34 +126,36 @@ export async function setupDependencies(
 ): Promise<void> {
   // The build's settings, or a test's: every piece below is handed what it reads of them.
   target.registerSingleton(SettingsKey, settings);
-  // The Firebase services' default instances are asked for here and nowhere else; every service
-  // below is handed what it uses.
+  // The Firebase services' instances of the settings' app are asked for here; every service below
+  // is handed what it uses.
+  const firebaseApp = firebaseAppOf(settings);
+  const firestore = () => loadFirestore(firebaseApp);
   target.registerLazySingleton(
     AuthenticationClient,
     () =>
       new FirebaseAuthenticationClient({
-        firebaseAuth: getFirebaseAuth(),
-        googleSignIn: onDemandGoogleSignIn(),
-        firestore: loadFirestore,
-        crashlytics: getCrashlytics(),
+        firebaseAuth: getFirebaseAuth(firebaseApp),
+        googleSignIn: onDemandGoogleSignIn(firebaseApp),
+        firestore,
+        crashlytics: getCrashlytics(firebaseApp),
       }),
   );
   target.registerLazySingleton(
     UserRepository,
-    () => new UserRepository(target.get(AuthenticationClient), { firestore: loadFirestore }),
+    () => new UserRepository(target.get(AuthenticationClient), { firestore }),
   );
   // Analytics' code comes once the first screen is painted; until then its calls wait for it, in
   // order.
   const analyticsRepository = onDemand(async () => {
     const telemetry = await analyticsCodeAfterFirstPaint();
-    return telemetry.analyticsRepository(settings.appVersionName);
+    return telemetry.analyticsRepository(firebaseApp, settings.appVersionName);
   }, ['track', 'trackScreen', 'setUserId']);
   target.registerLazySingleton(AnalyticsRepositoryKey, () => analyticsRepository);
   // Push messaging, the API repository and the payment services are registered here, in the
   // start-up's order, but their code is loaded later (`holder-code.ts`): a factory runs only
   // after the page or holder that needs it has loaded that code.
   target.registerLazySingleton(CloudMessagingServiceKey, () =>
-    pushMessagingCode.module.createCloudMessagingService({
+    pushMessagingCode.module.createCloudMessagingService(firebaseApp, {
       userRepository: target.get(UserRepository),
       // Analytics is registered after this service; a tap reports once it exists.
       analytics: () => (target.isRegistered(AnalyticsKey) ? target.get(AnalyticsKey) : null),
@@ -157,7 +163,7 @@ export async function setupDependencies(
   );
   target.registerLazySingleton(ApiRepositoryKey, () =>
     apiCode.module.ApiRepository.getInstance({
-      auth: getFirebaseAuth,
+      auth: () => getFirebaseAuth(firebaseApp),
       users: target.get(UserRepository),
       settings,
     }),
@@ -169,7 +175,7 @@ export async function setupDependencies(
   target.registerSingleton(AuthenticatedUser, startUser);
   // A sign-out, or a sign-in as someone else, in another tab of this browser: this tab starts
   // again, so no page, holder or poll of it goes on working for the customer who left.
-  getFirebaseAuth()
+  getFirebaseAuth(firebaseApp)
     .changesElsewhere()
     .subscribe(() => {
       if (typeof window !== 'undefined') window.location.reload();
@@ -177,7 +183,10 @@ export async function setupDependencies(
 
   target.registerLazySingleton(
     RemoteConfigServiceKey,
-    () => new holderCode.module.FirebaseRemoteConfigService(holderCode.module.getRemoteConfig()),
+    () =>
+      new holderCode.module.FirebaseRemoteConfigService(
+        holderCode.module.getRemoteConfig(firebaseApp),
+      ),
   );
   register(target, holders.homeCubit);
   const appBloc = holders.appBloc(startUser);
@@ -233,7 +242,7 @@ export async function setupDependencies(
         return new Analytics({
           repository: await analyticsRepository.instance(),
           userRepository: target.get(UserRepository),
-          crashlytics: getCrashlytics(),
+          crashlytics: getCrashlytics(firebaseApp),
         });
       },
       ['trackEvent', 'trackScreen'],

@@ -2,7 +2,7 @@ import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import type { Locator } from '../core/dependency-injection/locator.ts';
 import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
 import { userDocumentCode } from '../packages/user-repository/index.ts';
-import { loadFirestore } from '../platform/firebase/firestore-code.ts';
+import { loadFirestoreCode } from '../platform/firebase/firestore-code.ts';
 import { nextIdlePeriod } from '../platform/idle-period.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
 import { apiCode, holderCode, telemetryCode } from './holder-code.ts';
@@ -46,7 +46,7 @@ export function remoteConfigAfterFirstPaint(init: () => Promise<void>): Promise<
  */
 export function startLoads(target: Locator): void {
   if (target.get(AuthenticatedUser).equals(AuthenticatedUser.anonymous)) return;
-  void loadFirestore().catch(() => undefined);
+  void loadFirestoreCode().catch(() => undefined);
   void userDocumentCode().catch(() => undefined);
   preloadSignedInStart();
   // The home's first load asks for the menu; ask as soon as the code that can is there.

@@ -8,7 +8,7 @@ import { registerViewServices } from './view-services.ts';
 import { startLoads } from './start-up-schedule.ts';
 import { PreferenceHelper } from '../packages/persistent-storage/index.ts';
 import { getCrashlytics } from '../platform/firebase/on-demand-crashlytics.ts';
-import { initializeFirebaseApp } from '../platform/firebase/firebase-app.ts';
+import { firebaseAppOf, initializeFirebaseApp } from '../platform/firebase/firebase-app.ts';
 import { onBackgroundMessage } from '../platform/firebase/background-messages.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
 import { screenOrientation } from '../platform/screen-orientation.ts';
@@ -18,6 +18,9 @@ import { uiErrors } from './ui-errors.ts';
 import { showLoadFailureNotice } from './load-failure-notice.ts';
 
 let root: Root | null = null;
+
+/** Crash reporting of the build's Firebase app: the start-up guard's and the views'. */
+export const appCrashlytics = () => getCrashlytics(firebaseAppOf(settings));
 
 function appRoot(): Root {
   if (root) return root;
@@ -37,7 +40,7 @@ function appRoot(): Root {
  */
 export const startupSteps = {
   holdLaunchScreen: () => launchScreen.hold(),
-  initializeFirebase: () => initializeFirebaseApp(settings),
+  initializeFirebase: () => initializeFirebaseApp(firebaseAppOf(settings)),
   // What the registrations need at once is loaded as soon as they are in.
   setupDependencies: () =>
     setupDependencies(appHolders, settings)
@@ -56,7 +59,7 @@ export const startupSteps = {
   initKeyValueStore: () => PreferenceHelper.initiate(),
   lockPortrait: () => screenOrientation.lockPortrait(),
   recordFatal: (error: unknown, stackTrace: string | null) =>
-    getCrashlytics().recordError(error, stackTrace, { reason: 'bootstrap', fatal: true }),
+    appCrashlytics().recordError(error, stackTrace, { reason: 'bootstrap', fatal: true }),
   removeLaunchScreen: () => void launchScreen.remove(),
   render: (view: ReactNode) => appRoot().render(view),
   // The view's code comes only after a failed start; when it cannot come either (no network),

@@ -6,11 +6,12 @@
 import { AnalyticsRepository } from '../analytics-repository/analytics-repository.ts';
 import { appVersion } from '../platform/app-version.ts';
 import { getAnalytics } from '../platform/firebase/analytics.ts';
+import type { FirebaseApp } from '../platform/firebase/firebase-app.ts';
 
 export { Analytics } from '../analytics/analytics.ts';
 
-/** The repository over the default Firebase Analytics, reporting the version the app was built as. */
-export const analyticsRepository = (builtVersion: string): AnalyticsRepository =>
-  new AnalyticsRepository(getAnalytics(), {
+/** The repository over the app's Firebase Analytics, reporting the version the app was built as. */
+export const analyticsRepository = (app: FirebaseApp, builtVersion: string): AnalyticsRepository =>
+  new AnalyticsRepository(getAnalytics(app), {
     versionName: () => appVersion.versionName(builtVersion),
   });

@@ -8,6 +8,7 @@ import { holderCode } from './holder-code.ts';
 import type { BasicDialogProps } from '../app-ui/dialog/basic-dialog.tsx';
 import { backButton } from '../platform/back-button.ts';
 import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { registeredFirebaseApp } from './firebase-app-of.ts';
 import { CartCubitKey } from '../features/cart/holder-keys.ts';
 
 /**
@@ -54,7 +55,7 @@ export function installTestHooks(win: Window = window): void {
     cartLines: () => locator.get(CartCubitKey).state.cartItems.length,
     /** Signs in with a custom token minted by the authentication stand-in's control API, as the SMS flow does. */
     signInWithCustomToken: async (token: string) => {
-      await getFirebaseAuth().signInWithCustomToken(token);
+      await getFirebaseAuth(registeredFirebaseApp()).signInWithCustomToken(token);
     },
   };
 }

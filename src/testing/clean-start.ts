@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { resetDefaultFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { resetFirebaseAuths } from '../platform/firebase/firebase-auth.ts';
 
 /**
  * Every test of the whole app starts as a first launch and leaves nothing behind: `locator`
@@ -10,7 +10,7 @@ export function useCleanStart(locator: { reset(): void }): void {
   const clean = () => {
     locator.reset();
     localStorage.clear();
-    resetDefaultFirebaseAuth();
+    resetFirebaseAuths();
   };
   beforeEach(clean);
   afterEach(clean);

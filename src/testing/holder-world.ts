@@ -18,6 +18,7 @@ import type { SnackBarStyle } from '../app-ui/snack-bar/snack-bar-service.ts';
 import { FirebaseAuthenticationClient } from '../packages/firebase-authentication-client/index.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { FirebaseCrashlytics } from '../platform/firebase/crashlytics.ts';
+import type { FirebaseApp } from '../platform/firebase/firebase-app.ts';
 import { FirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 import { Firestore } from '../platform/firebase/firestore.ts';
 import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in.ts';
@@ -34,6 +35,7 @@ type Control = (method: string, path: string, body?: unknown) => Promise<unknown
 interface StandInServer {
   control: Control;
   readonly settings: Settings;
+  readonly firebaseApp: FirebaseApp;
 }
 
 /** A dialog a holder opened: what it showed, and how a test closes it or taps its button. */
@@ -111,15 +113,15 @@ export function recordingAnalytics() {
  * notices and analytics. Call `dispose()` after each test.
  */
 export async function holderWorld(server: StandInServer, remoteValues?: Record<string, string>) {
-  const { control, settings } = server;
+  const { control, settings, firebaseApp } = server;
   localStorage.clear();
-  const auth = new FirebaseAuth({ storage: null });
-  const firestore = new Firestore({ auth });
+  const auth = new FirebaseAuth(firebaseApp, { storage: null });
+  const firestore = new Firestore(firebaseApp, { auth });
   const client = new FirebaseAuthenticationClient({
     firebaseAuth: auth,
-    googleSignIn: new GoogleSignIn(),
+    googleSignIn: new GoogleSignIn(firebaseApp),
     firestore: async () => firestore,
-    crashlytics: new FirebaseCrashlytics(),
+    crashlytics: new FirebaseCrashlytics(firebaseApp),
   });
   const users = new UserRepository(client, { firestore: async () => firestore });
   const api = new ApiRepository(
@@ -134,7 +136,7 @@ export async function holderWorld(server: StandInServer, remoteValues?: Record<s
   const seeded = (await control('GET', '/__control/remote-config')) as {
     values: Record<string, string>;
   };
-  const config = await activatedRemoteConfig(control, remoteValues ?? seeded.values);
+  const config = await activatedRemoteConfig(server, remoteValues ?? seeded.values);
   // A locator of the world's own: the app's one is filled only by the app's start-up.
   const locator = new Locator();
   locator.registerLazySingleton(

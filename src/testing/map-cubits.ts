@@ -5,7 +5,6 @@ import { HttpClient } from '../core/api-client/network/http-client.ts';
 import { WebServices } from '../core/api-client/web-services.ts';
 import type { EndpointSettings } from '../core/api-client/network/api-endpoints.ts';
 import { MapCubit, type MapCubitDependencies } from '../features/map/cubit/map-cubit.ts';
-import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
 
 /**
  * A map holder for `users` that asks the Directions stand-in for real; it has no address to
@@ -22,7 +21,7 @@ export function mapCubitFor(
     api: new ApiRepository(
       new WebServices(new DioClient(new HttpClient()), {
         settings,
-        auth: getFirebaseAuth,
+        auth: () => ({ currentUser: null }),
         users: { user: EMPTY },
       }),
     ),

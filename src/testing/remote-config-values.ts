@@ -1,3 +1,4 @@
+import type { FirebaseApp } from '../platform/firebase/firebase-app.ts';
 import { FirebaseRemoteConfig, type KeyValueStorage } from '../platform/firebase/remote-config.ts';
 
 type Control = (method: string, path: string, body?: unknown) => Promise<unknown>;
@@ -12,15 +13,15 @@ export function memoryStorage(): KeyValueStorage & { map: Map<string, string> } 
  * stand-in (the project's template is replaced first). Each call uses fresh storage.
  *
  *   const standIns = useStandIns();
- *   const config = await activatedRemoteConfig(standIns.control, { delivery_fee: '{"deliveryFees": []}' });
+ *   const config = await activatedRemoteConfig(standIns, { delivery_fee: '{"deliveryFees": []}' });
  */
 export async function activatedRemoteConfig(
-  control: Control,
+  { control, firebaseApp }: { control: Control; readonly firebaseApp: FirebaseApp },
   values: Record<string, string>,
   storage: KeyValueStorage = memoryStorage(),
 ): Promise<FirebaseRemoteConfig> {
   await control('POST', '/__control/remote-config/values', { values, replace: true });
-  const config = new FirebaseRemoteConfig({ storage });
+  const config = new FirebaseRemoteConfig(firebaseApp, { storage });
   await config.fetchAndActivate();
   return config;
 }

@@ -8,11 +8,11 @@ import { startNodeDecodeWorker } from './decode-workers.ts';
 FetchParser.startWorker = startNodeDecodeWorker;
 import { developerLog } from '../lib/logging/developer-log.ts';
 import { initializeFirebaseApp } from '../platform/firebase/firebase-app.ts';
-import { testSettings } from './test-settings.ts';
+import { testFirebaseApp } from './test-settings.ts';
 
-// As the start-up does, from the local build's settings; the stand-in harness points it at its
-// server.
-void initializeFirebaseApp(testSettings());
+// As the start-up does, for a message handled in the background; every port a test builds is
+// handed an app of its own.
+void initializeFirebaseApp(testFirebaseApp());
 
 afterEach(() => {
   cleanup();

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Settings } from '@config/settings.ts';
-import { initializeFirebaseApp } from '@platform/firebase/firebase-app.ts';
+import { firebaseAppOf, type FirebaseApp } from '@platform/firebase/firebase-app.ts';
 import { testSettings } from './test-settings.ts';
 import { startStandIns, type RunningStandIns } from '../../stand-ins/server.ts';
 import type { RecordedRequest, Scenario, StandInContext } from '../../stand-ins/types.ts';
 
 /**
  * Starts the stand-in server in-process on an ephemeral port for one test file, makes settings
- * whose every base URL points at it (`standIns.settings`, for what the test builds; the default
- * Firebase app is initialised with them), and resets it before each test.
+ * whose every base URL points at it (`standIns.settings`, for what the test builds, and
+ * `standIns.firebaseApp`, the Firebase app of those settings), and resets it before each test.
  *
  *   const standIns = useStandIns();
  *   it('...', async () => { await standIns.scenario({ path: '/apis/fetch-menu', status: 500 }); ... });
@@ -16,6 +16,7 @@ import type { RecordedRequest, Scenario, StandInContext } from '../../stand-ins/
 export function useStandIns() {
   let running: RunningStandIns | null = null;
   let settings: Settings | null = null;
+  let firebaseApp: FirebaseApp | null = null;
 
   beforeAll(async () => {
     running = await startStandIns({ port: 0 });
@@ -37,13 +38,14 @@ export function useStandIns() {
       itemImageHost: base,
       paymentGatewayBaseUrl: base,
     });
-    await initializeFirebaseApp(settings);
+    firebaseApp = firebaseAppOf(settings);
   });
 
   afterAll(async () => {
     await running?.close();
     running = null;
     settings = null;
+    firebaseApp = null;
   });
 
   beforeEach(async () => {
@@ -51,7 +53,7 @@ export function useStandIns() {
   });
 
   const handle = () => {
-    if (!running || !settings) {
+    if (!running || !settings || !firebaseApp) {
       throw new Error('the stand-in server is not running (use inside a test)');
     }
     const base = running.baseUrl;
@@ -59,6 +61,7 @@ export function useStandIns() {
       base,
       running,
       settings,
+      firebaseApp,
       async control(method: string, path: string, body?: unknown): Promise<unknown> {
         const res = await fetch(`${base}${path}`, {
           method,
@@ -95,6 +98,10 @@ export function useStandIns() {
     /** The local build's settings with every service pointed at this server. */
     get settings(): Settings {
       return handle().settings;
+    },
+    /** The Firebase app of those settings, for the ports a test builds. */
+    get firebaseApp(): FirebaseApp {
+      return handle().firebaseApp;
     },
   };
 }

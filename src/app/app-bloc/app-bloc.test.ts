@@ -112,7 +112,7 @@ describe('the delivery charge of the session', () => {
   const standIns = useStandIns();
 
   it('is looked up for the distance the current customer saved, and for 0.0 once nobody is signed in', async () => {
-    const config = await activatedRemoteConfig(standIns.control, {
+    const config = await activatedRemoteConfig(standIns, {
       delivery_fee:
         '{"deliveryFees": [{"range": [-1, 0], "fee": 5}, {"range": [0, 3], "fee": 20}, {"range": [3, 6], "fee": 40}]}',
     });

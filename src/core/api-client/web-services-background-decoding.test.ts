@@ -43,7 +43,7 @@ describe('the menu and the order history reach the worker as the reply brought t
   beforeEach(async () => {
     workers = inThreadDecodeWorkers();
     localStorage.clear();
-    auth = new FirebaseAuth({ storage: null });
+    auth = new FirebaseAuth(standIns.firebaseApp, { storage: null });
     const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', {
       uid: 'customer-a',
     })) as { token: string };

@@ -51,7 +51,7 @@ describe('WebServices against the stand-ins', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    auth = new FirebaseAuth({ storage: null });
+    auth = new FirebaseAuth(standIns.firebaseApp, { storage: null });
     developerLog.keep();
   });
   afterEach(() => {

@@ -71,24 +71,27 @@ describe('CloudMessagingService against the stand-ins', () => {
     developerLog.keep();
     notificationTray.clear();
     loggerEntries = [];
-    auth = new FirebaseAuth({ storage: localStorage });
-    const firestore = new Firestore({ auth });
+    auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
+    const firestore = new Firestore(standIns.firebaseApp, { auth });
     const client = new FirebaseAuthenticationClient({
       firebaseAuth: auth,
-      googleSignIn: new GoogleSignIn({ storage: localStorage, presenter: async () => null }),
+      googleSignIn: new GoogleSignIn(standIns.firebaseApp, {
+        storage: localStorage,
+        presenter: async () => null,
+      }),
       firestore: async () => firestore,
-      crashlytics: new FirebaseCrashlytics(),
+      crashlytics: new FirebaseCrashlytics(standIns.firebaseApp),
     });
     repository = new UserRepository(client, { firestore: async () => firestore });
     analytics = new Analytics({
-      repository: new AnalyticsRepository(new FirebaseAnalytics(), {
+      repository: new AnalyticsRepository(new FirebaseAnalytics(standIns.firebaseApp), {
         versionName: async () => '1.0.0',
       }),
       userRepository: repository,
-      crashlytics: new FirebaseCrashlytics(),
+      crashlytics: new FirebaseCrashlytics(standIns.firebaseApp),
       logger: { info: () => undefined },
     });
-    messaging = createWebMessaging();
+    messaging = createWebMessaging(standIns.firebaseApp);
     service = null;
   });
 

@@ -13,7 +13,7 @@ describe('firebase-remote-config-service against the stand-ins', () => {
   const messages = () => developerLog.entries().map((e) => e.message);
 
   async function serviceWith(values: Record<string, string>) {
-    return new FirebaseRemoteConfigService(await activatedRemoteConfig(standIns.control, values));
+    return new FirebaseRemoteConfigService(await activatedRemoteConfig(standIns, values));
   }
 
   beforeEach(() => developerLog.keep());
@@ -21,7 +21,7 @@ describe('firebase-remote-config-service against the stand-ins', () => {
   describe('FirebaseRemoteConfigService readers', () => {
     it('answers the neutral values when nothing was ever activated', () => {
       const service = new FirebaseRemoteConfigService(
-        new FirebaseRemoteConfig({ storage: memoryStorage() }),
+        new FirebaseRemoteConfig(standIns.firebaseApp, { storage: memoryStorage() }),
       );
       expect(service.getDeliverableDistance()).toBe('');
       expect(service.getCuratedComboIds()).toEqual([]);
@@ -91,7 +91,7 @@ describe('firebase-remote-config-service against the stand-ins', () => {
         replace: true,
       });
       const service = new FirebaseRemoteConfigService(
-        new FirebaseRemoteConfig({ storage: memoryStorage() }),
+        new FirebaseRemoteConfig(standIns.firebaseApp, { storage: memoryStorage() }),
       );
       await service.init();
       expect(service.getDeliverableDistance()).toBe('12');
@@ -99,13 +99,16 @@ describe('firebase-remote-config-service against the stand-ins', () => {
 
     it('logs a failing fetch and keeps the values active before', async () => {
       const storage = memoryStorage();
-      await activatedRemoteConfig(standIns.control, { deliverable_distance: '8' }, storage);
+      await activatedRemoteConfig(standIns, { deliverable_distance: '8' }, storage);
       await standIns.scenario({
         method: 'POST',
         path: '/v1/projects/store-customer-app/namespaces/firebase:fetch',
         status: 503,
       });
-      const config = new FirebaseRemoteConfig({ storage, now: () => Date.now() + 2 * 3_600_000 });
+      const config = new FirebaseRemoteConfig(standIns.firebaseApp, {
+        storage,
+        now: () => Date.now() + 2 * 3_600_000,
+      });
       const service = new FirebaseRemoteConfigService(config);
       await expect(service.init()).resolves.toBeUndefined();
       expect(service.getDeliverableDistance()).toBe('8');

@@ -9,7 +9,7 @@ describe('the delivery rules against the stand-ins', () => {
   const standIns = useStandIns();
 
   async function withValue(values: Record<string, string>) {
-    const config = await activatedRemoteConfig(standIns.control, values);
+    const config = await activatedRemoteConfig(standIns, values);
     const remoteConfig = new FirebaseRemoteConfigService(config);
     const sources = {
       remoteConfig: () => remoteConfig,

@@ -81,25 +81,24 @@ describe('device-utils against the stand-ins', () => {
     ])('charges the session distance %j with %d', async (distance, fee) => {
       const from = sources(
         distance,
-        await activatedRemoteConfig(standIns.control, { delivery_fee: slabs }),
+        await activatedRemoteConfig(standIns, { delivery_fee: slabs }),
       );
       expect(DeviceUtils.calculateDeliveryCharges(from)).toBe(fee);
       expect(new DeliveryRules(from).charge()).toBe(fee);
     });
 
     it('answers 0 without a log entry while no fee table is active', () => {
-      const from = sources('4.2 km', new FirebaseRemoteConfig({ storage: memoryStorage() }));
+      const from = sources(
+        '4.2 km',
+        new FirebaseRemoteConfig(standIns.firebaseApp, { storage: memoryStorage() }),
+      );
       expect(DeviceUtils.calculateDeliveryCharges(from)).toBe(0);
       expect(developerLog.entries()).toHaveLength(0);
     });
 
     it('follows the active value at every call', async () => {
       const storage = memoryStorage();
-      const config = await activatedRemoteConfig(
-        standIns.control,
-        { delivery_fee: slabs },
-        storage,
-      );
+      const config = await activatedRemoteConfig(standIns, { delivery_fee: slabs }, storage);
       const { charge } = new DeliveryRules(sources('4 km', config));
       expect(charge()).toBe(40);
       await standIns.control('POST', '/__control/remote-config/values', {

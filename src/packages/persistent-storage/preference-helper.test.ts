@@ -19,7 +19,9 @@ describe('PreferenceHelper', () => {
     const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', {
       uid: 'kv-1',
     })) as { token: string };
-    await new FirebaseAuth({ storage: localStorage }).signInWithCustomToken(token);
+    await new FirebaseAuth(standIns.firebaseApp, { storage: localStorage }).signInWithCustomToken(
+      token,
+    );
     localStorage.setItem('unrelated', 'stays');
     const store = await PreferenceHelper.initiate();
     expect(await PreferenceHelper.initiate()).toBe(store);
@@ -29,7 +31,9 @@ describe('PreferenceHelper', () => {
     await PreferenceHelper.clear();
     expect(await store.keys()).toEqual([]);
     expect(localStorage.getItem('unrelated')).toBe('stays');
-    expect(new FirebaseAuth({ storage: localStorage }).currentUser?.uid).toBe('kv-1');
+    expect(new FirebaseAuth(standIns.firebaseApp, { storage: localStorage }).currentUser?.uid).toBe(
+      'kv-1',
+    );
   });
 
   it('keeps the records of unsaved payment attempts when it clears', async () => {

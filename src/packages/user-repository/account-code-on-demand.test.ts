@@ -1,12 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseException, firebaseApp } from '../../platform/firebase/firebase-app.ts';
+import { FirebaseException } from '../../platform/firebase/firebase-app.ts';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth.ts';
 import type { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
 import { AuthenticatedUser, LogInWithGoogleFailure } from '../authentication-client/index.ts';
 import { FirebaseAuthenticationClient } from '../firebase-authentication-client/index.ts';
 import { FetchUserInfoFailure } from './user-failure.ts';
 import { UserRepository } from './user-repository.ts';
+import { testFirebaseApp } from '../../testing/test-settings.ts';
 
 // The account code that comes on first use cannot be fetched (the device went offline after the
 // start, or a new release replaced the files).
@@ -34,7 +35,7 @@ function expectUnreachable(failure: unknown, plugin: string, code: string): void
 /** A session as a sign-in stores it, its ID token past its expiry. */
 function storeExpiredSession(uid: string): void {
   localStorage.setItem(
-    `firebase-auth.${firebaseApp().firebaseProjectId}.session`,
+    `firebase-auth.${testFirebaseApp().firebaseProjectId}.session`,
     JSON.stringify({
       profile: {
         uid,
@@ -62,7 +63,7 @@ describe('when the account code that comes on first use cannot be loaded', () =>
   beforeEach(() => {
     localStorage.clear();
     storeExpiredSession('u-1');
-    auth = new FirebaseAuth({ storage: localStorage });
+    auth = new FirebaseAuth(testFirebaseApp(), { storage: localStorage });
     googleSignIns = 0;
     reports = [];
     firestoreAsked = 0;
@@ -103,7 +104,9 @@ describe('when the account code that comes on first use cannot be loaded', () =>
     }
     // Not a revoked session: the customer stays signed in, here and after a reload.
     expect(auth.currentUser).toBe(user);
-    expect(new FirebaseAuth({ storage: localStorage }).currentUser?.uid).toBe('u-1');
+    expect(new FirebaseAuth(testFirebaseApp(), { storage: localStorage }).currentUser?.uid).toBe(
+      'u-1',
+    );
     await expect.poll(() => seen).toEqual(['u-1']);
     subscription.unsubscribe();
   });

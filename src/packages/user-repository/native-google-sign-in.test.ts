@@ -35,13 +35,13 @@ describe('Google sign-in on the phone', () => {
     localStorage.clear();
     bridge.calls.length = 0;
     answers.signOut = () => undefined;
-    auth = new FirebaseAuth({ storage: localStorage });
-    const firestore = new Firestore({ auth });
+    auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
+    const firestore = new Firestore(standIns.firebaseApp, { auth });
     const client = new FirebaseAuthenticationClient({
       firebaseAuth: auth,
-      googleSignIn: onDemandGoogleSignIn(),
+      googleSignIn: onDemandGoogleSignIn(standIns.firebaseApp),
       firestore: async () => firestore,
-      crashlytics: new FirebaseCrashlytics({ native: null }),
+      crashlytics: new FirebaseCrashlytics(standIns.firebaseApp, { native: null }),
     });
     repository = new UserRepository(client, { firestore: async () => firestore });
   });

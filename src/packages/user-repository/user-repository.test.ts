@@ -41,9 +41,9 @@ describe('UserRepository over the Firebase stand-ins', () => {
     developerLog.keep();
     pickerShown = 0;
     choose = (accounts) => accounts.find((a) => a.email === 'meera.k@example.com') ?? null;
-    auth = new FirebaseAuth({ storage: localStorage });
-    firestore = new Firestore({ auth });
-    google = new GoogleSignIn({
+    auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
+    firestore = new Firestore(standIns.firebaseApp, { auth });
+    google = new GoogleSignIn(standIns.firebaseApp, {
       storage: localStorage,
       presenter: async (accounts) => {
         pickerShown += 1;
@@ -54,7 +54,7 @@ describe('UserRepository over the Firebase stand-ins', () => {
       firebaseAuth: auth,
       googleSignIn: google,
       firestore: async () => firestore,
-      crashlytics: new FirebaseCrashlytics(),
+      crashlytics: new FirebaseCrashlytics(standIns.firebaseApp),
     });
     repository = new UserRepository(client, { firestore: async () => firestore });
   });
@@ -144,13 +144,13 @@ describe('UserRepository over the Firebase stand-ins', () => {
 
     it('after a reload the first values are the restored account, not nobody first', async () => {
       await signIn('no-address-customer-03');
-      const reloadedAuth = new FirebaseAuth({ storage: localStorage });
-      const reloadedFirestore = new Firestore({ auth: reloadedAuth });
+      const reloadedAuth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
+      const reloadedFirestore = new Firestore(standIns.firebaseApp, { auth: reloadedAuth });
       const reloadedClient = new FirebaseAuthenticationClient({
         firebaseAuth: reloadedAuth,
         googleSignIn: google,
         firestore: async () => reloadedFirestore,
-        crashlytics: new FirebaseCrashlytics(),
+        crashlytics: new FirebaseCrashlytics(standIns.firebaseApp),
       });
       const startUser = await firstValueFrom(reloadedClient.user);
       expect(startUser).toMatchObject({ id: 'no-address-customer-03', isNewUser: false });
@@ -619,7 +619,7 @@ describe('UserRepository over the Firebase stand-ins', () => {
           firebaseAuth: auth,
           googleSignIn: google,
           firestore: code,
-          crashlytics: new FirebaseCrashlytics(),
+          crashlytics: new FirebaseCrashlytics(standIns.firebaseApp),
         }),
         { firestore: code },
       );

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { perApp, type FirebaseApp } from './firebase-app.ts';
 import { firebaseRequest, nativeCall } from './firebase-call.ts';
 
 /**
@@ -22,11 +23,6 @@ function jsonText(value: unknown): string {
   );
 }
 
-const call = (operation: string, body: unknown) =>
-  firebaseRequest('analytics', `/analytics/${operation}`, { body: jsonText(body) }).then(
-    () => undefined,
-  );
-
 /** The native plugin, registered by name only: its web part would bring the SDK into the bundle. */
 export function nativeAnalyticsPlugin(): FirebaseAnalyticsPlugin | null {
   return Capacitor.isNativePlatform()
@@ -45,34 +41,46 @@ export interface FirebaseAnalyticsOptions {
 }
 
 export class FirebaseAnalytics {
+  readonly #app: FirebaseApp;
   readonly #native: FirebaseAnalyticsPlugin | null;
   #defaults: AnalyticsParameters | null = null;
 
-  constructor(options: FirebaseAnalyticsOptions = {}) {
+  constructor(app: FirebaseApp, options: FirebaseAnalyticsOptions = {}) {
+    this.#app = app;
     this.#native = options.native !== undefined ? options.native : nativeAnalyticsPlugin();
+  }
+
+  #call(operation: string, body: unknown): Promise<void> {
+    return firebaseRequest(this.#app, 'analytics', `/analytics/${operation}`, {
+      body: jsonText(body),
+    }).then(() => undefined);
+  }
+
+  #nativeCall<T>(call: () => Promise<T>): Promise<T> {
+    return nativeCall(this.#app, 'analytics', call);
   }
 
   logEvent(event: { name: string; parameters?: AnalyticsParameters | null }): Promise<void> {
     const native = this.#native;
     if (native) {
       const params = pluginParams({ ...this.#defaults, ...event.parameters });
-      return nativeCall('analytics', () => native.logEvent({ name: event.name, params }));
+      return this.#nativeCall(() => native.logEvent({ name: event.name, params }));
     }
-    return call('logEvent', { name: event.name, params: event.parameters ?? null });
+    return this.#call('logEvent', { name: event.name, params: event.parameters ?? null });
   }
 
   /** Sets the current screen; the screen class stays the library's default when not given. */
   logScreenView(screen: { screenName: string; screenClass?: string | null }): Promise<void> {
     const native = this.#native;
     if (native) {
-      return nativeCall('analytics', () =>
+      return this.#nativeCall(() =>
         native.setCurrentScreen({
           screenName: screen.screenName,
           screenClassOverride: screen.screenClass ?? null,
         }),
       );
     }
-    return call('setCurrentScreen', {
+    return this.#call('setCurrentScreen', {
       screenName: screen.screenName,
       screenClass: screen.screenClass ?? null,
     });
@@ -80,18 +88,18 @@ export class FirebaseAnalytics {
 
   setUserId(id: string | null): Promise<void> {
     const native = this.#native;
-    if (native) return nativeCall('analytics', () => native.setUserId({ userId: id }));
-    return call('setUserId', { userId: id });
+    if (native) return this.#nativeCall(() => native.setUserId({ userId: id }));
+    return this.#call('setUserId', { userId: id });
   }
 
   setUserProperty(property: { name: string; value: string | null }): Promise<void> {
     const native = this.#native;
     if (native) {
-      return nativeCall('analytics', () =>
+      return this.#nativeCall(() =>
         native.setUserProperty({ key: property.name, value: property.value }),
       );
     }
-    return call('setUserProperty', { name: property.name, value: property.value });
+    return this.#call('setUserProperty', { name: property.name, value: property.value });
   }
 
   async setDefaultEventParameters(parameters: AnalyticsParameters | null): Promise<void> {
@@ -99,14 +107,11 @@ export class FirebaseAnalytics {
       this.#defaults = parameters === null ? null : { ...parameters };
       return;
     }
-    return call('setDefaultEventParameters', { params: parameters });
+    return this.#call('setDefaultEventParameters', { params: parameters });
   }
 }
 
-let defaultAnalytics: FirebaseAnalytics | null = null;
-
-/** The Analytics instance of the default Firebase app. */
-export function getAnalytics(): FirebaseAnalytics {
-  defaultAnalytics ??= new FirebaseAnalytics();
-  return defaultAnalytics;
-}
+/** The Analytics instance of `app`. */
+export const getAnalytics: (app: FirebaseApp) => FirebaseAnalytics = perApp(
+  (app) => new FirebaseAnalytics(app),
+);

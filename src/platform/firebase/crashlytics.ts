@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
+import type { FirebaseApp } from './firebase-app.ts';
 import { firebaseRequest, nativeCall } from './firebase-call.ts';
 
 /**
@@ -45,11 +46,13 @@ export interface RecordErrorOptions {
 }
 
 export class FirebaseCrashlytics {
+  readonly #app: FirebaseApp;
   readonly #native: FirebaseCrashlyticsPlugin | null;
   #userId: string | null = null;
   #enabled = true;
 
-  constructor(options: FirebaseCrashlyticsOptions = {}) {
+  constructor(app: FirebaseApp, options: FirebaseCrashlyticsOptions = {}) {
+    this.#app = app;
     this.#native = options.native !== undefined ? options.native : nativeCrashlyticsPlugin();
   }
 
@@ -61,7 +64,9 @@ export class FirebaseCrashlytics {
     this.#enabled = enabled;
     const native = this.#native;
     if (native)
-      await nativeCall('crashlytics', () => native.setEnabled({ enabled })).catch(() => undefined);
+      await nativeCall(this.#app, 'crashlytics', () => native.setEnabled({ enabled })).catch(
+        () => undefined,
+      );
   }
 
   get isCrashlyticsCollectionEnabled(): boolean {
@@ -72,12 +77,12 @@ export class FirebaseCrashlytics {
     this.#userId = id;
     const native = this.#native;
     if (native) {
-      await nativeCall('crashlytics', () => native.setUserId({ userId: id })).catch(
+      await nativeCall(this.#app, 'crashlytics', () => native.setUserId({ userId: id })).catch(
         () => undefined,
       );
       return;
     }
-    await firebaseRequest('crashlytics', '/crashlytics/user', {
+    await firebaseRequest(this.#app, 'crashlytics', '/crashlytics/user', {
       body: JSON.stringify({ userId: id }),
     }).catch(() => undefined);
   }
@@ -92,7 +97,7 @@ export class FirebaseCrashlytics {
     const stack = stackTrace ?? (error instanceof Error ? (error.stack ?? null) : null);
     const native = this.#native;
     if (native) {
-      await nativeCall('crashlytics', async () => {
+      await nativeCall(this.#app, 'crashlytics', async () => {
         for (const line of options.information ?? []) await native.log({ message: line });
         await native.recordException({
           message: errorText(error),
@@ -115,7 +120,7 @@ export class FirebaseCrashlytics {
       information: [...(options.information ?? [])],
       userId: this.#userId,
     };
-    await firebaseRequest('crashlytics', '/crashlytics/reports', {
+    await firebaseRequest(this.#app, 'crashlytics', '/crashlytics/reports', {
       body: JSON.stringify(body),
     }).catch(() => undefined);
   }

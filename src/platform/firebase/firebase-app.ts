@@ -2,10 +2,9 @@ import type { Settings } from '@config/settings.ts';
 import { codeChunk } from '../../lib/on-demand/code-chunk.ts';
 
 /**
- * The default Firebase app: which project the ports talk to and where its services live. The
- * start-up initialises it from the build's settings; every Firebase port reads its service's base
- * URL from it at call time, so a test that initialises it with settings of its own points them all
- * elsewhere.
+ * The Firebase app: which project the ports talk to and where its services live. The composition
+ * root makes it from the build's settings and hands it to each port it builds, so a test that
+ * builds its ports over an app of its own points them all elsewhere.
  */
 
 /** A failure reported by a Firebase service (or by the transport to it). */
@@ -67,20 +66,58 @@ export type FirebaseAppOptions = Pick<
   | 'functionsTimeoutMs'
 >;
 
-let initialised: FirebaseAppOptions | null = null;
+/** The app the ports are built over; its options never change after it is made. */
+export type FirebaseApp = Readonly<FirebaseAppOptions>;
 
 /**
- * Initialises the default app with `options`, or, given none, answers the app already initialised
- * (a background message may arrive where only the start-up initialised it).
+ * One `make(app)` per app, made at its first use: the composition root's makers of the services
+ * that keep state (a session, a message stream), so every user of an app shares its instance.
  */
-export async function initializeFirebaseApp(
-  options?: FirebaseAppOptions,
-): Promise<FirebaseAppOptions> {
-  if (options) initialised = options;
-  return firebaseApp();
+export function perApp<T>(make: (app: FirebaseApp) => T): (app: FirebaseApp) => T {
+  const made = new WeakMap<FirebaseApp, T>();
+  return (app) => {
+    if (!made.has(app)) made.set(app, make(app));
+    return made.get(app) as T;
+  };
 }
 
-export function firebaseApp(): FirebaseAppOptions {
+const apps = new WeakMap<FirebaseAppOptions, FirebaseApp>();
+
+/**
+ * The one app of `options` (the build's settings, or a test's own), made at its first use: every
+ * port built for the same settings is built over the same app, so they share one session and one
+ * set of instances.
+ */
+export function firebaseAppOf(options: FirebaseAppOptions): FirebaseApp {
+  let app = apps.get(options);
+  if (app) return app;
+  app = Object.freeze({
+    firebaseProjectId: options.firebaseProjectId,
+    firebaseApiKey: options.firebaseApiKey,
+    firebaseAppId: options.firebaseAppId,
+    firebaseRequestTimeoutMs: options.firebaseRequestTimeoutMs,
+    firebaseBaseUrl: options.firebaseBaseUrl,
+    identityToolkitBaseUrl: options.identityToolkitBaseUrl,
+    secureTokenBaseUrl: options.secureTokenBaseUrl,
+    firestoreBaseUrl: options.firestoreBaseUrl,
+    remoteConfigBaseUrl: options.remoteConfigBaseUrl,
+    installationsBaseUrl: options.installationsBaseUrl,
+    functionsOrigin: options.functionsOrigin,
+    functionsRegion: options.functionsRegion,
+    functionsTimeoutMs: options.functionsTimeoutMs,
+  });
+  apps.set(options, app);
+  return app;
+}
+
+let initialised: FirebaseApp | null = null;
+
+/**
+ * Keeps the start-up's app for a message that arrives in the background, the one code with no
+ * composition root to hand it one; given no app, answers the one kept.
+ */
+export async function initializeFirebaseApp(app?: FirebaseApp): Promise<FirebaseApp> {
+  if (app) initialised = app;
   if (!initialised) throw new Error('The default Firebase app is not initialised');
   return initialised;
 }

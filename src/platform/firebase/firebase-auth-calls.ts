@@ -1,4 +1,4 @@
-import { FirebaseException, firebaseApp } from './firebase-app.ts';
+import { FirebaseException, type FirebaseApp } from './firebase-app.ts';
 import { apiKeyQuery, firebaseRequest } from './firebase-call.ts';
 import type { AuthCredential, FirebaseUserInfo } from './firebase-auth.ts';
 
@@ -47,32 +47,39 @@ function profileOf(a: AccountJson): FirebaseUserInfo {
 }
 
 /** One call of the Identity Toolkit v1 API: `accounts:<operation>`. */
-async function identityToolkit<T>(operation: string, body: Record<string, unknown>): Promise<T> {
-  const text = await firebaseRequest('auth', `/v1/accounts:${operation}`, {
-    baseUrl: firebaseApp().identityToolkitBaseUrl,
-    query: apiKeyQuery(),
+async function identityToolkit<T>(
+  app: FirebaseApp,
+  operation: string,
+  body: Record<string, unknown>,
+): Promise<T> {
+  const text = await firebaseRequest(app, 'auth', `/v1/accounts:${operation}`, {
+    baseUrl: app.identityToolkitBaseUrl,
+    query: apiKeyQuery(app),
     body: JSON.stringify(body),
   });
   return JSON.parse(text) as T;
 }
 
 /** The account behind an ID token. */
-export async function lookup(idToken: string): Promise<FirebaseUserInfo> {
-  const reply = await identityToolkit<{ users?: AccountJson[] }>('lookup', { idToken });
+export async function lookup(app: FirebaseApp, idToken: string): Promise<FirebaseUserInfo> {
+  const reply = await identityToolkit<{ users?: AccountJson[] }>(app, 'lookup', { idToken });
   const user = reply.users?.[0];
   if (!user?.localId) throw new FirebaseException('auth', 'user-not-found', 'USER_NOT_FOUND');
   return profileOf(user);
 }
 
-export function signInWithCustomToken(token: string): Promise<SignInReply> {
-  return identityToolkit<SignInReply>('signInWithCustomToken', { token, returnSecureToken: true });
+export function signInWithCustomToken(app: FirebaseApp, token: string): Promise<SignInReply> {
+  return identityToolkit<SignInReply>(app, 'signInWithCustomToken', {
+    token,
+    returnSecureToken: true,
+  });
 }
 
-export function signInWithIdp(credential: AuthCredential): Promise<SignInReply> {
+export function signInWithIdp(app: FirebaseApp, credential: AuthCredential): Promise<SignInReply> {
   const postBody = new URLSearchParams({ providerId: credential.providerId });
   if (credential.idToken) postBody.set('id_token', credential.idToken);
   if (credential.accessToken) postBody.set('access_token', credential.accessToken);
-  return identityToolkit<SignInReply>('signInWithIdp', {
+  return identityToolkit<SignInReply>(app, 'signInWithIdp', {
     postBody: postBody.toString(),
     requestUri: typeof location === 'undefined' ? 'http://localhost' : location.origin,
     returnSecureToken: true,
@@ -81,11 +88,13 @@ export function signInWithIdp(credential: AuthCredential): Promise<SignInReply> 
 
 /** Sets the account's display name; answers the name the service kept. */
 export async function updateDisplayName(
+  app: FirebaseApp,
   idToken: string,
   displayName: string | null,
 ): Promise<string | null> {
   // A null name is removed, as the SDKs do, rather than written as "".
   const reply = await identityToolkit<{ displayName?: string }>(
+    app,
     'update',
     displayName === null
       ? { idToken, deleteAttribute: ['DISPLAY_NAME'], returnSecureToken: false }
@@ -101,12 +110,12 @@ export interface TokenReply {
 }
 
 /** Answers a new ID token; a revoked session fails as "user-token-expired". */
-export async function refreshIdToken(refreshToken: string): Promise<TokenReply> {
+export async function refreshIdToken(app: FirebaseApp, refreshToken: string): Promise<TokenReply> {
   let text: string;
   try {
-    text = await firebaseRequest('auth', '/v1/token', {
-      baseUrl: firebaseApp().secureTokenBaseUrl,
-      query: apiKeyQuery(),
+    text = await firebaseRequest(app, 'auth', '/v1/token', {
+      baseUrl: app.secureTokenBaseUrl,
+      query: apiKeyQuery(app),
       contentType: 'application/x-www-form-urlencoded',
       body: new URLSearchParams({
         grant_type: 'refresh_token',

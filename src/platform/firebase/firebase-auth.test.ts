@@ -21,7 +21,7 @@ describe('Firebase Authentication port', () => {
   }
 
   it('gives each listener the current state first, after subscribe, then every change in order', async () => {
-    const auth = new FirebaseAuth({ storage: localStorage });
+    const auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
     const seen: (string | null)[] = [];
     const subscription = auth.authStateChanges().subscribe((u) => seen.push(u?.uid ?? null));
     expect(seen).toEqual([]);
@@ -32,7 +32,7 @@ describe('Firebase Authentication port', () => {
   });
 
   it('maps a first sign-in with equal creation and sign-in times, and a later one with distinct times', async () => {
-    const auth = new FirebaseAuth({ storage: localStorage });
+    const auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
     const first = await auth.signInWithCustomToken(await customToken('u-2'));
     expect(first.user.metadata.creationTime).toBe(first.user.metadata.lastSignInTime);
     expect(first.additionalUserInfo.isNewUser).toBe(true);
@@ -42,14 +42,14 @@ describe('Firebase Authentication port', () => {
   });
 
   it('keeps the session across a reload, in its own storage namespace', async () => {
-    const auth = new FirebaseAuth({ storage: localStorage });
+    const auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
     await auth.signInWithCustomToken(await customToken('u-3'));
-    const reloaded = new FirebaseAuth({ storage: localStorage });
+    const reloaded = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
     expect(reloaded.currentUser?.uid).toBe('u-3');
     expect(await firstValueFrom(reloaded.authStateChanges())).toBe(reloaded.currentUser);
     expect(Object.keys(localStorage).every((k) => k.startsWith('firebase-auth.'))).toBe(true);
     // The restored session still opens the user's documents.
-    const db = new Firestore({ auth: reloaded });
+    const db = new Firestore(standIns.firebaseApp, { auth: reloaded });
     await db
       .collection('users')
       .doc('u-3')
@@ -58,8 +58,14 @@ describe('Firebase Authentication port', () => {
   });
 
   it('follows a sign-out and a sign-in as someone else made in another tab of the same storage', async () => {
-    const here = new FirebaseAuth({ storage: localStorage, storageEvents: window });
-    const there = new FirebaseAuth({ storage: localStorage, storageEvents: null });
+    const here = new FirebaseAuth(standIns.firebaseApp, {
+      storage: localStorage,
+      storageEvents: window,
+    });
+    const there = new FirebaseAuth(standIns.firebaseApp, {
+      storage: localStorage,
+      storageEvents: null,
+    });
     const elsewhere: (string | null)[] = [];
     here.changesElsewhere().subscribe((u) => elsewhere.push(u?.uid ?? null));
     await here.signInWithCustomToken(await customToken('u-5'));
@@ -68,7 +74,10 @@ describe('Firebase Authentication port', () => {
     const key = Object.keys(localStorage)[0]!;
 
     // The other tab refreshes the same customer's token: nothing changes here.
-    const restored = new FirebaseAuth({ storage: localStorage, storageEvents: null });
+    const restored = new FirebaseAuth(standIns.firebaseApp, {
+      storage: localStorage,
+      storageEvents: null,
+    });
     expect(restored.currentUser?.uid).toBe('u-5');
     announce(key);
     expect(here.currentUser?.uid).toBe('u-5');
@@ -87,7 +96,7 @@ describe('Firebase Authentication port', () => {
 
   it('refreshes an ID token near expiry and signs out when the session is revoked', async () => {
     await standIns.control('POST', '/__control/firebase-auth/id-token-lifetime', { seconds: 30 });
-    const auth = new FirebaseAuth({ storage: localStorage });
+    const auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
     const { user } = await auth.signInWithCustomToken(await customToken('u-4'));
     // 30 s is inside the refresh margin: every read refreshes.
     await user.getIdToken();
@@ -106,7 +115,9 @@ describe('Firebase Authentication port', () => {
     expect(failure).toBeInstanceOf(FirebaseException);
     expect((failure as FirebaseException).code).toBe('user-token-expired');
     expect(auth.currentUser).toBeNull();
-    expect(new FirebaseAuth({ storage: localStorage }).currentUser).toBeNull();
+    expect(
+      new FirebaseAuth(standIns.firebaseApp, { storage: localStorage }).currentUser,
+    ).toBeNull();
   });
 
   it.each([
@@ -125,7 +136,7 @@ describe('Firebase Authentication port', () => {
       'too-many-requests',
     ],
   ])('ends a sign-in in %s as the code the SDK gives', async (_name, scenario, code) => {
-    const auth = new FirebaseAuth({ storage: localStorage });
+    const auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
     await standIns.scenario({
       path: '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken',
       ...scenario,
@@ -138,19 +149,21 @@ describe('Firebase Authentication port', () => {
   });
 
   it('updates the display name and reloads it from the service', async () => {
-    const auth = new FirebaseAuth({ storage: localStorage });
+    const auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
     const { user } = await auth.signInWithCustomToken(await customToken('u-5'));
     await user.updateDisplayName('Neha');
     await user.reload();
     expect(auth.currentUser?.displayName).toBe('Neha');
-    expect(new FirebaseAuth({ storage: localStorage }).currentUser?.displayName).toBe('Neha');
+    expect(
+      new FirebaseAuth(standIns.firebaseApp, { storage: localStorage }).currentUser?.displayName,
+    ).toBe('Neha');
     await user.updateDisplayName(null);
     await user.reload();
     expect(auth.currentUser?.displayName).toBeNull();
   });
 
   it('refuses a forged custom token', async () => {
-    const auth = new FirebaseAuth({ storage: localStorage });
+    const auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
     const token = await customToken('u-6');
     const forged = `${token.split('.').slice(0, 2).join('.')}.AAAA`;
     await expect(auth.signInWithCustomToken(forged)).rejects.toMatchObject({

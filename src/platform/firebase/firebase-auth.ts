@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { signInStorage } from '../sign-in-storage.ts';
 import { inLaterMicrotasks } from '../../lib/streams/in-later-microtasks.ts';
-import { FirebaseException, firebaseApp, serviceCode } from './firebase-app.ts';
+import { FirebaseException, serviceCode, type FirebaseApp } from './firebase-app.ts';
 import type { SignInReply } from './firebase-auth-calls.ts';
 
 /**
@@ -114,13 +114,13 @@ export class FirebaseUser implements FirebaseUserInfo {
   async reload(): Promise<void> {
     const { lookup } = await authCalls();
     const token = await this.getIdToken();
-    this.#auth._updateProfile(this.#session, await lookup(token));
+    this.#auth._updateProfile(this.#session, await lookup(this.#auth.app, token));
   }
 
   async updateDisplayName(displayName: string | null): Promise<void> {
     const calls = await authCalls();
     const token = await this.getIdToken();
-    const kept = await calls.updateDisplayName(token, displayName);
+    const kept = await calls.updateDisplayName(this.#auth.app, token, displayName);
     this.#auth._updateProfile(this.#session, { ...this.#session.profile, displayName: kept });
   }
 
@@ -147,10 +147,13 @@ export interface FirebaseAuthOptions {
 }
 
 export class FirebaseAuth {
+  /** The app whose project the accounts belong to. */
+  readonly app: FirebaseApp;
   readonly #storage: Storage | null;
   readonly #state: BehaviorSubject<FirebaseUser | null>;
 
-  constructor(options: FirebaseAuthOptions = {}) {
+  constructor(app: FirebaseApp, options: FirebaseAuthOptions = {}) {
+    this.app = app;
     this.#storage = signInStorage(options.storage);
     this.#state = new BehaviorSubject<FirebaseUser | null>(this.#restore());
     const events =
@@ -186,7 +189,7 @@ export class FirebaseAuth {
   }
 
   get #storageKey(): string {
-    return `firebase-auth.${firebaseApp().firebaseProjectId}.session`;
+    return `firebase-auth.${this.app.firebaseProjectId}.session`;
   }
 
   #restore(): FirebaseUser | null {
@@ -228,13 +231,13 @@ export class FirebaseAuth {
 
   async signInWithCustomToken(token: string): Promise<UserCredential> {
     const calls = await authCalls();
-    const reply = await calls.signInWithCustomToken(token);
+    const reply = await calls.signInWithCustomToken(this.app, token);
     return this.#signedIn(calls.lookup, reply, 'custom');
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
     const calls = await authCalls();
-    const reply = await calls.signInWithIdp(credential);
+    const reply = await calls.signInWithIdp(this.app, credential);
     return this.#signedIn(calls.lookup, reply, credential.providerId);
   }
 
@@ -245,12 +248,12 @@ export class FirebaseAuth {
   }
 
   async #signedIn(
-    lookup: (idToken: string) => Promise<FirebaseUserInfo>,
+    lookup: (app: FirebaseApp, idToken: string) => Promise<FirebaseUserInfo>,
     reply: SignInReply,
     providerId: string,
   ): Promise<UserCredential> {
     // The sign-in reply names the user only; its profile comes from a lookup, as the SDKs do.
-    const profile = await lookup(reply.idToken);
+    const profile = await lookup(this.app, reply.idToken);
     const session: StoredSession = {
       profile,
       refreshToken: reply.refreshToken,
@@ -268,7 +271,7 @@ export class FirebaseAuth {
     const calls = await authCalls();
     let reply: Awaited<ReturnType<typeof calls.refreshIdToken>>;
     try {
-      reply = await calls.refreshIdToken(session.refreshToken);
+      reply = await calls.refreshIdToken(this.app, session.refreshToken);
     } catch (error) {
       // The session was revoked: the user is signed out, as the SDK does.
       if (
@@ -296,27 +299,28 @@ export class FirebaseAuth {
   }
 }
 
-let defaultAuth: FirebaseAuth | null = null;
+const appAuths = new Map<FirebaseApp, FirebaseAuth>();
 
-/** The authentication instance of the default Firebase app. */
-export function getFirebaseAuth(): FirebaseAuth {
-  defaultAuth ??= new FirebaseAuth();
-  return defaultAuth;
+/** The one authentication instance of `app`, made at its first use. */
+export function getFirebaseAuth(app: FirebaseApp): FirebaseAuth {
+  let auth = appAuths.get(app);
+  if (!auth) appAuths.set(app, (auth = new FirebaseAuth(app)));
+  return auth;
 }
 
-/** Tests: forget the default instance, so the next `getFirebaseAuth()` restores from storage again. */
-export function resetDefaultFirebaseAuth(): void {
-  defaultAuth = null;
+/** Tests: forget every app's instance, so the next `getFirebaseAuth(app)` restores from storage again. */
+export function resetFirebaseAuths(): void {
+  appAuths.clear();
 }
 
 /**
- * The default app's signed-in user, read from whichever default instance is current at the time
- * (a test may forget it): what the default Firestore and functions instances send tokens for.
+ * `app`'s signed-in user, read from whichever of its instances is current at the time (a test may
+ * forget it): what its Firestore and functions instances send tokens for.
  */
-export function defaultAppUser(): Pick<FirebaseAuth, 'currentUser'> {
+export function appUser(app: FirebaseApp): Pick<FirebaseAuth, 'currentUser'> {
   return {
     get currentUser() {
-      return getFirebaseAuth().currentUser;
+      return getFirebaseAuth(app).currentUser;
     },
   };
 }

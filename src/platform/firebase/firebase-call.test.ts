@@ -25,25 +25,30 @@ describe('a Firebase request that never answers', () => {
     [
       'a sign-in',
       '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken',
-      () => new FirebaseAuth({ storage: null }).signInWithCustomToken('t'),
+      () => new FirebaseAuth(standIns.firebaseApp, { storage: null }).signInWithCustomToken('t'),
       { plugin: 'auth', code: 'network-request-failed' },
     ],
     [
       'a document read',
       '/v1/projects/store-customer-app/databases/(default)/documents:batchGet',
-      () => new Firestore({ auth: new FirebaseAuth({ storage: null }) }).doc('users/x').get(),
+      () =>
+        new Firestore(standIns.firebaseApp, {
+          auth: new FirebaseAuth(standIns.firebaseApp, { storage: null }),
+        })
+          .doc('users/x')
+          .get(),
       { plugin: 'firestore', code: 'unavailable' },
     ],
     [
       'an analytics event',
       '/firebase/analytics/logEvent',
-      () => new FirebaseAnalytics().logEvent({ name: 'screen_opened' }),
+      () => new FirebaseAnalytics(standIns.firebaseApp).logEvent({ name: 'screen_opened' }),
       { plugin: 'analytics', code: 'unavailable' },
     ],
     [
       'a crash report',
       '/firebase/crashlytics/reports',
-      () => new FirebaseCrashlytics().recordError(new Error('boom')),
+      () => new FirebaseCrashlytics(standIns.firebaseApp).recordError(new Error('boom')),
       // A report never fails its caller: it completes, so the error goes on to the next handler.
       null,
     ],

@@ -1,5 +1,5 @@
 import { launchScreen } from '../launch-screen.ts';
-import { FirebaseException, unreachableCode, firebaseApp } from './firebase-app.ts';
+import { FirebaseException, unreachableCode, type FirebaseApp } from './firebase-app.ts';
 
 /**
  * The calls to Firebase's services over HTTP and through the native plugins, with the mapping of
@@ -57,7 +57,7 @@ export interface FirebaseRequest {
   body?: string;
   contentType?: string;
   idToken?: string | null;
-  /** The service's origin; the development collectors' (the default app's `firebaseBaseUrl`) by default. */
+  /** The service's origin; the development collectors' (the app's `firebaseBaseUrl`) by default. */
   baseUrl?: string;
   /** Query parameters, encoded here. */
   query?: Readonly<Record<string, string>>;
@@ -71,16 +71,19 @@ export interface FirebaseResponse {
 }
 
 /** The web API key as the REST APIs take it: the "key" query parameter. */
-export const apiKeyQuery = (): Record<string, string> => ({ key: firebaseApp().firebaseApiKey });
+export const apiKeyQuery = (app: FirebaseApp): Record<string, string> => ({
+  key: app.firebaseApiKey,
+});
 
 /**
- * One HTTP call to a Firebase service, ended after the default app's `firebaseRequestTimeoutMs` without a
- * whole answer. Answers the reply on a 2xx (or 304) status; otherwise raises a `FirebaseException`
+ * One HTTP call to a Firebase service of `app`, ended after the app's `firebaseRequestTimeoutMs`
+ * without a whole answer. Answers the reply on a 2xx (or 304) status; otherwise raises a `FirebaseException`
  * with the service's own error code (lower-case, dashed). A transport failure or a timeout ends as
  * the service's "cannot be reached" failure ("network-request-failed" for authentication,
  * "unavailable" for the others), so each caller's ordinary failure path runs.
  */
 export async function firebaseCall(
+  app: FirebaseApp,
   plugin: string,
   path: string,
   request: FirebaseRequest = {},
@@ -95,9 +98,9 @@ export async function firebaseCall(
       request.contentType ?? (telemetry ? 'text/plain;charset=UTF-8' : 'application/json');
   if (request.idToken) headers.authorization = `Bearer ${request.idToken}`;
   const query = request.query ? `?${new URLSearchParams(request.query).toString()}` : '';
-  const url = `${request.baseUrl ?? firebaseApp().firebaseBaseUrl}${path}${query}`;
+  const url = `${request.baseUrl ?? app.firebaseBaseUrl}${path}${query}`;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), firebaseApp().firebaseRequestTimeoutMs);
+  const timer = setTimeout(() => controller.abort(), app.firebaseRequestTimeoutMs);
   let response: Response;
   let text: string;
   try {
@@ -138,25 +141,30 @@ export async function firebaseCall(
 
 /** `firebaseCall` answering the reply's text only. */
 export async function firebaseRequest(
+  app: FirebaseApp,
   plugin: string,
   path: string,
   request: FirebaseRequest = {},
 ): Promise<string> {
-  return (await firebaseCall(plugin, path, request)).text;
+  return (await firebaseCall(app, plugin, path, request)).text;
 }
 
 /**
  * A call of a native Firebase plugin, bounded like every Firebase request: it fails with
- * "unavailable" after the default app's `firebaseRequestTimeoutMs`, and a refusal of the plugin becomes a
+ * "unavailable" after the app's `firebaseRequestTimeoutMs`, and a refusal of the plugin becomes a
  * `FirebaseException` of the port.
  */
-export async function nativeCall<T>(plugin: string, call: () => Promise<T>): Promise<T> {
+export async function nativeCall<T>(
+  app: FirebaseApp,
+  plugin: string,
+  call: () => Promise<T>,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
       () =>
         reject(new FirebaseException(plugin, 'unavailable', 'The service did not answer in time.')),
-      firebaseApp().firebaseRequestTimeoutMs,
+      app.firebaseRequestTimeoutMs,
     );
   });
   try {

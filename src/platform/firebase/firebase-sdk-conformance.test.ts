@@ -227,9 +227,9 @@ describe('Firebase wire conformance', () => {
 
   describe("the app's ports send what the SDK sends", () => {
     it('for each operation the app uses', async () => {
-      const port = new FirebaseAuth({ storage: null });
-      const db = new Firestore({ auth: port });
-      const functions = new FirebaseFunctions({ auth: port });
+      const port = new FirebaseAuth(standIns.firebaseApp, { storage: null });
+      const db = new Firestore(standIns.firebaseApp, { auth: port });
+      const functions = new FirebaseFunctions(standIns.firebaseApp, { auth: port });
 
       const ops: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
         [
@@ -334,7 +334,7 @@ describe('Firebase wire conformance', () => {
     it('create, then generate a token with the refresh token', async () => {
       const storage = new Map<string, string>();
       let now = 0;
-      const installations = new FirebaseInstallations({
+      const installations = new FirebaseInstallations(standIns.firebaseApp, {
         storage: {
           getItem: (k) => storage.get(k) ?? null,
           setItem: (k, v) => void storage.set(k, v),

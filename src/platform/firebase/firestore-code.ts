@@ -1,4 +1,4 @@
-import { serviceCode } from './firebase-app.ts';
+import { serviceCode, type FirebaseApp } from './firebase-app.ts';
 import type { Firestore } from './firestore.ts';
 
 /**
@@ -9,7 +9,9 @@ export function firestoreCode<M>(load: () => Promise<M>): () => Promise<M> {
   return serviceCode('firestore', 'The code that reaches the documents could not be loaded.', load);
 }
 
-/** The Firestore instance of the default Firebase app, its code loaded at the first call. */
-export const loadFirestore: () => Promise<Firestore> = firestoreCode(() =>
-  import('./firestore.ts').then(({ getFirestore }) => getFirestore()),
-);
+/** The document side's code, loaded once: a signed-in start asks for it ahead of the first read. */
+export const loadFirestoreCode = firestoreCode(() => import('./firestore.ts'));
+
+/** The Firestore instance of `app`, its code loaded at the first call. */
+export const loadFirestore = async (app: FirebaseApp): Promise<Firestore> =>
+  (await loadFirestoreCode()).getFirestore(app);

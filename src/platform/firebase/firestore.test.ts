@@ -11,12 +11,12 @@ describe('Firestore port', () => {
 
   beforeEach(async () => {
     localStorage.clear();
-    const auth = new FirebaseAuth({ storage: localStorage });
+    const auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
     const { token } = (await standIns.control('POST', '/__control/firebase-auth/custom-token', {
       uid: 'fs-1',
     })) as { token: string };
     await auth.signInWithCustomToken(token);
-    db = new Firestore({ auth });
+    db = new Firestore(standIns.firebaseApp, { auth });
   });
 
   it('reads back every value with its type, whole-valued reals and 64-bit integers included', async () => {

@@ -1,7 +1,7 @@
 import { JsonReal, realText } from '../../lib/records/json-value.ts';
-import { FirebaseException, firebaseApp } from './firebase-app.ts';
+import { FirebaseException, perApp, type FirebaseApp } from './firebase-app.ts';
 import { firebaseRequest } from './firebase-call.ts';
-import { defaultAppUser, type FirebaseAuth } from './firebase-auth.ts';
+import { appUser, type FirebaseAuth } from './firebase-auth.ts';
 
 /**
  * Cloud Firestore, as the app uses it: documents and whole collections, typed values, get, set
@@ -342,10 +342,12 @@ export class CollectionReference {
 }
 
 export class Firestore {
+  readonly #app: FirebaseApp;
   readonly #auth: Pick<FirebaseAuth, 'currentUser'>;
 
   /** `auth`: where the signed-in user's ID token comes from, read at each request. */
-  constructor(options: { auth: Pick<FirebaseAuth, 'currentUser'> }) {
+  constructor(app: FirebaseApp, options: { auth: Pick<FirebaseAuth, 'currentUser'> }) {
+    this.#app = app;
     this.#auth = options.auth;
   }
 
@@ -362,7 +364,7 @@ export class Firestore {
 
   /** @internal the resource name of the database's documents */
   _documentsName(): string {
-    return `projects/${firebaseApp().firebaseProjectId}/databases/(default)/documents`;
+    return `projects/${this.#app.firebaseProjectId}/databases/(default)/documents`;
   }
 
   /** @internal one write in one commit */
@@ -374,18 +376,15 @@ export class Firestore {
   async _call(method: string, body: unknown): Promise<string> {
     const user = this.#auth.currentUser;
     const idToken = user ? await user.getIdToken() : null;
-    return firebaseRequest('firestore', `/v1/${this._documentsName()}:${method}`, {
-      baseUrl: firebaseApp().firestoreBaseUrl,
+    return firebaseRequest(this.#app, 'firestore', `/v1/${this._documentsName()}:${method}`, {
+      baseUrl: this.#app.firestoreBaseUrl,
       body: JSON.stringify(body),
       idToken,
     });
   }
 }
 
-let defaultFirestore: Firestore | null = null;
-
-/** The Firestore instance of the default Firebase app (signed in through the default auth instance). */
-export function getFirestore(): Firestore {
-  defaultFirestore ??= new Firestore({ auth: defaultAppUser() });
-  return defaultFirestore;
-}
+/** The Firestore instance of `app`, signed in through its authentication instance. */
+export const getFirestore: (app: FirebaseApp) => Firestore = perApp(
+  (app) => new Firestore(app, { auth: appUser(app) }),
+);

@@ -15,8 +15,8 @@ describe('callable functions over the stand-ins', () => {
   });
 
   function client() {
-    const auth = new FirebaseAuth({ storage: localStorage });
-    return { auth, functions: new FirebaseFunctions({ auth }) };
+    const auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
+    return { auth, functions: new FirebaseFunctions(standIns.firebaseApp, { auth }) };
   }
 
   async function requestCode(phone: string): Promise<string> {
@@ -171,7 +171,10 @@ describe('callable functions over the stand-ins', () => {
     });
 
     it('answers NOT_FOUND for another region', async () => {
-      const functions = new FirebaseFunctions({ region: 'us-central1', auth: client().auth });
+      const functions = new FirebaseFunctions(standIns.firebaseApp, {
+        region: 'us-central1',
+        auth: client().auth,
+      });
       await expect(functions.httpsCallable('createCustomToken')({})).rejects.toMatchObject({
         code: 'not-found',
       });

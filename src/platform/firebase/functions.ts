@@ -1,5 +1,5 @@
-import { FirebaseException, firebaseApp } from './firebase-app.ts';
-import { defaultAppUser, type FirebaseAuth } from './firebase-auth.ts';
+import { FirebaseException, perApp, type FirebaseApp } from './firebase-app.ts';
+import { appUser, type FirebaseAuth } from './firebase-auth.ts';
 
 /**
  * Callable Cloud Functions over the callable protocol: POST {"data": ...} to
@@ -79,7 +79,7 @@ export interface HttpsCallableResult<T = unknown> {
 }
 
 export interface HttpsCallableOptions {
-  /** Milliseconds before the call fails with "deadline-exceeded"; the default app's when left out. */
+  /** Milliseconds before the call fails with "deadline-exceeded"; the app's when left out. */
   timeout?: number;
 }
 
@@ -88,7 +88,7 @@ export type HttpsCallable<Req = unknown, Res = unknown> = (
 ) => Promise<HttpsCallableResult<Res>>;
 
 export interface FirebaseFunctionsOptions {
-  /** The region the functions are deployed to; the default app's when left out. */
+  /** The region the functions are deployed to; the app's when left out. */
   region?: string;
   /** Where the signed-in user's ID token comes from, read at each call. */
   auth: Pick<FirebaseAuth, 'currentUser'>;
@@ -127,10 +127,12 @@ function failureOf(status: number, body: Record<string, unknown> | null) {
 
 export class FirebaseFunctions {
   readonly region: string;
+  readonly #app: FirebaseApp;
   readonly #auth: Pick<FirebaseAuth, 'currentUser'>;
 
-  constructor(options: FirebaseFunctionsOptions) {
-    this.region = options.region ?? firebaseApp().functionsRegion;
+  constructor(app: FirebaseApp, options: FirebaseFunctionsOptions) {
+    this.#app = app;
+    this.region = options.region ?? app.functionsRegion;
     this.#auth = options.auth;
   }
 
@@ -148,8 +150,8 @@ export class FirebaseFunctions {
     timeout?: number,
   ): Promise<HttpsCallableResult<Res>> {
     const url = [
-      firebaseApp().functionsOrigin,
-      encodeURIComponent(firebaseApp().firebaseProjectId),
+      this.#app.functionsOrigin,
+      encodeURIComponent(this.#app.firebaseProjectId),
       encodeURIComponent(this.region),
       encodeURIComponent(name),
     ].join('/');
@@ -163,7 +165,7 @@ export class FirebaseFunctions {
       }
     }
     const controller = new AbortController();
-    const limit = timeout ?? firebaseApp().functionsTimeoutMs;
+    const limit = timeout ?? this.#app.functionsTimeoutMs;
     const timer = setTimeout(() => controller.abort(), limit);
     let status: number;
     let text: string;
@@ -197,10 +199,7 @@ export class FirebaseFunctions {
   }
 }
 
-let defaultFunctions: FirebaseFunctions | null = null;
-
-/** The callable functions of the default Firebase app, in its region. */
-export function getFunctions(): FirebaseFunctions {
-  defaultFunctions ??= new FirebaseFunctions({ auth: defaultAppUser() });
-  return defaultFunctions;
-}
+/** The callable functions of `app`, in its region, signed in through its authentication instance. */
+export const getFunctions: (app: FirebaseApp) => FirebaseFunctions = perApp(
+  (app) => new FirebaseFunctions(app, { auth: appUser(app) }),
+);

@@ -18,7 +18,7 @@ describe('the Firebase installation behind Remote Config', () => {
   let now = 1_000_000;
   const clock = () => now;
   const fresh = (storage = memoryStorage()) => {
-    const config = new FirebaseRemoteConfig({ storage, now: clock });
+    const config = new FirebaseRemoteConfig(standIns.firebaseApp, { storage, now: clock });
     void config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: 0 });
     return config;
   };
@@ -78,7 +78,10 @@ describe('the Firebase installation behind Remote Config', () => {
   });
 
   it('asks for one installation when several fetches start together', async () => {
-    const installations = new FirebaseInstallations({ storage: memoryStorage(), now: clock });
+    const installations = new FirebaseInstallations(standIns.firebaseApp, {
+      storage: memoryStorage(),
+      now: clock,
+    });
     const [a, b] = await Promise.all([installations.get(), installations.get()]);
     expect(a).toEqual(b);
     expect((await sent(INSTALLATIONS)).length).toBe(1);

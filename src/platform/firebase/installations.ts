@@ -1,4 +1,4 @@
-import { FirebaseException, firebaseApp } from './firebase-app.ts';
+import { FirebaseException, type FirebaseApp } from './firebase-app.ts';
 import type { KeyValueStorage } from './remote-config.ts';
 
 /**
@@ -55,17 +55,19 @@ function durationMs(text: unknown): number {
 class RefusedInstallation extends Error {}
 
 export class FirebaseInstallations {
+  readonly #app: FirebaseApp;
   readonly #storage: KeyValueStorage;
   readonly #now: () => number;
   #pending: Promise<Installation> | null = null;
 
-  constructor(options: FirebaseInstallationsOptions) {
+  constructor(app: FirebaseApp, options: FirebaseInstallationsOptions) {
+    this.#app = app;
     this.#storage = options.storage;
     this.#now = options.now ?? (() => Date.now());
   }
 
   get #key(): string {
-    return `firebase-installations.${firebaseApp().firebaseAppId}`;
+    return `firebase-installations.${this.#app.firebaseAppId}`;
   }
 
   /** The installation's id and a token valid for at least the next hour; one request at a time. */
@@ -95,7 +97,7 @@ export class FirebaseInstallations {
   }
 
   #endpoint(): string {
-    return `${firebaseApp().installationsBaseUrl}/v1/projects/${encodeURIComponent(firebaseApp().firebaseProjectId)}/installations`;
+    return `${this.#app.installationsBaseUrl}/v1/projects/${encodeURIComponent(this.#app.firebaseProjectId)}/installations`;
   }
 
   async #post(
@@ -108,7 +110,7 @@ export class FirebaseInstallations {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
-      'x-goog-api-key': firebaseApp().firebaseApiKey,
+      'x-goog-api-key': this.#app.firebaseApiKey,
     };
     if (authorization) headers.Authorization = authorization;
     let response: Response;
@@ -154,7 +156,7 @@ export class FirebaseInstallations {
     const reply = await this.#post(
       'Create Installation',
       this.#endpoint(),
-      { fid, authVersion: 'FIS_v2', appId: firebaseApp().firebaseAppId, sdkVersion: SDK_VERSION },
+      { fid, authVersion: 'FIS_v2', appId: this.#app.firebaseAppId, sdkVersion: SDK_VERSION },
       signal,
     );
     const refreshToken = reply.refreshToken;
@@ -178,7 +180,7 @@ export class FirebaseInstallations {
     const reply = await this.#post(
       'Generate Auth Token',
       `${this.#endpoint()}/${entry.fid}/authTokens:generate`,
-      { installation: { sdkVersion: SDK_VERSION, appId: firebaseApp().firebaseAppId } },
+      { installation: { sdkVersion: SDK_VERSION, appId: this.#app.firebaseAppId } },
       signal,
       `FIS_v2 ${entry.refreshToken}`,
     );

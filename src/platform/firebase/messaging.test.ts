@@ -12,13 +12,13 @@ describe('messaging port against the stand-in', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    messaging = createWebMessaging();
+    messaging = createWebMessaging(standIns.firebaseApp);
   });
   afterEach(() => messaging.close());
 
   it('keeps the installation and its token across instances', async () => {
     const token = await messaging.getToken();
-    const again = createWebMessaging();
+    const again = createWebMessaging(standIns.firebaseApp);
     expect(await again.getToken()).toBe(token);
     again.close();
   });

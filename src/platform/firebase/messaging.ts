@@ -1,4 +1,4 @@
-import { firebaseApp } from './firebase-app.ts';
+import { perApp, type FirebaseApp } from './firebase-app.ts';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { Observable, Subject } from 'rxjs';
@@ -127,6 +127,7 @@ export interface FirebaseMessaging {
 }
 
 class WebMessaging implements FirebaseMessaging {
+  readonly #app: FirebaseApp;
   readonly #installationId = installationId();
   readonly #tokens = new Subject<string>();
   readonly #foreground = new Subject<RemoteMessage>();
@@ -138,6 +139,10 @@ class WebMessaging implements FirebaseMessaging {
   readonly onMessage = this.#lazily(this.#foreground);
   readonly onMessageOpenedApp = this.#lazily(this.#opened);
 
+  constructor(app: FirebaseApp) {
+    this.#app = app;
+  }
+
   /** The subject's values; subscribing opens the message stream. */
   #lazily<T>(subject: Subject<T>): Observable<T> {
     return new Observable<T>((observer) => {
@@ -148,7 +153,7 @@ class WebMessaging implements FirebaseMessaging {
   }
 
   async requestPermission(request: PermissionRequest): Promise<NotificationSettings> {
-    const reply = await firebaseRequest('messaging', '/messaging/permission', {
+    const reply = await firebaseRequest(this.#app, 'messaging', '/messaging/permission', {
       body: JSON.stringify({ installationId: this.#installationId, ...request }),
     });
     const status = (JSON.parse(reply) as { authorizationStatus?: AuthorizationStatus })
@@ -157,14 +162,14 @@ class WebMessaging implements FirebaseMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    const reply = await firebaseRequest('messaging', '/messaging/register', {
+    const reply = await firebaseRequest(this.#app, 'messaging', '/messaging/register', {
       body: JSON.stringify({ installationId: this.#installationId }),
     });
     return text((JSON.parse(reply) as { token?: unknown }).token);
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    const reply = await firebaseRequest('messaging', '/messaging/initial-message', {
+    const reply = await firebaseRequest(this.#app, 'messaging', '/messaging/initial-message', {
       body: JSON.stringify({ installationId: this.#installationId }),
     });
     const message = (JSON.parse(reply) as { message?: unknown }).message;
@@ -190,7 +195,7 @@ class WebMessaging implements FirebaseMessaging {
     const timer = setTimeout(() => {
       stalled = true;
       controller.abort();
-    }, firebaseApp().firebaseRequestTimeoutMs);
+    }, this.#app.firebaseRequestTimeoutMs);
     void this.#read(controller, () => clearTimeout(timer)).finally(() => {
       clearTimeout(timer);
       if (this.#connection === controller) this.#connection = null;
@@ -201,7 +206,7 @@ class WebMessaging implements FirebaseMessaging {
 
   async #read(controller: AbortController, opened: () => void): Promise<void> {
     try {
-      const url = `${firebaseApp().firebaseBaseUrl}/messaging/events?installationId=${encodeURIComponent(this.#installationId)}`;
+      const url = `${this.#app.firebaseBaseUrl}/messaging/events?installationId=${encodeURIComponent(this.#installationId)}`;
       const response = await fetch(url, {
         signal: controller.signal,
         headers: { accept: 'text/event-stream' },
@@ -269,6 +274,7 @@ function messageOfNotification(n: Notification): RemoteMessage {
 
 /** The phone: the native Firebase Messaging plugin, registered by name (its web part needs the SDK). */
 class NativeMessaging implements FirebaseMessaging {
+  readonly #app: FirebaseApp;
   readonly #plugin: FirebaseMessagingPlugin;
   readonly #tokens = new Subject<string>();
   readonly #foreground = new Subject<RemoteMessage>();
@@ -278,7 +284,8 @@ class NativeMessaging implements FirebaseMessaging {
   readonly onMessage = this.#foreground.asObservable();
   readonly onMessageOpenedApp = this.#opened.asObservable();
 
-  constructor(plugin: FirebaseMessagingPlugin) {
+  constructor(app: FirebaseApp, plugin: FirebaseMessagingPlugin) {
+    this.#app = app;
     this.#plugin = plugin;
     void plugin.addListener('tokenReceived', (e) => this.#tokens.next(e.token));
     void plugin.addListener('notificationReceived', (e) =>
@@ -290,7 +297,9 @@ class NativeMessaging implements FirebaseMessaging {
   }
 
   async requestPermission(): Promise<NotificationSettings> {
-    const { receive } = await nativeCall('messaging', () => this.#plugin.requestPermissions());
+    const { receive } = await nativeCall(this.#app, 'messaging', () =>
+      this.#plugin.requestPermissions(),
+    );
     return {
       authorizationStatus:
         receive === 'granted' ? 'authorized' : receive === 'denied' ? 'denied' : 'notDetermined',
@@ -298,7 +307,7 @@ class NativeMessaging implements FirebaseMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    const { token } = await nativeCall('messaging', () => this.#plugin.getToken());
+    const { token } = await nativeCall(this.#app, 'messaging', () => this.#plugin.getToken());
     return token || null;
   }
 
@@ -312,17 +321,14 @@ class NativeMessaging implements FirebaseMessaging {
   close(): void {}
 }
 
-let defaultMessaging: FirebaseMessaging | null = null;
-
-/** The Messaging instance of the default Firebase app. */
-export function getMessaging(): FirebaseMessaging {
-  defaultMessaging ??= Capacitor.isNativePlatform()
-    ? new NativeMessaging(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'))
-    : new WebMessaging();
-  return defaultMessaging;
-}
+/** The Messaging instance of `app`. */
+export const getMessaging: (app: FirebaseApp) => FirebaseMessaging = perApp((app) =>
+  Capacitor.isNativePlatform()
+    ? new NativeMessaging(app, registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'))
+    : new WebMessaging(app),
+);
 
 /** A separate instance for the browser (tests: one per test, closed afterwards). */
-export function createWebMessaging(): FirebaseMessaging {
-  return new WebMessaging();
+export function createWebMessaging(app: FirebaseApp): FirebaseMessaging {
+  return new WebMessaging(app);
 }

@@ -3,6 +3,7 @@ import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics'
 import { describe, expect, it } from 'vitest';
 import { FirebaseAnalytics } from './analytics.ts';
 import { FirebaseCrashlytics, stackFrames } from './crashlytics.ts';
+import { testFirebaseApp } from '../../testing/test-settings.ts';
 
 /** A stand-in for a native plugin: records each call by method name, answers nothing. */
 function recordingPlugin<T extends object>(fail: string[] = []) {
@@ -19,7 +20,7 @@ function recordingPlugin<T extends object>(fail: string[] = []) {
 describe('the native Firebase plugins on the phone', () => {
   it("merge the default event parameters into each event, the event's own winning", async () => {
     const { plugin, calls } = recordingPlugin<FirebaseAnalyticsPlugin>();
-    const analytics = new FirebaseAnalytics({ native: plugin });
+    const analytics = new FirebaseAnalytics(testFirebaseApp(), { native: plugin });
     await analytics.setDefaultEventParameters({ user_id: 'u-1', name: 'Asha' });
     await analytics.logEvent({ name: 'add_to_cart', parameters: { name: 'Bowl', price: 12n } });
     await analytics.setDefaultEventParameters(null);
@@ -34,7 +35,9 @@ describe('the native Firebase plugins on the phone', () => {
 
   it('end a refused analytics call as a FirebaseException of the port', async () => {
     const { plugin } = recordingPlugin<FirebaseAnalyticsPlugin>(['setUserId']);
-    await expect(new FirebaseAnalytics({ native: plugin }).setUserId('u')).rejects.toMatchObject({
+    await expect(
+      new FirebaseAnalytics(testFirebaseApp(), { native: plugin }).setUserId('u'),
+    ).rejects.toMatchObject({
       plugin: 'analytics',
       message: 'setUserId refused',
     });
@@ -42,7 +45,7 @@ describe('the native Firebase plugins on the phone', () => {
 
   it('report an error with its information lines first, and never fail the caller', async () => {
     const { plugin, calls } = recordingPlugin<FirebaseCrashlyticsPlugin>();
-    const crashlytics = new FirebaseCrashlytics({ native: plugin });
+    const crashlytics = new FirebaseCrashlytics(testFirebaseApp(), { native: plugin });
     await crashlytics.recordError(
       new TypeError('bad'),
       'TypeError: bad\n    at load (app.js:10:5)',
@@ -68,7 +71,9 @@ describe('the native Firebase plugins on the phone', () => {
     ]);
     const refusing = recordingPlugin<FirebaseCrashlyticsPlugin>(['recordException']);
     await expect(
-      new FirebaseCrashlytics({ native: refusing.plugin }).recordError(new Error('x')),
+      new FirebaseCrashlytics(testFirebaseApp(), { native: refusing.plugin }).recordError(
+        new Error('x'),
+      ),
     ).resolves.toBeUndefined();
   });
 

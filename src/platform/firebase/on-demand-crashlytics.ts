@@ -1,34 +1,32 @@
 import { onDemand } from '../../lib/on-demand/on-demand.ts';
 import { launchScreen } from '../launch-screen.ts';
 import type { FirebaseCrashlytics } from './crashlytics.ts';
+import { perApp, type FirebaseApp } from './firebase-app.ts';
 
 /** What the app calls on crash reporting. */
 export type CrashReporting = Pick<FirebaseCrashlytics, keyof FirebaseCrashlytics>;
 
-let defaultCrashlytics: CrashReporting | null = null;
-
 /**
- * The Crashlytics instance of the default Firebase app. Its code comes once the first screen is
- * painted: its reports are sent only then anyway. Calls made before are handed over in the order
- * they were made (an error at start-up is recorded like any later one), and the user identifier
- * and the collection switch answer at once what was last set. As with the reports themselves,
- * nothing fails: a call whose code could not come is dropped, as its report would be without a
- * network, and the next call loads again.
+ * The Crashlytics instance of `app`. Its code comes once the first screen is painted: its reports
+ * are sent only then anyway. Calls made before are handed over in the order they were made (an
+ * error at start-up is recorded like any later one), and the user identifier and the collection
+ * switch answer at once what was last set. As with the reports themselves, nothing fails: a call
+ * whose code could not come is dropped, as its report would be without a network, and the next
+ * call loads again.
  */
-export function getCrashlytics(): CrashReporting {
-  if (defaultCrashlytics) return defaultCrashlytics;
+export const getCrashlytics: (app: FirebaseApp) => CrashReporting = perApp((app) => {
   const calls = onDemand(
     () =>
       launchScreen
         .gone()
         .then(() => import('./crashlytics.ts'))
-        .then(({ FirebaseCrashlytics }) => new FirebaseCrashlytics()),
+        .then(({ FirebaseCrashlytics }) => new FirebaseCrashlytics(app)),
     ['setCrashlyticsCollectionEnabled', 'setUserIdentifier', 'recordError'],
     () => undefined,
   );
   let userId: string | null = null;
   let enabled = true;
-  defaultCrashlytics = {
+  const crashlytics: CrashReporting = {
     get userIdentifier() {
       return userId;
     },
@@ -45,5 +43,5 @@ export function getCrashlytics(): CrashReporting {
     },
     recordError: calls.recordError,
   };
-  return defaultCrashlytics;
-}
+  return crashlytics;
+});

@@ -15,7 +15,10 @@ describe('remote-config against the stand-ins', () => {
   describe('FirebaseRemoteConfig client', () => {
     it('answers from its cache within the minimum fetch interval and asks again after it', async () => {
       let now = 1_000_000;
-      const config = new FirebaseRemoteConfig({ storage: memoryStorage(), now: () => now });
+      const config = new FirebaseRemoteConfig(standIns.firebaseApp, {
+        storage: memoryStorage(),
+        now: () => now,
+      });
       await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: HOUR });
       await setValues({ deliverable_distance: '10' });
       await config.fetchAndActivate();
@@ -34,14 +37,14 @@ describe('remote-config against the stand-ins', () => {
       const storage = memoryStorage();
       let now = 5_000_000;
       await setValues({ curated_combos: '{"id": [1]}' });
-      const first = new FirebaseRemoteConfig({ storage, now: () => now });
+      const first = new FirebaseRemoteConfig(standIns.firebaseApp, { storage, now: () => now });
       await first.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: HOUR });
       await first.fetchAndActivate();
       await setValues({ curated_combos: '{"id": [2]}' });
       now += 2 * HOUR;
       await first.fetch();
 
-      const restarted = new FirebaseRemoteConfig({ storage, now: () => now });
+      const restarted = new FirebaseRemoteConfig(standIns.firebaseApp, { storage, now: () => now });
       expect(restarted.getString('curated_combos')).toBe('{"id": [1]}');
       expect(await restarted.activate()).toBe(true);
       expect(restarted.getString('curated_combos')).toBe('{"id": [2]}');
@@ -50,7 +53,7 @@ describe('remote-config against the stand-ins', () => {
 
     it('sends the last ETag, so an unchanged template comes back 304 and keeps its values', async () => {
       await setValues({ deliverable_distance: '9' });
-      const config = new FirebaseRemoteConfig({ storage: memoryStorage() });
+      const config = new FirebaseRemoteConfig(standIns.firebaseApp, { storage: memoryStorage() });
       await config.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: 0 });
       expect(await config.fetchAndActivate()).toBe(true);
       expect(await config.fetchAndActivate()).toBe(false);
@@ -77,7 +80,7 @@ describe('remote-config against the stand-ins', () => {
         delayMs: 400,
         json: { entries: {} },
       });
-      const config = new FirebaseRemoteConfig({ storage: memoryStorage() });
+      const config = new FirebaseRemoteConfig(standIns.firebaseApp, { storage: memoryStorage() });
       await config.setConfigSettings({ fetchTimeout: 100, minimumFetchInterval: HOUR });
       const failure = await config.fetch().catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(FirebaseException);

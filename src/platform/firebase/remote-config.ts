@@ -1,4 +1,4 @@
-import { FirebaseException, firebaseApp } from './firebase-app.ts';
+import { FirebaseException, perApp, type FirebaseApp } from './firebase-app.ts';
 import { apiKeyQuery } from './firebase-call.ts';
 import { FirebaseInstallations } from './installations.ts';
 
@@ -75,6 +75,7 @@ function stringMap(value: unknown): Record<string, string> {
 }
 
 export class FirebaseRemoteConfig {
+  readonly #app: FirebaseApp;
   readonly #storage: KeyValueStorage;
   readonly #now: () => number;
   readonly #installations: FirebaseInstallations;
@@ -82,13 +83,14 @@ export class FirebaseRemoteConfig {
   #settings: RemoteConfigSettings = DEFAULT_SETTINGS;
   #state: PersistedState;
 
-  constructor(options: RemoteConfigOptions = {}) {
+  constructor(app: FirebaseApp, options: RemoteConfigOptions = {}) {
+    this.#app = app;
     this.#storage = options.storage ?? defaultStorage();
     this.#now = options.now ?? (() => Date.now());
     this.#installations =
       options.installations ??
-      new FirebaseInstallations({ storage: this.#storage, now: this.#now });
-    this.#key = `firebase-remote-config.${firebaseApp().firebaseProjectId}`;
+      new FirebaseInstallations(app, { storage: this.#storage, now: this.#now });
+    this.#key = `firebase-remote-config.${this.#app.firebaseProjectId}`;
     this.#state = this.#load();
   }
 
@@ -163,7 +165,7 @@ export class FirebaseRemoteConfig {
         timedOut = true;
         controller.abort();
       },
-      Math.min(this.#settings.fetchTimeout, firebaseApp().firebaseRequestTimeoutMs),
+      Math.min(this.#settings.fetchTimeout, this.#app.firebaseRequestTimeoutMs),
     );
     let text: string;
     let status: number;
@@ -171,9 +173,9 @@ export class FirebaseRemoteConfig {
     try {
       // Registered (or its token renewed) within the same time limit as the fetch itself.
       const installation = await this.#installations.get(controller.signal);
-      const query = new URLSearchParams(apiKeyQuery()).toString();
+      const query = new URLSearchParams(apiKeyQuery(this.#app)).toString();
       const response = await fetch(
-        `${firebaseApp().remoteConfigBaseUrl}/v1/projects/${encodeURIComponent(firebaseApp().firebaseProjectId)}/namespaces/firebase:fetch?${query}`,
+        `${this.#app.remoteConfigBaseUrl}/v1/projects/${encodeURIComponent(this.#app.firebaseProjectId)}/namespaces/firebase:fetch?${query}`,
         {
           method: 'POST',
           headers: {
@@ -184,7 +186,7 @@ export class FirebaseRemoteConfig {
             sdk_version: SDK_VERSION,
             app_instance_id: installation.fid,
             app_instance_id_token: installation.token,
-            app_id: firebaseApp().firebaseAppId,
+            app_id: this.#app.firebaseAppId,
             language_code: typeof navigator === 'undefined' ? 'en-US' : navigator.language,
           }),
           signal: controller.signal,
@@ -270,10 +272,7 @@ export class FirebaseRemoteConfig {
   }
 }
 
-let defaultRemoteConfig: FirebaseRemoteConfig | null = null;
-
-/** The Remote Config instance of the default Firebase app. */
-export function getRemoteConfig(): FirebaseRemoteConfig {
-  defaultRemoteConfig ??= new FirebaseRemoteConfig();
-  return defaultRemoteConfig;
-}
+/** The Remote Config instance of `app`. */
+export const getRemoteConfig: (app: FirebaseApp) => FirebaseRemoteConfig = perApp(
+  (app) => new FirebaseRemoteConfig(app),
+);

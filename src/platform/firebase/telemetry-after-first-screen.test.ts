@@ -21,15 +21,17 @@ describe('start-up telemetry', () => {
 
     // Crash reporting's code itself comes only then; what is set before answers at once, and the
     // early reports go in the order they were made.
-    const crashlytics = getCrashlytics();
-    const event = getAnalytics().logEvent({ name: 'app_open' });
+    const crashlytics = getCrashlytics(standIns.firebaseApp);
+    const event = getAnalytics(standIns.firebaseApp).logEvent({ name: 'app_open' });
     const report = crashlytics.recordError(new Error('early'), null, { reason: 'test' });
     void crashlytics.setUserIdentifier('customer-7');
     const second = crashlytics.recordError(new Error('second'), null, { reason: 'test' });
     expect(crashlytics.userIdentifier).toBe('customer-7');
     expect(crashlytics.isCrashlyticsCollectionEnabled).toBe(true);
     // A call the first screen needs goes at once, past the waiting telemetry.
-    await firebaseRequest('remote-config', '/remote-config/fetch', { body: '{}' }).catch(() => '');
+    await firebaseRequest(standIns.firebaseApp, 'remote-config', '/remote-config/fetch', {
+      body: '{}',
+    }).catch(() => '');
     expect((await standIns.requests('/firebase/remote-config/fetch')).length).toBe(1);
     expect(await standIns.requests('/firebase/analytics/logEvent')).toEqual([]);
     expect(await standIns.requests('/firebase/crashlytics/reports')).toEqual([]);

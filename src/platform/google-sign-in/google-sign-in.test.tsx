@@ -7,11 +7,11 @@ import { GoogleSignIn, overlayPresenter } from './google-sign-in.ts';
 import { backButton } from '../back-button.ts';
 
 describe('Google Sign-In with the in-app account picker', () => {
-  useStandIns();
+  const standIns = useStandIns();
   beforeEach(() => localStorage.clear());
 
   it('shows the seeded accounts; the chosen one gives tokens the authentication service accepts', async () => {
-    const google = new GoogleSignIn({ storage: localStorage });
+    const google = new GoogleSignIn(standIns.firebaseApp, { storage: localStorage });
     const pending = google.signIn();
     await userEvent.click(await screen.findByRole('button', { name: /meera\.k@example\.com/ }));
     const account = await pending;
@@ -20,20 +20,20 @@ describe('Google Sign-In with the in-app account picker', () => {
     expect(String(account)).not.toMatch(/eyJ/);
 
     const { idToken, accessToken } = await account!.authentication;
-    const auth = new FirebaseAuth({ storage: localStorage });
+    const auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
     const result = await auth.signInWithCredential(
       GoogleAuthProvider.credential(idToken, accessToken),
     );
     expect(result.user.email).toBe('meera.k@example.com');
     expect(result.additionalUserInfo.isNewUser).toBe(true);
     // Signed in: the next sign-in answers the same account without the picker, until signOut.
-    expect((await new GoogleSignIn({ storage: localStorage }).signIn())?.email).toBe(
-      'meera.k@example.com',
-    );
+    expect(
+      (await new GoogleSignIn(standIns.firebaseApp, { storage: localStorage }).signIn())?.email,
+    ).toBe('meera.k@example.com');
   });
 
   it('answers null when the customer cancels, and leaves nobody signed in', async () => {
-    const google = new GoogleSignIn({ storage: localStorage });
+    const google = new GoogleSignIn(standIns.firebaseApp, { storage: localStorage });
     const pending = google.signIn();
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     expect(await pending).toBeNull();
@@ -48,7 +48,7 @@ describe('Google Sign-In with the in-app account picker', () => {
       return true;
     });
     try {
-      const pending = new GoogleSignIn({ storage: localStorage }).signIn();
+      const pending = new GoogleSignIn(standIns.firebaseApp, { storage: localStorage }).signIn();
       await screen.findByRole('dialog');
       expect(await backButton.press()).toBe(true);
       expect(await pending).toBeNull();
@@ -93,12 +93,12 @@ describe('Google Sign-In with the in-app account picker', () => {
   });
 
   it('tokens of one kind cannot stand in for another', async () => {
-    const google = new GoogleSignIn({
+    const google = new GoogleSignIn(standIns.firebaseApp, {
       storage: localStorage,
       presenter: async (accounts) => accounts[0],
     });
     const { idToken } = await (await google.signIn())!.authentication;
-    const auth = new FirebaseAuth({ storage: localStorage });
+    const auth = new FirebaseAuth(standIns.firebaseApp, { storage: localStorage });
     await expect(
       auth.signInWithCredential(GoogleAuthProvider.credential(idToken, idToken)),
     ).rejects.toMatchObject({

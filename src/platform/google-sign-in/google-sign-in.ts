@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FirebaseException } from '../firebase/firebase-app.ts';
+import { FirebaseException, type FirebaseApp } from '../firebase/firebase-app.ts';
 import { firebaseRequest } from '../firebase/firebase-call.ts';
 import { backButton } from '../back-button.ts';
 import { signInStorage } from '../sign-in-storage.ts';
@@ -55,11 +55,13 @@ export interface GoogleSignInOptions {
 }
 
 export class GoogleSignIn {
+  readonly #app: FirebaseApp;
   readonly #presenter: AccountPresenter;
   readonly #storage: Storage | null;
   #current: GoogleSignInAccount | null;
 
-  constructor(options: GoogleSignInOptions = {}) {
+  constructor(app: FirebaseApp, options: GoogleSignInOptions = {}) {
+    this.#app = app;
     this.#presenter = options.presenter ?? overlayPresenter;
     this.#storage = signInStorage(options.storage);
     this.#current = this.#restore();
@@ -75,7 +77,7 @@ export class GoogleSignIn {
    */
   async signIn(): Promise<GoogleSignInAccount | null> {
     if (this.#current) return this.#current;
-    const text = await firebaseRequest('google-sign-in', '/google/accounts');
+    const text = await firebaseRequest(this.#app, 'google-sign-in', '/google/accounts');
     const accounts = JSON.parse(text) as PickerAccount[];
     const chosen = await this.#presenter(accounts);
     if (!chosen) return null;
@@ -107,7 +109,7 @@ export class GoogleSignIn {
     return new GoogleSignInAccount(
       { id: a.sub, email: a.email, displayName: a.displayName, photoUrl: a.photoUrl },
       async () => {
-        const text = await firebaseRequest('google-sign-in', '/google/authorize', {
+        const text = await firebaseRequest(this.#app, 'google-sign-in', '/google/authorize', {
           body: JSON.stringify({ sub: a.sub }),
         });
         const reply = JSON.parse(text) as { idToken?: string; accessToken?: string };

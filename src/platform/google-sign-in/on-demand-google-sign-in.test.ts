@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testFirebaseApp } from '../../testing/test-settings.ts';
 import { onDemandGoogleSignIn } from './on-demand-google-sign-in.ts';
 
 const account = {
@@ -12,7 +13,7 @@ describe('Google Sign-In on demand', () => {
   beforeEach(() => localStorage.clear());
 
   it('is made at the first call, from what is stored then', async () => {
-    const google = onDemandGoogleSignIn();
+    const google = onDemandGoogleSignIn(testFirebaseApp());
     // Signed in after the facade was made (at start-up) but before its first use.
     localStorage.setItem('google-sign-in.account', JSON.stringify(account));
     expect((await google.signIn())?.email).toBe('meera.k@example.com');

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { FirebaseApp } from '../firebase/firebase-app.ts';
 import type { GoogleSignIn } from './google-sign-in.ts';
 
 /**
@@ -7,13 +8,13 @@ import type { GoogleSignIn } from './google-sign-in.ts';
  * the signed-in account from storage as it is made); a failed load is forgotten, so the next
  * call tries again. On the phone it is the system's own Google sign-in (`NativeGoogleSignIn`).
  */
-export function onDemandGoogleSignIn(): Pick<GoogleSignIn, 'signIn' | 'signOut'> {
+export function onDemandGoogleSignIn(app: FirebaseApp): Pick<GoogleSignIn, 'signIn' | 'signOut'> {
   let made: Promise<Pick<GoogleSignIn, 'signIn' | 'signOut'>> | null = null;
   const instance = () =>
     (made ??= (
       Capacitor.isNativePlatform()
         ? import('./native-google-sign-in.ts').then((m) => new m.NativeGoogleSignIn())
-        : import('./google-sign-in.ts').then((m) => new m.GoogleSignIn())
+        : import('./google-sign-in.ts').then((m) => new m.GoogleSignIn(app))
     ).then(
       (signIn) => signIn,
       (error: unknown) => {

@@ -34,7 +34,7 @@ function setUp(customer: AuthenticatedUser, overrides: Partial<MapCubitDependenc
     api: new ApiRepository(
       new WebServices(new DioClient(new HttpClient()), {
         settings: standIns.settings,
-        auth: getFirebaseAuth,
+        auth: () => getFirebaseAuth(standIns.firebaseApp),
         users: { user: EMPTY },
       }),
     ),

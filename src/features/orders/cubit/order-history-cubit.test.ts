@@ -54,7 +54,7 @@ describe('OrderHistoryCubit against the backend stand-in', () => {
   beforeEach(async () => {
     localStorage.clear();
     developerLog.keep();
-    auth = new FirebaseAuth({ storage: null });
+    auth = new FirebaseAuth(standIns.firebaseApp, { storage: null });
     await signInCustomer(standIns.control, CUSTOMER, {}, auth);
   });
 

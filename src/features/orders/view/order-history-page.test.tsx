@@ -46,7 +46,7 @@ describe('OrderHistoryBody', () => {
 
   beforeEach(async () => {
     localStorage.clear();
-    auth = new FirebaseAuth({ storage: null });
+    auth = new FirebaseAuth(standIns.firebaseApp, { storage: null });
     await signInCustomer(standIns.control, CUSTOMER, {}, auth);
   });
 
