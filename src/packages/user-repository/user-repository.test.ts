@@ -403,6 +403,37 @@ describe('UserRepository over the Firebase stand-ins', () => {
         expect(text).not.toContain(personal);
     });
 
+    it('getUserAddress: asks at once share one read; a read after a write or a sign-out reads again', async () => {
+      await signIn('returning-customer-01');
+      await repository.checkUserExists();
+      const reads = async () =>
+        (await standIns.requests('/v1/projects/*')).filter(
+          (r) => r.path.endsWith(':batchGet') && r.body.includes('/documents/address/'),
+        ).length;
+      const before = await reads();
+      const [first, second] = await Promise.all([
+        repository.getUserAddress(),
+        repository.getUserAddress(),
+      ]);
+      expect(first?.city).toBe('Bengaluru');
+      expect(second).toBe(first);
+      expect((await reads()) - before).toBe(1);
+
+      // A read in flight while the address is written answers the old one; the next ask reads the new.
+      const stale = repository.getUserAddress();
+      const written = first!.copyWith({ city: 'Mysuru' });
+      await repository.updateUserAddress(written);
+      await stale;
+      expect((await repository.getUserAddress())?.city).toBe('Mysuru');
+      expect((await reads()) - before).toBe(3);
+
+      const beforeSignOut = repository.getUserAddress();
+      await repository.logOut();
+      const afterSignOut = repository.getUserAddress();
+      expect(afterSignOut).not.toBe(beforeSignOut);
+      await Promise.allSettled([beforeSignOut, afterSignOut]);
+    });
+
     it('getUserAddress passes a document it cannot read on and leaves the cache alone', async () => {
       await signIn('returning-customer-01');
       await repository.checkUserExists();

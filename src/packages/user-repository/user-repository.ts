@@ -67,6 +67,8 @@ export class UserRepository {
   readonly #firestore: () => Promise<Firestore>;
   readonly #cache = new BehaviorSubject<User>(User.empty);
   readonly #parts: UserStoreParts;
+  /** The address read in flight, which asks made meanwhile share (the home and its holder ask at once). */
+  #addressRead: Promise<UserAddress | null> | null = null;
 
   constructor(authenticationClient: AuthenticationClient, options: UserRepositoryOptions) {
     this.#client = authenticationClient;
@@ -109,12 +111,32 @@ export class UserRepository {
     this.#cache.next(change(this.#cache.value));
   }
 
-  async getUserAddress(): Promise<UserAddress | null> {
-    return (await userDocumentCode()).getUserAddress(this.#parts);
+  getUserAddress(): Promise<UserAddress | null> {
+    if (this.#addressRead) return this.#addressRead;
+    const read = (async () => (await userDocumentCode()).getUserAddress(this.#parts))();
+    this.#addressRead = read;
+    const done = () => {
+      if (this.#addressRead === read) this.#addressRead = null;
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  /**
+   * Runs a write or an account change: a read in flight before or during it may answer what was
+   * there before, so it is not shared with the asks that follow.
+   */
+  async #changing<T>(change: () => Promise<T>): Promise<T> {
+    this.#addressRead = null;
+    try {
+      return await change();
+    } finally {
+      this.#addressRead = null;
+    }
   }
 
   async saveUserData(data: UserFormData): Promise<void> {
-    return (await userDocumentCode()).saveUserData(this.#parts, data);
+    return this.#changing(async () => (await userDocumentCode()).saveUserData(this.#parts, data));
   }
 
   async checkUserExists(): Promise<boolean> {
@@ -138,13 +160,15 @@ export class UserRepository {
   }
 
   async logOut(): Promise<void> {
-    try {
-      await this.#client.logOut();
-    } catch (error) {
-      if (error instanceof LogOutFailure) throw error;
-      throw new LogOutFailure(String(error), { cause: error });
-    }
-    this.#cache.next(User.empty);
+    return this.#changing(async () => {
+      try {
+        await this.#client.logOut();
+      } catch (error) {
+        if (error instanceof LogOutFailure) throw error;
+        throw new LogOutFailure(String(error), { cause: error });
+      }
+      this.#cache.next(User.empty);
+    });
   }
 
   async saveFcmToken(token: string): Promise<void> {
@@ -160,16 +184,20 @@ export class UserRepository {
   }
 
   async deleteUserAccount(): Promise<void> {
-    const customer = await this.#currentCustomer();
-    await this.#client.deleteUser(customer);
+    return this.#changing(async () => {
+      const customer = await this.#currentCustomer();
+      await this.#client.deleteUser(customer);
+    });
   }
 
   async updateUserData(data: UserFormData): Promise<void> {
-    return (await userDocumentCode()).updateUserData(this.#parts, data);
+    return this.#changing(async () => (await userDocumentCode()).updateUserData(this.#parts, data));
   }
 
   async updateUserAddress(address: UserAddress): Promise<void> {
-    return (await userDocumentCode()).updateUserAddress(this.#parts, address);
+    return this.#changing(async () =>
+      (await userDocumentCode()).updateUserAddress(this.#parts, address),
+    );
   }
 
   async fetchUserLatLng(): Promise<Record<string, string>> {
@@ -181,22 +209,26 @@ export class UserRepository {
   }
 
   async logInAnonymously(): Promise<void> {
-    try {
-      await this.#client.signInAnonymously();
-      this.#cache.next(User.guest);
-    } catch (error) {
-      log(`error: ${String(error)}`, { name: NAME });
-      throw error;
-    }
+    return this.#changing(async () => {
+      try {
+        await this.#client.signInAnonymously();
+        this.#cache.next(User.guest);
+      } catch (error) {
+        log(`error: ${String(error)}`, { name: NAME });
+        throw error;
+      }
+    });
   }
 
   async logInWithGoogle(): Promise<void> {
-    try {
-      await this.#client.logInWithGoogle();
-    } catch (error) {
-      if (error instanceof LogInWithGoogleFailure || error instanceof LogInWithGoogleCanceled)
-        throw error;
-      throw new LogInWithGoogleFailure(String(error), { cause: error });
-    }
+    return this.#changing(async () => {
+      try {
+        await this.#client.logInWithGoogle();
+      } catch (error) {
+        if (error instanceof LogInWithGoogleFailure || error instanceof LogInWithGoogleCanceled)
+          throw error;
+        throw new LogInWithGoogleFailure(String(error), { cause: error });
+      }
+    });
   }
 }
