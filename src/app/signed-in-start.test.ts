@@ -77,7 +77,9 @@ describe('preloadSignedInStart', () => {
         face('Poppins', '600', 'U+0100-02BA'),
       ],
     });
-    onTestFinished(() => Reflect.deleteProperty(document, 'fonts'));
+    onTestFinished(() => {
+      Reflect.deleteProperty(document, 'fonts');
+    });
     document.head.innerHTML =
       '<meta name="signed-in-start" content="assets/poppins-latin-400-normal-a1.woff2 assets/poppins-latin-ext-700-normal-b2.woff2 assets/poppins-latin-600-normal-c3.woff2 assets/aclonica-latin-400-normal-d4.woff2" />';
     preloadSignedInStart();
