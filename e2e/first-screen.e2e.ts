@@ -1,7 +1,6 @@
 import { test, expect } from './support/fixtures.ts';
-import { expectStack, hook } from './support/app.ts';
+import { expectStack, signInForNextStart } from './support/app.ts';
 import { RETURNING_CUSTOMER } from './support/home.ts';
-import { control } from './support/stand-ins.ts';
 
 test('opens at the phone size with the launch screen removed and no console errors (screenshot kept as artefact)', async ({
   page,
@@ -64,12 +63,7 @@ test('a signed-in start asks for each face file once, the later faces included',
 }) => {
   await page.goto('/');
   await expectStack(page, ['OnboardingPage']);
-  const { token } = await control<{ token: string }>(
-    'POST',
-    '/__control/firebase-auth/custom-token',
-    { uid: RETURNING_CUSTOMER, claims: {} },
-  );
-  await hook(page, 'signInWithCustomToken', token);
+  await signInForNextStart(page, RETURNING_CUSTOMER);
   const asked: string[] = [];
   page.on('request', (request) => {
     const file = /\/([\w-]+)\.woff2$/.exec(new URL(request.url()).pathname)?.[1];
