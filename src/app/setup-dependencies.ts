@@ -55,7 +55,8 @@ export function splashServices(target: Locator = locator): SplashServices {
   return createSplashServices({
     firebaseAuth: getFirebaseAuth,
     readUserDocument: async (id) => {
-      const doc = await (await loadFirestore()).collection('users').doc(id).get();
+      // Through the user store, whose check that follows takes this read rather than another.
+      const doc = await target.get(UserRepository).readUserDocument(id);
       return { exists: doc.exists, name: doc.data()?.name };
     },
     authenticationClient: () => target.get(AuthenticationClient),

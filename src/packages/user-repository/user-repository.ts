@@ -3,7 +3,7 @@ import { log } from '../../lib/logging/developer-log.ts';
 import { inLaterMicrotasks } from '../../lib/streams/in-later-microtasks.ts';
 import { latestOfTwo } from '../../lib/streams/latest-of-two.ts';
 import type { JsonObject } from '../../lib/records/json-value.ts';
-import type { Firestore } from '../../platform/firebase/firestore.ts';
+import type { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
 import { firestoreCode } from '../../platform/firebase/firestore-code.ts';
 import {
   type AuthenticationClient,
@@ -67,6 +67,11 @@ export class UserRepository {
   readonly #firestore: () => Promise<Firestore>;
   readonly #cache = new BehaviorSubject<User>(User.empty);
   readonly #parts: UserStoreParts;
+  /**
+   * The "users" document the start-up check has just read (`readUserDocument`): the check's next
+   * step, `checkUserExists`, takes it in the same task instead of reading it a second time.
+   */
+  #justRead: { id: string; doc: DocumentSnapshot } | null = null;
   /** The address read in flight, which asks made meanwhile share (the home and its holder ask at once). */
   #addressRead: Promise<UserAddress | null> | null = null;
 
@@ -139,13 +144,32 @@ export class UserRepository {
     return this.#changing(async () => (await userDocumentCode()).saveUserData(this.#parts, data));
   }
 
+  /**
+   * Reads `id`'s "users" document, as it is now; nothing is created. A `checkUserExists` that
+   * follows in the same task takes this read rather than making another.
+   */
+  async readUserDocument(id: string): Promise<DocumentSnapshot> {
+    const doc = await (await this.#firestore()).collection('users').doc(id).get();
+    const read = { id, doc };
+    this.#justRead = read;
+    setTimeout(() => {
+      if (this.#justRead === read) this.#justRead = null;
+    }, 0);
+    return doc;
+  }
+
   async checkUserExists(): Promise<boolean> {
+    const justRead = this.#justRead;
+    this.#justRead = null;
     try {
       const account = await firstValueFrom(this.#client.user);
       // Its reader is fetched while the document is read: a signed-out start needs neither.
       const profileReader = profileCode();
       profileReader.catch(() => undefined);
-      const doc = await this.#client.checkUserExists(account);
+      const doc =
+        justRead?.id === account.id && justRead.doc.exists
+          ? justRead.doc
+          : await this.#client.checkUserExists(account);
       if (!doc) {
         log('userDoc is null', { name: NAME });
         return false;
