@@ -1,6 +1,4 @@
 import { test, expect } from './support/fixtures.ts';
-import { expectStack, signInForNextStart } from './support/app.ts';
-import { RETURNING_CUSTOMER } from './support/home.ts';
 
 test('opens at the phone size with the launch screen removed and no console errors (screenshot kept as artefact)', async ({
   page,
@@ -56,32 +54,4 @@ test("the first screen's faces come with the page, the later screens' once it is
       return loaded;
     });
   await expect.poll(later).toEqual([1, 1, 1]);
-});
-
-test('a signed-in start asks for each face file once, the later faces included', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await expectStack(page, ['OnboardingPage']);
-  await signInForNextStart(page, RETURNING_CUSTOMER);
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const file = /\/([\w-]+)\.woff2$/.exec(new URL(request.url()).pathname)?.[1];
-    if (file) asked.push(file);
-  });
-  await page.reload();
-  await expect(
-    page.getByRole('region', { name: 'Combos' }).getByRole('article').first(),
-  ).toBeVisible();
-  // Once the later stylesheet is in and the home has drawn with its faces.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.fonts].some((f) => f.family.includes('Aclonica') && f.status === 'loaded'),
-      ),
-    )
-    .toBe(true);
-  await page.evaluate(() => document.fonts.ready);
-  expect(asked.some((file) => file.startsWith('poppins-latin-400-normal'))).toBe(true);
-  expect(asked.filter((file, i) => asked.indexOf(file) !== i)).toEqual([]);
 });

@@ -56,18 +56,13 @@ export const topPage = (page: Page) => page.locator('section.route-page[data-top
 
 /** Signs a customer of the seed in (a custom token from the authentication stand-in), then reloads: a start with that customer. */
 export async function startSignedIn(page: Page, uid: string): Promise<void> {
-  await signInForNextStart(page, uid);
-  await page.reload();
-}
-
-/** Signs `uid` in on the open page, so that its next load starts signed in. */
-export async function signInForNextStart(page: Page, uid: string): Promise<void> {
   const { token } = await control<{ token: string }>(
     'POST',
     '/__control/firebase-auth/custom-token',
     { uid, claims: {} },
   );
   await hook(page, 'signInWithCustomToken', token);
+  await page.reload();
 }
 
 export async function remoteConfigFetches(): Promise<number> {
