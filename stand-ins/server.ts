@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import { BadControlRequest, answerBadControlRequests, controlJson, field } from './control.ts';
 import { allowedOrigin, corsHeaders, isLoopbackHost } from './cors.ts';
+import { compressReplies } from './compression.ts';
 import { parseJson, toJsonText } from './json.ts';
 import { bodyText, isJsonObject } from './request.ts';
 import { sharedServices } from './shared.ts';
@@ -98,6 +99,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Runni
   };
 
   answerBadControlRequests(app);
+  compressReplies(app);
   app.addHook('onRequest', async (request, reply) => {
     if (isLoopbackHost(request.headers.host)) return;
     return reply

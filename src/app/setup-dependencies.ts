@@ -58,8 +58,8 @@ export function splashServices(target: Locator = locator): SplashServices {
   return createSplashServices({
     firebaseAuth: () => getFirebaseAuth(firebaseApp()),
     readUserDocument: async (id) => {
-      const firestore = await loadFirestore(firebaseApp());
-      const doc = await firestore.collection('users').doc(id).get();
+      // Through the user store, whose check that follows takes this read rather than another.
+      const doc = await target.get(UserRepository).readUserDocument(id);
       return { exists: doc.exists, name: doc.data()?.name };
     },
     authenticationClient: () => target.get(AuthenticationClient),

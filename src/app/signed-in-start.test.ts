@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { preloadSignedInStart } from './signed-in-start.ts';
 
 describe('preloadSignedInStart', () => {
@@ -54,6 +54,42 @@ describe('preloadSignedInStart', () => {
         priority: 'high',
         href: './assets/images/food_banner.webp',
       },
+    ]);
+  });
+
+  it('has a face the page declared already load its own file rather than a preload that it would not take', () => {
+    const loaded: string[] = [];
+    const face = (family: string, weight: string, unicodeRange = 'U+0-10FFFF') => ({
+      family,
+      weight,
+      style: 'normal',
+      unicodeRange,
+      load: () => {
+        loaded.push(`${family} ${weight} ${unicodeRange}`);
+        return Promise.resolve();
+      },
+    });
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: [
+        face('"Poppins"', '400'),
+        face('Poppins', '700'),
+        face('Poppins', '600', 'U+0100-02BA'),
+      ],
+    });
+    onTestFinished(() => {
+      Reflect.deleteProperty(document, 'fonts');
+    });
+    document.head.innerHTML =
+      '<meta name="signed-in-start" content="assets/poppins-latin-400-normal-a1.woff2 assets/poppins-latin-ext-700-normal-b2.woff2 assets/poppins-latin-600-normal-c3.woff2 assets/aclonica-latin-400-normal-d4.woff2" />';
+    preloadSignedInStart();
+    expect(loaded).toEqual(['"Poppins" 400 U+0-10FFFF']);
+    // The Latin Extended file is not the declared 700 face's; the 600 face with a range is not
+    // the first stylesheet's; Aclonica is not declared yet.
+    expect(links().map((link) => link.href)).toEqual([
+      './assets/poppins-latin-ext-700-normal-b2.woff2',
+      './assets/poppins-latin-600-normal-c3.woff2',
+      './assets/aclonica-latin-400-normal-d4.woff2',
     ]);
   });
 

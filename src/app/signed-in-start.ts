@@ -23,6 +23,13 @@ export function preloadSignedInStart(doc: Document = document): void {
       link.setAttribute('as', 'style');
       link.crossOrigin = '';
     } else if (file.endsWith('.woff2')) {
+      // A face the page has declared already does not take a preload that comes after the
+      // page's load: its later use would fetch the file a second time. It loads itself instead.
+      const face = declaredFace(doc, file);
+      if (face) {
+        face.load().catch(() => undefined);
+        continue;
+      }
       link.rel = 'preload';
       link.setAttribute('as', 'font');
       link.type = 'font/woff2';
@@ -35,6 +42,29 @@ export function preloadSignedInStart(doc: Document = document): void {
     links.append(link);
   }
   doc.head.append(links);
+}
+
+/**
+ * The face of the page's first stylesheet whose file this is: those are Latin files that name no
+ * character range (`poppins-latin-400-normal-….woff2` is Poppins 400 normal).
+ */
+function declaredFace(doc: Document, file: string): FontFace | undefined {
+  const named = /([a-z0-9-]+?)-latin-(\d{3})-(normal|italic)-[^/]*\.woff2$/.exec(file);
+  // Absent where the document has no font set (a test's DOM).
+  const fonts = (doc as { fonts?: FontFaceSet }).fonts;
+  if (!named || !fonts) return undefined;
+  const [, family, weight, style] = named;
+  for (const face of fonts) {
+    const faceFamily = face.family.replace(/["']/g, '').toLowerCase().replace(/ /g, '-');
+    if (
+      faceFamily === family &&
+      face.weight === weight &&
+      face.style === style &&
+      face.unicodeRange === 'U+0-10FFFF'
+    )
+      return face;
+  }
+  return undefined;
 }
 
 /**

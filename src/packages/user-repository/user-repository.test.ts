@@ -403,6 +403,56 @@ describe('UserRepository over the Firebase stand-ins', () => {
         expect(text).not.toContain(personal);
     });
 
+    it("checkUserExists takes the start-up check's read of the same task, and reads again in a later one", async () => {
+      await signIn('returning-customer-01');
+      const reads = async () =>
+        (await standIns.requests('/v1/projects/*')).filter(
+          (r) => r.path.endsWith(':batchGet') && r.body.includes('/documents/users/'),
+        ).length;
+      const doc = await repository.readUserDocument('returning-customer-01');
+      expect(doc.data()?.name).toBe('Asha Rao');
+      expect(await repository.checkUserExists()).toBe(true);
+      expect(repository.cachedUser.name).toBe('Asha Rao');
+      expect(await reads()).toBe(1);
+
+      await repository.readUserDocument('returning-customer-01');
+      // The next task: what the check read is no longer taken.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await repository.checkUserExists()).toBe(true);
+      expect(await reads()).toBe(3);
+    });
+
+    it('getUserAddress: asks at once share one read; a read after a write or a sign-out reads again', async () => {
+      await signIn('returning-customer-01');
+      await repository.checkUserExists();
+      const reads = async () =>
+        (await standIns.requests('/v1/projects/*')).filter(
+          (r) => r.path.endsWith(':batchGet') && r.body.includes('/documents/address/'),
+        ).length;
+      const before = await reads();
+      const [first, second] = await Promise.all([
+        repository.getUserAddress(),
+        repository.getUserAddress(),
+      ]);
+      expect(first?.city).toBe('Bengaluru');
+      expect(second).toBe(first);
+      expect((await reads()) - before).toBe(1);
+
+      // A read in flight while the address is written answers the old one; the next ask reads the new.
+      const stale = repository.getUserAddress();
+      const written = first!.copyWith({ city: 'Mysuru' });
+      await repository.updateUserAddress(written);
+      await stale;
+      expect((await repository.getUserAddress())?.city).toBe('Mysuru');
+      expect((await reads()) - before).toBe(3);
+
+      const beforeSignOut = repository.getUserAddress();
+      await repository.logOut();
+      const afterSignOut = repository.getUserAddress();
+      expect(afterSignOut).not.toBe(beforeSignOut);
+      await Promise.allSettled([beforeSignOut, afterSignOut]);
+    });
+
     it('getUserAddress passes a document it cannot read on and leaves the cache alone', async () => {
       await signIn('returning-customer-01');
       await repository.checkUserExists();

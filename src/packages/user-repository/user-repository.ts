@@ -3,7 +3,7 @@ import { log } from '../../lib/logging/developer-log.ts';
 import { inLaterMicrotasks } from '../../lib/streams/in-later-microtasks.ts';
 import { latestOfTwo } from '../../lib/streams/latest-of-two.ts';
 import type { JsonObject } from '../../lib/records/json-value.ts';
-import type { Firestore } from '../../platform/firebase/firestore.ts';
+import type { DocumentSnapshot, Firestore } from '../../platform/firebase/firestore.ts';
 import { firestoreCode } from '../../platform/firebase/firestore-code.ts';
 import {
   type AuthenticationClient,
@@ -67,6 +67,13 @@ export class UserRepository {
   readonly #firestore: () => Promise<Firestore>;
   readonly #cache = new BehaviorSubject<User>(User.empty);
   readonly #parts: UserStoreParts;
+  /**
+   * The "users" document the start-up check has just read (`readUserDocument`): the check's next
+   * step, `checkUserExists`, takes it in the same task instead of reading it a second time.
+   */
+  #justRead: { id: string; doc: DocumentSnapshot } | null = null;
+  /** The address read in flight, which asks made meanwhile share (the home and its holder ask at once). */
+  #addressRead: Promise<UserAddress | null> | null = null;
 
   constructor(authenticationClient: AuthenticationClient, options: UserRepositoryOptions) {
     this.#client = authenticationClient;
@@ -109,21 +116,60 @@ export class UserRepository {
     this.#cache.next(change(this.#cache.value));
   }
 
-  async getUserAddress(): Promise<UserAddress | null> {
-    return (await userDocumentCode()).getUserAddress(this.#parts);
+  getUserAddress(): Promise<UserAddress | null> {
+    if (this.#addressRead) return this.#addressRead;
+    const read = (async () => (await userDocumentCode()).getUserAddress(this.#parts))();
+    this.#addressRead = read;
+    const done = () => {
+      if (this.#addressRead === read) this.#addressRead = null;
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  /**
+   * Runs a write or an account change: a read in flight before or during it may answer what was
+   * there before, so it is not shared with the asks that follow.
+   */
+  async #changing<T>(change: () => Promise<T>): Promise<T> {
+    this.#addressRead = null;
+    try {
+      return await change();
+    } finally {
+      this.#addressRead = null;
+    }
   }
 
   async saveUserData(data: UserFormData): Promise<void> {
-    return (await userDocumentCode()).saveUserData(this.#parts, data);
+    return this.#changing(async () => (await userDocumentCode()).saveUserData(this.#parts, data));
+  }
+
+  /**
+   * Reads `id`'s "users" document, as it is now; nothing is created. A `checkUserExists` that
+   * follows in the same task takes this read rather than making another.
+   */
+  async readUserDocument(id: string): Promise<DocumentSnapshot> {
+    const doc = await (await this.#firestore()).collection('users').doc(id).get();
+    const read = { id, doc };
+    this.#justRead = read;
+    setTimeout(() => {
+      if (this.#justRead === read) this.#justRead = null;
+    }, 0);
+    return doc;
   }
 
   async checkUserExists(): Promise<boolean> {
+    const justRead = this.#justRead;
+    this.#justRead = null;
     try {
       const account = await firstValueFrom(this.#client.user);
       // Its reader is fetched while the document is read: a signed-out start needs neither.
       const profileReader = profileCode();
       profileReader.catch(() => undefined);
-      const doc = await this.#client.checkUserExists(account);
+      const doc =
+        justRead?.id === account.id && justRead.doc.exists
+          ? justRead.doc
+          : await this.#client.checkUserExists(account);
       if (!doc) {
         log('userDoc is null', { name: NAME });
         return false;
@@ -138,13 +184,15 @@ export class UserRepository {
   }
 
   async logOut(): Promise<void> {
-    try {
-      await this.#client.logOut();
-    } catch (error) {
-      if (error instanceof LogOutFailure) throw error;
-      throw new LogOutFailure(String(error), { cause: error });
-    }
-    this.#cache.next(User.empty);
+    return this.#changing(async () => {
+      try {
+        await this.#client.logOut();
+      } catch (error) {
+        if (error instanceof LogOutFailure) throw error;
+        throw new LogOutFailure(String(error), { cause: error });
+      }
+      this.#cache.next(User.empty);
+    });
   }
 
   async saveFcmToken(token: string): Promise<void> {
@@ -160,16 +208,20 @@ export class UserRepository {
   }
 
   async deleteUserAccount(): Promise<void> {
-    const customer = await this.#currentCustomer();
-    await this.#client.deleteUser(customer);
+    return this.#changing(async () => {
+      const customer = await this.#currentCustomer();
+      await this.#client.deleteUser(customer);
+    });
   }
 
   async updateUserData(data: UserFormData): Promise<void> {
-    return (await userDocumentCode()).updateUserData(this.#parts, data);
+    return this.#changing(async () => (await userDocumentCode()).updateUserData(this.#parts, data));
   }
 
   async updateUserAddress(address: UserAddress): Promise<void> {
-    return (await userDocumentCode()).updateUserAddress(this.#parts, address);
+    return this.#changing(async () =>
+      (await userDocumentCode()).updateUserAddress(this.#parts, address),
+    );
   }
 
   async fetchUserLatLng(): Promise<Record<string, string>> {
@@ -181,22 +233,26 @@ export class UserRepository {
   }
 
   async logInAnonymously(): Promise<void> {
-    try {
-      await this.#client.signInAnonymously();
-      this.#cache.next(User.guest);
-    } catch (error) {
-      log(`error: ${String(error)}`, { name: NAME });
-      throw error;
-    }
+    return this.#changing(async () => {
+      try {
+        await this.#client.signInAnonymously();
+        this.#cache.next(User.guest);
+      } catch (error) {
+        log(`error: ${String(error)}`, { name: NAME });
+        throw error;
+      }
+    });
   }
 
   async logInWithGoogle(): Promise<void> {
-    try {
-      await this.#client.logInWithGoogle();
-    } catch (error) {
-      if (error instanceof LogInWithGoogleFailure || error instanceof LogInWithGoogleCanceled)
-        throw error;
-      throw new LogInWithGoogleFailure(String(error), { cause: error });
-    }
+    return this.#changing(async () => {
+      try {
+        await this.#client.logInWithGoogle();
+      } catch (error) {
+        if (error instanceof LogInWithGoogleFailure || error instanceof LogInWithGoogleCanceled)
+          throw error;
+        throw new LogInWithGoogleFailure(String(error), { cause: error });
+      }
+    });
   }
 }
