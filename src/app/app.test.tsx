@@ -6,8 +6,7 @@ import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
 import { registerViewServices } from './view-services.ts';
 import { developerLog } from '../lib/logging/developer-log.ts';
 import { useCleanStart } from '../testing/clean-start.ts';
-import { signInCustomer } from '../testing/sign-in-customer.ts';
-import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { signInOnTheApp } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 import { App } from './app.tsx';
 import { appHolders } from './app-holders.ts';
@@ -56,12 +55,7 @@ describe('App start', () => {
   });
 
   it('opens the root page for a returning customer whose profile exists', async () => {
-    await signInCustomer(
-      standIns.control,
-      'returning-customer-01',
-      {},
-      getFirebaseAuth(standIns.firebaseApp),
-    );
+    await signInOnTheApp(standIns, 'returning-customer-01');
     await start();
     // The root page opens once its code and the holders' are loaded (transformed on first import
     // here, which takes a while on a busy machine).
@@ -74,12 +68,7 @@ describe('App start', () => {
   });
 
   it('sends a signed-in customer to onboarding when the profile cannot be read', async () => {
-    await signInCustomer(
-      standIns.control,
-      'returning-customer-01',
-      {},
-      getFirebaseAuth(standIns.firebaseApp),
-    );
+    await signInOnTheApp(standIns, 'returning-customer-01');
     // The profile's read only: other reads (the address, for a home asked for ahead) may come first.
     await standIns.control('POST', '/__control/firestore/fail', {
       operation: 'get',

@@ -8,8 +8,7 @@ import { ApiRepository } from '../core/api-client/api-repository.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import { locator } from '../core/dependency-injection/locator.ts';
 import { useCleanStart } from '../testing/clean-start.ts';
-import { signInCustomer } from '../testing/sign-in-customer.ts';
-import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { signInOnTheApp } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 
 // The holders' code is held back until a test lets it come, as on a slow network where their
@@ -32,12 +31,7 @@ describe('a signed-in start asks for the menu', () => {
 
   it('once the API code is there, without waiting for the holders, on the one repository they use', async () => {
     const ahead = vi.spyOn(ApiRepository.prototype, 'fetchMenuAhead');
-    await signInCustomer(
-      standIns.control,
-      'returning-customer-01',
-      {},
-      getFirebaseAuth(standIns.firebaseApp),
-    );
+    await signInOnTheApp(standIns, 'returning-customer-01');
     await setupDependencies(appHolders, standIns.settings);
     registerViewServices(locator);
     startLoads(locator);

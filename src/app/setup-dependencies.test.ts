@@ -12,8 +12,7 @@ import {
 } from '../packages/authentication-client/index.ts';
 import { UserRepository } from '../packages/user-repository/index.ts';
 import { useCleanStart } from '../testing/clean-start.ts';
-import { signInCustomer } from '../testing/sign-in-customer.ts';
-import { getFirebaseAuth } from '../platform/firebase/firebase-auth.ts';
+import { signInOnTheApp } from '../testing/sign-in-customer.ts';
 import { useStandIns } from '../testing/stand-in-server.ts';
 import { AppRouteState } from '../core/navigation/app-route-state.ts';
 import * as remoteConfigKey from '../core/remote-config/remote-config-key.ts';
@@ -182,12 +181,7 @@ describe('setupDependencies', () => {
   });
 
   it('hands what is tracked before the analytics code has come to it, and follows the customer', async () => {
-    await signInCustomer(
-      standIns.control,
-      'returning-customer-01',
-      {},
-      getFirebaseAuth(standIns.firebaseApp),
-    );
+    await signInOnTheApp(standIns, 'returning-customer-01');
     await setupDependencies(appHolders, standIns.settings);
     registerViewServices(locator);
     expect(telemetryCode.isLoaded).toBe(false);
@@ -222,12 +216,7 @@ describe('setupDependencies', () => {
   });
 
   it('with a customer signed in the start user is that account and the session starts authenticated', async () => {
-    await signInCustomer(
-      standIns.control,
-      'returning-customer-01',
-      {},
-      getFirebaseAuth(standIns.firebaseApp),
-    );
+    await signInOnTheApp(standIns, 'returning-customer-01');
     await setupDependencies(appHolders, standIns.settings);
     registerViewServices(locator);
     expect(locator.get(AuthenticatedUser).id).toBe('returning-customer-01');

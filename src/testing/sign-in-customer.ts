@@ -1,4 +1,9 @@
-import type { FirebaseAuth, FirebaseUser } from '../platform/firebase/firebase-auth.ts';
+import type { FirebaseApp } from '../platform/firebase/firebase-app.ts';
+import {
+  getFirebaseAuth,
+  type FirebaseAuth,
+  type FirebaseUser,
+} from '../platform/firebase/firebase-auth.ts';
 
 type Control = (method: string, path: string, body?: unknown) => Promise<unknown>;
 
@@ -24,4 +29,15 @@ export async function signInCustomer(
     claims,
   })) as { token: string };
   return (await auth.signInWithCustomToken(token)).user;
+}
+
+/**
+ * Signs `uid` in on the app's own auth instance of `standIns`' Firebase app, where a start-up
+ * finds the customer who opened the app before.
+ */
+export function signInOnTheApp(
+  standIns: { control: Control; firebaseApp: FirebaseApp },
+  uid: string,
+): Promise<FirebaseUser> {
+  return signInCustomer(standIns.control, uid, {}, getFirebaseAuth(standIns.firebaseApp));
 }
