@@ -153,14 +153,16 @@ function phoneViewport(): Plugin {
  * once it runs, several round trips in all; the page lists their files (with what they import,
  * and their styles) in a meta element instead, and the start-up asks for all of them at once as
  * soon as it knows the customer is signed in (`preloadSignedInStart`): the API's code first, so
- * that the menu is asked for early, then the styles, faces and largest pictures the launch screen
- * waits for, then the rest of the code.
+ * that the menu is asked for early, then the rest of the code, then the largest pictures, which
+ * the launch screen waits for, and the faces.
  */
 const SIGNED_IN_MENU_MODULES = [
   // The session and the API repository: the menu, whose reply names the home's largest picture,
   // is asked for once they are there.
   '/src/platform/firebase/firebase-auth-calls.ts',
   '/src/core/api-client/api-repository.ts',
+  // Names the top card, whose picture is asked for as soon as the menu is in.
+  '/src/features/home/cubit/curated-combos.ts',
 ];
 const SIGNED_IN_MODULES = [
   // In the order they are waited for: the splash check's read, the holders, then the pages.
@@ -169,7 +171,7 @@ const SIGNED_IN_MODULES = [
   '/src/app/app-code.ts',
   '/src/app/payment-resume.ts',
 ];
-/** The faces the home draws with (its banner and card in Aclonica), which come after its code. */
+/** The faces the home draws with (its banner and card in Aclonica). */
 const SIGNED_IN_FONTS = [
   'aclonica-latin-400-normal',
   'poppins-latin-400-normal',
@@ -250,15 +252,17 @@ function startupHtml(urls: UrlSetting[]): Plugin {
               name: SIGNED_IN_META,
               // Over the browser's six connections the files come about in the order asked
               // for: the styles and the API's few small files (the menu is asked for once they
-              // are in), then what the launch screen waits for (the home's faces and largest
-              // pictures), then the rest of the code.
+              // are in), then the rest of the code, which the main thread runs and draws with
+              // while the home's largest pictures (the launch screen waits for them) and its
+              // faces, asked for last, are still coming. The faces the page has declared load
+              // at a higher priority than the rest.
               content: [
                 ...menuCode.styles,
                 ...signedIn.styles,
                 ...menuCode.scripts,
-                ...fontFiles(bundle, SIGNED_IN_FONTS),
-                ...SIGNED_IN_PICTURES,
                 ...signedIn.scripts,
+                ...SIGNED_IN_PICTURES,
+                ...fontFiles(bundle, SIGNED_IN_FONTS),
               ].join(' '),
             },
             injectTo: 'head',
@@ -311,6 +315,7 @@ type BundleItem = {
   type: string;
   isEntry?: boolean;
   facadeModuleId?: string | null;
+  moduleIds?: string[];
   imports?: string[];
   viteMetadata?: { importedCss: Set<string> };
 };
@@ -326,18 +331,23 @@ function signedInPath(
 ): { scripts: string[]; styles: string[] } {
   const items = bundle as Record<string, BundleItem>;
   const scripts: string[] = [];
+  const seen = new Set<string>();
   const styles = new Set<string>();
   const visit = (file: string) => {
     const item = items[file];
     if (!item || item.type !== 'chunk' || item.isEntry || loaded.includes(file)) return;
-    if (scripts.includes(file)) return;
+    if (seen.has(file)) return;
+    seen.add(file);
     scripts.push(file);
     for (const css of item.viteMetadata?.importedCss ?? []) styles.add(css);
     for (const next of item.imports ?? []) visit(next);
   };
   const chunks = Object.entries(items);
   for (const module of modules) {
-    const root = chunks.find(([, item]) => item.facadeModuleId?.endsWith(module));
+    // A module also imported statically elsewhere may share a chunk without being its facade.
+    const root =
+      chunks.find(([, item]) => item.facadeModuleId?.endsWith(module)) ??
+      chunks.find(([, item]) => item.moduleIds?.some((id) => id.endsWith(module)));
     if (!root) throw new Error(`The signed-in start's module ${module} has no chunk of its own`);
     visit(root[0]);
   }

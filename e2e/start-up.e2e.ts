@@ -53,6 +53,43 @@ test.describe('start-up decision', () => {
     expect(documentCode(scripts)).toEqual(['firestore', 'user-documents']);
   });
 
+  test('a signed-in start goes from the launch screen straight to the root page while its code is slow to come', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectStack(page, ['OnboardingPage']);
+    // The page on top when the launch screen leaves the document.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { pageUnderLaunchScreen?: string | null };
+      new MutationObserver((_records, observer) => {
+        if (document.getElementById('launch-screen') || !document.querySelector('section')) return;
+        seen.pageUnderLaunchScreen = document
+          .querySelector('section.route-page[data-top="true"]')
+          ?.getAttribute('data-page-key');
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/app-code-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The splash check has decided once the customer's documents are read.
+    const read = page.waitForResponse(/documents:batchGet/);
+    await startSignedIn(page, 'returning-customer-01');
+    await read;
+    await expect(page.getByTestId('launch-screen')).toBeAttached();
+    release();
+    await expectStack(page, ['RootPage']);
+    await expect(page.getByTestId('launch-screen')).toHaveCount(0);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { pageUnderLaunchScreen?: string }).pageUnderLaunchScreen,
+      ),
+    ).toBe('RootPage');
+  });
+
   test('an address typed into the address bar does not open a page past the sign-in check', async ({
     page,
   }) => {

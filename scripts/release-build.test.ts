@@ -92,8 +92,8 @@ describe('the release build', BUILD_TIMEOUT, () => {
       expect(release.text(file).startsWith(COMPILE_HINT), file).toBe(startup.includes(file));
 
     // A signed-in start asks for its styles, then the API's code (the menu is asked for once it
-    // is in), then what its launch screen waits for, then the pages' code; and every picture the
-    // page or that start preloads is one the build ships.
+    // is in) before the holders' and pages', then the faces and pictures its launch screen waits
+    // for; and every picture the page or that start preloads is one the build ships.
     const signedIn = (/<meta name="signed-in-start" content="([^"]*)"/.exec(html)?.[1] ?? '')
       .split(' ')
       .filter(Boolean);
@@ -104,13 +104,13 @@ describe('the release build', BUILD_TIMEOUT, () => {
       'style',
       'code',
       'face or picture',
-      'code',
     ]);
-    const menuCode = signedIn
-      .slice(0, kinds.indexOf('face or picture'))
-      .filter((file) => kind(file) === 'code');
-    expect(menuCode.filter((file) => /\/(api-repository|app-code)-/.test(file))).toEqual([
+    expect(
+      signedIn.filter((file) => /\/(api-repository|curated-combos|app-code)-.*\.js$/.test(file)),
+    ).toEqual([
       expect.stringMatching(/\/api-repository-/),
+      expect.stringMatching(/\/curated-combos-/),
+      expect.stringMatching(/\/app-code-/),
     ]);
     const pictures = [
       ...signedIn.filter((file) => file.startsWith('assets/images/')),

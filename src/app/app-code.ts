@@ -11,7 +11,7 @@ export * from './holder-factories.ts';
 export { RootView } from '../features/home/view/root-view.tsx';
 export { HomePage } from '../features/home/view/home-page.tsx';
 export { HomeAppBar } from '../features/home/widgets/home-app-bar.tsx';
-export { HomeLoaded, HomeError, topCuratedComboId } from '../features/home/cubit/home-state.ts';
+export { HomeLoaded, HomeError } from '../features/home/cubit/home-state.ts';
 export { FrequentlyBroughtWidget } from '../features/store/view/frequently-brought-widget.tsx';
 export { OrderStatusCheck } from '../features/cart/view/order-status-check.tsx';
 export { homeFirstLoadEnded } from './home-first-load.ts';

@@ -39,13 +39,16 @@ import { launchScreen } from '../platform/launch-screen.ts';
 import { loadFirestore } from '../platform/firebase/firestore-code.ts';
 import {
   createSplashServices,
+  LAUNCH_SCREEN_HOLD_MS,
   type SplashServices,
 } from '../features/splash/cubit/splash-services.ts';
 import { log } from '../lib/logging/developer-log.ts';
 import { onDemandGoogleSignIn } from '../platform/google-sign-in/on-demand-google-sign-in.ts';
 import { firebaseAppOf } from '../platform/firebase/firebase-app.ts';
 import { registeredFirebaseApp } from './firebase-app-of.ts';
+import { signedInPicturesLoaded } from './signed-in-start.ts';
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
+import { AppRouterDelegate } from '../core/navigation/router-delegate.ts';
 import { CloudMessagingServiceKey } from '../core/cloud-messaging-service/cloud-messaging-service-key.ts';
 import {
   LocalPaymentSdkKey,
@@ -71,6 +74,15 @@ export function splashServices(target: Locator = locator): SplashServices {
         ),
     }),
     launchScreen,
+    // Once the page is in the document (the navigator's render runs before the build's waiters),
+    // with its pictures and those the signed-in start preloaded for it; faces swap in as they
+    // come, as on every page.
+    pageDrawn: () =>
+      target
+        .get(AppRouterDelegate)
+        .whenBuilt()
+        .then(() => launchScreen.picturesLoaded(LAUNCH_SCREEN_HOLD_MS, signedInPicturesLoaded())),
+    beforeNextFrame: (work) => requestAnimationFrame(() => work()),
   });
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { preloadSignedInStart } from './signed-in-start.ts';
 
 describe('preloadSignedInStart', () => {
@@ -69,27 +69,72 @@ describe('preloadSignedInStart', () => {
         return Promise.resolve();
       },
     });
-    Object.defineProperty(document, 'fonts', {
-      configurable: true,
-      value: [
-        face('"Poppins"', '400'),
-        face('Poppins', '700'),
-        face('Poppins', '600', 'U+0100-02BA'),
-      ],
-    });
+    // The faces the list adds, each with the preloads already in the page when it is added.
+    const added: { family: string; source: string; descriptors: object; linked: string[] }[] = [];
+    const declared = Object.assign(
+      [face('"Poppins"', '400'), face('Poppins', '700'), face('Poppins', '600', 'U+0100-02BA')],
+      { add: (entry: (typeof added)[number]) => added.push(entry) },
+    );
+    vi.stubGlobal(
+      'FontFace',
+      class {
+        readonly linked = links().map((link) => link.href);
+        constructor(
+          readonly family: string,
+          readonly source: string,
+          readonly descriptors: object,
+        ) {}
+      },
+    );
+    Object.defineProperty(document, 'fonts', { configurable: true, value: declared });
     onTestFinished(() => {
       Reflect.deleteProperty(document, 'fonts');
+      vi.unstubAllGlobals();
     });
     document.head.innerHTML =
       '<meta name="signed-in-start" content="assets/poppins-latin-400-normal-a1.woff2 assets/poppins-latin-ext-700-normal-b2.woff2 assets/poppins-latin-600-normal-c3.woff2 assets/aclonica-latin-400-normal-d4.woff2" />';
     preloadSignedInStart();
     expect(loaded).toEqual(['"Poppins" 400 U+0-10FFFF']);
     // The Latin Extended file is not the declared 700 face's; the 600 face with a range is not
-    // the first stylesheet's; Aclonica is not declared yet.
-    expect(links().map((link) => link.href)).toEqual([
+    // the first stylesheet's; Aclonica is not declared yet: each is preloaded.
+    const preloaded = [
       './assets/poppins-latin-ext-700-normal-b2.woff2',
       './assets/poppins-latin-600-normal-c3.woff2',
       './assets/aclonica-latin-400-normal-d4.woff2',
+    ];
+    expect(links().map((link) => link.href)).toEqual(preloaded);
+    // The others are declared after their preloads, so that the home draws in them at once: the
+    // Latin Extended file for its own characters only (the rupee sign among them).
+    expect(
+      added.map(({ family, source, descriptors, linked }) => ({
+        family,
+        file: /assets\/[^"]+/.exec(source)?.[0],
+        descriptors,
+        linked,
+      })),
+    ).toEqual([
+      {
+        family: 'Poppins',
+        file: 'assets/poppins-latin-ext-700-normal-b2.woff2',
+        descriptors: expect.objectContaining({
+          weight: '700',
+          style: 'normal',
+          unicodeRange: expect.stringContaining('U+20AD-20C0'),
+        }),
+        linked: preloaded,
+      },
+      {
+        family: 'Poppins',
+        file: 'assets/poppins-latin-600-normal-c3.woff2',
+        descriptors: { weight: '600', style: 'normal', display: 'swap' },
+        linked: preloaded,
+      },
+      {
+        family: 'Aclonica',
+        file: 'assets/aclonica-latin-400-normal-d4.woff2',
+        descriptors: { weight: '400', style: 'normal', display: 'swap' },
+        linked: preloaded,
+      },
     ]);
   });
 

@@ -3,6 +3,7 @@ import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import type { ApiRepository } from '../core/api-client/api-repository.ts';
 import { Locator } from '../core/dependency-injection/locator.ts';
 import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
+import { UserRepository } from '../packages/user-repository/index.ts';
 import { apiCode, holderCode } from './holder-code.ts';
 import { startLoads } from './start-up-schedule.ts';
 
@@ -12,7 +13,9 @@ describe('startLoads', () => {
   function startWith(startUser: AuthenticatedUser) {
     const target = new Locator();
     const fetchMenuAhead = vi.fn();
+    const readAddressAhead = vi.fn();
     target.registerSingleton(AuthenticatedUser, startUser);
+    target.registerSingleton(UserRepository, { readAddressAhead } as unknown as UserRepository);
     target.registerLazySingleton(
       ApiRepositoryKey,
       () => ({ fetchMenuAhead }) as unknown as ApiRepository,
@@ -20,19 +23,23 @@ describe('startLoads', () => {
     const holders = vi.spyOn(holderCode, 'load');
     const load = vi.spyOn(apiCode, 'load');
     startLoads(target);
-    return { fetchMenuAhead, holders, load };
+    return { fetchMenuAhead, holders, load, readAddressAhead };
   }
 
   it('loads nothing for a signed-out start: its first screen needs none of the holders', () => {
-    const { fetchMenuAhead, holders, load } = startWith(AuthenticatedUser.anonymous);
+    const { fetchMenuAhead, holders, load, readAddressAhead } = startWith(
+      AuthenticatedUser.anonymous,
+    );
+    expect(readAddressAhead).not.toHaveBeenCalled();
     expect(holders).not.toHaveBeenCalled();
     expect(load).not.toHaveBeenCalled();
     expect(fetchMenuAhead).not.toHaveBeenCalled();
   });
 
-  it('asks for the menu ahead once the API code is there, for a signed-in start', async () => {
+  it('reads the address at once and asks for the menu once the API code is there, for a signed-in start', async () => {
     const customer = new AuthenticatedUser({ id: 'u-7', name: 'Asha Rao', isNewUser: false });
-    const { fetchMenuAhead, load } = startWith(customer);
+    const { fetchMenuAhead, load, readAddressAhead } = startWith(customer);
+    expect(readAddressAhead).toHaveBeenCalledWith(customer);
     expect(load).toHaveBeenCalledTimes(1);
     await load.mock.results[0].value;
     await vi.waitFor(() => expect(fetchMenuAhead).toHaveBeenCalledTimes(1));

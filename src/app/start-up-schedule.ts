@@ -1,12 +1,13 @@
 import { ApiRepositoryKey } from '../core/api-client/api-repository-key.ts';
 import type { Locator } from '../core/dependency-injection/locator.ts';
 import { AuthenticatedUser } from '../packages/authentication-client/index.ts';
-import { userDocumentCode } from '../packages/user-repository/index.ts';
+import { UserRepository, userDocumentCode } from '../packages/user-repository/index.ts';
 import { loadFirestoreCode } from '../platform/firebase/firestore-code.ts';
 import { nextIdlePeriod } from '../platform/idle-period.ts';
 import { launchScreen } from '../platform/launch-screen.ts';
 import { apiCode, holderCode, telemetryCode } from './holder-code.ts';
 import { preloadPicture, preloadSignedInStart } from './signed-in-start.ts';
+import { startDecodeWorkerAhead } from '../core/api-client/decode-worker.ts';
 import { SettingsKey } from '../core/dependency-injection/settings-key.ts';
 import { itemImageAt } from '../core/util/item-images.ts';
 
@@ -40,23 +41,29 @@ export function remoteConfigAfterFirstPaint(init: () => Promise<void>): Promise<
 
 /**
  * What a signed-in start loads at once, alongside the rest of start-up: the splash check reads the
- * customer's documents first, and the home's first load asks for the menu, asked as soon as the
- * code that can is there. A failed load is tried again at the first read. A signed-out start loads
- * nothing here: its first screen needs none of it.
+ * customer's documents first and the home waits for the address, which is read beside it, and the
+ * home's first load asks for the menu, asked as soon as the code that can is there. A failed load
+ * is tried again at the first read. A signed-out start loads nothing here: its first screen needs
+ * none of it.
  */
 export function startLoads(target: Locator): void {
-  if (target.get(AuthenticatedUser).equals(AuthenticatedUser.anonymous)) return;
+  const customer = target.get(AuthenticatedUser);
+  if (customer.equals(AuthenticatedUser.anonymous)) return;
   void loadFirestoreCode().catch(() => undefined);
   void userDocumentCode().catch(() => undefined);
+  target.get(UserRepository).readAddressAhead(customer);
+  // The menu's decoding worker: its script would otherwise be asked for behind all of the above.
+  startDecodeWorkerAhead();
   preloadSignedInStart();
   // The home's first load asks for the menu; ask as soon as the code that can is there.
+  const curated = import('../features/home/cubit/curated-combos.ts');
   void apiCode
     .load()
-    .then(() => Promise.all([target.get(ApiRepositoryKey).fetchMenuAhead(), holderCode.load()]))
-    .then(([menu, code]) => {
+    .then(() => Promise.all([target.get(ApiRepositoryKey).fetchMenuAhead(), curated]))
+    .then(([menu, { topCuratedComboId }]) => {
       // The home's largest paint is its top card's picture: asked for once the menu names it,
       // rather than once the home is drawn, which waits for the splash check and the pages.
-      const id = menu.isSuccess && menu.data ? code.topCuratedComboId(menu.data) : null;
+      const id = menu.isSuccess && menu.data ? topCuratedComboId(menu.data) : null;
       if (id) preloadPicture(itemImageAt(target.get(SettingsKey).itemImageHost, id));
     })
     .catch(() => undefined);

@@ -68,9 +68,18 @@ export const launchScreen = {
    */
   async firstScreenLoaded(): Promise<void> {
     await this.gone();
+    const fonts = (document as { fonts?: { ready: Promise<unknown> } }).fonts?.ready;
+    await this.picturesLoaded(FIRST_SCREEN_WAIT_MS, fonts);
+  },
+  /**
+   * Settles once the pictures the document is loading have come (not those that wait until they
+   * are seen, such as a hidden tab's), with `more` if given, or after `ms`, whatever is still
+   * loading.
+   */
+  async picturesLoaded(ms: number, more?: Promise<unknown>): Promise<void> {
     if (typeof document === 'undefined') return;
     const pictures = [...document.images]
-      .filter((img) => !img.complete)
+      .filter((img) => !img.complete && img.loading !== 'lazy')
       .map(
         (img) =>
           new Promise<void>((resolve) => {
@@ -78,11 +87,10 @@ export const launchScreen = {
             img.addEventListener('error', () => resolve(), { once: true });
           }),
       );
-    const fonts = (document as { fonts?: { ready: Promise<unknown> } }).fonts?.ready;
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
-      Promise.all([...pictures, fonts]),
-      new Promise((resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS))),
+      Promise.all([...pictures, more]),
+      new Promise((resolve) => (timer = setTimeout(resolve, ms))),
     ]);
     clearTimeout(timer);
   },

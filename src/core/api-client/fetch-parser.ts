@@ -1,60 +1,21 @@
 import { AppException } from '../../lib/errors/app-exception.ts';
 import { backgroundModels, isBackgroundModelTag } from './background-decoding/background-models.ts';
-import {
-  failureOfReply,
-  type DecodeJob,
-  type WorkerMessage,
-} from './background-decoding/decode-and-parse-json.ts';
+import { failureOfReply, type DecodeJob } from './background-decoding/decode-and-parse-json.ts';
 import { ChunkedTreeReader } from './background-decoding/record-transfer.ts';
+import {
+  decodeWorkers,
+  startDecodeWorkerAhead,
+  takeDecodeWorkerAhead,
+  type StartDecodeWorker,
+} from './decode-worker.ts';
+
+export { startWebWorker, type DecodeWorker, type StartDecodeWorker } from './decode-worker.ts';
 
 /** The reading function of a model that can be decoded in the background, named by its tag. */
 export interface BackgroundReader<T> {
   /** The tag: "MenuModel" or "OrderHistoryModel" (the models the worker knows). */
   readonly typeName: string;
   fromJson(json: unknown): T;
-}
-
-/** One decoding worker as the parser drives it: started for one job and ended with it. */
-export interface DecodeWorker {
-  post(job: DecodeJob, transfer: Transferable[]): void;
-  /**
-   * The worker's messages, in order, to `message`; to `failure`, a worker that broke, ended
-   * without an answer, or sent a message that cannot be read.
-   */
-  listen(events: { message(message: WorkerMessage): void; failure(reason: string): void }): void;
-  terminate(): void;
-}
-
-export type StartDecodeWorker = () => DecodeWorker;
-
-/** A Web Worker running `fetch-parser.worker.ts`. */
-export function startWebWorker(): DecodeWorker {
-  const worker = new Worker(new URL('./fetch-parser.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'fetch-parser',
-  });
-  // A worker started ahead of its job may fail to load before anyone listens: kept for `listen`.
-  let failedEarly: string | null = null;
-  worker.onerror = (event) => {
-    event.preventDefault();
-    failedEarly = `the decoding worker failed: ${event.message}`;
-  };
-  return {
-    post: (job, transfer) => worker.postMessage(job, transfer),
-    listen({ message, failure }) {
-      if (failedEarly !== null) {
-        failure(failedEarly);
-        return;
-      }
-      worker.onmessage = (event: MessageEvent<WorkerMessage>) => message(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        failure(`the decoding worker failed: ${event.message}`);
-      };
-      worker.onmessageerror = () => failure('a message of the decoding worker could not be read');
-    },
-    terminate: () => worker.terminate(),
-  };
 }
 
 /** How long a worker may take to answer; a 5,000-item menu takes about a second on a slow phone. */
@@ -88,10 +49,13 @@ export class FetchParser<T> {
    * How workers are started when the parser is given none: Web Workers. Where there are none
    * (tests under Node), the test set-up puts a worker thread here.
    */
-  static startWorker: StartDecodeWorker = startWebWorker;
+  static get startWorker(): StartDecodeWorker {
+    return decodeWorkers.start;
+  }
 
-  /** A worker started before its job (`startWorkerAhead`), taken by the next job. */
-  static #ahead: DecodeWorker | null = null;
+  static set startWorker(start: StartDecodeWorker) {
+    decodeWorkers.start = start;
+  }
 
   /**
    * Starts a worker for the next job now, so that its script loads and starts while the reply it
@@ -99,7 +63,7 @@ export class FetchParser<T> {
    * waiting for its job is not started twice.
    */
   static startWorkerAhead(): void {
-    FetchParser.#ahead ??= FetchParser.startWorker();
+    startDecodeWorkerAhead();
   }
 
   readonly fromJson: BackgroundReader<T>;
@@ -134,9 +98,8 @@ export class FetchParser<T> {
       const fail = (reason: string) =>
         end(() => reject(new AppException(`Failed to parse data: ${reason}`)));
       if (signal?.aborted) return fail('the decoding was abandoned');
-      const ahead = this.#startWorker ? null : FetchParser.#ahead;
-      FetchParser.#ahead = ahead ? null : FetchParser.#ahead;
-      const worker = ahead ?? (this.#startWorker ?? FetchParser.startWorker)();
+      const ahead = this.#startWorker ? null : takeDecodeWorkerAhead();
+      const worker = ahead ?? (this.#startWorker ?? decodeWorkers.start)();
       const reader = new ChunkedTreeReader(backgroundModels[tag].type);
       let done = false;
       const onAbort = () => fail('the decoding was abandoned');

@@ -2,7 +2,11 @@ import { log } from '../../lib/logging/developer-log.ts';
 import { logger } from '../../lib/logging/logger.ts';
 import { DateTime } from '../../lib/records/date-time.ts';
 import { realText, type JsonObject } from '../../lib/records/json-value.ts';
-import { isDouble, type Firestore } from '../../platform/firebase/firestore.ts';
+import {
+  isDouble,
+  type DocumentSnapshot,
+  type Firestore,
+} from '../../platform/firebase/firestore.ts';
 import { documentOfJson, jsonOfDocument } from '../../platform/firebase/firestore-json.ts';
 import {
   type AuthenticationClient,
@@ -36,14 +40,16 @@ export interface UserStoreParts {
   updateCache(change: (current: User) => User): void;
 }
 
-export async function getUserAddress(parts: UserStoreParts): Promise<UserAddress | null> {
+export async function getUserAddress(
+  parts: UserStoreParts,
+  ahead: { id: string; doc: Promise<DocumentSnapshot> } | null = null,
+): Promise<UserAddress | null> {
   const customer = await parts.currentCustomer();
   if (customer.isAnonymous === true) return null;
-  const db = await parts.firestore();
-  const doc = await db
-    .collection('address')
-    .doc(customer.id ?? '')
-    .get();
+  const id = customer.id ?? '';
+  const read = async () => (await parts.firestore()).collection('address').doc(id).get();
+  // The document read ahead is this customer's answer unless that read failed.
+  const doc = ahead?.id === id ? await ahead.doc.catch(() => read()) : await read();
   const data = doc.data();
   if (!doc.exists || !data) {
     logger.debug(`No address saved for ${customer.id}`, NAME);

@@ -453,6 +453,47 @@ describe('UserRepository over the Firebase stand-ins', () => {
       await Promise.allSettled([beforeSignOut, afterSignOut]);
     });
 
+    it('getUserAddress takes the address read ahead once; a write before it, or a failed read ahead, reads again', async () => {
+      await signIn('returning-customer-01');
+      await repository.checkUserExists();
+      const customer = await current();
+      const reads = async () =>
+        (await standIns.requests('/v1/projects/*')).filter(
+          (r) => r.path.endsWith(':batchGet') && r.body.includes('/documents/address/'),
+        ).length;
+      const before = await reads();
+      repository.readAddressAhead(customer);
+      await expect.poll(reads).toBe(before + 1);
+      expect((await repository.getUserAddress())?.city).toBe('Bengaluru');
+      expect(await reads()).toBe(before + 1);
+      // Taken: the next ask reads what is there now.
+      await repository.getUserAddress();
+      expect(await reads()).toBe(before + 2);
+
+      // A write after the read ahead: its answer is the old address, so it is not taken.
+      repository.readAddressAhead(customer);
+      const address = (await repository.getUserAddress())!;
+      repository.readAddressAhead(customer);
+      await repository.updateUserAddress(address.copyWith({ city: 'Mysuru' }));
+      expect((await repository.getUserAddress())?.city).toBe('Mysuru');
+
+      // A read ahead that failed is read again by the ask.
+      await standIns.control('POST', '/__control/firestore/fail', {
+        operation: 'get',
+        collection: 'address',
+      });
+      const beforeFailure = await reads();
+      repository.readAddressAhead(customer);
+      await expect.poll(reads).toBe(beforeFailure + 1);
+      expect((await repository.getUserAddress())?.city).toBe('Mysuru');
+      expect(await reads()).toBe(beforeFailure + 2);
+
+      // A guest reads nothing ahead.
+      const guestBefore = await reads();
+      repository.readAddressAhead(new AuthenticatedUser({ id: 'g-1', isAnonymous: true }));
+      expect(await reads()).toBe(guestBefore);
+    });
+
     it('getUserAddress passes a document it cannot read on and leaves the cache alone', async () => {
       await signIn('returning-customer-01');
       await repository.checkUserExists();

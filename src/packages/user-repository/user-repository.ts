@@ -74,6 +74,12 @@ export class UserRepository {
   #justRead: { id: string; doc: DocumentSnapshot } | null = null;
   /** The address read in flight, which asks made meanwhile share (the home and its holder ask at once). */
   #addressRead: Promise<UserAddress | null> | null = null;
+  /**
+   * The address document a signed-in start asks for beside the start-up check (`readAddressAhead`),
+   * so that the home, which waits for it, does not read it only once it opens. The first read of
+   * that customer's address takes it; a write or an account change before then drops it.
+   */
+  #addressAhead: { id: string; doc: Promise<DocumentSnapshot> } | null = null;
 
   constructor(authenticationClient: AuthenticationClient, options: UserRepositoryOptions) {
     this.#client = authenticationClient;
@@ -116,9 +122,22 @@ export class UserRepository {
     this.#cache.next(change(this.#cache.value));
   }
 
+  /** Starts reading `customer`'s address document for the first `getUserAddress` to take. */
+  readAddressAhead(customer: AuthenticatedUser): void {
+    // A guest has no documents, and the first read of nobody's address reads nothing.
+    if (customer.isAnonymous === true || !customer.id) return;
+    const id = customer.id;
+    const doc = this.#firestore().then((db) => db.collection('address').doc(id).get());
+    // Not read by anyone if the home never opens; a failure is read again by the home's ask.
+    doc.catch(() => undefined);
+    this.#addressAhead = { id, doc };
+  }
+
   getUserAddress(): Promise<UserAddress | null> {
     if (this.#addressRead) return this.#addressRead;
-    const read = (async () => (await userDocumentCode()).getUserAddress(this.#parts))();
+    const ahead = this.#addressAhead;
+    this.#addressAhead = null;
+    const read = (async () => (await userDocumentCode()).getUserAddress(this.#parts, ahead))();
     this.#addressRead = read;
     const done = () => {
       if (this.#addressRead === read) this.#addressRead = null;
@@ -133,10 +152,12 @@ export class UserRepository {
    */
   async #changing<T>(change: () => Promise<T>): Promise<T> {
     this.#addressRead = null;
+    this.#addressAhead = null;
     try {
       return await change();
     } finally {
       this.#addressRead = null;
+      this.#addressAhead = null;
     }
   }
 

@@ -12,7 +12,8 @@ import {
 import { useStandIns } from '@testing/stand-in-server.ts';
 import { HomeCubit } from './home-cubit.ts';
 import type { HomeError } from './home-state.ts';
-import { HomeLoaded, HomeLoading, topCuratedComboId } from './home-state.ts';
+import { topCuratedComboId } from './curated-combos.ts';
+import { HomeLoaded, HomeLoading } from './home-state.ts';
 import { recordStates } from '@testing/holder-states.ts';
 
 describe('HomeCubit against the stand-ins', () => {

@@ -2,7 +2,7 @@ import type { LoadedMenu } from '@core/holders/holder-seams.ts';
 import type { Item, MenuModel, Tax } from '@core/api-client/models/menu-model.ts';
 import { menuTaxNamed } from '@core/api-client/models/menu-taxes.ts';
 import { deepEquals } from '@lib/equality/deep-value.ts';
-import { parseWhole } from '@lib/numbers/index.ts';
+import { curatedCombosOf } from './curated-combos.ts';
 import { TRY_AGAIN_LATER } from '@app-ui/try-again-later.ts';
 
 /** The home tab's states: nothing yet, loading, failed, or the loaded menu. */
@@ -99,35 +99,4 @@ export class HomeLoaded extends HomeState implements LoadedMenu {
     const count = this.menu.result?.items?.length ?? 0;
     return `HomeLoaded{menu length: ${count}, isStoreOpen: ${String(this.isStoreOpen)}, restID: ${String(this.restID)}, itemsOutOfStock: {${[...this.itemsOutOfStock].join(', ')}} }`;
   }
-}
-
-/**
- * The item id of the home's top curated combo card in `menu` (its picture is the home's largest
- * paint), or null when it shows none: no combo, or a menu the home cannot show.
- */
-export function topCuratedComboId(menu: MenuModel): string | null {
-  try {
-    return curatedCombosOf(menu)[0]?.itemid || null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The items tagged exactly "Combo", by whole-number rank (absent counts as 0), equal ranks in
- * menu order. With two or more, a rank that is not a whole number makes the menu unusable (it
- * raises); a single combo is never compared, so its rank is never read.
- */
-function curatedCombosOf(menu: MenuModel): readonly Item[] {
-  const items = menu.result?.items;
-  if (!items) return Object.freeze([]);
-  const kept = items.filter((item) => item.cuisine?.includes('Combo') === true);
-  if (kept.length < 2) return Object.freeze(kept);
-  const ranked = kept.map((item, index) => ({
-    item,
-    index,
-    rank: parseWhole(item.itemrank ?? '0'),
-  }));
-  ranked.sort((a, b) => a.rank - b.rank || a.index - b.index);
-  return Object.freeze(ranked.map((r) => r.item));
 }

@@ -18,6 +18,10 @@ export interface SplashServices {
    */
   profileComplete(): Promise<boolean | null>;
   wait(ms: number): Promise<void>;
+  /**
+   * Removes the launch screen once the page the check's decision chose is shown, whose code may
+   * still be on its way: the launch screen gives way to that page, not to the splash page.
+   */
   removeLaunchScreen(): void;
   /** Starts the Remote Config fetch; not awaited. */
   startRemoteConfig(): void;
@@ -31,7 +35,20 @@ export interface SplashSources {
   authenticationClient: () => Pick<AuthenticationClient, 'user'>;
   remoteConfig: () => Pick<FirebaseRemoteConfigService, 'init'>;
   launchScreen: Pick<typeof launchScreen, 'remove'>;
+  /**
+   * Settles once the page change asked for last has been applied (the router's next build) and
+   * the page is drawn with its pictures and fonts.
+   */
+  pageDrawn: () => Promise<void>;
+  /** Runs `work` before the next frame is drawn. */
+  beforeNextFrame: (work: () => void) => void;
 }
+
+/**
+ * The longest the launch screen waits for the chosen page's code: on a network that slow the
+ * splash page shows until the page comes.
+ */
+export const LAUNCH_SCREEN_HOLD_MS = 3000;
 
 export function createSplashServices(sources: SplashSources): SplashServices {
   return {
@@ -53,7 +70,15 @@ export function createSplashServices(sources: SplashSources): SplashServices {
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     removeLaunchScreen() {
-      void sources.launchScreen.remove();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const held = new Promise<void>(
+        (resolve) => (timer = setTimeout(resolve, LAUNCH_SCREEN_HOLD_MS)),
+      );
+      void Promise.race([sources.pageDrawn().catch(() => undefined), held]).then(() => {
+        clearTimeout(timer);
+        // Before the next frame: the launch screen goes in the frame that first shows the page.
+        sources.beforeNextFrame(() => void sources.launchScreen.remove());
+      });
     },
     startRemoteConfig() {
       void sources.remoteConfig().init();
