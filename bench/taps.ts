@@ -126,14 +126,15 @@ interface TapTimes {
  * paint after the tap's events (Event Timing). The frame is found by a check the page runs in
  * each frame from before the touch: a check sent by the driver after the touch starts only when
  * the driver's message gets through, which, while a tab shown for the first time starts loading
- * its twenty pictures, came 80–140 ms after the touch where the page had drawn it by 60 ms.
+ * its pictures, came 80–140 ms after the touch where the page had drawn it by 60 ms.
  */
 async function measureTap(browser: Browser, page: Page, tap: Tap) {
   const target = await tap.target(page);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error(`${tap.label}: nothing to tap`);
-  // A string, not a function: it carries the tap's check, and the frames' callback as it is.
+  // A string, not a function: it carries the tap's check, and a callback compiled here would
+  // call a naming helper the page does not have.
   await page.evaluate(`(() => {
     const tap = { down: 0, events: 0, drawnAt: 0, seenAt: 0 };
     window.__tap = tap;
