@@ -100,6 +100,7 @@ interface Round {
   idleTasksPerS: number;
   longest: number[];
   drawn: number[];
+  seen: number[];
 }
 
 /** Traces the main thread while `during` runs: its tasks (ms). */
@@ -109,38 +110,59 @@ async function traced(browser: Browser, page: Page, during: () => Promise<void>)
   return mainThreadTasks(await browser.stopTracing()).tasks;
 }
 
+interface TapTimes {
+  down: number;
+  events: number;
+  /** The first frame after the touch in which what the tap shows is there (the page's clock). */
+  drawnAt: number;
+  /** When the driver's own check first found it there. */
+  seenAt: number;
+}
+
 /**
  * One tap as the phone gets it (a touch at the target's centre, sent through the browser, not
  * through a script in the page), until the page has drawn what it shows: the longest task
  * meanwhile, and the time from the touch to the end of that frame or, when later, to the next
- * paint after the tap's events (Event Timing).
+ * paint after the tap's events (Event Timing). The frame is found by a check the page runs in
+ * each frame from before the touch: a check sent by the driver after the touch starts only when
+ * the driver's message gets through, which, while a tab shown for the first time starts loading
+ * its pictures, came 80–140 ms after the touch where the page had drawn it by 60 ms.
  */
 async function measureTap(browser: Browser, page: Page, tap: Tap) {
   const target = await tap.target(page);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error(`${tap.label}: nothing to tap`);
-  await page.evaluate(() => {
-    const w = window as unknown as { __tap: { down: number; events: number } };
-    w.__tap = { down: 0, events: 0 };
-  });
-  let drawnMs = 0;
+  // A string, not a function: it carries the tap's check, and a callback compiled here would
+  // call a naming helper the page does not have.
+  await page.evaluate(`(() => {
+    const tap = { down: 0, events: 0, drawnAt: 0, seenAt: 0 };
+    window.__tap = tap;
+    const frame = () => {
+      // Checked in each frame before it is painted, from the touch on.
+      if (tap.down > 0 && (${tap.drawn})) tap.drawnAt = performance.now();
+      else if (window.__tap === tap) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  let times: TapTimes = { down: 0, events: 0, drawnAt: 0, seenAt: 0 };
   const tasks = await traced(browser, page, async () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    // Checked in each frame before it is painted: the first frame in which it is there.
     await page.waitForFunction(
-      `(${tap.drawn}) && ((window.__tap.drawnAt = performance.now()), true)`,
+      '(window.__tap.drawnAt > 0) && ((window.__tap.seenAt = performance.now()), true)',
       undefined,
       { polling: 'raf', timeout: 10_000 },
     );
     // The event's entry comes with the paint after it.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    drawnMs = await page.evaluate(() => {
-      const w = window as unknown as { __tap: { down: number; events: number; drawnAt: number } };
-      return Math.max(w.__tap.drawnAt - w.__tap.down, w.__tap.events);
-    });
+    times = await page.evaluate(() => (window as unknown as { __tap: TapTimes }).__tap);
   });
-  return { longest: Math.max(0, ...tasks), drawn: drawnMs };
+  const { down, events, drawnAt, seenAt } = times;
+  return {
+    longest: Math.max(0, ...tasks),
+    drawn: Math.max(drawnAt - down, events),
+    seen: seenAt - down,
+  };
 }
 
 async function round(browser: Browser, url: string, standIn: string): Promise<Round> {
@@ -197,11 +219,13 @@ async function round(browser: Browser, url: string, standIn: string): Promise<Ro
       idleTasksPerS: idle.length / seconds,
       longest: [],
       drawn: [],
+      seen: [],
     };
     for (const tap of TAPS) {
-      const { longest, drawn } = await measureTap(browser, page, tap);
+      const { longest, drawn, seen } = await measureTap(browser, page, tap);
       result.longest.push(longest);
       result.drawn.push(drawn);
+      result.seen.push(seen);
     }
     return result;
   } finally {
@@ -217,7 +241,8 @@ function report(rounds: Round[]): string {
   const rows = TAPS.map((tap, i) => {
     const longest = rounds.map((r) => r.longest[i]);
     const drawn = rounds.map((r) => r.drawn[i]);
-    return { label: tap.label, longest, drawn };
+    const seen = rounds.map((r) => r.seen[i]);
+    return { label: tap.label, longest, drawn, seen };
   });
   const budgets: [string, boolean][] = [
     [
@@ -237,7 +262,7 @@ function report(rounds: Round[]): string {
   ];
   for (const [text, ok] of budgets) console.log(`budget ${ok ? 'PASS' : 'FAIL'}: ${text}`);
   return [
-    `Median (min–max) of ${ROUNDS} rounds, each a cold start of the demo build (\`vite build\`) in a fresh context with the returning customer's session stored (signed in, with an address), the stand-ins reset before each; the machine was shared with other work, so single rounds vary. Headless Chromium, 393 × 852, CPU throttled 4×, network not throttled. Once the start is over (the home tab drawn with the menu, the other tabs' code in, the network quiet for 1 s but the push messages' long poll), the main thread is traced for ${IDLE_MS / 1000} s while nobody touches the page, then for each tap below in turn. A tap is a touch sent through the browser at the centre of what a customer taps; it is traced until the first frame in which what it shows is there, and one frame more. Tasks are those of the renderer's main thread in the trace ("devtools.timeline", each with its microtasks); tap to drawn is the time from the touch's \`pointerdown\` to that first frame, or to the paint after the tap's events (Event Timing) when that is later.`,
+    `Median (min–max) of ${ROUNDS} rounds, each a cold start of the demo build (\`vite build\`) in a fresh context with the returning customer's session stored (signed in, with an address), the stand-ins reset before each; the machine was shared with other work, so single rounds vary. Headless Chromium, 393 × 852, CPU throttled 4×, network not throttled. Once the start is over (the home tab drawn with the menu, the other tabs' code in, the network quiet for 1 s but the push messages' long poll), the main thread is traced for ${IDLE_MS / 1000} s while nobody touches the page, then for each tap below in turn. A tap is a touch sent through the browser at the centre of what a customer taps; it is traced until the first frame in which what it shows is there, and one frame more. Tasks are those of the renderer's main thread in the trace ("devtools.timeline", each with its microtasks); tap to drawn is the time from the touch's \`pointerdown\` to that first frame, or to the paint after the tap's events (Event Timing) when that is later. The first frame is found by a check that the page runs in each frame from before the touch; the last column is when the driver's own check, sent once the touch has gone through, first found it (what tap to drawn was until 2027-01-04; once a tab first shown starts loading its pictures, the driver's messages reach the page late), not a budget.`,
     '',
     '| while nobody touches the home tab | ms of tasks per second | tasks per second |',
     '|---|---|---|',
@@ -249,10 +274,11 @@ function report(rounds: Round[]): string {
       0,
     )} |`,
     '',
-    '| tap | longest task (ms) | tap to drawn (ms) |',
-    '|---|---|---|',
+    '| tap | longest task (ms) | tap to drawn (ms) | seen by the driver (ms) |',
+    '|---|---|---|---|',
     ...rows.map(
-      ({ label, longest, drawn }) => `| ${label} | ${spread(longest)} | ${spread(drawn)} |`,
+      ({ label, longest, drawn, seen }) =>
+        `| ${label} | ${spread(longest)} | ${spread(drawn)} | ${spread(seen)} |`,
     ),
     '',
     'Budgets (medians):',
