@@ -82,7 +82,17 @@ export function splashServices(target: Locator = locator): SplashServices {
         .get(AppRouterDelegate)
         .whenBuilt()
         .then(() => launchScreen.picturesLoaded(LAUNCH_SCREEN_HOLD_MS, signedInPicturesLoaded())),
-    beforeNextFrame: (work) => requestAnimationFrame(() => work()),
+    // A hidden page draws no frames: there the launch screen goes a moment later all the same,
+    // so that what waits for it (the Remote Config fetch, telemetry) is not held until it shows.
+    beforeNextFrame: (work) => {
+      let done = false;
+      const once = () => {
+        if (!done) work();
+        done = true;
+      };
+      requestAnimationFrame(once);
+      setTimeout(once, 100);
+    },
   });
 }
 

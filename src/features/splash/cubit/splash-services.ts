@@ -37,7 +37,7 @@ export interface SplashSources {
   launchScreen: Pick<typeof launchScreen, 'remove'>;
   /**
    * Settles once the page change asked for last has been applied (the router's next build) and
-   * the page is drawn with its pictures and fonts.
+   * the page's pictures have come.
    */
   pageDrawn: () => Promise<void>;
   /** Runs `work` before the next frame is drawn. */
