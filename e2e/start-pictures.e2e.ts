@@ -70,6 +70,27 @@ test.describe("a returning customer's start and its pictures", () => {
     await expect(top.locator('img')).toHaveAttribute('src', asked.url());
   });
 
+  test("draws the first screen's icons without a request for any of them", async ({ page }) => {
+    const icons: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/assets\/svg\/([\w-]+)\.svg$/.exec(request.url())?.[1];
+      if (name) icons.push(name);
+    });
+    await openRootAs(page);
+    const bar = page.getByRole('navigation');
+    await expect(bar.locator('[data-icon]')).toHaveCount(4);
+    // Each tab's icon is painted from its data address.
+    const masks = await bar
+      .locator('[data-icon]')
+      .evaluateAll((spans) => spans.map((s) => getComputedStyle(s).maskImage.slice(0, 24)));
+    expect(masks).toEqual(Array(4).fill('url("data:image/svg+xml,'));
+    expect(
+      icons.filter((name) =>
+        ['home_icon', 'combo_icon', 'store', 'cart_icon', 'location_pin_icon'].includes(name),
+      ),
+    ).toEqual([]);
+  });
+
   test('serves the item pictures as WebP', async ({ page }) => {
     const reply = page.waitForResponse(/\/Images\/[\w-]+\.webp$/);
     await openRootAs(page);

@@ -7,18 +7,21 @@ import { assetUrl } from './asset-url.ts';
  */
 export function SvgIcon({
   asset,
+  inline,
   color,
   width,
   height,
   style,
 }: {
   asset: string;
+  /** The same picture as a data address, drawn without a request of its own. */
+  inline?: string;
   color: string;
   width: string;
   height: string;
   style?: CSSProperties;
 }) {
-  const mask = `url("${assetUrl(asset)}") center / contain no-repeat`;
+  const mask = `url("${inline ?? assetUrl(asset)}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { AppColors } from '@app-ui/color.ts';
 import { LottieView } from '@app-ui/lottie-view.tsx';
 import { sh, sr } from '@app-ui/scaled-size.ts';
+import { firstScreenIcon } from '@app-ui/first-screen-icons.ts';
 import { SvgIcon } from '@app-ui/svg-icon.tsx';
 import { useCartRows } from '@core/holders/use-cart.ts';
 import { IdlePeriodKey } from '@core/dependency-injection/idle-period-key.ts';
@@ -146,7 +147,7 @@ function Destination({
         style={{ background: selected ? AppColors.navIndicator : 'transparent' }}
       >
         <SvgIcon
-          asset={tab.icon}
+          {...firstScreenIcon(tab.icon)}
           color={selected ? AppColors.accentRed : AppColors.textGrey}
           width={sh(22)}
           height={sh(22)}

@@ -1,5 +1,6 @@
 import { AppColors } from '@app-ui/color.ts';
 import { sh, sr, sw } from '@app-ui/scaled-size.ts';
+import { firstScreenIcon } from '@app-ui/first-screen-icons.ts';
 import { SvgIcon } from '@app-ui/svg-icon.tsx';
 import { AppTextStyle } from '@app-ui/typography/text-styles.ts';
 import { useProvided } from '@core/dependency-injection/providers.tsx';
@@ -64,7 +65,7 @@ function AbbreviatedAddress() {
       }}
     >
       <SvgIcon
-        asset="assets/svg/location_pin_icon.svg"
+        {...firstScreenIcon('assets/svg/location_pin_icon.svg')}
         color={AppColors.accentRed}
         width={sr(22)}
         height={sr(22)}
