@@ -29,13 +29,20 @@ function earlierSections(): Map<string, string> {
   return sections;
 }
 
-/** The lines that said how the last results were made (the first run and any re-runs). */
-function earlierHeader(): string[] {
+/**
+ * The lines that said how the last results were made (the first run and any re-runs), but those
+ * of re-runs whose every section is re-run now: their figures are gone.
+ */
+function earlierHeader(rerun: readonly string[]): string[] {
   if (!existsSync(resultsFile)) return [];
   const head = readFileSync(resultsFile, 'utf8').split(/^## /m)[0];
+  const replaced = (line: string) => {
+    const named = [...line.matchAll(/`bench\/([^`]+\.ts)`/g)].map((m) => m[1]);
+    return line.startsWith('The sections of') && named.every((file) => rerun.includes(file));
+  };
   return head
     .split('\n')
-    .filter((line) => /^(Produced by|The sections of)/.test(line))
+    .filter((line) => /^(Produced by|The sections of)/.test(line) && !replaced(line))
     .flatMap((line) => [line, '']);
 }
 
@@ -57,7 +64,7 @@ async function main(): Promise<void> {
   }
   const today = new Date().toISOString().slice(0, 10);
   const header = only.length
-    ? earlierHeader().concat(
+    ? earlierHeader(files).concat(
         `The sections of ${files.map((f) => `\`bench/${f}\``).join(', ')} re-run by \`npm run bench -- ${only.join(' ')}\` on ${today}, Node ${process.version}, ${process.platform}/${process.arch}.`,
       )
     : [
