@@ -72,16 +72,26 @@ function settled(link: HTMLLinkElement): Promise<void> {
   });
 }
 
+/** What a bundled face file's name says: `poppins-latin-ext-700-normal-….woff2`. */
+function faceOfFile(
+  file: string,
+): { family: string; subset: string; weight: string; style: string } | null {
+  const named = /([a-z0-9-]+?)-(latin|latin-ext)-(\d{3})-(normal|italic)-[^/]*\.woff2$/.exec(file);
+  if (!named) return null;
+  const [, family, subset, weight, style] = named;
+  return { family, subset, weight, style };
+}
+
 /**
  * The face of the page's first stylesheet whose file this is: those are Latin files that name no
  * character range (`poppins-latin-400-normal-….woff2` is Poppins 400 normal).
  */
 function declaredFace(doc: Document, file: string): FontFace | undefined {
-  const named = /([a-z0-9-]+?)-latin-(\d{3})-(normal|italic)-[^/]*\.woff2$/.exec(file);
+  const named = faceOfFile(file);
   // Absent where the document has no font set (a test's DOM).
   const fonts = (doc as { fonts?: FontFaceSet }).fonts;
-  if (!named || !fonts) return undefined;
-  const [, family, weight, style] = named;
+  if (named?.subset !== 'latin' || !fonts) return undefined;
+  const { family, weight, style } = named;
   for (const face of fonts) {
     const faceFamily = face.family.replace(/["']/g, '').toLowerCase().replace(/ /g, '-');
     if (
@@ -107,10 +117,10 @@ const LATIN_EXT_RANGE =
  * stylesheet's faces are); a Latin Extended file takes only its characters.
  */
 function declareFace(doc: Document, file: string, href: string): void {
-  const named = /([a-z0-9]+)-(latin(?:-ext)?)-(\d{3})-(normal|italic)-[^/]*\.woff2$/.exec(file);
+  const named = faceOfFile(file);
   const fonts = (doc as { fonts?: FontFaceSet }).fonts;
   if (!named || !fonts || typeof FontFace !== 'function') return;
-  const [, family, subset, weight, style] = named;
+  const { family, subset, weight, style } = named;
   const descriptors: FontFaceDescriptors = { weight, style, display: 'swap' };
   if (subset === 'latin-ext') descriptors.unicodeRange = LATIN_EXT_RANGE;
   fonts.add(new FontFace(family[0].toUpperCase() + family.slice(1), `url("${href}")`, descriptors));
